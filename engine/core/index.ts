@@ -1,0 +1,1 @@
+export { Runtime, runtime, clock, timers } from './Runtime';

@@ -1,0 +1,2 @@
+// Test harness entry: clock, fakes and drivers for tests (never imported by the client).
+export {};
