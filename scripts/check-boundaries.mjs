@@ -1,0 +1,337 @@
+#!/usr/bin/env node
+// Keeps the client honest about its one dependency: files under src/ may reach the engine only
+// through `@engine`, may not import the dev tooling (server/, tests/, scripts/), and may not touch
+// a DOM or Node API directly. Everything host-specific has to come through the engine, or the client
+// stops running headless in tests.
+//
+// It uses the TypeScript checker rather than a text search, so a local variable called `document`
+// or an engine method called `setTimeout` is fine, while `globalThis.fetch`, a `HTMLElement` type
+// annotation or a `NodeJS.Timeout` is caught.
+//
+// Usage: node scripts/check-boundaries.mjs [rootDir]   (rootDir holds tsconfig.json and src/)
+
+import { builtinModules } from 'node:module';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(process.argv[2] ?? path.join(here, '..'));
+const srcDir = path.join(root, 'src');
+
+/** The one way into the engine. */
+const ENGINE_ENTRY = '@engine';
+
+/** Folders of the repository that client code must never import from. */
+const FORBIDDEN_DIRS = ['engine', 'server', 'tests', 'scripts'];
+
+/**
+ * Globals that exist in every JavaScript host the client runs on (or are plain ECMAScript that the
+ * DOM/Node typings merely redeclare), so using them ties the client to no particular back-end.
+ */
+const ALLOWED_GLOBALS = new Set([
+  'console',
+  'globalThis',
+  'TextEncoder',
+  'TextDecoder',
+  'URL',
+  'URLSearchParams',
+  'atob',
+  'btoa',
+  'encodeURIComponent',
+  'decodeURIComponent',
+  'encodeURI',
+  'decodeURI',
+  'structuredClone',
+  'queueMicrotask',
+  'Intl',
+  'Date',
+]);
+
+/**
+ * Host facilities the client must take from the engine. Checked by name as well, so they are caught
+ * even in a configuration whose typings do not declare them.
+ */
+const FORBIDDEN_GLOBALS = new Set([
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+  'document',
+  'window',
+  'self',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'location',
+  'performance',
+  'process',
+  'Buffer',
+  'require',
+  'module',
+  'global',
+  '__dirname',
+  '__filename',
+]);
+
+/**
+ * The allowed name of the global object: `globalThis.x` / `globalThis['x']` is checked as `x`. (The
+ * other names of it, `window`, `self` and `global`, are reported themselves.)
+ */
+const GLOBAL_OBJECTS = new Set(['globalThis']);
+
+const builtins = new Set(builtinModules.flatMap((m) => [m, m.split('/')[0]]));
+
+function isNodeBuiltin(spec) {
+  return spec.startsWith('node:') || builtins.has(spec) || builtins.has(spec.split('/')[0]);
+}
+
+/** Which host a declaration file belongs to, or null when it is ECMAScript or our own code. */
+function hostOfDeclarationFile(fileName) {
+  const normal = fileName.replace(/\\/g, '/');
+  const base = path.posix.basename(normal);
+  if (/^lib\.(dom|webworker|scripthost)[.a-z]*\.d\.ts$/i.test(base)) return 'DOM';
+  if (normal.includes('/node_modules/@types/node/') || normal.includes('/node_modules/undici-types/')) {
+    return 'Node';
+  }
+  return null;
+}
+
+/** The host a symbol belongs to when every one of its declarations is a DOM or Node typing. */
+function hostOfSymbol(symbol) {
+  const decls = symbol?.declarations ?? [];
+  if (decls.length === 0) return null;
+  const hosts = new Set();
+  for (const d of decls) {
+    const host = hostOfDeclarationFile(d.getSourceFile().fileName);
+    if (!host) return null;
+    hosts.add(host);
+  }
+  return [...hosts].join('/');
+}
+
+function listSourceFiles(dir) {
+  if (!existsSync(dir)) return [];
+  const out = [];
+  for (const name of readdirSync(dir).sort()) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...listSourceFiles(full));
+    else if (/\.(m|c)?tsx?$/.test(name)) out.push(full);
+  }
+  return out;
+}
+
+function loadCompilerOptions() {
+  const configPath = path.join(root, 'tsconfig.json');
+  if (!existsSync(configPath)) {
+    console.error(`check-boundaries: no tsconfig.json in ${root}`);
+    process.exit(2);
+  }
+  const read = ts.readConfigFile(configPath, ts.sys.readFile);
+  if (read.error) {
+    console.error(ts.flattenDiagnosticMessageText(read.error.messageText, '\n'));
+    process.exit(2);
+  }
+  const parsed = ts.parseJsonConfigFileContent(read.config, ts.sys, root, undefined, configPath);
+  return { ...parsed.options, noEmit: true };
+}
+
+function inside(dir, file) {
+  const rel = path.relative(dir, file);
+  return rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel);
+}
+
+function main() {
+  const files = listSourceFiles(srcDir);
+  const options = loadCompilerOptions();
+  const host = ts.createCompilerHost(options, true);
+  const program = ts.createProgram(files, options, host);
+  const checker = program.getTypeChecker();
+  const violations = [];
+
+  for (const fileName of files) {
+    const sf = program.getSourceFile(fileName);
+    if (!sf) continue;
+    const relFile = path.relative(root, fileName).replace(/\\/g, '/');
+    const seen = new Set();
+    const report = (node, name, why) => {
+      const { line, character } = sf.getLineAndCharacterOfPosition(node.getStart(sf));
+      const key = `${line}:${name}`;
+      if (seen.has(key)) return;
+      seen.add(key);
+      violations.push({ file: relFile, line: line + 1, col: character + 1, name, why });
+    };
+
+    const checkModuleSpecifier = (node, spec) => {
+      if (isNodeBuiltin(spec)) {
+        report(node, spec, 'Node built-in module');
+        return;
+      }
+      const resolved = ts.resolveModuleName(spec, fileName, options, host).resolvedModule;
+      let target = resolved?.resolvedFileName;
+      if (!target && (spec.startsWith('.') || path.isAbsolute(spec))) {
+        target = path.resolve(path.dirname(fileName), spec);
+      }
+      if (!target) return;
+      target = path.resolve(target);
+      for (const dir of FORBIDDEN_DIRS) {
+        if (!inside(path.join(root, dir), target)) continue;
+        if (dir === 'engine') {
+          if (spec !== ENGINE_ENTRY) report(node, spec, `engine reached past its entry (import '${ENGINE_ENTRY}')`);
+        } else {
+          report(node, spec, `import from ${dir}/`);
+        }
+        return;
+      }
+      if (resolved?.isExternalLibraryImport && /[\\/]node_modules[\\/]@types[\\/]node[\\/]/.test(target)) {
+        report(node, spec, 'Node module');
+      }
+    };
+
+    const checkGlobalName = (node, name) => {
+      if (ALLOWED_GLOBALS.has(name)) return;
+      const symbol = checker.getSymbolAtLocation(node);
+      if (symbol) {
+        const hostName = hostOfSymbol(symbol);
+        if (hostName) report(node, name, `${hostName} API`);
+      } else if (FORBIDDEN_GLOBALS.has(name)) {
+        report(node, name, 'host global');
+      }
+    };
+
+    /** `globalThis.fetch`, `window['document']`: the member is a global of the host. */
+    const checkGlobalMember = (objectExpr, nameNode, name) => {
+      if (!ts.isIdentifier(objectExpr) || !GLOBAL_OBJECTS.has(objectExpr.text)) return;
+      if (ALLOWED_GLOBALS.has(name)) return;
+      const symbol = checker.getSymbolAtLocation(nameNode);
+      const hostName = symbol ? hostOfSymbol(symbol) : null;
+      if (hostName) report(nameNode, name, `${hostName} API`);
+      else if (!symbol && FORBIDDEN_GLOBALS.has(name)) report(nameNode, name, 'host global');
+    };
+
+    for (const ref of sf.typeReferenceDirectives) {
+      report(sf, `/// <reference types="${ref.fileName}" />`, 'host typings pulled into the client');
+    }
+    for (const ref of sf.libReferenceDirectives) {
+      if (/^(dom|webworker|scripthost)/i.test(ref.fileName)) {
+        report(sf, `/// <reference lib="${ref.fileName}" />`, 'host typings pulled into the client');
+      }
+    }
+
+    const visit = (node) => {
+      // Imports and re-exports, including type-only ones, dynamic import() and `import x = require()`.
+      if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
+        if (ts.isStringLiteral(node.moduleSpecifier)) checkModuleSpecifier(node, node.moduleSpecifier.text);
+        return; // the bound names are our own aliases
+      }
+      if (ts.isImportEqualsDeclaration(node)) {
+        const ref = node.moduleReference;
+        if (ts.isExternalModuleReference(ref) && ts.isStringLiteral(ref.expression)) {
+          checkModuleSpecifier(node, ref.expression.text);
+          return;
+        }
+      }
+      if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+        const [arg] = node.arguments;
+        if (arg && ts.isStringLiteralLike(arg)) checkModuleSpecifier(node, arg.text);
+      }
+      if (ts.isImportTypeNode(node)) {
+        const arg = node.argument;
+        if (ts.isLiteralTypeNode(arg) && ts.isStringLiteral(arg.literal)) checkModuleSpecifier(node, arg.literal.text);
+        node.typeArguments?.forEach(visit);
+        return; // the qualifier names a member of that module, already judged by its specifier
+      }
+
+      if (ts.isPropertyAccessExpression(node)) {
+        visit(node.expression);
+        checkGlobalMember(node.expression, node.name, node.name.text);
+        return; // the member name itself belongs to the object's type, not to the global scope
+      }
+      if (ts.isElementAccessExpression(node) && ts.isStringLiteralLike(node.argumentExpression)) {
+        checkGlobalMember(node.expression, node.argumentExpression, node.argumentExpression.text);
+      }
+      if (ts.isQualifiedName(node)) {
+        visit(node.left); // `NodeJS.Timeout`: the namespace is what gives it away
+        return;
+      }
+      if (ts.isShorthandPropertyAssignment(node)) {
+        const value = checker.getShorthandAssignmentValueSymbol(node);
+        const hostName = value ? hostOfSymbol(value) : null;
+        if (hostName && !ALLOWED_GLOBALS.has(node.name.text)) report(node.name, node.name.text, `${hostName} API`);
+        if (node.objectAssignmentInitializer) visit(node.objectAssignmentInitializer);
+        return;
+      }
+      if (ts.isIdentifier(node)) {
+        checkGlobalName(node, node.text);
+        return;
+      }
+      // `const { fetch } = globalThis`
+      if (
+        ts.isVariableDeclaration(node) &&
+        ts.isObjectBindingPattern(node.name) &&
+        node.initializer &&
+        ts.isIdentifier(node.initializer) &&
+        GLOBAL_OBJECTS.has(node.initializer.text)
+      ) {
+        const globalType = checker.getTypeAtLocation(node.initializer);
+        for (const el of node.name.elements) {
+          const key = el.propertyName ?? el.name;
+          if (!ts.isIdentifier(key) || ALLOWED_GLOBALS.has(key.text)) continue;
+          const prop = checker.getPropertyOfType(globalType, key.text);
+          const hostName = prop ? hostOfSymbol(prop) : null;
+          if (hostName) report(key, key.text, `${hostName} API`);
+          else if (!prop && FORBIDDEN_GLOBALS.has(key.text)) report(key, key.text, 'host global');
+        }
+      }
+      // Names that declare or label something of our own are never host globals.
+      if (
+        (ts.isPropertyAssignment(node) ||
+          ts.isMethodDeclaration(node) ||
+          ts.isPropertyDeclaration(node) ||
+          ts.isPropertySignature(node) ||
+          ts.isMethodSignature(node) ||
+          ts.isGetAccessorDeclaration(node) ||
+          ts.isSetAccessorDeclaration(node) ||
+          ts.isEnumMember(node)) &&
+        node.name
+      ) {
+        if (ts.isComputedPropertyName(node.name)) visit(node.name);
+        for (const child of node.getChildren(sf)) if (child !== node.name) visit(child);
+        return;
+      }
+      if ((ts.isLabeledStatement(node) || ts.isBreakOrContinueStatement(node)) && node.label) {
+        for (const child of node.getChildren(sf)) if (child !== node.label) visit(child);
+        return;
+      }
+      if (ts.isBindingElement(node) && node.propertyName && ts.isIdentifier(node.propertyName)) {
+        for (const child of node.getChildren(sf)) if (child !== node.propertyName) visit(child);
+        return;
+      }
+      ts.forEachChild(node, visit);
+    };
+    ts.forEachChild(sf, visit);
+  }
+
+  const shownRoot = path.relative(process.cwd(), srcDir) || 'src';
+  if (violations.length === 0) {
+    console.log(`check-boundaries: OK (${files.length} files in ${shownRoot}/ use the engine only through '${ENGINE_ENTRY}' and no DOM or Node API)`);
+    return;
+  }
+  violations.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line || a.col - b.col);
+  console.error(`check-boundaries: ${violations.length} violation(s) of the client boundary:`);
+  for (const v of violations) console.error(`  ${v.file}:${v.line}:${v.col}  ${v.name}  (${v.why})`);
+  console.error(
+    `Client code imports the engine only as '${ENGINE_ENTRY}' and reaches timers, network, storage and the page through it.`,
+  );
+  process.exitCode = 1;
+}
+
+main();
