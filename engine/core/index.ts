@@ -1,1 +1,17 @@
 export { Runtime, runtime, clock, timers } from './Runtime';
+export { Vec2, Vec3, Size, Rect, Color, Mat23, v2, v3, size, rect, color } from './math';
+export { EventTarget } from './EventTarget';
+export { Node, NodeEventType, UITransform, MAX_Z, find } from './Node';
+export { Component } from './Component';
+export type { ComponentClass } from './Component';
+export { registerComponent, registerSerializable, componentRegistry } from './registry';
+export { Scene } from './Scene';
+export { Director, director } from './Director';
+export type { SceneFactory } from './Director';
+export { Game, game } from './Game';
+export { View, view, Canvas, DESIGN_WIDTH, DESIGN_HEIGHT } from './View';
+export { instantiate } from './instantiate';
+export type { Instantiable, AssetLike } from './instantiate';
+export { lifecycle } from './lifecycle';
+export { renderDirty, Dirty } from './render-state';
+export { logError, guard } from './errors';

@@ -1,2 +1,3 @@
 // Test harness entry: clock, fakes and drivers for tests (never imported by the client).
-export {};
+export { TestClock, testClock, flushMicrotasks } from './TestClock';
+export { resetEngine, startTestScene } from './engine';

@@ -1,0 +1,142 @@
+import { EventTarget } from './EventTarget';
+import { Director, director } from './Director';
+import { lifecycle, callHook } from './lifecycle';
+import { runtime } from './Runtime';
+import { scheduler } from './Scheduler';
+import { frameCounter } from './frame';
+import { logError } from './errors';
+
+export type FramePhaseHook = (dt: number) => void;
+
+/**
+ * The game: one frame loop that drives every phase, the show/hide events of the app, and restart.
+ * Frame order: pending scene switch, before-update, start, update, timers, tweens, late update, after-update,
+ * layout pass, before-draw, render, after-draw, deferred onDestroy hooks.
+ */
+export class Game extends EventTarget {
+  static readonly EVENT_SHOW = 'game_on_show';
+  static readonly EVENT_HIDE = 'game_on_hide';
+  static readonly EVENT_RESTART = 'game_on_restart';
+
+  /** Tween phase (the tween module registers itself). */
+  readonly tweenPhase: FramePhaseHook[] = [];
+  /** Layout pass (layouts, widgets). */
+  readonly layoutPhase: FramePhaseHook[] = [];
+  /** The back-end's renderer, if any. */
+  renderer: { render(): void } | null = null;
+  /** Extra cleanup on restart (audio, resource caches, back-ends). */
+  readonly restartHooks: (() => void)[] = [];
+  /** Starts the app afresh after the engine state was cleared; set by the launcher or the test harness. */
+  restartHandler: (() => void) | null = null;
+  /** Frame time in seconds of the last frame. */
+  deltaTime = 0;
+  private _inFrame = false;
+  private _hidden = false;
+
+  get frameIndex(): number {
+    return frameCounter.index;
+  }
+
+  get inFrame(): boolean {
+    return this._inFrame;
+  }
+
+  /** Runs one frame of `dtMs` milliseconds; the caller has already moved the clock. */
+  step(dtMs: number): void {
+    if (this._inFrame) return;
+    this._inFrame = true;
+    const dt = Math.max(0, dtMs) / 1000;
+    this.deltaTime = dt;
+    frameCounter.index++;
+    try {
+      director._applyPendingScene();
+      director.emit(Director.EVENT_BEFORE_UPDATE);
+      for (const c of lifecycle.startList()) {
+        if (!c._valid || !c._enabled || !c.node._aih || !lifecycle.pendingStart.has(c)) continue;
+        lifecycle.pendingStart.delete(c);
+        callHook(c, 'start');
+      }
+      const list = lifecycle.updateList();
+      for (const c of list) {
+        if (c.update && c._enableCalled && c._valid) runGuarded(c, 'update', dt);
+      }
+      const due = [...scheduler.collectDue(), ...runtime.collectDueTimers()];
+      due.sort((a, b) => a.due - b.due || a.seq - b.seq);
+      for (const d of due) {
+        try {
+          d.run();
+        } catch (e) {
+          logError('[engine] timer threw:', e);
+        }
+      }
+      for (const h of this.tweenPhase) guardedPhase(h, dt);
+      for (const c of lifecycle.updateList()) {
+        if (c.lateUpdate && c._enableCalled && c._valid) runGuarded(c, 'lateUpdate', dt);
+      }
+      director.emit(Director.EVENT_AFTER_UPDATE);
+      for (const h of this.layoutPhase) guardedPhase(h, dt);
+      director.emit(Director.EVENT_BEFORE_DRAW);
+      if (this.renderer) {
+        try {
+          this.renderer.render();
+        } catch (e) {
+          logError('[engine] render failed:', e);
+        }
+      }
+      director.emit(Director.EVENT_AFTER_DRAW);
+      lifecycle.flushDestroyed();
+    } finally {
+      this._inFrame = false;
+    }
+  }
+
+  /** The app went to the background / came back (back-ends and the harness call these). */
+  _setHidden(hidden: boolean): void {
+    if (hidden === this._hidden) return;
+    this._hidden = hidden;
+    this.emit(hidden ? Game.EVENT_HIDE : Game.EVENT_SHOW);
+  }
+
+  get isHidden(): boolean {
+    return this._hidden;
+  }
+
+  /**
+   * Starts the whole app afresh from its launcher: destroys the scene and every persistent root, cancels timers,
+   * tweens and pending I/O callbacks, stops audio, clears caches, then hands over to the restart handler.
+   */
+  restart(): void {
+    this.emit(Game.EVENT_RESTART);
+    director._teardown();
+    lifecycle.flushDestroyed();
+    scheduler.reset();
+    runtime.reset();
+    lifecycle.reset();
+    for (const h of this.restartHooks) {
+      try {
+        h();
+      } catch (e) {
+        logError('[engine] restart hook threw:', e);
+      }
+    }
+    if (this.restartHandler) this.restartHandler();
+  }
+}
+
+function runGuarded(c: { node?: { name: string } }, hook: 'update' | 'lateUpdate', dt: number): void {
+  try {
+    (c as unknown as Record<string, (dt: number) => void>)[hook](dt);
+  } catch (e) {
+    logError(`[engine] ${hook} of a component on ${c.node?.name ?? '?'} threw:`, e);
+  }
+}
+
+function guardedPhase(h: FramePhaseHook, dt: number): void {
+  try {
+    h(dt);
+  } catch (e) {
+    logError('[engine] frame phase threw:', e);
+  }
+}
+
+export const game = new Game();

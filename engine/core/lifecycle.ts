@@ -1,0 +1,216 @@
+import type { Node } from './Node';
+import type { Component } from './Component';
+import { logError } from './errors';
+import { nextSeq } from './Runtime';
+import { NodeEventTypeNames } from './names';
+
+type NodeHook = (node: Node) => void;
+
+/**
+ * Activation, deactivation and destruction of subtrees, and the component sets the frame phases walk.
+ * Activation of a subtree runs one batch: every not-yet-loaded component's onLoad in pre-order, then every
+ * enabled component's onEnable in the same order. Nothing runs for nodes outside the running scene.
+ */
+class Lifecycle {
+  /** Components that ran onLoad and have not started. */
+  readonly pendingStart = new Set<Component>();
+  /** Components whose onEnable ran and that have not been disabled (update/lateUpdate candidates). */
+  readonly enabledSet = new Set<Component>();
+  private _updateList: Component[] | null = null;
+  /** onDestroy hooks waiting for the end of the frame. */
+  private _pendingDestroy: Component[] = [];
+  /** Extra work when a node becomes invalid (tweens, schedules, back-ends). */
+  readonly invalidateHooks: NodeHook[] = [];
+  readonly componentDestroyHooks: ((c: Component) => void)[] = [];
+  /** Layout bookkeeping: children changed, size changed, activity changed. */
+  readonly hierarchyHooks: NodeHook[] = [];
+  readonly sizeHooks: NodeHook[] = [];
+  readonly activeHooks: NodeHook[] = [];
+  sceneProvider: () => Node | null = () => null;
+
+  getScene(): Node | null {
+    return this.sceneProvider();
+  }
+
+  activate(root: Node): void {
+    const nodes: Node[] = [];
+    const collect = (n: Node, isRoot: boolean) => {
+      if (!n._valid) return;
+      if (!isRoot && !n._active) return;
+      if (n._aih) return;
+      n._aih = true;
+      nodes.push(n);
+      for (const c of n._children) collect(c, false);
+    };
+    if (!root._computeAIH()) return;
+    collect(root, true);
+    for (const n of nodes) {
+      for (const c of n._components.slice()) {
+        if (!c._valid || c._loaded || !n._aih || c.node !== n) continue;
+        this._load(c);
+      }
+    }
+    for (const n of nodes) {
+      for (const c of n._components.slice()) {
+        if (!c._valid || !c._loaded || !c._enabled || c._enableCalled || !n._aih || c.node !== n) continue;
+        this._enable(c);
+      }
+    }
+    for (const n of nodes) {
+      for (const h of this.activeHooks) h(n);
+      if (n._valid && n._aih) n.emit(NodeEventTypeNames.ACTIVE_IN_HIERARCHY_CHANGED, n);
+    }
+  }
+
+  deactivate(root: Node): void {
+    const nodes: Node[] = [];
+    const collect = (n: Node) => {
+      if (!n._aih) return;
+      n._aih = false;
+      nodes.push(n);
+      for (const c of n._children) collect(c);
+    };
+    collect(root);
+    for (const n of nodes) {
+      for (const c of n._components.slice()) {
+        if (c._enableCalled) this._disable(c);
+      }
+    }
+    for (const n of nodes) {
+      for (const h of this.activeHooks) h(n);
+      if (n._valid) n.emit(NodeEventTypeNames.ACTIVE_IN_HIERARCHY_CHANGED, n);
+    }
+  }
+
+  /** A component added to (or re-enabled on) a node that is already active in the scene. */
+  activateComponent(c: Component): void {
+    if (!c._valid || !c.node._aih) return;
+    if (!c._loaded) this._load(c);
+    if (c._valid && c._enabled && !c._enableCalled && c.node._aih) this._enable(c);
+  }
+
+  disableComponent(c: Component): void {
+    if (c._enableCalled) this._disable(c);
+  }
+
+  private _load(c: Component): void {
+    c._loaded = true;
+    c._activationSeq = nextSeq();
+    this.pendingStart.add(c);
+    try {
+      const r = c.onLoad?.();
+      if (r && typeof (r as Promise<unknown>).catch === 'function') {
+        (r as Promise<unknown>).catch((e) => logError(`[engine] ${describe(c)}.onLoad rejected:`, e));
+      }
+    } catch (e) {
+      logError(`[engine] ${describe(c)}.onLoad threw:`, e);
+    }
+  }
+
+  private _enable(c: Component): void {
+    c._enableCalled = true;
+    this.enabledSet.add(c);
+    this._updateList = null;
+    call(c, 'onEnable');
+  }
+
+  private _disable(c: Component): void {
+    c._enableCalled = false;
+    this.enabledSet.delete(c);
+    this._updateList = null;
+    call(c, 'onDisable');
+  }
+
+  /** Marks a subtree invalid now; onDestroy hooks of loaded components are queued post-order. */
+  invalidate(root: Node): void {
+    const walk = (n: Node) => {
+      for (const child of n._children.slice()) walk(child);
+      n._valid = false;
+      for (const c of n._components.slice()) this.invalidateComponent(c, false);
+      for (const h of this.invalidateHooks) h(n);
+      n._clearListeners();
+    };
+    walk(root);
+  }
+
+  invalidateComponent(c: Component, detach: boolean): void {
+    if (!c._valid) return;
+    if (c._enableCalled) this._disable(c);
+    c._valid = false;
+    this.pendingStart.delete(c);
+    for (const h of this.componentDestroyHooks) h(c);
+    if (detach) {
+      const list = c.node._components;
+      const i = list.indexOf(c);
+      if (i >= 0) list.splice(i, 1);
+    }
+    if (c._loaded) this._pendingDestroy.push(c);
+  }
+
+  /** End of frame: the deferred onDestroy hooks. */
+  flushDestroyed(): void {
+    while (this._pendingDestroy.length) {
+      const batch = this._pendingDestroy;
+      this._pendingDestroy = [];
+      for (const c of batch) call(c, 'onDestroy');
+    }
+  }
+
+  /** Enabled components in phase order: execution order, then activation order. */
+  updateList(): Component[] {
+    if (!this._updateList) {
+      this._updateList = [...this.enabledSet].sort(phaseOrder);
+    }
+    return this._updateList;
+  }
+
+  startList(): Component[] {
+    return [...this.pendingStart].sort(phaseOrder);
+  }
+
+  onHierarchyChanged(n: Node): void {
+    for (const h of this.hierarchyHooks) h(n);
+  }
+
+  onSizeChanged(n: Node): void {
+    for (const h of this.sizeHooks) h(n);
+  }
+
+  /** Drops everything (restart). */
+  reset(): void {
+    this.pendingStart.clear();
+    this.enabledSet.clear();
+    this._updateList = null;
+    this._pendingDestroy = [];
+  }
+}
+
+function phaseOrder(a: Component, b: Component): number {
+  return executionOrderOf(a) - executionOrderOf(b) || a._activationSeq - b._activationSeq;
+}
+
+function executionOrderOf(c: Component): number {
+  return (c.constructor as unknown as { executionOrder?: number }).executionOrder ?? 0;
+}
+
+function describe(c: Component): string {
+  const cls = (c.constructor as unknown as { className?: string }).className ?? c.constructor.name;
+  return `${cls} on ${c.node?.name ?? '?'}`;
+}
+
+function call(c: Component, hook: 'onEnable' | 'onDisable' | 'onDestroy' | 'start'): void {
+  const fn = c[hook] as (() => unknown) | undefined;
+  if (!fn) return;
+  try {
+    const r = fn.call(c);
+    if (r && typeof (r as Promise<unknown>).catch === 'function') {
+      (r as Promise<unknown>).catch((e) => logError(`[engine] ${describe(c)}.${hook} rejected:`, e));
+    }
+  } catch (e) {
+    logError(`[engine] ${describe(c)}.${hook} threw:`, e);
+  }
+}
+
+export { call as callHook, describe as describeComponent };
+
+export const lifecycle = new Lifecycle();
