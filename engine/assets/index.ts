@@ -1,1 +1,2 @@
-export {};
+export { Asset, Texture2D, SpriteFrame, SpriteAtlas, AudioClip, SkeletonData, TextAsset, Prefab } from './Asset';
+export type { TextureFilter } from './Asset';
