@@ -320,7 +320,8 @@ function main() {
     ts.forEachChild(sf, visit);
   }
 
-  const shownRoot = path.relative(process.cwd(), srcDir) || 'src';
+  const rel = path.relative(process.cwd(), srcDir);
+  const shownRoot = rel === '' || rel.startsWith('..') ? srcDir : rel;
   if (violations.length === 0) {
     console.log(`check-boundaries: OK (${files.length} files in ${shownRoot}/ use the engine only through '${ENGINE_ENTRY}' and no DOM or Node API)`);
     return;

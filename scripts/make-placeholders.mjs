@@ -1,0 +1,204 @@
+#!/usr/bin/env node
+// No art came with the client, so every picture and sound it loads by path is generated here as a
+// clearly labelled stand-in: an SVG card showing the resource's name, or a short WAV (silence for
+// music, a soft blip for effects). Output goes to public/res/, which Vite copies into the build and
+// serves at /res/<path>.<ext>; public/res/placeholders.json lists what was made.
+//
+// Usage: node scripts/make-placeholders.mjs [--manifest file] [--out dir]
+// Runs in a fraction of a second and rewrites a file only when its bytes would change.
+
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function argValue(flag, fallback) {
+  const i = process.argv.indexOf(flag);
+  return i >= 0 && process.argv[i + 1] ? path.resolve(process.argv[i + 1]) : fallback;
+}
+
+const manifestPath = argValue('--manifest', path.join(repo, 'assets/placeholders.json'));
+const outDir = argValue('--out', path.join(repo, 'public/res'));
+
+const SAMPLE_RATE = 22050;
+
+function fail(message) {
+  console.error(`make-placeholders: ${message}`);
+  process.exit(1);
+}
+
+/** "ui/a/{0..2}" → ["0","1","2"] with the path for each; a path without a group is itself. */
+function expand(pattern) {
+  const m = /\{([^{}]*)\}/.exec(pattern);
+  if (!m) return [{ path: pattern, value: '' }];
+  const body = m[1];
+  let values;
+  const range = /^(-?\d+)\.\.(-?\d+)$/.exec(body);
+  if (range) {
+    const [a, b] = [Number(range[1]), Number(range[2])];
+    const step = a <= b ? 1 : -1;
+    values = [];
+    for (let n = a; n !== b + step; n += step) values.push(String(n));
+  } else {
+    values = body.split(',').map((v) => v.trim());
+  }
+  if (values.some((v) => v === '')) fail(`bad group "{${body}}" in "${pattern}"`);
+  return values.map((value) => ({ path: pattern.slice(0, m.index) + value + pattern.slice(m.index + m[0].length), value }));
+}
+
+function hash(text) {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h;
+}
+
+/** #rrggbb of an HSL colour (hex, because not every SVG reader knows CSS colour functions). */
+function hslHex(hue, sat, light) {
+  const a = sat * Math.min(light, 1 - light);
+  const channel = (n) => {
+    const k = (n + hue / 30) % 12;
+    const v = light - a * Math.max(-1, Math.min(k - 3, 9 - k, 1));
+    return Math.round(v * 255).toString(16).padStart(2, '0');
+  };
+  return `#${channel(0)}${channel(8)}${channel(4)}`;
+}
+
+/** A stable, distinguishable colour per path; dark enough for white text. */
+function colourFor(resPath) {
+  const hue = hash(resPath) % 360;
+  return { fill: hslHex(hue, 0.45, 0.36), stroke: hslHex(hue, 0.55, 0.62) };
+}
+
+function escapeXml(text) {
+  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]);
+}
+
+const round = (n) => Math.round(n * 10) / 10;
+
+function svgPlaceholder({ path: resPath, w, h, label, color }) {
+  const colours = color ? { fill: color, stroke: 'rgba(255,255,255,0.6)' } : colourFor(resPath);
+  const stroke = Math.max(1, Math.round(Math.min(w, h) * 0.03));
+  const radius = Math.round(Math.min(w, h) * 0.12);
+  // Rough glyph width of 0.6 em keeps the label inside the card for any length.
+  const labelSize = round(Math.max(4, Math.min(h * 0.3, (w * 0.86) / (Math.max(1, label.length) * 0.6))));
+  const smallSize = round(Math.max(4, Math.min(h * 0.11, (w * 0.8) / (11 * 0.6))));
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
+    `<title>placeholder: ${escapeXml(resPath)}</title>`,
+    `<rect x="${stroke / 2}" y="${stroke / 2}" width="${w - stroke}" height="${h - stroke}" rx="${radius}" ry="${radius}" fill="${colours.fill}" stroke="${colours.stroke}" stroke-width="${stroke}"/>`,
+    `<text x="${w / 2}" y="${round(h * 0.46)}" font-family="Arial, Helvetica, sans-serif" font-size="${labelSize}" font-weight="bold" fill="#ffffff" text-anchor="middle" dominant-baseline="central">${escapeXml(label)}</text>`,
+    `<text x="${w / 2}" y="${round(h - stroke - smallSize * 0.6)}" font-family="Arial, Helvetica, sans-serif" font-size="${smallSize}" fill="#ffffff" fill-opacity="0.7" text-anchor="middle">placeholder</text>`,
+    `</svg>`,
+    '',
+  ].join('\n');
+}
+
+/** 16-bit mono PCM. tone 0 gives silence; otherwise a sine with a quick attack and a smooth decay. */
+function wavPlaceholder({ seconds, tone }) {
+  const frames = Math.max(1, Math.round(seconds * SAMPLE_RATE));
+  const data = Buffer.alloc(frames * 2);
+  if (tone > 0) {
+    const attack = Math.min(frames, Math.round(0.005 * SAMPLE_RATE));
+    for (let i = 0; i < frames; i++) {
+      const env = i < attack ? i / attack : Math.pow(1 - (i - attack) / (frames - attack), 2);
+      const v = Math.sin((2 * Math.PI * tone * i) / SAMPLE_RATE) * 0.25 * env;
+      data.writeInt16LE(Math.round(v * 32767), i * 2);
+    }
+  }
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVE', 8, 'ascii');
+  header.write('fmt ', 12, 'ascii');
+  header.writeUInt32LE(16, 16); // fmt chunk size
+  header.writeUInt16LE(1, 20); // PCM
+  header.writeUInt16LE(1, 22); // mono
+  header.writeUInt32LE(SAMPLE_RATE, 24);
+  header.writeUInt32LE(SAMPLE_RATE * 2, 28); // byte rate
+  header.writeUInt16LE(2, 32); // block align
+  header.writeUInt16LE(16, 34); // bits per sample
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+function readManifest() {
+  if (!existsSync(manifestPath)) fail(`no manifest at ${manifestPath}`);
+  let json;
+  try {
+    json = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  } catch (e) {
+    fail(`${path.relative(repo, manifestPath)} is not valid JSON: ${e.message}`);
+  }
+  const entries = Array.isArray(json) ? json : json?.entries;
+  if (!Array.isArray(entries)) fail('the manifest needs an "entries" array');
+  const out = [];
+  const seen = new Set();
+  entries.forEach((e, i) => {
+    const where = `entry ${i}${e && typeof e.path === 'string' ? ` ("${e.path}")` : ''}`;
+    if (!e || typeof e.path !== 'string' || e.path === '') fail(`${where}: "path" is required`);
+    if (/^\/|\\|(^|\/)\.\.(\/|$)|\.[a-z0-9]+$/i.test(e.path)) {
+      fail(`${where}: path is relative to the resource folder, without extension`);
+    }
+    if (e.kind !== 'image' && e.kind !== 'audio') fail(`${where}: "kind" must be "image" or "audio"`);
+    if (e.kind === 'image' && !(Number.isInteger(e.w) && e.w > 0 && Number.isInteger(e.h) && e.h > 0)) {
+      fail(`${where}: an image needs whole positive "w" and "h"`);
+    }
+    for (const one of expand(e.path)) {
+      if (seen.has(one.path)) fail(`${where}: "${one.path}" is listed twice`);
+      seen.add(one.path);
+      const last = one.path.split('/').pop();
+      const isMusic = one.path.startsWith('audio/bgm/');
+      out.push({
+        path: one.path,
+        kind: e.kind,
+        w: e.w,
+        h: e.h,
+        label: e.label !== undefined ? String(e.label).replaceAll('{}', one.value) : last,
+        color: e.color,
+        seconds: typeof e.seconds === 'number' && e.seconds > 0 ? e.seconds : isMusic ? 2 : 0.12,
+        tone: typeof e.tone === 'number' && e.tone >= 0 ? e.tone : isMusic ? 0 : 660,
+      });
+    }
+  });
+  return out;
+}
+
+function writeIfChanged(file, bytes) {
+  if (existsSync(file)) {
+    const old = readFileSync(file);
+    if (old.equals(Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes))) return false;
+  }
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+  return true;
+}
+
+function main() {
+  const entries = readManifest();
+  let written = 0;
+  const index = [];
+  for (const e of entries) {
+    const ext = e.kind === 'image' ? 'svg' : 'wav';
+    const file = `${e.path}.${ext}`;
+    const bytes = e.kind === 'image' ? svgPlaceholder(e) : wavPlaceholder(e);
+    if (writeIfChanged(path.join(outDir, file), bytes)) written++;
+    index.push(
+      e.kind === 'image'
+        ? { path: e.path, kind: e.kind, file, w: e.w, h: e.h }
+        : { path: e.path, kind: e.kind, file, seconds: e.seconds },
+    );
+  }
+  if (writeIfChanged(path.join(outDir, 'placeholders.json'), JSON.stringify({ entries: index }, null, 1) + '\n')) {
+    written++;
+  }
+  const rel = path.relative(process.cwd(), outDir);
+  const shown = rel === '' ? '.' : rel.startsWith('..') ? outDir : rel;
+  console.log(`make-placeholders: ${entries.length} placeholders in ${shown}/ (${written} file(s) written)`);
+}
+
+main();

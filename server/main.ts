@@ -1,0 +1,31 @@
+// `npm start` runs this after building the client: the built client and the loopback services on
+// one port (PORT, default 5173), until interrupted.
+
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServices } from './index';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.PORT ?? 5173);
+const host = process.env.HOST ?? '127.0.0.1';
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(1);
+}
+
+try {
+  const services = await startServices({ port, host, staticDir: path.join(repo, 'dist') });
+  const shown = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  console.log(`Lobby client running at http://${shown}:${services.port}/`);
+  const stop = () => {
+    void services.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (err) {
+  const code = (err as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') console.error(`Port ${port} is in use; set PORT to another port (PORT=0 picks a free one).`);
+  else console.error(err);
+  process.exit(1);
+}
