@@ -1,0 +1,22 @@
+import { HttpRequest } from './HttpRequest';
+import { WebSocketClient } from './WebSocketClient';
+import { getHttpTransport, getSocketTransport, setHttpTransport, setSocketTransport } from './transports';
+
+/** The engine's networking entry: HTTP requests and WebSockets over the transports chosen at boot. */
+export const net = {
+  /** A new XHR-shaped request. */
+  createHttpRequest(): HttpRequest {
+    return new HttpRequest();
+  },
+  /**
+   * A new WebSocket on `url`; native builds may also pass sub-protocols and a CA bundle path for the TLS check.
+   * Throws when the address is refused or no transport is installed.
+   */
+  createWebSocket(url: string, protocols?: readonly string[] | null, caFilePath?: string | null): WebSocketClient {
+    return new WebSocketClient(url, protocols, caFilePath);
+  },
+  getHttpTransport,
+  setHttpTransport,
+  getSocketTransport,
+  setSocketTransport,
+};
