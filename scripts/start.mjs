@@ -17,12 +17,19 @@ if (!process.argv.includes('--no-build')) {
   }
 }
 
+// The IPC channel lets the services notice when this launcher goes away, however it ends.
 const child = spawn(process.execPath, ['--import', 'tsx', path.join(repo, 'server/main.ts')], {
   cwd: repo,
-  stdio: 'inherit',
+  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
   env: { ...process.env, PORT: process.env.PORT ?? '5173' },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) {
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => child.kill(signal));
 }
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+
+// `npm start` runs us under a shell that does not pass on a SIGTERM sent to npm; stop with our parent.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) child.kill('SIGTERM');
+}, 1000).unref();

@@ -23,6 +23,9 @@ try {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  process.once('SIGHUP', stop);
+  // Started by scripts/start.mjs: stop when the launcher does.
+  if (process.send) process.once('disconnect', stop);
 } catch (err) {
   const code = (err as NodeJS.ErrnoException).code;
   if (code === 'EADDRINUSE') console.error(`Port ${port} is in use; set PORT to another port (PORT=0 picks a free one).`);
