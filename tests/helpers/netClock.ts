@@ -51,3 +51,12 @@ export async function waitFor(pred: () => boolean, limitMs = 5000, what = 'condi
     await new Promise((r) => setTimeout(r, 2));
   }
 }
+
+/** Waits in real time until `pred` holds, without running any engine work (to act between arrival and delivery). */
+export async function waitRealTime(pred: () => boolean, limitMs = 5000, what = 'condition'): Promise<void> {
+  const start = realNow();
+  while (!pred()) {
+    if (realNow() - start > limitMs) throw new Error(`waitRealTime: ${what} not reached within ${limitMs} ms`);
+    await new Promise((r) => setTimeout(r, 2));
+  }
+}

@@ -2,6 +2,7 @@ import { runtime } from '../../core/Runtime';
 import { guard } from '../../core/errors';
 import type { HttpBody, HttpEvent, HttpTransportCall, HttpTransportRequest, HttpTransportSink } from './types';
 import { getHttpTransport } from './transports';
+import { liveRequests, type Droppable } from './live';
 
 type Handler = ((ev: HttpEvent) => void) | null;
 
@@ -14,7 +15,7 @@ const STANDARD_METHODS = new Set(['DELETE', 'GET', 'HEAD', 'OPTIONS', 'POST', 'P
  * caused it, and the time-out runs on the engine clock, so a test clock decides exactly when it fires. After
  * `abort()`, a new `open()`, a time-out or a restart, nothing more is delivered for the old request.
  */
-export class HttpRequest {
+export class HttpRequest implements Droppable {
   static readonly UNSENT = 0;
   static readonly OPENED = 1;
   static readonly HEADERS_RECEIVED = 2;
@@ -56,6 +57,8 @@ export class HttpRequest {
   private _inFlight = false;
   private _call: HttpTransportCall | null = null;
   private _timer: number | null = null;
+  /** Runtime generation of the current request; reports that outlive a restart are dropped. */
+  private _gen = runtime.generation;
 
   open(method: string, url: string, async = true): void {
     if (async === false) throw new Error('HttpRequest: synchronous requests are not supported');
@@ -67,6 +70,7 @@ export class HttpRequest {
     this.status = 0;
     this.responseText = '';
     this.readyState = HttpRequest.OPENED;
+    this._gen = runtime.generation;
     const token = ++this._token;
     this._later(token, () => this._fire('readystatechange'));
   }
@@ -111,6 +115,8 @@ export class HttpRequest {
     };
     this._call = transport.send(request, sink);
     this._inFlight = true;
+    this._gen = runtime.generation;
+    liveRequests.add(this);
     if (request.timeout > 0) {
       this._timer = runtime.setTimeout(() => this._onTimeout(token), request.timeout);
     }
@@ -128,6 +134,13 @@ export class HttpRequest {
     }
   }
 
+  /** Stops a request in flight without any callback (restart). */
+  drop(): void {
+    this._stop('abort');
+    this._token++;
+    this.readyState = HttpRequest.UNSENT;
+  }
+
   private _onTimeout(token: number): void {
     this._timer = null;
     if (token !== this._token || !this._inFlight) return;
@@ -135,6 +148,10 @@ export class HttpRequest {
     this._call?.abort('timeout');
     this._call = null;
     this._inFlight = false;
+    liveRequests.delete(this);
+    this.status = 0;
+    this.responseText = '';
+    this.readyState = HttpRequest.DONE;
     this._later(token, () => this._finishFailure(token, 'timeout'), 'http timeout');
   }
 
@@ -169,6 +186,7 @@ export class HttpRequest {
   private _settle(token: number): boolean {
     if (token !== this._token || !this._inFlight) return false;
     this._inFlight = false;
+    liveRequests.delete(this);
     this._call = null;
     if (this._timer != null) runtime.clearTimeout(this._timer);
     this._timer = null;
@@ -182,6 +200,7 @@ export class HttpRequest {
       const call = this._call;
       this._call = null;
       this._inFlight = false;
+      liveRequests.delete(this);
       call?.abort(reason);
     }
   }
@@ -189,7 +208,7 @@ export class HttpRequest {
   /** Queues `fn` for a later turn, dropped if the request has moved on by then. */
   private _later(token: number, fn: () => void, label = 'http'): void {
     runtime.post(() => {
-      if (token === this._token) fn();
+      if (token === this._token && runtime.generation === this._gen) fn();
     }, 0, label);
   }
 

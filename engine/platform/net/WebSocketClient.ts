@@ -9,6 +9,7 @@ import type {
   SocketTransportEvents,
 } from './types';
 import { getSocketTransport } from './transports';
+import { liveSockets, type Droppable } from './live';
 
 /** The four socket states, as numbers callers compare `readyState` with. */
 export const WebSocketState = {
@@ -26,7 +27,7 @@ export const WebSocketState = {
  * Events are passed on even after `close()`, and after `onclose`: a caller that drops a socket must ignore what
  * it still reports.
  */
-export class WebSocketClient {
+export class WebSocketClient implements Droppable {
   static readonly CONNECTING = 0;
   static readonly OPEN = 1;
   static readonly CLOSING = 2;
@@ -51,6 +52,9 @@ export class WebSocketClient {
 
   private _state: number = WebSocketState.CONNECTING;
   private _conn: SocketTransportConnection;
+  /** Runtime generation at creation; after a restart the socket is closed quietly and reports nothing. */
+  private _gen = runtime.generation;
+  private _dropped = false;
 
   /** Starts connecting. Throws when no transport is installed or the transport refuses the address. */
   constructor(url: string, protocols?: readonly string[] | null, caFilePath?: string | null) {
@@ -63,6 +67,7 @@ export class WebSocketClient {
       { url: this.url, protocols: this.protocols, caFilePath: this.caFilePath },
       this._events(),
     );
+    liveSockets.add(this);
   }
 
   /** 0 CONNECTING, 1 OPEN, 2 CLOSING, 3 CLOSED. */
@@ -95,8 +100,29 @@ export class WebSocketClient {
     }
   }
 
+  /** Closes the socket without any further event (restart). */
+  drop(): void {
+    if (this._dropped) return;
+    this._dropped = true;
+    liveSockets.delete(this);
+    const wasOpen = this._state !== WebSocketState.CLOSED;
+    this._state = WebSocketState.CLOSED;
+    if (wasOpen) {
+      try {
+        this._conn.close();
+      } catch {
+        // the socket is being abandoned; a transport that refuses to close has nothing left to tell anyone
+      }
+    }
+  }
+
   private _events(): SocketTransportEvents {
-    const post = (label: string, fn: () => void) => runtime.post(fn, 0, label);
+    const post = (label: string, fn: () => void) =>
+      runtime.post(() => {
+        if (this._dropped) return;
+        if (runtime.generation !== this._gen) this.drop();
+        else fn();
+      }, 0, label);
     const self = this;
     return {
       onOpen: () =>
@@ -111,6 +137,7 @@ export class WebSocketClient {
       onClose: (code, reason) =>
         post('ws close', () => {
           self._state = WebSocketState.CLOSED;
+          liveSockets.delete(self);
           const c = Number(code);
           self._fire('onclose', { type: 'close', code: c, reason: String(reason ?? ''), wasClean: c !== 1006 });
         }),

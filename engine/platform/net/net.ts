@@ -1,5 +1,6 @@
 import { HttpRequest } from './HttpRequest';
 import { WebSocketClient } from './WebSocketClient';
+import { dropAll } from './live';
 import { getHttpTransport, getSocketTransport, setHttpTransport, setSocketTransport } from './transports';
 
 /** The engine's networking entry: HTTP requests and WebSockets over the transports chosen at boot. */
@@ -14,6 +15,13 @@ export const net = {
    */
   createWebSocket(url: string, protocols?: readonly string[] | null, caFilePath?: string | null): WebSocketClient {
     return new WebSocketClient(url, protocols, caFilePath);
+  },
+  /**
+   * Aborts every request in flight and closes every socket, none of them calling back again. For a restart:
+   * the client that owned them is gone.
+   */
+  stopAll(): void {
+    dropAll();
   },
   getHttpTransport,
   setHttpTransport,

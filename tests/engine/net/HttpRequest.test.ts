@@ -161,13 +161,31 @@ describe('HttpRequest over the fake transport: delivery', () => {
     err.mockRestore();
   });
 
-  it('a restart drops completions of requests started before it', () => {
-    fake.enqueue({ status: 200, latencyMs: 10 });
+  it.each([
+    ['already queued', { status: 200, latencyMs: 10 }],
+    ['arriving after the restart', { noAnswer: true as const }],
+  ])('a restart drops completions of requests started before it (%s)', (_name, answer) => {
+    fake.enqueue(answer);
     const { xhr, events } = tracked();
     post(xhr, '/x');
     runtime.reset();
+    if (fake.last()!.pending) fake.last()!.respond({ status: 200 });
     advance(20000);
     expect(events).toEqual([]);
+  });
+
+  it('stopAll aborts every request in flight without a callback', () => {
+    fake.on('/hold', { noAnswer: true });
+    const a = tracked();
+    const b = tracked();
+    post(a.xhr, '/hold');
+    post(b.xhr, '/hold');
+    flush();
+    net.stopAll();
+    advance(20000);
+    expect([a.events, b.events]).toEqual([['rsc:1:0'], ['rsc:1:0']]);
+    expect(fake.requests.map((r) => r.outcome)).toEqual(['aborted', 'aborted']);
+    expect(a.xhr.readyState).toBe(0);
   });
 });
 

@@ -188,6 +188,36 @@ describe('WebSocketClient over the fake transport', () => {
     expect(ws.readyState).toBe(WebSocketState.OPEN);
   });
 
+  it('after a restart a socket from before it reports nothing and is closed', () => {
+    fake.closeHandshake = false;
+    const ws = net.createWebSocket('ws://h.test/s');
+    const events = tracked(ws);
+    const sock = fake.last!;
+    sock.open();
+    flush();
+    runtime.reset();
+    sock.message('for the old client');
+    flush();
+    sock.close(1000, '');
+    flush();
+    expect(events).toEqual(['open:1']);
+    expect(sock.closeCalls).toHaveLength(1);
+  });
+
+  it('stopAll closes every socket not yet closed, without events', () => {
+    const sockets = [net.createWebSocket('ws://h.test/a'), net.createWebSocket('ws://h.test/b')];
+    const events = sockets.map(tracked);
+    fake.sockets[0].open();
+    fake.sockets[1].close(1006, '');
+    flush();
+    net.stopAll();
+    fake.sockets[0].message('late').close(1000, '');
+    flush();
+    expect(events).toEqual([['open:1'], ['close:3:1006:']]);
+    expect(fake.sockets.map((s) => s.closeCalls.length)).toEqual([1, 0]);
+    expect(sockets[0].readyState).toBe(WebSocketState.CLOSED);
+  });
+
   it('throws a clear error when no transport is installed', () => {
     uninstallNet();
     expect(() => net.createWebSocket('ws://h.test/s')).toThrow(/no WebSocket transport/);
