@@ -6,6 +6,8 @@ import { Canvas, view } from '../core/View';
 import { lifecycle } from '../core/lifecycle';
 import { runtime } from '../core/Runtime';
 import { testClock } from './TestClock';
+import { resetPlatform } from './platform';
+import { uninstallNet } from './net';
 
 /** Clears the scene, timers, tweens and queued I/O; installs the test clock. Call in beforeEach. */
 export function resetEngine(epochMs?: number): void {
@@ -27,4 +29,11 @@ export function startTestScene(name = 'Test'): { scene: Scene; canvas: Node } {
   scene.addChild(canvas);
   director.runSceneImmediate(scene);
   return { scene, canvas };
+}
+
+/** Everything back to a fresh process: engine, platform (profile, storage, host, logs) and network fakes. */
+export function resetAll(epochMs?: number): void {
+  resetEngine(epochMs);
+  resetPlatform();
+  uninstallNet();
 }

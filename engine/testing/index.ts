@@ -1,3 +1,5 @@
 // Test harness entry: clock, fakes and drivers for tests (never imported by the client).
 export { TestClock, testClock, flushMicrotasks } from './TestClock';
-export { resetEngine, startTestScene } from './engine';
+export { resetEngine, startTestScene, resetAll } from './engine';
+export * from './platform';
+export * from './net';
