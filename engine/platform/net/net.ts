@@ -1,3 +1,4 @@
+import { game } from '../../core/Game';
 import { HttpRequest } from './HttpRequest';
 import { WebSocketClient } from './WebSocketClient';
 import { dropAll } from './live';
@@ -28,3 +29,6 @@ export const net = {
   getSocketTransport,
   setSocketTransport,
 };
+
+// A restart drops every request and socket of the old run at once, without callbacks.
+game.restartHooks.push(() => net.stopAll());
