@@ -6,8 +6,8 @@
  */
 
 /** Build-time variables, or nothing when the code runs without the bundler's substitution. */
-const ENV: Record<string, string | boolean | undefined> =
-  ((import.meta as { env?: Record<string, string | boolean | undefined> }).env) ?? {};
+// Written out literally: the bundler only substitutes the exact expression `import.meta.env`.
+const ENV = (import.meta.env ?? {}) as Record<string, string | boolean | undefined>;
 
 /** A text variable, or the default when it is unset or blank. */
 function envText(name: string, fallback: string): string {
