@@ -1,0 +1,12 @@
+export { UserService } from './UserService';
+export { LoginService } from './LoginService';
+export { GameLobbyService } from './GameLobbyService';
+export { GameService } from './GameService';
+export { EventsService } from './EventsService';
+export { LuckyService } from './LuckyService';
+export { MailService } from './MailService';
+export { BadgeService } from './BadgeService';
+export { BankService } from './BankService';
+export { RechargeService } from './RechargeService';
+export { TeamService } from './TeamService';
+export type { Pending } from './post';
