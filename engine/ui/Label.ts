@@ -1,0 +1,235 @@
+import { Component } from '../core/Component';
+import { registerComponent } from '../core/registry';
+import { Dirty, renderDirty } from '../core/render-state';
+import type { Color } from '../core/math';
+import { measureText, type FontSpec } from '../platform/text/TextMeasurer';
+import { splitLines, wrapText } from './text/wrap';
+import './uiHooks';
+
+export const HorizontalTextAlignment = { LEFT: 'LEFT', CENTER: 'CENTER', RIGHT: 'RIGHT' } as const;
+export type HorizontalTextAlignment = (typeof HorizontalTextAlignment)[keyof typeof HorizontalTextAlignment];
+export const VerticalTextAlignment = { TOP: 'TOP', CENTER: 'CENTER', BOTTOM: 'BOTTOM' } as const;
+export type VerticalTextAlignment = (typeof VerticalTextAlignment)[keyof typeof VerticalTextAlignment];
+export const LabelOverflow = { NONE: 'NONE', CLAMP: 'CLAMP', SHRINK: 'SHRINK', RESIZE_HEIGHT: 'RESIZE_HEIGHT' } as const;
+export type LabelOverflow = (typeof LabelOverflow)[keyof typeof LabelOverflow];
+
+/**
+ * Text on one node. Every property write lays the text out at once with the text measurer, so the node's size is
+ * right on the next line of the caller's code: NONE sizes the node to the text, RESIZE_HEIGHT wraps at the node's
+ * width and sets its height, CLAMP keeps the size (wrapping when enabled, clipped when drawn), SHRINK keeps the
+ * size and lowers the font size until the text fits.
+ */
+export class Label extends Component {
+  static readonly HorizontalAlign = HorizontalTextAlignment;
+  static readonly VerticalAlign = VerticalTextAlignment;
+  static readonly Overflow = LabelOverflow;
+  static override serializedFields = [
+    '_string',
+    '_fontSize',
+    '_lineHeight',
+    '_isBold',
+    '_fontFamily',
+    '_horizontalAlign',
+    '_verticalAlign',
+    '_overflow',
+    '_enableWrapText',
+  ];
+
+  _string = '';
+  _fontSize = 40;
+  _lineHeight = 40;
+  _isBold = false;
+  _fontFamily = 'Arial';
+  _horizontalAlign: HorizontalTextAlignment = 'LEFT';
+  _verticalAlign: VerticalTextAlignment = 'TOP';
+  _overflow: LabelOverflow = 'NONE';
+  _enableWrapText = true;
+
+  private _lines: string[] = [''];
+  private _actualFontSize = 40;
+  private _laying = false;
+
+  get string(): string {
+    return this._string;
+  }
+  set string(v: string) {
+    const s = v === null || v === undefined ? '' : String(v);
+    if (s === this._string) return;
+    this._string = s;
+    this._relayout();
+  }
+
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._set('_fontSize', Math.max(0, Number(v) || 0));
+  }
+
+  get lineHeight(): number {
+    return this._lineHeight;
+  }
+  set lineHeight(v: number) {
+    this._set('_lineHeight', Math.max(0, Number(v) || 0));
+  }
+
+  get isBold(): boolean {
+    return this._isBold;
+  }
+  set isBold(v: boolean) {
+    this._set('_isBold', !!v);
+  }
+
+  get fontFamily(): string {
+    return this._fontFamily;
+  }
+  set fontFamily(v: string) {
+    this._set('_fontFamily', String(v ?? ''));
+  }
+
+  get horizontalAlign(): HorizontalTextAlignment {
+    return this._horizontalAlign;
+  }
+  set horizontalAlign(v: HorizontalTextAlignment) {
+    this._set('_horizontalAlign', v);
+  }
+
+  get verticalAlign(): VerticalTextAlignment {
+    return this._verticalAlign;
+  }
+  set verticalAlign(v: VerticalTextAlignment) {
+    this._set('_verticalAlign', v);
+  }
+
+  get overflow(): LabelOverflow {
+    return this._overflow;
+  }
+  set overflow(v: LabelOverflow) {
+    this._set('_overflow', v);
+  }
+
+  get enableWrapText(): boolean {
+    return this._enableWrapText;
+  }
+  set enableWrapText(v: boolean) {
+    this._set('_enableWrapText', !!v);
+  }
+
+  /** Tint of the text: the node's colour. */
+  get color(): Color {
+    return this.node.color;
+  }
+  set color(c: Color) {
+    this.node.color = c;
+  }
+
+  /** The lines as laid out (after wrapping), what the renderer draws. */
+  get lines(): readonly string[] {
+    return this._lines;
+  }
+
+  /** The font size drawn: `fontSize`, or less when SHRINK had to shrink it. */
+  get actualFontSize(): number {
+    return this._actualFontSize;
+  }
+
+  /** Line height drawn (scaled with the font under SHRINK). */
+  get actualLineHeight(): number {
+    return this._fontSize > 0 ? (this._lineHeight * this._actualFontSize) / this._fontSize : this._lineHeight;
+  }
+
+  /** Kept for callers written for engines that lay text out lazily; layout here is always current. */
+  updateRenderData(_force?: boolean): void {
+    this._relayout();
+  }
+
+  /** A resized node re-wraps (RESIZE_HEIGHT, CLAMP) or re-fits (SHRINK). */
+  _onNodeSizeChanged(): void {
+    if (this._overflow !== 'NONE') this._relayout();
+  }
+
+  private _set<K extends keyof this>(key: K, v: this[K]): void {
+    if (this[key] === v) return;
+    this[key] = v;
+    this._relayout();
+  }
+
+  private _font(size: number): FontSpec {
+    return { fontSize: size, fontFamily: this._fontFamily, bold: this._isBold };
+  }
+
+  private _measure(size: number): (s: string) => number {
+    const font = this._font(size);
+    return (s: string) => measureText(s, font);
+  }
+
+  _relayout(): void {
+    const node = this.node;
+    if (!node || this._laying) return;
+    this._laying = true;
+    try {
+      const text = this._string;
+      this._actualFontSize = this._fontSize;
+      switch (this._overflow) {
+        case 'RESIZE_HEIGHT': {
+          this._lines = wrapText(text, node.width, this._measure(this._fontSize));
+          node.setContentSize(node.width, this._lines.length * this._lineHeight);
+          break;
+        }
+        case 'CLAMP': {
+          this._lines = this._enableWrapText ? wrapText(text, node.width, this._measure(this._fontSize)) : splitLines(text);
+          break;
+        }
+        case 'SHRINK': {
+          this._shrink(text, node.width, node.height);
+          break;
+        }
+        default: {
+          this._lines = splitLines(text);
+          const m = this._measure(this._fontSize);
+          let w = 0;
+          for (const l of this._lines) w = Math.max(w, m(l));
+          node.setContentSize(w, this._lines.length * this._lineHeight);
+        }
+      }
+      renderDirty.mark(node, Dirty.CONTENT);
+    } finally {
+      this._laying = false;
+    }
+  }
+
+  private _layoutAt(text: string, width: number, scale: number): { lines: string[]; fits: boolean; height: number } {
+    const m = this._measure(this._fontSize * scale);
+    const lines = this._enableWrapText ? wrapText(text, width, m) : splitLines(text);
+    let widest = 0;
+    for (const l of lines) widest = Math.max(widest, m(l));
+    const height = lines.length * this._lineHeight * scale;
+    return { lines, fits: widest <= width + 1e-6, height };
+  }
+
+  private _shrink(text: string, width: number, height: number): void {
+    const full = this._layoutAt(text, width, 1);
+    if (width <= 0 || height <= 0 || (full.fits && full.height <= height + 1e-6)) {
+      this._lines = full.lines;
+      return;
+    }
+    let lo = 0;
+    let hi = 1;
+    let best = this._layoutAt(text, width, 0);
+    for (let i = 0; i < 24; i++) {
+      const mid = (lo + hi) / 2;
+      const r = this._layoutAt(text, width, mid);
+      if (r.fits && r.height <= height + 1e-6) {
+        lo = mid;
+        best = r;
+      } else hi = mid;
+    }
+    this._lines = best.lines;
+    this._actualFontSize = this._fontSize * lo;
+  }
+
+  override _onAfterClone(): void {
+    this._relayout();
+  }
+}
+registerComponent(Label, 'Label');

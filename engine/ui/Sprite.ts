@@ -1,0 +1,132 @@
+import { Component } from '../core/Component';
+import { registerComponent } from '../core/registry';
+import { Dirty, renderDirty } from '../core/render-state';
+import type { Color } from '../core/math';
+import type { SpriteFrame } from '../assets/Asset';
+
+export const SpriteType = { SIMPLE: 'SIMPLE', SLICED: 'SLICED', TILED: 'TILED', FILLED: 'FILLED' } as const;
+export type SpriteType = (typeof SpriteType)[keyof typeof SpriteType];
+export const SpriteSizeMode = { CUSTOM: 'CUSTOM', TRIMMED: 'TRIMMED', RAW: 'RAW' } as const;
+export type SpriteSizeMode = (typeof SpriteSizeMode)[keyof typeof SpriteSizeMode];
+export const SpriteFillType = { HORIZONTAL: 'HORIZONTAL', VERTICAL: 'VERTICAL', RADIAL: 'RADIAL' } as const;
+export type SpriteFillType = (typeof SpriteFillType)[keyof typeof SpriteFillType];
+
+/**
+ * A picture on a node. With a size mode other than CUSTOM, setting a frame sizes the node to the frame; CUSTOM
+ * keeps the node's size. FILLED draws the part `fillStart` … `fillStart + fillRange` of the picture along
+ * `fillType`. A sprite never takes touches by itself.
+ */
+export class Sprite extends Component {
+  static readonly Type = SpriteType;
+  static readonly SizeMode = SpriteSizeMode;
+  static readonly FillType = SpriteFillType;
+  static override serializedFields = ['_spriteFrame', '_type', '_fillType', '_fillStart', '_fillRange', '_sizeMode', '_trim'];
+
+  _spriteFrame: SpriteFrame | null = null;
+  _type: SpriteType = 'SIMPLE';
+  _fillType: SpriteFillType = 'HORIZONTAL';
+  _fillStart = 0;
+  _fillRange = 1;
+  /** Default for a sprite added in code; layouts that keep their own size set CUSTOM. */
+  _sizeMode: SpriteSizeMode = 'TRIMMED';
+  _trim = true;
+
+  get spriteFrame(): SpriteFrame | null {
+    return this._spriteFrame;
+  }
+  set spriteFrame(f: SpriteFrame | null) {
+    const frame = f ?? null;
+    if (frame === this._spriteFrame) return;
+    this._spriteFrame = frame;
+    this._applySizeMode();
+    this._dirty();
+  }
+
+  get type(): SpriteType {
+    return this._type;
+  }
+  set type(v: SpriteType) {
+    if (v === this._type) return;
+    this._type = v;
+    this._dirty();
+  }
+
+  get fillType(): SpriteFillType {
+    return this._fillType;
+  }
+  set fillType(v: SpriteFillType) {
+    if (v === this._fillType) return;
+    this._fillType = v;
+    this._dirty();
+  }
+
+  get fillStart(): number {
+    return this._fillStart;
+  }
+  set fillStart(v: number) {
+    const n = clamp(Number(v) || 0, -1, 1);
+    if (n === this._fillStart) return;
+    this._fillStart = n;
+    this._dirty();
+  }
+
+  /** Fraction drawn, −1 … 1 (negative runs the other way). */
+  get fillRange(): number {
+    return this._fillRange;
+  }
+  set fillRange(v: number) {
+    const n = clamp(Number(v) || 0, -1, 1);
+    if (n === this._fillRange) return;
+    this._fillRange = n;
+    this._dirty();
+  }
+
+  get sizeMode(): SpriteSizeMode {
+    return this._sizeMode;
+  }
+  set sizeMode(v: SpriteSizeMode) {
+    if (v === this._sizeMode) return;
+    this._sizeMode = v;
+    this._applySizeMode();
+    this._dirty();
+  }
+
+  /** Whether transparent edges of the frame are left out of its drawn rectangle. */
+  get trim(): boolean {
+    return this._trim;
+  }
+  set trim(v: boolean) {
+    v = !!v;
+    if (v === this._trim) return;
+    this._trim = v;
+    this._dirty();
+  }
+
+  /** Tint of the picture: the node's colour. */
+  get color(): Color {
+    return this.node.color;
+  }
+  set color(c: Color) {
+    this.node.color = c;
+  }
+
+  override _onEnabledChanged(): void {
+    this._dirty();
+  }
+
+  private _applySizeMode(): void {
+    const f = this._spriteFrame;
+    if (!f || this._sizeMode === 'CUSTOM' || !this.node) return;
+    const s = f.originalSize;
+    this.node.setContentSize(s.width, s.height);
+  }
+
+  private _dirty(): void {
+    if (this.node) renderDirty.mark(this.node, Dirty.CONTENT);
+  }
+}
+registerComponent(Sprite, 'Sprite');
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.max(lo, Math.min(hi, v));
+}
