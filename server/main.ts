@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServices } from './index';
+import { importWithClientCode } from './clientImport';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 5173);
@@ -16,6 +17,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 try {
   const services = await startServices({ port, host, staticDir: path.join(repo, 'dist') });
+  // The game server, its push socket and the demo pages, on the same port as the client.
+  const { attachLoopback } = await importWithClientCode<typeof import('./loopback')>('server/loopback.ts');
+  const jackpotIntervalMs = Number(process.env.JACKPOT_INTERVAL_MS ?? 45000);
+  attachLoopback(services, {
+    jackpotIntervalMs: Number.isFinite(jackpotIntervalMs) ? jackpotIntervalMs : 45000,
+    publicOrigin: process.env.PUBLIC_ORIGIN,
+  });
   const shown = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   console.log(`Lobby client running at http://${shown}:${services.port}/`);
   const stop = () => {

@@ -1,0 +1,354 @@
+// The loopback game server: every endpoint of the catalogue over HTTP POST, answered by the same
+// dispatch as the client's built-in fake backend (one logic, two transports), the two picture
+// uploads, the push socket, and the demo game and payment pages the fake's addresses lead to.
+// Development and test tooling only; never part of the client bundle.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ApiConfig } from '../src/net/ApiConfig';
+import { MockServer, type MockReply } from '../src/net/MockServer';
+import { MEMBER_CARDS_ON_SALE } from '../src/net/mock/fixtures';
+import { startServices, type Services, type ServicesOptions } from './index';
+import { boundaryOf, parseMultipart } from './multipart';
+import { gamePage } from './pages/game';
+import { payPage, rupees } from './pages/pay';
+import { colourOf, solidPng } from './png';
+import { PUSH_PATH, PushHub, type PushMessage } from './push';
+
+export { PUSH_PATH, type PushMessage } from './push';
+
+export interface LoopbackOptions {
+  /**
+   * Milliseconds between jackpot pushes to every socket; 0 or absent sends none by itself
+   * (`pushJackpot` still sends one on demand).
+   */
+  jackpotIntervalMs?: number;
+  /** A seed makes every random value of the answers repeat from run to run. */
+  seed?: number;
+  /** Wait before each HTTP answer, milliseconds (default 0). */
+  answerDelayMs?: number;
+  /**
+   * Origin that the fake's page and picture addresses use, without a trailing "/" (default: the
+   * services' own origin). Set it when the client reaches the services under another name.
+   */
+  publicOrigin?: string;
+}
+
+export interface Loopback {
+  /** Origin with a trailing "/", as the services report it. */
+  readonly url: string;
+  /** The origin without a trailing "/": what the client's API base address should be. */
+  readonly origin: string;
+  readonly port: number;
+  readonly services: Services;
+  /** Sends one jackpot message to every open socket (fields given replace the drawn ones). */
+  pushJackpot(fields?: Partial<PushMessage>): number;
+  /** Sends a deposit message to the sockets of one login token. */
+  pushDeposit(token: string, amountRupees: number): number;
+  /** Open push sockets per login token. */
+  connections(): Map<string, number>;
+  /** Payment orders handed out so far. */
+  orders(): ReadonlyArray<Readonly<PaymentOrderEntry>>;
+  close(): Promise<void>;
+}
+
+export interface PaymentOrderEntry {
+  order: number;
+  /** Login token of the request that made the order ("" without one). */
+  token: string;
+  label: string;
+  amountRupees: number;
+  paid: boolean;
+}
+
+/** Paths the upload route takes: multipart bodies with one part named "file". */
+const UPLOAD_PATHS = new Set([ApiConfig.GAME_UPLOAD_AVATAR, ApiConfig.BANK_UPLOAD_TRANSFER_IMAGE]);
+/** Prefixes of the game server's own paths; a POST below them that no row answers gets "unknown api". */
+const API_PREFIXES = ['/app/', '/user/', '/game/', '/apk/'];
+const MAX_BODY = 8 * 1024 * 1024;
+const MAX_PICTURE_SIDE = 4096;
+const KEPT_UPLOADS = 64;
+
+class TooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new TooLarge('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function allowCrossSite(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    String(req.headers['access-control-request-headers'] ?? 'Content-Type, token, inviteCode, adid, gaid, deviceNo'),
+  );
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+function sendJson(res: ServerResponse, value: unknown, status = 200): void {
+  const text = JSON.stringify(value);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function sendHtml(res: ServerResponse, html: string, status = 200): void {
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html), 'Cache-Control': 'no-store' });
+  res.end(html);
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+/**
+ * The request body as the client's service sent it: a JSON record, a form record, or nothing (every
+ * form call of the catalogue sends an empty body). Answers `false` for a body that is not readable.
+ */
+export function decodeApiBody(contentType: string | undefined, raw: Buffer): Record<string, unknown> | undefined | false {
+  const text = raw.toString('utf8');
+  const type = (contentType ?? '').toLowerCase();
+  if (type.includes('application/x-www-form-urlencoded')) {
+    if (text === '') return undefined;
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of new URLSearchParams(text)) out[k] = v;
+    return out;
+  }
+  if (text.trim() === '') return undefined;
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  } catch {
+    return false;
+  }
+}
+
+function tokenOf(req: IncomingMessage): string {
+  const v = req.headers[ApiConfig.AUTH_HEADER_NAME.toLowerCase() || 'token'];
+  return (Array.isArray(v) ? v[0] : v) ?? '';
+}
+
+function withQuery(url: string, key: string, value: string | number): string {
+  return `${url}${url.includes('?') ? '&' : '?'}${key}=${encodeURIComponent(String(value))}`;
+}
+
+const JACKPOT_NAMES = ['User***9 (UID: 1028)', 'Raj***4 (UID: 2291)', 'Pri***7 (UID: 3307)', 'Ami***2 (UID: 4410)', 'Vik***5 (UID: 5126)'];
+const JACKPOT_GAMES = [1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009];
+
+/**
+ * Mounts the game server's routes, the push socket and the demo pages on running services, and points
+ * the fake backend's addresses at them. `close` of the answer undoes all of it (the services stay).
+ */
+export function attachLoopback(services: Services, options: LoopbackOptions = {}): Omit<Loopback, 'close'> & { detach(): Promise<void> } {
+  const origin = (options.publicOrigin ?? services.url).replace(/\/+$/, '');
+  const hub = new PushHub();
+  const orders: PaymentOrderEntry[] = [];
+  const uploads = new Map<string, { type: string; data: Buffer }>();
+  let uploadSeq = 0;
+  const delay = Math.max(0, options.answerDelayMs ?? 0);
+
+  MockServer.configure({
+    delayMs: 0,
+    now: () => Date.now(),
+    random: options.seed === undefined ? Math.random : MockServer.seededRandom(options.seed),
+    gamePageBase: origin,
+    paymentPageBase: origin,
+    imageBase: origin,
+    downloadBase: origin,
+  });
+
+  const pushJackpot = (fields: Partial<PushMessage> = {}): number => {
+    const pick = <T>(xs: readonly T[]) => xs[Math.floor(Math.random() * xs.length)];
+    const gameId = pick(JACKPOT_GAMES);
+    const multiple = pick([20, 50, 100, 250, 500]);
+    const bet = pick([10, 20, 50, 100]);
+    const message: PushMessage = {
+      type: 1,
+      title: pick(JACKPOT_NAMES),
+      content1: `Win: X${multiple}`,
+      content2: rupees(multiple * bet),
+      url: `${origin}/mock-img/200x200/${gameId}.png`,
+      ...fields,
+    };
+    return hub.send(message);
+  };
+
+  const pushDeposit = (token: string, amountRupees: number): number =>
+    hub.send(
+      {
+        type: 2,
+        title: 'Deposit Credited',
+        content1: amountRupees.toFixed(2),
+        content2: `${rupees(amountRupees)} has been credited to your account!`,
+      },
+      token,
+    );
+
+  /** Keeps a payment order for the page to show and pay, and names it in the answer's address. */
+  const registerOrder = (path: string, body: Record<string, unknown> | undefined, token: string, reply: MockReply): void => {
+    const data = reply.data as { paymentUrl?: unknown } | null;
+    if (reply.code !== 0 || !data || typeof data.paymentUrl !== 'string') return;
+    let label = 'Deposit';
+    let amountRupees = Number(body?.amount) || 0;
+    if (path === ApiConfig.BANK_BUY_MEMBER_CARD) {
+      const card = MEMBER_CARDS_ON_SALE.find((c) => c.id === Number(body?.cardId));
+      label = card ? `${card.type === 1 ? 'Weekly' : 'Monthly'} member card` : 'Member card';
+      amountRupees = card ? card.buyAmount / 100 : 0;
+    }
+    const entry: PaymentOrderEntry = { order: orders.length + 1, token, label, amountRupees, paid: false };
+    orders.push(entry);
+    data.paymentUrl = withQuery(data.paymentUrl, 'order', entry.order);
+  };
+
+  const api = async (req: IncomingMessage, res: ServerResponse, path: string): Promise<void> => {
+    allowCrossSite(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const raw = await readBody(req);
+    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    if (UPLOAD_PATHS.has(path)) {
+      sendJson(res, storeUpload(req.headers['content-type'], raw));
+      return;
+    }
+    const body = decodeApiBody(req.headers['content-type'], raw);
+    if (body === false) {
+      sendText(res, 400, 'Request body is not JSON\n');
+      return;
+    }
+    const reply = MockServer._answer(path, body);
+    if (path === ApiConfig.RECHARGE_DO || path === ApiConfig.BANK_BUY_MEMBER_CARD) registerOrder(path, body, tokenOf(req), reply);
+    sendJson(res, reply);
+  };
+
+  const storeUpload = (contentType: string | undefined, raw: Buffer): MockReply => {
+    const boundary = boundaryOf(contentType);
+    const parts = boundary ? parseMultipart(raw, boundary) : null;
+    const file = parts?.find((p) => p.name === 'file');
+    if (!file || file.data.length === 0) return { code: -1, msg: 'file required', data: null };
+    const id = String(++uploadSeq);
+    const name = (file.filename.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^[._]+/, '') || 'upload.jpg').slice(0, 80);
+    uploads.set(id, { type: file.contentType || 'application/octet-stream', data: Buffer.from(file.data) });
+    // Only the latest pictures are kept; a dev session never needs more.
+    for (const key of uploads.keys()) {
+      if (uploads.size <= KEPT_UPLOADS) break;
+      uploads.delete(key);
+    }
+    return { code: 0, msg: 'ok', data: `${origin}/uploads/${id}/${name}` };
+  };
+
+  const pages = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
+    const path = url.pathname;
+    if (req.method === 'GET' && path === '/mock-game') {
+      sendHtml(res, gamePage(url.searchParams.get('gameId') ?? ''));
+      return true;
+    }
+    if (req.method === 'GET' && path === '/mock-pay') {
+      const entry = orders.find((o) => String(o.order) === url.searchParams.get('order'));
+      sendHtml(res, payPage(entry ? { ...entry } : { order: null, label: '', amountRupees: 0, paid: false }));
+      return true;
+    }
+    if (req.method === 'POST' && path === '/mock-pay/pay') {
+      const form = new URLSearchParams((await readBody(req)).toString('utf8'));
+      const entry = orders.find((o) => String(o.order) === form.get('order'));
+      if (!entry) {
+        sendHtml(res, payPage({ order: null, label: '', amountRupees: 0, paid: false }), 404);
+        return true;
+      }
+      if (!entry.paid) {
+        entry.paid = true;
+        if (entry.token !== '') pushDeposit(entry.token, entry.amountRupees);
+      }
+      sendHtml(res, payPage({ ...entry }));
+      return true;
+    }
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      const img = /^\/mock-img\/(\d{1,5})x(\d{1,5})\/([^/]+)\.png$/.exec(path);
+      if (img) {
+        const w = Math.min(MAX_PICTURE_SIDE, Number(img[1]));
+        const h = Math.min(MAX_PICTURE_SIDE, Number(img[2]));
+        const png = solidPng(w, h, colourOf(img[3]));
+        res.setHeader('Access-Control-Allow-Origin', '*');
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'max-age=3600' });
+        res.end(req.method === 'HEAD' ? undefined : png);
+        return true;
+      }
+      const up = /^\/uploads\/(\d+)\/[^/]+$/.exec(path);
+      if (up) {
+        const stored = uploads.get(up[1]);
+        if (!stored) return false;
+        res.setHeader('Access-Control-Allow-Origin', '*');
+        res.writeHead(200, { 'Content-Type': stored.type, 'Content-Length': stored.data.length });
+        res.end(req.method === 'HEAD' ? undefined : stored.data);
+        return true;
+      }
+    }
+    return false;
+  };
+
+  const unmountRoute = services.mount('/', async (req, res, ctx) => {
+    const path = ctx.url.pathname;
+    const isApi = MockServer.paths.includes(path) || UPLOAD_PATHS.has(path) || API_PREFIXES.some((p) => path.startsWith(p));
+    if (isApi && (req.method === 'POST' || req.method === 'OPTIONS')) {
+      try {
+        await api(req, res, path);
+      } catch (e) {
+        if (e instanceof TooLarge) sendText(res, 413, 'Request body too large\n');
+        else throw e;
+      }
+      return true;
+    }
+    return pages(req, res, ctx.url);
+  });
+  const unmountUpgrade = services.mountUpgrade(PUSH_PATH, hub.upgrade);
+
+  const interval = options.jackpotIntervalMs ?? 0;
+  const timer = interval > 0 ? setInterval(() => pushJackpot(), interval) : null;
+  timer?.unref();
+
+  let detached = false;
+  const detach = async (): Promise<void> => {
+    if (detached) return;
+    detached = true;
+    if (timer) clearInterval(timer);
+    unmountRoute();
+    unmountUpgrade();
+    await hub.close();
+    MockServer.resetOptions();
+  };
+  services.onClose(detach);
+
+  return {
+    url: services.url,
+    origin,
+    port: services.port,
+    services,
+    pushJackpot,
+    pushDeposit,
+    connections: () => hub.connections(),
+    orders: () => orders.map((o) => ({ ...o })),
+    detach,
+  };
+}
+
+/** Starts services on a port (0: a free one) with the loopback game server mounted. */
+export async function startLoopback(options: LoopbackOptions & ServicesOptions = {}): Promise<Loopback> {
+  const services = await startServices(options);
+  const { detach: _detach, ...loopback } = attachLoopback(services, options);
+  return { ...loopback, close: () => services.close() };
+}
