@@ -1,0 +1,76 @@
+import { game } from '../../core/Game';
+import { runtime } from '../../core/Runtime';
+
+/** The longest frame step handed to the engine: after a long stall, animations jump to their end, not beyond. */
+const MAX_STEP_MS = 1000;
+
+/**
+ * Drives the engine in a page: one `game.step` per animation frame, with engine time taken from the page's
+ * clock, and the I/O completion queue drained as soon as something is queued (one task per turn, so promise
+ * continuations of a task run before the next task) as well as before every frame.
+ */
+export class FrameLoop {
+  private raf = 0;
+  private last = -1;
+  private running = false;
+  private drainPending = false;
+  private readonly channel: MessageChannel | null;
+
+  constructor(private readonly win: Window & typeof globalThis) {
+    this.channel = typeof win.MessageChannel === 'function' ? new win.MessageChannel() : null;
+    if (this.channel) this.channel.port1.onmessage = () => this.drainOne();
+  }
+
+  /** Wall-clock milliseconds (epoch), as precise as the page allows. */
+  wallNow(): number {
+    const perf = this.win.performance;
+    return perf && perf.timeOrigin ? perf.timeOrigin + perf.now() : Date.now();
+  }
+
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    this.last = -1;
+    runtime.onTaskQueued = () => this.scheduleDrain();
+    if (runtime.hasDueTask()) this.scheduleDrain();
+    this.raf = this.win.requestAnimationFrame(this.tick);
+  }
+
+  stop(): void {
+    this.running = false;
+    this.win.cancelAnimationFrame(this.raf);
+    if (runtime.onTaskQueued) runtime.onTaskQueued = null;
+  }
+
+  /** Runs one frame now (tests and benchmarks step the page's engine themselves). */
+  stepNow(dtMs: number): void {
+    if (!runtime.manualTime) runtime.setNow(this.wallNow());
+    runtime.runDueTasks();
+    game.step(dtMs);
+  }
+
+  private tick = (ts: number): void => {
+    if (!this.running) return;
+    this.raf = this.win.requestAnimationFrame(this.tick);
+    // A test clock owns time while installed; the page's loop then stays out of the way.
+    if (runtime.manualTime) return;
+    const dt = this.last < 0 ? 1000 / 60 : Math.min(MAX_STEP_MS, Math.max(0, ts - this.last));
+    this.last = ts;
+    this.stepNow(dt);
+  };
+
+  private scheduleDrain(): void {
+    if (this.drainPending || !this.running) return;
+    this.drainPending = true;
+    if (this.channel) this.channel.port2.postMessage(0);
+    else this.win.setTimeout(() => this.drainOne(), 0);
+  }
+
+  private drainOne(): void {
+    this.drainPending = false;
+    if (!this.running || runtime.manualTime) return;
+    runtime.setNow(this.wallNow());
+    runtime.runOneDueTask();
+    if (runtime.hasDueTask()) this.scheduleDrain();
+  }
+}

@@ -1,0 +1,49 @@
+import type { Component } from '../../core/Component';
+import type { Node } from '../../core/Node';
+import type { Painter, PaintTarget } from './types';
+
+/** A component drawn by a painter, with the element it draws into (null: it draws on the node element). */
+export interface PaintSlot {
+  comp: Component;
+  painter: Painter;
+  el: HTMLElement | null;
+}
+
+/**
+ * The DOM side of one node: a zero-size element whose origin is the node's anchor point. Its CSS transform is the
+ * node's local transform, so nesting the elements like the tree composes the world transform, and CSS opacity on
+ * it multiplies down the tree the way node opacity does.
+ */
+export class NodeView implements PaintTarget {
+  readonly el: HTMLDivElement;
+  /** Children and components are built only once the node is first active (hidden templates cost nothing). */
+  populated = false;
+  /** The children in the draw order last written to the DOM. */
+  kids: readonly Node[] = [];
+  /** Last z-index written (the node's rank among its siblings, from 1). */
+  z = 0;
+  slots: PaintSlot[] = [];
+  /** Last values written, so an unchanged value never touches the style. */
+  transform = '';
+  opacity = 1;
+  shown = true;
+
+  constructor(
+    readonly node: Node,
+    readonly doc: Document,
+    private readonly renderer: { readonly pixelScale: number; invalidate(node: Node): void },
+  ) {
+    const el = doc.createElement('div');
+    el.className = 'node';
+    el.dataset.name = node.name;
+    this.el = el;
+  }
+
+  get pixelScale(): number {
+    return this.renderer.pixelScale;
+  }
+
+  invalidate(): void {
+    this.renderer.invalidate(this.node);
+  }
+}

@@ -1,0 +1,53 @@
+// The shared tap scene on the DOM back-end in Chromium: a real click and a real touch on the button's element
+// change the label's text in the page, as the headless test sees it change in the engine.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
+import { TAP_SCENE } from '../helpers/tapScene';
+import { startPageServer, type PageServer } from './support/pageServer';
+
+it.runIf(!chromiumAvailable() && !!process.env.CI)('Chromium is installed for the browser tests', () => {
+  expect.fail('Chromium not found: set CHROMIUM_PATH or put `chromium` on PATH');
+});
+
+describe.skipIf(!chromiumAvailable())('tap scene in Chromium (DOM back-end)', () => {
+  let server: PageServer;
+  let browser: BrowserSession;
+
+  beforeAll(async () => {
+    server = await startPageServer();
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('a click and a touch on the button change the label drawn in the page', async () => {
+    const tab = await browser.open(server.url('both-backends.html'));
+    try {
+      const label = tab.page.locator(`[data-name="${TAP_SCENE.label}"] > .label`);
+      await label.waitFor();
+      expect(await label.textContent()).toBe(TAP_SCENE.text(0));
+
+      const box = await tab.page.locator(`[data-name="${TAP_SCENE.button}"] > canvas`).boundingBox();
+      expect(box).not.toBeNull();
+      const x = box!.x + box!.width / 2;
+      const y = box!.y + box!.height / 2;
+      await tab.page.mouse.click(x, y);
+      await tab.waitFor((t) => document.querySelector(`[data-name="TapLabel"] > .label`)?.textContent === t, TAP_SCENE.text(1));
+
+      await tab.page.touchscreen.tap(x, y);
+      await tab.waitFor((t) => document.querySelector(`[data-name="TapLabel"] > .label`)?.textContent === t, TAP_SCENE.text(2));
+
+      // A click beside the button counts nothing.
+      await tab.page.mouse.click(x, box!.y - 40);
+      await tab.page.waitForTimeout(100);
+      expect(await label.textContent()).toBe(TAP_SCENE.text(2));
+
+      await tab.screenshot('backends/tap scene in Chromium');
+      expect(tab.errors).toEqual([]);
+    } finally {
+      await tab.close();
+    }
+  });
+});
