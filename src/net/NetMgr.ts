@@ -4,6 +4,7 @@ import { GameConfig } from '../config/GameConfig';
 import { ApiConfig } from './ApiConfig';
 import type { ApiReply, ApiResponse, RequestOptions } from './ApiResponse';
 import { deviceInfo } from './DeviceInfo';
+import { MockServer } from './MockServer';
 
 /** Store key of the login token. */
 export const TOKEN_STORE_KEY = 'pelka_token';
@@ -17,7 +18,7 @@ export interface MockBackend {
   request(path: string, body?: RequestBody | null): Promise<unknown>;
 }
 
-let mockBackend: MockBackend | null = null;
+let mockBackend: MockBackend | null = MockServer;
 
 /** Plugs in the fake backend that answers while `GameConfig.USE_MOCK` is on (null unplugs it). */
 export function setMockBackend(backend: MockBackend | null): void {
