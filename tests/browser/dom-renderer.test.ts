@@ -1,0 +1,376 @@
+// The DOM back-end's renderer and input bridge in Chromium: placement of elements for node transforms, the
+// letterboxed stage, the tree's opacity, visibility and draw order, dirty-only writes, and the components drawn
+// as page elements (labels, text inputs, drawings, masks).
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chromiumAvailable, launchChromium, type BrowserSession, type OpenedPage } from '../helpers/browser';
+import { startPageServer, type PageServer } from './support/pageServer';
+import type { RendererPage } from './pages/renderer';
+
+type Win = { __t: RendererPage };
+
+describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
+  let server: PageServer;
+  let browser: BrowserSession;
+  let tab: OpenedPage;
+
+  beforeAll(async () => {
+    server = await startPageServer();
+    browser = await launchChromium();
+    tab = await browser.open(server.url('renderer.html'));
+    await tab.waitFor(() => !!(window as unknown as Partial<Win>).__t);
+  });
+  afterAll(async () => {
+    await tab?.close();
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(async () => {
+    await tab.page.setViewportSize({ width: 540, height: 960 });
+    await tab.page.evaluate(() => (window as unknown as Win).__t.renderer.resize());
+  });
+
+  it.each([
+    { name: 'plain', pos: [540, 960], size: [200, 100], anchor: [0.5, 0.5], angle: 0, scale: [1, 1], parent: null },
+    { name: 'top-left anchor', pos: [100, 1800], size: [300, 80], anchor: [0, 1], angle: 0, scale: [1, 1], parent: null },
+    { name: 'rotated', pos: [540, 400], size: [400, 100], anchor: [0.5, 0.5], angle: 90, scale: [1, 1], parent: null },
+    { name: 'mirrored, odd anchor', pos: [300, 700], size: [200, 120], anchor: [0.25, 0.75], angle: -30, scale: [-1, 2], parent: null },
+    {
+      name: 'inside a turned, scaled parent',
+      pos: [120, -60],
+      size: [160, 90],
+      anchor: [1, 0],
+      angle: 15,
+      scale: [1.5, 1],
+      parent: { pos: [500, 1000], angle: 40, scale: [0.5, 0.8], anchor: [0.2, 0.9] },
+    },
+  ])('places the picture of a node: $name', async (c) => {
+    const r = await tab.page.evaluate((c) => {
+      const t = (window as unknown as Win).__t;
+      const canvas = t.scene();
+      // World coordinates: a parent at the scene origin stands for "no parent".
+      const holder = new t.engine.Node('holder');
+      holder.setPosition(-540, -960);
+      canvas.addChild(holder);
+      let parent = holder;
+      if (c.parent) {
+        parent = new t.engine.Node('parent');
+        parent.setPosition(c.parent.pos[0], c.parent.pos[1]);
+        parent.angle = c.parent.angle;
+        parent.setScale(c.parent.scale[0], c.parent.scale[1]);
+        parent.setAnchorPoint(c.parent.anchor[0], c.parent.anchor[1]);
+        parent.setContentSize(50, 50);
+        holder.addChild(parent);
+      }
+      const n = t.box(parent, 'subject', c.size[0], c.size[1]);
+      n.setPosition(c.pos[0], c.pos[1]);
+      n.setAnchorPoint(c.anchor[0], c.anchor[1]);
+      n.angle = c.angle;
+      n.setScale(c.scale[0], c.scale[1]);
+      t.frame();
+      const got = t.content(n)!.getBoundingClientRect();
+      const w = n.getBoundingBoxToWorld();
+      const a = t.toClient(w.x, w.y + w.height);
+      const b = t.toClient(w.x + w.width, w.y);
+      return { got: [got.left, got.top, got.right, got.bottom], want: [a.x, a.y, b.x, b.y] };
+    }, c);
+    r.got.forEach((v, i) => expect(v).toBeCloseTo(r.want[i], 0));
+  });
+
+  it('fits the design width into wide and tall windows (letterbox), and maps pointers back to design units', async () => {
+    const setup = () =>
+      tab.page.evaluate(() => {
+        const t = (window as unknown as Win).__t;
+        const canvas = t.scene();
+        const full = t.box(canvas, 'full', 1080, 1920, [0, 0, 255, 255]);
+        full.setAnchorPoint(0, 0);
+        full.setPosition(-540, -960);
+        const seen: number[][] = [];
+        full.on('touch-start', (e: { getLocation(): { x: number; y: number } }) => {
+          const p = e.getLocation();
+          seen.push([p.x, p.y]);
+        });
+        (window as unknown as { seen: number[][] }).seen = seen;
+        t.frame();
+        const r = t.content(full)!.getBoundingClientRect();
+        return { rect: [r.left, r.top, r.width, r.height], visible: t.engine.view.getVisibleSize().height, canvasH: canvas.height };
+      });
+
+    await tab.page.setViewportSize({ width: 1000, height: 960 });
+    await tab.page.waitForFunction(() => (window as unknown as Win).__t.engine.view.getFrameSize().width === 1000);
+    const wide = await setup();
+    expect(wide.visible).toBe(1920);
+    expect(wide.rect).toEqual([230, 0, 540, 960]);
+    await tab.page.mouse.click(230 + 270, 480 - 96);
+    const tapped = await tab.page.evaluate(() => (window as unknown as { seen: number[][] }).seen[0]);
+    expect(tapped[0]).toBeCloseTo(540, 3);
+    expect(tapped[1]).toBeCloseTo(960 + 192, 3);
+
+    await tab.page.setViewportSize({ width: 540, height: 1200 });
+    await tab.page.waitForFunction(() => (window as unknown as Win).__t.engine.view.getFrameSize().height === 1200);
+    const tall = await setup();
+    expect(tall.visible).toBe(2400);
+    expect(tall.canvasH).toBe(2400);
+    // The full design box sits in the middle of the taller visible area.
+    expect(tall.rect).toEqual([0, 120, 540, 960]);
+  });
+
+  it('nests elements like the tree: opacity multiplies, inactive nodes hide, draw order follows zIndex with stable ties', async () => {
+    const r = await tab.page.evaluate(() => {
+      const t = (window as unknown as Win).__t;
+      const canvas = t.scene();
+      const group = new t.engine.Node('group');
+      group.opacity = 128;
+      canvas.addChild(group);
+      const names = ['a', 'b', 'c', 'd'];
+      const z = [5, 0, 5, -1];
+      const kids = names.map((name, i) => {
+        const k = t.box(group, name, 100, 100);
+        k.zIndex = z[i];
+        return k;
+      });
+      kids[0].opacity = 128;
+      t.frame();
+      const p = t.toClient(540, 960);
+      const top1 = t.nodeAt(p.x, p.y);
+      const nested = t.el(kids[0])!.parentElement === t.el(group);
+      const opacity = [t.el(group)!.style.opacity, t.el(kids[0])!.style.opacity, t.el(kids[1])!.style.opacity];
+      // c and a tie at 5: c was added later, so it draws on top; hiding it shows a.
+      kids[2].active = false;
+      t.frame();
+      const top2 = t.nodeAt(p.x, p.y);
+      const hidden = getComputedStyle(t.el(kids[2])!).display;
+      // Changes made while hidden show when the node comes back.
+      kids[2].setPosition(300, 0);
+      kids[0].zIndex = -5;
+      t.frame();
+      const top3 = t.nodeAt(p.x, p.y);
+      kids[2].active = true;
+      t.frame();
+      const back = t.content(kids[2])!.getBoundingClientRect().left;
+      return { top1, top2, top3, nested, opacity, hidden, back, expectBack: t.toClient(540 + 300 - 50, 0).x };
+    });
+    expect(r.nested).toBe(true);
+    expect(r.opacity[2]).toBe('');
+    for (const o of r.opacity.slice(0, 2)) expect(Number(o)).toBeCloseTo(128 / 255, 5);
+    expect([r.top1, r.top2, r.top3]).toEqual(['c', 'a', 'b']);
+    expect(r.hidden).toBe('none');
+    expect(r.back).toBeCloseTo(r.expectBack, 0);
+  });
+
+  it('touches the DOM only for nodes that changed since the last frame', async () => {
+    const r = await tab.page.evaluate(() => {
+      const t = (window as unknown as Win).__t;
+      const canvas = t.scene();
+      const nodes: ReturnType<typeof t.box>[] = [];
+      for (let i = 0; i < 200; i++) nodes.push(t.box(canvas, `n${i}`, 20, 20));
+      t.frame();
+      const records: MutationRecord[] = [];
+      const obs = new MutationObserver((list) => records.push(...list));
+      obs.observe(t.renderer.stage, { attributes: true, childList: true, subtree: true, characterData: true });
+      const count = () => {
+        records.push(...obs.takeRecords());
+        const n = records.length;
+        records.length = 0;
+        return n;
+      };
+      t.frame(3);
+      const idle = count();
+      const idleWrites = t.renderer.lastWrites;
+      nodes[7].x = 33;
+      nodes[9].opacity = 10;
+      t.frame();
+      const targets = new Set<string>();
+      records.push(...obs.takeRecords());
+      for (const m of records) targets.add((m.target as HTMLElement).dataset.name ?? '?');
+      const changed = count();
+      obs.disconnect();
+      return { idle, idleWrites, changed, targets: [...targets].sort(), writes: t.renderer.lastWrites };
+    });
+    expect(r.idle).toBe(0);
+    expect(r.idleWrites).toBe(0);
+    expect(r.targets).toEqual(['n7', 'n9']);
+    expect(r.writes).toBe(2);
+  });
+
+  it('draws a label as its laid-out lines with its font, colour and alignment', async () => {
+    const r = await tab.page.evaluate(() => {
+      const t = (window as unknown as Win).__t;
+      const canvas = t.scene();
+      const n = new t.engine.Node('title');
+      n.setContentSize(400, 0);
+      const l = n.addComponent(t.engine.Label);
+      l.overflow = 'RESIZE_HEIGHT';
+      l.fontSize = 50;
+      l.lineHeight = 60;
+      l.horizontalAlign = 'RIGHT';
+      l.isBold = true;
+      l.string = 'one two three four five six seven';
+      n.color = new t.engine.Color(10, 200, 30, 255);
+      canvas.addChild(n);
+      t.frame();
+      const el = t.content(n)!;
+      const cs = getComputedStyle(el);
+      return {
+        lines: l.lines.length,
+        text: el.textContent,
+        joined: l.lines.join('\n'),
+        height: el.getBoundingClientRect().height,
+        nodeH: n.height,
+        font: [cs.fontSize, cs.fontWeight, cs.lineHeight, cs.color, cs.textAlign],
+        scale: t.renderer.scale,
+      };
+    });
+    expect(r.lines).toBeGreaterThan(1);
+    expect(r.text).toBe(r.joined);
+    expect(r.height).toBeCloseTo(r.nodeH * r.scale, 0);
+    expect(r.font).toEqual(['50px', '700', '60px', 'rgb(10, 200, 30)', 'right']);
+  });
+
+  it('edits an edit box through a real input: focus on tap, typing, maxLength, return, password', async () => {
+    await tab.page.evaluate(() => {
+      const t = (window as unknown as Win).__t;
+      const canvas = t.scene();
+      const n = new t.engine.Node('phone');
+      n.setContentSize(600, 100);
+      const box = n.addComponent(t.engine.EditBox);
+      box.maxLength = 5;
+      box.placeholder = 'Phone';
+      canvas.addChild(n);
+      const log: string[] = [];
+      for (const ev of ['editing-did-began', 'text-changed', 'editing-return', 'editing-did-ended']) {
+        n.on(ev, (b: { string: string }) => log.push(`${ev}:${b.string}`));
+      }
+      Object.assign(window, { box, log });
+      t.frame();
+    });
+    const input = tab.page.locator('[data-name="phone"] > input');
+    expect(await input.getAttribute('placeholder')).toBe('Phone');
+    expect(await input.evaluate((el: HTMLInputElement) => el.type)).toBe('text');
+    const bb = (await input.boundingBox())!;
+    await tab.page.mouse.click(bb.x + bb.width / 2, bb.y + bb.height / 2);
+    expect(await tab.page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
+    await tab.page.keyboard.type('98765432');
+    await tab.page.keyboard.press('Enter');
+    const r = await tab.page.evaluate(() => {
+      const w = window as unknown as { box: { string: string; isFocused(): boolean }; log: string[] };
+      return { s: w.box.string, focused: w.box.isFocused(), log: w.log, active: document.activeElement?.tagName };
+    });
+    expect(r.s).toBe('98765');
+    expect(await input.inputValue()).toBe('98765');
+    expect(r.log).toEqual([
+      'editing-did-began:',
+      'text-changed:9',
+      'text-changed:98',
+      'text-changed:987',
+      'text-changed:9876',
+      'text-changed:98765',
+      'editing-return:98765',
+      'editing-did-ended:98765',
+    ]);
+    expect(r.focused).toBe(false);
+    expect(r.active).not.toBe('INPUT');
+
+    // Code writes show in the input; the password flag hides the text.
+    await tab.page.evaluate(() => {
+      const t = (window as unknown as Win).__t;
+      const w = window as unknown as { box: { string: string; inputFlag: string } };
+      w.box.string = 'secret';
+      w.box.inputFlag = 'PASSWORD';
+      t.frame();
+    });
+    expect(await input.inputValue()).toBe('secret');
+    expect(await input.evaluate((el: HTMLInputElement) => el.type)).toBe('password');
+  });
+
+  it('replays a drawing on a canvas and clips descendants to a mask', async () => {
+    const r = await tab.page.evaluate(() => {
+      const t = (window as unknown as Win).__t;
+      const canvas = t.scene();
+      const n = new t.engine.Node('shape');
+      const g = n.addComponent(t.engine.Graphics);
+      g.fillColor = new t.engine.Color(0, 255, 0, 255);
+      g.rect(0, 0, 100, 50); // right of and above the node's origin
+      g.fill();
+      canvas.addChild(n);
+
+      const holder = new t.engine.Node('clip');
+      holder.setContentSize(200, 200);
+      holder.setPosition(0, -400);
+      holder.addComponent(t.engine.Mask);
+      canvas.addChild(holder);
+      const inner = t.box(holder, 'inner', 600, 100);
+      t.frame();
+
+      const c = t.content(n) as HTMLCanvasElement;
+      const cr = c.getBoundingClientRect();
+      const ctx = c.getContext('2d')!;
+      const px = (fx: number, fy: number) => Array.from(ctx.getImageData(Math.floor(c.width * fx), Math.floor(c.height * fy), 1, 1).data);
+      const origin = t.toClient(540, 960);
+      const inside = t.toClient(540 + 50, 560);
+      const outside = t.toClient(540 + 250, 560);
+      return {
+        rect: [cr.left - origin.x, origin.y - cr.bottom, cr.width, cr.height],
+        centre: px(0.5, 0.5),
+        scale: t.renderer.scale,
+        inside: t.nodeAt(inside.x, inside.y),
+        outside: t.nodeAt(outside.x, outside.y),
+        innerDrawn: !!t.content(inner),
+      };
+    });
+    expect(r.rect.map((v) => Math.round(v))).toEqual([0, 0, 100 * r.scale, 50 * r.scale]);
+    expect(r.centre).toEqual([0, 255, 0, 255]);
+    expect(r.innerDrawn).toBe(true);
+    expect(r.inside).toBe('inner');
+    expect(r.outside).not.toBe('inner');
+  });
+
+  it('feeds the mouse as mouse events plus touch 0, touches with their own ids, the wheel as scroll', async () => {
+    await tab.page.evaluate(() => {
+      const t = (window as unknown as Win).__t;
+      const canvas = t.scene();
+      const full = t.box(canvas, 'pad', 1080, 1920);
+      const log: string[] = [];
+      const types = ['mouse-down', 'mouse-up', 'touch-start', 'touch-end', 'mouse-wheel'];
+      for (const type of types) {
+        full.on(type, (e: { getID?(): number; getScrollY?(): number; touch?: unknown }) => {
+          if (type === 'mouse-wheel') log.push(`${type}:${Math.sign(e.getScrollY!())}`);
+          else if (type.startsWith('touch')) log.push(`${type}:${e.getID!()}`);
+          else log.push(type);
+        });
+      }
+      Object.assign(window, { log });
+      t.frame();
+    });
+    await tab.page.mouse.click(270, 480);
+    await tab.page.touchscreen.tap(100, 100);
+    await tab.page.mouse.move(270, 480);
+    await tab.page.mouse.wheel(0, -120);
+    await tab.page.waitForFunction(() => (window as unknown as { log: string[] }).log.some((l) => l.startsWith('mouse-wheel')));
+    const log = await tab.page.evaluate(() => (window as unknown as { log: string[] }).log);
+    expect(log).toEqual([
+      'mouse-down',
+      'touch-start:0',
+      'mouse-up',
+      'touch-end:0',
+      'touch-start:0',
+      'touch-end:0',
+      'mouse-wheel:1',
+    ]);
+  });
+
+  it('reports the page being hidden and shown as the game events', async () => {
+    const events = await tab.page.evaluate(() => {
+      const t = (window as unknown as Win).__t;
+      const seen: string[] = [];
+      const { game, Game } = t.engine;
+      game.on(Game.EVENT_HIDE, () => seen.push('hide'));
+      game.on(Game.EVENT_SHOW, () => seen.push('show'));
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+      return seen;
+    });
+    expect(events).toEqual(['hide', 'show']);
+  });
+});
