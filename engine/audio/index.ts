@@ -1,1 +1,3 @@
-export {};
+export { AudioEngine, audioEngine } from './AudioEngine';
+export type { AudioBackend, AudioChannel } from './AudioEngine';
+export { DomAudioBackend } from './DomAudioBackend';

@@ -1,0 +1,311 @@
+/**
+ * The resource loader: assets by resource path and type, from the search-path folders first, then the packaged
+ * registry. Every load answers in a later turn of the frame loop (as an I/O completion), cached or not. The cache
+ * is per (path, type): repeated loads answer the same asset until `release` drops it.
+ */
+import { Asset, AudioClip, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, TextAsset, Texture2D } from './Asset';
+import { Rect, Size } from '../core/math';
+import { runtime } from '../core/Runtime';
+import { game } from '../core/Game';
+import { director } from '../core/Director';
+import type { Scene } from '../core/Scene';
+import type { Node } from '../core/Node';
+import { buildTree } from './layout/build';
+import type { AssetTypeName, LayoutSource, NodeData } from './layout/data';
+import type { EntryKind, ImageEntry, LayoutEntry, ResourceEntry, SkeletonEntry, AudioEntry } from './entries';
+import { resourceRegistry, scenePathOf } from './registry';
+import { findOverride, getResourceFileSource, getSearchPaths, setResourceFileSource, setSearchPaths } from './files';
+import type { ResourceFileSource } from './files';
+import { assetFakes } from './fakeState';
+import { imageSizeOf, svgSize } from './imageSize';
+import { lastSegment, normalizePath } from './paths';
+
+export type AssetType<T extends Asset = Asset> = abstract new () => T;
+
+const KIND_OF: Record<AssetTypeName, EntryKind> = {
+  Prefab: 'layout',
+  SpriteFrame: 'image',
+  SpriteAtlas: 'atlas',
+  AudioClip: 'audio',
+  SkeletonData: 'skeleton',
+  TextAsset: 'text',
+};
+
+const TYPE_OF_KIND: Record<EntryKind, AssetTypeName> = {
+  layout: 'Prefab',
+  image: 'SpriteFrame',
+  atlas: 'SpriteAtlas',
+  audio: 'AudioClip',
+  skeleton: 'SkeletonData',
+  text: 'TextAsset',
+};
+
+const TYPE_NAMES = new Map<unknown, AssetTypeName>([
+  [Prefab, 'Prefab'],
+  [SpriteFrame, 'SpriteFrame'],
+  [SpriteAtlas, 'SpriteAtlas'],
+  [AudioClip, 'AudioClip'],
+  [SkeletonData, 'SkeletonData'],
+  [TextAsset, 'TextAsset'],
+]);
+
+interface CacheEntry {
+  asset: Asset;
+  /** Engine time at which the first load of it completes; later loads never answer before that. */
+  readyAt: number;
+}
+
+class Resources {
+  private _cache = new Map<string, CacheEntry>();
+
+  /** The asset of `type` at `path`; rejects with an Error naming the path when there is none. */
+  load<T extends Asset>(path: string, type: AssetType<T>): Promise<T> {
+    const p = normalizePath(path);
+    return new Promise<T>((resolve, reject) => {
+      const typeName = TYPE_NAMES.get(type);
+      if (!typeName) {
+        runtime.post(() => reject(new Error(`resources.load "${p}": ${describeType(type)} is not a resource type`)), 0, 'resources.load');
+        return;
+      }
+      const fakes = assetFakes();
+      const latency = Math.max(0, fakes?.latency.get(p) ?? 0);
+      const failure = fakes?.failures.get(p);
+      if (failure !== undefined) {
+        runtime.post(() => reject(new Error(`resources.load "${p}" failed: ${failure}`)), latency, 'resources.load');
+        return;
+      }
+      const key = cacheKey(p, typeName);
+      const hit = this._cache.get(key);
+      let asset: Asset;
+      let delay = latency;
+      if (hit) {
+        asset = hit.asset;
+        delay = Math.max(0, hit.readyAt - runtime.now());
+      } else {
+        try {
+          asset = this._create(p, typeName);
+        } catch (e) {
+          runtime.post(() => reject(e instanceof Error ? e : new Error(String(e))), latency, 'resources.load');
+          return;
+        }
+        this._cache.set(key, { asset, readyAt: runtime.now() + latency });
+      }
+      runtime.post(() => resolve(asset as T), delay, 'resources.load');
+    });
+  }
+
+  /** Every asset of `type` inside `folder` (any depth), sorted by path; an empty folder answers []. */
+  loadDir<T extends Asset>(folder: string, type: AssetType<T>): Promise<T[]> {
+    const f = normalizePath(folder);
+    const typeName = TYPE_NAMES.get(type);
+    if (!typeName) return this.load(f, type).then(() => []);
+    const paths = resourceRegistry.list(f, KIND_OF[typeName]).map((e) => e.path);
+    if (paths.length === 0) return new Promise((resolve) => runtime.post(() => resolve([]), 0, 'resources.loadDir'));
+    return Promise.all(paths.map((p) => this.load(p, type)));
+  }
+
+  /** Drops the cached asset; what was made from it stays as it is, and the next load makes a new one. */
+  release(path: string, type: AssetType): void {
+    const typeName = TYPE_NAMES.get(type);
+    if (typeName) this._cache.delete(cacheKey(normalizePath(path), typeName));
+  }
+
+  // ---- search paths (the hot-update folder first) and the file access behind them ----
+
+  getSearchPaths(): string[] {
+    return getSearchPaths();
+  }
+
+  setSearchPaths(list: readonly string[]): void {
+    setSearchPaths(list);
+  }
+
+  /** Plugs in the platform's file access (null removes it). */
+  setFileSource(source: ResourceFileSource | null): void {
+    setResourceFileSource(source);
+  }
+
+  // ---- engine internals ----
+
+  /** The asset now (cached or made), for references inside layouts; throws when there is none. */
+  _get(path: string, typeName: AssetTypeName): Asset {
+    const p = normalizePath(path);
+    if (!KIND_OF[typeName]) throw new Error(`"${p}": "${String(typeName)}" is not a resource type`);
+    const key = cacheKey(p, typeName);
+    const hit = this._cache.get(key);
+    if (hit) return hit.asset;
+    const asset = this._create(p, typeName);
+    this._cache.set(key, { asset, readyAt: runtime.now() });
+    return asset;
+  }
+
+  /** A fresh scene from the scene layout `name`. */
+  _buildScene(name: string): Scene {
+    const path = scenePathOf(name);
+    const override = findOverride(path, 'Prefab');
+    let source: LayoutSource;
+    if (override) source = readLayoutFile(override, path);
+    else {
+      const e = resourceRegistry.get(path, 'layout') as LayoutEntry | null;
+      if (!e) throw new Error(`no scene layout "${name}"`);
+      source = e.source;
+    }
+    return this._buildTree(path, source, true) as Scene;
+  }
+
+  _buildTree(path: string, source: LayoutSource, scene: boolean): Node {
+    const tree: NodeData = typeof source === 'function' ? source() : source;
+    return buildTree(tree, { where: path, scene, resolveAsset: (p, t) => this._get(p, t) });
+  }
+
+  _clearCache(): void {
+    this._cache.clear();
+  }
+
+  private _create(p: string, typeName: AssetTypeName): Asset {
+    const kind = KIND_OF[typeName];
+    const entry = resourceRegistry.get(p, kind);
+    const file = findOverride(p, typeName);
+    const asset = file ? this._fromFile(file, p, typeName, entry) : entry ? this._fromEntry(entry) : null;
+    if (!asset) {
+      const held = resourceRegistry.kinds(p).map((k) => TYPE_OF_KIND[k]);
+      throw new Error(
+        held.length
+          ? `resource "${p}" is not a ${typeName} (it is a ${held.join(', ')})`
+          : `no resource "${p}"`,
+      );
+    }
+    asset.path = p;
+    if (!asset.name) asset.name = lastSegment(p);
+    return asset;
+  }
+
+  private _fromEntry(e: ResourceEntry): Asset {
+    switch (e.kind) {
+      case 'layout': {
+        const prefab = new Prefab(this._buildTree(e.path, e.source, !!e.scene));
+        return prefab;
+      }
+      case 'image':
+        return makeFrame(e.name ?? lastSegment(e.path), e.w, e.h, e.url);
+      case 'atlas': {
+        const atlas = new SpriteAtlas();
+        for (const f of e.frames) atlas.addSpriteFrame(makeFrame(f.name, f.w, f.h, f.url));
+        return atlas;
+      }
+      case 'audio': {
+        const clip = new AudioClip();
+        clip.duration = e.seconds;
+        clip.nativeUrl = e.url;
+        return clip;
+      }
+      case 'skeleton': {
+        const sk = new SkeletonData();
+        sk.animations = [...e.animations];
+        sk.width = e.w;
+        sk.height = e.h;
+        sk.nativeUrl = e.url;
+        return sk;
+      }
+      case 'text': {
+        const t = new TextAsset();
+        t.text = e.text;
+        return t;
+      }
+    }
+  }
+
+  /** An asset from a file in a search-path folder; what the file does not say comes from the packaged entry. */
+  private _fromFile(file: string, p: string, typeName: AssetTypeName, entry: ResourceEntry | null): Asset {
+    const src = getResourceFileSource()!;
+    switch (typeName) {
+      case 'Prefab':
+        return new Prefab(this._buildTree(p, readLayoutFile(file, p), false));
+      case 'SpriteFrame': {
+        const bytes = src.readBytes?.(file) ?? null;
+        const size = (bytes ? imageSizeOf(bytes) : null) ?? (file.endsWith('.svg') ? svgSize(src.readText(file)) : null);
+        const packaged = entry as ImageEntry | null;
+        return makeFrame(lastSegment(p), size?.width ?? packaged?.w ?? 0, size?.height ?? packaged?.h ?? 0, src.urlFor(file));
+      }
+      case 'AudioClip': {
+        const clip = new AudioClip();
+        clip.duration = (entry as AudioEntry | null)?.seconds ?? 0;
+        clip.nativeUrl = src.urlFor(file);
+        return clip;
+      }
+      case 'SkeletonData': {
+        const json = parseJson(src.readText(file), file, p) as {
+          animations?: unknown;
+          skeleton?: { width?: unknown; height?: unknown };
+          width?: unknown;
+          height?: unknown;
+        };
+        const packaged = entry as SkeletonEntry | null;
+        const sk = new SkeletonData();
+        const anims = json?.animations;
+        sk.animations = Array.isArray(anims)
+          ? anims.filter((a): a is string => typeof a === 'string')
+          : anims && typeof anims === 'object'
+            ? Object.keys(anims)
+            : [];
+        sk.width = num(json?.skeleton?.width) ?? num(json?.width) ?? packaged?.w ?? 0;
+        sk.height = num(json?.skeleton?.height) ?? num(json?.height) ?? packaged?.h ?? 0;
+        sk.nativeUrl = packaged?.url ?? '';
+        return sk;
+      }
+      case 'TextAsset': {
+        const t = new TextAsset();
+        t.text = src.readText(file);
+        return t;
+      }
+      case 'SpriteAtlas':
+        throw new Error(`resource "${p}": atlases cannot be overridden by files`);
+    }
+  }
+}
+
+function cacheKey(path: string, typeName: AssetTypeName): string {
+  return `${typeName}\u0000${path}`;
+}
+
+function describeType(type: unknown): string {
+  return (type as { name?: string })?.name || String(type);
+}
+
+function num(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+function parseJson(text: string, file: string, p: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    throw new Error(`resource "${p}": ${file} is not valid JSON (${e instanceof Error ? e.message : String(e)})`);
+  }
+}
+
+function readLayoutFile(file: string, p: string): NodeData {
+  return parseJson(getResourceFileSource()!.readText(file), file, p) as NodeData;
+}
+
+function makeFrame(name: string, w: number, h: number, url: string): SpriteFrame {
+  const tex = Texture2D.withSize(w, h, url);
+  tex.name = name;
+  const f = SpriteFrame.fromTexture(tex, name);
+  f.rect = new Rect(0, 0, w, h);
+  f.originalSize = new Size(w, h);
+  return f;
+}
+
+/** The loader of the app's resources. */
+export const resources = new Resources();
+
+/** Makes every scene layout loadable by name with `director.loadScene`. */
+export function registerLayoutScenes(): void {
+  for (const name of resourceRegistry.scenes().keys()) {
+    director.registerScene(name, () => resources._buildScene(name));
+  }
+}
+
+registerLayoutScenes();
+game.restartHooks.push(() => resources._clearCache());

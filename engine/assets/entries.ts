@@ -1,0 +1,61 @@
+/** What the resource registry knows about a path: one entry per kind of asset the path holds. */
+import type { LayoutSource } from './layout/data';
+
+export interface LayoutEntry {
+  kind: 'layout';
+  path: string;
+  source: LayoutSource;
+  /** The root is a scene (layouts under scenes/). */
+  scene?: boolean;
+}
+
+export interface ImageEntry {
+  kind: 'image';
+  path: string;
+  w: number;
+  h: number;
+  /** Address of the picture for back-ends that show it. */
+  url: string;
+  /** Frame name when it differs from the last path segment. */
+  name?: string;
+}
+
+export interface AtlasFrameEntry {
+  name: string;
+  w: number;
+  h: number;
+  url: string;
+}
+
+export interface AtlasEntry {
+  kind: 'atlas';
+  path: string;
+  frames: AtlasFrameEntry[];
+}
+
+export interface AudioEntry {
+  kind: 'audio';
+  path: string;
+  url: string;
+  /** Length in seconds, 0 when unknown. */
+  seconds: number;
+}
+
+export interface SkeletonEntry {
+  kind: 'skeleton';
+  path: string;
+  animations: string[];
+  w: number;
+  h: number;
+  /** A stand-in picture for back-ends that show the figure. */
+  url: string;
+}
+
+export interface TextEntry {
+  kind: 'text';
+  path: string;
+  text: string;
+}
+
+export type ResourceEntry = LayoutEntry | ImageEntry | AtlasEntry | AudioEntry | SkeletonEntry | TextEntry;
+export type EntryKind = ResourceEntry['kind'];

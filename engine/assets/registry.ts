@@ -1,0 +1,166 @@
+/**
+ * The packaged resources: resource path → entries. Pictures and sounds come from the placeholder manifest, atlases
+ * and skeletons from their declaration modules, layouts from the modules under assets/prefabs/ and assets/scenes/
+ * (found by file name, so adding a module registers it). The test harness may lay entries over these.
+ */
+import manifest from '../../assets/placeholders.json';
+import atlasDeclarations from '../../assets/atlases';
+import skeletonDeclarations from '../../assets/skeletons';
+import type { AtlasDeclaration, PlaceholderManifest, SkeletonDeclaration } from './declarations';
+import type { EntryKind, ImageEntry, LayoutEntry, ResourceEntry } from './entries';
+import type { LayoutSource } from './layout/data';
+import { assetFakes } from './fakeState';
+import { expandGroup, isInFolder } from './paths';
+import { logError } from '../core/errors';
+
+export class ResourceRegistry {
+  private readonly _entries = new Map<string, Map<EntryKind, ResourceEntry>>();
+
+  add(entry: ResourceEntry): void {
+    let kinds = this._entries.get(entry.path);
+    if (!kinds) this._entries.set(entry.path, (kinds = new Map()));
+    kinds.set(entry.kind, entry);
+  }
+
+  /** The entry of `kind` at `path`: the test overlay first, then the packaged one. */
+  get(path: string, kind: EntryKind): ResourceEntry | null {
+    const fakes = assetFakes();
+    const over = fakes?.entries.get(path)?.get(kind);
+    if (over) return over;
+    if (fakes?.hidden.has(path)) return null;
+    return this._entries.get(path)?.get(kind) ?? null;
+  }
+
+  /** The kinds of asset `path` holds. */
+  kinds(path: string): EntryKind[] {
+    const fakes = assetFakes();
+    const out = new Set<EntryKind>(fakes?.entries.get(path)?.keys() ?? []);
+    if (!fakes?.hidden.has(path)) for (const k of this._entries.get(path)?.keys() ?? []) out.add(k);
+    return [...out];
+  }
+
+  /** Every entry of `kind` inside `folder` (any depth), sorted by path. */
+  list(folder: string, kind: EntryKind): ResourceEntry[] {
+    const paths = new Set<string>();
+    const fakes = assetFakes();
+    for (const [p, kinds] of fakes?.entries ?? []) if (kinds.has(kind) && isInFolder(p, folder)) paths.add(p);
+    for (const [p, kinds] of this._entries) if (kinds.has(kind) && isInFolder(p, folder)) paths.add(p);
+    const out: ResourceEntry[] = [];
+    for (const p of [...paths].sort()) {
+      const e = this.get(p, kind);
+      if (e) out.push(e);
+    }
+    return out;
+  }
+
+  /** Scene layouts (packaged and laid over), by scene name. */
+  scenes(): Map<string, LayoutEntry> {
+    const out = new Map<string, LayoutEntry>();
+    const collect = (e: ResourceEntry | undefined) => {
+      if (e && e.kind === 'layout' && e.scene) out.set(sceneNameOf(e.path), e);
+    };
+    for (const kinds of this._entries.values()) collect(kinds.get('layout'));
+    for (const kinds of assetFakes()?.entries.values() ?? []) collect(kinds.get('layout'));
+    return out;
+  }
+}
+
+export const SCENE_FOLDER = 'scenes';
+
+export function sceneNameOf(path: string): string {
+  return path.slice(SCENE_FOLDER.length + 1);
+}
+
+export function scenePathOf(name: string): string {
+  return `${SCENE_FOLDER}/${name}`;
+}
+
+// ---------------------------------------------------------------- sources of entries
+
+/** Image and audio entries of the placeholder manifest; the browser finds the files at res/<path>.svg|.wav. */
+export function placeholderEntries(m: PlaceholderManifest): ResourceEntry[] {
+  const out: ResourceEntry[] = [];
+  for (const e of m.entries ?? []) {
+    for (const one of expandGroup(e.path)) {
+      if (e.kind === 'image') {
+        out.push({ kind: 'image', path: one.path, w: e.w ?? 0, h: e.h ?? 0, url: `res/${one.path}.svg` });
+      } else if (e.kind === 'audio') {
+        const music = one.path.startsWith('audio/bgm/');
+        const seconds = typeof e.seconds === 'number' && e.seconds > 0 ? e.seconds : music ? 2 : 0.12;
+        out.push({ kind: 'audio', path: one.path, url: `res/${one.path}.wav`, seconds });
+      }
+    }
+  }
+  return out;
+}
+
+/** Atlas entries; a frame that names a picture takes its size and address. */
+export function atlasEntries(list: readonly AtlasDeclaration[], images: (path: string) => ImageEntry | null): ResourceEntry[] {
+  return list.map((a) => ({
+    kind: 'atlas' as const,
+    path: a.path,
+    frames: a.frames.flatMap((f) =>
+      expandGroup(f.name).flatMap(({ path: name, value }) => {
+        const picPath = f.image?.replaceAll('{}', value);
+        const pic = picPath ? images(picPath) : null;
+        if (picPath && !pic) {
+          logError(`[resources] atlas "${a.path}", frame "${name}":`, `no picture "${picPath}"`);
+          return [];
+        }
+        return [{ name, w: f.w ?? pic?.w ?? 0, h: f.h ?? pic?.h ?? 0, url: pic?.url ?? '' }];
+      }),
+    ),
+  }));
+}
+
+export function skeletonEntries(list: readonly SkeletonDeclaration[], images: (path: string) => ImageEntry | null): ResourceEntry[] {
+  return list.flatMap((s) =>
+    expandGroup(s.path).map(({ path, value }) => {
+      const pic = s.image ? images(s.image.replaceAll('{}', value)) : null;
+      return {
+        kind: 'skeleton' as const,
+        path,
+        animations: [...s.animations],
+        w: s.w ?? pic?.w ?? 0,
+        h: s.h ?? pic?.h ?? 0,
+        url: pic?.url ?? '',
+      };
+    }),
+  );
+}
+
+/**
+ * Layout entries from modules found by file name: ".../assets/prefabs/popups/tips.ts" → "prefabs/popups/tips";
+ * modules under assets/scenes/ are scenes. Each module default-exports the tree (or a function making it).
+ */
+export function layoutEntries(modules: Record<string, unknown>): LayoutEntry[] {
+  const out: LayoutEntry[] = [];
+  for (const [file, source] of Object.entries(modules)) {
+    const m = /(?:^|\/)assets\/((prefabs|scenes)\/.+)\.[cm]?[jt]s$/.exec(file);
+    if (!m) continue;
+    if (typeof source !== 'function' && !(source && typeof source === 'object')) {
+      logError(`[resources] layout module ${file}:`, 'it has no default export');
+      continue;
+    }
+    out.push({ kind: 'layout', path: m[1], source: source as LayoutSource, scene: m[2] === SCENE_FOLDER });
+  }
+  return out;
+}
+
+function packagedRegistry(): ResourceRegistry {
+  const reg = new ResourceRegistry();
+  const placeholders = placeholderEntries(manifest as PlaceholderManifest);
+  for (const e of placeholders) reg.add(e);
+  const image = (p: string) => (reg.get(p, 'image') as ImageEntry | null) ?? null;
+  for (const e of atlasEntries(atlasDeclarations, image)) reg.add(e);
+  for (const e of skeletonEntries(skeletonDeclarations, image)) reg.add(e);
+  const modules = {
+    ...import.meta.glob('../../assets/prefabs/**/*.ts', { eager: true, import: 'default' }),
+    ...import.meta.glob('../../assets/scenes/**/*.ts', { eager: true, import: 'default' }),
+  };
+  for (const e of layoutEntries(modules)) reg.add(e);
+  return reg;
+}
+
+/** The one registry of the app. */
+export const resourceRegistry = packagedRegistry();
