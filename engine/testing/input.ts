@@ -71,3 +71,6 @@ export function typeInto(box: EditBox, text: string): void {
   if (box.node.activeInHierarchy && box.node.width > 0 && box.node.height > 0) input.tapNode(box.node);
   box.typeText(text);
 }
+
+/** Forces a component present or absent for `components.has` (a native build without a web view), null = usual. */
+export { setComponentAvailable } from '../ui/components';

@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Button, Component, EventHandler, Mask, Node, ScrollView, registerComponent } from '@engine';
+import { resetEngine, startTestScene, testClock } from '@engine/testing';
+import { input } from '../../../engine/testing/input';
+
+let canvas: Node;
+let log: string[];
+
+class Clicks extends Component {
+  onClick() {
+    log.push('click');
+  }
+}
+registerComponent(Clicks, 'ScrollTestClicks');
+
+/** A 600 × 800 view over a 1000 × 2000 content anchored at its top-left, scrolled to the start. */
+function scroller(): { sv: ScrollView; content: Node; root: Node } {
+  const root = new Node('scroll');
+  root.setContentSize(600, 800);
+  canvas.addChild(root);
+  const viewNode = new Node('view');
+  viewNode.setContentSize(600, 800);
+  viewNode.addComponent(Mask);
+  root.addChild(viewNode);
+  const content = new Node('content');
+  content.setContentSize(1000, 2000);
+  content.setAnchorPoint(0, 1);
+  content.setPosition(-300, 400);
+  viewNode.addChild(content);
+  const sv = root.addComponent(ScrollView);
+  sv.content = content;
+  return { sv, content, root };
+}
+
+const off = (sv: ScrollView) => [sv.getScrollOffset().x, sv.getScrollOffset().y];
+
+beforeEach(() => {
+  resetEngine();
+  log = [];
+  canvas = startTestScene().canvas;
+});
+
+describe('ScrollView offsets', () => {
+  it.each([
+    { name: 'start', act: () => {}, at: [0, 0] },
+    { name: 'scrollToBottom', act: (s: ScrollView) => s.scrollToBottom(), at: [0, 1200] },
+    { name: 'scrollToRight', act: (s: ScrollView) => s.scrollToRight(), at: [400, 0] },
+    { name: 'an offset past the end is clamped', act: (s: ScrollView) => s.scrollToOffset({ x: 9999, y: 9999 }), at: [400, 1200] },
+    { name: 'a negative offset is clamped to 0', act: (s: ScrollView) => s.scrollToOffset({ x: -5, y: -5 }), at: [0, 0] },
+    { name: 'percent', act: (s: ScrollView) => (s.scrollToPercentVertical(0.25), s.scrollToPercentHorizontal(0.5)), at: [200, 300] },
+    { name: 'back to top and left', act: (s: ScrollView) => (s.scrollToOffset({ x: 100, y: 100 }), s.scrollToTop(), s.scrollToLeft()), at: [0, 0] },
+  ])('$name → $at', ({ act, at }) => {
+    const { sv } = scroller();
+    sv.horizontal = true;
+    act(sv);
+    expect(off(sv)).toEqual(at);
+    expect([sv.getMaxScrollOffset().x, sv.getMaxScrollOffset().y]).toEqual([400, 1200]);
+  });
+
+  it('moves only the enabled axes', () => {
+    const { sv, content } = scroller();
+    content.x = -250;
+    sv.scrollToOffset({ x: 300, y: 500 });
+    expect([content.x, off(sv)[1]]).toEqual([-250, 500]);
+  });
+
+  it('a timed scroll ends exactly at its target when its time has passed on the clock', async () => {
+    const { sv } = scroller();
+    sv.scrollToOffset({ x: 0, y: 1000 }, 0.5);
+    expect(sv.isAutoScrolling()).toBe(true);
+    await testClock.advance(250);
+    const mid = off(sv)[1];
+    expect(mid).toBeGreaterThan(0);
+    expect(mid).toBeLessThan(1000);
+    await testClock.advance(250);
+    expect(off(sv)).toEqual([0, 1000]);
+    expect(sv.isAutoScrolling()).toBe(false);
+    sv.scrollToTop(0.3);
+    sv.stopAutoScroll();
+    await testClock.advance(400);
+    expect(off(sv)).toEqual([0, 1000]);
+  });
+});
+
+describe('ScrollView dragging', () => {
+  it('drags the content within its bounds', () => {
+    const { sv, root } = scroller();
+    const c = input.centreOf(root);
+    input.swipe(c, { x: c.x, y: c.y + 300 }, 5);
+    expect(off(sv)).toEqual([0, 300]);
+    input.swipe(c, { x: c.x + 200, y: c.y + 5000 }, 5);
+    expect(off(sv)).toEqual([0, 1200]);
+    input.swipe(c, { x: c.x, y: c.y - 9000 }, 5);
+    expect(off(sv)).toEqual([0, 0]);
+  });
+
+  it.each([
+    { name: 'a move over 7 units cancels the inner button', cancelInner: true, dy: 20, got: ['touch-cancel'] },
+    { name: 'a move of 7 units or less still clicks', cancelInner: true, dy: 6, got: ['touch-end', 'click'] },
+    { name: 'without cancelInnerEvents the button still gets its end', cancelInner: false, dy: 20, got: ['touch-end', 'click'] },
+  ])('$name, and the touch reaches the scroll view and above', ({ cancelInner, dy, got }) => {
+    const { sv, content, root } = scroller();
+    sv.cancelInnerEvents = cancelInner;
+    const item = new Node('item');
+    item.setContentSize(300, 200);
+    item.setPosition(300, -300);
+    content.addChild(item);
+    item.addComponent(Clicks);
+    const btn = item.addComponent(Button);
+    btn.clickEvents.push(EventHandler.create(item, 'ScrollTestClicks', 'onClick'));
+    item.on('touch-end', () => log.push('touch-end'));
+    item.on('touch-cancel', () => log.push('touch-cancel'));
+    const above: string[] = [];
+    canvas.on('touch-start', () => above.push('start'));
+    canvas.on('touch-end', () => above.push('end'));
+    canvas.on('touch-cancel', () => above.push('cancel'));
+    const p = input.centreOf(item);
+    input.swipe(p, { x: p.x, y: p.y + dy }, 4);
+    expect(log).toEqual(got);
+    expect(above).toEqual(['start', got[0] === 'touch-end' ? 'end' : 'cancel']);
+    expect(off(sv)[1]).toBe(dy);
+    void root;
+  });
+});
