@@ -6,3 +6,4 @@ export * from './input';
 export * from './tween';
 export * from './assets';
 export * from './audio';
+export * from './files';

@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServices } from './index';
+import { createReleaseServer } from './release';
 import { importWithClientCode } from './clientImport';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,6 +18,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 try {
   const services = await startServices({ port, host, staticDir: path.join(repo, 'dist') });
+  // Hot-update releases: publish one with scripts/make-release.ts --out into this folder (RELEASE_DIR).
+  services.mount('/release', createReleaseServer({ dir: process.env.RELEASE_DIR ?? path.join(repo, 'releases', 'current') }).handler);
   // The game server, its push socket and the demo pages, on the same port as the client.
   const { attachLoopback } = await importWithClientCode<typeof import('./loopback')>('server/loopback.ts');
   const jackpotIntervalMs = Number(process.env.JACKPOT_INTERVAL_MS ?? 45000);

@@ -1,0 +1,247 @@
+/**
+ * `fileUtils`: the native app's file access, emulated over an installed file system. The app may change files
+ * only below its writable path; the packaged app's files (the packaged root) can be read, never changed. Relative
+ * names resolve through the search paths first, then the packaged root, like the resource loader does.
+ */
+import { sys } from '../platform/sys/Sys';
+import { setSearchPaths as setResourceSearchPaths } from '../assets/files';
+import { filesState, takeFailure } from './state';
+import { isInside, normalizePath, withTrailingSlash } from './paths';
+import type { FileBackend, WriteHandle } from './types';
+
+const utf8Decoder = new TextDecoder('utf-8');
+const utf8Encoder = new TextEncoder();
+
+function toBytes(data: Uint8Array | ArrayBuffer | ArrayBufferView | string): Uint8Array {
+  if (typeof data === 'string') return utf8Encoder.encode(data);
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+}
+
+export class FileUtils {
+  private get _backend(): FileBackend {
+    const b = filesState().backend;
+    if (!b) throw new Error('no file system is installed');
+    return b;
+  }
+
+  /** The folder the app may write in, ending in "/". */
+  getWritablePath(): string {
+    if (takeFailure('getWritablePath')) return '';
+    return filesState().writablePath;
+  }
+
+  isFileExist(path: string): boolean {
+    if (takeFailure('isFileExist')) return false;
+    const full = this._locate(path);
+    return full !== '' && this._stat(full)?.isFile === true;
+  }
+
+  isDirectoryExist(path: string): boolean {
+    if (takeFailure('isDirectoryExist')) return false;
+    const full = this._locate(path);
+    return full !== '' && this._stat(full)?.isDirectory === true;
+  }
+
+  /** The file as UTF-8 text; "" when it is missing or unreadable. */
+  getStringFromFile(path: string): string {
+    if (takeFailure('getStringFromFile')) return '';
+    const bytes = this._read(path);
+    return bytes ? utf8Decoder.decode(bytes) : '';
+  }
+
+  /** The file's bytes; null when it is missing or unreadable. */
+  getDataFromFile(path: string): Uint8Array | null {
+    if (takeFailure('getDataFromFile')) return null;
+    return this._read(path);
+  }
+
+  writeDataToFile(data: Uint8Array | ArrayBuffer | ArrayBufferView, path: string): boolean {
+    if (takeFailure('writeDataToFile')) return false;
+    return this._write(path, toBytes(data));
+  }
+
+  writeStringToFile(text: string, path: string): boolean {
+    if (takeFailure('writeStringToFile')) return false;
+    return this._write(path, toBytes(String(text ?? '')));
+  }
+
+  removeFile(path: string): boolean {
+    if (takeFailure('removeFile')) return false;
+    const full = this._writable(path);
+    if (!full || this._stat(full)?.isFile !== true) return false;
+    return this._try(() => this._backend.removeFile(full));
+  }
+
+  /** Removes the folder and everything in it. */
+  removeDirectory(path: string): boolean {
+    if (takeFailure('removeDirectory')) return false;
+    const full = this._writable(path);
+    if (!full || this._stat(full)?.isDirectory !== true) return false;
+    return this._try(() => this._backend.removeDirectory(full));
+  }
+
+  /** Creates the folder with every missing parent; true when it exists afterwards. */
+  createDirectory(path: string): boolean {
+    if (takeFailure('createDirectory')) return false;
+    const full = this._writable(path);
+    if (!full) return false;
+    if (!this._try(() => this._backend.makeDirectory(full))) return false;
+    return this._stat(full)?.isDirectory === true;
+  }
+
+  /** Moves a file within the writable folder, replacing the target. */
+  renameFile(oldPath: string, newPath: string): boolean {
+    if (takeFailure('renameFile')) return false;
+    const from = this._writable(oldPath);
+    const to = this._writable(newPath);
+    if (!from || !to || this._stat(from)?.isFile !== true) return false;
+    return this._try(() => this._backend.rename(from, to));
+  }
+
+  /** Size in bytes; -1 when there is no such file. */
+  getFileSize(path: string): number {
+    if (takeFailure('getFileSize')) return -1;
+    const full = this._locate(path);
+    const st = full ? this._stat(full) : null;
+    return st?.isFile ? st.size : -1;
+  }
+
+  /** Lower-case hex SHA-256 of the file; "" when there is no such file. */
+  getFileDigest(path: string): string {
+    if (takeFailure('getFileDigest')) return '';
+    const full = this._locate(path);
+    if (!full || this._stat(full)?.isFile !== true) return '';
+    try {
+      return this._backend.sha256(full);
+    } catch {
+      return '';
+    }
+  }
+
+  /** The search-path list in force: full folder paths, each ending in "/". */
+  getSearchPaths(): string[] {
+    if (takeFailure('getSearchPaths')) return [];
+    return filesState().searchPaths.slice();
+  }
+
+  /**
+   * Replaces the search-path list (also the resource loader's). A relative entry is taken below the packaged
+   * root; every entry ends in "/"; empty entries are left out.
+   */
+  setSearchPaths(list: readonly string[]): void {
+    if (takeFailure('setSearchPaths')) return;
+    const s = filesState();
+    s.searchPaths = (Array.isArray(list) ? list : [])
+      .filter((p): p is string => typeof p === 'string' && p.trim() !== '')
+      .map((p) => withTrailingSlash(normalizePath(p.startsWith('/') ? p : s.packagedRoot + p)));
+    setResourceSearchPaths(s.searchPaths);
+  }
+
+  /**
+   * Where a name is found: an absolute path when something is there; a relative one through the search paths,
+   * then the packaged root. "" when it is found nowhere.
+   */
+  fullPathForFilename(name: string): string {
+    if (takeFailure('fullPathForFilename')) return '';
+    return this._locate(name);
+  }
+
+  // ---- used by the downloader and the asset manager ----
+
+  /** Opens a file below the writable folder for writing; null when that is refused or fails. */
+  _openForWrite(path: string): WriteHandle | null {
+    if (takeFailure('openForWrite')) return null;
+    const full = this._writable(path);
+    if (!full) return null;
+    try {
+      return this._backend.openForWrite(full);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Removes a file without counting as a call of `removeFile` (clean-up after a failed download). */
+  _discard(path: string): void {
+    const full = this._writable(path);
+    if (full && this._stat(full)?.isFile) this._try(() => this._backend.removeFile(full));
+  }
+
+  // ---- internals ----
+
+  private _stat(full: string) {
+    try {
+      return this._backend.stat(full);
+    } catch {
+      return null;
+    }
+  }
+
+  private _try(fn: () => void): boolean {
+    try {
+      fn();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private _locate(name: string): string {
+    const n = String(name ?? '');
+    if (n === '') return '';
+    if (n.startsWith('/')) {
+      const full = normalizePath(n);
+      return this._stat(full) ? full : '';
+    }
+    const s = filesState();
+    for (const root of [...s.searchPaths, s.packagedRoot]) {
+      if (!root) continue;
+      const full = normalizePath(root + n);
+      if (this._stat(full)) return full;
+    }
+    return '';
+  }
+
+  private _read(path: string): Uint8Array | null {
+    const full = this._locate(path);
+    if (!full || this._stat(full)?.isFile !== true) return null;
+    try {
+      return this._backend.readFile(full);
+    } catch {
+      return null;
+    }
+  }
+
+  private _write(path: string, bytes: Uint8Array): boolean {
+    const full = this._writable(path);
+    if (!full) return false;
+    return this._try(() => this._backend.writeFile(full, bytes));
+  }
+
+  /** The absolute path for a change, or "" when the path leaves the writable folder. */
+  private _writable(path: string): string {
+    const s = filesState();
+    const p = String(path ?? '');
+    if (p === '' || !s.writablePath) return '';
+    const full = normalizePath(p.startsWith('/') ? p : s.writablePath + p);
+    if (!isInside(s.writablePath, full)) return '';
+    if (s.packagedRoot && isInside(s.packagedRoot, full)) return '';
+    return full.replace(/\/+$/, '') || '/';
+  }
+}
+
+const instance = new FileUtils();
+
+/**
+ * The file access of a native app, or null where there is none (a browser build, or a headless run that is not
+ * a native profile or has no file system installed). Ask each time: the answer follows the platform in force.
+ */
+export function getFileUtils(): FileUtils | null {
+  return filesState().backend && sys.isNative ? instance : null;
+}
+
+/** The instance regardless of the platform (the engine's own use and tests). */
+export function fileUtilsInstance(): FileUtils {
+  return instance;
+}

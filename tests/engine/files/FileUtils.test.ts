@@ -1,0 +1,175 @@
+// File access of the native app over a real temporary folder: the writable folder, the read-only packaged root,
+// name resolution through the search paths, and failures armed per operation.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createHash } from 'node:crypto';
+import { getFileUtils, isSafeAssetId, type FileUtils } from '../../../engine/files';
+import { findOverride } from '../../../engine/assets/files';
+import { resetAll, setPlatformProfile } from '../../../engine/testing';
+import { installTempFiles, resetFiles, type FileOp, type TempFiles } from '../../../engine/testing/files';
+
+let files: TempFiles;
+let fu: FileUtils;
+
+beforeEach(() => {
+  resetAll();
+  setPlatformProfile('android-native');
+  files = installTempFiles({ packaged: { 'project.manifest': '{"version":"1.0.0"}', 'cacert.pem': 'CA' } });
+  fu = getFileUtils()!;
+});
+
+afterEach(() => resetFiles());
+
+describe('availability', () => {
+  it('exists only on a native profile with a file system installed', () => {
+    expect(getFileUtils()).not.toBeNull();
+    setPlatformProfile('ios-native');
+    expect(getFileUtils()).not.toBeNull();
+    setPlatformProfile('browser-mobile');
+    expect(getFileUtils()).toBeNull();
+    setPlatformProfile('android-native');
+    resetFiles();
+    expect(getFileUtils()).toBeNull();
+  });
+});
+
+describe('reading and writing', () => {
+  it('writes, reads and removes files and folders below the writable path', () => {
+    const w = fu.getWritablePath();
+    expect(w).toBe(files.writablePath);
+    expect(w.endsWith('/')).toBe(true);
+
+    expect(fu.createDirectory(w + 'a/b/c')).toBe(true);
+    expect(fu.isDirectoryExist(w + 'a/b/c')).toBe(true);
+    expect(fu.writeStringToFile('héllo', w + 'a/b/c/t.txt')).toBe(true);
+    expect(fu.getStringFromFile(w + 'a/b/c/t.txt')).toBe('héllo');
+    expect(fu.writeDataToFile(new Uint8Array([1, 2, 3]), w + 'a/bin')).toBe(true);
+    expect([...fu.getDataFromFile(w + 'a/bin')!]).toEqual([1, 2, 3]);
+    expect(fu.getFileSize(w + 'a/bin')).toBe(3);
+    expect(fu.getFileDigest(w + 'a/bin')).toBe(createHash('sha256').update(Buffer.from([1, 2, 3])).digest('hex'));
+    expect(fu.isFileExist(w + 'a/bin')).toBe(true);
+    expect(fu.isFileExist(w + 'a')).toBe(false);
+    expect(fu.isDirectoryExist(w + 'a/bin')).toBe(false);
+
+    expect(fu.renameFile(w + 'a/bin', w + 'a/b/moved')).toBe(true);
+    expect(fu.isFileExist(w + 'a/bin')).toBe(false);
+    expect(fu.removeFile(w + 'a/b/moved')).toBe(true);
+    expect(fu.removeFile(w + 'a/b/moved')).toBe(false);
+    expect(fu.removeDirectory(w + 'a')).toBe(true);
+    expect(fu.isDirectoryExist(w + 'a')).toBe(false);
+    expect(files.listWritable()).toEqual([]);
+  });
+
+  it('answers the failure values for missing files', () => {
+    const w = fu.getWritablePath();
+    expect(fu.getStringFromFile(w + 'none.txt')).toBe('');
+    expect(fu.getDataFromFile(w + 'none.txt')).toBeNull();
+    expect(fu.getFileSize(w + 'none.txt')).toBe(-1);
+    expect(fu.getFileDigest(w + 'none.txt')).toBe('');
+    expect(fu.writeStringToFile('x', w + 'no/such/folder/f.txt')).toBe(false);
+    expect(fu.removeDirectory(w + 'none')).toBe(false);
+  });
+
+  it('never changes anything in the packaged root or outside the writable folder', () => {
+    const outside = path.join(files.root, 'outside.txt');
+    const cases: Array<[string, () => boolean]> = [
+      ['write packaged', () => fu.writeStringToFile('x', files.packagedRoot + 'new.txt')],
+      ['overwrite packaged', () => fu.writeStringToFile('x', files.packagedRoot + 'cacert.pem')],
+      ['remove packaged', () => fu.removeFile(files.packagedRoot + 'cacert.pem')],
+      ['remove packaged root', () => fu.removeDirectory(files.packagedRoot)],
+      ['write outside', () => fu.writeStringToFile('x', outside)],
+      ['escape with ..', () => fu.writeStringToFile('x', files.writablePath + '../outside.txt')],
+      ['folder outside', () => fu.createDirectory(path.join(files.root, 'dir'))],
+      ['move out', () => (fu.writeStringToFile('x', files.writablePath + 'f'), fu.renameFile(files.writablePath + 'f', outside))],
+    ];
+    for (const [what, run] of cases) expect(run(), what).toBe(false);
+    expect(fs.readdirSync(files.root).sort()).toEqual(['packaged', 'writable']);
+    expect(fs.readdirSync(files.packagedRoot).sort()).toEqual(['cacert.pem', 'project.manifest']);
+  });
+});
+
+describe('names and search paths', () => {
+  it('resolves a relative name through the search paths first, then the packaged files', () => {
+    expect(fu.getStringFromFile('project.manifest')).toBe('{"version":"1.0.0"}');
+    expect(fu.fullPathForFilename('cacert.pem')).toBe(files.packagedRoot + 'cacert.pem');
+    expect(fu.fullPathForFilename('assets/cacert.pem')).toBe('');
+    files.writePackaged('assets/cacert.pem', 'CA2');
+    expect(fu.fullPathForFilename('assets/cacert.pem')).toBe(files.packagedRoot + 'assets/cacert.pem');
+
+    const hot = files.writablePath + 'hot';
+    fu.createDirectory(hot);
+    fu.writeStringToFile('{"version":"2.0.0"}', hot + '/project.manifest');
+    fu.setSearchPaths([hot, '', 'bundled']);
+    expect(fu.getSearchPaths()).toEqual([hot + '/', files.packagedRoot + 'bundled/']);
+    expect(fu.getStringFromFile('project.manifest')).toBe('{"version":"2.0.0"}');
+    expect(fu.isFileExist('project.manifest')).toBe(true);
+    expect(fu.fullPathForFilename('project.manifest')).toBe(hot + '/project.manifest');
+    expect(fu.fullPathForFilename('nothing.txt')).toBe('');
+  });
+
+  it('makes the search paths the resource loader’s, so downloaded files override packaged resources', () => {
+    const hot = files.writablePath + 'hot/';
+    fu.createDirectory(hot + 'prefabs/login');
+    fu.writeStringToFile('{}', hot + 'prefabs/login/LoginView.json');
+    expect(findOverride('prefabs/login/LoginView', 'Prefab')).toBeNull();
+    fu.setSearchPaths([hot]);
+    expect(findOverride('prefabs/login/LoginView', 'Prefab')).toBe(hot + 'prefabs/login/LoginView.json');
+    setPlatformProfile('browser-mobile');
+    expect(findOverride('prefabs/login/LoginView', 'Prefab')).toBeNull();
+  });
+});
+
+describe('injected failures', () => {
+  const w = () => fu.getWritablePath();
+  const table: Array<[FileOp, () => unknown, unknown]> = [
+    ['isFileExist', () => fu.isFileExist(w() + 'f.txt'), false],
+    ['isDirectoryExist', () => fu.isDirectoryExist(w() + 'd'), false],
+    ['getStringFromFile', () => fu.getStringFromFile(w() + 'f.txt'), ''],
+    ['getDataFromFile', () => fu.getDataFromFile(w() + 'f.txt'), null],
+    ['writeStringToFile', () => fu.writeStringToFile('y', w() + 'f.txt'), false],
+    ['writeDataToFile', () => fu.writeDataToFile(new Uint8Array(1), w() + 'f.txt'), false],
+    ['removeFile', () => fu.removeFile(w() + 'f.txt'), false],
+    ['removeDirectory', () => fu.removeDirectory(w() + 'd'), false],
+    ['createDirectory', () => fu.createDirectory(w() + 'e'), false],
+    ['renameFile', () => fu.renameFile(w() + 'f.txt', w() + 'g.txt'), false],
+    ['getFileSize', () => fu.getFileSize(w() + 'f.txt'), -1],
+    ['getFileDigest', () => fu.getFileDigest(w() + 'f.txt'), ''],
+    ['fullPathForFilename', () => fu.fullPathForFilename('cacert.pem'), ''],
+    ['getWritablePath', () => fu.getWritablePath(), ''],
+  ];
+
+  it.each(table)('%s fails once, then works again', (op, call, failed) => {
+    fu.writeStringToFile('x', w() + 'f.txt');
+    fu.createDirectory(w() + 'd');
+    files.failNext(op);
+    expect(call()).toEqual(failed);
+    expect(call()).not.toEqual(failed);
+  });
+
+  it('can throw instead, for as many calls as armed', () => {
+    files.failNext('removeDirectory', 2, { throws: true, error: new Error('disk gone') });
+    fu.createDirectory(w() + 'd');
+    expect(() => fu.removeDirectory(w() + 'd')).toThrow('disk gone');
+    expect(() => fu.removeDirectory(w() + 'd')).toThrow('disk gone');
+    expect(fu.removeDirectory(w() + 'd')).toBe(true);
+  });
+});
+
+describe('asset ids that stay inside their folder', () => {
+  it.each([
+    ['ui/a.png', true],
+    ['a..b/c.png', true],
+    ['..', false],
+    ['../x', false],
+    ['a/../../x', false],
+    ['a\\..\\x', false],
+    ['/etc/passwd', false],
+    ['\\share\\x', false],
+    ['C:/x', false],
+    ['c:x', false],
+    ['', false],
+  ])('%s → %s', (id, safe) => {
+    expect(isSafeAssetId(id)).toBe(safe);
+  });
+});
