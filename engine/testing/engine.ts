@@ -8,6 +8,8 @@ import { runtime } from '../core/Runtime';
 import { testClock } from './TestClock';
 import { resetPlatform } from './platform';
 import { uninstallNet } from './net';
+import { resetAssetFakes } from './assets';
+import { audioRecorder } from './audio';
 
 /** Clears the scene, timers, tweens and queued I/O; installs the test clock. Call in beforeEach. */
 export function resetEngine(epochMs?: number): void {
@@ -36,4 +38,6 @@ export function resetAll(epochMs?: number): void {
   resetEngine(epochMs);
   resetPlatform();
   uninstallNet();
+  resetAssetFakes();
+  audioRecorder.reset();
 }

@@ -3,3 +3,6 @@ export { TestClock, testClock, flushMicrotasks } from './TestClock';
 export { resetEngine, startTestScene, resetAll } from './engine';
 export * from './platform';
 export * from './net';
+export * from './input';
+export * from './assets';
+export * from './audio';
