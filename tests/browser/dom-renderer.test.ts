@@ -324,6 +324,92 @@ describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
     expect(r.outside).not.toBe('inner');
   });
 
+  it('draws rich text runs where their layout put them, pictures in all sprite types, and a skeleton stand-in', async () => {
+    const r = await tab.page.evaluate(() => {
+      const t = (window as unknown as Win).__t;
+      const e = t.engine;
+      const canvas = t.scene();
+      const rt = new e.Node('rich');
+      rt.setPosition(0, 700);
+      const rich = rt.addComponent(e.RichText);
+      rich.fontSize = 48;
+      rich.lineHeight = 60;
+      rich.maxWidth = 700;
+      rich.horizontalAlign = 'CENTER';
+      rich.string = 'Win <color=#ff0000>₹500</color> <b>today</b><br/><size=30><u>terms</u></size> <i>apply</i> <foo>x</foo>';
+      canvas.addChild(rt);
+
+      // Sprites: simple, sliced, filled half, tinted.
+      const kinds = ['SIMPLE', 'SLICED', 'FILLED', 'TINT'] as const;
+      kinds.forEach((k, i) => {
+        const n = t.box(canvas, `sprite-${k}`, 200, 120, [240, 240, 240, 255]);
+        n.setPosition(-390 + i * 260, 300);
+        const sp = n.getComponent(e.Sprite)!;
+        if (k === 'SLICED') {
+          const f = t.solidFrame(12, 12, [240, 240, 240, 255]);
+          f.insets = { left: 4, right: 4, top: 4, bottom: 4 };
+          sp.spriteFrame = f;
+          sp.type = 'SLICED';
+        }
+        if (k === 'FILLED') {
+          sp.type = 'FILLED';
+          sp.fillRange = 0.5;
+        }
+        if (k === 'TINT') n.color = new e.Color(0, 128, 255, 255);
+      });
+
+      const sk = new e.Node('figure');
+      sk.setContentSize(300, 300);
+      sk.setPosition(0, -200);
+      const skel = sk.addComponent(e.Skeleton);
+      const data = new e.SkeletonData();
+      data.name = 'hero';
+      data.animations = ['idle', 'win'];
+      skel.skeletonData = data;
+      skel.setAnimation(0, 'win', true);
+      canvas.addChild(sk);
+      t.frame();
+
+      const el = t.content(rt)!;
+      const spans = [...el.querySelectorAll('span')].map((sp) => {
+        const cs = getComputedStyle(sp);
+        return { text: sp.textContent, color: cs.color, bold: cs.fontWeight, italic: cs.fontStyle, under: cs.textDecorationLine, size: cs.fontSize };
+      });
+      const style = (k: string) => {
+        const cs = getComputedStyle(t.content(canvas.getChildByName(`sprite-${k}`)!)!);
+        return { bg: cs.backgroundImage.slice(0, 15), border: cs.borderImageSource.slice(0, 15), clip: cs.clipPath, blend: cs.backgroundBlendMode };
+      };
+      return {
+        text: spans.map((x) => x.text).join(''),
+        plain: rich.plainText.replace('\n', ''),
+        red: spans.find((x) => x.text === '₹500')?.color,
+        bold: spans.find((x) => x.text === 'today')?.bold,
+        terms: spans.find((x) => x.text === 'terms'),
+        italic: spans.find((x) => x.text === 'apply')?.italic,
+        sprites: Object.fromEntries(kinds.map((k) => [k, style(k)])),
+        skeleton: t.content(sk)!.textContent,
+        // FILLED HORIZONTAL with range 0.5 shows the left half of the 200-wide box centred at x = 540 - 390 + 520.
+        filledLeft: t.nodeAt(t.toClient(540 + 130 - 50, 960 + 300).x, t.toClient(0, 960 + 300).y),
+        filledRight: t.nodeAt(t.toClient(540 + 130 + 50, 960 + 300).x, t.toClient(0, 960 + 300).y),
+      };
+    });
+    expect(r.text).toBe(r.plain);
+    expect(r.text).toContain('x');
+    expect(r.text).not.toContain('foo');
+    expect(r.red).toBe('rgb(255, 0, 0)');
+    expect(r.bold).toBe('700');
+    expect(r.terms).toMatchObject({ under: 'underline', size: '30px' });
+    expect(r.italic).toBe('italic');
+    expect(r.sprites.SIMPLE).toMatchObject({ bg: 'url("data:image', clip: 'none', blend: 'normal' });
+    expect(r.sprites.SLICED).toMatchObject({ border: 'url("data:image' });
+    expect(r.sprites.FILLED.clip).not.toBe('none');
+    expect(r.filledLeft).toBe('sprite-FILLED');
+    expect(r.filledRight).not.toBe('sprite-FILLED');
+    expect(r.sprites.TINT.blend).toBe('multiply');
+    expect(r.skeleton).toBe('hero · win');
+    await tab.screenshot('backends/dom renderer components');
+  });
+
   it('feeds the mouse as mouse events plus touch 0, touches with their own ids, the wheel as scroll', async () => {
     await tab.page.evaluate(() => {
       const t = (window as unknown as Win).__t;
