@@ -1,0 +1,11 @@
+import { node, comp, Canvas } from '@engine';
+
+// The lobby scene. Layers by draw order: lobby views 0, side drawer 80, popup root 100; the sign-in screen and
+// toasts go above those at run time.
+export default () =>
+  node('Main', {},
+    node('Canvas', { size: [1080, 1920] },
+      comp(Canvas),
+      node('lobby', { size: [1080, 1920], zIndex: 0 }),
+      node('pageRoot', { size: [1080, 1920], zIndex: 0 }),
+      node('popupRoot', { size: [1080, 1920], zIndex: 100 })));
