@@ -160,6 +160,7 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
   let uploadSeq = 0;
   const delay = Math.max(0, options.answerDelayMs ?? 0);
 
+  const before = MockServer.options;
   MockServer.configure({
     delayMs: 0,
     now: () => Date.now(),
@@ -329,7 +330,8 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
     unmountRoute();
     unmountUpgrade();
     await hub.close();
-    MockServer.resetOptions();
+    // Give the fake back what it had, unless a later loopback has taken it over meanwhile.
+    if (MockServer.options.gamePageBase === origin) MockServer.configure(before);
   };
   services.onClose(detach);
 
