@@ -109,6 +109,17 @@ export const Settings = {
   SUPPORT_TELEGRAM_URL: envText('VITE_SUPPORT_TELEGRAM_URL', 'https://t.me/pelka_support'),
   /** Public QR-picture service used when the app cannot draw a QR code; empty means no fallback. */
   QR_SERVICE_URL: envText('VITE_QR_SERVICE_URL', ''),
+  /**
+   * Attribution app token issued for this app (12 lower-case letters and digits). Supplied by the
+   * deployment; empty means not configured, and attribution then only writes log lines.
+   */
+  ADJUST_APP_TOKEN: envText('VITE_ADJUST_APP_TOKEN', ''),
+  /** Attribution event token of a sign-in (6 lower-case letters and digits); empty = not configured. */
+  ADJUST_EVENT_LOGIN: envText('VITE_ADJUST_EVENT_LOGIN', ''),
+  /** Attribution event token of a phone registration; empty = not configured. */
+  ADJUST_EVENT_REGISTER: envText('VITE_ADJUST_EVENT_REGISTER', ''),
+  /** Attribution event token of a deposit (revenue); empty = not configured. */
+  ADJUST_EVENT_DEPOSIT: envText('VITE_ADJUST_EVENT_DEPOSIT', ''),
   /** Class path and signature of each Android host operation, keyed "Class.method". */
   ANDROID_HOST: androidTargets(),
 };
