@@ -97,6 +97,8 @@ const DAY = 24 * HOUR;
  * answers report, for as long as the scripts stay loaded. Static only; never instantiated.
  */
 export class MockServer {
+  private constructor() {}
+
   // ---- switch and options ----
 
   /** A member card is bought: `getMemberCard` answers the active card, else the shop. */

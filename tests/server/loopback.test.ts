@@ -1,6 +1,6 @@
 // The loopback game server on a real port: the same answers as the in-process fake for the same
 // service calls, the uploads, the demo pages, and the push socket with a real WebSocket client.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { useNodeNet } from '../../engine/testing/net';
 import { endNet, resetNetState, settleReal } from '../src/net/netTestKit';
@@ -493,5 +493,25 @@ describe('starting and stopping', () => {
     await other.close();
     expect(MockServer.options.gamePageBase).toBe(lb.origin);
     await expect(fetch(other.origin + ApiConfig.GAME_LOBBY, { method: 'POST' })).rejects.toThrow();
+  });
+
+  it('sends a jackpot to every socket on each tick of its interval, and stops on close', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const ticking = await startLoopback({ port: 0, jackpotIntervalMs: 30_000 });
+    try {
+      const ws = new WebSocket(`${ticking.origin.replace(/^http/, 'ws')}/ws/game?token=tick`);
+      const frames: string[] = [];
+      ws.on('message', (d) => frames.push(d.toString()));
+      await new Promise<void>((r) => ws.once('open', () => r()));
+      vi.advanceTimersByTime(90_000);
+      const start = Date.now();
+      while (frames.length < 3 && Date.now() - start < 5000) await new Promise((r) => setTimeout(r, 10));
+      expect(frames.map((f) => JSON.parse(f).type)).toEqual([1, 1, 1]);
+      ws.close();
+    } finally {
+      await ticking.close();
+      expect(vi.getTimerCount()).toBe(0);
+      vi.useRealTimers();
+    }
   });
 });
