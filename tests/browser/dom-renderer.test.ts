@@ -410,6 +410,60 @@ describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
     await tab.screenshot('backends/dom renderer components');
   });
 
+  it('draws a subtree to pixels for a camera on a canvas: pictures, drawings, text and masks, row 0 at the top', async () => {
+    const r = await tab.page.evaluate(async () => {
+      const t = (window as unknown as Win).__t;
+      const e = t.engine;
+      const canvas = t.scene();
+      const card = t.box(canvas, 'card', 200, 100, [255, 0, 0, 255]);
+      const top = new e.Node('strip');
+      const g = top.addComponent(e.Graphics);
+      g.fillColor = new e.Color(0, 255, 0, 255);
+      g.rect(-100, 40, 200, 10); // the card's top 10 units
+      g.fill();
+      card.addChild(top);
+      const text = new e.Node('text');
+      const l = text.addComponent(e.Label);
+      l.fontSize = 30;
+      l.lineHeight = 30;
+      l.string = 'Hi';
+      text.color = new e.Color(0, 0, 0, 255);
+      text.setPosition(-70, 0);
+      card.addChild(text);
+      const clip = new e.Node('clip');
+      clip.setContentSize(40, 40);
+      clip.setPosition(50, -10);
+      clip.addComponent(e.Mask);
+      card.addChild(clip);
+      t.box(clip, 'blue', 100, 100, [0, 0, 255, 255]);
+      const camNode = new e.Node('cam');
+      const cam = camNode.addComponent(e.Camera);
+      card.addChild(camNode);
+      t.frame();
+      await t.imagesSettled();
+      const rt = new e.RenderTexture(200, 100, { depthStencil: true });
+      cam.orthoHeight = 50;
+      cam.targetTexture = rt;
+      cam.render(card);
+      const px = rt.readPixels();
+      const at = (x: number, y: number) => Array.from(px.slice((y * 200 + x) * 4, (y * 200 + x) * 4 + 4));
+      let dark = 0;
+      for (let y = 35; y < 65; y++) for (let x = 20; x < 40; x++) if (at(x, y)[0] < 128) dark++;
+      return {
+        red: at(5, 80),
+        strip: at(100, 3),
+        blueIn: at(150, 60),
+        outsideMask: at(150, 85),
+        dark,
+      };
+    });
+    expect(r.red).toEqual([255, 0, 0, 255]);
+    expect(r.strip).toEqual([0, 255, 0, 255]);
+    expect(r.blueIn).toEqual([0, 0, 255, 255]);
+    expect(r.outsideMask).toEqual([255, 0, 0, 255]);
+    expect(r.dark).toBeGreaterThan(10);
+  });
+
   it('feeds the mouse as mouse events plus touch 0, touches with their own ids, the wheel as scroll', async () => {
     await tab.page.evaluate(() => {
       const t = (window as unknown as Win).__t;

@@ -5,6 +5,8 @@ import { DomRenderer } from './DomRenderer';
 import { FrameLoop } from './FrameLoop';
 import { PointerBridge, type InputSink } from './PointerBridge';
 import { syncEditFocus } from './painters';
+import { setCameraRasteriser } from '../../ui/Camera';
+import { createCanvasRasteriser } from './CanvasRasteriser';
 
 export interface DomBootOptions {
   /** Start the frame loop at once (default true); tests and benchmarks may step frames themselves. */
@@ -25,7 +27,7 @@ export interface DomBackend {
 /**
  * Boots the engine in a page on `root`: the renderer draws the running scene into it, scaled to fit; pointer
  * events on it become engine touches and mouse events; the page's visibility becomes the game's show and hide
- * events; requestAnimationFrame drives the frames; a restart reloads the page.
+ * events; requestAnimationFrame drives the frames; cameras draw to pixels on a canvas; a restart reloads the page.
  */
 export function bootDom(root: HTMLElement, options: DomBootOptions = {}): DomBackend {
   const doc = root.ownerDocument;
@@ -66,6 +68,9 @@ export function bootDom(root: HTMLElement, options: DomBootOptions = {}): DomBac
   const onVisibility = () => game._setHidden(doc.visibilityState === 'hidden');
   doc.addEventListener('visibilitychange', onVisibility);
 
+  // Cameras draw to pixels on a canvas here.
+  setCameraRasteriser(createCanvasRasteriser(doc));
+
   const previousRestart = game.restartHandler;
   game.restartHandler = () => win.location.reload();
 
@@ -84,6 +89,7 @@ export function bootDom(root: HTMLElement, options: DomBootOptions = {}): DomBac
       doc.removeEventListener('visibilitychange', onVisibility);
       if (game.renderer === renderer) game.renderer = null;
       game.restartHandler = previousRestart;
+      setCameraRasteriser(null);
       renderer.dispose();
     },
   };

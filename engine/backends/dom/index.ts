@@ -8,3 +8,5 @@ export { PointerBridge } from './PointerBridge';
 export type { InputSink } from './PointerBridge';
 export { registerPainter, painterFor, inputOf, syncEditFocus } from './painters';
 export type { Painter, PaintTarget } from './types';
+export { createCanvasRasteriser } from './CanvasRasteriser';
+export { imagesSettled } from './images';

@@ -1,7 +1,7 @@
 // The DOM back-end with frames stepped by the test (no animation-frame loop), and the engine on `window.__t`
 // so the renderer checks can build scenes inside the page.
 import * as engine from '@engine';
-import { bootDom } from '../../../engine/backends/dom';
+import { bootDom, imagesSettled } from '../../../engine/backends/dom';
 
 const root = document.getElementById('game')!;
 const backend = bootDom(root, { startLoop: false });
@@ -10,6 +10,7 @@ const t = {
   engine,
   backend,
   renderer: backend.renderer,
+  imagesSettled,
   /** Runs `n` frames of 1/60 s. */
   frame(n = 1): void {
     for (let i = 0; i < n; i++) backend.loop.stepNow(1000 / 60);

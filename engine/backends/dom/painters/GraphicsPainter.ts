@@ -12,7 +12,7 @@ const MAX_CANVAS_PX = 4096;
  * path is built by the path calls and painted by fill or stroke; the first path call after a paint starts a new
  * path, so successive shapes keep their own colours.
  */
-function replay(ctx: CanvasRenderingContext2D, cmds: readonly GraphicsCommand[], tint: Color): void {
+export function replay(ctx: CanvasRenderingContext2D, cmds: readonly GraphicsCommand[], tint: Color): void {
   const paint = (c: Color) => (isWhite(tint) && tint.a === 255 ? cssColor(c) : cssColor(multiply(c, tint)));
   let painted = true;
   const path = () => {

@@ -3,6 +3,7 @@ import { cssFont } from '../../../platform/text/CanvasMeasurer';
 import { placeBox } from '../DomRenderer';
 import type { Painter, PaintTarget } from '../types';
 import { cssColor, cssUrl, textureUrl } from './css';
+import { imageFor } from '../images';
 
 /**
  * Rich text as its laid-out lines: every piece is placed where the component's own layout put it (so the page
@@ -44,6 +45,7 @@ export const richTextPainter: Painter<RichText> = {
         } else {
           const url = p.frame ? p.frame.nativeUrl || textureUrl(p.frame.texture, doc) : '';
           if (!url) continue;
+          imageFor(url, doc);
           s.top = `${top + (lh - p.height) / 2}px`;
           s.width = `${p.width}px`;
           s.height = `${p.height}px`;

@@ -3,6 +3,7 @@ import type { SpriteFrame } from '../../../assets/Asset';
 import { placeBox } from '../DomRenderer';
 import type { Painter, PaintTarget } from '../types';
 import { cssColor, cssUrl, isWhite, setStyle, textureUrl } from './css';
+import { imageFor } from '../images';
 
 function frameUrl(f: SpriteFrame, doc: Document): string {
   return f.nativeUrl || textureUrl(f.texture, doc);
@@ -70,6 +71,8 @@ export const spritePainter: Painter<Sprite> = {
       return;
     }
     setStyle(el, 'display', '');
+    // Decoded as well, so drawing to pixels finds it ready.
+    imageFor(url, t.doc);
     const c = node.color;
     setStyle(el, 'opacity', c.a === 255 ? '' : String(c.a / 255));
     const nearest = f.texture?.magFilter === 'NEAREST';
