@@ -79,7 +79,7 @@ describe('the request', () => {
     return text.slice(text.indexOf('\r\n') + 2, text.indexOf('\r\n\r\n'));
   };
 
-  it.each<[string, Parameters<typeof upload>[1], Parameters<typeof upload>[2], string]>([
+  it.each<[string, Parameters<typeof upload>[0], Parameters<typeof upload>[1], string]>([
     ['defaults for bytes', new Uint8Array([1]), undefined, 'name="file"; filename="upload.jpg"\r\nContent-Type: image/jpeg'],
     ['empty options take the defaults', new Uint8Array([1]), { fieldName: '', fileName: '', mimeType: '' }, 'name="file"; filename="upload.jpg"\r\nContent-Type: image/jpeg'],
     ['options win', new Uint8Array([1]), { fieldName: 'pic', fileName: 'a.png', mimeType: 'image/png' }, 'name="pic"; filename="a.png"\r\nContent-Type: image/png'],
@@ -104,7 +104,7 @@ describe('ways of handing over the file', () => {
     const start = new TextDecoder('latin1').decode(all).indexOf('\r\n\r\n') + 4;
     return all.slice(start, start + bytes.length);
   };
-  it.each<[string, () => Parameters<typeof upload>[1]]>([
+  it.each<[string, () => Parameters<typeof upload>[0]]>([
     ['bytes', () => bytes],
     ['a byte buffer', () => bytes.slice().buffer],
     ['a page file', () => domDouble().makeFile({ bytes, name: 'x.jpg', type: 'image/jpeg' })],
@@ -135,7 +135,7 @@ describe('every failure resolves with code -1', () => {
     expect((await upload(domDouble().makeFile({ bytes: new Uint8Array(0), name: 'e.jpg', type: 'image/jpeg' }))).msg).toBe('Empty file');
   });
 
-  it.each<[string, () => Parameters<typeof upload>[1], string]>([
+  it.each<[string, () => Parameters<typeof upload>[0], string]>([
     ['a file whose read fails', () => domDouble().makeFile({ bytes: new Uint8Array([1]), name: 'x', type: '', readError: 'disk gone' }), 'disk gone'],
     [
       'a page file whose reader fails',
