@@ -126,8 +126,8 @@ describe('copyToClipboard', () => {
 describe('openExternalUrl', () => {
   it.each([
     ['browser window', 'browser-desktop', () => {}, true, 'window'],
-    ['a blocked browser window still counts as requested', 'browser-desktop', (p: DomDouble) => (p.windowOpen = 'null'), true, 'window'],
-    ['a throwing browser window falls back to the platform call', 'browser-desktop', (p: DomDouble) => (p.windowOpen = 'throw'), true, 'platform'],
+    ['a blocked browser window still counts as requested', 'browser-desktop', (p: DomDouble): void => void (p.windowOpen = 'null'), true, 'window'],
+    ['a throwing browser window falls back to the platform call', 'browser-desktop', (p: DomDouble): void => void (p.windowOpen = 'throw'), true, 'platform'],
     ['the Android app uses the platform call', 'android-native', () => {}, true, 'platform'],
     ['a failing platform call', 'android-native', () => failOpenURL(), false, 'none'],
   ] as const)('%s', (_n, profile, setup, requested, via) => {
