@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
 import { TAP_SCENE } from '../helpers/tapScene';
 import { startPageServer, type PageServer } from './support/pageServer';
+import type { TapPage } from './pages/both-backends';
 
 it.runIf(!chromiumAvailable() && !!process.env.CI)('Chromium is installed for the browser tests', () => {
   expect.fail('Chromium not found: set CHROMIUM_PATH or put `chromium` on PATH');
@@ -46,6 +47,34 @@ describe.skipIf(!chromiumAvailable())('tap scene in Chromium (DOM back-end)', ()
 
       await tab.screenshot('backends/tap scene in Chromium');
       expect(tab.errors).toEqual([]);
+    } finally {
+      await tab.close();
+    }
+  });
+
+  it('runs frames on the page clock and queued I/O work in a later turn, without waiting for a frame', async () => {
+    const tab = await browser.open(server.url('both-backends.html'));
+    try {
+      await tab.waitFor(() => !!(window as unknown as Partial<TapPage>).__engine?.director.getScene());
+      const r = await tab.page.evaluate(async () => {
+        const { game, runtime } = (window as unknown as TapPage).__engine;
+        const frames0 = game.frameIndex;
+        let ran = false;
+        runtime.post(() => (ran = true));
+        const ranSync = ran;
+        await new Promise((res) => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = res;
+          ch.port2.postMessage(0);
+        });
+        const ranSoon = ran;
+        await new Promise((res) => setTimeout(res, 200));
+        return { ranSync, ranSoon, frames: game.frameIndex - frames0, lag: Date.now() - runtime.now() };
+      });
+      expect(r.ranSync).toBe(false);
+      expect(r.ranSoon).toBe(true);
+      expect(r.frames).toBeGreaterThan(1);
+      expect(Math.abs(r.lag)).toBeLessThan(1000);
     } finally {
       await tab.close();
     }

@@ -59,6 +59,8 @@ export class DomRenderer {
   /** The world origin: bottom-left of the visible area. */
   private readonly world: HTMLDivElement;
   private views = new WeakMap<Node, NodeView>();
+  /** Views with a canvas drawn at the page's density. */
+  private dense = new Set<NodeView>();
   private scene: Node | null = null;
   private sceneView: NodeView | null = null;
   private dpr: number;
@@ -114,6 +116,13 @@ export class DomRenderer {
   layoutStage(): void {
     const vis = view.getVisibleSize();
     const t = view.getViewportTransform();
+    if (t.scale !== this._scale) {
+      for (const v of this.dense) {
+        // Views out of the page are forgotten; they join again when next painted.
+        if (v.node._valid && v.el.isConnected) renderDirty.mark(v.node, Dirty.CONTENT);
+        else this.dense.delete(v);
+      }
+    }
     this._scale = t.scale;
     this._offsetX = t.offsetX;
     this._offsetY = t.offsetY;
@@ -187,6 +196,7 @@ export class DomRenderer {
   dispose(): void {
     this.stage.remove();
     this.views = new WeakMap();
+    this.dense.clear();
     this.scene = null;
     this.sceneView = null;
     renderDirty.tracking = false;
@@ -305,6 +315,7 @@ export class DomRenderer {
         slot = { comp: c, painter, el };
         slots.push(slot);
       }
+      if (slot.painter.dense) this.dense.add(v);
       try {
         slot.painter.update(c, slot.el, v);
       } catch (e) {
@@ -326,6 +337,7 @@ export class DomRenderer {
   private disposeView(v: NodeView): void {
     for (const s of v.slots) this.disposeSlot(v, s);
     v.slots = [];
+    this.dense.delete(v);
     for (const child of v.kids) {
       const cv = this.views.get(child);
       if (cv && !child._valid) this.disposeView(cv);

@@ -10,6 +10,8 @@ export interface Painter<C extends Component = Component> {
   create(c: C, view: PaintTarget): HTMLElement | null;
   update(c: C, el: HTMLElement | null, view: PaintTarget): void;
   dispose?(c: C, el: HTMLElement | null, view: PaintTarget): void;
+  /** Draws pixels at the page's density (a canvas): repainted when the stage's scale changes. */
+  readonly dense?: boolean;
 }
 
 /** What a painter sees of the node it draws for. */

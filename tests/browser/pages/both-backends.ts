@@ -1,11 +1,12 @@
 // Boots the DOM back-end with the shared tap scene; the browser test taps it with a real mouse.
-import { director } from '@engine';
+import * as engine from '@engine';
 import { bootDom } from '../../../engine/backends/dom';
 import { buildTapScene } from '../../helpers/tapScene';
 
 const root = document.getElementById('game')!;
 const backend = bootDom(root);
-director.registerScene('TapDemo', buildTapScene);
-director.loadScene('TapDemo');
+engine.director.registerScene('TapDemo', buildTapScene);
+engine.director.loadScene('TapDemo');
 
-(window as unknown as { __backend: typeof backend }).__backend = backend;
+Object.assign(window, { __backend: backend, __engine: engine });
+export type TapPage = { __backend: typeof backend; __engine: typeof engine };

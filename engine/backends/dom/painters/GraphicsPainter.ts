@@ -71,6 +71,7 @@ function multiply(c: Color, tint: Color): Color {
 }
 
 export const graphicsPainter: Painter<Graphics> = {
+  dense: true,
   create(_g, t: PaintTarget) {
     const el = t.doc.createElement('canvas');
     el.className = 'box graphics';
