@@ -4,11 +4,11 @@ import {
   NodeHttpTransport,
   NodeSocketTransport,
   fakeStorage,
+  input,
   installFakeHttp,
   resetAll,
   testClock,
 } from '@engine/testing';
-import { input } from '../../../engine/testing/input';
 import { bootHeadless, RealTimeDriver } from '../../../engine/backends/headless';
 import { buildTapScene, TAP_SCENE } from '../../helpers/tapScene';
 
