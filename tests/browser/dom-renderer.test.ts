@@ -157,6 +157,43 @@ describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
     expect(r.back).toBeCloseTo(r.expectBack, 0);
   });
 
+  it('swaps the scene on a switch and carries persistent roots over', async () => {
+    const r = await tab.page.evaluate(() => {
+      const t = (window as unknown as Win).__t;
+      const e = t.engine;
+      const canvas = t.scene();
+      const scene = canvas.parent!;
+      const keep = t.box(scene, 'keep', 50, 50);
+      keep.setPosition(540, 960);
+      e.director.addPersistRootNode(keep);
+      const gone = t.box(canvas, 'gone', 50, 50);
+      t.frame();
+      const goneEl = t.el(gone)!;
+      const oldScene = t.el(scene)!;
+      e.director.registerScene('Next', () => {
+        const s = new e.Scene('Next');
+        const c = new e.Node('Canvas');
+        c.addComponent(e.Canvas);
+        s.addChild(c);
+        t.box(c, 'fresh', 50, 50);
+        return s;
+      });
+      e.director.loadScene('Next');
+      t.frame();
+      const inStage = (el: Element | null) => !!el && t.renderer.stage.contains(el);
+      const p = t.toClient(540, 960);
+      return {
+        keep: inStage(t.el(keep)),
+        keepUnderNewScene: t.el(keep)!.parentElement === t.el(e.director.getScene()!),
+        gone: inStage(goneEl),
+        oldScene: inStage(oldScene),
+        fresh: !!t.renderer.stage.querySelector('[data-name="fresh"] > .sprite'),
+        top: t.nodeAt(p.x, p.y),
+      };
+    });
+    expect(r).toEqual({ keep: true, keepUnderNewScene: true, gone: false, oldScene: false, fresh: true, top: 'keep' });
+  });
+
   it('touches the DOM only for nodes that changed since the last frame', async () => {
     const r = await tab.page.evaluate(() => {
       const t = (window as unknown as Win).__t;
