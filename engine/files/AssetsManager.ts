@@ -7,7 +7,7 @@
  */
 import { runtime } from '../core/Runtime';
 import { logError } from '../core/errors';
-import { getFileUtils, type FileUtils } from './FileUtils';
+import { getFileUtils, quietly, type FileUtils } from './FileUtils';
 import { Manifest, type ManifestAsset } from './Manifest';
 import { filesState } from './state';
 import { isSafeAssetId, parentOf, withTrailingSlash } from './paths';
@@ -136,6 +136,8 @@ export class AssetsManager {
   /** Already moved into storage by a commit. */
   private _moved = new Set<string>();
   private _failed = new Map<string, string>();
+  /** The version the release's version file announced at the last check ("" when none was read). */
+  private _announced = '';
   private _inFlight = 0;
   private _progressQueued = false;
 
@@ -197,7 +199,10 @@ export class AssetsManager {
   loadLocalManifest(manifest: Manifest | string, storagePath?: string): boolean {
     if (this._state === AssetsManagerState.CHECKING || this._state === AssetsManagerState.UPDATING) return false;
     if (storagePath) this._storage = withTrailingSlash(storagePath);
-    const m = typeof manifest === 'string' ? new Manifest(this._files.getStringFromFile(manifest), this._storage) : manifest;
+    const m =
+      typeof manifest === 'string'
+        ? new Manifest(quietly(() => this._files.getStringFromFile(manifest), ''), this._storage)
+        : manifest;
     if (!(m instanceof Manifest) || !m.isLoaded()) return false;
     this._local = m;
     this._remote = null;
@@ -344,11 +349,13 @@ export class AssetsManager {
             totalFiles: this._toDownload.length,
           });
       });
+    this._announced = '';
     if (!local.getVersionFileUrl()) {
       readManifest();
       return;
     }
     read(local.getVersionFileUrl(), 'version file', (version) => {
+      this._announced = version.getVersion();
       if (this._isNewer(version.getVersion())) readManifest();
       else upToDate();
     });
@@ -372,7 +379,7 @@ export class AssetsManager {
   private _startBatch(ids: readonly string[]): void {
     this._state = AssetsManagerState.UPDATING;
     const area = this.getDownloadAreaPath();
-    if (!this._files.isDirectoryExist(area)) this._files.createDirectory(area);
+    quietly(() => this._files.isDirectoryExist(area) || this._files.createDirectory(area), false);
     const base = this._local!.getPackageUrl() || this._remote!.getPackageUrl();
     for (const id of ids) {
       this._failed.delete(id);
@@ -442,13 +449,14 @@ export class AssetsManager {
     }
     const area = this.getDownloadAreaPath();
     const files = this._files;
-    if (!files.isDirectoryExist(this._storage)) files.createDirectory(this._storage);
+    const storage = this._storage;
+    quietly(() => files.isDirectoryExist(storage) || files.createDirectory(storage), false);
     for (const id of this._toDownload) {
       if (this._moved.has(id)) continue;
       const dest = this._storage + id;
       const dir = parentOf(dest);
-      if (dir && !files.isDirectoryExist(dir)) files.createDirectory(dir);
-      if (files.renameFile(area + id, dest)) this._moved.add(id);
+      if (dir) quietly(() => files.isDirectoryExist(dir) || files.createDirectory(dir), false);
+      if (quietly(() => files.renameFile(area + id, dest), false)) this._moved.add(id);
       else this._fileFailed(id, `cannot move "${id}" into storage`);
     }
     if (this._failed.size > 0) {
@@ -458,16 +466,23 @@ export class AssetsManager {
     const localAssets = this._local!.getAssets();
     for (const id of Object.keys(localAssets)) {
       if (id in this._remoteAssets || !isSafeAssetId(id)) continue;
-      if (files.isFileExist(this._storage + id)) files.removeFile(this._storage + id);
+      const stale = this._storage + id;
+      quietly(() => files.isFileExist(stale) && files.removeFile(stale), false);
     }
     const remote = this._remote!;
-    if (!files.writeStringToFile(remote.jsonText, this._storage + MANIFEST_NAME)) {
+    if (!quietly(() => files.writeStringToFile(remote.jsonText, this._storage + MANIFEST_NAME), false)) {
       this._state = AssetsManagerState.FAIL_TO_UPDATE;
       this._emit(AssetsManagerEvent.UPDATE_FAILED, { ...this._progress(), message: `cannot write ${MANIFEST_NAME}` });
       return;
     }
     this._local = new Manifest(remote.jsonText, this._storage);
-    if (files.isDirectoryExist(area)) files.removeDirectory(area);
+    quietly(() => files.isDirectoryExist(area) && files.removeDirectory(area), false);
+    // A release whose file list is older than its version file makes every later check find an update again.
+    if (this._announced && this._isNewer(this._announced)) {
+      console.warn(
+        `[AssetsManager] updated to version ${remote.getVersion()}, but the release announces ${this._announced}`,
+      );
+    }
     this._state = AssetsManagerState.UP_TO_DATE;
     this._emit(AssetsManagerEvent.UPDATE_FINISHED, {
       ...this._progress(),

@@ -231,6 +231,15 @@ export class FileUtils {
   }
 }
 
+/** Runs a file operation for the engine's own use: an operation that throws counts as failed. */
+export function quietly<T>(fn: () => T, failed: T): T {
+  try {
+    return fn();
+  } catch {
+    return failed;
+  }
+}
+
 const instance = new FileUtils();
 
 /**

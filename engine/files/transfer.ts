@@ -6,7 +6,7 @@
 import { runtime } from '../core/Runtime';
 import { game } from '../core/Game';
 import { filesState } from './state';
-import { fileUtilsInstance } from './FileUtils';
+import { fileUtilsInstance, quietly } from './FileUtils';
 import { parentOf } from './paths';
 import type { DownloadCall, WriteHandle } from './types';
 
@@ -83,7 +83,8 @@ export class Transfer {
     const target = this.spec.storagePath;
     if (target !== null) {
       const dir = parentOf(target);
-      if (dir && !fileUtilsInstance().isDirectoryExist(dir) && !fileUtilsInstance().createDirectory(dir)) {
+      const fu = fileUtilsInstance();
+      if (dir && !quietly(() => fu.isDirectoryExist(dir) || fu.createDirectory(dir), false)) {
         this._fail(TransferError.FILE_OP_FAILED, 0, `cannot create the folder "${dir}"`);
         return;
       }
@@ -141,7 +142,7 @@ export class Transfer {
     }
     this._expected = total > 0 ? total : 0;
     if (this.spec.storagePath !== null) {
-      this._handle = fileUtilsInstance()._openForWrite(this._tmpPath);
+      this._handle = quietly(() => fileUtilsInstance()._openForWrite(this._tmpPath), null);
       if (!this._handle) this._fail(TransferError.FILE_OP_FAILED, 0, `cannot write "${this._tmpPath}"`);
     }
   }
@@ -182,7 +183,7 @@ export class Transfer {
       /* reported by the rename below */
     }
     this._handle = null;
-    if (!fileUtilsInstance().renameFile(this._tmpPath, target)) {
+    if (!quietly(() => fileUtilsInstance().renameFile(this._tmpPath, target), false)) {
       this._fail(TransferError.FILE_OP_FAILED, 0, `cannot move the download to "${target}"`);
       return;
     }

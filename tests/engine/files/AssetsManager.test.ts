@@ -13,7 +13,7 @@ import {
   getFileUtils,
 } from '../../../engine/files';
 import { game } from '../../../engine/core/Game';
-import { resetAll, setPlatformProfile, testClock } from '../../../engine/testing';
+import { logCapture, resetAll, setPlatformProfile, testClock } from '../../../engine/testing';
 import { installTempFiles, resetFiles, setDownloadStallTimeout, type TempFiles } from '../../../engine/testing/files';
 import { startServices, type Services } from '../../../server/index';
 import { buildManifests, createReleaseServer, makeRelease, type ReleaseServer } from '../../../server/release';
@@ -359,6 +359,66 @@ describe('update', () => {
     await untilEnd();
     expect(codes()).toEqual(['ERROR_DECOMPRESS', 'UPDATE_FAILED']);
     expect(of(E.ERROR_DECOMPRESS)[0].getAssetId()).toBe('pack.zip');
+  });
+
+  it('keeps a file that cannot be moved into storage on the failed list until a retry commits it', async () => {
+    publish('2.0.0', v2Files());
+    fs.mkdirSync(storage + 'res/f3.json', { recursive: true }); // a folder where the file must go
+    const am = makeManager();
+    am.update();
+    await untilEnd();
+    expect(of(E.ERROR_UPDATING).map((e) => e.getAssetId())).toEqual(['res/f3.json']);
+    expect(codes().at(-1)).toBe('UPDATE_FAILED');
+    expect(fs.existsSync(storage + 'project.manifest')).toBe(false);
+    expect(am.getLocalManifest()!.getVersion()).toBe('1.0.0');
+
+    await restart();
+    fs.rmdirSync(storage + 'res/f3.json');
+    files.failNext('writeStringToFile'); // and the manifest cannot be written the first time
+    const before = release.requests.length;
+    am.downloadFailedAssets();
+    await untilEnd();
+    expect(release.requests.slice(before).map((r) => r.path)).toEqual(['res/f3.json']);
+    expect(codes().at(-1)).toBe('UPDATE_FAILED');
+    expect(am.getLocalManifest()!.getVersion()).toBe('1.0.0');
+
+    await restart();
+    am.downloadFailedAssets();
+    await untilEnd();
+    expect(codes()).toEqual(['UPDATE_FINISHED']);
+    expect(release.requests.length - before).toBe(1);
+    expect(getFileUtils()!.getStringFromFile(storage + 'res/f3.json')).toBe(v2Files()['res/f3.json']);
+    expect(am.getLocalManifest()!.getVersion()).toBe('2.0.0');
+  });
+
+  it('counts a file operation that throws as a failed file instead of stalling the update', async () => {
+    publish('2.0.0', v2Files());
+    files.failNext('renameFile', 1, { throws: true });
+    const am = makeManager();
+    am.update();
+    await untilEnd();
+    expect(of(E.ERROR_UPDATING)).toHaveLength(1);
+    expect(of(E.ERROR_UPDATING)[0].getMessage()).toMatch(/cannot move the download/);
+    expect(codes().at(-1)).toBe('UPDATE_FAILED');
+    await restart();
+    am.downloadFailedAssets();
+    await untilEnd();
+    expect(codes().at(-1)).toBe('UPDATE_FINISHED');
+  });
+
+  it('warns when the finished version is still older than the one the release announces', async () => {
+    publish('2.0.0', v2Files());
+    release.fault('version.manifest', { kind: 'body', body: JSON.stringify({ version: '2.0.1' }) });
+    logCapture.start();
+    logCapture.setForwarding(false);
+    const am = makeManager();
+    am.checkUpdate();
+    await untilEnd();
+    await restart();
+    am.update();
+    await untilEnd();
+    expect(codes().at(-1)).toBe('UPDATE_FINISHED');
+    expect(logCapture.texts('warn')).toEqual(['[AssetsManager] updated to version 2.0.0, but the release announces 2.0.1']);
   });
 
   it('removes stored files the new version no longer lists', async () => {
