@@ -381,8 +381,8 @@ describe('init', () => {
 
 describe('analytics', () => {
   it.each([
-    ['android-native', 'FirebaseHelper', 'logEvent', ''],
-    ['ios-native', 'FirebaseHelper', 'logEvent:withParams:', ''],
+    ['android-native', 'FirebaseHelper', 'logEvent'],
+    ['ios-native', 'FirebaseHelper', 'logEvent:withParams:'],
   ] as const)('%s forwards to the host', (profile, cls, method) => {
     fresh(profile);
     FirebaseMgr.logEvent('deposit_open', { from: 'lobby' });
