@@ -79,7 +79,6 @@ export class Downloader {
     let pendingDelta = 0;
     let last = { received: 0, expected: 0 };
     let progressQueued = false;
-    let finished = false;
     const transfer = this._queue.enqueue(
       { url: task.requestURL, storagePath: task.storagePath, tmpExtension: this._tmpExt, stallMs: this._stallMs, timeoutMs: this._timeoutMs },
       {
@@ -91,7 +90,6 @@ export class Downloader {
           runtime.post(
             () => {
               progressQueued = false;
-              if (finished && pendingDelta === 0) return;
               const d = pendingDelta;
               pendingDelta = 0;
               this.onTaskProgress?.(task, d, last.received, last.expected);
@@ -104,7 +102,6 @@ export class Downloader {
           this._transfers.delete(task);
           runtime.post(
             () => {
-              finished = true;
               if (outcome.ok) this.onFileTaskSuccess?.(task);
               else this.onTaskError?.(task, outcome.code, outcome.internalCode, outcome.message);
             },
