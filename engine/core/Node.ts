@@ -572,6 +572,8 @@ export class Node extends EventTarget {
     comp.node = this;
     this._components.push(comp);
     comp._onAttached();
+    // a drawing component added to a node that is already on screen must reach the renderer
+    renderDirty.mark(this, Dirty.CONTENT);
     if (this._aih) lifecycle.activateComponent(comp);
     return comp as T;
   }

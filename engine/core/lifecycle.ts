@@ -3,6 +3,7 @@ import type { Component } from './Component';
 import { logError } from './errors';
 import { nextSeq } from './Runtime';
 import { NodeEventTypeNames } from './names';
+import { Dirty, renderDirty } from './render-state';
 
 type NodeHook = (node: Node) => void;
 
@@ -143,6 +144,7 @@ class Lifecycle {
       const list = c.node._components;
       const i = list.indexOf(c);
       if (i >= 0) list.splice(i, 1);
+      renderDirty.mark(c.node, Dirty.CONTENT);
     }
     if (c._loaded) this._pendingDestroy.push(c);
   }

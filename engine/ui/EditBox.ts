@@ -42,15 +42,56 @@ export class EditBox extends Component {
   static readonly InputMode = EditBoxInputMode;
   static readonly InputFlag = EditBoxInputFlag;
   static readonly EventType = EditBoxEvent;
-  static override serializedFields = ['_string'];
+  static override serializedFields = ['_string', '_placeholder', '_maxLength', '_inputMode', '_inputFlag', '_fontSize'];
 
-  placeholder = '';
+  _placeholder = '';
+  _maxLength = -1;
+  _inputMode: EditBoxInputMode = 'ANY';
+  _inputFlag: EditBoxInputFlag = 'DEFAULT';
+  _fontSize = 40;
+
+  // Each of these changes what the back-end's input element shows, so a write marks the node for redraw.
+  get placeholder(): string {
+    return this._placeholder;
+  }
+  set placeholder(v: string) {
+    this._placeholder = v == null ? '' : String(v);
+    this._markLook();
+  }
   /** Most characters the player may type; −1 = no limit. */
-  maxLength = -1;
-  inputMode: EditBoxInputMode = 'ANY';
-  inputFlag: EditBoxInputFlag = 'DEFAULT';
+  get maxLength(): number {
+    return this._maxLength;
+  }
+  set maxLength(v: number) {
+    this._maxLength = v;
+    this._markLook();
+  }
+  get inputMode(): EditBoxInputMode {
+    return this._inputMode;
+  }
+  set inputMode(v: EditBoxInputMode) {
+    this._inputMode = v;
+    this._markLook();
+  }
+  get inputFlag(): EditBoxInputFlag {
+    return this._inputFlag;
+  }
+  set inputFlag(v: EditBoxInputFlag) {
+    this._inputFlag = v;
+    this._markLook();
+  }
   /** Text size in design units (the back-end's input element uses it). */
-  fontSize = 40;
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._fontSize = v;
+    this._markLook();
+  }
+
+  private _markLook(): void {
+    if (this.node) renderDirty.mark(this.node, Dirty.CONTENT);
+  }
 
   _string = '';
   private _focused = false;
