@@ -10,6 +10,7 @@ import { resetPlatform } from './platform';
 import { uninstallNet } from './net';
 import { resetAssetFakes } from './assets';
 import { audioRecorder } from './audio';
+import { resetFiles } from './files';
 
 /** Clears the scene, timers, tweens and queued I/O; installs the test clock. Call in beforeEach. */
 export function resetEngine(epochMs?: number): void {
@@ -40,4 +41,5 @@ export function resetAll(epochMs?: number): void {
   uninstallNet();
   resetAssetFakes();
   audioRecorder.reset();
+  resetFiles();
 }

@@ -6,3 +6,4 @@ export * from './net';
 export * from './input';
 export * from './assets';
 export * from './audio';
+export * from './files';

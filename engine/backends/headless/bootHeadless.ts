@@ -6,6 +6,7 @@ import { setTextMeasurer, type TextMeasurer } from '../../platform/text/TextMeas
 import { PLATFORM_PROFILES, type PlatformProfileName, type SysValues } from '../../platform/sys/profiles';
 import { setPlatformProfile } from '../../testing/platform';
 import { RealTimeDriver, type RealTimeDriverOptions } from './RealTimeDriver';
+import { installNodeFiles, type NodeFilesOptions } from '../../files/node';
 
 export interface HeadlessBootOptions {
   /** Which platform the run pretends to be (default "browser-desktop"). */
@@ -21,6 +22,8 @@ export interface HeadlessBootOptions {
   net?: 'node' | 'keep';
   /** Text widths: default the deterministic headless measurer. */
   measurer?: TextMeasurer;
+  /** Native profiles get real file access in these folders (default: fresh temporary folders); false for none. */
+  files?: NodeFilesOptions | false;
 }
 
 export interface HeadlessBackend {
@@ -40,6 +43,7 @@ export function bootHeadless(options: HeadlessBootOptions = {}): HeadlessBackend
   setPlatformProfile(profile, options.profileOverrides ?? {});
   if ((options.net ?? 'node') === 'node') installNodeNet();
   setTextMeasurer(options.measurer ?? null);
+  if (PLATFORM_PROFILES[profile].isNative && options.files !== false) installNodeFiles(options.files || {});
   // No renderer: nothing drains the dirty set, so it must not collect nodes.
   game.renderer = null;
   renderDirty.tracking = false;
