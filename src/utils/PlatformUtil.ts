@@ -1,5 +1,4 @@
-import * as Engine from '@engine';
-import { browserPage, engineGlobal, sys, timers } from '@engine';
+import { browserPage, engineGlobal, getFileUtils, sys, timers } from '@engine';
 import { Settings } from '../config/Settings';
 import { DataMgr } from '../manager/DataMgr';
 import { callHost, hasAndroidBridge, hasIOSBridge, HostOps, IOSHostOps } from './HostOps';
@@ -45,11 +44,6 @@ type NativePickCallback = (ok: unknown, path: unknown, mimeType: unknown, error:
 
 /** Name of the global object the host answers a gallery pick on. */
 export const IMAGE_PICKER_GLOBAL = '__PelkaImagePicker';
-
-/** File reading as the engine's file utilities offer it on native builds. */
-interface NativeFileAccess {
-  getDataFromFile(path: string): Uint8Array | ArrayBuffer | ArrayLike<number> | null | undefined;
-}
 
 /** Schemes that would run script or inline content in the app's own origin instead of opening a page. */
 const REFUSED_SCHEMES = new Set(['javascript', 'vbscript', 'data']);
@@ -362,7 +356,7 @@ export class PlatformUtil {
 
   /** Reads a picked file from the device; throws only when the file access itself fails. */
   static _readNativeImageFile(path: string, mimeType: string): PickedImage | null {
-    const files = nativeFileAccess();
+    const files = getFileUtils();
     if (!files) {
       console.warn('[PlatformUtil] no file access on this platform to read', path);
       return null;
@@ -596,13 +590,6 @@ function toBytes(v: Uint8Array | ArrayBuffer | ArrayLike<number>): Uint8Array {
   if (ArrayBuffer.isView(v)) return new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
   return Uint8Array.from(v as ArrayLike<number>);
 }
-
-/** The engine's file utilities where the platform has them (native builds); null elsewhere. */
-function nativeFileAccess(): NativeFileAccess | null {
-  const fu = (Engine as unknown as Record<string, unknown>)[FILE_UTILS_EXPORT];
-  return fu && typeof (fu as NativeFileAccess).getDataFromFile === 'function' ? (fu as NativeFileAccess) : null;
-}
-const FILE_UTILS_EXPORT = 'fileUtils';
 
 /** Shows a toast when the toast manager is loaded; a missing one only costs the toast. */
 function showToast(text: string): void {

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { engineGlobal } from '@engine';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { engineGlobal, getFileUtils } from '@engine';
+import { installTempFiles, resetFiles, type TempFiles } from '../../../engine/testing/files';
 import {
   domDouble,
   failOpenURL,
@@ -16,27 +17,20 @@ import { PlatformUtil, setPlatformToast, type PickedImage, type SharePayload } f
 import { DataMgr } from '../../../src/manager/DataMgr';
 import { freshRun, hostArgs, settle } from '../../helpers/hostBridgeKit';
 
-// The engine has no file access of its own yet; native builds get it as `fileUtils`. This stands in
-// for the device's files while the test runs (and can be taken away).
-const deviceFiles = vi.hoisted(() => ({
-  files: new Map<string, Uint8Array | null>(),
-  failOn: new Set<string>(),
-  api: {} as { getDataFromFile?: (path: string) => Uint8Array | null },
-}));
-vi.mock('@engine', async (importOriginal) => {
-  const actual = await importOriginal<Record<string, unknown>>();
-  return { ...actual, fileUtils: deviceFiles.api };
-});
+// The device's files on a native profile: a temporary folder behind the engine's file access.
+let files: TempFiles | null = null;
 function installDeviceFiles(on: boolean): void {
-  deviceFiles.files.clear();
-  deviceFiles.failOn.clear();
-  if (on) {
-    deviceFiles.api.getDataFromFile = (path: string) => {
-      if (deviceFiles.failOn.has(path)) throw new Error('read denied');
-      return deviceFiles.files.has(path) ? deviceFiles.files.get(path)! : null;
-    };
-  } else delete deviceFiles.api.getDataFromFile;
+  resetFiles();
+  files = on ? installTempFiles({ downloads: 'keep' }) : null;
 }
+/** Puts a file in the device's writable folder and answers its full path. */
+function deviceFile(name: string, bytes: number[]): string {
+  const full = devicePath(name);
+  getFileUtils()!.createDirectory(devicePath(''));
+  expect(getFileUtils()!.writeDataToFile(new Uint8Array(bytes), full)).toBe(true);
+  return full;
+}
+const devicePath = (name: string) => `${files!.writablePath}picked/${name}`;
 
 let page: DomDouble;
 const toasts: string[] = [];
@@ -52,6 +46,7 @@ function fresh(profile: PlatformProfileName, overrides: Parameters<typeof setPla
 }
 
 beforeEach(() => fresh('browser-desktop'));
+afterAll(() => resetFiles());
 
 const bodyChildren = (tag: string) => page.document.body.querySelectorAll(tag).length;
 
@@ -274,30 +269,37 @@ describe('pickImage in the Android app', () => {
 
   beforeEach(() => {
     fresh('android-native');
-    deviceFiles.files.set('/sdcard/p/a.jpg', new Uint8Array([255, 216, 255, 1]));
-    deviceFiles.files.set('/sdcard/p/empty.jpg', new Uint8Array());
+    deviceFile('a.jpg', [255, 216, 255, 1]);
+    deviceFile('empty.jpg', []);
   });
 
-  type Case = { name: string; args: unknown[]; picked: Partial<PickedImage> | null; warn?: string; noFiles?: boolean };
+  type Case = {
+    name: string;
+    /** Host answer; a file name in the second place becomes its full path on the device. */
+    args: [unknown, string, string, string];
+    picked: Partial<PickedImage> | null;
+    warn?: string;
+    readFails?: boolean;
+    noFiles?: boolean;
+  };
   const cases: Case[] = [
-    { name: 'a picked file', args: [true, '/sdcard/p/a.jpg', 'image/png', ''],
-      picked: { mimeType: 'image/png', fileName: 'image.jpg', sourcePath: '/sdcard/p/a.jpg' } },
-    { name: 'a picked file without a type', args: [true, '/sdcard/p/a.jpg', '', ''], picked: { mimeType: 'image/jpeg' } },
-    { name: 'an empty file', args: [true, '/sdcard/p/empty.jpg', 'image/jpeg', ''], picked: null,
-      warn: '[PlatformUtil] empty image data from /sdcard/p/empty.jpg' },
-    { name: 'a file that is not there', args: [true, '/sdcard/p/none.jpg', 'image/jpeg', ''], picked: null },
-    { name: 'a file that cannot be read', args: [true, '/sdcard/p/locked.jpg', 'image/jpeg', ''], picked: null,
+    { name: 'a picked file', args: [true, 'a.jpg', 'image/png', ''], picked: { mimeType: 'image/png', fileName: 'image.jpg' } },
+    { name: 'a picked file without a type', args: [true, 'a.jpg', '', ''], picked: { mimeType: 'image/jpeg' } },
+    { name: 'an empty file', args: [true, 'empty.jpg', 'image/jpeg', ''], picked: null, warn: '[PlatformUtil] empty image data from {path}' },
+    { name: 'a file that is not there', args: [true, 'none.jpg', 'image/jpeg', ''], picked: null },
+    { name: 'a read that throws', args: [true, 'a.jpg', 'image/jpeg', ''], picked: null, readFails: true,
       warn: '[PlatformUtil] pickImageAndroid read file error read denied' },
     { name: 'ok without a path', args: [true, '', '', ''], picked: null },
     { name: 'the player left the gallery', args: [false, '', '', 'cancelled'], picked: null },
     { name: 'a host error', args: [false, '', '', 'permission denied'], picked: null, warn: '[PlatformUtil] pickImageAndroid: permission denied' },
-    { name: 'no file access on the platform', args: [true, '/sdcard/p/a.jpg', 'image/png', ''], picked: null, noFiles: true },
+    { name: 'no file access on the platform', args: [true, 'a.jpg', 'image/png', ''], picked: null, noFiles: true },
   ];
 
   it.each(cases)('$name', async (c) => {
-    deviceFiles.failOn.add('/sdcard/p/locked.jpg');
+    const path = c.args[1] ? devicePath(c.args[1]) : '';
+    if (c.readFails) files!.failNext('getDataFromFile', 1, { throws: true, error: new Error('read denied') });
     if (c.noFiles) installDeviceFiles(false);
-    hostAnswers(...c.args);
+    hostAnswers(c.args[0], path, c.args[2], c.args[3]);
     const p = PlatformUtil.pickImage();
     expect(typeof engineGlobal.__PelkaImagePicker?._nativeCb).toBe('function');
     await settle();
@@ -305,12 +307,12 @@ describe('pickImage in the Android app', () => {
     expect(engineGlobal.__PelkaImagePicker).toBeUndefined();
     if (c.picked === null) expect(img).toBeNull();
     else {
-      expect(img).toMatchObject(c.picked);
+      expect(img).toMatchObject({ ...c.picked, sourcePath: path });
       expect([...img!.data]).toEqual([255, 216, 255, 1]);
     }
     const warns = logCapture.texts('warn');
     if (c.noFiles) expect(warns).toHaveLength(1);
-    else expect(warns).toEqual(c.warn ? [c.warn] : []);
+    else expect(warns).toEqual(c.warn ? [c.warn.replace('{path}', path)] : []);
   });
 
   it('a gallery that fails to open answers null and removes the picker object', async () => {
@@ -331,9 +333,9 @@ describe('pickImage in the Android app', () => {
     let first: unknown = 'pending';
     void PlatformUtil.pickImage().then((v) => (first = v));
     const second = PlatformUtil.pickImage();
-    fakeHost.callGlobal('__PelkaImagePicker._nativeCb', [true, '/sdcard/p/a.jpg', 'image/jpeg', '']);
+    fakeHost.callGlobal('__PelkaImagePicker._nativeCb', [true, devicePath('a.jpg'), 'image/jpeg', '']);
     await settle();
-    expect((await second)?.sourcePath).toBe('/sdcard/p/a.jpg');
+    expect((await second)?.sourcePath).toBe(devicePath('a.jpg'));
     expect(first).toBe('pending');
   });
 
