@@ -1,0 +1,65 @@
+/**
+ * Rupee text for the player. Server amounts are integer paise; a few figures (push amounts, presets) are
+ * already rupees. Grouping is always in threes ("1,234,567"), whatever the device's locale.
+ */
+export class MoneyUtil {
+  static readonly SYMBOL = '₹';
+
+  /** Paise as rupee text: "₹12,345.50", "₹12,345" when the decimals are 00. */
+  static format(amount: unknown, symbol?: string): string {
+    return twoDecimals(toNumber(amount) / 100, symbolOf(symbol));
+  }
+
+  /** Rupees as text, the same rules without the division. */
+  static formatRupees(amount: unknown, symbol?: string): string {
+    return twoDecimals(toNumber(amount), symbolOf(symbol));
+  }
+
+  /** A whole number with groups, rounded down in magnitude; no division. */
+  static formatInt(value: unknown, symbol?: string): string {
+    const sym = symbolOf(symbol);
+    const v = toNumber(value);
+    const whole = Math.floor(Math.abs(v));
+    return sym + (v < 0 && whole > 0 ? '-' : '') + group(whole.toFixed(0));
+  }
+
+  /** Paise to rupees, for comparing a server amount with a rupee figure. */
+  static toRupees(amount: unknown): number {
+    return toNumber(amount) / 100;
+  }
+}
+
+function symbolOf(symbol: string | undefined): string {
+  return symbol === undefined || symbol === null ? MoneyUtil.SYMBOL : String(symbol);
+}
+
+/** A number, or a numeric text read as its number; anything else, and anything not finite, is 0. */
+function toNumber(v: unknown): number {
+  let n: number;
+  if (typeof v === 'number') n = v;
+  else if (typeof v === 'string') n = v.trim() === '' ? 0 : Number(v.trim());
+  else n = 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+function twoDecimals(v: number, sym: string): string {
+  // toFixed rounds the exact double and takes the larger candidate on an exact tie, which on the
+  // magnitude means ties go away from zero: 0.125 gives 0.13, while 1.005 (held as 1.00499…) gives 1.00.
+  const fixed = Math.abs(v).toFixed(2);
+  const dot = fixed.indexOf('.');
+  const int = fixed.slice(0, dot);
+  const dec = fixed.slice(dot + 1);
+  const body = group(int) + (dec === '00' ? '' : `.${dec}`);
+  // A magnitude that rounds to zero is shown without a sign.
+  const negative = v < 0 && fixed !== '0.00';
+  return sym + (negative ? '-' : '') + body;
+}
+
+function group(digits: string): string {
+  let out = '';
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0 && (digits.length - i) % 3 === 0) out += ',';
+    out += digits[i];
+  }
+  return out;
+}
