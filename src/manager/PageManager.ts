@@ -1,0 +1,160 @@
+import { BlockInputEvents, Node, Prefab, clock, instantiate } from '@engine';
+import { Singleton } from '../core/Singleton';
+import { EventMgr } from '../core/EventMgr';
+import { ResMgr } from '../core/ResMgr';
+import { AudioMgr } from '../core/AudioMgr';
+import { EventType } from '../config/EventType';
+import { PagePrefabMap, type PageId } from '../config/PageConfig';
+import { BasePage } from '../ui/BasePage';
+
+/** A first show that had to load and make its page is reported when it takes longer than a frame. */
+const SLOW_FIRST_SHOW_MS = 16;
+
+/**
+ * Shows at most one page over the lobby home. Each page is made once from its layout and kept hidden while it is
+ * not current. Loads are shared and never cancelled: a page whose layout arrives after the player moved on is
+ * still shown when it arrives.
+ */
+export class PageManager extends Singleton {
+  _root: Node | null = null;
+  _cache = new Map<string, Node>();
+  _current: string | null = null;
+  _loading = new Map<string, Promise<Node | null>>();
+
+  /** Remembers the page root of a newly started lobby scene. */
+  init(root: Node | null | undefined): void {
+    this._root = root ?? null;
+  }
+
+  /** The page shown, or null for the lobby home. */
+  getCurrent(): string | null {
+    return this._current;
+  }
+
+  /** Resolves once the page is shown or showing it has failed; it never rejects. */
+  async show(id: PageId | string, params?: unknown): Promise<void> {
+    if (!this._rootAlive()) {
+      this._forget();
+      console.error('[PageManager] not inited / root destroyed, call init(root) first');
+      return;
+    }
+    if (id === this._current) {
+      const node = this._liveCached(id);
+      if (node) node.getComponent(BasePage)?.onRefresh(params);
+      return;
+    }
+    const cached = this._liveCached(id);
+    if (cached) {
+      this._switchTo(id, cached, params);
+      return;
+    }
+    const started = clock.now();
+    const node = await this._make(id);
+    const took = clock.now() - started;
+    if (took > SLOW_FIRST_SHOW_MS) console.log(`[PageManager] first show ${id} took ${took}ms (load+instantiate)`);
+    if (!node || !node.isValid || !this._rootAlive()) return;
+    this._switchTo(id, node, params);
+  }
+
+  /** Back to the lobby home. */
+  hideAll(): void {
+    if (this._current === null) return;
+    this._hideCurrent();
+    this._current = null;
+    EventMgr.getInstance().emit(EventType.PAGE_SWITCH, null);
+  }
+
+  /** Makes the pages in advance, hidden (all of them without a list); resolves when each has settled. */
+  async preload(ids?: readonly (PageId | string)[]): Promise<void> {
+    if (!this._root) {
+      console.error('[PageManager] preload before init()');
+      return;
+    }
+    const list = ids && ids.length > 0 ? [...ids] : (Object.keys(PagePrefabMap) as PageId[]);
+    await Promise.all(
+      list.map(async (id) => {
+        const node = await this._make(id).catch(() => null);
+        if (node) console.log(`[PageManager] preloaded ${id}`);
+        else console.warn(`[PageManager] preload ${id} failed`);
+      }),
+    );
+  }
+
+  private _rootAlive(): boolean {
+    return !!this._root && this._root.isValid;
+  }
+
+  private _forget(): void {
+    this._root = null;
+    this._cache.clear();
+    this._loading.clear();
+    this._current = null;
+  }
+
+  /** The cached node when it still exists; a dead entry is dropped. */
+  private _liveCached(id: string): Node | null {
+    const node = this._cache.get(id);
+    if (!node) return null;
+    if (node.isValid) return node;
+    this._cache.delete(id);
+    return null;
+  }
+
+  /** The page's node, made once; every caller during a load waits for the same load. */
+  private _make(id: string): Promise<Node | null> {
+    const cached = this._liveCached(id);
+    if (cached) return Promise.resolve(cached);
+    const inFlight = this._loading.get(id);
+    if (inFlight) return inFlight;
+    const path = (PagePrefabMap as Readonly<Record<string, string>>)[id];
+    if (!path) {
+      console.error(`[PageManager] no prefab path for page: ${id}`);
+      return Promise.resolve(null);
+    }
+    const load = ResMgr.getInstance()
+      .load(path, Prefab)
+      .then(
+        (prefab) => {
+          this._loading.delete(id);
+          const root = this._root;
+          if (!root || !root.isValid) return null;
+          const node = instantiate(prefab);
+          node.active = false;
+          root.addChild(node);
+          // nothing under a page may be touched through it
+          if (!node.getComponent(BlockInputEvents)) node.addComponent(BlockInputEvents);
+          try {
+            AudioMgr.getInstance().wireSfxForButtons(node);
+          } catch {
+            // a page without click sounds still works
+          }
+          this._cache.set(id, node);
+          return node;
+        },
+        (e: unknown) => {
+          this._loading.delete(id);
+          console.warn(`[PageManager] load page '${id}' failed:`, e);
+          return null;
+        },
+      );
+    this._loading.set(id, load);
+    return load;
+  }
+
+  private _hideCurrent(): void {
+    const id = this._current;
+    if (id === null) return;
+    const node = this._liveCached(id);
+    if (!node) return;
+    node.getComponent(BasePage)?.onHide();
+    node.active = false;
+  }
+
+  private _switchTo(id: string, node: Node, params: unknown): void {
+    if (this._current !== null && this._current !== id) this._hideCurrent();
+    node.active = true;
+    node.getComponent(BasePage)?.onShow(params);
+    this._current = id;
+    EventMgr.getInstance().emit(EventType.PAGE_SWITCH, id);
+  }
+}
