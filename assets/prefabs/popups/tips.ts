@@ -1,0 +1,54 @@
+import { node, comp, ref, rgba, Button, Label, Widget } from '@engine';
+
+// The tips popup: a dimmed screen with a rounded dark dialog (title, message, "Later" and "Deposit Now").
+// A tap outside the dialog closes it; the two buttons close it and go on.
+const fillParent = () =>
+  comp(Widget, {
+    isAlignTop: true,
+    isAlignBottom: true,
+    isAlignLeft: true,
+    isAlignRight: true,
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignMode: 'ALWAYS',
+  });
+
+const text = (name: string, string: string, fields: { pos: [number, number]; size?: [number, number] }, size: number, bold = false) =>
+  node(name, { ...fields, color: '#ffffff' },
+    comp(Label, {
+      string,
+      fontSize: size,
+      lineHeight: Math.round(size * 1.3),
+      isBold: bold,
+      horizontalAlign: 'CENTER',
+      verticalAlign: 'CENTER',
+      overflow: fields.size ? 'RESIZE_HEIGHT' : 'NONE',
+    }));
+
+const button = (name: string, caption: string, x: number, fill: ReturnType<typeof rgba>) =>
+  node(name, { pos: [x, -215], size: [350, 116] },
+    comp('RoundedRect', { radius: 58, fillColor: fill }),
+    comp(Button, { transition: 'SCALE', zoomScale: 0.95 }),
+    text('label', caption, { pos: [0, 0] }, 42, true));
+
+export default () =>
+  node('tips', { size: [1080, 1920] },
+    fillParent(),
+    comp('Tips', {
+      panel: ref('panel'),
+      titleLabel: ref('panel/title', Label),
+      msgLabel: ref('panel/msg', Label),
+      btnLater: ref('panel/btnLater'),
+      btnDeposit: ref('panel/btnDeposit'),
+    }),
+    node('shade', { size: [1080, 1920] },
+      fillParent(),
+      comp('RoundedRect', { radius: 0, fillColor: rgba(0, 0, 0, 150) })),
+    node('panel', { size: [900, 660] },
+      comp('RoundedRect', { radius: 40, fillColor: rgba(30, 32, 40, 245), lineWidth: 3, strokeColor: rgba(255, 255, 255, 36) }),
+      text('title', 'TIPS', { pos: [0, 250] }, 54, true),
+      text('msg', '', { pos: [0, 45], size: [780, 0] }, 40),
+      button('btnLater', 'Later', -200, rgba(88, 92, 104)),
+      button('btnDeposit', 'Deposit Now', 200, rgba(22, 163, 74))));
