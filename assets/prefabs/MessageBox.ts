@@ -30,7 +30,7 @@ export default () =>
     }),
     node('bg', { size: [527, 132], pos: [0, 40] },
       comp(Sprite, { sizeMode: 'CUSTOM' }),
-      comp('RoundedRect', { radius: 36, fillColor: rgba(24, 24, 28, 225), lineWidth: 2, strokeColor: rgba(255, 255, 255, 40) }),
+      comp('RoundedRect', { radius: 36, fillColor: rgba(20, 20, 24, 242), lineWidth: 2, strokeColor: rgba(255, 255, 255, 40) }),
       node('label', { color: '#ffffff' },
         comp(Label, {
           string: '',

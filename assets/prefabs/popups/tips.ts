@@ -18,13 +18,14 @@ const fillParent = () =>
 const text = (name: string, string: string, fields: { pos: [number, number]; size?: [number, number] }, size: number, bold = false) =>
   node(name, { ...fields, color: '#ffffff' },
     comp(Label, {
+      // first, so the fixed width of a wrapping label is kept when the text is set
+      overflow: fields.size ? 'RESIZE_HEIGHT' : 'NONE',
       string,
       fontSize: size,
       lineHeight: Math.round(size * 1.3),
       isBold: bold,
       horizontalAlign: 'CENTER',
       verticalAlign: 'CENTER',
-      overflow: fields.size ? 'RESIZE_HEIGHT' : 'NONE',
     }));
 
 const button = (name: string, caption: string, x: number, fill: ReturnType<typeof rgba>) =>
@@ -47,7 +48,7 @@ export default () =>
       fillParent(),
       comp('RoundedRect', { radius: 0, fillColor: rgba(0, 0, 0, 150) })),
     node('panel', { size: [900, 660] },
-      comp('RoundedRect', { radius: 40, fillColor: rgba(30, 32, 40, 245), lineWidth: 3, strokeColor: rgba(255, 255, 255, 36) }),
+      comp('RoundedRect', { radius: 40, fillColor: rgba(30, 32, 40), lineWidth: 3, strokeColor: rgba(255, 255, 255, 36) }),
       text('title', 'TIPS', { pos: [0, 250] }, 54, true),
       text('msg', '', { pos: [0, 45], size: [780, 0] }, 40),
       button('btnLater', 'Later', -200, rgba(88, 92, 104)),
