@@ -9,6 +9,7 @@ beforeEach(() => {
   resetAll();
   canvas = startTestScene().canvas;
   logCapture.start();
+  logCapture.setForwarding(false);
 });
 
 /** A container under the canvas holding a template row of w × h at (x, y). */

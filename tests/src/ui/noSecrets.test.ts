@@ -23,7 +23,8 @@ beforeEach(() => {
   logCapture.start();
   logCapture.setForwarding(false);
   NetMgr.getInstance().setToken(TOKEN);
-  for (const M of [AudioMgr, ToastMgr]) Object.assign(M.getInstance(), new M());
+  Object.assign(AudioMgr.getInstance(), new AudioMgr());
+  Object.assign(ToastMgr.getInstance(), new ToastMgr());
 });
 
 it('no log line, toast or label of these screens carries the login token', async () => {
