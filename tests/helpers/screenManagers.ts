@@ -1,0 +1,57 @@
+// A lobby-like scene for the page and popup managers' tests: page root and popup root under the Canvas, fresh
+// manager state, and a recorder of the bus events the managers announce.
+import { Node } from '@engine';
+import { logCapture, resetAll, startTestScene } from '@engine/testing';
+import { AudioMgr } from '../../src/core/AudioMgr';
+import { EventMgr } from '../../src/core/EventMgr';
+import { EventType } from '../../src/config/EventType';
+import { PageManager } from '../../src/manager/PageManager';
+import { PopupManager } from '../../src/manager/PopupManager';
+import { journal } from '../fixtures/prefabs/screens';
+
+export interface ScreenScene {
+  canvas: Node;
+  pageRoot: Node;
+  popupRoot: Node;
+  pages: PageManager;
+  popups: PopupManager;
+  /** "switch:bank", "switch:null", "open:settings", "close:settings", in the order announced (also in the journal). */
+  events: string[];
+  /** Drops the bus recorder (call in afterEach). */
+  dispose(): void;
+}
+
+function fullScreen(name: string): Node {
+  const n = new Node(name);
+  n.setContentSize(1080, 1920);
+  return n;
+}
+
+/** A fresh engine, a scene with both roots, managers back to their first-use state, the log captured. */
+export function startScreenScene(): ScreenScene {
+  resetAll();
+  const { canvas } = startTestScene('Main');
+  logCapture.start();
+  logCapture.setForwarding(false);
+  journal.length = 0;
+  Object.assign(AudioMgr.getInstance(), new AudioMgr());
+  const pages = Object.assign(PageManager.getInstance(), new PageManager());
+  const popups = Object.assign(PopupManager.getInstance(), new PopupManager());
+  const pageRoot = fullScreen('pageRoot');
+  const popupRoot = fullScreen('popupRoot');
+  canvas.addChild(pageRoot);
+  canvas.addChild(popupRoot);
+  pages.init(pageRoot);
+  popups.init(popupRoot);
+  const events: string[] = [];
+  const bus = EventMgr.getInstance();
+  // events also go into the probe screens' journal, so hooks and announcements can be read in one order
+  const record = (e: string) => {
+    events.push(e);
+    journal.push(e);
+  };
+  bus.on(EventType.PAGE_SWITCH, (id: string | null) => record(`switch:${id}`), events);
+  bus.on(EventType.POPUP_OPEN, (id: string) => record(`open:${id}`), events);
+  bus.on(EventType.POPUP_CLOSE, (id: string) => record(`close:${id}`), events);
+  return { canvas, pageRoot, popupRoot, pages, popups, events, dispose: () => bus.targetOff(events) };
+}
