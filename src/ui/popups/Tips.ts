@@ -3,6 +3,7 @@ import { BasePopup } from '../BasePopup';
 import { PopupManager } from '../../manager/PopupManager';
 import { PopupId } from '../../config/PopupConfig';
 import { AudioMgr } from '../../core/AudioMgr';
+import { RechargeHelper } from '../RechargeHelper';
 import '../RoundedRect';
 
 /** What the tips popup shows and does; every field is optional. */
@@ -23,15 +24,6 @@ export interface TipsParams {
 
 /** Source tag of deposits started from this popup. */
 export const TIPS_DEPOSIT_TAG = 'Vip.tips';
-
-/**
- * The deposit road as this popup reaches it. The wallet's `RechargeHelper.openRechargeFlow` is not part of
- * the client yet; until it is, whoever provides the deposit road sets `openRechargeFlow` here, and this is the
- * one place to replace with a direct call once the helper exists.
- */
-export const tipsDepositRoad: { openRechargeFlow: ((tag: string) => unknown) | null } = {
-  openRechargeFlow: null,
-};
 
 /** A message popup with "Later" and "Deposit Now", opened when the player lacks the balance for something. */
 export class Tips extends BasePopup {
@@ -76,7 +68,7 @@ export class Tips extends BasePopup {
   private _onDeposit(e: EventTouch): void {
     const p = this._leave(e);
     if (typeof p.onDeposit === 'function') p.onDeposit();
-    else Tips._openDepositFlow();
+    else void RechargeHelper.openRechargeFlow(TIPS_DEPOSIT_TAG);
   }
 
   /** The part both buttons share: the touch stops here, the click sounds and the popup closes. */
@@ -90,12 +82,6 @@ export class Tips extends BasePopup {
     }
     this.close();
     return p;
-  }
-
-  private static _openDepositFlow(): void {
-    const open = tipsDepositRoad.openRechargeFlow;
-    if (open) void open(TIPS_DEPOSIT_TAG);
-    else console.warn('[Tips] deposit flow is not available');
   }
 }
 registerComponent(Tips, 'Tips');

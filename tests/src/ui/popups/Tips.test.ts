@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Label, Node } from '@engine';
 import { audioRecorder, input, logCapture, resetAll, startTestScene, testClock } from '@engine/testing';
-import { Tips, tipsDepositRoad } from '../../../../src/ui/popups/Tips';
+import { Tips } from '../../../../src/ui/popups/Tips';
+import { RechargeHelper } from '../../../../src/ui/RechargeHelper';
 import { PopupManager } from '../../../../src/manager/PopupManager';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { EventMgr } from '../../../../src/core/EventMgr';
@@ -11,7 +12,7 @@ import { AudioMgr } from '../../../../src/core/AudioMgr';
 let popups: PopupManager;
 let root: Node;
 let events: string[];
-let deposit: ReturnType<typeof vi.fn<(tag: string) => unknown>>;
+let deposit: MockInstance<typeof RechargeHelper.openRechargeFlow>;
 
 beforeEach(() => {
   resetAll();
@@ -29,13 +30,14 @@ beforeEach(() => {
   const bus = EventMgr.getInstance();
   bus.on(EventType.POPUP_CLOSE, (id: string) => events.push(`close:${id}`), events);
   // the deposit road is the wallet's; a double records where "Deposit Now" leads
-  deposit = vi.fn((_tag: string): unknown => events.push('deposit road'));
-  tipsDepositRoad.openRechargeFlow = deposit;
+  deposit = vi.spyOn(RechargeHelper, 'openRechargeFlow').mockImplementation(async () => {
+    events.push('deposit road');
+  });
 });
 
 afterEach(() => {
   EventMgr.getInstance().targetOff(events);
-  tipsDepositRoad.openRechargeFlow = null;
+  vi.restoreAllMocks();
 });
 
 async function open(msg: string, params?: Parameters<typeof Tips.show>[1]): Promise<Tips> {
