@@ -77,6 +77,14 @@ export class AudioMgr extends Singleton {
     if (this._musicMayPlay() && this._bgmId < 0) void this._startCurrentTrack();
   }
 
+  /**
+   * Forgets a game's pause without starting any music: a logout during a game ends the game's pause, and the
+   * next lobby decides when music plays again.
+   */
+  clearGamePause(): void {
+    this._bgmPaused = false;
+  }
+
   setBgmEnabled(on: boolean): void {
     on = !!on;
     if (on === this._bgmEnabled) return;

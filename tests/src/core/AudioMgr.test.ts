@@ -102,6 +102,16 @@ describe('music', () => {
     expect(plays('audio/bgm/lobby')).toHaveLength(2);
   });
 
+  it('clearing a game pause starts nothing; the next lobby music then plays', async () => {
+    await settled(audio.playBgm());
+    audio.pauseBgm();
+    audio.clearGamePause();
+    await testClock.flush();
+    expect(audioRecorder.music).toBeNull();
+    await settled(audio.playBgm());
+    expect(plays('audio/bgm/lobby')).toHaveLength(2);
+  });
+
   it('switching music off and on again restarts the track; with music off nothing loads or plays', async () => {
     await settled(audio.playBgm());
     audio.setBgmEnabled(false);
