@@ -50,7 +50,7 @@ export class PageManager extends Singleton {
     }
     const started = clock.now();
     const node = await this._make(id);
-    const took = clock.now() - started;
+    const took = Math.round(clock.now() - started);
     if (took > SLOW_FIRST_SHOW_MS) console.log(`[PageManager] first show ${id} took ${took}ms (load+instantiate)`);
     if (!node || !node.isValid || !this._rootAlive()) return;
     this._switchTo(id, node, params);

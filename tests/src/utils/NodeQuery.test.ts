@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { Node } from '@engine';
+import { NodeQuery, type QueryOptions } from '../../../src/utils/NodeQuery';
+
+/** [name, children?, inactive?] */
+type T = [string, T[]?, boolean?];
+function build([name, kids = [], inactive]: T): Node {
+  const n = new Node(name);
+  if (inactive) n.active = false;
+  for (const k of kids) n.addChild(build(k));
+  return n;
+}
+function pathOf(n: Node | null): string | null {
+  if (!n) return null;
+  const parts: string[] = [];
+  for (let at: Node | null = n; at; at = at.parent) parts.unshift(at.name);
+  return parts.join('/');
+}
+
+// root
+// ├─ a
+// │  ├─ deep            (named "Target" below a)
+// │  │  └─ Target
+// │  └─ item
+// │     └─ label
+// ├─ b
+// │  └─ target
+// └─ hidden (inactive)
+//    └─ label
+const tree: T = ['root', [
+  ['a', [['deep', [['Target']]], ['item', [['label']]]]],
+  ['b', [[' target ']]],
+  ['hidden', [['label']], true],
+]];
+
+describe('NodeQuery.find', () => {
+  it.each<{ name: string; names: string | string[]; opts?: QueryOptions; found: string | null }>([
+    { name: 'depth first, trimmed and case-insensitive by default', names: 'target', found: 'root/a/deep/Target' },
+    { name: 'level by level', names: 'target', opts: { order: 'bfs' }, found: 'root/b/ target ' },
+    { name: 'direct children first, then each subtree depth first', names: 'deep', opts: { order: 'directFirst' }, found: 'root/a/deep' },
+    { name: 'exact names', names: 'target', opts: { match: 'exact' }, found: null },
+    { name: 'exact names, written as they are', names: 'Target', opts: { match: 'exact' }, found: 'root/a/deep/Target' },
+    { name: 'the root is not a candidate by default', names: 'root', found: null },
+    { name: 'the root when asked', names: 'root', opts: { includeRoot: true }, found: 'root' },
+    { name: 'inactive subtrees are searched by default', names: 'label', opts: { skipSubtrees: ['item'] }, found: 'root/hidden/label' },
+    { name: 'inactive subtrees skipped when asked', names: 'label', opts: { skipInactive: true, skipSubtrees: ['item'] }, found: null },
+    { name: 'a node kept out of the search matches itself but not below', names: ['label', 'item'], opts: { noDescendInto: ['ITEM'], skipInactive: true }, found: 'root/a/item' },
+    { name: 'name by name: the first name over the whole tree before the next', names: ['target', 'a'], found: 'root/a/deep/Target' },
+    { name: 'any name at each node: the first node carrying one', names: ['target', 'a'], opts: { multi: 'anyAtEachNode' }, found: 'root/a' },
+    { name: 'a path: each step below the match of the step before', names: 'b/target', found: 'root/b/ target ' },
+    { name: 'a path whose step is deeper down', names: 'a/target', found: 'root/a/deep/Target' },
+    { name: 'a path with a missing step', names: 'b/deep', found: null },
+  ])('$name', ({ names, opts, found }) => {
+    expect(pathOf(NodeQuery.find(build(tree), names, opts))).toBe(found);
+  });
+
+  it('finds nothing on a missing or destroyed root, or with no names', () => {
+    const root = build(tree);
+    expect(NodeQuery.find(root, [])).toBeNull();
+    expect(NodeQuery.find(null, 'a')).toBeNull();
+    root.destroy();
+    expect(NodeQuery.find(root, 'a')).toBeNull();
+  });
+
+  it('findAll lists every passing node in the walk order', () => {
+    const names = NodeQuery.findAll(build(tree), (n) => n.name.trim().toLowerCase() === 'target' || n.name === 'label', { order: 'bfs', skipInactive: true });
+    expect(names.map(pathOf)).toEqual(['root/b/ target ', 'root/a/deep/Target', 'root/a/item/label']);
+  });
+});
