@@ -1,5 +1,11 @@
 // Client entry: the back-end has booted the engine; register the app's components and start in the update scene.
 import './HotUpdate';
-import { director } from '@engine';
+import './ui/popups/DepositCreditedToast';
+import './ui/popups/WsDebugDialog';
+import { game } from '@engine';
+import { launch } from './Launcher';
 
-director.loadScene('HotUpdate');
+// A page restarts by reloading, which runs this entry again. A run without a page (headless) has nothing to
+// reload: there a restart runs the launcher itself, unless the harness installed its own way to start afresh.
+if (!game.restartHandler) game.restartHandler = launch;
+launch();

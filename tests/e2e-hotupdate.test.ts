@@ -1,0 +1,350 @@
+// The update scene end to end on the headless engine as an Android phone: real folders, real HTTP against the
+// loopback release server, and every start (the first and each restart) evaluating the client afresh. A
+// packaged version 1.0.0 finds 2.0.0, downloads it, restarts into it and opens a lobby scene that the release
+// itself replaced; each fault leaves the phone starting on what it had, with nothing written outside the
+// hot-update folder.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Canvas, Label, Sprite, comp, componentRegistry, director, find, frame, getFileUtils, node, sys } from '@engine';
+import {
+  fakeHost,
+  fakeResources,
+  installTempFiles,
+  logCapture,
+  pngHeader,
+  resetAll,
+  resetFiles,
+  setDownloadStallTimeout,
+  setPlatformProfile,
+  testClock,
+  useNodeNet,
+  type TempFiles,
+} from '@engine/testing';
+import { startServices, type Services } from '../server/index';
+import { buildManifests, createReleaseServer, makeRelease, type ReleaseServer } from '../server/release';
+import { installHostDefaults } from './helpers/hostDefaults';
+import { freshClientStarts, type ClientStarts } from './helpers/appRestart';
+
+const HOT = 'pelka-hot-assets/';
+
+let services: Services;
+let release: ReleaseServer;
+let releaseDir: string;
+let base: string;
+let files: TempFiles;
+let starts: ClientStarts;
+/** What the app-version request answers. */
+let versionReply: unknown;
+
+/** The lobby scene as packaged with version 1.0.0. */
+const packagedMain = () =>
+  node('Main', {},
+    node('Canvas', { size: [1080, 1920] },
+      comp(Canvas),
+      node('lobby', { size: [1080, 1920] }),
+      node('pageRoot', { size: [1080, 1920] }),
+      node('popupRoot', { size: [1080, 1920], zIndex: 100 })));
+
+/** The lobby scene of release 2.0.0, with a banner picture that exists only in that release. */
+const releasedMain = () =>
+  node('Main', {},
+    node('Canvas', { size: [1080, 1920] },
+      comp(Canvas),
+      node('lobby', { size: [1080, 1920] }),
+      node('pageRoot', { size: [1080, 1920] }),
+      node('popupRoot', { size: [1080, 1920], zIndex: 100 }),
+      node('releaseBanner', { pos: [0, 600] }, comp(Sprite, { spriteFrame: frame('ui/release/banner') })),
+      node('releaseNote', { pos: [0, 400] }, comp(Label, { string: 'Version 2.0.0' }))));
+
+function v1Files(): Record<string, string | Uint8Array> {
+  const out: Record<string, string | Uint8Array> = {};
+  for (let i = 0; i < 20; i++) out[`data/table${i}.json`] = JSON.stringify({ table: i, rows: 'v1 '.repeat(100 + i) });
+  return out;
+}
+
+/** 50 files, none of them as in 1.0.0: the lobby scene, its banner and 48 data tables. */
+function v2Files(): Record<string, string | Uint8Array> {
+  const out: Record<string, string | Uint8Array> = {};
+  out['scenes/Main.json'] = JSON.stringify(releasedMain());
+  out['ui/release/banner.png'] = pngHeader(640, 200);
+  for (let i = 0; i < 48; i++) out[`data/table${i}.json`] = JSON.stringify({ table: i, rows: 'v2 '.repeat(2000 + 37 * i) });
+  return out;
+}
+
+function publish(version: string, content: Record<string, string | Uint8Array>): void {
+  fs.rmSync(releaseDir, { recursive: true, force: true });
+  makeRelease({ version, files: content, outDir: releaseDir, baseUrl: base });
+}
+
+function packagedManifest(): string {
+  const m = buildManifests(new Map(Object.entries(v1Files()).map(([k, v]) => [k, Buffer.from(v)])), '1.0.0', base);
+  return JSON.stringify(m.project);
+}
+
+const sceneName = () => director.getScene()?.name ?? '';
+const store = (key: string) => sys.localStorage.getItem(key);
+const outsideHotFolder = () => files.listWritable().filter((f) => !f.startsWith(HOT));
+
+/** Every text the update scene's labels showed, by label name, in order. */
+let shown = new Map<string, string[]>();
+const labelString = Object.getOwnPropertyDescriptor(Label.prototype, 'string')!;
+function watchLabels(): void {
+  shown = new Map();
+  Object.defineProperty(Label.prototype, 'string', {
+    ...labelString,
+    set(this: Label, v: string) {
+      const name = this.node?.name ?? '';
+      if (!shown.has(name)) shown.set(name, []);
+      shown.get(name)!.push(v);
+      labelString.set!.call(this, v);
+    },
+  });
+}
+const texts = (label: string) => shown.get(label) ?? [];
+const lastTips = () => texts('tips').at(-1) ?? '';
+
+async function runUntil(pred: () => boolean, maxMs = 60_000, each: () => void = () => undefined): Promise<void> {
+  const ok = await testClock.runUntilReal(() => {
+    each();
+    return pred();
+  }, maxMs);
+  expect(ok, `not reached; scene ${sceneName()}, status "${lastTips()}"`).toBe(true);
+}
+
+/** Holds every file request; `releaseBatch` lets the waiting ones go once `n` wait. */
+async function releaseBatch(n = 16): Promise<void> {
+  await runUntil(() => release.heldCount === n);
+  release.releaseHeld();
+}
+
+/** The lobby scene has started (its switch happened and a frame ran on it). */
+const inLobby = () => sceneName() === 'Main';
+
+beforeAll(async () => {
+  installHostDefaults();
+  releaseDir = fs.mkdtempSync(path.join(os.tmpdir(), 'release-e2e-'));
+  release = createReleaseServer({ dir: releaseDir });
+  const apkVersion = (req: IncomingMessage, res: ServerResponse, ctx: { path: string }) => {
+    if (req.method !== 'POST' || ctx.path !== '/version') return false;
+    req.resume();
+    const text = JSON.stringify(versionReply);
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) });
+    res.end(text);
+  };
+  services = await startServices({
+    routes: [
+      { prefix: '/release', handler: release.handler },
+      { prefix: '/apk', handler: apkVersion },
+    ],
+  });
+  base = services.url + 'release/';
+});
+
+afterAll(async () => {
+  await services.close();
+  fs.rmSync(releaseDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  resetAll();
+  setPlatformProfile('android-native');
+  // The host removes folders as a phone's does.
+  fakeHost.define('AppActivity', 'deleteDirectory', {
+    run: (call) => fs.rmSync(String(call.args[0]), { recursive: true, force: true }),
+  });
+  files = installTempFiles({ packaged: { 'project.manifest': packagedManifest() } });
+  useNodeNet();
+  fakeResources.addScene('Main', packagedMain);
+  vi.stubEnv('VITE_API_BASE_URL_PROD', services.url.replace(/\/$/, ''));
+  vi.stubEnv('VITE_HOT_UPDATE_URL_PROD', base);
+  versionReply = { code: 200, msg: '', data: { versionCode: 1, versionViewCode: '1.0.0', downloadLink: 'https://example.invalid/app.apk', updateType: 0 } };
+  release.reset();
+  publish('2.0.0', v2Files());
+  watchLabels();
+  logCapture.start();
+  logCapture.setForwarding(false);
+  starts = freshClientStarts(() => import('../src/boot'));
+});
+
+afterEach(() => {
+  Object.defineProperty(Label.prototype, 'string', labelString);
+  starts.dispose();
+  vi.unstubAllEnvs();
+  logCapture.stop();
+  resetFiles();
+});
+
+describe('a packaged 1.0.0 updates to 2.0.0', () => {
+  it('downloads 50 files 16 at a time with progress, verifies each, restarts and opens the released lobby', async () => {
+    const fu = getFileUtils()!;
+    const digestOf = vi.spyOn(fu, 'getFileDigest');
+    // Every file waits until the test lets it go: 16 wait at a time and no 17th starts meanwhile.
+    release.fault('*', { kind: 'hold' });
+    await starts.start();
+    const firstHotUpdate = componentRegistry.get('HotUpdate');
+    await runUntil(() => release.heldCount === 16);
+    await testClock.runUntilReal(() => false, 100, 5);
+    expect(release.heldCount).toBe(16);
+    expect(release.inFlight).toBe(16);
+    expect(find('Canvas/loading')!.active).toBe(true);
+    expect(find('Canvas/size')!.active).toBe(true);
+    for (const n of [16, 16, 16]) await releaseBatch(n);
+    await releaseBatch(2);
+
+    await runUntil(() => starts.count === 2);
+    expect(release.maxInFlight).toBe(16);
+    const percents = texts('percent').map((p) => parseInt(p, 10));
+    const fileRequests = release.requests.filter((r) => !r.path.endsWith('.manifest'));
+    expect(fileRequests.length).toBe(50);
+    expect(new Set(fileRequests.map((r) => r.path)).size).toBe(50);
+    // progress only grows, passes through the middle and ends full
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    expect(percents.some((p) => p > 0 && p < 100)).toBe(true);
+    expect(percents.at(-1)).toBe(100);
+    expect(texts('size').at(-1)).toBe('405.06K / 405.06K');
+    expect(texts('tips')).toContain('Updating...');
+    expect(lastTips()).toBe('Update done, restarting...');
+    // each downloaded file had its digest checked where it landed, before it moved into the hot-update folder
+    const checked = new Set(digestOf.mock.calls.map(([p]) => String(p)).filter((p) => p.includes('pelka-hot-assets_temp/')));
+    expect(checked.size).toBe(50);
+
+    const hot = files.writablePath + HOT;
+    const stored = JSON.parse(store('HotUpdateSearchPaths')!) as string[];
+    expect(stored[0]).toBe(hot);
+    expect(new Set(stored).size).toBe(stored.length);
+    expect(store('HotUpdateVersion')).toBe('2.0.0');
+    expect(store('EngineMajorVer')).toBe('2.4');
+
+    // the second start: fresh client modules, the stored search paths in force before anything loads
+    await runUntil(inLobby);
+    expect(componentRegistry.get('HotUpdate')).not.toBe(firstHotUpdate);
+    expect(fu.getSearchPaths()[0]).toBe(hot);
+    expect(logCapture.texts()).toContain('[HotUpdate] version compare: 2.0.0 vs 2.0.0');
+    expect(logCapture.texts()).toContain(
+      '[HotUpdate] Local manifest loaded from [storage path project.manifest], version: 2.0.0, asset count: 50',
+    );
+    expect(lastTips()).toBe('Already up to date');
+    expect(release.countOf('project.manifest')).toBe(1);
+
+    // the lobby scene and its banner come from the downloaded folder
+    const banner = find('Canvas/releaseBanner')!;
+    expect(banner).not.toBeNull();
+    const picture = banner.getComponent(Sprite)!.spriteFrame!;
+    expect(picture.texture.nativeUrl).toBe('file://' + hot + 'ui/release/banner.png');
+    expect(picture.texture.width).toBe(640);
+    expect(find('Canvas/releaseNote')!.getComponent(Label)!.string).toBe('Version 2.0.0');
+    expect(outsideHotFolder()).toEqual([]);
+    expect(files.listWritable()).toContain(HOT + 'project.manifest');
+  });
+});
+
+describe('faults end on the last good version', () => {
+  /** The phone started on 1.0.0 again: no search paths or version stored, the packaged lobby, nothing outside. */
+  function expectStillOnPackaged(status: string) {
+    expect(lastTips()).toBe(status);
+    expect(starts.count).toBe(1);
+    expect(store('HotUpdateSearchPaths')).toBeNull();
+    expect(store('HotUpdateVersion')).toBeNull();
+    expect(find('Canvas/releaseBanner')).toBeNull();
+    expect(find('Canvas/lobby')).not.toBeNull();
+    expect(getFileUtils()!.getSearchPaths()).toEqual([]);
+    expect(outsideHotFolder()).toEqual([]);
+    expect(files.listWritable()).not.toContain(HOT + 'project.manifest');
+  }
+
+  const FAILED = 'Update failed, entering game...';
+  const cases: Array<{ name: string; arm: () => void; status: string; tries?: string }> = [
+    { name: 'a corrupted file', arm: () => release.fault('data/table7.json', { kind: 'corrupt' }), status: FAILED, tries: 'data/table7.json' },
+    { name: 'a truncated file', arm: () => release.fault('data/table8.json', { kind: 'truncate' }), status: FAILED, tries: 'data/table8.json' },
+    { name: 'a connection cut mid-file', arm: () => release.fault('data/table9.json', { kind: 'drop' }), status: FAILED, tries: 'data/table9.json' },
+    { name: 'a version file that is not JSON', arm: () => release.fault('version.manifest', { kind: 'badJson' }), status: 'Network error, entering game...' },
+    { name: 'a file list that is not JSON', arm: () => release.fault('project.manifest', { kind: 'badJson' }), status: 'Network error, entering game...' },
+  ];
+  it.each(cases)('$name', async ({ arm, status, tries }) => {
+    arm();
+    await starts.start();
+    await runUntil(inLobby);
+    expectStillOnPackaged(status);
+    // the first attempt and three retries
+    if (tries) expect(release.countOf(tries)).toBe(4);
+  });
+
+  it('a file id that climbs out of the download area is refused without a request or a folder', async () => {
+    const good = v2Files();
+    const m = buildManifests(new Map(Object.entries(good).map(([k, v]) => [k, Buffer.from(v)])), '2.0.0', base);
+    m.project.assets!['../../outside/evil.txt'] = { size: 4, digest: 'a'.repeat(64) };
+    m.project.assets!['x/../../../escape.txt'] = { size: 4, digest: 'b'.repeat(64) };
+    fs.writeFileSync(path.join(releaseDir, 'project.manifest'), JSON.stringify(m.project));
+    await starts.start();
+    await runUntil(inLobby);
+    expectStillOnPackaged(FAILED);
+    expect(release.requests.some((r) => r.path.includes('evil') || r.path.includes('escape'))).toBe(false);
+    expect(fs.existsSync(path.join(files.root, 'outside'))).toBe(false);
+    expect(fs.existsSync(path.join(files.writablePath, '..', 'escape.txt'))).toBe(false);
+    const errors = logCapture.texts('error');
+    expect(errors.some((t) => t.startsWith('[HotUpdate] error updating asset: ../../outside/evil.txt'))).toBe(true);
+    expect(errors.some((t) => t.includes('pre-created directory') && t.includes('outside'))).toBe(false);
+  });
+
+  it('the server failing with 500 from the middle of the download on', async () => {
+    release.fault('*', { kind: 'hold' });
+    await starts.start();
+    await releaseBatch(16);
+    await runUntil(() => release.heldCount === 16);
+    // 32 files get through; the other 18, and each of their retries, meet the failing server
+    release.fault('*', { kind: 'status', status: 500 });
+    release.releaseHeld();
+    await runUntil(inLobby);
+    expectStillOnPackaged(FAILED);
+    expect(release.requests.filter((r) => r.fault === 'status').length).toBe(18 * 4);
+  });
+
+  it('one 500 in the middle is retried and the update completes', async () => {
+    release.fault('data/table20.json', { kind: 'status', status: 500, times: 1 });
+    await starts.start();
+    await runUntil(() => starts.count === 2 && inLobby());
+    expect(release.countOf('data/table20.json')).toBe(2);
+    expect(store('HotUpdateVersion')).toBe('2.0.0');
+    expect(find('Canvas/releaseBanner')).not.toBeNull();
+    expect(outsideHotFolder()).toEqual([]);
+  });
+
+  it('a stalled file fails each attempt, however long the update takes', async () => {
+    setDownloadStallTimeout(3000);
+    release.fault('data/table3.json', { kind: 'stall' });
+    await starts.start();
+    const began = testClock.now();
+    await runUntil(inLobby, 120_000);
+    // four stalled attempts: well past the check's 8 s limit, which does not apply to the download
+    expect(testClock.now() - began).toBeGreaterThan(12_000);
+    expectStillOnPackaged(FAILED);
+    expect(release.countOf('data/table3.json')).toBe(4);
+  });
+
+  it('the process killed mid-update starts again on 1.0.0 and updates from scratch', async () => {
+    release.fault('*', { kind: 'hold' });
+    await starts.start();
+    const area = files.writablePath + 'pelka-hot-assets_temp/';
+    await releaseBatch(16);
+    await runUntil(() => release.heldCount === 16 && files.listFiles(area).length >= 16);
+    starts.kill();
+    release.clearFaults();
+    release.releaseHeld();
+    // what the dead process left: part of a download, nothing committed
+    expect(files.listFiles(area).length).toBeGreaterThanOrEqual(16);
+    expect(store('HotUpdateSearchPaths')).toBeNull();
+    expect(files.listWritable()).not.toContain(HOT + 'project.manifest');
+
+    await starts.start();
+    await testClock.runFrames(2);
+    expect(sceneName()).toBe('HotUpdate');
+    expect(getFileUtils()!.getSearchPaths()).toEqual([]);
+    await runUntil(() => starts.count === 3 && inLobby());
+    expect(store('HotUpdateVersion')).toBe('2.0.0');
+    expect(find('Canvas/releaseBanner')).not.toBeNull();
+    expect(outsideHotFolder()).toEqual([]);
+  });
+});
