@@ -233,8 +233,8 @@ describe('a packaged 1.0.0 updates to 2.0.0', () => {
     const banner = find('Canvas/releaseBanner')!;
     expect(banner).not.toBeNull();
     const picture = banner.getComponent(Sprite)!.spriteFrame!;
-    expect(picture.texture.nativeUrl).toBe('file://' + hot + 'ui/release/banner.png');
-    expect(picture.texture.width).toBe(640);
+    expect(picture.texture!.nativeUrl).toBe('file://' + hot + 'ui/release/banner.png');
+    expect(picture.texture!.width).toBe(640);
     expect(find('Canvas/releaseNote')!.getComponent(Label)!.string).toBe('Version 2.0.0');
     expect(outsideHotFolder()).toEqual([]);
     expect(files.listWritable()).toContain(HOT + 'project.manifest');
