@@ -14,7 +14,7 @@ const text = (name: string, pos: [number, number], string: string, fontSize: num
 export default () =>
   node('DepositCreditedToast', {},
     comp('DepositCreditedToast', {}),
-    node('bg', { pos: [0, 560], size: [W, H] },
+    node('bg', { pos: [0, 380], size: [W, H] },
       comp('Graphics', {
         _commands: [
           { op: 'roundRect', x: -W / 2, y: -H / 2, w: W, h: H, r: 26 },

@@ -28,7 +28,7 @@ const closeButton = () =>
 export default () =>
   node('JackpotNotifyMgr', {},
     comp('DepositCreditedToast', {}),
-    node('bg', { pos: [0, 560], size: [W, H] },
+    node('bg', { pos: [0, 380], size: [W, H] },
       comp('Graphics', {
         _commands: [
           { op: 'roundRect', x: -W / 2, y: -H / 2, w: W, h: H, r: 26 },
