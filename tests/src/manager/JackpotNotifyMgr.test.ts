@@ -5,6 +5,9 @@ import { Label, Node, comp, node } from '@engine';
 import { fakeResources, findNode, input, installFakeSockets, logCapture, startTestScene, testClock, type FakeSocket } from '@engine/testing';
 import { EventMgr } from '../../../src/core/EventMgr';
 import { EventType } from '../../../src/config/EventType';
+import { PopupId } from '../../../src/config/PopupConfig';
+import { PopupManager } from '../../../src/manager/PopupManager';
+import '../../../src/ui/popups/Tips';
 import { DepositNotifyMgr } from '../../../src/manager/DepositNotifyMgr';
 import { GameLauncher, launcherCards } from '../../../src/utils/GameLauncher';
 import { DepositCreditedToast } from '../../../src/ui/popups/DepositCreditedToast';
@@ -54,6 +57,26 @@ describe('a jackpot push', () => {
   it('without an amount shows ₹0', async () => {
     await push(jackpotFrame({ content2: undefined }));
     expect(label(cardNode(world.canvas, 'JackpotNotifyMgr')!, 'content2')).toBe('₹0');
+  });
+
+  it('is not shown while a real popup is loading or open, and shown once the stack is empty', async () => {
+    const popups = new PopupManager();
+    vi.spyOn(PopupManager, 'getInstance').mockReturnValue(popups);
+    const root = new Node('popupRoot');
+    root.setContentSize(1080, 1920);
+    world.canvas.addChild(root);
+    popups.init(root);
+    fakeResources.setLatency('prefabs/popups/tips', 500);
+    void popups.open(PopupId.TIPS, { msg: 'hello' });
+    await push(jackpotFrame({ title: 'While loading' }));
+    await testClock.advance(600);
+    expect(popups.isOpen(PopupId.TIPS)).toBe(true);
+    await push(jackpotFrame({ title: 'While open' }));
+    expect(cardNode(world.canvas, 'JackpotNotifyMgr')).toBeNull();
+    popups.close(PopupId.TIPS);
+    await testClock.advance(500);
+    await push(jackpotFrame({ title: 'On the home' }));
+    expect(label(cardNode(world.canvas, 'JackpotNotifyMgr')!, 'title')).toBe('On the home');
   });
 
   it('is not shown while a page is up, and nothing of it comes back later', async () => {
