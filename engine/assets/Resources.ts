@@ -13,7 +13,7 @@ import type { Node } from '../core/Node';
 import { buildTree } from './layout/build';
 import type { AssetTypeName, LayoutSource, NodeData } from './layout/data';
 import type { EntryKind, ImageEntry, LayoutEntry, ResourceEntry, SkeletonEntry, AudioEntry } from './entries';
-import { resourceRegistry, scenePathOf } from './registry';
+import { resourceRegistry, scenePathOf, addPackagedResources, type PackagedResources } from './registry';
 import { findOverride, getResourceFileSource, getSearchPaths, setResourceFileSource, setSearchPaths } from './files';
 import type { ResourceFileSource } from './files';
 import { assetFakes } from './fakeState';
@@ -307,5 +307,12 @@ export function registerLayoutScenes(): void {
   }
 }
 
-registerLayoutScenes();
+/**
+ * Registers the app's packaged resources and makes its scene layouts loadable. The app calls this once from its
+ * resource folder's index, before it loads anything.
+ */
+export function registerPackagedResources(res: PackagedResources): void {
+  addPackagedResources(res);
+  registerLayoutScenes();
+}
 game.restartHooks.push(() => resources._clearCache());

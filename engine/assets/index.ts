@@ -1,6 +1,7 @@
 export { Asset, Texture2D, SpriteFrame, SpriteAtlas, AudioClip, SkeletonData, TextAsset, Prefab } from './Asset';
 export type { TextureFilter } from './Asset';
-export { resources } from './Resources';
+export { resources, registerPackagedResources } from './Resources';
+export type { PackagedResources } from './registry';
 export type { AssetType } from './Resources';
 export { assetManager, dynamicAtlasManager, ImageElementFetcher } from './remote';
 export type { RemoteImageFetcher, ImageInfo, LoadRemoteOptions } from './remote';

@@ -1,11 +1,10 @@
 /**
- * The packaged resources: resource path → entries. Pictures and sounds come from the placeholder manifest, atlases
- * and skeletons from their declaration modules, layouts from the modules under assets/prefabs/ and assets/scenes/
- * (found by file name, so adding a module registers it). The test harness may lay entries over these.
+ * The packaged resources: resource path → entries. The app registers them once at start
+ * (`registerPackagedResources`): pictures and sounds from its placeholder manifest, atlases and skeletons from its
+ * declaration modules, layouts from its modules under prefabs/ and scenes/ (found by file name, so adding a
+ * module registers it). The engine itself never imports the app's resource folder, so layout modules are
+ * evaluated only after the engine has finished loading. The test harness may lay entries over these.
  */
-import manifest from '../../assets/placeholders.json';
-import atlasDeclarations from '../../assets/atlases';
-import skeletonDeclarations from '../../assets/skeletons';
 import type { AtlasDeclaration, PlaceholderManifest, SkeletonDeclaration } from './declarations';
 import type { EntryKind, ImageEntry, LayoutEntry, ResourceEntry } from './entries';
 import type { LayoutSource } from './layout/data';
@@ -136,7 +135,7 @@ export function skeletonEntries(list: readonly SkeletonDeclaration[], images: (p
 export function layoutEntries(modules: Record<string, unknown>): LayoutEntry[] {
   const out: LayoutEntry[] = [];
   for (const [file, source] of Object.entries(modules)) {
-    const m = /(?:^|\/)assets\/((prefabs|scenes)\/.+)\.[cm]?[jt]s$/.exec(file);
+    const m = /(?:^|\/)(?:assets\/)?((prefabs|scenes)\/.+)\.[cm]?[jt]s$/.exec(file.replace(/^\.\//, ''));
     if (!m) continue;
     if (typeof source !== 'function' && !(source && typeof source === 'object')) {
       logError(`[resources] layout module ${file}:`, 'it has no default export');
@@ -147,20 +146,24 @@ export function layoutEntries(modules: Record<string, unknown>): LayoutEntry[] {
   return out;
 }
 
-function packagedRegistry(): ResourceRegistry {
-  const reg = new ResourceRegistry();
-  const placeholders = placeholderEntries(manifest as PlaceholderManifest);
-  for (const e of placeholders) reg.add(e);
-  const image = (p: string) => (reg.get(p, 'image') as ImageEntry | null) ?? null;
-  for (const e of atlasEntries(atlasDeclarations, image)) reg.add(e);
-  for (const e of skeletonEntries(skeletonDeclarations, image)) reg.add(e);
-  const modules = {
-    ...import.meta.glob('../../assets/prefabs/**/*.ts', { eager: true, import: 'default' }),
-    ...import.meta.glob('../../assets/scenes/**/*.ts', { eager: true, import: 'default' }),
-  };
-  for (const e of layoutEntries(modules)) reg.add(e);
-  return reg;
+/** What the app hands over at start: its resource folder's declarations and layout modules by file name. */
+export interface PackagedResources {
+  placeholders: PlaceholderManifest;
+  atlases?: AtlasDeclaration[];
+  skeletons?: SkeletonDeclaration[];
+  /** Layout modules by file name ("./prefabs/popups/tips.ts" or ".../assets/scenes/Main.ts"). */
+  layouts: Record<string, unknown>;
 }
 
 /** The one registry of the app. */
-export const resourceRegistry = packagedRegistry();
+export const resourceRegistry = new ResourceRegistry();
+
+/** Adds the app's packaged resources to the registry (entries of the same path and kind are replaced). */
+export function addPackagedResources(res: PackagedResources): void {
+  const reg = resourceRegistry;
+  for (const e of placeholderEntries(res.placeholders)) reg.add(e);
+  const image = (p: string) => (reg.get(p, 'image') as ImageEntry | null) ?? null;
+  for (const e of atlasEntries(res.atlases ?? [], image)) reg.add(e);
+  for (const e of skeletonEntries(res.skeletons ?? [], image)) reg.add(e);
+  for (const e of layoutEntries(res.layouts)) reg.add(e);
+}

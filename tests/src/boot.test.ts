@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { director, find } from '@engine';
 import { resetAll, testClock } from '@engine/testing';
-import '../../src/HotUpdate';
+import '../../src/boot';
 
 beforeEach(() => resetAll());
 

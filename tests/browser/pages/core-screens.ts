@@ -2,6 +2,7 @@
 // the popup stack, and a toast from its real layout, drawn by the DOM back-end with its own frame loop. The
 // page's layout is laid over the resources here (the real pages are built elsewhere); everything else is the
 // client's own code and layouts.
+import '../../../assets';
 import {
   Canvas,
   Label,

@@ -2,6 +2,7 @@
 // (?api=<origin>&token=<login token>): every client module is loaded as the app loads them (all but the entry,
 // which would start in the update scene), the token is stored as after a sign-in, and the lobby scene "Main"
 // is loaded. The push socket connects as the lobby does after start-up; the browser test then pushes.
+import '../../../assets';
 import * as engine from '@engine';
 import { bootDom } from '../../../engine/backends/dom';
 import { Settings } from '../../../src/config/Settings';
