@@ -3,6 +3,8 @@ import { EventType } from '../config/EventType';
 import { PageId } from '../config/PageConfig';
 import { PopupId } from '../config/PopupConfig';
 import { EventMgr } from '../core/EventMgr';
+import { PageManager } from '../manager/PageManager';
+import { PopupManager } from '../manager/PopupManager';
 import { PUSH_TOKEN_PATH } from '../net/ApiConfig';
 import { NetMgr } from '../net/NetMgr';
 import { callHost, HostOps, IOSHostOps } from './HostOps';
@@ -52,16 +54,11 @@ export interface PendingRedirect {
 }
 
 /**
- * The screens the redirect table opens, each supplied by the module that owns it when that module
- * loads (popup stack, page switcher, member cards, deposit road, game launcher). A destination that
- * no module has supplied makes its positions fail with the usual log line, never with an error to
- * the player.
+ * The entry points of the redirect table that live in modules which themselves depend on this one
+ * (member cards, the deposit road, the game launcher). Each of those modules supplies its entry when
+ * it loads; until then its positions fail with the usual log line, never with an error to the player.
  */
 export interface RedirectDestinations {
-  /** Opens a popup without parameters. */
-  openPopup(id: PopupId): unknown;
-  /** Shows a page with optional parameters. */
-  showPage(id: PageId, params?: unknown): unknown;
   /** The member-card entry. */
   openBankcards(): unknown;
   /** The deposit road, with the source tag that labels its log lines. */
@@ -70,25 +67,32 @@ export interface RedirectDestinations {
   launchGame(gameId: number): unknown;
 }
 
-const destinations: Partial<RedirectDestinations> = {};
+// `var` without an initialiser on purpose: a module that registers while this one is still being
+// evaluated (an import cycle through it) must find the table, not an uninitialised binding.
+var destinations: Partial<RedirectDestinations> | undefined;
 
 /** Supplies some destinations of the redirect table; later supplies replace earlier ones. */
 export function setRedirectDestinations(d: Partial<RedirectDestinations>): void {
+  const table = (destinations ??= {});
   for (const [k, fn] of Object.entries(d) as Array<[keyof RedirectDestinations, unknown]>) {
-    if (typeof fn === 'function') (destinations as Record<string, unknown>)[k] = fn;
+    if (typeof fn === 'function') (table as Record<string, unknown>)[k] = fn;
   }
 }
 
 /** Removes supplied destinations (all of them without names). */
 export function clearRedirectDestinations(...names: Array<keyof RedirectDestinations>): void {
-  for (const k of names.length ? names : (Object.keys(destinations) as Array<keyof RedirectDestinations>)) delete destinations[k];
+  const table = (destinations ??= {});
+  for (const k of names.length ? names : (Object.keys(table) as Array<keyof RedirectDestinations>)) delete table[k];
 }
 
 function destination<K extends keyof RedirectDestinations>(name: K): RedirectDestinations[K] {
-  const fn = destinations[name];
+  const fn = destinations?.[name];
   if (!fn) throw new Error(`no screen is registered for ${name}`);
   return fn as RedirectDestinations[K];
 }
+
+const openPopup = (id: PopupId) => PopupManager.getInstance().open(id);
+const showPage = (id: PageId, params?: unknown) => PageManager.getInstance().show(id, params);
 
 /** Source tag of deposits opened from a redirect. */
 const RECHARGE_SOURCE = 'Firebase';
@@ -274,28 +278,28 @@ export class FirebaseMgr {
       case RedirectPosition.BANK_CARD:
         return openScreen(pos, () => destination('openBankcards')());
       case RedirectPosition.VIP:
-        return openScreen(pos, () => destination('openPopup')(PopupId.VIP));
+        return openScreen(pos, () => openPopup(PopupId.VIP));
       case RedirectPosition.PROMO_CODE:
-        return openScreen(pos, () => destination('openPopup')(PopupId.PROMO_CODE));
+        return openScreen(pos, () => openPopup(PopupId.PROMO_CODE));
       case RedirectPosition.LUCKY_WHEEL:
-        return openScreen(pos, () => destination('showPage')(PageId.LUCKY));
+        return openScreen(pos, () => showPage(PageId.LUCKY));
       case RedirectPosition.SHARE_TO_FRIEND:
-        return openScreen(pos, () => destination('openPopup')(PopupId.SHARE_TO_FRIEND));
+        return openScreen(pos, () => openPopup(PopupId.SHARE_TO_FRIEND));
       case RedirectPosition.EVENTS_SIGN_IN:
       case RedirectPosition.EVENTS_SIGN_IN_ALT:
-        return openScreen(pos, () => destination('showPage')(PageId.EVENTS, { tab: 'login' }));
+        return openScreen(pos, () => showPage(PageId.EVENTS, { tab: 'login' }));
       case RedirectPosition.RECHARGE:
         return openScreen(pos, () => destination('openRechargeFlow')(RECHARGE_SOURCE));
       case RedirectPosition.LEADERBOARD:
-        return openScreen(pos, () => destination('openPopup')(PopupId.LEADERBOARD));
+        return openScreen(pos, () => openPopup(PopupId.LEADERBOARD));
       case RedirectPosition.GAME:
         return launchGame(arg);
       case RedirectPosition.EXTERNAL_URL:
         return openAddress(arg);
       case RedirectPosition.INVITE_REWARD:
-        return openScreen(pos, () => destination('openPopup')(PopupId.INVITE_REWARD));
+        return openScreen(pos, () => openPopup(PopupId.INVITE_REWARD));
       case RedirectPosition.FREECASH:
-        return openScreen(pos, () => destination('openPopup')(PopupId.FREECASH));
+        return openScreen(pos, () => openPopup(PopupId.FREECASH));
       default:
         console.warn('[FirebaseMgr] handleRedirectByPosition unsupported position:', pos);
     }

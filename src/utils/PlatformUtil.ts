@@ -1,6 +1,7 @@
 import { browserPage, engineGlobal, getFileUtils, sys, timers } from '@engine';
 import { Settings } from '../config/Settings';
 import { DataMgr } from '../manager/DataMgr';
+import { ToastMgr } from '../manager/ToastMgr';
 import { callHost, hasAndroidBridge, hasIOSBridge, HostOps, IOSHostOps } from './HostOps';
 
 /** The page's own object types, as the engine's page handles give them. */
@@ -591,18 +592,11 @@ function toBytes(v: Uint8Array | ArrayBuffer | ArrayLike<number>): Uint8Array {
   return Uint8Array.from(v as ArrayLike<number>);
 }
 
-/** Shows a toast when the toast manager is loaded; a missing one only costs the toast. */
+/** The share stand-in's toast; a toast that cannot be shown costs nothing here. */
 function showToast(text: string): void {
   try {
-    toastSink?.(text);
+    ToastMgr.show(text);
   } catch {
-    // the toast is a courtesy here
+    // the toast is a courtesy on a platform without a share route
   }
-}
-
-let toastSink: ((text: string) => void) | null = null;
-
-/** The toast manager plugs its `show` in here when it loads, so this module does not load the toast view. */
-export function setPlatformToast(show: ((text: string) => void) | null): void {
-  toastSink = show;
 }

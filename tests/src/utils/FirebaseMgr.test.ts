@@ -21,11 +21,14 @@ import { EventType } from '../../../src/config/EventType';
 import { PopupId } from '../../../src/config/PopupConfig';
 import { PageId } from '../../../src/config/PageConfig';
 import { NetMgr } from '../../../src/net/NetMgr';
+import { PopupManager } from '../../../src/manager/PopupManager';
+import { PageManager } from '../../../src/manager/PageManager';
 import { PUSH_TOKEN_PATH } from '../../../src/net/ApiConfig';
 import { HOST_SAMPLE } from '../../helpers/hostDefaults';
 import { freshRun, hostArgs, settle } from '../../helpers/hostBridgeKit';
 
-// Test doubles of the screens the table opens; the real ones register themselves when they load.
+// Test doubles of the entry points the table reaches: the popup stack and the page switcher are
+// watched in place, the others are registered the way their modules register themselves.
 const screens = {
   openPopup: vi.fn(),
   showPage: vi.fn(),
@@ -33,6 +36,8 @@ const screens = {
   openRechargeFlow: vi.fn(),
   launchGame: vi.fn(),
 };
+vi.spyOn(PopupManager.getInstance(), 'open').mockImplementation((...a) => screens.openPopup(...a));
+vi.spyOn(PageManager.getInstance(), 'show').mockImplementation((...a) => screens.showPage(...a));
 let http: FakeHttpTransport;
 
 function fresh(profile: PlatformProfileName = 'browser-desktop'): void {
@@ -44,7 +49,8 @@ function fresh(profile: PlatformProfileName = 'browser-desktop'): void {
   FirebaseMgr._pendingRedirect = null;
   clearRedirectDestinations();
   for (const fn of Object.values(screens)) fn.mockReset();
-  setRedirectDestinations(screens);
+  const { openBankcards, openRechargeFlow, launchGame } = screens;
+  setRedirectDestinations({ openBankcards, openRechargeFlow, launchGame });
 }
 
 beforeEach(() => fresh());
@@ -59,7 +65,7 @@ describe('redirect table', () => {
     [1, '', ['openBankcards']],
     [2, '', ['openPopup', PopupId.VIP]],
     [3, 'ignored', ['openPopup', PopupId.PROMO_CODE]],
-    [4, '', ['showPage', PageId.LUCKY]],
+    [4, '', ['showPage', PageId.LUCKY, undefined]],
     [5, '', ['openPopup', PopupId.SHARE_TO_FRIEND]],
     [6, '', ['showPage', PageId.EVENTS, { tab: 'login' }]],
     [7, '', ['openRechargeFlow', 'Firebase']],
@@ -241,7 +247,7 @@ describe('tapped notifications', () => {
     beforeEach(() => fresh('android-native'));
 
     it.each([
-      ['a kept tap is handed on', '{"position":4}', [['showPage', PageId.LUCKY]]],
+      ['a kept tap is handed on', '{"position":4}', [['showPage', PageId.LUCKY, undefined]]],
       ['a blank answer is nothing', '   ', []],
     ])('%s', (_n, kept, calls) => {
       ready();

@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engineGlobal, getFileUtils } from '@engine';
 import { installTempFiles, resetFiles, type TempFiles } from '../../../engine/testing/files';
 import {
@@ -13,7 +13,8 @@ import {
   type HostAnswer,
   type PlatformProfileName,
 } from '@engine/testing';
-import { PlatformUtil, setPlatformToast, type PickedImage, type SharePayload } from '../../../src/utils/PlatformUtil';
+import { PlatformUtil, type PickedImage, type SharePayload } from '../../../src/utils/PlatformUtil';
+import { ToastMgr } from '../../../src/manager/ToastMgr';
 import { DataMgr } from '../../../src/manager/DataMgr';
 import { freshRun, hostArgs, settle } from '../../helpers/hostBridgeKit';
 
@@ -34,6 +35,7 @@ const devicePath = (name: string) => `${files!.writablePath}picked/${name}`;
 
 let page: DomDouble;
 const toasts: string[] = [];
+vi.spyOn(ToastMgr, 'show').mockImplementation((text: string) => void toasts.push(text));
 
 function fresh(profile: PlatformProfileName, overrides: Parameters<typeof setPlatformProfile>[1] = {}): void {
   freshRun(profile);
@@ -41,7 +43,6 @@ function fresh(profile: PlatformProfileName, overrides: Parameters<typeof setPla
   page = domDouble();
   installDeviceFiles(true);
   toasts.length = 0;
-  setPlatformToast((t) => toasts.push(t));
   delete engineGlobal.__PelkaImagePicker;
 }
 
