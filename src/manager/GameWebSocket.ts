@@ -455,13 +455,14 @@ export class GameWebSocket extends Singleton {
     const m = this._metrics;
     m.lastDisconnectedAt = localeTime();
     m.lastCloseCode = code;
-    m.lastCloseReason = reason || 'None';
+    const why = this._clean(reason || '') || 'None';
+    m.lastCloseReason = why;
     const current = socket === this.ws;
     if (current) {
       this.isConnecting = false;
       this._stopHeartbeat();
     }
-    this._addLog('WARN', `Connection closed. Code: ${code}, Reason: ${reason || 'None'}`);
+    this._addLog('WARN', `Connection closed. Code: ${code}, Reason: ${why}`);
     if (current && !this.isManualClose) this._reconnect();
   }
 

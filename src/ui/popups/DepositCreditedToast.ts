@@ -50,7 +50,6 @@ export class DepositCreditedToast extends Component {
   _designX: number | undefined = undefined;
   _designY: number | undefined = undefined;
   private _tapTarget: Node | null = null;
-  private _closeTarget: Node | null = null;
 
   override onLoad(): void {
     this._bindNodes();
@@ -169,7 +168,6 @@ export class DepositCreditedToast extends Component {
     if (close) {
       close.off(NodeEventType.TOUCH_END);
       close.on(NodeEventType.TOUCH_END, this._onCloseTap, this);
-      this._closeTarget = close;
     }
     this.amountLabel ??= labelOf(findChildByName(this.node, 'amount'));
     this._titleLabel ??= labelOf(findChildByName(this.node, 'title') ?? findChildByName(this.node, 'Deposit Credited'));
