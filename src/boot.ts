@@ -1,6 +1,7 @@
 // Client entry: the back-end has booted the engine; register the app's components and start in the update scene.
-import '../assets';
 import './HotUpdate';
+import './Game';
+import './ui/Login';
 import './ui/popups/DepositCreditedToast';
 import './ui/popups/WsDebugDialog';
 import { game } from '@engine';

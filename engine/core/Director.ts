@@ -96,7 +96,8 @@ export class Director extends EventTarget {
       scene._children.push(n);
     }
     if (keep.length) scene._childrenChanged();
-    this._persist = keep;
+    // Roots the new scene's own load hooks marked persistent are kept along with the carried-over ones.
+    this._persist = this._persist.filter((n) => n.isValid);
     this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, scene);
   }
 

@@ -128,12 +128,21 @@ export function freshSession(profile: PlatformProfileName = 'browser-desktop', b
   return vi.spyOn(ToastMgr, 'show');
 }
 
-/** Puts the bus back as the first session of the file found it and the fake backend in place. */
+/**
+ * Drops the ownerless bus handlers a test added (its recorders, a start-up chain still waiting), so they
+ * cannot act in the next test; handlers with an owner are the process-wide managers' and stay, as they
+ * would in the app. Puts the fake backend back in place.
+ */
 export function endSession(): void {
   if (savedBus) {
-    const table = busTable();
-    table.clear();
-    for (const [k, v] of savedBus) table.set(k, [...v]);
+    const before = new Map(savedBus);
+    for (const [name, list] of busTable()) {
+      const kept = before.get(name) ?? [];
+      const entries = list as Array<{ target: unknown }>;
+      for (let i = entries.length - 1; i >= 0; i--) {
+        if (entries[i].target === null && !kept.includes(entries[i])) entries.splice(i, 1);
+      }
+    }
   }
   setMockBackend(MockServer);
   vi.restoreAllMocks();
