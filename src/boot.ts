@@ -1,4 +1,5 @@
 // Client entry: the back-end has booted the engine; register the app's components and start in the update scene.
+import '../assets';
 import './HotUpdate';
 import './Game';
 import './ui/Login';
