@@ -1,12 +1,11 @@
 // The client's lobby scene on the DOM back-end, talking to the loopback game server named in the address
 // (?api=<origin>&token=<login token>): the packaged resources are registered and every client module is loaded as
-// the app loads them (all but the entry,
-// which would start in the update scene), the token is stored as after a sign-in, and the lobby scene "Main"
-// is loaded. The push socket connects as the lobby does after start-up; the browser test then pushes.
+// the app loads them (all but the entry, which would start in the update scene), the token is stored as after a
+// sign-in, and the lobby scene "Main" is loaded. The push socket connects as the lobby does after start-up; the
+// browser test then pushes.
 import '../../../assets';
 import * as engine from '@engine';
 import { bootDom } from '../../../engine/backends/dom';
-import '../../../assets';
 import { Settings } from '../../../src/config/Settings';
 import { GameConfig } from '../../../src/config/GameConfig';
 import { NetMgr } from '../../../src/net/NetMgr';
