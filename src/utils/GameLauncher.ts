@@ -139,6 +139,9 @@ export class GameLauncher {
         return;
       }
       this._open(impl, res);
+    } catch (e) {
+      // the launch promises its callers to settle without failing
+      console.warn('[GameLauncher] launch failed', e);
     } finally {
       if (seq === this._launchSeq) this._starting = false;
     }
