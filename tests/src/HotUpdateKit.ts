@@ -4,9 +4,10 @@
  * release and API addresses pointed at test hosts.
  */
 import fs from 'node:fs';
-import { director, find } from '@engine';
+import { Canvas, comp, director, find, node } from '@engine';
 import {
   fakeHost,
+  fakeResources,
   installFakeDownloads,
   installFakeHttp,
   installTempFiles,
@@ -52,6 +53,8 @@ export function setUpPhone(packaged: Record<string, string> = {}): Phone {
   const downloads = installFakeDownloads();
   const http = installFakeHttp();
   http.on('/apk/version', { json: { code: 200, msg: '', data: CURRENT_PACKAGE } });
+  // The lobby scene is not under test here: a bare one stands in for it.
+  fakeResources.addScene('Main', () => node('Main', {}, node('Canvas', { size: [1080, 1920] }, comp(Canvas))));
   Settings.HOT_UPDATE_URL_PROD = RELEASE;
   Settings.API_BASE_URL_PROD = API;
   logCapture.start();
