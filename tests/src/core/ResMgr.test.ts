@@ -40,7 +40,7 @@ describe('ResMgr', () => {
     { name: 'a folder with a file that fails', fail: 'ui/test/icons/b', run: () => res.loadDir('ui/test/icons', SpriteFrame), line: '[ResMgr] loadDir failed: ui/test/icons' },
   ])('$name: logs the error line and rejects with the platform error', async ({ fail, run, line }) => {
     if (fail) fakeResources.fail(fail, 'disk error');
-    const out = await settle(run());
+    const out = await settle<unknown>(run());
     expect(out.error).toBeInstanceOf(Error);
     const entry = logCapture.find((e) => e.text.startsWith(line), 'error');
     expect(entry?.args[1]).toBe(out.error);

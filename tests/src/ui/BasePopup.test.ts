@@ -179,7 +179,7 @@ describe('BasePopup customer-service icons', () => {
     openUrl.mockReturnValue(canOpen ?? true);
     const popup = await show({ body: [icon('kefu', 'test/icons/service', { pos: [-200, 0] })] });
     await tapPath(popup, 'body/kefu');
-    expect(openUrl.mock.calls.map((c) => c[0])).toEqual(opens ? [opens] : []);
+    expect(openUrl.mock.calls.map((c: unknown[]) => c[0])).toEqual(opens ? [opens] : []);
     expect(toasts).toEqual(toast ? [toast] : []);
     if (warn) expect(logCapture.find((e) => e.text.startsWith(warn), 'warn')).toBeTruthy();
   });
