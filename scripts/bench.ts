@@ -156,3 +156,7 @@ async function benchDom(): Promise<string[]> {
 console.log('Frame script time (game.step, drawing included), 2,000 nodes');
 for (const l of await benchHeadless()) console.log(l);
 for (const l of await benchDom()) console.log(l);
+
+const { benchHotUpdate } = await import('./bench-hotupdate');
+console.log('');
+for (const l of await benchHotUpdate()) console.log(l);
