@@ -10,7 +10,7 @@ import type { LayoutItem } from '@engine';
 type Colour = readonly [number, number, number, number?];
 
 const GOLD: Colour = [255, 200, 60];
-const PANEL: Colour = [28, 30, 52, 250];
+const PANEL: Colour = [28, 30, 52];
 const FIELD: Colour = [12, 14, 30];
 const GREEN: Colour = [22, 163, 74];
 const BLUE: Colour = [37, 99, 235];
@@ -118,7 +118,7 @@ export default () =>
       loadingDurationSec: 2,
     }),
     node('backdrop', { size: [1080, 1920] }, fillParent(), shape([16, 20, 48, 255], 0)),
-    node('glow', { pos: [0, 560], size: [620, 620] }, shape([255, 200, 60, 28], 310)),
+    node('glow', { pos: [0, 560], size: [620, 620] }, shape([58, 66, 150, 150], 310)),
     text('appName', 'Pelka', { pos: [0, 600] }, 150, true),
     text('slogan', 'The best slots machine in India', { pos: [0, 440], color: '#ffd166' }, 44),
     button('guest', 'Play as Guest', [0, -60], [760, 140], GREEN, 52),
@@ -138,20 +138,21 @@ export default () =>
     text('rights', 'Copyright © Pelka. All rights reserved.', { pos: [0, -880], color: '#7c84a8' }, 30),
 
     dialog('loginpanel', 'Login',
-      caption('Mobile Number', 300),
-      field('num', 230, { placeholder: 'Enter your mobile number', phone: true, maxLength: 15 }, '+91'),
+      caption('Mobile Number', 310),
+      field('num', 220, { placeholder: 'Enter your mobile number', phone: true, maxLength: 15 }, '+91'),
       caption('Login Password', 130),
-      field('pwd', 60, { placeholder: 'Set your login password', password: true, maxLength: 20 }, null),
-      node('loginotppanel', { pos: [0, -80], size: [800, 180] },
-        caption('OTP', 70),
+      field('pwd', 40, { placeholder: 'Set your login password', password: true, maxLength: 20 }, null),
+      // Shown when the server asks for a code; it and the submit drop down to make room for it then.
+      node('loginotppanel', { pos: [0, -100], size: [800, 200] },
+        caption('OTP', 85),
         field('otp', 0, { placeholder: 'Enter OTP', maxLength: 6 }, null, sendControl(35))),
-      button('login', 'Login', [0, -200], [760, 120], GREEN)),
+      button('login', 'Login', [0, -240], [760, 120], GREEN)),
 
     dialog('resetpwd', 'Forget Password',
-      caption('Mobile Number', 300),
-      field('num', 230, { placeholder: 'Enter your mobile number', phone: true, maxLength: 15 }, '+91'),
+      caption('Mobile Number', 310),
+      field('num', 220, { placeholder: 'Enter your mobile number', phone: true, maxLength: 15 }, '+91'),
       caption('OTP', 130),
-      field('otp', 60, { placeholder: 'Enter OTP', maxLength: 6 }, null, sendControl(0)),
-      caption('Login Password', -40),
-      field('pwd', -110, { placeholder: 'Set your login password', password: true, maxLength: 20 }, null),
-      button('confirm', 'Confirm', [0, -290], [760, 120], GREEN)));
+      field('otp', 40, { placeholder: 'Enter OTP', maxLength: 6 }, null, sendControl(0)),
+      caption('Login Password', -50),
+      field('pwd', -140, { placeholder: 'Set your login password', password: true, maxLength: 20 }, null),
+      button('confirm', 'Confirm', [0, -300], [760, 120], GREEN)));

@@ -1,0 +1,143 @@
+// The app as a player meets it in Chromium: the client is built against the loopback game server, boots
+// through the update scene into the lobby scene, shows the sign-in screen over its black backdrop, and a tap
+// on "Play as Guest" signs in for real over HTTP: the token is stored and the lobby scene stays, without the
+// sign-in screen. Screenshots of both moments are kept in test-artifacts/.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import { startServices, type Services } from '../../server/index';
+import { importWithClientCode } from '../../server/clientImport';
+import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
+
+const repo = fileURLToPath(new URL('../..', import.meta.url));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const port = (probe.address() as { port: number }).port;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Centre and size of what is drawn for the node of that name, in page pixels, or null while nothing is. */
+const centreOfNode = (name: string) => {
+  const el = document.querySelector(`[data-name="${name}"] > .box`) ?? document.querySelector(`[data-name="${name}"] .box`);
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && r.height > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2, w: r.width, h: r.height } : null;
+};
+
+describe.skipIf(!chromiumAvailable())('sign-in in Chromium against the loopback services', () => {
+  let dir = '';
+  let services: Services;
+  let browser: BrowserSession;
+  let detach: (() => Promise<void>) | null = null;
+
+  beforeAll(async () => {
+    const port = await freePort();
+    const origin = `http://127.0.0.1:${port}`;
+    dir = mkdtempSync(path.join(tmpdir(), 'sign-in-'));
+    const saved = { dev: process.env.VITE_API_BASE_URL_DEV, prod: process.env.VITE_API_BASE_URL_PROD };
+    process.env.VITE_API_BASE_URL_DEV = origin;
+    process.env.VITE_API_BASE_URL_PROD = origin;
+    try {
+      await build({
+        configFile: path.join(repo, 'vite.config.ts'),
+        logLevel: 'error',
+        build: { outDir: dir, emptyOutDir: true, minify: false },
+      });
+    } finally {
+      process.env.VITE_API_BASE_URL_DEV = saved.dev;
+      process.env.VITE_API_BASE_URL_PROD = saved.prod;
+    }
+    services = await startServices({ port, staticDir: dir });
+    const { attachLoopback } = await importWithClientCode<typeof import('../../server/loopback')>('server/loopback.ts');
+    detach = attachLoopback(services, { jackpotIntervalMs: 0, publicOrigin: origin }).detach;
+    browser = await launchChromium();
+  }, 120000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await detach?.();
+    await services?.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('boots to the sign-in screen over a black backdrop, and a guest sign-in reaches the lobby with the token stored', async () => {
+    const tab = await browser.open(services.url);
+    try {
+      await tab.waitFor(() => !!document.querySelector('[data-name="Main"] [data-name="login"] [data-name="guest"]'), undefined, 30000);
+      await tab.page.waitForTimeout(300);
+
+      // the backdrop covers the whole window (a portrait window of the design's shape), painted opaque black
+      const backdrop = await tab.page.evaluate(centreOfNode, 'LoginBackdrop');
+      expect(backdrop).toMatchObject({ w: 540, h: 960 });
+      const black = await tab.page.evaluate(() => {
+        const c = document.querySelector('[data-name="LoginBackdrop"] > canvas') as HTMLCanvasElement;
+        const px = c.getContext('2d')!.getImageData(c.width / 2, c.height / 2, 1, 1).data;
+        return [...px];
+      });
+      expect(black).toEqual([0, 0, 0, 255]);
+      const text = await tab.page.evaluate(() => document.body.innerText);
+      for (const t of ['Play as Guest', 'Login', 'Forget Password', 'The best slots machine in India']) expect(text).toContain(t);
+      expect(await tab.page.evaluate(() => localStorage.getItem('pelka_token'))).toBeNull();
+      await tab.screenshot('sign-in');
+
+      // the phone sign-in dialog: mobile number and password (the code row waits for the server); closed again
+      const open = (await tab.page.evaluate(centreOfNode, 'phoneLogin'))!;
+      await tab.page.mouse.click(open.x, open.y);
+      await tab.waitFor(() => (document.querySelector('[data-name="loginpanel"]') as HTMLElement | null)?.style.display !== 'none' && !!document.querySelector('[data-name="loginpanel"] [data-name="num"] input'));
+      await tab.page.waitForTimeout(200);
+      const dialog = await tab.page.evaluate(() => {
+        const inputs = [...document.querySelectorAll('[data-name="loginpanel"] input')] as HTMLInputElement[];
+        return inputs.map((i) => [i.placeholder, i.type]);
+      });
+      expect(dialog).toEqual([
+        ['Enter your mobile number', 'text'],
+        ['Set your login password', 'password'],
+      ]);
+      await tab.screenshot('sign-in-phone');
+      const close = (await tab.page.evaluate(centreOfNode, 'close'))!;
+      await tab.page.mouse.click(close.x, close.y);
+      await tab.page.waitForTimeout(200);
+
+      // the reset dialog: mobile number, code with its send control, new password, confirm; closed again
+      const forget = (await tab.page.evaluate(centreOfNode, 'forget'))!;
+      await tab.page.mouse.click(forget.x, forget.y);
+      await tab.waitFor(() => !!document.querySelector('[data-name="resetpwd"] [data-name="confirm"] > .box'));
+      await tab.page.waitForTimeout(200);
+      const reset = await tab.page.evaluate(() => document.querySelector('[data-name="resetpwd"]')!.textContent);
+      for (const t of ['Forget Password', 'Mobile Number', '+91', 'OTP', 'Send', 'Login Password', 'Confirm']) expect(reset).toContain(t);
+      await tab.screenshot('sign-in-reset');
+      const closeReset = await tab.page.evaluate(() => {
+        const r = document.querySelector('[data-name="resetpwd"] [data-name="close"] > .box')!.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      });
+      await tab.page.mouse.click(closeReset.x, closeReset.y);
+      await tab.page.waitForTimeout(200);
+
+      const guest = (await tab.page.evaluate(centreOfNode, 'guest'))!;
+      await tab.page.mouse.click(guest.x, guest.y);
+      await tab.waitFor(() => !!localStorage.getItem('pelka_token') && !document.querySelector('[data-name="login"]'), undefined, 15000);
+      expect(await tab.page.evaluate(() => localStorage.getItem('pelka_token'))).toMatch(/^mock_token_\d+$/);
+      expect(await tab.page.evaluate(() => !!document.querySelector('[data-name="LoginBackdrop"]'))).toBe(false);
+      expect(await tab.page.evaluate(() => !!document.querySelector('[data-name="Main"] [data-name="pageRoot"]'))).toBe(true);
+      await tab.page.waitForTimeout(500);
+      await tab.screenshot('sign-in-lobby');
+
+      // whatever screens are still missing may log their failed loads; nothing else may fail
+      const unexpected = tab.errors.filter((e) => !/^\[(ResMgr|PopupManager|PageManager)\]/.test(e));
+      expect(unexpected).toEqual([]);
+      expect(tab.logs.some((l) => l.includes('[Login] guest login success'))).toBe(true);
+    } finally {
+      await tab.close();
+    }
+  }, 60000);
+});
