@@ -13,12 +13,8 @@ import type { PlatformProfileName } from '@engine/testing';
 
 export { settle };
 
-/** One scripted answer: a reply, a function of the body, a rejection, or a reply held until released. */
-export type Scripted =
-  | { reply: unknown }
-  | { reject: string }
-  | { answer: (body: RequestBody | null | undefined) => unknown }
-  | Held;
+/** One scripted answer: a reply, a rejection, or a reply held until released. */
+export type Scripted = { reply: unknown } | { reject: string } | Held;
 
 /** A reply kept back until the test lets it arrive. */
 export class Held {
@@ -62,12 +58,6 @@ export class ScriptedBackend implements MockBackend {
     return this;
   }
 
-  /** Every answer of `path` from now on, until replaced. */
-  always(path: string, answer: Scripted): this {
-    this._scripts.set(path, [answer, answer, answer, answer, answer, answer, answer, answer]);
-    return this;
-  }
-
   /** Bodies sent to `path`, in order. */
   bodies(path: string): Array<RequestBody | null | undefined> {
     return this.sent.filter((r) => r.path === path).map((r) => r.body);
@@ -87,7 +77,6 @@ export class ScriptedBackend implements MockBackend {
     if (!next) return Promise.resolve(MockServer._answer(path, body ?? undefined));
     if (next instanceof Held) return new Promise((resolve, reject) => next._attach(resolve, reject));
     if ('reject' in next) return Promise.reject(new Error(next.reject));
-    if ('answer' in next) return Promise.resolve(next.answer(body));
     return Promise.resolve(next.reply);
   }
 }

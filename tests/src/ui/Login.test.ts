@@ -154,6 +154,25 @@ describe('the screen as it loads', () => {
   });
 });
 
+describe('a layout without the dialogs', () => {
+  it('answers the entries with the developer texts and still signs in as a guest', async () => {
+    mount((r) => {
+      findNode(r, 'loginpanel')!.destroy();
+      findNode(r, 'resetpwd')!.destroy();
+      r.getComponent(Login)!.btnLogin = findNode(r, 'appName');
+    });
+    expect(login.loginPanel).toBeNull();
+    await tap(paths.open);
+    await tap(paths.forget);
+    expect(toastTexts(toasts)).toEqual(['loginpanel not configured', 'resetpwd not configured']);
+    at('appName').setContentSize(400, 150);
+    await tap('appName');
+    expect(statusText()).toBe('Phone login coming soon...');
+    await tap(paths.guest);
+    expect(bus.of(EventType.LOGIN_SUCCESS)).toHaveLength(1);
+  });
+});
+
 describe('guest sign-in', () => {
   it('stores the token, announces it once, fills the bar and hides it shortly after', async () => {
     const held = new Held();
