@@ -844,12 +844,13 @@ export class HotUpdate extends Component {
 
     const content = new Node('content');
     content.setPosition(0, -45);
-    content.setContentSize(500, 100);
     const contentLabel = content.addComponent(Label);
+    // wrapping at 500 units: the width is set once the label no longer sizes its node to its text
+    contentLabel.overflow = 'RESIZE_HEIGHT';
+    contentLabel.enableWrapText = true;
+    content.setContentSize(500, 100);
     contentLabel.fontSize = 22;
     contentLabel.lineHeight = 30;
-    contentLabel.enableWrapText = true;
-    contentLabel.overflow = 'RESIZE_HEIGHT';
     contentLabel.horizontalAlign = 'CENTER';
     contentLabel.verticalAlign = 'CENTER';
     contentLabel.color = new Color(235, 230, 245, 255);

@@ -150,7 +150,9 @@ describe('the dialog', () => {
     expect(await testClock.runUntil(dialogShown, 1000)).toBe(true);
     expect(status(hu)).toBe('New version detected. Please update to continue!');
     expect(dialog()!.zIndex).toBe(Math.min(999999, MAX_Z));
-    expect(inDialog('content')!.getComponent(Label)!.string).toBe(TEXT);
+    const content = inDialog('content')!;
+    expect(content.getComponent(Label)!.string).toBe(TEXT);
+    expect([content.width, content.getComponent(Label)!.lines.length > 1]).toEqual([500, true]);
     expect(inDialog('btnLater')!.active).toBe(!forced);
     expect(inDialog('btnUpdate')!.x).toBe(forced ? 0 : -130);
     await testClock.advance(3000);
@@ -291,6 +293,7 @@ describe('a scene laid out without a dialog', () => {
       expect([inDialog('icon')!.y, inDialog('title')!.y, inDialog('content')!.y]).toEqual([120, 50, -45]);
       expect(inDialog('title')!.getComponent(Label)!.string).toBe('UPDATE AVAILABLE');
       expect(inDialog('content')!.getComponent(Label)!.string).toBe(TEXT);
+      expect([inDialog('content')!.width, inDialog('content')!.getComponent(Label)!.lines.length > 1]).toEqual([500, true]);
       const shown = panel.children.filter((c) => c.name.startsWith('btn'));
       expect(shown.map((b) => [b.name, b.x, b.getChildByName('text')!.getComponent(Label)!.string])).toEqual(buttons);
       expect(shown.every((b) => b.y === -135 && b.width === 240 && b.height === 70)).toBe(true);

@@ -52,12 +52,13 @@ export const updateDialog = () =>
         comp('UpdateShape', { shape: 'hexagon', fillColor: rgba(255, 196, 58), strokeColor: rgba(44, 24, 84) })),
       text('title', 'UPDATE AVAILABLE', [0, 50], 32, true, GOLD()),
       node('content', { pos: [0, -45], size: [500, 100] },
+        // wrapping first: a label without it takes the width of its text, and this one keeps its 500
         comp(Label, {
+          overflow: 'RESIZE_HEIGHT',
+          enableWrapText: true,
           string: '',
           fontSize: 22,
           lineHeight: 30,
-          enableWrapText: true,
-          overflow: 'RESIZE_HEIGHT',
           horizontalAlign: 'CENTER',
           verticalAlign: 'CENTER',
           color: rgba(235, 230, 245),
