@@ -3,7 +3,7 @@
 // dialog built in code. A browser build never updates, so the flow itself is not started here; the page drives
 // the scene's own display operations instead.
 import '../../../assets';
-import { director, find, instantiate, type Node } from '@engine';
+import { director, find } from '@engine';
 import { bootDom } from '../../../engine/backends/dom';
 import { HotUpdate } from '../../../src/HotUpdate';
 
@@ -40,15 +40,8 @@ function showDialog(builtInCode: boolean): void {
   hu._showUpdateDialog(false, 'https://dl.example/pelka.apk', () => undefined);
 }
 
-/** Names from the root down of the topmost node a tap at this page point reaches. */
-function pathOf(n: Node | null): string[] {
-  const out: string[] = [];
-  for (let c = n; c; c = c.parent) out.unshift(c.name);
-  return out;
-}
-
 Object.assign(window, {
-  __hot: { state, downloading, showDialog, pathOf, instantiate },
+  __hot: { state, downloading, showDialog },
 });
 
 export type HotUpdatePage = {
