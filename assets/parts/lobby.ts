@@ -26,12 +26,15 @@ import type { LayoutItem, NodeData, NodeFields } from '@engine';
 
 // ---------------------------------------------------------------- palette
 
-const GOLD = rgba(246, 196, 72);
-const GOLD_DARK = rgba(168, 112, 24);
-const PURPLE_DEEP = rgba(22, 8, 44);
-const PURPLE = rgba(58, 22, 104);
-const PURPLE_LIGHT = rgba(104, 52, 170);
-const PANEL = rgba(40, 14, 76, 240);
+/** A colour as red, green, blue and alpha; made into a layout colour only inside the builders. */
+type RGBA = readonly [number, number, number, number?];
+
+const GOLD: RGBA = [246, 196, 72];
+const GOLD_DARK: RGBA = [168, 112, 24];
+const PURPLE_DEEP: RGBA = [22, 8, 44];
+const PURPLE: RGBA = [58, 22, 104];
+const PURPLE_LIGHT: RGBA = [104, 52, 170];
+const PANEL: RGBA = [40, 14, 76, 240];
 const WHITE = '#ffffff';
 const GOLD_TEXT = '#f6c448';
 
@@ -56,12 +59,12 @@ const align = (a: Align) =>
 const fill = (mode: Align['mode'] = 'ON_WINDOW_RESIZE') => align({ top: 0, bottom: 0, left: 0, right: 0, mode });
 
 /** A rounded shape filling its node. */
-const shape = (fillColor: ReturnType<typeof rgba>, radius: number, stroke?: { width: number; color: ReturnType<typeof rgba> }) =>
+const shape = (fillColor: RGBA, radius: number, stroke?: { width: number; color: RGBA }) =>
   comp('RoundedRect', {
     radius,
-    fillColor,
+    fillColor: rgba(...fillColor),
     lineWidth: stroke?.width ?? 0,
-    ...(stroke ? { strokeColor: stroke.color } : {}),
+    ...(stroke ? { strokeColor: rgba(...stroke.color) } : {}),
   });
 
 interface TextOptions {
@@ -75,20 +78,21 @@ interface TextOptions {
 /** A one-line label. */
 const text = (name: string, string: string, pos: [number, number], o: TextOptions = {}, ...items: LayoutItem[]) =>
   node(name, { pos, color: o.color ?? WHITE, ...(o.box ? { size: o.box } : {}) } as NodeFields,
+    // The overflow first: a label that sized itself to its first text would lose its box.
     comp(Label, {
+      overflow: o.box ? 'SHRINK' : 'NONE',
+      enableWrapText: false,
       string,
       fontSize: o.size ?? 32,
       lineHeight: Math.round((o.size ?? 32) * 1.25),
       isBold: o.bold ?? false,
       horizontalAlign: o.align ?? 'CENTER',
       verticalAlign: 'CENTER',
-      overflow: o.box ? 'SHRINK' : 'NONE',
-      enableWrapText: false,
     }),
     ...items);
 
 /** A round badge with a glyph in it (tab and entry icons). */
-const glyph = (name: string, char: string, pos: [number, number], d: number, fillColor: ReturnType<typeof rgba>, color = WHITE) =>
+const glyph = (name: string, char: string, pos: [number, number], d: number, fillColor: RGBA, color = WHITE) =>
   node(name, { pos, size: [d, d] },
     shape(fillColor, d / 2),
     text('glyph', char, [0, 0], { size: Math.round(d * 0.55), color, bold: true }));
@@ -110,7 +114,7 @@ const TAB_H = 214;
 
 const categoryTab = (base: string, [name, title, char]: readonly [string, string, string], i: number) =>
   node(name, { pos: [-(TAB_W + 8) * 2.5 + i * (TAB_W + 8), 0], size: [TAB_W, TAB_H] },
-    shape(PURPLE, 28, { width: 2, color: rgba(255, 255, 255, 40) }),
+    shape(PURPLE, 28, { width: 2, color: [255, 255, 255, 40] }),
     comp(Toggle, { checkMark: ref(`${base}/${name}/checkmark`, Sprite), transition: 'SCALE', zoomScale: 0.96 }),
     node('checkmark', { size: [TAB_W, TAB_H], active: false },
       comp(Sprite, { sizeMode: 'CUSTOM' }),
@@ -121,18 +125,18 @@ const categoryTab = (base: string, [name, title, char]: readonly [string, string
 /** One tile: the template of every grid cell. Parts are found by name (icon, spine, frameIndex, hot, heat, collect). */
 const tileTemplate = () =>
   node('item', { size: [240, 300], active: false },
-    shape(PURPLE, 26, { width: 3, color: rgba(246, 196, 72, 150) }),
+    shape(PURPLE, 26, { width: 3, color: [246, 196, 72, 150] }),
     node('icon', { pos: [0, 32], size: [212, 212] },
       comp(Sprite, { sizeMode: 'CUSTOM', spriteFrame: frame('ui/gamelist/placeholder') }),
       align({ top: 14, bottom: 74, left: 14, right: 14 })),
     node('spine', { size: [212, 212], active: false }, comp(Skeleton)),
     node('frameIndex', { pos: [-78, 104], size: [64, 84], active: false }, comp(Sprite, { sizeMode: 'CUSTOM' })),
-    node('hot', { pos: [74, 124], size: [72, 34], active: false },
-      shape(rgba(214, 38, 56), 17),
+    node('hot', { pos: [8, 126], size: [72, 34], active: false },
+      shape([214, 38, 56], 17),
       text('label', 'HOT', [0, 0], { size: 22, bold: true })),
     text('name', '', [0, -94], { size: 26, bold: true, box: [224, 34] }, align({ bottom: 44, mode: 'ON_WINDOW_RESIZE' })),
     node('heatRow', { pos: [0, -126], size: [180, 28] },
-      node('dot', { pos: [-56, 0], size: [14, 14] }, shape(rgba(64, 214, 120), 7)),
+      node('dot', { pos: [-56, 0], size: [14, 14] }, shape([64, 214, 120], 7)),
       text('heat', '0', [8, 0], { size: 22, color: '#cdb8ff', box: [110, 28] })),
     node('collect', { pos: [86, 116], size: [56, 56] },
       node('0', {}, text('star', '☆', [0, 0], { size: 46, color: '#d8cde8' })),
@@ -177,7 +181,7 @@ export function lobbyHome(base = 'Canvas/lobby'): LayoutItem[] {
         shape(PANEL, 36, { width: 5, color: GOLD }),
         text('caption', 'JACKPOT', [0, 62], { size: 44, bold: true, color: GOLD_TEXT }),
         text('title', '', [0, 104], { size: 28, color: '#d8cde8' }),
-        node('pool', { pos: [0, -38], size: [860, 112] }, shape(rgba(12, 4, 26, 230), 56, { width: 3, color: GOLD_DARK })),
+        node('pool', { pos: [0, -38], size: [860, 112] }, shape([12, 4, 26, 230], 56, { width: 3, color: GOLD_DARK })),
         text('amount', '₹0', [0, -38], { size: 72, bold: true, color: GOLD_TEXT, box: [820, 100] })),
       node('tabs', { size: [1060, TAB_H] },
         align({ top: 765 }),
@@ -185,9 +189,10 @@ export function lobbyHome(base = 'Canvas/lobby'): LayoutItem[] {
         ...CATEGORY_TABS.map((t, i) => categoryTab(`${gl}/tabs`, t, i))),
       node('search', { size: [1040, 90] },
         align({ top: 1010 }),
-        node('box', { pos: [-80, 0], size: [860, 84] },
-          shape(rgba(12, 4, 26, 230), 42, { width: 2, color: rgba(246, 196, 72, 160) }),
-          comp(EditBox, { placeholder: 'Enter the game name here', fontSize: 34, maxLength: 40 })),
+        node('field', { pos: [-80, 0], size: [860, 84] },
+          shape([12, 4, 26, 230], 42, { width: 2, color: [246, 196, 72, 160] }),
+          node('box', { pos: [10, 0], size: [780, 70] },
+            comp(EditBox, { placeholder: 'Enter the game name here', fontSize: 34, maxLength: 40 }))),
         node('Search', { pos: [440, 0], size: [150, 84] },
           shape(GOLD, 42),
           text('label', 'Search', [0, 0], { size: 32, bold: true, color: '#2a0c4e' }))),
@@ -225,21 +230,21 @@ export function topBar(base = 'Canvas'): NodeData {
     node('goldLine', { pos: [0, -83], size: [1080, 4] }, shape(GOLD, 0)),
     node('btnAvatar', { pos: [-448, 0], size: [150, 150] },
       node('ring', { size: [128, 128] }, shape(PURPLE_LIGHT, 64, { width: 3, color: GOLD })),
-      node('avatar', { size: [116, 116] }, comp(Sprite, { sizeMode: 'CUSTOM', spriteFrame: frame('ui/lobby/avatar') })),
-      node('headVipFrame', { size: [150, 150] }, comp(Sprite, { sizeMode: 'CUSTOM' })),
+      node('headVipFrame', { size: [146, 146] }, comp(Sprite, { sizeMode: 'CUSTOM' })),
+      node('avatar', { size: [112, 112] }, comp(Sprite, { sizeMode: 'CUSTOM', spriteFrame: frame('ui/lobby/avatar') })),
       node('vip', { pos: [52, -50], size: [64, 64] }, comp(Sprite, { sizeMode: 'CUSTOM' }))),
     node('balance', { pos: [-80, 0], size: [440, 96] },
-      shape(rgba(12, 4, 26, 230), 48, { width: 3, color: GOLD_DARK }),
+      shape([12, 4, 26, 230], 48, { width: 3, color: GOLD_DARK }),
       glyph('coin', '₹', [-172, 0], 72, GOLD, '#5a3200'),
       text('value', '0', [10, 0], { size: 44, bold: true, color: GOLD_TEXT, box: [250, 60] }),
       node('btnAddCoin', { pos: [176, 0], size: [76, 76] },
-        shape(rgba(34, 170, 84), 38, { width: 3, color: rgba(200, 255, 210) }),
+        shape([34, 170, 84], 38, { width: 3, color: [200, 255, 210] }),
         text('plus', '+', [0, 4], { size: 60, bold: true }))),
     node('btnEmail', { pos: [300, 0], size: [104, 104] },
       shape(PURPLE_LIGHT, 52, { width: 3, color: GOLD_DARK }),
       text('icon', '✉', [0, 2], { size: 56, color: '#fff4d0' }),
       node('redDot', { pos: [38, 38], size: [44, 44], active: false },
-        shape(rgba(230, 36, 52), 22, { width: 2, color: rgba(255, 255, 255) }),
+        shape([230, 36, 52], 22, { width: 2, color: [255, 255, 255] }),
         text('num', '0', [0, 0], { size: 30, bold: true }))),
     node('btnSetting', { pos: [440, 0], size: [104, 104] },
       shape(PURPLE_LIGHT, 52, { width: 3, color: GOLD_DARK }),
@@ -261,7 +266,7 @@ const bottomTab = (base: string, [name, title, char]: readonly [string, string, 
     comp(Toggle, { checkMark: ref(`${base}/${name}/checkmark`, Sprite), isChecked: home, transition: 'SCALE', zoomScale: 0.95 }),
     node('checkmark', { size: [196, home ? 196 : 160], active: home },
       comp(Sprite, { sizeMode: 'CUSTOM' }),
-      node('glow', { size: [196, home ? 196 : 160] }, shape(rgba(104, 52, 170, 200), 36, { width: 3, color: GOLD }))),
+      node('glow', { size: [196, home ? 196 : 160] }, shape([104, 52, 170, 200], 36, { width: 3, color: GOLD }))),
     home
       ? glyph('icon', char, [0, 28], 124, GOLD, '#3a1668')
       : glyph('icon', char, [0, 22], 84, PURPLE_LIGHT, '#fff4d0'),
@@ -304,7 +309,7 @@ const PANEL_H = 24 * 2 + DRAWER_ENTRIES.length * ENTRY_H + (DRAWER_ENTRIES.lengt
 
 const entryButton = (name: string, title: string, char: string, pos: [number, number]) =>
   node(name, { pos, size: [PANEL_W - 32, ENTRY_H] },
-    shape(PURPLE, 24, { width: 2, color: rgba(246, 196, 72, 110) }),
+    shape(PURPLE, 24, { width: 2, color: [246, 196, 72, 110] }),
     glyph('icon', char, [-100, 0], 64, GOLD_DARK, '#fff4d0'),
     text('label', title, [36, 0], { size: 28, bold: true, align: 'LEFT', box: [170, 40] }));
 
@@ -321,7 +326,7 @@ export function sideDrawer(base = 'Canvas'): NodeData {
     name === 'btnVerifyBonus'
       ? node('bonus', { size: [PANEL_W - 32, ENTRY_H] }, entryButton(name, title, char, [0, 0]))
       : entryButton(name, title, char, [0, 0]));
-  return node('expand', { pos: [540 + PANEL_W / 2, 0], size: [PANEL_W, PANEL_H], zIndex: 80 },
+  return node('expand', { pos: [540 + PANEL_W / 2 + 6, 0], size: [PANEL_W, PANEL_H], zIndex: 80 },
     shape(PANEL, 32, { width: 4, color: GOLD }),
     comp('SidePanel', {
       easing: 'sineOut',
@@ -336,8 +341,9 @@ export function sideDrawer(base = 'Canvas'): NodeData {
       entries: DRAWER_ENTRIES.filter(([, , , , flag]) => flag !== null).map(([name, , , , flag]) =>
         record('DrawerVisibilityEntry', { node: ref(path(name)), flag, invert: false })),
     }),
-    node('side', { pos: [-PANEL_W / 2 - 34, 0], size: [68, 200] },
-      shape(GOLD, 30, { width: 3, color: rgba(255, 240, 200) }),
+    // The tab floats over the promotion banner, clear of the search and the grid.
+    node('side', { pos: [-PANEL_W / 2 - 30, 560], size: [60, 180] },
+      shape(GOLD, 30, { width: 3, color: [255, 240, 200] }),
       node('way', { size: [40, 60] }, comp(Sprite, { sizeMode: 'CUSTOM' }))),
     node('list', { size: [PANEL_W, PANEL_H] },
       comp(Layout, { type: 'VERTICAL', paddingTop: 24, spacingY: ENTRY_GAP }),

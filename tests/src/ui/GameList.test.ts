@@ -78,7 +78,7 @@ async function lobbyGrid(o: Parameters<typeof startLobby>[0] = {}) {
   const content = t.at('lobby/GameList/scrollArea/view/content');
   const tiles = () => content.children.filter((c) => c.name === 'item' && c.active && c.isValid);
   const tab = (name: string) => t.at(`lobby/GameList/tabs/${name}`);
-  const box = t.at('lobby/GameList/search/box').getComponent(EditBox)!;
+  const box = t.at('lobby/GameList/search/field/box').getComponent(EditBox)!;
   return { ...t, root, gl, content, tiles, tab, box };
 }
 

@@ -27,8 +27,8 @@ async function drawer() {
 describe('the lobby drawer', () => {
   it('starts closed just outside the right edge, above the lobby views and below popups, arrow pointing in', async () => {
     const d = await drawer();
-    expect(d.root.x).toBe(700);
-    expect([d.panel._closeX, d.panel._openX]).toEqual([700, 380]);
+    expect(d.root.x).toBe(706);
+    expect([d.panel._closeX, d.panel._openX]).toEqual([706, 380]);
     expect(d.root.zIndex).toBe(80);
     expect(d.panel.isOpen()).toBe(false);
     expect(d.arrow()).toBe('arrow_left');
@@ -49,7 +49,7 @@ describe('the lobby drawer', () => {
     expect(d.panel.isOpen()).toBe(false);
     expect(d.arrow()).toBe('arrow_left');
     await testClock.advance(400);
-    expect(d.root.x).toBe(700);
+    expect(d.root.x).toBe(706);
   });
 
   it('taps during a slide are ignored, and so are open() and close()', async () => {
@@ -64,7 +64,7 @@ describe('the lobby drawer', () => {
     expect(d.panel._isAnimating).toBe(false);
     d.panel.close();
     await testClock.advance(400);
-    expect([d.panel.isOpen(), d.root.x]).toEqual([false, 700]);
+    expect([d.panel.isOpen(), d.root.x]).toEqual([false, 706]);
   });
 
   it('touches on the open drawer never reach the lobby under it', async () => {
@@ -89,11 +89,11 @@ describe('the lobby drawer', () => {
     await testClock.advance(100);
     void pages().show('bank');
     await settleAll(1);
-    expect([d.root.active, d.root.x, d.panel.isOpen(), d.arrow()]).toEqual([false, 700, false, 'arrow_left']);
+    expect([d.root.active, d.root.x, d.panel.isOpen(), d.arrow()]).toEqual([false, 706, false, 'arrow_left']);
     await testClock.advance(400);
-    expect(d.root.x).toBe(700);
+    expect(d.root.x).toBe(706);
     pages().hideAll();
-    expect([d.root.active, d.root.x]).toEqual([true, 700]);
+    expect([d.root.active, d.root.x]).toEqual([true, 706]);
     input.tapNode(d.tab);
     expect(d.panel.isOpen()).toBe(true);
   });
@@ -107,9 +107,9 @@ describe('the lobby drawer', () => {
     void pages().show('refer');
     await settleAll(1);
     expect(d.root.active).toBe(false);
-    expect(d.root.x).toBeLessThan(700);
+    expect(d.root.x).toBeLessThan(706);
     await testClock.advance(400);
-    expect(d.root.x).toBe(700);
+    expect(d.root.x).toBe(706);
   });
 });
 

@@ -64,7 +64,7 @@ describe('the lobby drawer entries', () => {
     expect(actions).toEqual([action]);
     expect(d.panel.isOpen()).toBe(false);
     await testClock.advance(400);
-    expect(d.at('expand').x).toBe(700);
+    expect(d.at('expand').x).toBe(706);
   });
 
   it('the welcome-bonus holder shows while no phone is bound and goes once one is', async () => {
