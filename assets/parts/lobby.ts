@@ -135,12 +135,11 @@ const tileTemplate = () =>
       shape([214, 38, 56], 17),
       text('label', 'HOT', [0, 0], { size: 22, bold: true })),
     text('name', '', [0, -94], { size: 26, bold: true, box: [224, 34] }, align({ bottom: 44, mode: 'ON_WINDOW_RESIZE' })),
-    node('heatRow', { pos: [0, -126], size: [180, 28] },
-      node('dot', { pos: [-56, 0], size: [14, 14] }, shape([64, 214, 120], 7)),
-      text('heat', '0', [8, 0], { size: 22, color: '#cdb8ff', box: [110, 28] })),
+    text('heat', '0', [8, -126], { size: 22, color: '#cdb8ff', box: [110, 28] },
+      node('dot', { pos: [-64, 0], size: [14, 14] }, shape([64, 214, 120], 7))),
     node('collect', { pos: [86, 116], size: [56, 56] },
-      node('0', {}, text('star', '☆', [0, 0], { size: 46, color: '#d8cde8' })),
-      node('1', { active: false }, text('star', '★', [0, 0], { size: 46, color: GOLD_TEXT }))));
+      text('0', '☆', [0, 0], { size: 46, color: '#d8cde8' }),
+      text('1', '★', [0, 0], { size: 46, color: GOLD_TEXT })));
 
 /**
  * The lobby home: background, promotion banner, jackpot panel, category tabs, the slot search and the grid, with
@@ -165,7 +164,7 @@ export function lobbyHome(base = 'Canvas/lobby'): LayoutItem[] {
         placeholderIcon: frame('ui/gamelist/placeholder'),
         bigSpineDir: 'ui/gamelist/big_spine',
         bigSpineNodeName: 'spine',
-        bigHideChildren: ['frameIndex', 'hot', 'heatRow'],
+        bigHideChildren: ['frameIndex', 'hot', 'heat'],
         jackpotTitleLabel: ref(`${gl}/jackpot/title`, Label),
         jackpotAmountLabel: ref(`${gl}/jackpot/amount`, Label),
         columns: 4,

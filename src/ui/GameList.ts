@@ -534,9 +534,10 @@ export class GameList extends Component {
     const place = (game: GridGame, top: number, col: number, cs: number, rs: number, width: number, height: number, step: number) => {
       const tile = instantiate(template) as Node;
       tile.active = true;
-      content.addChild(tile);
+      // Sized before it joins the grid, so its parts lay themselves out once.
       if (width > 0) tile.width = width;
       if (height > 0) tile.height = height;
+      content.addChild(tile);
       tile.setPosition(x0 + col * (w + sx) + ((cs - 1) * (w + sx)) / 2, top - step / 2);
       this._fillItem(tile, game, cs, rs);
       this._clones.push(tile);
@@ -597,19 +598,36 @@ export class GameList extends Component {
     return walk(node);
   }
 
-  private _firstPart(tile: Node, names: readonly string[]): Node | null {
+  /**
+   * The tile's parts by name: for each trimmed, lower-case name, the first descendant carrying it in the order of
+   * `_findChildByName`. One walk per tile instead of one per part looked up; a tile has a dozen parts or so.
+   */
+  private _partsOf(tile: Node): Map<string, Node> {
+    const parts = new Map<string, Node>();
+    const walk = (n: Node) => {
+      for (const c of n.children) {
+        const key = c.name.trim().toLowerCase();
+        if (!parts.has(key)) parts.set(key, c);
+        walk(c);
+      }
+    };
+    walk(tile);
+    return parts;
+  }
+
+  private _firstPart(parts: Map<string, Node>, names: readonly string[]): Node | null {
     for (const n of names) {
-      const hit = this._findChildByName(tile, n);
+      const hit = parts.get(String(n ?? '').toLowerCase());
       if (hit) return hit;
     }
     return null;
   }
 
-  _setHiddenForBig(tile: Node, big: boolean): void {
+  _setHiddenForBig(tile: Node, big: boolean, parts: Map<string, Node> = this._partsOf(tile)): void {
     for (const raw of this.bigHideChildren ?? []) {
       const name = String(raw ?? '');
       if (this.pinCollectToBigBottomLeft && STAR_NAMES.includes(name.trim().toLowerCase())) continue;
-      const part = this._findChildByName(tile, name);
+      const part = this._firstPart(parts, [name]);
       if (part) part.active = !big;
     }
   }
@@ -617,20 +635,21 @@ export class GameList extends Component {
   _fillItem(tile: Node, game: GridGame, colSpan: number, rowSpan: number): void {
     const big = colSpan > 1 || rowSpan > 1;
     const id = idOf(game);
-    this._setHiddenForBig(tile, big);
+    const parts = this._partsOf(tile);
+    this._setHiddenForBig(tile, big, parts);
 
-    const icon = this._firstPart(tile, ICON_NAMES);
+    const icon = this._firstPart(parts, ICON_NAMES);
     const iconSprite = icon ? icon.getComponent(Sprite) : null;
     if (iconSprite) {
       const url = text(game.imgUrl).trim();
       if (url !== '') ImgUtil.loadInto(iconSprite, url, `Game ${text(game.gameId)}`);
       else if (this.placeholderIcon) iconSprite.spriteFrame = this.placeholderIcon;
     }
-    const nameLabel = this._firstPart(tile, NAME_LABEL_NAMES)?.getComponent(Label) ?? null;
+    const nameLabel = this._firstPart(parts, NAME_LABEL_NAMES)?.getComponent(Label) ?? null;
     if (nameLabel) nameLabel.string = searchableName(game) || `Game ${text(game.gameId)}`;
 
-    const skeletonPart = this._findChildByName(tile, this.bigSpineNodeName);
-    const frame = this._firstPart(tile, FRAME_NAMES);
+    const skeletonPart = this._firstPart(parts, [this.bigSpineNodeName]);
+    const frame = this._firstPart(parts, FRAME_NAMES);
     if (game.spineon === true) {
       if (icon) icon.active = false;
       if (skeletonPart) {
@@ -647,17 +666,17 @@ export class GameList extends Component {
     } else {
       if (skeletonPart) skeletonPart.active = false;
       if (icon) icon.active = true;
-      this._applyFrame(tile, int(game.frameIndex));
+      this._applyFrame(tile, int(game.frameIndex), frame);
     }
 
     if (!big) {
-      const hot = this._findChildByName(tile, 'hot');
+      const hot = this._firstPart(parts, ['hot']);
       if (hot) hot.active = game.hot === true;
-      const heat = this._firstPart(tile, HEAT_NAMES)?.getComponent(Label) ?? null;
+      const heat = this._firstPart(parts, HEAT_NAMES)?.getComponent(Label) ?? null;
       if (heat) heat.string = String(int(game.heat));
     }
 
-    const star = this._firstPart(tile, STAR_NAMES);
+    const star = this._firstPart(parts, STAR_NAMES);
     if (star) {
       star.active = true;
       this._updateCollectVisual(star, game.collect === true);
@@ -760,8 +779,8 @@ export class GameList extends Component {
     );
   }
 
-  _applyFrame(tile: Node, frameNo: number): void {
-    const part = this._firstPart(tile, FRAME_NAMES);
+  _applyFrame(tile: Node, frameNo: number, framePart?: Node | null): void {
+    const part = framePart !== undefined ? framePart : this._firstPart(this._partsOf(tile), FRAME_NAMES);
     if (!part) return;
     if (!(frameNo > 0)) {
       part.active = false;

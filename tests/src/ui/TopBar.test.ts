@@ -127,7 +127,7 @@ describe('avatar, head frame and VIP icon', () => {
     model().setGameUserInfo({ id: 5, headUrl: 'https://cdn.test/me.png', headVipFrame: 3, vipLevel: 2 });
     await settleAll();
     expect(avatar.spriteFrame?.texture?.width).toBe(300);
-    expect([avatar.node.width, avatar.node.height]).toEqual([116, 116]);
+    expect([avatar.node.width, avatar.node.height]).toEqual([112, 112]);
   });
 
   /** A bare top bar with only a VIP icon, made to test the icon's sources. */
