@@ -21,6 +21,8 @@ export class Component {
    * (declared properties) is copied and private runtime state is left at its constructor default.
    */
   static serializedFields?: string[];
+  /** Properties a layout assigns before the others, because they decide how the others take effect. */
+  static applyFirst?: readonly string[];
 
   node!: Node;
   _enabled = true;

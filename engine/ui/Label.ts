@@ -23,6 +23,7 @@ export class Label extends Component {
   static readonly HorizontalAlign = HorizontalTextAlignment;
   static readonly VerticalAlign = VerticalTextAlignment;
   static readonly Overflow = LabelOverflow;
+  static override applyFirst = ['overflow', 'enableWrapText', 'fontSize', 'lineHeight'];
   static override serializedFields = [
     '_string',
     '_fontSize',

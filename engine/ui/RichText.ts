@@ -29,6 +29,7 @@ interface Item {
  * (`runs`) and the laid-out lines (`lines`) can be read without a renderer.
  */
 export class RichText extends Component {
+  static override applyFirst = ['maxWidth', 'fontSize', 'lineHeight'];
   static override serializedFields = [
     '_string',
     '_fontSize',

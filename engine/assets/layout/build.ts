@@ -117,7 +117,7 @@ export function buildTree(tree: NodeData, ctx: BuildContext): Node {
   };
 
   for (const p of pending) {
-    for (const [key, raw] of Object.entries(p.props)) {
+    for (const [key, raw] of propsInApplyOrder(p.comp, p.props)) {
       const value = resolve(raw, p.at, 0);
       try {
         (p.comp as unknown as Record<string, unknown>)[key] = value;
@@ -127,6 +127,24 @@ export function buildTree(tree: NodeData, ctx: BuildContext): Node {
     }
   }
   return root;
+}
+
+/**
+ * A layout states what a component looks like, not a sequence of writes: properties that decide how others take
+ * effect (a Label's overflow, a Sprite's size mode) are assigned first, whatever order the layout wrote them in.
+ */
+function propsInApplyOrder(comp: Component, props: Readonly<Record<string, unknown>>): [string, unknown][] {
+  const first = (comp.constructor as unknown as { applyFirst?: readonly string[] }).applyFirst ?? [];
+  const entries = Object.entries(props);
+  if (!first.length) return entries;
+  const rank = (k: string) => {
+    const i = first.indexOf(k);
+    return i < 0 ? first.length : i;
+  };
+  return entries
+    .map((e, i) => [e, i] as const)
+    .sort((a, b) => rank(a[0][0]) - rank(b[0][0]) || a[1] - b[1])
+    .map(([e]) => e);
 }
 
 function applyFields(n: Node, s: NodeData, fail: (m: string) => never): void {

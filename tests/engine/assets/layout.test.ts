@@ -224,3 +224,20 @@ async function settle<T>(p: Promise<T>): Promise<T> {
   await testClock.flush();
   return p;
 }
+
+describe('property order in layouts', () => {
+  it('applies what shapes the others first, whatever order the layout wrote', async () => {
+    const { node: n, comp: c, frame: f } = await import('@engine');
+    const { Label: L, Sprite: S } = await import('@engine');
+    fakeResources.addFrame('ui/test/order', { w: 300, h: 200 });
+    fakeResources.addLayout('prefabs/test/order', () =>
+      n('root', { size: [400, 400] },
+        n('msg', { size: [600, 100] }, c(L, { string: 'a b c d e f g h i j k l m n o p', fontSize: 40, overflow: 'RESIZE_HEIGHT' })),
+        n('pic', { size: [50, 50] }, c(S, { spriteFrame: f('ui/test/order'), sizeMode: 'CUSTOM' }))));
+    const root = buildLayout('prefabs/test/order');
+    const msg = root.getChildByName('msg')!;
+    expect(msg.width).toBe(600);
+    expect(msg.getComponent(L)!.lines.length).toBeGreaterThan(1);
+    expect(root.getChildByName('pic')!.width).toBe(50);
+  });
+});
