@@ -13,6 +13,7 @@ import './ui/SidebarMenu';
 import './ui/DrawerVisibility';
 import './ui/popups/DepositCreditedToast';
 import './ui/popups/WsDebugDialog';
+import './ui/popups/Record';
 import { game } from '@engine';
 import { launch } from './Launcher';
 

@@ -1,0 +1,121 @@
+import { node, comp, ref, rgba, frame, Label, Layout, Mask, ScrollView, Sprite, Toggle, ToggleContainer, Widget } from '@engine';
+import type { LayoutItem, NodeFields } from '@engine';
+
+// The bet-records popup: a dimmed screen with a dark rounded sheet holding the title and close button, the row of
+// five category tabs, the icon grid (its clipping, grid layout and sideways scrolling are set up by the popup
+// itself), the column header and the scrolling list of order rows. The popup finds its parts by name.
+
+type RGBA = readonly [number, number, number, number?];
+
+const SHEET: RGBA = [24, 26, 34, 250];
+const WELL: RGBA = [14, 15, 20, 255];
+const TAB: RGBA = [44, 48, 62];
+const GOLD: RGBA = [246, 196, 72];
+const ROW: RGBA = [36, 40, 52];
+const WHITE = '#ffffff';
+const MUTED = '#9aa0b4';
+
+const SHEET_W = 1000;
+const SHEET_H = 1560;
+const INNER_W = 940;
+
+/** The five tabs, in the order of the server's menu identifiers (2 to 6). */
+const TABS = ['Slots', 'Aviator', 'Poker', 'Casino', 'Fishing'];
+const TAB_W = 176;
+const TAB_H = 88;
+
+/** Order-row columns: part name, centre x, width. The header's words stand above them. */
+const COLUMNS: readonly (readonly [string, number, number])[] = [
+  ['orderid', -342, 240],
+  ['gametime', -40, 340],
+  ['amount', 214, 160],
+  ['prize', 380, 160],
+];
+const HEADER_WORDS = ['Orderld', 'GameTime', 'Amount', 'prize'];
+
+const fillParent = () =>
+  comp(Widget, {
+    isAlignTop: true,
+    isAlignBottom: true,
+    isAlignLeft: true,
+    isAlignRight: true,
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignMode: 'ALWAYS',
+  });
+
+const shape = (fill: RGBA, radius: number, stroke?: { width: number; color: RGBA }) =>
+  comp('RoundedRect', {
+    radius,
+    fillColor: rgba(...fill),
+    lineWidth: stroke?.width ?? 0,
+    ...(stroke ? { strokeColor: rgba(...stroke.color) } : {}),
+  });
+
+interface TextOptions {
+  size?: number;
+  color?: string;
+  bold?: boolean;
+  box?: [number, number];
+}
+
+const text = (name: string, string: string, pos: [number, number], o: TextOptions = {}, ...items: LayoutItem[]) =>
+  node(name, { pos, color: o.color ?? WHITE, ...(o.box ? { size: o.box } : {}) } as NodeFields,
+    comp(Label, {
+      string,
+      fontSize: o.size ?? 30,
+      lineHeight: Math.round((o.size ?? 30) * 1.25),
+      isBold: o.bold ?? false,
+      horizontalAlign: 'CENTER',
+      verticalAlign: 'CENTER',
+      overflow: o.box ? 'SHRINK' : 'NONE',
+      enableWrapText: false,
+    }),
+    ...items);
+
+const tab = (title: string, i: number) =>
+  node(`tab${i}`, { pos: [(i - 2) * (TAB_W + 12), 0], size: [TAB_W, TAB_H] },
+    shape(TAB, 44),
+    comp(Toggle, { checkMark: ref(`panel/TOGGLE/tab${i}/checkmark`, Sprite), transition: 'SCALE', zoomScale: 0.96, isChecked: i === 0 }),
+    text('title', title, [0, 0], { size: 32, bold: true, color: MUTED, box: [TAB_W - 16, 44] }),
+    node('checkmark', { size: [TAB_W, TAB_H], active: i === 0 },
+      comp(Sprite, { sizeMode: 'CUSTOM' }),
+      shape(GOLD, 44),
+      text('title', title, [0, 0], { size: 32, bold: true, color: '#221a06', box: [TAB_W - 16, 44] })));
+
+/** The icon cell: the game's picture and, over it, the gold ring of the chosen game. */
+const iconCell = () =>
+  node('item', { size: [130, 130] },
+    node('icon', { size: [130, 130] }, comp(Sprite, { sizeMode: 'CUSTOM', spriteFrame: frame('ui/gamelist/placeholder') })),
+    node('checked', { size: [144, 144], active: false }, shape([0, 0, 0, 0], 22, { width: 7, color: GOLD })));
+
+const orderRow = () =>
+  node('item', { size: [INNER_W, 92], active: false },
+    shape(ROW, 20),
+    ...COLUMNS.map(([name, x, w]) =>
+      text(name, '', [x, 0], { size: 28, color: name === 'prize' ? '#7fe3a0' : name === 'gametime' ? '#c9cede' : WHITE, box: [w, 40] })));
+
+export default () =>
+  node('Record', { size: [1080, 1920] },
+    fillParent(),
+    comp('Record', { panel: ref('panel') }),
+    node('shade', { size: [1080, 1920] }, fillParent(), shape([0, 0, 0, 160], 0)),
+    node('panel', { size: [SHEET_W, SHEET_H] },
+      shape(SHEET, 44, { width: 3, color: [255, 255, 255, 30] }),
+      text('title', 'Bet Records', [0, 700], { size: 50, bold: true, color: '#f6c448' }),
+      node('btnClose', { pos: [430, 700], size: [92, 92] },
+        shape(TAB, 46),
+        text('glyph', '✕', [0, 0], { size: 44, bold: true, color: '#e4e6ef' })),
+      node('TOGGLE', { pos: [0, 580], size: [INNER_W, TAB_H] }, comp(ToggleContainer), ...TABS.map(tab)),
+      node('gridWell', { pos: [0, 340], size: [INNER_W + 20, 370] }, shape(WELL, 28)),
+      node('gameitem', { pos: [0, 340], size: [INNER_W, 350] }, iconCell()),
+      node('header', { pos: [0, 110], size: [INNER_W, 60] },
+        ...COLUMNS.map(([, x, w], i) => text(`col${i}`, HEADER_WORDS[i], [x, 0], { size: 28, bold: true, color: MUTED, box: [w, 40] }))),
+      node('content', { pos: [0, -340], size: [INNER_W, 820] },
+        comp(Mask, { type: 'RECT' }),
+        comp(ScrollView, { content: ref('panel/content/view'), horizontal: false, vertical: true, inertia: true, brake: 0.5 }),
+        node('view', { pos: [0, 410], size: [INNER_W, 0], anchor: [0.5, 1] },
+          comp(Layout, { type: 'VERTICAL', resizeMode: 'CONTAINER', spacingY: 12 }),
+          orderRow()))));
