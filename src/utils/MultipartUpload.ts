@@ -1,7 +1,7 @@
-import { browserPage, net } from '@engine';
+import { browserPage, clock, net } from '@engine';
 import { ApiConfig } from '../net/ApiConfig';
 import type { ApiResponse } from '../net/ApiResponse';
-import { NetMgr } from '../net/NetMgr';
+import { NetMgr, redactForLog } from '../net/NetMgr';
 
 /** Names and type of the one part; an empty or absent field takes its default. */
 export interface UploadOptions {
@@ -163,7 +163,7 @@ export class MultipartUpload {
   }
 
   private static _send(path: string, bytes: Uint8Array, fieldName: string, fileName: string, mimeType: string): Promise<ApiResponse> {
-    const boundary = `----PelkaBoundary${Date.now()}`;
+    const boundary = `----PelkaBoundary${clock.now()}`;
     const url = ApiConfig.BASE_URL + path;
     const timeout = ApiConfig.TIMEOUT || 15000;
     const xhr = net.createHttpRequest();
@@ -173,7 +173,8 @@ export class MultipartUpload {
     for (const [name, value] of NetMgr.getInstance().optionalHeaders()) xhr.setRequestHeader(name, value);
     const body = MultipartUpload.buildBody(boundary, fieldName, fileName, mimeType, bytes);
     const dbg = MultipartUpload._debugMsg;
-    const clip = MultipartUpload._clip;
+    // A reply quoted in a warning keeps the client's log rule: no password, one-time code or token.
+    const clip = (replyText: string) => MultipartUpload._clip(redactForLog(replyText));
 
     return new Promise<ApiResponse>((resolve) => {
       const fail = (line: string) => {

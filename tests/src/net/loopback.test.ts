@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { useNodeNet } from '../../../engine/testing/net';
 import { logCapture } from '../../../engine/testing/platform';
 import { advance, waitFor } from '../../helpers/netClock';
+import { runtime } from '../../../engine/core/Runtime';
 import { NetMgr, setMockBackend } from '../../../src/net/NetMgr';
 import { GameConfig } from '../../../src/config/GameConfig';
 import { Settings } from '../../../src/config/Settings';
@@ -187,7 +188,7 @@ describe('picture upload on the wire', () => {
     nm().setToken('tok-up');
     setDevice({ getInviteCode: 'INV', getDeviceNo: 'DEV' });
     answer = () => ({ text: '{"code":"200","msg":"","data":"https://cdn.test/a.jpg"}' });
-    const before = Date.now();
+    const before = runtime.now();
     const res = await settleReal(MultipartUpload.uploadFile('/app/gameTab/uploadAvatar', file, { fileName: 'me "x".jpg' }));
     expect(res).toEqual({ code: 0, msg: '', data: 'https://cdn.test/a.jpg' });
     const s = seen[0];
@@ -198,7 +199,8 @@ describe('picture upload on the wire', () => {
     expect(ct[0]).toBe('Content-Type');
     const boundary = /^multipart\/form-data; boundary=(.*)$/.exec(ct[1])![1];
     expect(boundary).toMatch(/^----PelkaBoundary\d+$/);
-    expect(Number(boundary.slice('----PelkaBoundary'.length))).toBeGreaterThanOrEqual(before);
+    // The boundary carries the engine clock's time, which does not move while real sockets answer.
+    expect(Number(boundary.slice('----PelkaBoundary'.length))).toBe(before);
     expect(headers.slice(1)).toEqual([
       ['token', 'tok-up'],
       ['inviteCode', 'INV'],

@@ -6,6 +6,7 @@ import { domDouble, logCapture } from '../../../engine/testing/platform';
 import { browserPage, net } from '../../../engine';
 import { MultipartUpload } from '../../../src/utils/MultipartUpload';
 import { NetMgr } from '../../../src/net/NetMgr';
+import { runtime } from '../../../engine/core/Runtime';
 import { endNet, setDevice, settle, TEST_BASE, useFakeServer } from '../net/netTestKit';
 
 let http: FakeHttpTransport;
@@ -26,7 +27,7 @@ const FAIL = { code: -1, msg: 'Network error', data: null };
 beforeEach(() => {
   http = useFakeServer();
   http.fallback = { status: 200, json: { code: 0, msg: 'ok', data: 'https://cdn.test/p.jpg' } };
-  vi.spyOn(Date, 'now').mockReturnValue(NOW);
+  runtime.resetNow(NOW);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -236,6 +237,17 @@ describe('every failure resolves with code -1', () => {
     http.on('/app/up', { status: 404, json: { code: 0 } });
     expect(await upload(new Uint8Array([1]))).toEqual(FAIL);
     expect(warns()).toEqual(['[MultipartUpload] HTTP error: status 404 | {"code":0}']);
+  });
+
+  it.each<[string, { status: number; text: string }, string]>([
+    ['a JSON error body', { status: 500, text: '{"code":1,"data":{"token":"t-SECRET","user":{"otp":"o-SECRET","id":4}}}' }, '[MultipartUpload] HTTP error: status 500 | {"code":1,"data":{"user":{"id":4}}}'],
+    ['a reply that is not JSON', { status: 200, text: 'bad token=t-SECRET&x=1' }, 'HTTP 200 bad x=1'],
+  ])('a quoted reply (%s) loses its password, one-time code and token fields', async (_n, answer, shown) => {
+    http.on('/app/up', answer);
+    expect(await upload(new Uint8Array([1]))).toEqual(FAIL);
+    expect(warns()).toHaveLength(1);
+    expect(warns()[0]).not.toMatch(/SECRET/);
+    expect(warns()[0]).toContain(shown);
   });
 });
 
