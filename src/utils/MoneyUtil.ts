@@ -20,7 +20,7 @@ export class MoneyUtil {
     const sym = symbolOf(symbol);
     const v = toNumber(value);
     const whole = Math.floor(Math.abs(v));
-    return sym + (v < 0 && whole > 0 ? '-' : '') + group(whole.toFixed(0));
+    return sym + (v < 0 && whole > 0 ? '-' : '') + group(digitsOf(whole));
   }
 
   /** Paise to rupees, for comparing a server amount with a rupee figure. */
@@ -45,7 +45,8 @@ function toNumber(v: unknown): number {
 function twoDecimals(v: number, sym: string): string {
   // toFixed rounds the exact double and takes the larger candidate on an exact tie, which on the
   // magnitude means ties go away from zero: 0.125 gives 0.13, while 1.005 (held as 1.00499…) gives 1.00.
-  const fixed = Math.abs(v).toFixed(2);
+  const abs = Math.abs(v);
+  const fixed = abs < 1e21 ? abs.toFixed(2) : `${digitsOf(abs)}.00`;
   const dot = fixed.indexOf('.');
   const int = fixed.slice(0, dot);
   const dec = fixed.slice(dot + 1);
@@ -53,6 +54,14 @@ function twoDecimals(v: number, sym: string): string {
   // A magnitude that rounds to zero is shown without a sign.
   const negative = v < 0 && fixed !== '0.00';
   return sym + (negative ? '-' : '') + body;
+}
+
+/**
+ * The digits of a whole, non-negative number. From 1e21 on, toFixed switches to exponent notation; such
+ * doubles are whole numbers, so their exact digits come from BigInt.
+ */
+function digitsOf(whole: number): string {
+  return whole < 1e21 ? whole.toFixed(0) : BigInt(whole).toString();
 }
 
 function group(digits: string): string {

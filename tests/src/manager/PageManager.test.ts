@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node } from '@engine';
-import { fakeResources, input, logCapture, testClock } from '@engine/testing';
+import { Button, Node, comp, instantiate, node } from '@engine';
+import { audioRecorder, fakeResources, input, logCapture, testClock } from '@engine/testing';
 import { PageId, PagePrefabMap } from '../../../src/config/PageConfig';
 import { ResMgr } from '../../../src/core/ResMgr';
 import { journal, pageLayout } from '../../fixtures/prefabs/screens';
@@ -80,6 +80,31 @@ describe('PageManager switching', () => {
     await shown(BANK);
     input.tap(540, 300);
     expect(taps).toBe(0);
+  });
+});
+
+describe('PageManager click sounds', () => {
+  it('the buttons of a page it makes click once per tap; a button added later (a list row) does not', async () => {
+    fakeResources.addLayout(PagePrefabMap[BANK], () =>
+      node(BANK, { size: [1080, 1920] },
+        comp('ProbePage'),
+        node('deposit', { pos: [0, 300], size: [300, 100] }, comp(Button)),
+        node('info_nosfx', { pos: [0, 0], size: [300, 100] }, comp(Button))));
+    await shown(BANK);
+    const page = nodeOf(BANK)!;
+    const row = instantiate(page.getChildByName('deposit')!);
+    row.setPosition(0, -300);
+    page.addChild(row);
+    const clicksOnTap = async (n: Node) => {
+      const before = audioRecorder.callsOf('playEffect').length;
+      input.tapNode(n);
+      await testClock.flush();
+      await testClock.advance(100);
+      return audioRecorder.callsOf('playEffect').filter((c) => c.clip === 'audio/sfx/click').length - before;
+    };
+    expect(await clicksOnTap(page.getChildByName('deposit')!)).toBe(1);
+    expect(await clicksOnTap(page.getChildByName('info_nosfx')!)).toBe(0);
+    expect(await clicksOnTap(row)).toBe(0);
   });
 });
 

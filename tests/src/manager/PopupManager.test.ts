@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Node } from '@engine';
-import { audioRecorder, fakeResources, input, logCapture, testClock } from '@engine/testing';
+import { Button, Node, comp, instantiate, node } from '@engine';
+import { audioRecorder, fakeResources, fakeStorage, input, logCapture, testClock } from '@engine/testing';
+import { AudioMgr } from '../../../src/core/AudioMgr';
 import { PopupId, PopupPrefabMap } from '../../../src/config/PopupConfig';
 import { EventMgr } from '../../../src/core/EventMgr';
 import { EventType } from '../../../src/config/EventType';
@@ -145,6 +146,47 @@ describe('PopupManager outside-tap close', () => {
     await openAll(SETTINGS);
     input.tap(540, 300);
     expect(taps).toBe(0);
+  });
+});
+
+describe('PopupManager click sounds', () => {
+  const clicks = () => audioRecorder.callsOf('playEffect').filter((c) => c.clip === 'audio/sfx/click').length;
+  const tap = async (n: Node) => {
+    input.tapNode(n);
+    await testClock.flush();
+    // past the click throttle, so a second wired listener would be heard
+    await testClock.advance(100);
+  };
+
+  it.each([
+    // wired by the stack when made and again by the popup base on load: still one click per tap
+    { name: 'a button of the popup clicks once per tap', button: 'body/ok', stored: null, want: 1 },
+    { name: 'a button whose name ends in "_NoSfx" stays silent', button: 'body/Buy_NoSFX', stored: null, want: 0 },
+    { name: 'sounds switched off in the stored preferences: no click', button: 'body/ok', stored: '{"sfxEnabled": false}', want: 0 },
+  ])('$name', async ({ button, stored, want }) => {
+    if (stored) fakeStorage.seed({ pelka_audio: stored });
+    AudioMgr.getInstance().init();
+    popup(SETTINGS, { panel: true, body: [node('Buy_NoSFX', { pos: [-200, -100], size: [120, 60] }, comp(Button))] });
+    await openAll(SETTINGS);
+    await tap(nodeOf('settings')!.getChildByPath(button)!);
+    expect(clicks()).toBe(want);
+    expect(s.popups.isOpen(SETTINGS)).toBe(true);
+  });
+
+  it('a button added after the popup was made (a list row) gets no wired click, also on the next opening', async () => {
+    popup(SETTINGS, { panel: true });
+    await openAll(SETTINGS);
+    const body = nodeOf('settings')!.getChildByName('body')!;
+    const row = instantiate(body.getChildByName('ok')!);
+    row.name = 'row';
+    row.setPosition(0, -120);
+    body.addChild(row);
+    s.popups.close(SETTINGS);
+    await openAll(SETTINGS);
+    await tap(row);
+    expect(clicks()).toBe(0);
+    await tap(body.getChildByName('ok')!);
+    expect(clicks()).toBe(1);
   });
 });
 

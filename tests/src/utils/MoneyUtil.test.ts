@@ -22,6 +22,9 @@ describe('MoneyUtil.format (paise)', () => {
     [123456789012, '₹1,234,567,890.12'],
     [99999, '₹999.99'],
     [100000, '₹1,000'],
+    // past the range where toFixed writes an exponent, the digits stay digits
+    [1e23, '₹999,999,999,999,999,868,928'],
+    [-1e25, '₹-100,000,000,000,000,008,388,608'],
     // ties are decided on the exact double: 0.125 is exact and goes up, 1.005 is held as 1.00499…
     [12.5, '₹0.13'],
     [100.5, '₹1'],
@@ -66,6 +69,7 @@ describe('MoneyUtil.formatRupees, formatInt, toRupees', () => {
     [Infinity, '₹0'],
     [NaN, '₹0'],
     [-0.5, '₹0'],
+    [1e22, '₹10,000,000,000,000,000,000,000'],
   ])('formatInt(%o) = %s', (v, want) => {
     expect(MoneyUtil.formatInt(v)).toBe(want);
   });
