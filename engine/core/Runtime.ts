@@ -131,7 +131,9 @@ export class Runtime {
             if (!t.alive) return;
             if (t.interval > 0) {
               t.due += t.interval;
-              if (t.due <= this._now - t.interval * 1000) t.due = this._now + t.interval;
+              // after a long frame (the app was in the background) the next tick comes one interval from
+              // now, not once per frame until the missed ticks are made up
+              if (t.due <= this._now) t.due = this._now + t.interval;
               t.seq = ++seqCounter;
             } else {
               t.alive = false;

@@ -31,15 +31,20 @@ describe('schedulers', () => {
     await testClock.frame();
     expect(once).toBe(1);
     let ticks = 0;
-    h.schedule(() => ticks++, 0.5);
+    let other = 0;
+    const tick = () => ticks++;
+    h.schedule(tick, 0.5);
+    h.schedule(() => other++, 0.5);
     h.node.active = false;
     h.enabled = false;
     await testClock.advance(1600);
-    expect(ticks).toBe(3);
-    h.unschedule(h['schedule'] as never);
+    expect([ticks, other]).toEqual([3, 3]);
+    h.unschedule(tick);
+    await testClock.advance(500);
+    expect([ticks, other]).toEqual([3, 4]);
     h.unscheduleAllCallbacks();
     await testClock.advance(1000);
-    expect(ticks).toBe(3);
+    expect([ticks, other]).toEqual([3, 4]);
   });
 });
 
@@ -64,6 +69,20 @@ describe('global timers', () => {
     expect(b).toBeGreaterThanOrEqual(3000);
     expect(b).toBeLessThan(3017);
     expect(order.filter((o) => o === 'tick').length).toBe(3);
+  });
+
+  it.each([
+    { name: 'a global interval', start: (cb: () => void) => timers.setInterval(cb, 1000) },
+    { name: 'a component schedule', start: (cb: () => void) => hostOnCanvas().schedule(cb, 1) },
+  ])('$name that fell behind in a long frame ticks once, then one interval later', async ({ start }) => {
+    const at: number[] = [];
+    start(() => at.push(clock.now()));
+    await testClock.frame(10_000);
+    await testClock.advance(900);
+    expect(at).toEqual([10_000]);
+    await testClock.advance(200);
+    expect(at.length).toBe(2);
+    expect(at[1]).toBeGreaterThanOrEqual(11_000);
   });
 
   it('Date.now and new Date read the test clock', async () => {
