@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Component, Node, director, instantiate, registerComponent, Scene } from '@engine';
-import { resetEngine, startTestScene, testClock } from '@engine/testing';
+import { Component, Node, comp, director, instantiate, node, registerComponent, Scene } from '@engine';
+import { buildLayout, fakeResources, resetEngine, startTestScene, testClock } from '@engine/testing';
 
 const log: string[] = [];
 
@@ -58,6 +58,26 @@ describe('activation order', () => {
     loose.destroy();
     await testClock.frame();
     expect(log).toEqual([]);
+  });
+
+  it('runs nothing for copies of a layout kept inactive or never added, until one is shown', async () => {
+    fakeResources.addLayout('prefabs/test/probes', () =>
+      node('root', { active: false }, comp(Probe, { tag: 'root' }), node('kid', comp(Probe, { tag: 'kid' }))),
+    );
+    const { canvas } = startTestScene();
+    const kept = buildLayout('prefabs/test/probes');
+    canvas.addChild(kept);
+    const loose = buildLayout('prefabs/test/probes');
+    loose.active = true;
+    const shown = buildLayout('prefabs/test/probes');
+    canvas.addChild(shown);
+    await testClock.runFrames(2);
+    kept.destroy();
+    loose.destroy();
+    await testClock.frame();
+    expect(log).toEqual([]);
+    shown.active = true;
+    expect(log).toEqual(['load root', 'load kid', 'enable root', 'enable kid']);
   });
 
   it('loads an inactive node the first time it is shown, and re-enables without a second onLoad', async () => {
