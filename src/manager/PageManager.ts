@@ -40,7 +40,11 @@ export class PageManager extends Singleton {
     }
     if (id === this._current) {
       const node = this._liveCached(id);
-      if (node) node.getComponent(BasePage)?.onRefresh(params);
+      try {
+        node?.getComponent(BasePage)?.onRefresh(params);
+      } catch (e) {
+        console.error(`[PageManager] onRefresh of page ${id} failed:`, e);
+      }
       return;
     }
     const cached = this._liveCached(id);
@@ -136,7 +140,13 @@ export class PageManager extends Singleton {
           console.warn(`[PageManager] load page '${id}' failed:`, e);
           return null;
         },
-      );
+      )
+      .catch((e: unknown) => {
+        // making the node from a loaded layout failed: the same outcome as a failed load
+        this._loading.delete(id);
+        console.warn(`[PageManager] load page '${id}' failed:`, e);
+        return null;
+      });
     this._loading.set(id, load);
     return load;
   }
@@ -153,7 +163,13 @@ export class PageManager extends Singleton {
   private _switchTo(id: string, node: Node, params: unknown): void {
     if (this._current !== null && this._current !== id) this._hideCurrent();
     node.active = true;
-    node.getComponent(BasePage)?.onShow(params);
+    // The page is on screen whatever its own hook does: a throwing onShow must not leave the switcher
+    // believing another page is current (nor reject `show`, which callers do not await).
+    try {
+      node.getComponent(BasePage)?.onShow(params);
+    } catch (e) {
+      console.error(`[PageManager] onShow of page ${id} failed:`, e);
+    }
     this._current = id;
     EventMgr.getInstance().emit(EventType.PAGE_SWITCH, id);
   }

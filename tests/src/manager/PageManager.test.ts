@@ -221,3 +221,22 @@ describe('PageManager preload', () => {
     expect(logCapture.texts('error')).toEqual(['[PageManager] preload before init()']);
   });
 });
+
+describe('PageManager with a faulty page', () => {
+  it('a page whose onShow throws is still the current page, announced, and show resolves', async () => {
+    const { ProbePage } = await import('../../fixtures/prefabs/screens');
+    const spy = vi.spyOn(ProbePage.prototype, 'onShow').mockImplementation(() => {
+      throw new Error('broken page');
+    });
+    logCapture.start();
+    const showing = s.pages.show(BANK);
+    await testClock.flush();
+    await expect(showing).resolves.toBeUndefined();
+    expect([s.pages.getCurrent(), visible()]).toEqual([BANK, [BANK]]);
+    expect(journal).toContain('switch:bank');
+    expect(logCapture.find((e) => e.text.startsWith('[PageManager] onShow of page bank failed:'), 'error')).toBeTruthy();
+    spy.mockRestore();
+    await shown(LUCKY);
+    expect([s.pages.getCurrent(), visible()]).toEqual([LUCKY, [LUCKY]]);
+  });
+});
