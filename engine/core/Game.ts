@@ -56,9 +56,11 @@ export class Game extends EventTarget {
         lifecycle.pendingStart.delete(c);
         callHook(c, 'start');
       }
-      const list = lifecycle.updateList();
-      for (const c of list) {
-        if (c.update && c._enableCalled && c._valid) runGuarded(c, 'update', dt);
+      // A component enabled after this frame's start phase waits for its start() in the next frame before it
+      // gets update or lateUpdate.
+      const pending = lifecycle.pendingStart;
+      for (const c of lifecycle.updateList()) {
+        if (c.update && c._enableCalled && c._valid && !pending.has(c)) runGuarded(c, 'update', dt);
       }
       const due = [...scheduler.collectDue(), ...runtime.collectDueTimers()];
       due.sort((a, b) => a.due - b.due || a.seq - b.seq);
@@ -71,7 +73,7 @@ export class Game extends EventTarget {
       }
       for (const h of this.tweenPhase) guardedPhase(h, dt);
       for (const c of lifecycle.updateList()) {
-        if (c.lateUpdate && c._enableCalled && c._valid) runGuarded(c, 'lateUpdate', dt);
+        if (c.lateUpdate && c._enableCalled && c._valid && !pending.has(c)) runGuarded(c, 'lateUpdate', dt);
       }
       director.emit(Director.EVENT_AFTER_UPDATE);
       for (const h of this.layoutPhase) guardedPhase(h, dt);

@@ -1,5 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Component, Node, comp, director, instantiate, node, registerComponent, Scene } from '@engine';
+import {
+  Component,
+  Node,
+  comp,
+  director,
+  game,
+  instantiate,
+  node,
+  registerComponent,
+  runtime,
+  Scene,
+  timers,
+  tween,
+} from '@engine';
 import { buildLayout, fakeResources, resetEngine, startTestScene, testClock } from '@engine/testing';
 
 const log: string[] = [];
@@ -127,6 +140,33 @@ describe('activation order', () => {
     expect(log).toEqual(['load p', 'enable p', 'start p', 'disable p', 'enable p']);
   });
 
+  it('a component added during a frame gets no update or lateUpdate before its start in the next frame', async () => {
+    class Ticker extends Component {
+      override start() {
+        log.push('start');
+      }
+      override update() {
+        log.push('update');
+      }
+      override lateUpdate() {
+        log.push('late');
+      }
+    }
+    class Adder extends Component {
+      override start() {
+        this.node.addComponent(Ticker);
+      }
+    }
+    const { canvas } = startTestScene();
+    const n = new Node('n');
+    canvas.addChild(n);
+    n.addComponent(Adder);
+    await testClock.frame();
+    expect(log).toEqual([]);
+    await testClock.frame();
+    expect(log).toEqual(['start', 'update', 'late']);
+  });
+
   it('addComponent on an active node runs onLoad and onEnable inside the call', () => {
     const { canvas } = startTestScene();
     const n = new Node('n');
@@ -202,6 +242,51 @@ describe('scenes and persistent roots', () => {
     expect(scene.name).toBe('Two');
     expect(scene.children.map((c) => c.name)).toEqual(['new', 'keeper']);
     expect(keeper.activeInHierarchy).toBe(true);
+  });
+
+  it('carries out only the last of several requests made before the next frame', async () => {
+    const built: string[] = [];
+    for (const name of ['One', 'Two']) {
+      director.registerScene(name, () => {
+        built.push(name);
+        return new Scene();
+      });
+    }
+    director.loadScene('One');
+    director.loadScene('Two');
+    await testClock.frame();
+    expect(built).toEqual(['Two']);
+    expect(director.getScene()!.name).toBe('Two');
+  });
+
+  it('restart destroys the scene and the persistent roots, cancels timers, tweens and I/O, then relaunches', async () => {
+    const { scene, canvas } = startTestScene();
+    canvas.addChild(probeNode('inScene'));
+    const keeper = probeNode('keeper');
+    scene.addChild(keeper);
+    director.addPersistRootNode(keeper);
+    const fired: string[] = [];
+    timers.setTimeout(() => fired.push('timer'), 100);
+    runtime.post(() => fired.push('io'), 50);
+    const moving = new Node('moving');
+    tween(moving).to(1, { x: 100 }).start();
+    await testClock.frame();
+    log.length = 0;
+    const previous = game.restartHandler;
+    let relaunched = 0;
+    game.restartHandler = () => relaunched++;
+    try {
+      game.restart();
+    } finally {
+      game.restartHandler = previous;
+    }
+    expect(relaunched).toBe(1);
+    expect([scene.isValid, keeper.isValid, director.getScene()]).toEqual([false, false, null]);
+    expect(log).toEqual(expect.arrayContaining(['disable inScene', 'destroy inScene', 'disable keeper', 'destroy keeper']));
+    const x = moving.x;
+    await testClock.advance(1000);
+    expect(fired).toEqual([]);
+    expect(moving.x).toBe(x);
   });
 
   it('refuses a persistent root that is not a direct child of the scene', () => {
