@@ -24,7 +24,6 @@ import {
   isSafeAssetId,
   net,
   registerComponent,
-  resources,
   sys,
   tween,
   view,
@@ -33,6 +32,7 @@ import {
 } from '@engine';
 import { drawRoundRect, drawWarningHexagon } from './HotUpdateDraw';
 import { GameConfig } from './config/GameConfig';
+import { ResMgr } from './core/ResMgr';
 import { ApiConfig } from './net/ApiConfig';
 import { DeviceUtils } from './utils/DeviceUtils';
 import { PlatformUtil } from './utils/PlatformUtil';
@@ -717,7 +717,7 @@ export class HotUpdate extends Component {
   async _loadDialogFromLayout(): Promise<void> {
     let prefab: Prefab;
     try {
-      prefab = await resources.load(RESET_UPDATE_LAYOUT, Prefab);
+      prefab = await ResMgr.getInstance().load(RESET_UPDATE_LAYOUT, Prefab);
     } catch (e) {
       console.error('[HotUpdate] Failed to dynamically load resetupdate prefab for dialog:', e);
       return;

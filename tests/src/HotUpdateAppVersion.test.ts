@@ -285,6 +285,8 @@ describe('a scene laid out without a dialog', () => {
       await openUpdateScene();
       expect(await testClock.runUntil(dialogShown, 1000)).toBe(true);
       expect(logCapture.texts('error').some((t) => t.startsWith('[HotUpdate] Failed to dynamically load resetupdate prefab for dialog:'))).toBe(true);
+      // the layout is asked of the app's resource loader, which reports the failure itself
+      expect(logCapture.texts('error').some((t) => t.startsWith('[ResMgr] load failed: prefabs/login/resetupdate'))).toBe(true);
       const d = dialog()!;
       expect(d.width).toBeGreaterThanOrEqual(1080);
       expect(inDialog('backdrop')).not.toBeNull();
