@@ -643,11 +643,12 @@ export class GameWebSocket extends Singleton {
 }
 
 /**
- * Drops the query of every ws or wss address inside a text. The query runs to the next blank or quote; a ":",
- * ";" or "," at its end belongs to the sentence (our own addresses carry those only encoded).
+ * Drops the query of every ws or wss address inside a text. The query runs to the next blank or double quote;
+ * a ":", ";", "," or "'" at its end belongs to the sentence (our own addresses carry the first three only
+ * encoded). A single quote inside the query does not end it: URI encoding keeps it, so a token may hold one.
  */
 export function stripSocketQueries(s: string): string {
-  return String(s).replace(/(wss?:\/\/[^\s?#"'<>]*)\?[^\s#"'<>]*?([:;,]*)(?=[\s#"'<>]|$)/gi, '$1$2');
+  return String(s).replace(/(wss?:\/\/[^\s?#"'<>]*)\?[^\s#"<>]*?([:;,']*)(?=[\s#"<>]|$)/gi, '$1$2');
 }
 
 /** The first 100 characters of a frame, with "..." when it is longer. */

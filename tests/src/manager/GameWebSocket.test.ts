@@ -18,7 +18,7 @@ import { EventMgr } from '../../../src/core/EventMgr';
 import { EventType } from '../../../src/config/EventType';
 import { NetMgr } from '../../../src/net/NetMgr';
 import { Settings } from '../../../src/config/Settings';
-import { GameWebSocket, maskToken, maskTokenForReport } from '../../../src/manager/GameWebSocket';
+import { GameWebSocket, maskToken, maskTokenForReport, stripSocketQueries } from '../../../src/manager/GameWebSocket';
 import { JackpotNotifyMgr } from '../../../src/manager/JackpotNotifyMgr';
 import { DepositNotifyMgr } from '../../../src/manager/DepositNotifyMgr';
 import { PUSH_API, PUSH_WS, endPushWorld, resetPushWorld, setLobbyState, socketLines, type PushWorld } from './pushTestKit';
@@ -447,6 +447,18 @@ describe('error texts', () => {
     const everything = [...logCapture.texts(), client.getDiagnosticReport(), JSON.stringify(client.getLogs())].join('\n');
     expect(everything).not.toContain(TOKEN);
     expect(everything).not.toContain(encodeURIComponent(TOKEN));
+  });
+
+  // URI encoding leaves ' ( ) ! * ~ as they are, so a token may carry them into an address.
+  const quoted = encodeURIComponent("ab'cd(e)!f*~g");
+  it.each([
+    [`cannot reach wss://h/ws/game?token=${quoted} now`, 'cannot reach wss://h/ws/game now'],
+    [`failed 'wss://h/ws/game?token=${quoted}': 401`, "failed 'wss://h/ws/game': 401"],
+    [`"ws://h:8080/ws/game?token=${quoted}", then`, '"ws://h:8080/ws/game", then'],
+    [`first wss://a/ws/game?token=x1; second WSS://b/ws/game?token=${quoted},`, 'first wss://a/ws/game; second WSS://b/ws/game,'],
+    ['https://h/x?token=kept is no socket address', 'https://h/x?token=kept is no socket address'],
+  ])('%j loses the socket query: %j', (raw, clean) => {
+    expect(stripSocketQueries(raw)).toBe(clean);
   });
 });
 
