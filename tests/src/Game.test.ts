@@ -186,9 +186,10 @@ describe('start-up with a stored token', () => {
     for (const id of Object.keys(PagePrefabMap)) expect(logCapture.find(`[PageManager] preloaded ${id}`)).toBeDefined();
   });
 
-  it.each<[string, Scripted, string]>([
+  it.each<[string, Scripted, string | RegExp]>([
     ['refused', { reply: { code: 5, msg: 'Server busy' } }, '[Game] getGameUserInfo failed Server busy'],
     ['failed', { reject: 'timeout' }, '[Game] getGameUserInfo error timeout'],
+    ['not a record', { reply: null }, /^\[Game\] getGameUserInfo failed\s*$/],
   ])('a player record that is %s leaves an empty record, and the lobby opens anyway', async (_n, answer, line) => {
     backend.on(USER, answer);
     vi.spyOn(AudioMgr.getInstance(), 'playBgm').mockImplementation(() => {

@@ -429,13 +429,17 @@ describe('share', () => {
   });
 
   it.each([
-    ['fails', (): void => void fakeHost.define('AppActivity', 'shareText', { throws: 'x' })],
-    ['is missing', (): void => void fakeHost.setBridgePresent(false)],
-  ])('Android host that %s: false with a warning', (_n, setup) => {
-    fresh('android-native');
+    ['Android', 'android-native', 'fails', (): void => void fakeHost.define('AppActivity', 'shareText', { throws: 'x' })],
+    ['Android', 'android-native', 'is missing', (): void => void fakeHost.setBridgePresent(false)],
+    ['iOS', 'ios-native', 'fails', (): void => void fakeHost.define('AppController', 'shareText:url:', { throws: 'x' })],
+    ['iOS', 'ios-native', 'is missing', (): void => void fakeHost.setBridgePresent(false)],
+  ] as const)('%s host that %s: false with a warning, no error', (_os, profile, _n, setup) => {
+    fresh(profile);
     setup();
-    expect(PlatformUtil.share({ text: 'x' })).toBe(false);
+    expect(PlatformUtil.share({ text: 'x', url: 'https://s.example/4' })).toBe(false);
     expect(logCapture.texts('warn')).toHaveLength(1);
+    expect(logCapture.texts('error')).toEqual([]);
+    expect(openedURLs()).toEqual([]);
   });
 
   it('iOS host gets text and link, not the picture', () => {
@@ -471,9 +475,12 @@ describe('shareToChannel', () => {
     expect(logCapture.texts('log')[0]).toBe('[SHARE_DEBUG] PlatformUtil.shareToChannel OS=Android, channel=whatsapp, imagePath=/cache/card.png');
   });
 
-  it('a failing Android host falls back to the channel link', () => {
+  it.each([
+    ['fails', (): void => void fakeHost.define('AppActivity', 'shareImageToChannel', { throws: 'no app' })],
+    ['is missing', (): void => void fakeHost.setBridgePresent(false)],
+  ])('an Android host that %s falls back to the channel link', (_n, setup) => {
     fresh('android-native');
-    fakeHost.define('AppActivity', 'shareImageToChannel', { throws: 'no app' });
+    setup();
     expect(PlatformUtil.shareToChannel('facebook', payload)).toBe(true);
     expect(openedURLs()).toEqual(['https://www.facebook.com/sharer/sharer.php?u=https%3A%2F%2Fs.example%2Fr%3Fc%3D1']);
     expect(logCapture.texts('warn')[0]).toMatch(/^\[SHARE_DEBUG\]/);
