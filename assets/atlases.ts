@@ -1,6 +1,6 @@
 // Sprite atlases of the app: named frames, each shown with a placeholder picture from placeholders.json.
 // A name may hold one group ("vip{0..10}"); "{}" in `image` repeats the group value.
-import type { AtlasDeclaration } from '../engine/assets/declarations';
+import type { AtlasDeclaration } from '@engine';
 
 const atlases: AtlasDeclaration[] = [
   // VIP level icons by frame name "vip{n}" (top bar, avatar screen).

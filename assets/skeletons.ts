@@ -1,6 +1,6 @@
 // Skeletal animation data of the app: animation names and a stand-in size for the figure.
 // A path may hold one group; "{}" in `image` repeats the group value.
-import type { SkeletonDeclaration } from '../engine/assets/declarations';
+import type { SkeletonDeclaration } from '@engine';
 
 const skeletons: SkeletonDeclaration[] = [
   // Lobby tiles that play a skeleton instead of the icon, named after the game id.
