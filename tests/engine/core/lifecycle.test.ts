@@ -93,7 +93,7 @@ describe('activation order', () => {
     expect(log).toEqual(['load root', 'load kid', 'enable root', 'enable kid']);
   });
 
-  it('loads an inactive node the first time it is shown, and re-enables without a second onLoad', async () => {
+  it('loads an inactive node when first shown, re-enables without a second onLoad, and a move between active parents runs nothing', async () => {
     const { canvas } = startTestScene();
     const page = probeNode('page', probeNode('inner'));
     page.active = false;
@@ -106,6 +106,14 @@ describe('activation order', () => {
       'disable page', 'disable inner',
       'enable page', 'enable inner',
     ]);
+    log.length = 0;
+    const other = new Node('other');
+    canvas.addChild(other);
+    other.addChild(page);
+    expect(log).toEqual([]);
+    page.removeFromParent();
+    canvas.addChild(page);
+    expect(log).toEqual(['disable page', 'disable inner', 'enable page', 'enable inner']);
   });
 
   it('skips a subtree deactivated by a parent onLoad, and honours activity changes at once', () => {
