@@ -132,6 +132,16 @@ describe('tweens', () => {
     expect(Tween.countByTarget(m)).toBe(0);
   });
 
+  it('two tweens on one target both run; the one started later writes last', async () => {
+    const n = new Node();
+    tween(n).to(1, { x: 100 }).start();
+    tween(n).to(0.5, { x: -100 }).start();
+    await testClock.advance(500);
+    expect(n.x).toBe(-100);
+    await testClock.advance(510);
+    expect(n.x).toBe(100);
+  });
+
   it('stopAllByTarget stops every tween of that target only', async () => {
     const a = new Node();
     const b = new Node();
