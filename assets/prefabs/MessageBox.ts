@@ -1,23 +1,11 @@
-import { node, comp, ref, rgba, BlockInputEvents, Label, Sprite, Widget } from '@engine';
+import { node, comp, ref, rgba, BlockInputEvents, Label, Sprite } from '@engine';
+import { fillParent } from '../parts/common';
 
 // The toast: a full-screen, see-through root (touches pass on to the screen beneath unless the toast is sticky,
 // when its blocker is switched on) with a rounded dark box in the middle holding one line of white text.
-const fill = () =>
-  comp(Widget, {
-    isAlignTop: true,
-    isAlignBottom: true,
-    isAlignLeft: true,
-    isAlignRight: true,
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    alignMode: 'ALWAYS',
-  });
-
 export default () =>
   node('MessageBox', { size: [1080, 1920], swallowTouches: false },
-    fill(),
+    fillParent(),
     comp(BlockInputEvents, { enabled: false }),
     comp('MessageBox', {
       box: ref('bg'),

@@ -1,22 +1,10 @@
-import { node, comp, ref, rgba, Canvas, Label, ProgressBar, Sprite, Widget } from '@engine';
+import { node, comp, ref, rgba, Canvas, Label, ProgressBar, Sprite } from '@engine';
+import { fillParent } from '../parts/common';
 import { updateDialog } from '../prefabs/login/resetupdate';
 
 // The update scene: where the app starts. Brand and tagline at the top, the status line, the progress bar with
 // the character walking along it and the percent under its tip, the size text, the versions and a footer; the
 // update dialog waits hidden above everything.
-
-const fillParent = () =>
-  comp(Widget, {
-    isAlignTop: true,
-    isAlignBottom: true,
-    isAlignLeft: true,
-    isAlignRight: true,
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    alignMode: 'ALWAYS',
-  });
 
 const text = (name: string, string: string, pos: [number, number], fontSize: number, color?: ReturnType<typeof rgba>, bold = false) =>
   node(name, { pos },

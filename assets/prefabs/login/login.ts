@@ -1,4 +1,5 @@
-import { node, comp, ref, rgba, Button, EditBox, Label, ProgressBar, Sprite, Widget } from '@engine';
+import { node, comp, ref, rgba, Button, EditBox, Label, ProgressBar, Sprite } from '@engine';
+import { fillParent } from '../../parts/common';
 import type { LayoutItem } from '@engine';
 
 // The sign-in screen: a phone app's welcome page (title, tag line, "Play as Guest", "Login", "Forget
@@ -16,18 +17,7 @@ const GREEN: Colour = [22, 163, 74];
 const BLUE: Colour = [37, 99, 235];
 const col = (c: Colour) => rgba(c[0], c[1], c[2], c[3] ?? 255);
 
-const fillParent = () =>
-  comp(Widget, {
-    isAlignTop: true,
-    isAlignBottom: true,
-    isAlignLeft: true,
-    isAlignRight: true,
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    alignMode: 'ON_WINDOW_RESIZE',
-  });
+const fillScreen = () => fillParent('ON_WINDOW_RESIZE');
 
 const shape = (fill: Colour, radius: number, stroke?: Colour) =>
   comp('RoundedRect', stroke
@@ -96,8 +86,8 @@ const sendControl = (y: number) =>
 /** A dialog over a shade that takes every tap beside it. */
 const dialog = (name: string, title: string, ...body: LayoutItem[]) =>
   node(name, { size: [1080, 1920] },
-    fillParent(),
-    node('shade', { size: [1080, 1920] }, fillParent(), shape([0, 0, 0, 170], 0)),
+    fillScreen(),
+    node('shade', { size: [1080, 1920] }, fillScreen(), shape([0, 0, 0, 170], 0)),
     node('bg', { size: [920, 1000] },
       shape(PANEL, 40, [255, 255, 255, 36]),
       text('title', title, { pos: [0, 410] }, 56, true),
@@ -109,7 +99,7 @@ const dialog = (name: string, title: string, ...body: LayoutItem[]) =>
 
 export default () =>
   node('login', { size: [1080, 1920] },
-    fillParent(),
+    fillScreen(),
     comp('Login', {
       btnGuest: ref('guest'),
       btnOpenLoginPanel: ref('phoneLogin'),
@@ -117,7 +107,7 @@ export default () =>
       tipsLabel: ref('status', Label),
       loadingDurationSec: 2,
     }),
-    node('backdrop', { size: [1080, 1920] }, fillParent(), shape([16, 20, 48, 255], 0)),
+    node('backdrop', { size: [1080, 1920] }, fillScreen(), shape([16, 20, 48, 255], 0)),
     node('glow', { pos: [0, 560], size: [620, 620] }, shape([58, 66, 150, 150], 310)),
     text('appName', 'Pelka', { pos: [0, 600] }, 150, true),
     text('slogan', 'The best slots machine in India', { pos: [0, 440], color: '#ffd166' }, 44),

@@ -1,20 +1,8 @@
-import { node, comp, ref, rgba, BlockInputEvents, Button, Label, Widget } from '@engine';
+import { node, comp, ref, rgba, BlockInputEvents, Button, Label } from '@engine';
+import { fillParent } from '../../parts/common';
 
 // A ready-made update dialog for an update scene laid out without one: the scene's update component takes the
 // dialog out of this layout. The root's component only points at it; this layout is never shown itself.
-
-const fillParent = () =>
-  comp(Widget, {
-    isAlignTop: true,
-    isAlignBottom: true,
-    isAlignLeft: true,
-    isAlignRight: true,
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    alignMode: 'ALWAYS',
-  });
 
 const GOLD = () => rgba(255, 214, 102);
 

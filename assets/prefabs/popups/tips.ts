@@ -1,20 +1,8 @@
-import { node, comp, ref, rgba, Button, Label, Widget } from '@engine';
+import { node, comp, ref, rgba, Button, Label } from '@engine';
+import { fillParent } from '../../parts/common';
 
 // The tips popup: a dimmed screen with a rounded dark dialog (title, message, "Later" and "Deposit Now").
 // A tap outside the dialog closes it; the two buttons close it and go on.
-const fillParent = () =>
-  comp(Widget, {
-    isAlignTop: true,
-    isAlignBottom: true,
-    isAlignLeft: true,
-    isAlignRight: true,
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    alignMode: 'ALWAYS',
-  });
-
 const text = (name: string, string: string, fields: { pos: [number, number]; size?: [number, number] }, size: number, bold = false) =>
   node(name, { ...fields, color: '#ffffff' },
     comp(Label, {
