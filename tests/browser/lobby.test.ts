@@ -1,6 +1,7 @@
 // In Chromium on the DOM back-end: the client starts as the browser build does, against the loopback game server
 // (the fake backend's answers over HTTP). A guest signs in with a real click, the lobby shows its grid, tabs,
-// search, bars and drawer, and a tap on a tile opens the game. Screenshots are kept in test-artifacts/lobby_*.png.
+// search, bars and drawer, and a tap on a tile opens the demo game in the overlay, which only the game's own exit
+// message or a confirmed back control closes. Screenshots are kept in test-artifacts/lobby_*.png.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumAvailable, launchChromium, type BrowserSession, type OpenedPage } from '../helpers/browser';
 import { startPageServer, type PageServer } from './support/pageServer';
@@ -87,11 +88,23 @@ describe.skipIf(!chromiumAvailable())('the lobby in Chromium', () => {
     await lb?.close();
   });
 
-  it('a guest signs in and lands in the lobby: grid, jackpot, tabs, search, drawer, and a tap opens the game', async () => {
+  it('a guest signs in and lands in the lobby: grid, jackpot, tabs, search, drawer; a tapped game opens and leaves', async () => {
     const tab = await browser.open(server.url(`lobby.html?api=${encodeURIComponent(lb.origin)}`), { timeoutMs: 30_000 });
     const failed: string[] = [];
     tab.page.on('response', (r) => {
       if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+    });
+    let balanceCalls = 0;
+    // What the game's frame loads, and the console errors that name one of those addresses: the game is a remote
+    // page, and its own failures are not the lobby's.
+    const gameFrameLoads = new Set<string>();
+    const gameFrameErrors: string[] = [];
+    tab.page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/app/bankTab/getBalance')) balanceCalls++;
+      if (r.frame() !== tab.page.mainFrame()) gameFrameLoads.add(r.url());
+    });
+    tab.page.on('console', (m) => {
+      if (m.type() === 'error' && gameFrameLoads.has(m.location().url)) gameFrameErrors.push(m.text());
     });
     try {
       // The sign-in screen over the lobby scene, with no token stored.
@@ -142,16 +155,53 @@ describe.skipIf(!chromiumAvailable())('the lobby in Chromium', () => {
       await click(tab, { path: 'Canvas/expand/side' });
       await expect.poll(async () => (await readLobby(tab)).drawerX).toBe(706);
 
+      // The lobby music plays on the home; a game stops it.
+      await tab.waitFor(() => (window as unknown as LobbyPage).__lobby.musicPlaying());
       await click(tab, { tile: 0 });
       await tab.waitFor(() => (window as unknown as LobbyPage).__lobby.gameRunning());
       await tab.waitFor(() => !!document.querySelector('iframe[src*="mock-game?gameId=1007"]'));
+      const game = tab.page.frameLocator('#pelka-game-root iframe');
+      await expect.poll(() => game.locator('#game-id').textContent()).toBe('1007');
+      expect(await tab.page.evaluate(() => (window as unknown as LobbyPage).__lobby.musicPlaying())).toBe(false);
       await tab.page.waitForTimeout(500);
       await tab.screenshot('lobby/game opened from the grid');
 
-      // Every picture and sound of the lobby was there; the client's own log lines (screens not built yet) aside,
-      // nothing failed.
+      // The exit message counts only from the game's own frame: the lobby's window and a stray frame are ignored.
+      await tab.page.evaluate(() => {
+        window.postMessage({ type: 'pelka:exit' }, '*');
+        const stray = document.createElement('iframe');
+        stray.id = 'stray';
+        stray.srcdoc = `<script>parent.postMessage({ type: 'pelka:exit' }, '*');</script>`;
+        document.body.appendChild(stray);
+      });
+      await tab.waitFor(() => (document.getElementById('stray') as HTMLIFrameElement | null)?.contentDocument?.readyState === 'complete');
+      await tab.page.waitForTimeout(300);
+      expect(await tab.page.evaluate(() => (window as unknown as LobbyPage).__lobby.gameRunning())).toBe(true);
+      expect(await tab.page.locator('#pelka-game-root').count()).toBe(1);
+
+      // The top-left control asks before it leaves; Cancel keeps the game.
+      await tab.page.click('#pelka-game-back');
+      await tab.waitForSelector('#pelka-game-confirm');
+      expect(await tab.page.locator('#pelka-game-confirm').innerText()).toContain('Exit game?');
+      await tab.screenshot('lobby/game exit confirmation');
+      await tab.page.locator('#pelka-game-confirm button', { hasText: 'Cancel' }).click();
+      expect(await tab.page.locator('#pelka-game-confirm').count()).toBe(0);
+      expect(await tab.page.evaluate(() => (window as unknown as LobbyPage).__lobby.gameRunning())).toBe(true);
+
+      // The demo game's own way out posts the exit message from inside its frame: the lobby comes back with its
+      // music and a fresh balance. (Clicked in the frame's document, whatever the overlay lays over that spot.)
+      const balanceCallsBefore = balanceCalls;
+      await game.locator('#back').evaluate((b) => (b as HTMLElement).click());
+      await tab.waitFor(() => !(window as unknown as LobbyPage).__lobby.gameRunning() && !document.getElementById('pelka-game-root'));
+      await tab.waitFor(() => (window as unknown as LobbyPage).__lobby.musicPlaying(), undefined, 5000);
+      await expect.poll(() => balanceCalls).toBeGreaterThan(balanceCallsBefore);
+      await tab.page.waitForTimeout(500);
+      await tab.screenshot('lobby/back in the lobby after the game');
+
+      // Every picture and sound of the lobby was there; the client's own log lines (screens not built yet) and the
+      // game page's own loads aside, nothing failed.
       expect(failed.filter((f) => f.includes('/res/'))).toEqual([]);
-      expect(tab.errors.filter((e) => !e.startsWith('['))).toEqual([]);
+      expect(tab.errors.filter((e) => !e.startsWith('[') && !gameFrameErrors.includes(e))).toEqual([]);
     } finally {
       await tab.close();
     }

@@ -9,6 +9,7 @@ import { NetMgr } from '../../../src/net/NetMgr';
 import { PageManager } from '../../../src/manager/PageManager';
 import { PopupManager } from '../../../src/manager/PopupManager';
 import { GameLauncher } from '../../../src/utils/GameLauncher';
+import { AudioMgr } from '../../../src/core/AudioMgr';
 
 const api = new URLSearchParams(location.search).get('api') ?? '';
 Settings.API_BASE_URL_PROD = api;
@@ -25,6 +26,8 @@ Object.assign(window, {
     pages: () => PageManager.getInstance(),
     popups: () => PopupManager.getInstance(),
     gameRunning: () => GameLauncher.isRunning(),
+    // the lobby music has a track playing (it is stopped, not only muted, while a game runs)
+    musicPlaying: () => AudioMgr.getInstance()._bgmId >= 0,
   },
 });
 
@@ -35,5 +38,6 @@ export type LobbyPage = {
     pages: () => PageManager;
     popups: () => PopupManager;
     gameRunning: () => boolean;
+    musicPlaying: () => boolean;
   };
 };
