@@ -16,5 +16,9 @@ export default defineConfig({
     outDir: r('./dist'),
     emptyOutDir: true,
     target: 'es2022',
+    rolldownOptions: {
+      // The lobby client, and the slot machine demo that the loopback services' demo game page shows.
+      input: { main: r('./web/index.html'), slot: r('./web/slot/index.html') },
+    },
   },
 });

@@ -1,6 +1,7 @@
-// The demo game page that the fake backend's game addresses lead to ("/mock-game?gameId=…"). It
-// stands in for a remote game and leaves through the lobby's exit protocol: a window message to the
-// lobby when it runs in the browser overlay's frame, the bridge address in a native web view.
+// The demo game page that the fake backend's game addresses lead to ("/mock-game?gameId=…"). It stands in for a
+// remote game: a thin bar with the way back and the game id over the client's slot machine demo (the build's
+// "/slot/" page) in a frame. It leaves through the lobby's exit protocol: a window message to the lobby when it
+// runs in the browser overlay's frame, the bridge address in a native web view.
 
 import { esc, page } from './html';
 
@@ -8,16 +9,38 @@ import { esc, page } from './html';
 export const EXIT_MESSAGE_TYPE = 'pelka:exit';
 /** Where a native web view is sent to leave. */
 export const NATIVE_EXIT_URL = 'pelkabridge://exit';
+/** Where the built client's slot machine demo is served. */
+export const SLOT_PAGE_PATH = '/slot/';
 
-export function gamePage(gameId: string): string {
+export interface GamePageOptions {
+  /** Address of the slot machine page shown in the frame (default `SLOT_PAGE_PATH`); the game id is added. */
+  slotUrl?: string;
+}
+
+function withGameId(url: string, gameId: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}gameId=${encodeURIComponent(gameId)}`;
+}
+
+export function gamePage(gameId: string, options: GamePageOptions = {}): string {
   const shown = gameId === '' ? '(none)' : gameId;
+  const slot = withGameId(options.slotUrl ?? SLOT_PAGE_PATH, gameId);
   return page(
     `Demo game ${shown}`,
-    `<h1>Demo game</h1>
-<div>Game id</div>
+    `<style>
+  main { height: 100%; padding: 0; gap: 0; justify-content: flex-start; }
+  .bar { box-sizing: border-box; width: 100%; flex: none; display: flex; align-items: center; justify-content: flex-end;
+         gap: 12px; padding: 8px 12px; background: #0d0a16; border-bottom: 1px solid #3a2a5a; }
+  .bar h1 { font-size: 16px; font-weight: 600; color: #b9b2c7; }
+  .bar .big { font-size: 16px; }
+  .bar button { padding: 8px 18px; font-size: 15px; }
+  #slot { flex: 1; width: 100%; min-height: 0; border: 0; display: block; background: #000; }
+</style>
+<div class="bar">
+<h1>Demo game</h1>
 <div class="big" id="game-id">${esc(shown)}</div>
-<p class="note">This page stands in for a game from the game server. Nothing is played or bet here.</p>
-<button id="back" type="button">Back to lobby</button>`,
+<button id="back" type="button">Back to lobby</button>
+</div>
+<iframe id="slot" title="Slot machine demo" src="${esc(slot)}"></iframe>`,
     `document.getElementById('back').addEventListener('click', function () {
   if (window.parent && window.parent !== window) {
     window.parent.postMessage({ type: ${JSON.stringify(EXIT_MESSAGE_TYPE)} }, '*');
