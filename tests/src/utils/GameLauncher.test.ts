@@ -80,6 +80,11 @@ class FakeView implements GameLauncherImpl {
   refreshBalance(): void {
     this.balanceRedraws++;
   }
+  /** The view is gone without its close callback, as when a scene change destroys it. */
+  vanish(): void {
+    this._open = false;
+    this._cb = null;
+  }
 }
 
 let http: FakeHttpTransport;
@@ -404,7 +409,7 @@ describe('while a game runs and after it closes', () => {
       const pending = GameLauncher.launch(7);
       await settle();
       logout();
-        await testClock.advance(600);
+      await testClock.advance(600);
       await pending;
       expect(view.shown).toEqual([]);
       expect(toasts).toEqual([]);
@@ -420,7 +425,7 @@ describe('while a game runs and after it closes', () => {
       const pending = GameLauncher.launch(7);
       await settle();
       logout();
-        await testClock.advance(600);
+      await testClock.advance(600);
       await pending;
       expect([toasts, popups]).toEqual([[], []]);
     });
@@ -433,7 +438,7 @@ describe('while a game runs and after it closes', () => {
       http.once(START, { json: { code: 0, data: GAME_URL }, latencyMs: 1000 });
       const next = GameLauncher.launch(8);
       await settle();
-        await testClock.advance(600);
+      await testClock.advance(600);
       await old;
       expect(GameLauncher._starting).toBe(true);
       await GameLauncher.launch(8);
@@ -443,12 +448,15 @@ describe('while a game runs and after it closes', () => {
       expect(view.shown).toEqual([GAME_URL]);
     });
 
-    it('with nothing open it only frees the music', async () => {
-      audio.pauseBgm();
+    it('when the game view already went without closing (the scene took it), it still frees the music', async () => {
+      await launch(7);
+      view.vanish();
       logout();
+      for (let i = 0; i < 3; i++) await settle();
+      expect(audioRecorder.music).toBeNull();
+      expect(http.requestsTo(BALANCE)).toHaveLength(0);
       await startMusic();
       expect(audioRecorder.music?.clip).toBe('audio/bgm/lobby');
-      expect(view.shown).toEqual([]);
     });
   });
 });

@@ -233,21 +233,29 @@ describe("with the app's own bar", () => {
 });
 
 describe('the bridge address', () => {
-  it.each<[string, string, boolean, string[]]>([
+  const addresses: [string, string, boolean, string[]][] = [
     ['exit', 'pelkabridge://exit', true, []],
     ['exit in capitals with a fragment', 'PELKABRIDGE://Exit#now', true, []],
     ['exit with a path tail', 'pelkabridge://exit/confirmed', true, []],
     ['another action', 'pelkabridge://close', false, ['[GameLauncherNative] unknown bridge action: close url: pelkabridge://close']],
     ['a slash right after the scheme', 'pelkabridge:///exit', false, ['[GameLauncherNative] unknown bridge action: /exit url: pelkabridge:///exit']],
     ['no action', 'pelkabridge://', false, ['[GameLauncherNative] unknown bridge action:  url: pelkabridge://']],
-  ])('%s', (_n, url, closesGame, warns) => {
-    fresh('other-native');
-    open();
-    logCapture.clear();
-    webView().simulateNavigation(url);
-    expect([root() === null, closes]).toEqual([closesGame, closesGame ? 1 : 0]);
-    expect(logCapture.texts('warn')).toEqual(warns);
-  });
+  ];
+  // On Android, in both forms: under the host's exit overlay, and under the own bar when the host refuses it.
+  const forms: [string, boolean][] = [['host overlay', true], ['own bar', false]];
+  it.each(forms.flatMap(([form, overlay]) => addresses.map((a) => [form, overlay, ...a] as const)))(
+    '%s: %s',
+    (_form, overlay, _n, url, closesGame, warns) => {
+      if (!overlay) fakeHost.define('GameNativeBridge', 'showExitOverlay', { throws: 'no overlay' });
+      open();
+      expect(part('BackBtn') === null).toBe(overlay);
+      logCapture.clear();
+      webView().simulateNavigation(url);
+      expect([root() === null, closes]).toEqual([closesGame, closesGame ? 1 : 0]);
+      expect(logCapture.texts('warn')).toEqual(warns);
+      expect(hostCalls('hideExitOverlay')).toHaveLength(overlay && closesGame ? 1 : 0);
+    },
+  );
 
   it('an ordinary address ending in /exit is loaded by the view and ignored by the app', () => {
     open();
