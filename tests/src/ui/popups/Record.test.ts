@@ -253,16 +253,18 @@ describe('Record against scripted replies', () => {
   });
 
   it.each([
-    { name: 'a refusal', answer: { json: { code: 1, msg: 'no such game', data: null } }, line: '[Record] findBetOrderList failed no such game' },
-    { name: 'a network failure', answer: { networkError: true as const }, line: '[Record] findBetOrderList error' },
-    { name: 'a reply that is not JSON', answer: { status: 200, text: '<html>' }, line: '[Record] findBetOrderList error' },
-  ])('orders: $name is logged and the list stays empty', async ({ answer, line }) => {
+    { name: 'a refusal', answer: { json: { code: 1, msg: 'no such game', data: null } }, level: 'warn', line: '[Record] findBetOrderList failed no such game' },
+    { name: 'a reply without a list', answer: ok({ list: [] }), level: 'warn', line: '[Record] findBetOrderList failed ok' },
+    { name: 'a network failure', answer: { networkError: true as const }, level: 'warn', line: '[Record] findBetOrderList error' },
+    { name: 'a reply that is not JSON', answer: { status: 200, text: '<html>' }, level: 'warn', line: '[Record] findBetOrderList error' },
+    { name: 'an empty list', answer: ok([]), level: 'log', line: '[Record] orderList gameId=11 count=0' },
+  ] as const)('orders: $name is logged and the list stays empty', async ({ answer, level, line }) => {
     http.on(ICONS, ok(icons));
     http.once(ORDERS, answer);
     const popup = await open();
     await tapCell(popup, 0);
     expect(rows(popup)).toEqual([]);
-    expect(logCapture.texts('warn').some((t) => t.startsWith(line))).toBe(true);
+    expect(logCapture.texts(level).some((t) => t.startsWith(line))).toBe(true);
     expect(popup._selectedGameId).toBe(11);
   });
 
