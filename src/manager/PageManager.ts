@@ -1,11 +1,9 @@
-import { BlockInputEvents, Node, Prefab, clock, instantiate } from '@engine';
-import { Singleton } from '../core/Singleton';
+import { Node, clock } from '@engine';
 import { EventMgr } from '../core/EventMgr';
-import { ResMgr } from '../core/ResMgr';
-import { AudioMgr } from '../core/AudioMgr';
 import { EventType } from '../config/EventType';
 import { PagePrefabMap, type PageId } from '../config/PageConfig';
 import { BasePage } from '../ui/BasePage';
+import { ScreenManager } from './ScreenManager';
 
 /** A first show that had to load and make its page is reported when it takes longer than a frame. */
 const SLOW_FIRST_SHOW_MS = 16;
@@ -15,11 +13,12 @@ const SLOW_FIRST_SHOW_MS = 16;
  * not current. Loads are shared and never cancelled: a page whose layout arrives after the player moved on is
  * still shown when it arrives.
  */
-export class PageManager extends Singleton {
-  _root: Node | null = null;
-  _cache = new Map<string, Node>();
+export class PageManager extends ScreenManager {
   _current: string | null = null;
-  _loading = new Map<string, Promise<Node | null>>();
+  protected readonly _tag = '[PageManager]';
+  protected readonly _kind = 'page';
+  protected readonly _paths: Readonly<Record<string, string>> = PagePrefabMap;
+  protected readonly _buildErrorIsLoadError = true;
 
   /** Remembers the page root of a newly started lobby scene. */
   init(root: Node | null | undefined): void {
@@ -84,71 +83,11 @@ export class PageManager extends Singleton {
     );
   }
 
-  private _rootAlive(): boolean {
-    return !!this._root && this._root.isValid;
-  }
-
   private _forget(): void {
     this._root = null;
     this._cache.clear();
     this._loading.clear();
     this._current = null;
-  }
-
-  /** The cached node when it still exists; a dead entry is dropped. */
-  private _liveCached(id: string): Node | null {
-    const node = this._cache.get(id);
-    if (!node) return null;
-    if (node.isValid) return node;
-    this._cache.delete(id);
-    return null;
-  }
-
-  /** The page's node, made once; every caller during a load waits for the same load. */
-  private _make(id: string): Promise<Node | null> {
-    const cached = this._liveCached(id);
-    if (cached) return Promise.resolve(cached);
-    const inFlight = this._loading.get(id);
-    if (inFlight) return inFlight;
-    const path = (PagePrefabMap as Readonly<Record<string, string>>)[id];
-    if (!path) {
-      console.error(`[PageManager] no prefab path for page: ${id}`);
-      return Promise.resolve(null);
-    }
-    const load = ResMgr.getInstance()
-      .load(path, Prefab)
-      .then(
-        (prefab) => {
-          this._loading.delete(id);
-          const root = this._root;
-          if (!root || !root.isValid) return null;
-          const node = instantiate(prefab);
-          node.active = false;
-          root.addChild(node);
-          // nothing under a page may be touched through it
-          if (!node.getComponent(BlockInputEvents)) node.addComponent(BlockInputEvents);
-          try {
-            AudioMgr.getInstance().wireSfxForButtons(node);
-          } catch {
-            // a page without click sounds still works
-          }
-          this._cache.set(id, node);
-          return node;
-        },
-        (e: unknown) => {
-          this._loading.delete(id);
-          console.warn(`[PageManager] load page '${id}' failed:`, e);
-          return null;
-        },
-      )
-      .catch((e: unknown) => {
-        // making the node from a loaded layout failed: the same outcome as a failed load
-        this._loading.delete(id);
-        console.warn(`[PageManager] load page '${id}' failed:`, e);
-        return null;
-      });
-    this._loading.set(id, load);
-    return load;
   }
 
   private _hideCurrent(): void {

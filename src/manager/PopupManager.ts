@@ -1,11 +1,9 @@
-import { BlockInputEvents, Node, NodeEventType, Prefab, instantiate, type EventTouch } from '@engine';
-import { Singleton } from '../core/Singleton';
+import { Node, NodeEventType, type EventTouch } from '@engine';
 import { EventMgr } from '../core/EventMgr';
-import { ResMgr } from '../core/ResMgr';
-import { AudioMgr } from '../core/AudioMgr';
 import { EventType } from '../config/EventType';
 import { PopupPrefabMap, type PopupId } from '../config/PopupConfig';
 import { BasePopup } from '../ui/BasePopup';
+import { ScreenManager } from './ScreenManager';
 
 /** Draw order of the popup root: above the lobby views (0) and the side drawer (80), below the toasts. */
 export const POPUP_ROOT_Z = 100;
@@ -15,12 +13,13 @@ export const POPUP_ROOT_Z = 100;
  * loaded, so a second opening meanwhile is ignored and `isOpen` is already true. Each popup is made once from its
  * layout and kept hidden between openings; its draw order is the depth of the stack when it is shown.
  */
-export class PopupManager extends Singleton {
-  _root: Node | null = null;
-  _cache = new Map<string, Node>();
+export class PopupManager extends ScreenManager {
   /** Open identifiers, oldest first (loading ones included). */
   _stack: string[] = [];
-  _loading = new Map<string, Promise<Node | null>>();
+  protected readonly _tag = '[PopupManager]';
+  protected readonly _kind = 'popup';
+  protected readonly _paths: Readonly<Record<string, string>> = PopupPrefabMap;
+  protected readonly _buildErrorIsLoadError = false;
   /** Popup nodes whose outside-tap close is bound. */
   private _tapBound = new WeakSet<Node>();
 
@@ -118,10 +117,6 @@ export class PopupManager extends Singleton {
     return this._stack.length > 0;
   }
 
-  private _rootAlive(): boolean {
-    return !!this._root && this._root.isValid;
-  }
-
   private _forget(): void {
     this._root = null;
     this._cache.clear();
@@ -132,54 +127,6 @@ export class PopupManager extends Singleton {
   private _drop(id: string): void {
     const i = this._stack.indexOf(id);
     if (i >= 0) this._stack.splice(i, 1);
-  }
-
-  private _liveCached(id: string): Node | null {
-    const node = this._cache.get(id);
-    if (!node) return null;
-    if (node.isValid) return node;
-    this._cache.delete(id);
-    return null;
-  }
-
-  /** The popup's node, made once; openings during a load wait for the same load. */
-  private _make(id: string): Promise<Node | null> {
-    const cached = this._liveCached(id);
-    if (cached) return Promise.resolve(cached);
-    const inFlight = this._loading.get(id);
-    if (inFlight) return inFlight;
-    const path = (PopupPrefabMap as Readonly<Record<string, string>>)[id];
-    if (!path) {
-      console.error(`[PopupManager] no prefab path for popup: ${id}`);
-      return Promise.resolve(null);
-    }
-    const load = ResMgr.getInstance()
-      .load(path, Prefab)
-      .then(
-        (prefab) => {
-          this._loading.delete(id);
-          const root = this._root;
-          if (!root || !root.isValid) return null;
-          const node = instantiate(prefab);
-          if (!node.getComponent(BlockInputEvents)) node.addComponent(BlockInputEvents);
-          node.active = false;
-          root.addChild(node);
-          try {
-            AudioMgr.getInstance().wireSfxForButtons(node);
-          } catch {
-            // a popup without click sounds still works
-          }
-          this._cache.set(id, node);
-          return node;
-        },
-        (e: unknown) => {
-          this._loading.delete(id);
-          console.warn(`[PopupManager] load popup '${id}' failed:`, e);
-          return null;
-        },
-      );
-    this._loading.set(id, load);
-    return load;
   }
 
   /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button, Node, comp, instantiate, node } from '@engine';
+import { Button, Node, Prefab, comp, instantiate, node } from '@engine';
 import { audioRecorder, fakeResources, input, logCapture, testClock } from '@engine/testing';
 import { PageId, PagePrefabMap } from '../../../src/config/PageConfig';
 import { ResMgr } from '../../../src/core/ResMgr';
@@ -156,6 +156,20 @@ describe('PageManager loads', () => {
     expect([s.pages.getCurrent(), s.events]).toEqual([BANK, ['switch:bank']]);
     expect(logCapture.find((e) => e.text.startsWith("[PageManager] load page 'refer' failed:"), 'warn')).toBeTruthy();
     fakeResources.fail(PagePrefabMap[REFER], null);
+    await shown(REFER);
+    expect(s.pages.getCurrent()).toBe(REFER);
+  });
+
+  it('a layout that arrives but cannot be made ends like a failed load; a later show tries again', async () => {
+    await shown(BANK);
+    vi.spyOn(Prefab.prototype, '_instantiate').mockImplementationOnce(() => {
+      throw new Error('broken layout');
+    });
+    const showing = s.pages.show(REFER);
+    await testClock.flush();
+    await expect(showing).resolves.toBeUndefined();
+    expect([s.pages.getCurrent(), visible()]).toEqual([BANK, [BANK]]);
+    expect(logCapture.find((e) => e.text.startsWith("[PageManager] load page 'refer' failed:"), 'warn')).toBeTruthy();
     await shown(REFER);
     expect(s.pages.getCurrent()).toBe(REFER);
   });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Button, Node, comp, instantiate, node } from '@engine';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Button, Node, Prefab, comp, instantiate, node } from '@engine';
 import { audioRecorder, fakeResources, fakeStorage, input, logCapture, testClock } from '@engine/testing';
 import { AudioMgr } from '../../../src/core/AudioMgr';
 import { PopupId, PopupPrefabMap } from '../../../src/config/PopupConfig';
@@ -34,7 +34,10 @@ beforeEach(() => {
   for (const id of [SETTINGS, MAIL, NOTICE]) popup(id);
 });
 
-afterEach(() => s.dispose());
+afterEach(() => {
+  s.dispose();
+  vi.restoreAllMocks();
+});
 
 describe('PopupManager stack and draw order', () => {
   it('puts the popup root at 100 and each popup at the depth of the stack when it is shown', async () => {
@@ -278,6 +281,19 @@ describe('PopupManager failures', () => {
     expect([s.popups.isOpen(SETTINGS), s.events]).toEqual([false, []]);
     expect(logCapture.find((e) => e.text.startsWith("[PopupManager] load popup 'settings' failed:"), 'warn')).toBeTruthy();
     fakeResources.fail(PopupPrefabMap[SETTINGS], null);
+    await openAll(SETTINGS);
+    expect(s.events).toEqual(['open:settings']);
+  });
+
+  it('a layout that arrives but cannot be made is an open error: out of the stack, unannounced; a later open tries again', async () => {
+    vi.spyOn(Prefab.prototype, '_instantiate').mockImplementationOnce(() => {
+      throw new Error('broken layout');
+    });
+    const opening = s.popups.open(SETTINGS);
+    await testClock.flush();
+    await expect(opening).resolves.toBeUndefined();
+    expect([s.popups.isOpen(SETTINGS), s.events]).toEqual([false, []]);
+    expect(logCapture.find((e) => e.text.startsWith('[PopupManager] open error:'), 'error')).toBeTruthy();
     await openAll(SETTINGS);
     expect(s.events).toEqual(['open:settings']);
   });
