@@ -4,8 +4,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServices } from './index';
+import { attachLoopback } from './loopback';
 import { createReleaseServer } from './release';
-import { importWithClientCode } from './clientImport';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 5173);
@@ -21,7 +21,6 @@ try {
   // Hot-update releases: publish one with scripts/make-release.ts --out into this folder (RELEASE_DIR).
   services.mount('/release', createReleaseServer({ dir: process.env.RELEASE_DIR ?? path.join(repo, 'releases', 'current') }).handler);
   // The game server, its push socket and the demo pages, on the same port as the client.
-  const { attachLoopback } = await importWithClientCode<typeof import('./loopback')>('server/loopback.ts');
   const jackpotIntervalMs = Number(process.env.JACKPOT_INTERVAL_MS ?? 45000);
   attachLoopback(services, {
     jackpotIntervalMs: Number.isFinite(jackpotIntervalMs) ? jackpotIntervalMs : 45000,

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import type { Frame, Page } from 'playwright-core';
 import { startServices, type Services } from '../../server/index';
-import { importWithClientCode } from '../../server/clientImport';
+import { attachLoopback } from '../../server/loopback';
 import { chromiumAvailable, launchChromium, type BrowserSession, type OpenedPage } from '../helpers/browser';
 import { startPageServer, type PageServer } from './support/pageServer';
 import type { RecordsSlotPage } from './pages/records-slot';
@@ -79,7 +79,6 @@ describe.skipIf(!chromiumAvailable())('records popup and slot demo in Chromium',
       process.env.VITE_API_BASE_URL_PROD = saved.prod;
     }
     services = await startServices({ port, staticDir: dir });
-    const { attachLoopback } = await importWithClientCode<typeof import('../../server/loopback')>('server/loopback.ts');
     detach = attachLoopback(services, { jackpotIntervalMs: 0, publicOrigin: origin, seed: 11 }).detach;
     pages = await startPageServer();
     browser = await launchChromium();

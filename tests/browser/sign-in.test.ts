@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import { startServices, type Services } from '../../server/index';
-import { importWithClientCode } from '../../server/clientImport';
+import { attachLoopback } from '../../server/loopback';
 import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
@@ -58,7 +58,6 @@ describe.skipIf(!chromiumAvailable())('sign-in in Chromium against the loopback 
       process.env.VITE_API_BASE_URL_PROD = saved.prod;
     }
     services = await startServices({ port, staticDir: dir });
-    const { attachLoopback } = await importWithClientCode<typeof import('../../server/loopback')>('server/loopback.ts');
     detach = attachLoopback(services, { jackpotIntervalMs: 0, publicOrigin: origin }).detach;
     browser = await launchChromium();
   }, 120000);
