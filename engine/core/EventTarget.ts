@@ -11,9 +11,7 @@ export class EventTarget {
 
   on<T extends (...args: any[]) => void>(type: string, cb: T, target?: unknown): T {
     if (typeof cb !== 'function') return cb;
-    const map = (this._listeners ??= new Map<string, Listener[]>());
-    let list = map.get(type);
-    if (!list) map.set(type, (list = []));
+    const list = this._listFor(type);
     if (!list.some((l) => !l.dead && l.cb === cb && l.target === target)) {
       list.push({ cb, target, once: false, dead: false });
       this._onListenersChanged(type);
@@ -23,10 +21,7 @@ export class EventTarget {
 
   once<T extends (...args: any[]) => void>(type: string, cb: T, target?: unknown): T {
     if (typeof cb !== 'function') return cb;
-    const map = (this._listeners ??= new Map<string, Listener[]>());
-    let list = map.get(type);
-    if (!list) map.set(type, (list = []));
-    list.push({ cb, target, once: true, dead: false });
+    this._listFor(type).push({ cb, target, once: true, dead: false });
     this._onListenersChanged(type);
     return cb;
   }
@@ -74,17 +69,18 @@ export class EventTarget {
     }
   }
 
-  /** Same as emit, but stops after a listener calls `stop()` on the shared event object (input bubbling). */
-  protected _listenersOf(type: string): Listener[] {
-    const list = this._listeners?.get(type);
-    return list ? list.filter((l) => !l.dead) : [];
-  }
-
   protected _removeAllListeners(): void {
     if (!this._listeners) return;
     const types = [...this._listeners.keys()];
     this._listeners = null;
     for (const t of types) this._onListenersChanged(t);
+  }
+
+  private _listFor(type: string): Listener[] {
+    const map = (this._listeners ??= new Map<string, Listener[]>());
+    let list = map.get(type);
+    if (!list) map.set(type, (list = []));
+    return list;
   }
 
   private _compact(type: string): void {
