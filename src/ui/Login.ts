@@ -32,6 +32,8 @@ const COOLDOWN_OPACITY = 153;
 const LOADING_HIDE_DELAY_SEC = 0.15;
 /** Shortest phone number the screen lets through. */
 const MIN_PHONE_LENGTH = 6;
+/** Status line of a sign-in whose request failed. */
+const NETWORK_STATUS = 'Network error, please retry';
 /** `status` of a sign-in reply that asks for a one-time code. */
 const STATUS_NEEDS_OTP = 2;
 
@@ -377,33 +379,25 @@ export class Login extends Component {
 
   async _onClickGuest(): Promise<void> {
     if (this._busy) return;
-    this._busy = true;
-    this._setStatus('Logging in...');
-    this.startLoadingAnim();
+    this._beginSignIn();
     try {
       let res: unknown;
       try {
         res = await LoginService.guest(this.inviteCode);
       } catch {
         console.error('[Login] guest login error');
-        this._setStatus('Network error, please retry');
-        this.abortLoadingAnim();
-        this._emitFail('network error');
+        this._failSignIn(NETWORK_STATUS, null, 'network error');
         return;
       }
       const token = tokenOf(res);
       if (isOk(res) && token) {
-        NetMgr.getInstance().setToken(token);
-        console.log('[Login] guest login success');
-        this.finishLoadingAnim();
+        this._acceptToken(token, '[Login] guest login success');
         this._emitSuccess(token);
         return;
       }
       const msg = replyMsg(res) || 'login failed';
       console.warn('[Login] guest login failed:', msg);
-      this._setStatus(msg);
-      this.abortLoadingAnim();
-      this._emitFail(msg);
+      this._failSignIn(msg, null, msg);
     } finally {
       this._busy = false;
     }
@@ -424,26 +418,19 @@ export class Login extends Component {
 
     this._lastLoginPhone = phone;
     this._lastLoginPwd = pwd;
-    this._busy = true;
-    this._setStatus('Logging in...');
-    this.startLoadingAnim();
+    this._beginSignIn();
     try {
       let res: unknown;
       try {
         res = await LoginService.phone(phone, pwd, otp, this.inviteCode);
       } catch {
         console.error('[Login] phone login error');
-        this._setStatus('Network error, please retry');
-        ToastMgr.show('Network error');
-        this.abortLoadingAnim();
-        this._emitFail('network error');
+        this._failSignIn(NETWORK_STATUS, 'Network error', 'network error');
         return;
       }
       const token = tokenOf(res);
       if (isOk(res) && token) {
-        NetMgr.getInstance().setToken(token);
-        console.log('[Login] phone login success');
-        this.finishLoadingAnim();
+        this._acceptToken(token, '[Login] phone login success');
         if (this.loginOtpEditBox) this.loginOtpEditBox.string = '';
         this._loginOtpRequired = false;
         this._showPanel('none');
@@ -469,10 +456,7 @@ export class Login extends Component {
         return;
       }
       const msg = replyMsg(res) || 'Login failed';
-      this._setStatus(msg);
-      ToastMgr.show(msg);
-      this.abortLoadingAnim();
-      this._emitFail(msg);
+      this._failSignIn(msg, msg, msg);
     } finally {
       this._busy = false;
     }
@@ -486,36 +470,26 @@ export class Login extends Component {
     if (this._busy) return;
     const otp = (this.loginOtpEditBox?.string ?? '').trim();
     if (!otp) return ToastMgr.show('Please enter OTP');
-    this._busy = true;
-    this._setStatus('Logging in...');
-    this.startLoadingAnim();
+    this._beginSignIn();
     try {
       let res: unknown;
       try {
         res = await LoginService.phone(this._lastLoginPhone, this._lastLoginPwd, otp, this.inviteCode);
       } catch {
         console.error('[Login] phone login with OTP error');
-        this._setStatus('Network error, please retry');
-        ToastMgr.show('Network error');
-        this.abortLoadingAnim();
-        this._emitFail('network error');
+        this._failSignIn(NETWORK_STATUS, 'Network error', 'network error');
         return;
       }
       const token = tokenOf(res);
       if (isOk(res) && token) {
-        NetMgr.getInstance().setToken(token);
-        console.log('[Login] phone login with OTP success');
-        this.finishLoadingAnim();
+        this._acceptToken(token, '[Login] phone login with OTP success');
         if (this.loginOtpEditBox) this.loginOtpEditBox.string = '';
         this._showPanel('none');
         this._emitSuccess(token);
         return;
       }
       const msg = replyMsg(res) || 'Login failed';
-      this._setStatus(msg);
-      ToastMgr.show(msg);
-      this.abortLoadingAnim();
-      this._emitFail(msg);
+      this._failSignIn(msg, msg, msg);
     } finally {
       this._busy = false;
     }
@@ -717,6 +691,27 @@ export class Login extends Component {
   }
 
   // ---- outcome ----
+
+  private _beginSignIn(): void {
+    this._busy = true;
+    this._setStatus('Logging in...');
+    this.startLoadingAnim();
+  }
+
+  /** Keeps the token of an accepted sign-in; the bar fills. */
+  private _acceptToken(token: string, logLine: string): void {
+    NetMgr.getInstance().setToken(token);
+    console.log(logLine);
+    this.finishLoadingAnim();
+  }
+
+  /** A sign-in attempt that got no token: the status line, a toast for the phone sign-ins, the bar gone. */
+  private _failSignIn(status: string, toast: string | null, reason: string): void {
+    this._setStatus(status);
+    if (toast !== null) ToastMgr.show(toast);
+    this.abortLoadingAnim();
+    this._emitFail(reason);
+  }
 
   private _setStatus(s: string): void {
     if (this.tipsLabel && this.tipsLabel.isValid) this.tipsLabel.string = s;
