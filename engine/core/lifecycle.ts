@@ -98,14 +98,7 @@ class Lifecycle {
     c._loaded = true;
     c._activationSeq = nextSeq();
     this.pendingStart.add(c);
-    try {
-      const r = c.onLoad?.();
-      if (r && typeof (r as Promise<unknown>).catch === 'function') {
-        (r as Promise<unknown>).catch((e) => logError(`[engine] ${describe(c)}.onLoad rejected:`, e));
-      }
-    } catch (e) {
-      logError(`[engine] ${describe(c)}.onLoad threw:`, e);
-    }
+    call(c, 'onLoad');
   }
 
   private _enable(c: Component): void {
@@ -200,7 +193,7 @@ function describe(c: Component): string {
   return `${cls} on ${c.node?.name ?? '?'}`;
 }
 
-function call(c: Component, hook: 'onEnable' | 'onDisable' | 'onDestroy' | 'start'): void {
+function call(c: Component, hook: 'onLoad' | 'onEnable' | 'onDisable' | 'onDestroy' | 'start'): void {
   const fn = c[hook] as (() => unknown) | undefined;
   if (!fn) return;
   try {
