@@ -18,6 +18,7 @@ import { asObject, int, text } from '../net/records/read';
 import { LoginService } from '../net/services/LoginService';
 import { UserService } from '../net/services/UserService';
 import { DeviceUtils } from '../utils/DeviceUtils';
+import { NodeQuery, nameMatches } from '../utils/NodeQuery';
 
 /** Which panel is up. */
 type PanelName = 'none' | 'login' | 'reset';
@@ -37,40 +38,15 @@ const NETWORK_STATUS = 'Network error, please retry';
 /** `status` of a sign-in reply that asks for a one-time code. */
 const STATUS_NEEDS_OTP = 2;
 
-/** A name as the layout lookups compare it. */
-function norm(name: string): string {
-  return String(name ?? '').trim().toLowerCase();
-}
-
-/** First descendant of `root` (itself excluded) with that name, depth first, a node before its children. */
-function findBelow(root: Node | null, name: string): Node | null {
-  if (!root || !root.isValid) return null;
-  const want = norm(name);
-  const walk = (n: Node): Node | null => {
-    for (const c of n.children) {
-      if (norm(c.name) === want) return c;
-      const f = walk(c);
-      if (f) return f;
-    }
-    return null;
-  };
-  return walk(root);
-}
-
-/** The first of several candidate names that exists below `root`. */
-function findFirst(root: Node | null, ...names: string[]): Node | null {
-  for (const n of names) {
-    const f = findBelow(root, n);
-    if (f) return f;
-  }
-  return null;
+/** First node below `root` (itself excluded) with one of the names, tried name by name, depth first. */
+function findBelow(root: Node | null, ...names: string[]): Node | null {
+  return NodeQuery.find(root, names);
 }
 
 /** A direct child of `parent` with that name. */
 function childNamed(parent: Node | null, name: string): Node | null {
   if (!parent || !parent.isValid) return null;
-  const want = norm(name);
-  return parent.children.find((c) => norm(c.name) === want) ?? null;
+  return parent.children.find((c) => nameMatches(c.name, name)) ?? null;
 }
 
 /** The text field of a row: the one on its first "input" node, else the first anywhere inside it. */
@@ -254,24 +230,24 @@ export class Login extends Component {
     const lp = this.loginPanel;
     const rp = this.resetPwdPanel;
 
-    this.loginPhoneEditBox ??= rowEditBox(findFirst(lp, 'num', 'phone'));
-    this.loginPwdEditBox ??= rowEditBox(findFirst(lp, 'pwd', 'password'));
+    this.loginPhoneEditBox ??= rowEditBox(findBelow(lp, 'num', 'phone'));
+    this.loginPwdEditBox ??= rowEditBox(findBelow(lp, 'pwd', 'password'));
     this.btnLoginPanelClose ??= findBelow(lp, 'close');
     this.btnLoginPanelSubmit ??= childNamed(findBelow(lp, 'bg'), 'login') ?? findBelow(lp, 'login');
 
-    this.loginOtpPanel ??= findFirst(root, 'loginotppanel', 'loginotp');
+    this.loginOtpPanel ??= findBelow(root, 'loginotppanel', 'loginotp');
     const op = this.loginOtpPanel;
     this.loginOtpEditBox ??= rowEditBox(findBelow(op, 'otp'));
     this.btnLoginOtpClose ??= findBelow(op, 'close');
-    this.btnLoginOtpConfirm ??= findFirst(op, 'confirm', 'submit', 'done');
+    this.btnLoginOtpConfirm ??= findBelow(op, 'confirm', 'submit', 'done');
     this.btnLoginOtpSendOtp ??= findBelow(findBelow(op, 'otp'), 'send') ?? findBelow(op, 'send');
     this.loginOtpSendTimeNode ??= findBelow(this.btnLoginOtpSendOtp, 'time');
 
-    this.resetPhoneEditBox ??= rowEditBox(findFirst(rp, 'num', 'phone'));
-    this.resetPwdEditBox ??= rowEditBox(findFirst(rp, 'pwd', 'password'));
+    this.resetPhoneEditBox ??= rowEditBox(findBelow(rp, 'num', 'phone'));
+    this.resetPwdEditBox ??= rowEditBox(findBelow(rp, 'pwd', 'password'));
     this.resetOtpEditBox ??= rowEditBox(findBelow(rp, 'otp'));
     this.btnResetPwdClose ??= findBelow(rp, 'close');
-    this.btnResetPwdConfirm ??= findFirst(rp, 'confirm', 'submit', 'done');
+    this.btnResetPwdConfirm ??= findBelow(rp, 'confirm', 'submit', 'done');
     this.btnResetPwdSendOtp ??= findBelow(findBelow(rp, 'otp'), 'send') ?? findBelow(rp, 'send');
     this.resetSendTimeNode ??= findBelow(this.btnResetPwdSendOtp, 'time');
 
