@@ -1,5 +1,6 @@
 import type { Node } from './Node';
 import { lifecycle } from './lifecycle';
+import { Dirty, renderDirty } from './render-state';
 import { scheduler } from './Scheduler';
 
 export type ComponentClass<T extends Component = Component> = new () => T;
@@ -127,6 +128,11 @@ export class Component {
   }
   /** Called by instantiate after the declared fields were copied into a fresh instance. */
   _onAfterClone(): void {}
+
+  /** What this component draws changed: the back-end redraws its node in the next frame. */
+  _markContentDirty(): void {
+    if (this.node) renderDirty.mark(this.node, Dirty.CONTENT);
+  }
 }
 
 lifecycle.componentDestroyHooks.push((c) => scheduler.unscheduleAll(c));

@@ -1,6 +1,5 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
-import { Dirty, renderDirty } from '../core/render-state';
 import { Color } from '../core/math';
 import { Node, NodeEventType } from '../core/Node';
 import type { SpriteFrame } from '../assets/Asset';
@@ -125,7 +124,7 @@ export class Button extends Component {
     const changed = next !== this._state;
     this._state = next;
     if (changed || immediate) this._applyTransition(immediate);
-    if (changed && this.node) renderDirty.mark(this.node, Dirty.CONTENT);
+    if (changed) this._markContentDirty();
   }
 
   private _applyTransition(immediate: boolean): void {

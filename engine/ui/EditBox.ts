@@ -1,6 +1,5 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
-import { Dirty, renderDirty } from '../core/render-state';
 import type { Node } from '../core/Node';
 import { NodeEventType } from '../core/Node';
 import { game } from '../core/Game';
@@ -56,7 +55,7 @@ export class EditBox extends Component {
   }
   set placeholder(v: string) {
     this._placeholder = v == null ? '' : String(v);
-    this._markLook();
+    this._markContentDirty();
   }
   /** Most characters the player may type; −1 = no limit. */
   get maxLength(): number {
@@ -64,21 +63,21 @@ export class EditBox extends Component {
   }
   set maxLength(v: number) {
     this._maxLength = v;
-    this._markLook();
+    this._markContentDirty();
   }
   get inputMode(): EditBoxInputMode {
     return this._inputMode;
   }
   set inputMode(v: EditBoxInputMode) {
     this._inputMode = v;
-    this._markLook();
+    this._markContentDirty();
   }
   get inputFlag(): EditBoxInputFlag {
     return this._inputFlag;
   }
   set inputFlag(v: EditBoxInputFlag) {
     this._inputFlag = v;
-    this._markLook();
+    this._markContentDirty();
   }
   /** Text size in design units (the back-end's input element uses it). */
   get fontSize(): number {
@@ -86,11 +85,7 @@ export class EditBox extends Component {
   }
   set fontSize(v: number) {
     this._fontSize = v;
-    this._markLook();
-  }
-
-  private _markLook(): void {
-    if (this.node) renderDirty.mark(this.node, Dirty.CONTENT);
+    this._markContentDirty();
   }
 
   _string = '';
@@ -118,7 +113,7 @@ export class EditBox extends Component {
     if (focused && focused !== this) focused.blur();
     this._focused = true;
     focused = this;
-    this._dirty();
+    this._markContentDirty();
     this.node.emit(EditBoxEvent.EDITING_DID_BEGAN, this);
   }
 
@@ -126,7 +121,7 @@ export class EditBox extends Component {
     if (!this._focused) return;
     this._focused = false;
     if (focused === this) focused = null;
-    this._dirty();
+    this._markContentDirty();
     if (this.node?.isValid) this.node.emit(EditBoxEvent.EDITING_DID_ENDED, this);
   }
 
@@ -170,12 +165,8 @@ export class EditBox extends Component {
   private _change(s: string): void {
     if (s === this._string) return;
     this._string = s;
-    this._dirty();
+    this._markContentDirty();
     if (this.node?.isValid) this.node.emit(EditBoxEvent.TEXT_CHANGED, this);
-  }
-
-  private _dirty(): void {
-    if (this.node) renderDirty.mark(this.node, Dirty.CONTENT);
   }
 
   /** The box being edited, if any. */

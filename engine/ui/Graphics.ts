@@ -1,6 +1,5 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
-import { Dirty, renderDirty } from '../core/render-state';
 import { Color } from '../core/math';
 
 /** One recorded drawing call; fill and stroke carry the style in force when they were called. */
@@ -34,7 +33,7 @@ export class Graphics extends Component {
   clear(): void {
     if (this._commands.length === 0) return;
     this._commands = [];
-    this._dirty();
+    this._markContentDirty();
   }
 
   moveTo(x: number, y: number): void {
@@ -70,7 +69,7 @@ export class Graphics extends Component {
   }
 
   override _onEnabledChanged(): void {
-    this._dirty();
+    this._markContentDirty();
   }
 
   override _onAfterClone(): void {
@@ -79,11 +78,7 @@ export class Graphics extends Component {
 
   private _push(c: GraphicsCommand): void {
     this._commands.push(c);
-    this._dirty();
-  }
-
-  private _dirty(): void {
-    if (this.node) renderDirty.mark(this.node, Dirty.CONTENT);
+    this._markContentDirty();
   }
 }
 registerComponent(Graphics, 'Graphics');

@@ -1,6 +1,5 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
-import { Dirty, renderDirty } from '../core/render-state';
 import type { Color } from '../core/math';
 import { measureText, type FontSpec } from '../platform/text/TextMeasurer';
 import { splitLines, wrapText } from './text/wrap';
@@ -193,7 +192,7 @@ export class Label extends Component {
           node.setContentSize(w, this._lines.length * this._lineHeight);
         }
       }
-      renderDirty.mark(node, Dirty.CONTENT);
+      this._markContentDirty();
     } finally {
       this._laying = false;
     }

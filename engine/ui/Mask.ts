@@ -1,6 +1,5 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
-import { Dirty, renderDirty } from '../core/render-state';
 import type { SpriteFrame } from '../assets/Asset';
 import { Graphics, type GraphicsCommand } from './Graphics';
 
@@ -35,7 +34,7 @@ export class Mask extends Component {
   set type(v: MaskType) {
     if (v === this._type) return;
     this._type = v;
-    this._dirty();
+    this._markContentDirty();
   }
 
   get inverted(): boolean {
@@ -45,7 +44,7 @@ export class Mask extends Component {
     v = !!v;
     if (v === this._inverted) return;
     this._inverted = v;
-    this._dirty();
+    this._markContentDirty();
   }
 
   /** SPRITE_STENCIL: the picture whose opaque part shows. */
@@ -54,7 +53,7 @@ export class Mask extends Component {
   }
   set spriteFrame(f: SpriteFrame | null) {
     this._spriteFrame = f ?? null;
-    this._dirty();
+    this._markContentDirty();
   }
 
   get alphaThreshold(): number {
@@ -62,7 +61,7 @@ export class Mask extends Component {
   }
   set alphaThreshold(v: number) {
     this._alphaThreshold = Math.max(0, Math.min(1, Number(v) || 0));
-    this._dirty();
+    this._markContentDirty();
   }
 
   /** GRAPHICS_STENCIL: the mask's own drawing (not one of the node's components), in the node's local space. */
@@ -88,11 +87,7 @@ export class Mask extends Component {
   }
 
   override _onEnabledChanged(): void {
-    this._dirty();
-  }
-
-  private _dirty(): void {
-    if (this.node) renderDirty.mark(this.node, Dirty.CONTENT);
+    this._markContentDirty();
   }
 }
 registerComponent(Mask, 'Mask');

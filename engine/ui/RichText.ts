@@ -1,6 +1,5 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
-import { Dirty, renderDirty } from '../core/render-state';
 import type { SpriteAtlas, SpriteFrame } from '../assets/Asset';
 import { measureText } from '../platform/text/TextMeasurer';
 import { splitGraphemes } from '../platform/text/graphemes';
@@ -134,7 +133,7 @@ export class RichText extends Component {
     this._lines = lines;
     const width = this._maxWidth > 0 ? Math.min(this._maxWidth, natural) : natural;
     node.setContentSize(width, lines.length * this._lineHeight);
-    renderDirty.mark(node, Dirty.CONTENT);
+    this._markContentDirty();
   }
 
   /** Items per paragraph (a <br/> or "\n" starts a new one), split where a line may break. */

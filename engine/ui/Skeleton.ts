@@ -1,6 +1,5 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
-import { Dirty, renderDirty } from '../core/render-state';
 import type { SkeletonData } from '../assets/Asset';
 
 /** One call made on a skeleton, as recorded. */
@@ -34,7 +33,7 @@ export class Skeleton extends Component {
   set skeletonData(d: SkeletonData | null) {
     this._skeletonData = d ?? null;
     this._tracks.clear();
-    this._dirty();
+    this._markContentDirty();
   }
 
   /** True once skeleton data is set. */
@@ -61,18 +60,14 @@ export class Skeleton extends Component {
     this._calls.push({ method: 'setAnimation', args: [trackIndex, name, !!loop] });
     const track = { name, loop: !!loop };
     this._tracks.set(Math.trunc(Number(trackIndex)) || 0, track);
-    this._dirty();
+    this._markContentDirty();
     return track;
   }
 
   clearTracks(): void {
     this._calls.push({ method: 'clearTracks', args: [] });
     this._tracks.clear();
-    this._dirty();
-  }
-
-  private _dirty(): void {
-    if (this.node) renderDirty.mark(this.node, Dirty.CONTENT);
+    this._markContentDirty();
   }
 }
 registerComponent(Skeleton, 'Skeleton');

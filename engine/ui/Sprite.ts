@@ -1,6 +1,5 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
-import { Dirty, renderDirty } from '../core/render-state';
 import type { Color } from '../core/math';
 import type { SpriteFrame } from '../assets/Asset';
 
@@ -40,7 +39,7 @@ export class Sprite extends Component {
     if (frame === this._spriteFrame) return;
     this._spriteFrame = frame;
     this._applySizeMode();
-    this._dirty();
+    this._markContentDirty();
   }
 
   get type(): SpriteType {
@@ -49,7 +48,7 @@ export class Sprite extends Component {
   set type(v: SpriteType) {
     if (v === this._type) return;
     this._type = v;
-    this._dirty();
+    this._markContentDirty();
   }
 
   get fillType(): SpriteFillType {
@@ -58,7 +57,7 @@ export class Sprite extends Component {
   set fillType(v: SpriteFillType) {
     if (v === this._fillType) return;
     this._fillType = v;
-    this._dirty();
+    this._markContentDirty();
   }
 
   get fillStart(): number {
@@ -68,7 +67,7 @@ export class Sprite extends Component {
     const n = clamp(Number(v) || 0, -1, 1);
     if (n === this._fillStart) return;
     this._fillStart = n;
-    this._dirty();
+    this._markContentDirty();
   }
 
   /** Fraction drawn, −1 … 1 (negative runs the other way). */
@@ -79,7 +78,7 @@ export class Sprite extends Component {
     const n = clamp(Number(v) || 0, -1, 1);
     if (n === this._fillRange) return;
     this._fillRange = n;
-    this._dirty();
+    this._markContentDirty();
   }
 
   get sizeMode(): SpriteSizeMode {
@@ -89,7 +88,7 @@ export class Sprite extends Component {
     if (v === this._sizeMode) return;
     this._sizeMode = v;
     this._applySizeMode();
-    this._dirty();
+    this._markContentDirty();
   }
 
   /** Whether transparent edges of the frame are left out of its drawn rectangle. */
@@ -100,7 +99,7 @@ export class Sprite extends Component {
     v = !!v;
     if (v === this._trim) return;
     this._trim = v;
-    this._dirty();
+    this._markContentDirty();
   }
 
   /** Tint of the picture: the node's colour. */
@@ -112,7 +111,7 @@ export class Sprite extends Component {
   }
 
   override _onEnabledChanged(): void {
-    this._dirty();
+    this._markContentDirty();
   }
 
   private _applySizeMode(): void {
@@ -120,10 +119,6 @@ export class Sprite extends Component {
     if (!f || this._sizeMode === 'CUSTOM' || !this.node) return;
     const s = f.originalSize;
     this.node.setContentSize(s.width, s.height);
-  }
-
-  private _dirty(): void {
-    if (this.node) renderDirty.mark(this.node, Dirty.CONTENT);
   }
 }
 registerComponent(Sprite, 'Sprite');

@@ -1,5 +1,4 @@
 import { registerComponent } from '../core/registry';
-import { Dirty, renderDirty } from '../core/render-state';
 import type { EventTouch } from '../input/events';
 import { Button } from './Button';
 import { EventHandler } from './EventHandler';
@@ -78,7 +77,7 @@ export class Toggle extends Button {
     }
     this._isChecked = v;
     this._syncMark();
-    if (this.node) renderDirty.mark(this.node, Dirty.CONTENT);
+    this._markContentDirty();
     if (!notify || !this.node) return;
     this.node.emit(Toggle.EVENT_TOGGLE, this);
     EventHandler.emitEvents(this.checkEvents, this);

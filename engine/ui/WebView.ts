@@ -1,6 +1,5 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
-import { Dirty, renderDirty } from '../core/render-state';
 import { logError } from '../core/errors';
 import { sys } from '../platform/sys/Sys';
 import { setComponentCondition } from './components';
@@ -23,7 +22,7 @@ export class WebView extends Component {
   set url(v: string) {
     this._url = String(v ?? '');
     if (this._url) this._loadedUrls.push(this._url);
-    if (this.node) renderDirty.mark(this.node, Dirty.CONTENT);
+    this._markContentDirty();
   }
 
   /** Addresses the view has loaded, in order (what was set as `url` and navigations outside the scheme). */
