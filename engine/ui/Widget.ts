@@ -99,33 +99,60 @@ export class Widget extends Component {
     if (!node || !node.isValid || !parent || !target) return;
     const p = this._props;
     const r = this._targetRect(target, parent);
-    const sx = Math.abs(node.scaleX) || 1;
-    const sy = Math.abs(node.scaleY) || 1;
-    let { x, y } = node;
-    let width = node.width;
-    let height = node.height;
-
-    if (p.isAlignLeft && p.isAlignRight) {
-      const lo = r.xMin + p.left;
-      const span = Math.max(0, r.xMax - p.right - lo);
-      width = span / sx;
-      x = lo + span * node.anchorX;
-    } else if (p.isAlignLeft) x = r.xMin + p.left + width * sx * node.anchorX;
-    else if (p.isAlignRight) x = r.xMax - p.right - width * sx * (1 - node.anchorX);
-    else if (p.isAlignHorizontalCenter) x = (r.xMin + r.xMax) / 2 + (node.anchorX - 0.5) * width * sx;
-
-    if (p.isAlignTop && p.isAlignBottom) {
-      const lo = r.yMin + p.bottom;
-      const span = Math.max(0, r.yMax - p.top - lo);
-      height = span / sy;
-      y = lo + span * node.anchorY;
-    } else if (p.isAlignBottom) y = r.yMin + p.bottom + height * sy * node.anchorY;
-    else if (p.isAlignTop) y = r.yMax - p.top - height * sy * (1 - node.anchorY);
-    else if (p.isAlignVerticalCenter) y = (r.yMin + r.yMax) / 2 + (node.anchorY - 0.5) * height * sy;
-
-    node.setContentSize(width, height);
-    node.setPosition(x, y);
+    const horizontal = alignAxis(
+      r.xMin,
+      r.xMax,
+      { start: p.isAlignLeft, end: p.isAlignRight, centre: p.isAlignHorizontalCenter, startGap: p.left, endGap: p.right },
+      node.x,
+      node.width,
+      Math.abs(node.scaleX) || 1,
+      node.anchorX,
+    );
+    const vertical = alignAxis(
+      r.yMin,
+      r.yMax,
+      { start: p.isAlignBottom, end: p.isAlignTop, centre: p.isAlignVerticalCenter, startGap: p.bottom, endGap: p.top },
+      node.y,
+      node.height,
+      Math.abs(node.scaleY) || 1,
+      node.anchorY,
+    );
+    node.setContentSize(horizontal.size, vertical.size);
+    node.setPosition(horizontal.pos, vertical.pos);
   }
+}
+
+/** The alignment asked for on one axis: to its start edge (left, bottom), its end edge (right, top), or centred. */
+interface AxisAlignment {
+  start: boolean;
+  end: boolean;
+  centre: boolean;
+  startGap: number;
+  endGap: number;
+}
+
+/**
+ * The node's position and size on one axis for a target spanning `lo` … `hi`: both edges stretch it, one edge
+ * keeps its size, centred keeps its size, nothing keeps both.
+ */
+function alignAxis(
+  lo: number,
+  hi: number,
+  a: AxisAlignment,
+  pos: number,
+  size: number,
+  scale: number,
+  anchor: number,
+): { pos: number; size: number } {
+  if (a.start && a.end) {
+    const from = lo + a.startGap;
+    const span = Math.max(0, hi - a.endGap - from);
+    return { pos: from + span * anchor, size: span / scale };
+  }
+  if (a.start) return { pos: lo + a.startGap + size * scale * anchor, size };
+  if (a.end) return { pos: hi - a.endGap - size * scale * (1 - anchor), size };
+  if (a.centre) return { pos: (lo + hi) / 2 + (anchor - 0.5) * size * scale, size };
+  return { pos, size };
 }
 
 defineProps<WidgetProps>(Widget.prototype, DEFAULTS, (self: Widget) => self._markDirty(), {
