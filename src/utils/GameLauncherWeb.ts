@@ -45,6 +45,29 @@ function css(el: PageElement, styles: Record<string, string>): void {
   for (const [name, value] of Object.entries(styles)) el.style.setProperty(name, value);
 }
 
+/** A borderless, rounded button with a white caption; `layout` holds its place and size. */
+function pageButton(
+  doc: PageDocument,
+  caption: string,
+  radius: string,
+  background: string,
+  layout: Record<string, string>,
+): PageElement {
+  const b = doc.createElement('button');
+  b.type = 'button';
+  b.textContent = caption;
+  css(b, {
+    ...layout,
+    border: '0',
+    'border-radius': radius,
+    background,
+    color: '#fff',
+    font: '600 16px sans-serif',
+    cursor: 'pointer',
+  });
+  return b;
+}
+
 /** The total balance as the menu shows it ("Rs 9.50"); empty when it cannot be formatted. */
 function balanceText(): string {
   try {
@@ -162,12 +185,7 @@ export class GameLauncherWeb implements GameLauncherImpl {
     frame.src = url;
     root.appendChild(frame);
 
-    const back = doc.createElement('button');
-    back.id = GAME_OVERLAY_IDS.back;
-    back.type = 'button';
-    back.textContent = '‹ Lobby';
-    back.setAttribute('aria-label', 'Back to lobby');
-    css(back, {
+    const back = pageButton(doc, '‹ Lobby', '20px', 'rgba(0, 0, 0, 0.55)', {
       position: 'absolute',
       left: '12px',
       top: 'max(12px, env(safe-area-inset-top))',
@@ -175,13 +193,9 @@ export class GameLauncherWeb implements GameLauncherImpl {
       'min-height': '40px',
       'z-index': '3',
       padding: '0 14px',
-      border: '0',
-      'border-radius': '20px',
-      background: 'rgba(0, 0, 0, 0.55)',
-      color: '#fff',
-      font: '600 16px sans-serif',
-      cursor: 'pointer',
     });
+    back.id = GAME_OVERLAY_IDS.back;
+    back.setAttribute('aria-label', 'Back to lobby');
     back.addEventListener('click', () => this._showExitConfirm());
     root.appendChild(back);
 
@@ -224,22 +238,8 @@ export class GameLauncherWeb implements GameLauncherImpl {
       font: '600 16px sans-serif',
       transition: 'bottom 0.25s ease',
     });
-    const menuButton = (text: string): PageElement => {
-      const b = doc.createElement('button');
-      b.type = 'button';
-      b.textContent = text;
-      css(b, {
-        'min-width': '56px',
-        height: '40px',
-        border: '0',
-        'border-radius': '20px',
-        background: 'rgba(255, 255, 255, 0.12)',
-        color: '#fff',
-        font: '600 16px sans-serif',
-        cursor: 'pointer',
-      });
-      return b;
-    };
+    const menuButton = (caption: string): PageElement =>
+      pageButton(doc, caption, '20px', 'rgba(255, 255, 255, 0.12)', { 'min-width': '56px', height: '40px' });
     const menuBack = menuButton('‹ Lobby');
     const balance = doc.createElement('span');
     const menuClose = menuButton('×');
@@ -302,22 +302,8 @@ export class GameLauncherWeb implements GameLauncherImpl {
     css(text, { opacity: '0.8', 'margin-bottom': '20px' });
     const row = doc.createElement('div');
     css(row, { display: 'flex', gap: '12px' });
-    const button = (label: string, background: string): PageElement => {
-      const b = doc.createElement('button');
-      b.type = 'button';
-      b.textContent = label;
-      css(b, {
-        flex: '1',
-        height: '44px',
-        border: '0',
-        'border-radius': '22px',
-        background,
-        color: '#fff',
-        font: '600 16px sans-serif',
-        cursor: 'pointer',
-      });
-      return b;
-    };
+    const button = (caption: string, background: string): PageElement =>
+      pageButton(doc, caption, '22px', background, { flex: '1', height: '44px' });
     const cancel = button('Cancel', 'rgba(255, 255, 255, 0.16)');
     const quit = button('Quit', '#e0433a');
     row.appendChild(cancel);
