@@ -1,6 +1,7 @@
 import { Rect, Size } from '../core/math';
 import type { Node } from '../core/Node';
 import { cloneTree } from '../core/instantiate';
+import type { AssetTypeName } from './layout/data';
 
 /** Base of every loaded asset. Assets are shared, never copied by instantiate. */
 export class Asset {
@@ -141,4 +142,18 @@ export class Prefab extends Asset {
   _instantiate(): Node {
     return cloneTree(this.data);
   }
+}
+
+const TYPE_NAMES = new Map<unknown, AssetTypeName>([
+  [Prefab, 'Prefab'],
+  [SpriteFrame, 'SpriteFrame'],
+  [SpriteAtlas, 'SpriteAtlas'],
+  [AudioClip, 'AudioClip'],
+  [SkeletonData, 'SkeletonData'],
+  [TextAsset, 'TextAsset'],
+]);
+
+/** The name layouts and the loader give an asset class; null for a class that is not a resource type. */
+export function assetTypeName(type: unknown): AssetTypeName | null {
+  return TYPE_NAMES.get(type) ?? null;
 }

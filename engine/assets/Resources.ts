@@ -3,7 +3,7 @@
  * registry. Every load answers in a later turn of the frame loop (as an I/O completion), cached or not. The cache
  * is per (path, type): repeated loads answer the same asset until `release` drops it.
  */
-import { Asset, AudioClip, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, TextAsset, Texture2D } from './Asset';
+import { Asset, AudioClip, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, TextAsset, Texture2D, assetTypeName } from './Asset';
 import { Rect, Size } from '../core/math';
 import { runtime } from '../core/Runtime';
 import { game } from '../core/Game';
@@ -40,15 +40,6 @@ const TYPE_OF_KIND: Record<EntryKind, AssetTypeName> = {
   text: 'TextAsset',
 };
 
-const TYPE_NAMES = new Map<unknown, AssetTypeName>([
-  [Prefab, 'Prefab'],
-  [SpriteFrame, 'SpriteFrame'],
-  [SpriteAtlas, 'SpriteAtlas'],
-  [AudioClip, 'AudioClip'],
-  [SkeletonData, 'SkeletonData'],
-  [TextAsset, 'TextAsset'],
-]);
-
 interface CacheEntry {
   asset: Asset;
   /** Engine time at which the first load of it completes; later loads never answer before that. */
@@ -62,7 +53,7 @@ class Resources {
   load<T extends Asset>(path: string, type: AssetType<T>): Promise<T> {
     const p = normalizePath(path);
     return new Promise<T>((resolve, reject) => {
-      const typeName = TYPE_NAMES.get(type);
+      const typeName = assetTypeName(type);
       if (!typeName) {
         runtime.post(() => reject(new Error(`resources.load "${p}": ${describeType(type)} is not a resource type`)), 0, 'resources.load');
         return;
@@ -97,7 +88,7 @@ class Resources {
   /** Every asset of `type` inside `folder` (any depth), sorted by path; an empty folder answers []. */
   loadDir<T extends Asset>(folder: string, type: AssetType<T>): Promise<T[]> {
     const f = normalizePath(folder);
-    const typeName = TYPE_NAMES.get(type);
+    const typeName = assetTypeName(type);
     if (!typeName) return this.load(f, type).then(() => []);
     const paths = resourceRegistry.list(f, KIND_OF[typeName]).map((e) => e.path);
     if (paths.length === 0) return new Promise((resolve) => runtime.post(() => resolve([]), 0, 'resources.loadDir'));
@@ -106,7 +97,7 @@ class Resources {
 
   /** Drops the cached asset; what was made from it stays as it is, and the next load makes a new one. */
   release(path: string, type: AssetType): void {
-    const typeName = TYPE_NAMES.get(type);
+    const typeName = assetTypeName(type);
     if (typeName) this._cache.delete(cacheKey(normalizePath(path), typeName));
   }
 

@@ -16,10 +16,9 @@
 import type { Component, ComponentClass } from '../../core/Component';
 import type { Node } from '../../core/Node';
 import type { Color, Size, Vec2, Vec3 } from '../../core/math';
-import { Asset, AudioClip, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, TextAsset } from '../Asset';
+import { assetTypeName, type Asset, type SpriteFrame } from '../Asset';
 import type {
   AssetRef,
-  AssetTypeName,
   ColorData,
   CompRef,
   ComponentData,
@@ -136,19 +135,6 @@ export function ref<T extends Component>(path: string, type: ComponentClass<T>):
 export function ref(path: string, type: string): CompRef<any>;
 export function ref(path: string, type?: ComponentClass<Component> | string): NodeRef | CompRef {
   return type === undefined ? { $ref: path } : { $ref: path, comp: componentName(type) };
-}
-
-const ASSET_TYPES = new Map<unknown, AssetTypeName>([
-  [Prefab, 'Prefab'],
-  [SpriteFrame, 'SpriteFrame'],
-  [SpriteAtlas, 'SpriteAtlas'],
-  [AudioClip, 'AudioClip'],
-  [SkeletonData, 'SkeletonData'],
-  [TextAsset, 'TextAsset'],
-]);
-
-export function assetTypeName(type: unknown): AssetTypeName | null {
-  return ASSET_TYPES.get(type) ?? null;
 }
 
 /** An asset by resource path. */
