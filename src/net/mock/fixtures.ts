@@ -4,73 +4,19 @@
  * nothing in this module is ever handed out or changed.
  */
 
-/** One bank account as the fake keeps it. */
-export interface MockBankAccount {
-  id: number;
-  accountNumber: string;
-  ifsc: string;
-  accountHolder: string;
-}
+import type { BankAccount, BonusRecord, InviteRewardTier, LeaderboardOrder, RewardTask, Voucher } from '../records';
 
-export interface MockTournament {
-  orderId: number;
-  type: number;
-  title: string;
-  startTime: string;
-  endTime: string;
-  prize: number;
-  buyAmount: number;
-  joined: boolean;
-}
+// The fake keeps its records in the shapes the client reads; it also fills the fields the client leaves unread.
 
-export interface MockVoucher {
-  id: number;
-  title: string;
-  type: number;
-  amount: number;
-  rewardRatio: number;
-  spinNumber: number;
-  expireTime: string;
-  stat: number;
-  depositMinAmount: number;
-  maxRewardAmount: number;
-}
-
-export interface MockBonusRecord {
-  id: number;
-  title: string;
-  dateRange: string;
-  totalBetAmount: number;
-  readyBetAmount: number;
-  noteCount: number;
-  betMultiple: number;
-  totalBonusAmount: number;
-  noteBonusAmount1: number;
-  noteBonusAmount2: number;
-  noteBonusAmount3: number;
-  noteBonusAmount4: number;
-  noteBonusStat1: number;
-  noteBonusStat2: number;
-  noteBonusStat3: number;
-  noteBonusStat4: number;
-  stat: number;
+export type MockBankAccount = Required<BankAccount>;
+export type MockTournament = LeaderboardOrder;
+export type MockVoucher = Voucher;
+export interface MockBonusRecord extends BonusRecord {
   expireTime: number;
   createTime: string;
 }
-
-export interface MockInviteTier {
-  number: number;
-  amount: number;
-  getReward: boolean;
-}
-
-export interface MockTask {
-  id: number;
-  stat: number;
-  completeAmount: number;
-  totalAmount: number;
-  rewardAmount: number;
-}
+export type MockInviteTier = InviteRewardTier;
+export type MockTask = RewardTask;
 
 /**
  * Invented identifiers. The phone numbers cannot reach a real person: the Indian ones start with a
