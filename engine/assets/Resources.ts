@@ -31,14 +31,9 @@ const KIND_OF: Record<AssetTypeName, EntryKind> = {
   TextAsset: 'text',
 };
 
-const TYPE_OF_KIND: Record<EntryKind, AssetTypeName> = {
-  layout: 'Prefab',
-  image: 'SpriteFrame',
-  atlas: 'SpriteAtlas',
-  audio: 'AudioClip',
-  skeleton: 'SkeletonData',
-  text: 'TextAsset',
-};
+/** What a packaged entry of each kind loads as. */
+const TYPE_OF_KIND = {} as Record<EntryKind, AssetTypeName>;
+for (const [type, kind] of Object.entries(KIND_OF)) TYPE_OF_KIND[kind] = type as AssetTypeName;
 
 interface CacheEntry {
   asset: Asset;
