@@ -139,26 +139,6 @@ class Instant implements Action {
   }
 }
 
-class Delay implements Action {
-  done = false;
-  private _elapsed = 0;
-  constructor(private _dur: number) {}
-  reset(): void {
-    this.done = false;
-    this._elapsed = 0;
-  }
-  advance(_t: object, dt: number): number {
-    if (this.done) return dt;
-    const use = Math.min(dt, this._dur - this._elapsed);
-    this._elapsed += use;
-    if (this._elapsed >= this._dur - 1e-9) {
-      this.done = true;
-      return Math.max(0, dt - use);
-    }
-    return 0;
-  }
-}
-
 class Sequence implements Action {
   done = false;
   private _i = 0;
@@ -260,8 +240,9 @@ export class Tween<T extends object = object> {
     return this;
   }
 
+  /** A wait is an interval that changes no property. */
   delay(seconds: number): this {
-    this._actions.push(new Delay(Math.max(0, Number(seconds) || 0)));
+    this._actions.push(new Interval(Math.max(0, Number(seconds) || 0), {}, false, resolveEasing(undefined)));
     return this;
   }
 
