@@ -1,14 +1,12 @@
 // The shared tap scene on the DOM back-end in Chromium: a real click and a real touch on the button's element
 // change the label's text in the page, as the headless test sees it change in the engine.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
+import { chromiumAvailable, launchChromium, requireChromiumUnderCi, type BrowserSession } from '../helpers/browser';
 import { TAP_SCENE } from '../helpers/tapScene';
 import { startPageServer, type PageServer } from './support/pageServer';
 import type { TapPage } from './pages/both-backends';
 
-it.runIf(!chromiumAvailable() && !!process.env.CI)('Chromium is installed for the browser tests', () => {
-  expect.fail('Chromium not found: set CHROMIUM_PATH or put `chromium` on PATH');
-});
+requireChromiumUnderCi();
 
 describe.skipIf(!chromiumAvailable())('tap scene in Chromium (DOM back-end)', () => {
   let server: PageServer;

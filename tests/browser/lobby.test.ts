@@ -3,14 +3,12 @@
 // search, bars and drawer, and a tap on a tile opens the demo game in the overlay, which only the game's own exit
 // message or a confirmed back control closes. Screenshots are kept in test-artifacts/lobby_*.png.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumAvailable, launchChromium, type BrowserSession, type OpenedPage } from '../helpers/browser';
+import { chromiumAvailable, launchChromium, requireChromiumUnderCi, type BrowserSession, type OpenedPage } from '../helpers/browser';
 import { startPageServer, type PageServer } from './support/pageServer';
 import { startLoopback, type Loopback } from '../../server/loopback';
 import type { LobbyPage } from './pages/lobby';
 
-it.runIf(!chromiumAvailable() && !!process.env.CI)('Chromium is installed for the browser tests', () => {
-  expect.fail('Chromium not found: set CHROMIUM_PATH or put `chromium` on PATH');
-});
+requireChromiumUnderCi();
 
 const CONTENT = 'Canvas/lobby/GameList/scrollArea/view/content';
 

@@ -2,16 +2,14 @@
 // jackpot pushed by the server slides its card in on the lobby home, and a deposit pushed to this player
 // replaces it. Screenshots are kept in test-artifacts/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
+import { chromiumAvailable, launchChromium, requireChromiumUnderCi, type BrowserSession } from '../helpers/browser';
 import { startPageServer, type PageServer } from './support/pageServer';
 import { startLoopback, type Loopback } from '../../server/loopback';
 import type { PushPage } from './pages/push-cards';
 
 const TOKEN = 'browser-push-token-0123456789';
 
-it.runIf(!chromiumAvailable() && !!process.env.CI)('Chromium is installed for the browser tests', () => {
-  expect.fail('Chromium not found: set CHROMIUM_PATH or put `chromium` on PATH');
-});
+requireChromiumUnderCi();
 
 describe.skipIf(!chromiumAvailable())('push cards in Chromium', () => {
   let server: PageServer;

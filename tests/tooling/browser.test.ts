@@ -3,12 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServices, type Services } from '../../server/index';
-import { ARTIFACTS_DIR, chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
+import { ARTIFACTS_DIR, chromiumAvailable, launchChromium, requireChromiumUnderCi, type BrowserSession } from '../helpers/browser';
 
-// CI installs Chromium first, so there a missing browser is a failure, not a skip.
-it.runIf(!chromiumAvailable() && !!process.env.CI)('Chromium is installed for the browser tests', () => {
-  expect.fail('Chromium not found: set CHROMIUM_PATH or put `chromium` on PATH');
-});
+requireChromiumUnderCi();
 
 describe.skipIf(!chromiumAvailable())('browser helper: Chromium against the loopback services', () => {
   let dir = '';
