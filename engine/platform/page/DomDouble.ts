@@ -547,18 +547,7 @@ export class DomDouble implements BrowserPage {
       this.fsApi = api;
       this.document.dispatchEvent(new this.happy.Event(api === 'webkit' ? 'webkitfullscreenchange' : 'fullscreenchange'));
     };
-    if (api === 'webkit') {
-      // The prefixed API answers nothing; the outcome shows only as an event.
-      runtime.post(() => {
-        try {
-          settle();
-        } catch {
-          /* reported through the error event */
-        }
-      }, 0, 'page fullscreen');
-      return undefined;
-    }
-    return this.later(settle);
+    return this.settleFullscreen(api, settle);
   }
 
   private exitFullscreen(api: 'standard' | 'webkit'): Promise<void> | undefined {
@@ -572,17 +561,20 @@ export class DomDouble implements BrowserPage {
         this.document.dispatchEvent(new this.happy.Event(api === 'webkit' ? 'webkitfullscreenchange' : 'fullscreenchange'));
       }
     };
-    if (api === 'webkit') {
-      runtime.post(() => {
-        try {
-          settle();
-        } catch {
-          /* nothing to report on the prefixed API */
-        }
-      }, 0, 'page fullscreen');
-      return undefined;
-    }
-    return this.later(settle);
+    return this.settleFullscreen(api, settle);
+  }
+
+  /** The standard API answers with a promise; the prefixed one answers nothing, its outcome shows only as events. */
+  private settleFullscreen(api: 'standard' | 'webkit', settle: () => void): Promise<void> | undefined {
+    if (api === 'standard') return this.later(settle);
+    runtime.post(() => {
+      try {
+        settle();
+      } catch {
+        /* reported through the error event, if at all */
+      }
+    }, 0, 'page fullscreen');
+    return undefined;
   }
 
   // ---- clipboard fallback ----
