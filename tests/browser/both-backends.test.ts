@@ -1,28 +1,25 @@
 // The shared tap scene on the DOM back-end in Chromium: a real click and a real touch on the button's element
 // change the label's text in the page, as the headless test sees it change in the engine.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumAvailable, launchChromium, requireChromiumUnderCi, type BrowserSession } from '../helpers/browser';
+import { chromiumAvailable, requireChromiumUnderCi } from '../helpers/browser';
 import { TAP_SCENE } from '../helpers/tapScene';
-import { startPageServer, type PageServer } from './support/pageServer';
+import { startChromiumPages, type ChromiumPages } from '../helpers/pageServer';
 import type { TapPage } from './pages/both-backends';
 
 requireChromiumUnderCi();
 
 describe.skipIf(!chromiumAvailable())('tap scene in Chromium (DOM back-end)', () => {
-  let server: PageServer;
-  let browser: BrowserSession;
+  let pages: ChromiumPages;
 
   beforeAll(async () => {
-    server = await startPageServer();
-    browser = await launchChromium();
+    pages = await startChromiumPages();
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await pages?.close();
   });
 
   it('a click and a touch on the button change the label drawn in the page', async () => {
-    const tab = await browser.open(server.url('both-backends.html'));
+    const tab = await pages.open('both-backends');
     try {
       const label = tab.page.locator(`[data-name="${TAP_SCENE.label}"] > .label`);
       await label.waitFor();
@@ -51,7 +48,7 @@ describe.skipIf(!chromiumAvailable())('tap scene in Chromium (DOM back-end)', ()
   });
 
   it('runs frames on the page clock and queued I/O work in a later turn, without waiting for a frame', async () => {
-    const tab = await browser.open(server.url('both-backends.html'));
+    const tab = await pages.open('both-backends');
     try {
       await tab.waitFor(() => !!(window as unknown as Partial<TapPage>).__engine?.director.getScene());
       const r = await tab.page.evaluate(async () => {

@@ -2,27 +2,24 @@
 // client's own layouts, with a screenshot kept as test-artifacts/core-screens.png. A real tap on "Later" then
 // closes the popup through the page's pointer input.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumAvailable, launchChromium, type BrowserSession, type OpenedPage } from '../helpers/browser';
-import { startPageServer, type PageServer } from './support/pageServer';
+import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
+import { startChromiumPages, type ChromiumPages } from '../helpers/pageServer';
 import type { CoreScreensPage } from './pages/core-screens';
 
 type Win = { __core: CoreScreensPage };
 
 describe.skipIf(!chromiumAvailable())('core screens in Chromium', () => {
-  let server: PageServer;
-  let browser: BrowserSession;
+  let pages: ChromiumPages;
   let tab: OpenedPage;
 
   beforeAll(async () => {
-    server = await startPageServer();
-    browser = await launchChromium();
-    tab = await browser.open(server.url('core-screens.html'));
+    pages = await startChromiumPages();
+    tab = await pages.open('core-screens');
     await tab.waitFor(() => !!(window as unknown as Partial<Win>).__core?.ready);
   });
   afterAll(async () => {
     await tab?.close();
-    await browser?.close();
-    await server?.close();
+    await pages?.close();
   });
 
   it('shows the tips popup over a page and a toast over both, then closes the popup on a tap on "Later"', async () => {

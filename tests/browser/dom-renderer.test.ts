@@ -2,27 +2,24 @@
 // letterboxed stage, the tree's opacity, visibility and draw order, dirty-only writes, and the components drawn
 // as page elements (labels, text inputs, drawings, masks).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { chromiumAvailable, launchChromium, type BrowserSession, type OpenedPage } from '../helpers/browser';
-import { startPageServer, type PageServer } from './support/pageServer';
+import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
+import { startChromiumPages, type ChromiumPages } from '../helpers/pageServer';
 import type { RendererPage } from './pages/renderer';
 
 type Win = { __t: RendererPage };
 
 describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
-  let server: PageServer;
-  let browser: BrowserSession;
+  let pages: ChromiumPages;
   let tab: OpenedPage;
 
   beforeAll(async () => {
-    server = await startPageServer();
-    browser = await launchChromium();
-    tab = await browser.open(server.url('renderer.html'));
+    pages = await startChromiumPages();
+    tab = await pages.open('renderer');
     await tab.waitFor(() => !!(window as unknown as Partial<Win>).__t);
   });
   afterAll(async () => {
     await tab?.close();
-    await browser?.close();
-    await server?.close();
+    await pages?.close();
   });
   beforeEach(async () => {
     await tab.page.setViewportSize({ width: 540, height: 960 });

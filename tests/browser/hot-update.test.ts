@@ -1,27 +1,24 @@
 // The look of the update scene in Chromium, from its own layout: a download under way, the optional update
 // dialog over it, and the dialog built in code. Screenshots are kept as test-artifacts/hot-update-*.png.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumAvailable, launchChromium, type BrowserSession, type OpenedPage } from '../helpers/browser';
-import { startPageServer, type PageServer } from './support/pageServer';
+import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
+import { startChromiumPages, type ChromiumPages } from '../helpers/pageServer';
 import type { HotUpdatePage } from './pages/hot-update';
 
 type Win = HotUpdatePage;
 
 describe.skipIf(!chromiumAvailable())('the update scene in Chromium', () => {
-  let server: PageServer;
-  let browser: BrowserSession;
+  let pages: ChromiumPages;
   let tab: OpenedPage;
 
   beforeAll(async () => {
-    server = await startPageServer();
-    browser = await launchChromium();
-    tab = await browser.open(server.url('hot-update.html'));
+    pages = await startChromiumPages();
+    tab = await pages.open('hot-update');
     await tab.waitFor(() => !!(window as unknown as Partial<Win>).__hot?.state.ready);
   });
   afterAll(async () => {
     await tab?.close();
-    await browser?.close();
-    await server?.close();
+    await pages?.close();
   });
 
   const text = () => tab.page.evaluate(() => document.body.innerText);

@@ -3,8 +3,8 @@
 // search, bars and drawer, and a tap on a tile opens the demo game in the overlay, which only the game's own exit
 // message or a confirmed back control closes. Screenshots are kept in test-artifacts/lobby_*.png.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumAvailable, launchChromium, requireChromiumUnderCi, type BrowserSession, type OpenedPage } from '../helpers/browser';
-import { startPageServer, type PageServer } from './support/pageServer';
+import { chromiumAvailable, requireChromiumUnderCi, type OpenedPage } from '../helpers/browser';
+import { startChromiumPages, type ChromiumPages } from '../helpers/pageServer';
 import { startLoopback, type Loopback } from '../../server/loopback';
 import type { LobbyPage } from './pages/lobby';
 
@@ -71,23 +71,20 @@ async function click(tab: OpenedPage, target: { path?: string; name?: string; ti
 }
 
 describe.skipIf(!chromiumAvailable())('the lobby in Chromium', () => {
-  let server: PageServer;
-  let browser: BrowserSession;
+  let pages: ChromiumPages;
   let lb: Loopback;
 
   beforeAll(async () => {
     lb = await startLoopback({ port: 0, seed: 7 });
-    server = await startPageServer();
-    browser = await launchChromium();
+    pages = await startChromiumPages();
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await pages?.close();
     await lb?.close();
   });
 
   it('a guest signs in and lands in the lobby: grid, jackpot, tabs, search, drawer; a tapped game opens and leaves', async () => {
-    const tab = await browser.open(server.url(`lobby.html?api=${encodeURIComponent(lb.origin)}`), { timeoutMs: 30_000 });
+    const tab = await pages.open('lobby', { api: lb.origin }, { timeoutMs: 30_000 });
     const failed: string[] = [];
     tab.page.on('response', (r) => {
       if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);

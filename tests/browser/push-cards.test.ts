@@ -2,8 +2,8 @@
 // jackpot pushed by the server slides its card in on the lobby home, and a deposit pushed to this player
 // replaces it. Screenshots are kept in test-artifacts/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumAvailable, launchChromium, requireChromiumUnderCi, type BrowserSession } from '../helpers/browser';
-import { startPageServer, type PageServer } from './support/pageServer';
+import { chromiumAvailable, requireChromiumUnderCi } from '../helpers/browser';
+import { startChromiumPages, type ChromiumPages } from '../helpers/pageServer';
 import { startLoopback, type Loopback } from '../../server/loopback';
 import type { PushPage } from './pages/push-cards';
 
@@ -12,23 +12,20 @@ const TOKEN = 'browser-push-token-0123456789';
 requireChromiumUnderCi();
 
 describe.skipIf(!chromiumAvailable())('push cards in Chromium', () => {
-  let server: PageServer;
-  let browser: BrowserSession;
+  let pages: ChromiumPages;
   let lb: Loopback;
 
   beforeAll(async () => {
     lb = await startLoopback({ port: 0 });
-    server = await startPageServer();
-    browser = await launchChromium();
+    pages = await startChromiumPages();
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await pages?.close();
     await lb?.close();
   });
 
   it('a jackpot push from the loopback server shows its card on the lobby home', async () => {
-    const tab = await browser.open(server.url(`push-cards.html?api=${encodeURIComponent(lb.origin)}&token=${TOKEN}`), {
+    const tab = await pages.open('push-cards', { api: lb.origin, token: TOKEN }, {
       timeoutMs: 30_000,
     });
     try {

@@ -2,35 +2,16 @@
 // popup opened from the lobby's side drawer (tabs, icons, a game's orders), and a game launched from the lobby, whose
 // demo game page shows the slot machine demo; a spin plays out against the spin endpoint and the page's Back
 // button brings the player back to the lobby. Screenshots are kept in test-artifacts/ (records-slot_*.png).
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
 import type { Frame, Page } from 'playwright-core';
-import { startServices, type Services } from '../../server/index';
-import { attachLoopback } from '../../server/loopback';
-import { chromiumAvailable, launchChromium, type BrowserSession, type OpenedPage } from '../helpers/browser';
-import { startPageServer, type PageServer } from './support/pageServer';
+import type { Loopback } from '../../server/loopback';
+import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
+import { startBuiltClient } from '../helpers/builtClient';
+import { startChromiumPages, type ChromiumPages } from '../helpers/pageServer';
 import type { RecordsSlotPage } from './pages/records-slot';
 import type { SlotPage } from '../../web/slot/main';
 
-const repo = fileURLToPath(new URL('../..', import.meta.url));
 const TOKEN = 'browser-records-token-0123456789';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const port = (probe.address() as { port: number }).port;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Page-viewport centre of what is drawn for the first node matching `selector` (a `[data-name]` path), or null. */
 async function centreOf(where: Page | Frame, selector: string): Promise<{ x: number; y: number } | null> {
@@ -51,50 +32,22 @@ async function tap(tab: OpenedPage, where: Page | Frame, selector: string): Prom
 const labelText = (where: Page | Frame, selector: string) => where.locator(`${selector} > .label`).first().textContent();
 
 describe.skipIf(!chromiumAvailable())('records popup and slot demo in Chromium', () => {
-  let dir = '';
-  let origin = '';
-  let services: Services;
-  let detach: (() => Promise<void>) | null = null;
-  let pages: PageServer;
-  let browser: BrowserSession;
+  let client: Loopback;
+  let pages: ChromiumPages;
 
   beforeAll(async () => {
-    // the symbol pictures and the other stand-ins the build copies
-    const assets = spawnSync(process.execPath, [path.join(repo, 'scripts/make-placeholders.mjs')], { cwd: repo, encoding: 'utf8' });
-    if (assets.status !== 0) throw new Error(`placeholders: ${assets.stderr}`);
-    const port = await freePort();
-    origin = `http://127.0.0.1:${port}`;
-    dir = mkdtempSync(path.join(tmpdir(), 'records-slot-'));
-    const saved = { dev: process.env.VITE_API_BASE_URL_DEV, prod: process.env.VITE_API_BASE_URL_PROD };
-    process.env.VITE_API_BASE_URL_DEV = origin;
-    process.env.VITE_API_BASE_URL_PROD = origin;
-    try {
-      await build({
-        configFile: path.join(repo, 'vite.config.ts'),
-        logLevel: 'error',
-        build: { outDir: dir, emptyOutDir: true, minify: false },
-      });
-    } finally {
-      process.env.VITE_API_BASE_URL_DEV = saved.dev;
-      process.env.VITE_API_BASE_URL_PROD = saved.prod;
-    }
-    services = await startServices({ port, staticDir: dir });
-    detach = attachLoopback(services, { jackpotIntervalMs: 0, publicOrigin: origin, seed: 11 }).detach;
-    pages = await startPageServer();
-    browser = await launchChromium();
+    client = await startBuiltClient({ seed: 11 });
+    pages = await startChromiumPages();
   }, 120000);
 
   afterAll(async () => {
-    await browser?.close();
     await pages?.close();
-    await detach?.();
-    await services?.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
+    await client?.close();
   });
 
   /** The signed-in lobby with nothing over its home: the start-up popups it opened are closed again. */
   async function openLobby(): Promise<OpenedPage> {
-    const tab = await browser.open(pages.url(`records-slot.html?api=${encodeURIComponent(origin)}&token=${TOKEN}`), { timeoutMs: 30_000 });
+    const tab = await pages.open('records-slot', { api: client.origin, token: TOKEN }, { timeoutMs: 30_000 });
     await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby?.state.launched);
     await tab.waitFor(() => !!document.querySelector('[data-name="GameList"] [data-name="item"] > .box'));
     for (let i = 0; i < 3; i++) {
@@ -164,8 +117,8 @@ describe.skipIf(!chromiumAvailable())('records popup and slot demo in Chromium',
       }
       expect(slot, 'the slot page frame').toBeTruthy();
       const game = slot!.parentFrame()!;
-      expect(game.url()).toBe(`${origin}/mock-game?gameId=1003`);
-      expect(slot!.url()).toBe(`${origin}/slot/?gameId=1003`);
+      expect(game.url()).toBe(`${client.origin}/mock-game?gameId=1003`);
+      expect(slot!.url()).toBe(`${client.origin}/slot/?gameId=1003`);
       await slot!.waitForFunction(() => (window as unknown as SlotPage).__slot?.state.ready);
       // the balance comes from the wallet: ₹123.45 in the fake
       await slot!.waitForFunction(() => document.querySelector('[data-name="lblBalance"] > .label')?.textContent === '123.45');

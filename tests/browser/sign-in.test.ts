@@ -2,29 +2,10 @@
 // through the update scene into the lobby scene, shows the sign-in screen over its black backdrop, and a tap
 // on "Play as Guest" signs in for real over HTTP: the token is stored and the lobby scene stays, without the
 // sign-in screen. Screenshots of both moments are kept in test-artifacts/.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
-import { startServices, type Services } from '../../server/index';
-import { attachLoopback } from '../../server/loopback';
+import type { Loopback } from '../../server/loopback';
 import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
-
-const repo = fileURLToPath(new URL('../..', import.meta.url));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const port = (probe.address() as { port: number }).port;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+import { startBuiltClient } from '../helpers/builtClient';
 
 /** Centre and size of what is drawn for the node of that name, in page pixels, or null while nothing is. */
 const centreOfNode = (name: string) => {
@@ -35,42 +16,21 @@ const centreOfNode = (name: string) => {
 };
 
 describe.skipIf(!chromiumAvailable())('sign-in in Chromium against the loopback services', () => {
-  let dir = '';
-  let services: Services;
+  let client: Loopback;
   let browser: BrowserSession;
-  let detach: (() => Promise<void>) | null = null;
 
   beforeAll(async () => {
-    const port = await freePort();
-    const origin = `http://127.0.0.1:${port}`;
-    dir = mkdtempSync(path.join(tmpdir(), 'sign-in-'));
-    const saved = { dev: process.env.VITE_API_BASE_URL_DEV, prod: process.env.VITE_API_BASE_URL_PROD };
-    process.env.VITE_API_BASE_URL_DEV = origin;
-    process.env.VITE_API_BASE_URL_PROD = origin;
-    try {
-      await build({
-        configFile: path.join(repo, 'vite.config.ts'),
-        logLevel: 'error',
-        build: { outDir: dir, emptyOutDir: true, minify: false },
-      });
-    } finally {
-      process.env.VITE_API_BASE_URL_DEV = saved.dev;
-      process.env.VITE_API_BASE_URL_PROD = saved.prod;
-    }
-    services = await startServices({ port, staticDir: dir });
-    detach = attachLoopback(services, { jackpotIntervalMs: 0, publicOrigin: origin }).detach;
+    client = await startBuiltClient();
     browser = await launchChromium();
   }, 120000);
 
   afterAll(async () => {
     await browser?.close();
-    await detach?.();
-    await services?.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
+    await client?.close();
   });
 
   it('boots to the sign-in screen over a black backdrop, and a guest sign-in reaches the lobby with the token stored', async () => {
-    const tab = await browser.open(services.url);
+    const tab = await browser.open(client.url);
     try {
       await tab.waitFor(() => !!document.querySelector('[data-name="Main"] [data-name="login"] [data-name="guest"]'), undefined, 30000);
       await tab.page.waitForTimeout(300);
