@@ -1,5 +1,8 @@
 // Fragments shared by several layouts.
-import { comp, Widget } from '@engine';
+import { comp, rgba, Widget } from '@engine';
+
+/** A colour as red, green, blue and alpha; made into a layout colour only inside the builders. */
+export type RGBA = readonly [number, number, number, number?];
 
 /** A widget that stretches its node over its parent, edge to edge (by default re-aligned on every layout pass). */
 export const fillParent = (alignMode: 'ALWAYS' | 'ON_WINDOW_RESIZE' | 'ONCE' = 'ALWAYS') =>
@@ -13,4 +16,13 @@ export const fillParent = (alignMode: 'ALWAYS' | 'ON_WINDOW_RESIZE' | 'ONCE' = '
     left: 0,
     right: 0,
     alignMode,
+  });
+
+/** A rounded shape filling its node, outlined when a stroke is given. */
+export const shape = (fillColor: RGBA, radius: number, stroke?: { width: number; color: RGBA }) =>
+  comp('RoundedRect', {
+    radius,
+    fillColor: rgba(...fillColor),
+    lineWidth: stroke?.width ?? 0,
+    ...(stroke ? { strokeColor: rgba(...stroke.color) } : {}),
   });

@@ -9,7 +9,6 @@ import {
   frame,
   asset,
   record,
-  rgba,
   EditBox,
   Label,
   Layout,
@@ -23,11 +22,9 @@ import {
   Widget,
 } from '@engine';
 import type { LayoutItem, NodeData, NodeFields } from '@engine';
+import { shape, type RGBA } from './common';
 
 // ---------------------------------------------------------------- palette
-
-/** A colour as red, green, blue and alpha; made into a layout colour only inside the builders. */
-type RGBA = readonly [number, number, number, number?];
 
 const GOLD: RGBA = [246, 196, 72];
 const GOLD_DARK: RGBA = [168, 112, 24];
@@ -57,15 +54,6 @@ const align = (a: Align) =>
   });
 
 const fill = (mode: Align['mode'] = 'ON_WINDOW_RESIZE') => align({ top: 0, bottom: 0, left: 0, right: 0, mode });
-
-/** A rounded shape filling its node. */
-const shape = (fillColor: RGBA, radius: number, stroke?: { width: number; color: RGBA }) =>
-  comp('RoundedRect', {
-    radius,
-    fillColor: rgba(...fillColor),
-    lineWidth: stroke?.width ?? 0,
-    ...(stroke ? { strokeColor: rgba(...stroke.color) } : {}),
-  });
 
 interface TextOptions {
   size?: number;

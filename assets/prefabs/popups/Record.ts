@@ -1,11 +1,10 @@
-import { node, comp, ref, rgba, frame, Label, Layout, Mask, ScrollView, Sprite, Toggle, ToggleContainer, Widget } from '@engine';
+import { node, comp, ref, frame, Label, Layout, Mask, ScrollView, Sprite, Toggle, ToggleContainer } from '@engine';
 import type { LayoutItem, NodeFields } from '@engine';
+import { fillParent, shape, type RGBA } from '../../parts/common';
 
 // The bet-records popup: a dimmed screen with a dark rounded sheet holding the title and close button, the row of
 // five category tabs, the icon grid (its clipping, grid layout and sideways scrolling are set up by the popup
 // itself), the column header and the scrolling list of order rows. The popup finds its parts by name.
-
-type RGBA = readonly [number, number, number, number?];
 
 const SHEET: RGBA = [24, 26, 34, 250];
 const WELL: RGBA = [14, 15, 20, 255];
@@ -32,27 +31,6 @@ const COLUMNS: readonly (readonly [string, number, number])[] = [
   ['prize', 380, 160],
 ];
 const HEADER_WORDS = ['Orderld', 'GameTime', 'Amount', 'prize'];
-
-const fillParent = () =>
-  comp(Widget, {
-    isAlignTop: true,
-    isAlignBottom: true,
-    isAlignLeft: true,
-    isAlignRight: true,
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    alignMode: 'ALWAYS',
-  });
-
-const shape = (fill: RGBA, radius: number, stroke?: { width: number; color: RGBA }) =>
-  comp('RoundedRect', {
-    radius,
-    fillColor: rgba(...fill),
-    lineWidth: stroke?.width ?? 0,
-    ...(stroke ? { strokeColor: rgba(...stroke.color) } : {}),
-  });
 
 interface TextOptions {
   size?: number;

@@ -1,11 +1,10 @@
-import { node, comp, ref, rgba, asset, click, Button, Label, Mask, Prefab, Widget } from '@engine';
+import { node, comp, ref, asset, click, Button, Label, Mask, Prefab } from '@engine';
 import type { LayoutItem, NodeFields } from '@engine';
+import { fillParent, shape, type RGBA } from '../../parts/common';
 
 // The slot machine demo screen, portrait: the balance on top, the reel frame with five reels of three visible
 // rows behind a clipping window, the win line, the bet steps around the bet, and a big SPIN button. The screen's
 // display component sits on the root; the controller on the machine node holds the reels.
-
-type RGBA = readonly [number, number, number, number?];
 
 const BG: RGBA = [20, 8, 40];
 const PANEL: RGBA = [40, 14, 76, 240];
@@ -21,27 +20,6 @@ const REEL_GAP = 16;
 /** Three rows of 180 with gaps of 10: the visible part of a reel. */
 const WINDOW_H = 3 * 180 + 2 * 10;
 const WINDOW_W = REELS * REEL_W + (REELS - 1) * REEL_GAP + 24;
-
-const fill = () =>
-  comp(Widget, {
-    isAlignTop: true,
-    isAlignBottom: true,
-    isAlignLeft: true,
-    isAlignRight: true,
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    alignMode: 'ALWAYS',
-  });
-
-const shape = (fillColor: RGBA, radius: number, stroke?: { width: number; color: RGBA }) =>
-  comp('RoundedRect', {
-    radius,
-    fillColor: rgba(...fillColor),
-    lineWidth: stroke?.width ?? 0,
-    ...(stroke ? { strokeColor: rgba(...stroke.color) } : {}),
-  });
 
 const text = (name: string, string: string, pos: [number, number], o: { size?: number; color?: string; bold?: boolean; box?: [number, number] } = {}) =>
   node(name, { pos, color: o.color ?? WHITE, ...(o.box ? { size: o.box } : {}) } as NodeFields,
@@ -68,7 +46,7 @@ const reel = (k: number) =>
 
 export default () =>
   node('SlotScreen', { size: [1080, 1920] },
-    fill(),
+    fillParent(),
     comp('MainUI', {
       lblBalance: ref('balanceBox/lblBalance', Label),
       lblBet: ref('betRow/betBox/lblBet', Label),
@@ -78,7 +56,7 @@ export default () =>
       btnBetDown: ref('betRow/btnBetDown', Button),
       slotMachine: ref('machine', 'SlotMachine'),
     }),
-    node('bg', { size: [1080, 1920] }, fill(), shape(BG, 0)),
+    node('bg', { size: [1080, 1920] }, fillParent(), shape(BG, 0)),
     text('title', 'LUCKY SEVENS', [0, 820], { size: 64, bold: true, color: GOLD_TEXT }),
     node('balanceBox', { pos: [0, 650], size: [640, 150] },
       shape(PANEL, 40, { width: 3, color: GOLD }),
