@@ -7,7 +7,7 @@
  */
 import { runtime } from '../core/Runtime';
 import { logError } from '../core/errors';
-import { getFileUtils, quietly, type FileUtils } from './FileUtils';
+import { ensureDirectory, getFileUtils, quietly, type FileUtils } from './FileUtils';
 import { Manifest, type ManifestAsset } from './Manifest';
 import { filesState } from './state';
 import { isSafeAssetId, parentOf, withTrailingSlash } from './paths';
@@ -379,7 +379,7 @@ export class AssetsManager {
   private _startBatch(ids: readonly string[]): void {
     this._state = AssetsManagerState.UPDATING;
     const area = this.getDownloadAreaPath();
-    quietly(() => this._files.isDirectoryExist(area) || this._files.createDirectory(area), false);
+    ensureDirectory(this._files, area);
     const base = this._local!.getPackageUrl() || this._remote!.getPackageUrl();
     for (const id of ids) {
       this._failed.delete(id);
@@ -450,12 +450,12 @@ export class AssetsManager {
     const area = this.getDownloadAreaPath();
     const files = this._files;
     const storage = this._storage;
-    quietly(() => files.isDirectoryExist(storage) || files.createDirectory(storage), false);
+    ensureDirectory(files, storage);
     for (const id of this._toDownload) {
       if (this._moved.has(id)) continue;
       const dest = this._storage + id;
       const dir = parentOf(dest);
-      if (dir) quietly(() => files.isDirectoryExist(dir) || files.createDirectory(dir), false);
+      if (dir) ensureDirectory(files, dir);
       if (quietly(() => files.renameFile(area + id, dest), false)) this._moved.add(id);
       else this._fileFailed(id, `cannot move "${id}" into storage`);
     }

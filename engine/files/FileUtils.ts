@@ -240,6 +240,11 @@ export function quietly<T>(fn: () => T, failed: T): T {
   }
 }
 
+/** Makes sure a folder exists, creating it with its parents when it does not; never throws. */
+export function ensureDirectory(files: FileUtils, dir: string): boolean {
+  return quietly(() => files.isDirectoryExist(dir) || files.createDirectory(dir), false);
+}
+
 const instance = new FileUtils();
 
 /**

@@ -6,7 +6,7 @@
 import { runtime } from '../core/Runtime';
 import { game } from '../core/Game';
 import { filesState } from './state';
-import { fileUtilsInstance, quietly } from './FileUtils';
+import { ensureDirectory, fileUtilsInstance, quietly } from './FileUtils';
 import { parentOf } from './paths';
 import type { DownloadCall, WriteHandle } from './types';
 
@@ -83,8 +83,7 @@ export class Transfer {
     const target = this.spec.storagePath;
     if (target !== null) {
       const dir = parentOf(target);
-      const fu = fileUtilsInstance();
-      if (dir && !quietly(() => fu.isDirectoryExist(dir) || fu.createDirectory(dir), false)) {
+      if (dir && !ensureDirectory(fileUtilsInstance(), dir)) {
         this._fail(TransferError.FILE_OP_FAILED, 0, `cannot create the folder "${dir}"`);
         return;
       }
