@@ -10,6 +10,7 @@ import { MEMBER_CARDS_ON_SALE } from '../src/net/mock/fixtures';
 import { startServices, type Services, type ServicesOptions } from './index';
 import { boundaryOf, parseMultipart } from './multipart';
 import { gamePage } from './pages/game';
+import { withQuery } from './pages/html';
 import { payPage, rupees } from './pages/pay';
 import { colourOf, solidPng } from './png';
 import { PUSH_PATH, PushHub, type PushMessage } from './push';
@@ -139,10 +140,6 @@ export function decodeApiBody(contentType: string | undefined, raw: Buffer): Rec
 function tokenOf(req: IncomingMessage): string {
   const v = req.headers[ApiConfig.AUTH_HEADER_NAME.toLowerCase() || 'token'];
   return (Array.isArray(v) ? v[0] : v) ?? '';
-}
-
-function withQuery(url: string, key: string, value: string | number): string {
-  return `${url}${url.includes('?') ? '&' : '?'}${key}=${encodeURIComponent(String(value))}`;
 }
 
 const JACKPOT_NAMES = ['User***9 (UID: 1028)', 'Raj***4 (UID: 2291)', 'Pri***7 (UID: 3307)', 'Ami***2 (UID: 4410)', 'Vik***5 (UID: 5126)'];

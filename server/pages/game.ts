@@ -3,7 +3,7 @@
 // "/slot/" page) in a frame. It leaves through the lobby's exit protocol: a window message to the lobby when it
 // runs in the browser overlay's frame, the bridge address in a native web view.
 
-import { esc, page } from './html';
+import { esc, page, withQuery } from './html';
 
 /** The exit message's type: the bridge prefix followed by the exit action. */
 export const EXIT_MESSAGE_TYPE = 'pelka:exit';
@@ -12,18 +12,9 @@ export const NATIVE_EXIT_URL = 'pelkabridge://exit';
 /** Where the built client's slot machine demo is served. */
 export const SLOT_PAGE_PATH = '/slot/';
 
-export interface GamePageOptions {
-  /** Address of the slot machine page shown in the frame (default `SLOT_PAGE_PATH`); the game id is added. */
-  slotUrl?: string;
-}
-
-function withGameId(url: string, gameId: string): string {
-  return `${url}${url.includes('?') ? '&' : '?'}gameId=${encodeURIComponent(gameId)}`;
-}
-
-export function gamePage(gameId: string, options: GamePageOptions = {}): string {
+export function gamePage(gameId: string): string {
   const shown = gameId === '' ? '(none)' : gameId;
-  const slot = withGameId(options.slotUrl ?? SLOT_PAGE_PATH, gameId);
+  const slot = withQuery(SLOT_PAGE_PATH, 'gameId', gameId);
   return page(
     `Demo game ${shown}`,
     `<style>

@@ -5,6 +5,11 @@ export function esc(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
+/** `url` with one more query parameter. */
+export function withQuery(url: string, key: string, value: string | number): string {
+  return `${url}${url.includes('?') ? '&' : '?'}${key}=${encodeURIComponent(String(value))}`;
+}
+
 /** A whole small page in the lobby's portrait style. */
 export function page(title: string, body: string, script = ''): string {
   return `<!doctype html>
