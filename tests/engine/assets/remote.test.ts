@@ -2,21 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Texture2D, assetManager, game } from '@engine';
 import { domDouble, resetEngine, resetPlatform, testClock } from '@engine/testing';
 import { MemoryFileSource, fakeRemotePictures, pngHeader, resetAssetFakes, useFileSource } from '../../../engine/testing/assets';
+import { watch } from './watch';
 
 beforeEach(() => {
   resetEngine();
   resetPlatform();
   resetAssetFakes();
 });
-
-function watch<T>(p: Promise<T>): { done: boolean; value?: T; error?: Error } {
-  const w: { done: boolean; value?: T; error?: Error } = { done: false };
-  p.then(
-    (v) => Object.assign(w, { done: true, value: v }),
-    (e) => Object.assign(w, { done: true, error: e }),
-  );
-  return w;
-}
 
 const URL_A = 'https://cdn.example.test/banner.png';
 

@@ -13,21 +13,12 @@ import {
 } from '@engine';
 import { resetEngine, testClock } from '@engine/testing';
 import { MemoryFileSource, fakeResources, pngHeader, resetAssetFakes, useFileSource } from '../../../engine/testing/assets';
+import { watch } from './watch';
 
 beforeEach(() => {
   resetEngine();
   resetAssetFakes();
 });
-
-/** Settles `p` into a record, so a test can look at it before and after the clock moves. */
-function watch<T>(p: Promise<T>): { done: boolean; value?: T; error?: Error } {
-  const w: { done: boolean; value?: T; error?: Error } = { done: false };
-  p.then(
-    (v) => Object.assign(w, { done: true, value: v }),
-    (e) => Object.assign(w, { done: true, error: e }),
-  );
-  return w;
-}
 
 describe('load', () => {
   it('answers in a later turn, also from the cache, and the same asset until it is released', async () => {
