@@ -68,8 +68,7 @@ interface Route {
 }
 
 function normalPrefix(prefix: string): string {
-  const p = ('/' + prefix).replace(/\/+/g, '/').replace(/\/$/, '');
-  return p;
+  return ('/' + prefix).replace(/\/+/g, '/').replace(/\/$/, '');
 }
 
 function below(prefix: string, pathname: string): string | null {
@@ -79,7 +78,8 @@ function below(prefix: string, pathname: string): string | null {
   return null;
 }
 
-function textReply(res: ServerResponse, status: number, text: string): void {
+/** A plain-text answer; a response already under way is cut instead, as nothing can be said on it any more. */
+export function sendText(res: ServerResponse, status: number, text: string): void {
   if (res.headersSent) {
     res.destroy();
     return;
@@ -105,13 +105,13 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
       if ((await route.handler(req, res, { url, path: rest, prefix: route.prefix })) !== false) return;
     }
     if (fallback && (await fallback(req, res, { url, path: pathname, prefix: '' })) !== false) return;
-    textReply(res, 404, `Not found: ${pathname}\n`);
+    sendText(res, 404, `Not found: ${pathname}\n`);
   };
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
       console.error(`[services] ${req.method} ${req.url} failed:`, err);
-      textReply(res, 500, `Internal error: ${err instanceof Error ? err.message : String(err)}\n`);
+      sendText(res, 500, `Internal error: ${err instanceof Error ? err.message : String(err)}\n`);
     });
   });
 

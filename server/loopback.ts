@@ -7,7 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiConfig } from '../src/net/ApiConfig';
 import { MockServer, type MockReply } from '../src/net/MockServer';
 import { MEMBER_CARDS_ON_SALE } from '../src/net/mock/fixtures';
-import { startServices, type Services, type ServicesOptions } from './index';
+import { sendText, startServices, type Services, type ServicesOptions } from './index';
 import { boundaryOf, parseMultipart } from './multipart';
 import { gamePage } from './pages/game';
 import { withQuery } from './pages/html';
@@ -108,11 +108,6 @@ function sendJson(res: ServerResponse, value: unknown, status = 200): void {
 function sendHtml(res: ServerResponse, html: string, status = 200): void {
   res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html), 'Cache-Control': 'no-store' });
   res.end(html);
-}
-
-function sendText(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-  res.end(text);
 }
 
 /**
