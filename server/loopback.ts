@@ -11,7 +11,7 @@ import { sendText, startServices, type Services, type ServicesOptions } from './
 import { boundaryOf, parseMultipart } from './multipart';
 import { gamePage } from './pages/game';
 import { withQuery } from './pages/html';
-import { payPage, rupees } from './pages/pay';
+import { payPage, rupees, type PayView } from './pages/pay';
 import { colourOf, solidPng } from './png';
 import { PUSH_PATH, PushHub, type PushMessage } from './push';
 
@@ -68,6 +68,8 @@ const API_PREFIXES = ['/app/', '/user/', '/game/', '/apk/'];
 const MAX_BODY = 8 * 1024 * 1024;
 const MAX_PICTURE_SIDE = 4096;
 const KEPT_UPLOADS = 64;
+/** What the payment page shows for an address that names no order the services know. */
+const NO_ORDER: PayView = { order: null, label: '', amountRupees: 0, paid: false };
 
 class TooLarge extends Error {}
 
@@ -245,6 +247,8 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
     return { code: 0, msg: 'ok', data: `${origin}/uploads/${id}/${name}` };
   };
 
+  const orderNamed = (value: string | null) => orders.find((o) => String(o.order) === value);
+
   const pages = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
     const path = url.pathname;
     if (req.method === 'GET' && path === '/mock-game') {
@@ -252,15 +256,15 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
       return true;
     }
     if (req.method === 'GET' && path === '/mock-pay') {
-      const entry = orders.find((o) => String(o.order) === url.searchParams.get('order'));
-      sendHtml(res, payPage(entry ? { ...entry } : { order: null, label: '', amountRupees: 0, paid: false }));
+      const entry = orderNamed(url.searchParams.get('order'));
+      sendHtml(res, payPage(entry ? { ...entry } : NO_ORDER));
       return true;
     }
     if (req.method === 'POST' && path === '/mock-pay/pay') {
       const form = new URLSearchParams((await readBody(req)).toString('utf8'));
-      const entry = orders.find((o) => String(o.order) === form.get('order'));
+      const entry = orderNamed(form.get('order'));
       if (!entry) {
-        sendHtml(res, payPage({ order: null, label: '', amountRupees: 0, paid: false }), 404);
+        sendHtml(res, payPage(NO_ORDER), 404);
         return true;
       }
       if (!entry.paid) {
