@@ -110,12 +110,12 @@ export function buildManifests(
 export function makeRelease(options: ReleaseOptions): Release {
   const version = String(options.version ?? '').trim();
   if (!version) throw new Error('a release needs a version');
-  const outDir = path.resolve(options.outDir ?? options.srcDir ?? '');
   if (!options.outDir && !options.srcDir) throw new Error('a release needs srcDir or outDir');
+  const srcDir = options.srcDir ? path.resolve(options.srcDir) : null;
+  const outDir = options.outDir ? path.resolve(options.outDir) : srcDir!;
   const files = new Map<string, Uint8Array>();
-  if (options.srcDir) {
-    const src = path.resolve(options.srcDir);
-    for (const id of walk(src)) if (!isManifestName(id)) files.set(id, fs.readFileSync(path.join(src, id)));
+  if (srcDir) {
+    for (const id of walk(srcDir)) if (!isManifestName(id)) files.set(id, fs.readFileSync(path.join(srcDir, id)));
   }
   for (const [id, content] of Object.entries(options.files ?? {})) {
     files.set(id, typeof content === 'string' ? Buffer.from(content, 'utf8') : content);
@@ -123,7 +123,6 @@ export function makeRelease(options: ReleaseOptions): Release {
   const { project, version: versionManifest } = buildManifests(files, version, options.baseUrl, options.searchPaths);
 
   fs.mkdirSync(outDir, { recursive: true });
-  const srcDir = options.srcDir ? path.resolve(options.srcDir) : null;
   for (const [id, bytes] of files) {
     const target = path.join(outDir, id);
     if (srcDir === outDir && !(id in (options.files ?? {}))) continue; // already in place
