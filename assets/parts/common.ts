@@ -1,5 +1,6 @@
 // Fragments shared by several layouts.
-import { comp, rgba, Widget } from '@engine';
+import { node, comp, rgba, Label, Widget } from '@engine';
+import type { LayoutItem, NodeFields } from '@engine';
 
 /** A colour as red, green, blue and alpha; made into a layout colour only inside the builders. */
 export type RGBA = readonly [number, number, number, number?];
@@ -26,3 +27,30 @@ export const shape = (fillColor: RGBA, radius: number, stroke?: { width: number;
     lineWidth: stroke?.width ?? 0,
     ...(stroke ? { strokeColor: rgba(...stroke.color) } : {}),
   });
+
+export interface TextOptions {
+  /** Font size; 32 when left out. */
+  size?: number;
+  /** Default white. */
+  color?: string;
+  bold?: boolean;
+  /** Default centred. */
+  align?: 'LEFT' | 'CENTER' | 'RIGHT';
+  /** A fixed box the text shrinks to fit; without one the node takes the text's size. */
+  box?: [number, number];
+}
+
+/** A one-line label centred at `pos`. */
+export const text = (name: string, string: string, pos: [number, number], o: TextOptions = {}, ...items: LayoutItem[]) =>
+  node(name, { pos, color: o.color ?? '#ffffff', ...(o.box ? { size: o.box } : {}) } as NodeFields,
+    comp(Label, {
+      overflow: o.box ? 'SHRINK' : 'NONE',
+      enableWrapText: false,
+      string,
+      fontSize: o.size ?? 32,
+      lineHeight: Math.round((o.size ?? 32) * 1.25),
+      isBold: o.bold ?? false,
+      horizontalAlign: o.align ?? 'CENTER',
+      verticalAlign: 'CENTER',
+    }),
+    ...items);

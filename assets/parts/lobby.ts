@@ -21,8 +21,8 @@ import {
   ToggleContainer,
   Widget,
 } from '@engine';
-import type { LayoutItem, NodeData, NodeFields } from '@engine';
-import { shape, type RGBA } from './common';
+import type { LayoutItem, NodeData } from '@engine';
+import { shape, text, type RGBA } from './common';
 
 // ---------------------------------------------------------------- palette
 
@@ -54,30 +54,6 @@ const align = (a: Align) =>
   });
 
 const fill = (mode: Align['mode'] = 'ON_WINDOW_RESIZE') => align({ top: 0, bottom: 0, left: 0, right: 0, mode });
-
-interface TextOptions {
-  size?: number;
-  color?: string;
-  bold?: boolean;
-  align?: 'LEFT' | 'CENTER' | 'RIGHT';
-  box?: [number, number];
-}
-
-/** A one-line label. */
-const text = (name: string, string: string, pos: [number, number], o: TextOptions = {}, ...items: LayoutItem[]) =>
-  node(name, { pos, color: o.color ?? WHITE, ...(o.box ? { size: o.box } : {}) } as NodeFields,
-    // The overflow first: a label that sized itself to its first text would lose its box.
-    comp(Label, {
-      overflow: o.box ? 'SHRINK' : 'NONE',
-      enableWrapText: false,
-      string,
-      fontSize: o.size ?? 32,
-      lineHeight: Math.round((o.size ?? 32) * 1.25),
-      isBold: o.bold ?? false,
-      horizontalAlign: o.align ?? 'CENTER',
-      verticalAlign: 'CENTER',
-    }),
-    ...items);
 
 /** A round badge with a glyph in it (tab and entry icons). */
 const glyph = (name: string, char: string, pos: [number, number], d: number, fillColor: RGBA, color = WHITE) =>

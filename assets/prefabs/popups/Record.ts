@@ -1,6 +1,5 @@
-import { node, comp, ref, frame, Label, Layout, Mask, ScrollView, Sprite, Toggle, ToggleContainer } from '@engine';
-import type { LayoutItem, NodeFields } from '@engine';
-import { fillParent, shape, type RGBA } from '../../parts/common';
+import { node, comp, ref, frame, Layout, Mask, ScrollView, Sprite, Toggle, ToggleContainer } from '@engine';
+import { fillParent, shape, text, type RGBA } from '../../parts/common';
 
 // The bet-records popup: a dimmed screen with a dark rounded sheet holding the title and close button, the row of
 // five category tabs, the icon grid (its clipping, grid layout and sideways scrolling are set up by the popup
@@ -31,27 +30,6 @@ const COLUMNS: readonly (readonly [string, number, number])[] = [
   ['prize', 380, 160],
 ];
 const HEADER_WORDS = ['Orderld', 'GameTime', 'Amount', 'prize'];
-
-interface TextOptions {
-  size?: number;
-  color?: string;
-  bold?: boolean;
-  box?: [number, number];
-}
-
-const text = (name: string, string: string, pos: [number, number], o: TextOptions = {}, ...items: LayoutItem[]) =>
-  node(name, { pos, color: o.color ?? WHITE, ...(o.box ? { size: o.box } : {}) } as NodeFields,
-    comp(Label, {
-      string,
-      fontSize: o.size ?? 30,
-      lineHeight: Math.round((o.size ?? 30) * 1.25),
-      isBold: o.bold ?? false,
-      horizontalAlign: 'CENTER',
-      verticalAlign: 'CENTER',
-      overflow: o.box ? 'SHRINK' : 'NONE',
-      enableWrapText: false,
-    }),
-    ...items);
 
 const tab = (title: string, i: number) =>
   node(`tab${i}`, { pos: [(i - 2) * (TAB_W + 12), 0], size: [TAB_W, TAB_H] },

@@ -1,6 +1,6 @@
 import { node, comp, ref, asset, click, Button, Label, Mask, Prefab } from '@engine';
-import type { LayoutItem, NodeFields } from '@engine';
-import { fillParent, shape, type RGBA } from '../../parts/common';
+import type { LayoutItem } from '@engine';
+import { fillParent, shape, text, type RGBA } from '../../parts/common';
 
 // The slot machine demo screen, portrait: the balance on top, the reel frame with five reels of three visible
 // rows behind a clipping window, the win line, the bet steps around the bet, and a big SPIN button. The screen's
@@ -11,7 +11,6 @@ const PANEL: RGBA = [40, 14, 76, 240];
 const WELL: RGBA = [10, 4, 22];
 const GOLD: RGBA = [246, 196, 72];
 const GOLD_TEXT = '#f6c448';
-const WHITE = '#ffffff';
 const MUTED = '#cdb8ff';
 
 const REELS = 5;
@@ -20,19 +19,6 @@ const REEL_GAP = 16;
 /** Three rows of 180 with gaps of 10: the visible part of a reel. */
 const WINDOW_H = 3 * 180 + 2 * 10;
 const WINDOW_W = REELS * REEL_W + (REELS - 1) * REEL_GAP + 24;
-
-const text = (name: string, string: string, pos: [number, number], o: { size?: number; color?: string; bold?: boolean; box?: [number, number] } = {}) =>
-  node(name, { pos, color: o.color ?? WHITE, ...(o.box ? { size: o.box } : {}) } as NodeFields,
-    comp(Label, {
-      string,
-      fontSize: o.size ?? 32,
-      lineHeight: Math.round((o.size ?? 32) * 1.25),
-      isBold: o.bold ?? false,
-      horizontalAlign: 'CENTER',
-      verticalAlign: 'CENTER',
-      overflow: o.box ? 'SHRINK' : 'NONE',
-      enableWrapText: false,
-    }));
 
 const button = (name: string, pos: [number, number], size: [number, number], handler: string, fillColor: RGBA, ...items: LayoutItem[]) =>
   node(name, { pos, size },
