@@ -35,39 +35,28 @@ export class Sprite extends Component {
     return this._spriteFrame;
   }
   set spriteFrame(f: SpriteFrame | null) {
-    const frame = f ?? null;
-    if (frame === this._spriteFrame) return;
-    this._spriteFrame = frame;
-    this._applySizeMode();
-    this._markContentDirty();
+    this._set('_spriteFrame', f ?? null, true);
   }
 
   get type(): SpriteType {
     return this._type;
   }
   set type(v: SpriteType) {
-    if (v === this._type) return;
-    this._type = v;
-    this._markContentDirty();
+    this._set('_type', v);
   }
 
   get fillType(): SpriteFillType {
     return this._fillType;
   }
   set fillType(v: SpriteFillType) {
-    if (v === this._fillType) return;
-    this._fillType = v;
-    this._markContentDirty();
+    this._set('_fillType', v);
   }
 
   get fillStart(): number {
     return this._fillStart;
   }
   set fillStart(v: number) {
-    const n = clamp(Number(v) || 0, -1, 1);
-    if (n === this._fillStart) return;
-    this._fillStart = n;
-    this._markContentDirty();
+    this._set('_fillStart', clamp(Number(v) || 0, -1, 1));
   }
 
   /** Fraction drawn, −1 … 1 (negative runs the other way). */
@@ -75,20 +64,14 @@ export class Sprite extends Component {
     return this._fillRange;
   }
   set fillRange(v: number) {
-    const n = clamp(Number(v) || 0, -1, 1);
-    if (n === this._fillRange) return;
-    this._fillRange = n;
-    this._markContentDirty();
+    this._set('_fillRange', clamp(Number(v) || 0, -1, 1));
   }
 
   get sizeMode(): SpriteSizeMode {
     return this._sizeMode;
   }
   set sizeMode(v: SpriteSizeMode) {
-    if (v === this._sizeMode) return;
-    this._sizeMode = v;
-    this._applySizeMode();
-    this._markContentDirty();
+    this._set('_sizeMode', v, true);
   }
 
   /** Whether transparent edges of the frame are left out of its drawn rectangle. */
@@ -96,10 +79,7 @@ export class Sprite extends Component {
     return this._trim;
   }
   set trim(v: boolean) {
-    v = !!v;
-    if (v === this._trim) return;
-    this._trim = v;
-    this._markContentDirty();
+    this._set('_trim', !!v);
   }
 
   /** Tint of the picture: the node's colour. */
@@ -111,6 +91,14 @@ export class Sprite extends Component {
   }
 
   override _onEnabledChanged(): void {
+    this._markContentDirty();
+  }
+
+  /** Writes a setting; a change redraws the picture and, with `resize`, sizes the node by the size mode. */
+  private _set<K extends keyof this>(key: K, v: this[K], resize = false): void {
+    if (this[key] === v) return;
+    this[key] = v;
+    if (resize) this._applySizeMode();
     this._markContentDirty();
   }
 
