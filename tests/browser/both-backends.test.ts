@@ -1,7 +1,8 @@
 // The shared tap scene on the DOM back-end in Chromium: a real click and a real touch on the button's element
 // change the label's text in the page, as the headless test sees it change in the engine.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumAvailable, requireChromiumUnderCi } from '../helpers/browser';
+import { chromiumAvailable } from '../helpers/browser';
+import { requireChromiumUnderCi } from '../helpers/requireChromium';
 import { TAP_SCENE } from '../helpers/tapScene';
 import { startChromiumPages, type ChromiumPages } from '../helpers/pageServer';
 import type { TapPage } from './pages/both-backends';

@@ -3,7 +3,8 @@
 // search, bars and drawer, and a tap on a tile opens the demo game in the overlay, which only the game's own exit
 // message or a confirmed back control closes. Screenshots are kept in test-artifacts/lobby_*.png.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumAvailable, requireChromiumUnderCi, type OpenedPage } from '../helpers/browser';
+import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
+import { requireChromiumUnderCi } from '../helpers/requireChromium';
 import { startChromiumPages, type ChromiumPages } from '../helpers/pageServer';
 import { startLoopback, type Loopback } from '../../server/loopback';
 import type { LobbyPage } from './pages/lobby';

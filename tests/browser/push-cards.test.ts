@@ -2,7 +2,8 @@
 // jackpot pushed by the server slides its card in on the lobby home, and a deposit pushed to this player
 // replaces it. Screenshots are kept in test-artifacts/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumAvailable, requireChromiumUnderCi } from '../helpers/browser';
+import { chromiumAvailable } from '../helpers/browser';
+import { requireChromiumUnderCi } from '../helpers/requireChromium';
 import { startChromiumPages, type ChromiumPages } from '../helpers/pageServer';
 import { startLoopback, type Loopback } from '../../server/loopback';
 import type { PushPage } from './pages/push-cards';

@@ -6,7 +6,6 @@ import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs'
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { expect, it } from 'vitest';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -55,13 +54,6 @@ export function chromiumPath(): string | null {
 /** Whether browser tests can run here (use with `describe.skipIf(!chromiumAvailable())`). */
 export function chromiumAvailable(): boolean {
   return chromiumPath() !== null;
-}
-
-/** Adds a test that fails when Chromium is missing under CI, which installs it first: there a skip would hide it. */
-export function requireChromiumUnderCi(): void {
-  it.runIf(!chromiumAvailable() && !!process.env.CI)('Chromium is installed for the browser tests', () => {
-    expect.fail('Chromium not found: set CHROMIUM_PATH or put `chromium` on PATH');
-  });
 }
 
 /** Page settings; the defaults are a portrait phone screen at half the design resolution. */

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServices, type Services } from '../../server/index';
-import { ARTIFACTS_DIR, chromiumAvailable, launchChromium, requireChromiumUnderCi, type BrowserSession } from '../helpers/browser';
+import { ARTIFACTS_DIR, chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
+import { requireChromiumUnderCi } from '../helpers/requireChromium';
 
 requireChromiumUnderCi();
 
