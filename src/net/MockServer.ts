@@ -3,6 +3,7 @@ import { GameConfig, SymbolType } from '../config/GameConfig';
 import { Settings } from '../config/Settings';
 import { ApiConfig } from './ApiConfig';
 import { num, text } from './records/read';
+import type { TeamRewardDay, TeamRewardSummary } from './records/team';
 import {
   DAY_DETAIL_TITLES,
   INITIAL_BANK_ID_SEQ,
@@ -124,7 +125,7 @@ export class MockServer {
   private static _mockInviteRewardList: MockInviteTier[] = initialInviteTiers();
   private static _profitTasks: MockTask[] = initialProfitTasks();
   private static _bettingTasks: MockTask[] = initialBettingTasks();
-  private static _myReward: { today: TeamSummary; total: TeamSummary } | null = null;
+  private static _myReward: { today: TeamRewardSummary; total: TeamRewardSummary } | null = null;
 
   // ---- entry ----
 
@@ -602,11 +603,11 @@ export class MockServer {
     };
   }
 
-  private static _ensureMyReward(): { today: TeamSummary; total: TeamSummary } {
+  private static _ensureMyReward(): { today: TeamRewardSummary; total: TeamRewardSummary } {
     if (MockServer._myReward) return MockServer._myReward;
     const now = MockServer._now();
-    const days = (count: number): TeamDay[] => {
-      const out: TeamDay[] = [];
+    const days = (count: number): TeamRewardDay[] => {
+      const out: TeamRewardDay[] = [];
       for (let i = 0; i < count; i++) {
         const cash = 2000 + MockServer._below(8000);
         const bonus = 1500 + MockServer._below(5000);
@@ -614,7 +615,7 @@ export class MockServer {
       }
       return out;
     };
-    const summary = (parts: [number, number, number, number], cash: number, waitGet: number, detail: TeamDay[]): TeamSummary => ({
+    const summary = (parts: [number, number, number, number], cash: number, waitGet: number, detail: TeamRewardDay[]): TeamRewardSummary => ({
       cash,
       bonus: parts[0] + parts[1] + parts[2] + parts[3],
       welcomeBonus: parts[0],
@@ -1144,21 +1145,4 @@ export class MockServer {
       facebook: `${Settings.FACEBOOK_SHARE_URL.replace(/\/+$/, '')}/sharer/sharer.php?u=${e(inviteLink)}`,
     };
   }
-}
-
-interface TeamDay {
-  date: string;
-  cash: number;
-  bonus: number;
-}
-
-interface TeamSummary {
-  cash: number;
-  bonus: number;
-  welcomeBonus: number;
-  depositBonus: number;
-  bettingBonus: number;
-  taxBonus: number;
-  waitGet: number;
-  detail: TeamDay[];
 }
