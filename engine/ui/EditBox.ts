@@ -6,6 +6,7 @@ import { game } from '../core/Game';
 import { splitGraphemes } from '../platform/text/graphemes';
 import type { EventTouch } from '../input/events';
 import { inputDispatcher } from '../input/InputDispatcher';
+import { toText } from './props';
 
 export const EditBoxInputMode = {
   ANY: 'ANY',
@@ -54,7 +55,7 @@ export class EditBox extends Component {
     return this._placeholder;
   }
   set placeholder(v: string) {
-    this._placeholder = v == null ? '' : String(v);
+    this._placeholder = toText(v);
     this._markContentDirty();
   }
   /** Most characters the player may type; −1 = no limit. */
@@ -95,7 +96,7 @@ export class EditBox extends Component {
     return this._string;
   }
   set string(v: string) {
-    this._change(v === null || v === undefined ? '' : String(v));
+    this._change(toText(v));
   }
 
   /** What the box shows: the text (masked for PASSWORD), or the placeholder when empty. */

@@ -3,6 +3,7 @@ import { registerComponent } from '../core/registry';
 import type { Color } from '../core/math';
 import { measureText, type FontSpec } from '../platform/text/TextMeasurer';
 import { splitLines, wrapText } from './text/wrap';
+import { toSize, toText } from './props';
 import './uiHooks';
 
 export const HorizontalTextAlignment = { LEFT: 'LEFT', CENTER: 'CENTER', RIGHT: 'RIGHT' } as const;
@@ -53,7 +54,7 @@ export class Label extends Component {
     return this._string;
   }
   set string(v: string) {
-    const s = v === null || v === undefined ? '' : String(v);
+    const s = toText(v);
     if (s === this._string) return;
     this._string = s;
     this._relayout();
@@ -63,14 +64,14 @@ export class Label extends Component {
     return this._fontSize;
   }
   set fontSize(v: number) {
-    this._set('_fontSize', Math.max(0, Number(v) || 0));
+    this._set('_fontSize', toSize(v));
   }
 
   get lineHeight(): number {
     return this._lineHeight;
   }
   set lineHeight(v: number) {
-    this._set('_lineHeight', Math.max(0, Number(v) || 0));
+    this._set('_lineHeight', toSize(v));
   }
 
   get isBold(): boolean {
@@ -84,7 +85,7 @@ export class Label extends Component {
     return this._fontFamily;
   }
   set fontFamily(v: string) {
-    this._set('_fontFamily', String(v ?? ''));
+    this._set('_fontFamily', toText(v));
   }
 
   get horizontalAlign(): HorizontalTextAlignment {

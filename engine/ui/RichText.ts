@@ -6,6 +6,7 @@ import { splitGraphemes } from '../platform/text/graphemes';
 import { breakTokens } from './text/wrap';
 import { parseRichText, type RichTextRun, type RichTextStyle } from './text/richTextParse';
 import type { HorizontalTextAlignment } from './Label';
+import { toSize, toText } from './props';
 
 /** One laid-out piece of a line: text of one style, or a picture. */
 export type RichTextPiece =
@@ -53,7 +54,7 @@ export class RichText extends Component {
     return this._string;
   }
   set string(v: string) {
-    const s = v === null || v === undefined ? '' : String(v);
+    const s = toText(v);
     if (s === this._string) return;
     this._string = s;
     this.relayout();
@@ -62,21 +63,21 @@ export class RichText extends Component {
     return this._fontSize;
   }
   set fontSize(v: number) {
-    this._fontSize = Math.max(0, Number(v) || 0);
+    this._fontSize = toSize(v);
     this.relayout();
   }
   get lineHeight(): number {
     return this._lineHeight;
   }
   set lineHeight(v: number) {
-    this._lineHeight = Math.max(0, Number(v) || 0);
+    this._lineHeight = toSize(v);
     this.relayout();
   }
   get maxWidth(): number {
     return this._maxWidth;
   }
   set maxWidth(v: number) {
-    this._maxWidth = Math.max(0, Number(v) || 0);
+    this._maxWidth = toSize(v);
     this.relayout();
   }
   get horizontalAlign(): HorizontalTextAlignment {
@@ -90,7 +91,7 @@ export class RichText extends Component {
     return this._fontFamily;
   }
   set fontFamily(v: string) {
-    this._fontFamily = String(v ?? '');
+    this._fontFamily = toText(v);
     this.relayout();
   }
   /** Pictures that <img src='name'/> names. */

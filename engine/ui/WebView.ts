@@ -3,6 +3,7 @@ import { registerComponent } from '../core/registry';
 import { logError } from '../core/errors';
 import { sys } from '../platform/sys/Sys';
 import { setComponentCondition } from './components';
+import { toText } from './props';
 
 /**
  * The native web view (native builds only; `components.has("WebView")` says whether it exists). A navigation to
@@ -20,7 +21,7 @@ export class WebView extends Component {
     return this._url;
   }
   set url(v: string) {
-    this._url = String(v ?? '');
+    this._url = toText(v);
     if (this._url) this._loadedUrls.push(this._url);
     this._markContentDirty();
   }

@@ -29,3 +29,13 @@ export function toNumber(v: unknown): number {
   const n = Number(v);
   return Number.isFinite(n) ? n : 0;
 }
+
+/** A text setting: null and undefined read as empty. */
+export function toText(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+/** A size-like setting (font size, line height, width): what is not a number or is negative is 0. */
+export function toSize(v: unknown): number {
+  return Math.max(0, Number(v) || 0);
+}
