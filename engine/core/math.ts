@@ -1,5 +1,10 @@
 /** Small value types of the engine: points, sizes, rectangles, colours and 2D affine matrices. */
 
+/** `v` kept within lo … hi. */
+export function clamp(v: number, lo: number, hi: number): number {
+  return Math.max(lo, Math.min(hi, v));
+}
+
 export class Vec2 {
   constructor(public x = 0, public y = 0) {}
   clone(): Vec2 {

@@ -1,6 +1,6 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
-import { Vec2 } from '../core/math';
+import { Vec2, clamp } from '../core/math';
 import { Node, NodeEventType } from '../core/Node';
 import { runtime } from '../core/Runtime';
 import type { EventTouch } from '../input/events';
@@ -14,10 +14,6 @@ interface AutoScroll {
   to: Vec2;
   start: number;
   durationMs: number;
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.max(lo, Math.min(hi, v));
 }
 
 /**

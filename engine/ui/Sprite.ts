@@ -1,6 +1,6 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
-import type { Color } from '../core/math';
+import { clamp, type Color } from '../core/math';
 import type { SpriteFrame } from '../assets/Asset';
 
 export const SpriteType = { SIMPLE: 'SIMPLE', SLICED: 'SLICED', TILED: 'TILED', FILLED: 'FILLED' } as const;
@@ -110,7 +110,3 @@ export class Sprite extends Component {
   }
 }
 registerComponent(Sprite, 'Sprite');
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.max(lo, Math.min(hi, v));
-}
