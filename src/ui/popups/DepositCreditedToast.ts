@@ -14,6 +14,7 @@ import {
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { GameLauncher } from '../../utils/GameLauncher';
+import { NodeQuery } from '../../utils/NodeQuery';
 
 /** How far right of its place a card starts its slide-in, and ends its slide-out. */
 const SLIDE_DISTANCE = 600;
@@ -164,17 +165,17 @@ export class DepositCreditedToast extends Component {
 
   /** Finds the parts by name (once each) and binds the close button and the card tap exactly once. */
   _bindNodes(): void {
-    const close = this.closeBtn ?? findChildByName(this.node, 'closeBtn') ?? findChildByName(this.node, 'close');
+    const close = this.closeBtn ?? NodeQuery.find(this.node, ['closeBtn', 'close']);
     if (close) {
       close.off(NodeEventType.TOUCH_END);
       close.on(NodeEventType.TOUCH_END, this._onCloseTap, this);
     }
-    this.amountLabel ??= labelOf(findChildByName(this.node, 'amount'));
-    this._titleLabel ??= labelOf(findChildByName(this.node, 'title') ?? findChildByName(this.node, 'Deposit Credited'));
-    this._subtitleLabel ??= labelOf(findChildByName(this.node, 'Enjoy the games !'));
-    this._lineLabel ??= labelOf(findChildByName(this.node, 'content1'));
-    this._amountTextLabel ??= labelOf(findChildByName(this.node, 'content2'));
-    this._iconSprite ??= findChildByName(this.node, 'icon')?.getComponent(Sprite) ?? null;
+    this.amountLabel ??= labelOf(NodeQuery.find(this.node, 'amount'));
+    this._titleLabel ??= labelOf(NodeQuery.find(this.node, ['title', 'Deposit Credited']));
+    this._subtitleLabel ??= labelOf(NodeQuery.find(this.node, 'Enjoy the games !'));
+    this._lineLabel ??= labelOf(NodeQuery.find(this.node, 'content1'));
+    this._amountTextLabel ??= labelOf(NodeQuery.find(this.node, 'content2'));
+    this._iconSprite ??= NodeQuery.find(this.node, 'icon')?.getComponent(Sprite) ?? null;
 
     const moving = this.movingPart;
     if (this._designX === undefined) {
@@ -239,16 +240,3 @@ function makeAllChildrenActive(root: Node): void {
   }
 }
 
-/**
- * The first node under `root` (depth first, each child before its own children) whose trimmed, lower-case name
- * is `name` in lower case.
- */
-export function findChildByName(root: Node, name: string): Node | null {
-  const wanted = name.toLowerCase();
-  for (const c of root.children) {
-    if (c.name.trim().toLowerCase() === wanted) return c;
-    const deep = findChildByName(c, name);
-    if (deep) return deep;
-  }
-  return null;
-}
