@@ -9,15 +9,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { createServer } from 'vite';
-import appConfig from '../vite.config';
+import { AssetsManager, AssetsManagerEvent, Downloader, Manifest, getFileUtils } from '../engine/index';
+import { bootHeadless } from '../engine/backends/headless/index';
 import { startServices } from '../server/index';
 import { createReleaseServer, makeRelease } from '../server/release';
 
-type Engine = typeof import('../engine/index');
-type Headless = typeof import('../engine/backends/headless/index');
-
-const repo = fileURLToPath(new URL('..', import.meta.url));
 const FILES = 2000;
 const FILE_BYTES = 10 * 1024;
 const PARALLEL = 16;
@@ -39,22 +35,11 @@ const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length
 export async function benchHotUpdate(): Promise<string[]> {
   const work = mkdtempSync(path.join(tmpdir(), 'bench-hot-'));
   const releaseDir = path.join(work, 'release');
-  const vite = await createServer({
-    configFile: false,
-    root: repo,
-    resolve: appConfig.resolve,
-    logLevel: 'warn',
-    server: { middlewareMode: true, hmr: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
   const release = createReleaseServer({ dir: releaseDir });
   const services = await startServices({ routes: [{ prefix: '/release', handler: release.handler }] });
   try {
     const base = services.url + 'release/';
     const made = makeRelease({ version: '2.0.0', files: releaseFiles(), outDir: releaseDir, baseUrl: base });
-    const engine = (await vite.ssrLoadModule('/engine/index.ts')) as Engine;
-    const { bootHeadless } = (await vite.ssrLoadModule('/engine/backends/headless/index.ts')) as Headless;
-    const { AssetsManager, AssetsManagerEvent, Downloader, Manifest, getFileUtils } = engine;
     const backend = bootHeadless({
       profile: 'android-native',
       files: { writablePath: path.join(work, 'writable'), packagedRoot: path.join(work, 'packaged') },
@@ -119,7 +104,6 @@ export async function benchHotUpdate(): Promise<string[]> {
     ];
   } finally {
     await services.close();
-    await vite.close();
     rmSync(work, { recursive: true, force: true });
   }
 }
