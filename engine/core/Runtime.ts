@@ -7,6 +7,8 @@ import { logError } from './errors';
 
 type Task = { due: number; seq: number; fn: () => void; label: string };
 type Timer = { id: number; due: number; seq: number; interval: number; fn: () => void; alive: boolean };
+/** Work due in the frame's timer phase, where timers and component schedules run merged by (due, seq). */
+export type DueWork = { due: number; seq: number; run: () => void };
 
 let seqCounter = 0;
 
@@ -120,8 +122,8 @@ export class Runtime {
   }
 
   /** Global timers due now, as (due, seq, run) entries for the frame's timer phase to merge with schedules. */
-  collectDueTimers(): { due: number; seq: number; run: () => void }[] {
-    const out: { due: number; seq: number; run: () => void }[] = [];
+  collectDueTimers(): DueWork[] {
+    const out: DueWork[] = [];
     for (const t of this._timers.values()) {
       if (t.due <= this._now) {
         out.push({

@@ -1,5 +1,5 @@
 import type { Component } from './Component';
-import { runtime, nextSeq } from './Runtime';
+import { runtime, nextSeq, type DueWork } from './Runtime';
 import { logError } from './errors';
 import { frameCounter } from './frame';
 
@@ -59,10 +59,10 @@ class Scheduler {
   }
 
   /** Due schedules as entries for the timer phase. */
-  collectDue(): { due: number; seq: number; run: () => void }[] {
+  collectDue(): DueWork[] {
     const now = runtime.now();
     const frame = frameCounter.index;
-    const out: { due: number; seq: number; run: () => void }[] = [];
+    const out: DueWork[] = [];
     for (const e of this._entries) {
       if (!e.alive || e.due > now || e.createdFrame >= frame) continue;
       out.push({ due: e.due, seq: e.seq, run: () => this._fire(e) });
