@@ -3,10 +3,10 @@
 import { describe, expect, it } from 'vitest';
 import * as R from '../../../src/net/records';
 
-type Spec = { int?: string; num?: string; text?: string; bool?: string; list?: string; nested?: Record<string, unknown> };
+type FieldTypes = { int?: string; num?: string; text?: string; bool?: string; list?: string; nested?: Record<string, unknown> };
 
-/** The all-defaults record of a spec: 0, "", false, [] and the given nested defaults. */
-function defaults(s: Spec): Record<string, unknown> {
+/** The all-defaults record for these field types: 0, "", false, [] and the given nested defaults. */
+function defaults(s: FieldTypes): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   const keys = (v?: string) => (v ? v.split(' ') : []);
   for (const k of keys(s.int)) out[k] = 0;
@@ -19,7 +19,7 @@ function defaults(s: Spec): Record<string, unknown> {
 }
 
 /** A reply whose every field has the wrong kind: numeric text for numbers, numbers for texts, text for flags and lists. */
-function mistyped(s: Spec): { input: Record<string, unknown>; expected: Record<string, unknown> } {
+function mistyped(s: FieldTypes): { input: Record<string, unknown>; expected: Record<string, unknown> } {
   const input: Record<string, unknown> = {};
   const expected = defaults(s);
   const keys = (v?: string) => (v ? v.split(' ') : []);
@@ -47,7 +47,7 @@ const drawer = {
   freeCashResponse: freeCash,
 };
 
-type Row = [name: string, reader: (v: unknown) => unknown, spec: Spec, overrides?: { defaults?: object; mistyped?: object }];
+type Row = [name: string, reader: (v: unknown) => unknown, fields: FieldTypes, overrides?: { defaults?: object; mistyped?: object }];
 
 const ROWS: Row[] = [
   ['GameUserInfo', R.readGameUserInfo, { int: 'id headVipFrame vipLevel', text: 'username phone headUrl inviteCode language' }],
@@ -171,8 +171,8 @@ const ROWS: Row[] = [
 
 describe('every record from an unusable reply', () => {
   const junk: unknown[] = [undefined, null, 42, true, [], [1, 2], {}];
-  it.each(ROWS)('%s', (_n, read, spec, over) => {
-    const expected = { ...defaults(spec), ...over?.defaults };
+  it.each(ROWS)('%s', (_n, read, fields, over) => {
+    const expected = { ...defaults(fields), ...over?.defaults };
     for (const v of junk) {
       // a bare number is a share player's phone (see below)
       if (read === R.readSharePlayer && typeof v === 'number') continue;
@@ -184,8 +184,8 @@ describe('every record from an unusable reply', () => {
 });
 
 describe('every record from mistyped fields and numeric text', () => {
-  it.each(ROWS)('%s', (_n, read, spec, over) => {
-    const { input, expected } = mistyped(spec);
+  it.each(ROWS)('%s', (_n, read, fields, over) => {
+    const { input, expected } = mistyped(fields);
     for (const [k, v] of Object.entries(over?.defaults ?? {})) if (!(k in expected)) expected[k] = v;
     Object.assign(expected, over?.mistyped);
     expect(read(input)).toEqual(expected);
