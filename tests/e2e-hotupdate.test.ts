@@ -79,9 +79,12 @@ function publish(version: string, content: Record<string, string | Uint8Array>):
   makeRelease({ version, files: content, outDir: releaseDir, baseUrl: base });
 }
 
+function manifestsOf(content: Record<string, string | Uint8Array>, version: string) {
+  return buildManifests(new Map(Object.entries(content).map(([k, v]) => [k, Buffer.from(v)])), version, base);
+}
+
 function packagedManifest(): string {
-  const m = buildManifests(new Map(Object.entries(v1Files()).map(([k, v]) => [k, Buffer.from(v)])), '1.0.0', base);
-  return JSON.stringify(m.project);
+  return JSON.stringify(manifestsOf(v1Files(), '1.0.0').project);
 }
 
 const sceneName = () => director.getScene()?.name ?? '';
@@ -273,8 +276,7 @@ describe('faults end on the last good version', () => {
   });
 
   it('a file id that climbs out of the download area is refused without a request or a folder', async () => {
-    const good = v2Files();
-    const m = buildManifests(new Map(Object.entries(good).map(([k, v]) => [k, Buffer.from(v)])), '2.0.0', base);
+    const m = manifestsOf(v2Files(), '2.0.0');
     m.project.assets!['../../outside/evil.txt'] = { size: 4, digest: 'a'.repeat(64) };
     m.project.assets!['x/../../../escape.txt'] = { size: 4, digest: 'b'.repeat(64) };
     fs.writeFileSync(path.join(releaseDir, 'project.manifest'), JSON.stringify(m.project));
