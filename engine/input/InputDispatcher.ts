@@ -174,17 +174,18 @@ export class InputDispatcher {
   }
 
   mouseDown(x: number, y: number, button = 0): void {
-    if (!this.enabled || !finite(x, y)) return;
-    const prev = this._mouse;
-    this._mouse = new Vec2(x, y);
-    this._mouseDispatch(NodeEventType.MOUSE_DOWN, this._mouse, prev, button, 0);
+    this._mouseButton(NodeEventType.MOUSE_DOWN, x, y, button);
   }
 
   mouseUp(x: number, y: number, button = 0): void {
+    this._mouseButton(NodeEventType.MOUSE_UP, x, y, button);
+  }
+
+  private _mouseButton(type: string, x: number, y: number, button: number): void {
     if (!this.enabled || !finite(x, y)) return;
     const prev = this._mouse;
     this._mouse = new Vec2(x, y);
-    this._mouseDispatch(NodeEventType.MOUSE_UP, this._mouse, prev, button, 0);
+    this._mouseDispatch(type, this._mouse, prev, button, 0);
   }
 
   mouseWheel(x: number, y: number, scrollY: number): void {
