@@ -4,7 +4,7 @@ import { lifecycle, callHook } from './lifecycle';
 import { runtime } from './Runtime';
 import { scheduler } from './Scheduler';
 import { frameCounter } from './frame';
-import { logError } from './errors';
+import { guard, logError } from './errors';
 
 export type FramePhaseHook = (dt: number) => void;
 
@@ -64,19 +64,13 @@ export class Game extends EventTarget {
       }
       const due = [...scheduler.collectDue(), ...runtime.collectDueTimers()];
       due.sort((a, b) => a.due - b.due || a.seq - b.seq);
-      for (const d of due) {
-        try {
-          d.run();
-        } catch (e) {
-          logError('[engine] timer threw:', e);
-        }
-      }
-      for (const h of this.tweenPhase) guardedPhase(h, dt);
+      for (const d of due) guard('timer', d.run);
+      for (const h of this.tweenPhase) guard('frame phase', () => h(dt));
       for (const c of lifecycle.updateList()) {
         if (c.lateUpdate && c._enableCalled && c._valid && !pending.has(c)) runGuarded(c, 'lateUpdate', dt);
       }
       director.emit(Director.EVENT_AFTER_UPDATE);
-      for (const h of this.layoutPhase) guardedPhase(h, dt);
+      for (const h of this.layoutPhase) guard('frame phase', () => h(dt));
       director.emit(Director.EVENT_BEFORE_DRAW);
       if (this.renderer) {
         try {
@@ -114,13 +108,7 @@ export class Game extends EventTarget {
     scheduler.reset();
     runtime.reset();
     lifecycle.reset();
-    for (const h of this.restartHooks) {
-      try {
-        h();
-      } catch (e) {
-        logError('[engine] restart hook threw:', e);
-      }
-    }
+    for (const h of this.restartHooks) guard('restart hook', h);
     if (this.restartHandler) this.restartHandler();
   }
 }
@@ -130,14 +118,6 @@ function runGuarded(c: { node?: { name: string } }, hook: 'update' | 'lateUpdate
     (c as unknown as Record<string, (dt: number) => void>)[hook](dt);
   } catch (e) {
     logError(`[engine] ${hook} of a component on ${c.node?.name ?? '?'} threw:`, e);
-  }
-}
-
-function guardedPhase(h: FramePhaseHook, dt: number): void {
-  try {
-    h(dt);
-  } catch (e) {
-    logError('[engine] frame phase threw:', e);
   }
 }
 

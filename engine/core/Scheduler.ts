@@ -1,6 +1,6 @@
 import type { Component } from './Component';
 import { runtime, nextSeq, type DueWork } from './Runtime';
-import { logError } from './errors';
+import { guard } from './errors';
 import { frameCounter } from './frame';
 
 type Entry = {
@@ -85,11 +85,7 @@ class Scheduler {
       if (e.due <= now) e.due = now + step;
       e.seq = nextSeq();
     }
-    try {
-      e.cb.call(e.comp, dt);
-    } catch (err) {
-      logError('[engine] scheduled callback threw:', err);
-    }
+    guard('scheduled callback', () => e.cb.call(e.comp, dt));
   }
 
   reset(): void {

@@ -2,7 +2,7 @@ import { Node, NodeEventType } from '../core/Node';
 import { Vec2 } from '../core/math';
 import { game } from '../core/Game';
 import { lifecycle } from '../core/lifecycle';
-import { logError } from '../core/errors';
+import { guard } from '../core/errors';
 import { Touch } from './Touch';
 import { EventMouse, EventTouch, type InputEventBase } from './events';
 import { collectHits, hasEnabledBlocker, hitsNode, type InputAwareComponent } from './hitTest';
@@ -22,12 +22,7 @@ function runBuiltIns(node: Node, e: InputEventBase, kind: BuiltIn): void {
   for (const c of node._components.slice() as InputAwareComponent[]) {
     if (!c._enabled || !c._valid) continue;
     const fn = kind === 'touch' ? c._onTouch : c._onMouse;
-    if (!fn) continue;
-    try {
-      fn.call(c, e as never);
-    } catch (err) {
-      logError(`[engine] touch handling on ${node.name} threw:`, err);
-    }
+    if (fn) guard(`touch handling on ${node.name}`, () => fn.call(c, e as never));
   }
 }
 
@@ -101,13 +96,7 @@ export class InputDispatcher {
       const passOn = !candidate.swallowTouches && !hasEnabledBlocker(candidate) && !e.propagationStopped;
       if (!passOn) break;
     }
-    for (const h of this.touchStartHooks) {
-      try {
-        h(reached);
-      } catch (err) {
-        logError('[engine] touch-start hook threw:', err);
-      }
-    }
+    for (const h of this.touchStartHooks) guard('touch-start hook', () => h(reached));
     return rec.targets.slice();
   }
 

@@ -1,6 +1,6 @@
 import { game } from '../core/Game';
 import { lifecycle } from '../core/lifecycle';
-import { logError } from '../core/errors';
+import { guard } from '../core/errors';
 import { Node } from '../core/Node';
 import { resolveEasing, type EasingFn, type EasingName } from './easing';
 
@@ -129,11 +129,7 @@ class Instant implements Action {
   advance(target: object, dt: number): number {
     if (!this.done) {
       this.done = true;
-      try {
-        this._fn(target);
-      } catch (e) {
-        logError('[engine] tween call threw:', e);
-      }
+      guard('tween call', () => this._fn(target));
     }
     return dt;
   }
@@ -194,7 +190,7 @@ class Repeat implements Action {
   }
   advance(target: object, dt: number): number {
     let left = dt;
-    let guard = 0;
+    let spins = 0;
     while (!this.done) {
       left = this._inner.advance(target, left);
       if (!this._inner.done) return 0;
@@ -205,7 +201,7 @@ class Repeat implements Action {
       }
       this._inner.reset();
       // an inner sequence of zero length would spin forever within one frame
-      if (++guard > 1000) return 0;
+      if (++spins > 1000) return 0;
       if (left <= 0) return 0;
     }
     return left;

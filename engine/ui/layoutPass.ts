@@ -2,7 +2,7 @@ import type { Node } from '../core/Node';
 import { game } from '../core/Game';
 import { lifecycle } from '../core/lifecycle';
 import { view } from '../core/View';
-import { logError } from '../core/errors';
+import { guard } from '../core/errors';
 
 /** What the layout pass needs from a Layout. */
 export interface PassLayout {
@@ -72,7 +72,7 @@ export const layoutPass = {
       due.sort((a, b) => depth(a.node) - depth(b.node));
       for (const w of due) {
         w._dirty = false;
-        guarded(() => w._align());
+        guard('layout', () => w._align());
       }
       const list = [...dirtyLayouts].filter((l) => l._valid && l._enabled && l.node._aih);
       for (const l of list) dirtyLayouts.delete(l);
@@ -88,7 +88,7 @@ export const layoutPass = {
     const prev = running;
     running = l;
     try {
-      guarded(() => l._doLayout());
+      guard('layout', () => l._doLayout());
     } finally {
       running = prev;
     }
@@ -101,14 +101,6 @@ export const layoutPass = {
     widgets.clear();
   },
 };
-
-function guarded(fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    logError('[engine] layout threw:', e);
-  }
-}
 
 game.layoutPhase.push(() => layoutPass.run());
 game.restartHooks.push(() => layoutPass.reset());
