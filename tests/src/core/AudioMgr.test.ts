@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Button, Node, instantiate } from '@engine';
-import { audioRecorder, fakeResources, fakeStorage, input, logCapture, resetAll, startTestScene, testClock } from '@engine/testing';
+import { audioRecorder, fakeResources, fakeStorage, input, logCapture, testClock } from '@engine/testing';
 import { AudioMgr } from '../../../src/core/AudioMgr';
+import { startQuietScene } from '../quietScene';
 
 let audio: AudioMgr;
 let canvas: Node;
 
 beforeEach(() => {
-  resetAll();
-  canvas = startTestScene().canvas;
-  logCapture.start();
-  logCapture.setForwarding(false);
+  canvas = startQuietScene();
   // the manager lives for the process; every test starts from a freshly made one
   audio = Object.assign(AudioMgr.getInstance(), new AudioMgr());
 });

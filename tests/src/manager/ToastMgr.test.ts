@@ -1,27 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, MAX_Z, Node, NodeEventType, Scene, comp, director, node } from '@engine';
-import {
-  fakeResources,
-  input,
-  installTextMeasurer,
-  logCapture,
-  resetAll,
-  startTestScene,
-  testClock,
-  widthTableMeasurer,
-} from '@engine/testing';
+import { fakeResources, input, installTextMeasurer, logCapture, testClock, widthTableMeasurer } from '@engine/testing';
 import { ToastMgr } from '../../../src/manager/ToastMgr';
 import { ResMgr } from '../../../src/core/ResMgr';
+import { startQuietScene } from '../quietScene';
 
 let canvas: Node;
 let beneath: Node;
 let reached: ReturnType<typeof vi.fn<(...args: unknown[]) => void>>;
 
 beforeEach(() => {
-  resetAll();
-  canvas = startTestScene().canvas;
-  logCapture.start();
-  logCapture.setForwarding(false);
+  canvas = startQuietScene();
   Object.assign(ToastMgr.getInstance(), new ToastMgr());
   // a screen under the toast that counts the taps reaching it
   beneath = new Node('screen');

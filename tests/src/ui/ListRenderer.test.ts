@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button, Label, Layout, Node, NodeEventType } from '@engine';
-import { input, logCapture, resetAll, startTestScene } from '@engine/testing';
+import { input, logCapture } from '@engine/testing';
 import { ListRenderer } from '../../../src/ui/ListRenderer';
+import { startQuietScene } from '../quietScene';
 
 let canvas: Node;
 
 beforeEach(() => {
-  resetAll();
-  canvas = startTestScene().canvas;
-  logCapture.start();
-  logCapture.setForwarding(false);
+  canvas = startQuietScene();
 });
 
 /** A container under the canvas holding a template row of w × h at (x, y). */

@@ -1,18 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlockInputEvents, Node, NodeEventType, Toggle, ToggleContainer, view } from '@engine';
-import { input, logCapture, resetAll, startTestScene, testClock } from '@engine/testing';
+import { input, logCapture, testClock } from '@engine/testing';
 import { AlwaysCenterX } from '../../../src/ui/AlwaysCenterX';
 import { BlockTouch } from '../../../src/ui/BlockTouch';
 import { TabSwitcher } from '../../../src/ui/TabSwitcher';
 import { AdapterMode, ScreenAdapter } from '../../../src/ui/ScreenAdapter';
+import { startQuietScene } from '../quietScene';
 
 let canvas: Node;
 
 beforeEach(() => {
-  resetAll();
-  canvas = startTestScene().canvas;
-  logCapture.start();
-  logCapture.setForwarding(false);
+  canvas = startQuietScene();
 });
 
 function child(parent: Node, name: string, w: number, h: number): Node {

@@ -3,7 +3,7 @@
 // four fields.
 import { beforeEach, expect, it } from 'vitest';
 import { Label, Node, Sprite } from '@engine';
-import { fakeRemotePictures, fakeResources, fakeStorage, input, logCapture, resetAll, startTestScene, testClock } from '@engine/testing';
+import { fakeRemotePictures, fakeResources, fakeStorage, input, logCapture, testClock } from '@engine/testing';
 import { NetMgr } from '../../../src/net/NetMgr';
 import { AudioMgr } from '../../../src/core/AudioMgr';
 import { ToastMgr } from '../../../src/manager/ToastMgr';
@@ -12,16 +12,14 @@ import { Tips } from '../../../src/ui/popups/Tips';
 import { ListRenderer } from '../../../src/ui/ListRenderer';
 import { ImgUtil } from '../../../src/utils/ImgUtil';
 import { VipFrameUtil } from '../../../src/utils/VipFrameUtil';
+import { startQuietScene } from '../quietScene';
 
 const TOKEN = 'tok_9f8e7d6c5b4a39281706f5e4d3c2b1a0';
 
 let canvas: Node;
 
 beforeEach(() => {
-  resetAll();
-  canvas = startTestScene().canvas;
-  logCapture.start();
-  logCapture.setForwarding(false);
+  canvas = startQuietScene();
   NetMgr.getInstance().setToken(TOKEN);
   Object.assign(AudioMgr.getInstance(), new AudioMgr());
   Object.assign(ToastMgr.getInstance(), new ToastMgr());

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Mask, Node, Sprite, SpriteFrame, Texture2D } from '@engine';
-import { fakeRemotePictures, logCapture, resetAll, startTestScene, testClock } from '@engine/testing';
+import { fakeRemotePictures, logCapture, testClock } from '@engine/testing';
 import { ImgUtil } from '../../../src/utils/ImgUtil';
+import { startQuietScene } from '../quietScene';
 
 let canvas: Node;
 
 beforeEach(() => {
-  resetAll();
-  canvas = startTestScene().canvas;
-  logCapture.start();
-  logCapture.setForwarding(false);
+  canvas = startQuietScene();
 });
 
 function spriteNode(w: number, h: number): Sprite {

@@ -1,17 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, Sprite } from '@engine';
-import { fakeResources, logCapture, resetAll, startTestScene, testClock } from '@engine/testing';
+import { fakeResources, testClock } from '@engine/testing';
 import { VipFrameUtil } from '../../../src/utils/VipFrameUtil';
 import { ResMgr } from '../../../src/core/ResMgr';
+import { startQuietScene } from '../quietScene';
 
 const DIR = 'test/frames';
 let canvas: Node;
 
 beforeEach(() => {
-  resetAll();
-  canvas = startTestScene().canvas;
-  logCapture.start();
-  logCapture.setForwarding(false);
+  canvas = startQuietScene();
   VipFrameUtil._cache.clear();
   for (const n of [0, 2, 3]) fakeResources.addFrame(`${DIR}/${n}`, { w: 300, h: 300 });
 });

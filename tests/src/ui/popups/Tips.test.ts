@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Label, Node } from '@engine';
-import { audioRecorder, input, logCapture, resetAll, startTestScene, testClock } from '@engine/testing';
+import { audioRecorder, input, logCapture, testClock } from '@engine/testing';
 import { Tips } from '../../../../src/ui/popups/Tips';
 import { RechargeHelper } from '../../../../src/ui/RechargeHelper';
 import { PopupManager } from '../../../../src/manager/PopupManager';
@@ -8,6 +8,7 @@ import { PopupId } from '../../../../src/config/PopupConfig';
 import { EventMgr } from '../../../../src/core/EventMgr';
 import { EventType } from '../../../../src/config/EventType';
 import { AudioMgr } from '../../../../src/core/AudioMgr';
+import { startQuietScene } from '../../quietScene';
 
 let popups: PopupManager;
 let root: Node;
@@ -15,10 +16,7 @@ let events: string[];
 let deposit: MockInstance<typeof RechargeHelper.openRechargeFlow>;
 
 beforeEach(() => {
-  resetAll();
-  const { canvas } = startTestScene();
-  logCapture.start();
-  logCapture.setForwarding(false);
+  const canvas = startQuietScene();
   Object.assign(AudioMgr.getInstance(), new AudioMgr());
   root = new Node('popupRoot');
   root.setContentSize(1080, 1920);
