@@ -2,7 +2,7 @@ import { EventTarget } from './EventTarget';
 import type { Node } from './Node';
 import { Scene } from './Scene';
 import { lifecycle } from './lifecycle';
-import { logError } from './errors';
+import { guard, logError } from './errors';
 
 export type SceneFactory = () => Scene;
 
@@ -66,11 +66,7 @@ export class Director extends EventTarget {
     }
     scene.name = p.name;
     this.runSceneImmediate(scene);
-    try {
-      p.onLaunched?.(null, scene);
-    } catch (e) {
-      logError('[engine] scene launch callback threw:', e);
-    }
+    guard('scene launch callback', () => p.onLaunched?.(null, scene));
   }
 
   /** Replaces the running scene now: old nodes destroyed, persistent roots carried over without hooks. */

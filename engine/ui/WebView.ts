@@ -1,6 +1,6 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
-import { logError } from '../core/errors';
+import { guard } from '../core/errors';
 import { sys } from '../platform/sys/Sys';
 import { setComponentCondition } from './components';
 import { toText } from './props';
@@ -49,12 +49,7 @@ export class WebView extends Component {
     const u = String(url ?? '');
     const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(u)?.[1] ?? '';
     if (this._scheme && scheme.toLowerCase() === this._scheme.toLowerCase()) {
-      if (!this._callback) return;
-      try {
-        this._callback(u);
-      } catch (e) {
-        logError('[engine] web view callback threw:', e);
-      }
+      guard('web view callback', () => this._callback?.(u));
       return;
     }
     this._loadedUrls.push(u);
