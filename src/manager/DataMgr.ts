@@ -2,6 +2,7 @@ import { Singleton } from '../core/Singleton';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../config/EventType';
 import { GameConfig } from '../config/GameConfig';
+import { asObject, int, text } from '../net/records/read';
 
 /** The player-record fields the model reads; anything else the server sends is ignored. */
 export interface UserInfoInput {
@@ -31,29 +32,10 @@ export interface LobbyDataInput {
 }
 
 /**
- * A server value as a whole number: numbers and numeric texts (surrounding blanks allowed) count,
- * truncated toward zero; anything else, non-finite results included, is 0. Server records are not
- * trusted to carry the types they promise.
+ * A server value as a whole number: numbers and numeric texts (surrounding blanks allowed) count, truncated toward
+ * zero; anything else is 0. The player model reads its server values by the same rule as every server record.
  */
-export function toWholeNumber(v: unknown): number {
-  let n: number;
-  if (typeof v === 'number') n = v;
-  else if (typeof v === 'string') n = v.trim() === '' ? 0 : Number(v.trim());
-  else return 0;
-  return Number.isFinite(n) ? Math.trunc(n) || 0 : 0;
-}
-
-/** A server value as text: texts as they are, finite numbers written out, anything else empty. */
-function toText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-/** A record (not null, not a list), or null. */
-function asRecord(v: unknown): Record<string, unknown> | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-}
+export const toWholeNumber = int;
 
 /**
  * In-memory model of the signed-in player: record, balances in paise, lobby drawer switches and the
@@ -135,14 +117,14 @@ export class DataMgr extends Singleton {
 
   /** Takes a player record; announces `USER_INFO_UPDATE` for every record, changed or not. */
   setGameUserInfo(info: UserInfoInput | null | undefined): void {
-    const r = asRecord(info);
+    const r = asObject(info);
     if (!r) return;
     const id = toWholeNumber(r.id);
     this._uid = id === 0 ? '' : String(id);
-    this._nickname = toText(r.username);
-    this._phone = toText(r.phone);
-    this._headUrl = toText(r.headUrl);
-    this._inviteCode = toText(r.inviteCode);
+    this._nickname = text(r.username);
+    this._phone = text(r.phone);
+    this._headUrl = text(r.headUrl);
+    this._inviteCode = text(r.inviteCode);
     this._headVipFrame = toWholeNumber(r.headVipFrame);
     this._vipLevel = toWholeNumber(r.vipLevel);
     this._emit(EventType.USER_INFO_UPDATE);
@@ -176,7 +158,7 @@ export class DataMgr extends Singleton {
    * all four new values. One `BALANCE_CHANGE` per record, even when nothing changed.
    */
   setBankBalance(b: BankBalanceInput | null | undefined): void {
-    const r = asRecord(b);
+    const r = asObject(b);
     if (!r) return;
     this._cashBalance = toWholeNumber(r.cash);
     this._bonusBalance = toWholeNumber(r.bonus);
@@ -218,9 +200,9 @@ export class DataMgr extends Singleton {
 
   /** Takes a lobby record's drawer (an empty one when it had none); announces `LOBBY_UPDATE`. */
   setLobbyData(data: LobbyDataInput | null | undefined): void {
-    const r = asRecord(data);
+    const r = asObject(data);
     if (!r) return;
-    const drawer = asRecord(r.drawer) ?? {};
+    const drawer = asObject(r.drawer) ?? {};
     this._drawer = drawer;
     this._minRegisterReward = toWholeNumber(drawer.minRegisterReward);
     this._maxRegisterReward = toWholeNumber(drawer.maxRegisterReward);
@@ -228,7 +210,7 @@ export class DataMgr extends Singleton {
   }
 
   private _setUserText(field: '_nickname' | '_phone' | '_headUrl', v: unknown): void {
-    const t = toText(v);
+    const t = text(v);
     if (t === this[field]) return;
     this[field] = t;
     this._emit(EventType.USER_INFO_UPDATE);
