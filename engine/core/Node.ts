@@ -77,6 +77,11 @@ export class Node extends EventTarget {
   swallowTouches = true;
   /** Render dirtiness, see render-state. */
   _dirty: number = Dirty.ALL;
+  /**
+   * Kept by a renderer that leaves clipped-away nodes out (what this node and its active descendants draw over);
+   * undefined until worked out, and again after a change.
+   */
+  _extent: unknown = undefined;
   /** Count of touch listeners (input hit-testing looks only at nodes that listen or carry touch components). */
   _touchListeners = 0;
   _mouseListeners = 0;

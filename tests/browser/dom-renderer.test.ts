@@ -358,6 +358,88 @@ describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
     expect(r.outside).not.toBe('inner');
   });
 
+  it('leaves out what a clip hides: no element until it scrolls into view, then drawn as the node is now', async () => {
+    const r = await tab.page.evaluate(() => {
+      const t = (window as unknown as Win).__t;
+      const e = t.engine;
+      const canvas = t.scene();
+      // A 400 × 400 window with a list under it: rows of 100 every 150 units, from the window's top edge down.
+      const view = new e.Node('window');
+      view.setContentSize(400, 400);
+      view.addComponent(e.Mask);
+      canvas.addChild(view);
+      const list = new e.Node('list');
+      list.setPosition(0, 200);
+      view.addChild(list);
+      const rows = Array.from({ length: 12 }, (_, i) => {
+        const row = t.box(list, `row${i}`, 400, 100);
+        row.setAnchorPoint(0.5, 1);
+        row.setPosition(0, -150 * i);
+        return row;
+      });
+      // Row 8 lies outside, but a badge of it reaches back into the window; row 9 is a drawing on a node of no size.
+      const badge = t.box(rows[8], 'badge', 40, 40);
+      badge.setPosition(0, 1050);
+      rows[9].getComponent(e.Sprite)!.enabled = false;
+      const g = rows[9].addComponent(e.Graphics);
+      g.rect(-20, 1280, 40, 40);
+      g.fill();
+      t.frame();
+      const drawn = () => rows.map((row) => !!t.el(row)?.isConnected);
+      const first = drawn();
+
+      // Changes while out of view wait for the row to come in.
+      rows[10].opacity = 51;
+      rows[10].getComponent(e.Sprite)!.spriteFrame = t.solidFrame(2, 2, [0, 0, 255, 255]);
+      const tag = t.box(rows[10], 'tag', 50, 50);
+      tag.setPosition(100, -50);
+      t.frame();
+      const stillOut = !t.el(rows[10]);
+
+      // Scroll so that row 10 sits at the window's top edge.
+      list.setPosition(0, 200 + 1500);
+      t.frame();
+      const scrolled = drawn();
+      const box = t.content(rows[10])!.getBoundingClientRect();
+      const want = { a: t.toClient(540 - 200, 960 + 200), b: t.toClient(540 + 200, 960 + 100) };
+      const tagDrawn = !!t.content(tag) && t.content(tag)!.getBoundingClientRect().width > 0;
+      const opacity = Number(t.el(rows[10])!.style.opacity);
+      const picture = t.content(rows[10])!.style.backgroundImage;
+      t.frame(2);
+      const idleWrites = t.renderer.lastWrites;
+
+      // Back to the top: the first rows are drawn again where they belong.
+      list.setPosition(0, 200);
+      t.frame();
+      const back = drawn();
+      const top = t.content(rows[0])!.getBoundingClientRect();
+      const wantTop = t.toClient(540 - 200, 960 + 200);
+      return {
+        first,
+        stillOut,
+        scrolled,
+        placed: [box.left - want.a.x, box.top - want.a.y, box.right - want.b.x, box.bottom - want.b.y],
+        tagDrawn,
+        opacity,
+        picture,
+        idleWrites,
+        back,
+        top: [top.left - wantTop.x, top.top - wantTop.y],
+      };
+    });
+    const rowsAt = (list: boolean[]) => list.flatMap((d, i) => (d ? [i] : []));
+    expect(rowsAt(r.first)).toEqual([0, 1, 2, 8, 9]);
+    expect(r.stillOut).toBe(true);
+    expect(rowsAt(r.scrolled)).toEqual([10, 11]);
+    for (const d of r.placed) expect(d).toBeCloseTo(0, 0);
+    expect(r.tagDrawn).toBe(true);
+    expect(r.opacity).toBeCloseTo(0.2, 5);
+    expect(r.picture).toMatch(/^url\("data:image\/png/);
+    expect(r.idleWrites).toBe(0);
+    expect(rowsAt(r.back)).toEqual([0, 1, 2, 8, 9]);
+    expect(r.top.map(Math.round)).toEqual([0, 0]);
+  });
+
   it('draws rich text runs where their layout put them, pictures in all sprite types, and a skeleton stand-in', async () => {
     const r = await tab.page.evaluate(() => {
       const t = (window as unknown as Win).__t;

@@ -76,15 +76,19 @@ describe.skipIf(!chromiumAvailable())('records popup and slot demo in Chromium',
       const sheet = await tab.page.locator(`${popup} > [data-name="panel"] > .box`).boundingBox();
       // a sheet nearly as wide as the phone
       expect(sheet!.width).toBeGreaterThan(480);
-      const cellCount = () => tab.page.locator(`${popup} [data-name="_iconContent"] > [data-name="item"]:not([style*="display: none"])`).count();
+      // Counted in the engine: cells scrolled out of the grid's clip have no element in the page.
+      const cellCount = () =>
+        tab.page.evaluate(() => {
+          const grid = (window as unknown as RecordsSlotPage).__lobby.engine.find('Canvas/popupRoot/Record/panel/gameitem/_iconContent');
+          return grid ? grid.children.filter((c) => c.name === 'item' && c.active).length : -1;
+        });
       expect(await cellCount()).toBe(12);
       const header = await tab.page.locator(`${popup} [data-name="header"]`).textContent();
       expect(header).toBe('OrderldGameTimeAmountprize');
       await tab.screenshot('records-slot/records popup slots tab');
 
       await tap(tab, tab.page, `${popup} [data-name="tab4"]`);
-      await tab.waitFor(() => document.querySelectorAll('[data-name="Record"] [data-name="_iconContent"] > [data-name="item"]').length === 15);
-      expect(await cellCount()).toBe(14);
+      await expect.poll(cellCount).toBe(14);
 
       await tap(tab, tab.page, `${popup} [data-name="_iconContent"] > [data-name="item"]:not([style*="display: none"]) [data-name="icon"]`);
       const rows = `${popup} [data-name="content"] > [data-name="view"] > [data-name="item"]:not([style*="display: none"])`;

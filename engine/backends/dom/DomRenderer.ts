@@ -5,6 +5,34 @@ import { view } from '../../core/View';
 import { logError } from '../../core/errors';
 import { NodeView, type PaintSlot } from './NodeView';
 import { painterFor } from './painters/registry';
+import type { LocalBox } from './types';
+import {
+  grow,
+  identity,
+  intersect,
+  meets,
+  premultiplyLocal,
+  sameBox,
+  toParent,
+  type Affine,
+} from './culling';
+
+/**
+ * Design units around a clip within which nodes are still drawn: drawing that spills a little past its node's
+ * box (glyphs, outlines) stays whole at the clip's edges, and rows about to scroll in are ready.
+ */
+const CULL_MARGIN = 32;
+/** What a node and its active descendants draw over, in its parent's space, as kept on the node. */
+interface Extent extends LocalBox {
+  /** The renderer that worked it out: one made later never trusts what an earlier one kept. */
+  gen: number;
+  /** Draws nothing at all (the box is then meaningless). */
+  none: boolean;
+}
+let generations = 0;
+
+/** Dirty flags that can move, resize, show, hide or reshape what a node and its subtree cover. */
+const GEOMETRY = Dirty.TRANSFORM | Dirty.SIZE | Dirty.ACTIVE | Dirty.CONTENT | Dirty.CHILDREN;
 
 const STYLE_ID = 'engine-dom-style';
 
@@ -59,11 +87,16 @@ export class DomRenderer {
   /** The world origin: bottom-left of the visible area. */
   private readonly world: HTMLDivElement;
   private views = new WeakMap<Node, NodeView>();
+  /** Nodes whose extent the frame being rendered dropped: a node changed, and every ancestor of it. */
+  private touched = new Set<Node>();
+  /** Views whose children were matched to the tree in the frame being rendered. */
+  private reconciled = new Set<NodeView>();
   /** Views with a canvas drawn at the page's density. */
   private dense = new Set<NodeView>();
   private scene: Node | null = null;
   private sceneView: NodeView | null = null;
   private dpr: number;
+  private readonly gen = ++generations;
   private _scale = 1;
   private _offsetX = 0;
   private _offsetY = 0;
@@ -118,8 +151,9 @@ export class DomRenderer {
     const t = view.getViewportTransform();
     if (t.scale !== this._scale) {
       for (const v of this.dense) {
-        // Views out of the page are forgotten; they join again when next painted.
-        if (v.node._valid && v.el.isConnected) renderDirty.mark(v.node, Dirty.CONTENT);
+        // Views out of the page are forgotten (they join again when next painted), except those a clip left out:
+        // they repaint when they come back.
+        if (v.node._valid && (v.el.isConnected || !v.live)) renderDirty.mark(v.node, Dirty.CONTENT);
         else this.dense.delete(v);
       }
     }
@@ -173,23 +207,53 @@ export class DomRenderer {
       this.scene = scene;
       this.sceneView = null;
       if (scene) {
-        this.sceneView = this.build(scene);
+        this.sceneView = this.build(scene, null);
         this.world.appendChild(this.sceneView.el);
         writes++;
       }
     }
     if (renderDirty.set.size) {
-      for (const node of renderDirty.drain()) {
+      const drained = renderDirty.drain();
+      // Extents first, so that every decision below sees the tree as it is now.
+      const touched = this.touched;
+      for (const node of drained) {
+        if (!node._valid || !(node._dirty & GEOMETRY)) continue;
+        for (let n: Node | null = node; n && !touched.has(n); n = n._parent) {
+          touched.add(n);
+          n._extent = undefined;
+        }
+      }
+      const moved: NodeView[] = [];
+      for (const node of drained) {
         const flags = node._dirty;
         if (!flags || !node._valid) continue;
         const v = this.views.get(node);
-        if (!v) continue;
+        // Not drawn, or left out of the page by a clip: the flags wait on the node until it is drawn.
+        if (!v || !v.live) continue;
         node._dirty = 0;
         this.apply(v, flags);
+        if (flags & Dirty.TRANSFORM && v.populated && v.clip && v.clip !== v) moved.push(v);
         writes++;
       }
+      this.recull(moved);
+      touched.clear();
+      this.reconciled.clear();
     }
     this.lastWrites = writes;
+  }
+
+  /**
+   * Brings clipped-away nodes in line with the changes of this frame: a node that moved re-decides everything
+   * below it that the same clip governs; any other change re-decides the node itself and its ancestors among
+   * their siblings (their extents changed).
+   */
+  private recull(moved: NodeView[]): void {
+    for (const v of moved) if (v.live) this.reconcile(v, true);
+    for (const n of this.touched) {
+      const p = n._parent;
+      const pv = p ? this.views.get(p) : undefined;
+      if (pv && pv.clip && pv.live && pv.populated && !this.reconciled.has(pv)) this.reconcile(pv);
+    }
   }
 
   /** Drops every element (the back-end is being torn down). */
@@ -205,9 +269,11 @@ export class DomRenderer {
 
   // ------------------------------------------------------------------ building and updating
 
-  private build(node: Node): NodeView {
+  private build(node: Node, parent: NodeView | null): NodeView {
     const v = new NodeView(node, this.doc, this);
     this.views.set(node, v);
+    v.parent = parent;
+    v.clip = parent ? parent.clip : null;
     node._dirty = 0;
     this.writeTransform(v);
     this.writeOpacity(v);
@@ -231,8 +297,139 @@ export class DomRenderer {
       if (v.node._active) this.populate(v);
       return;
     }
+    // A clip that changed re-decides everything it governs.
+    const clipChanged = flags & (Dirty.CONTENT | Dirty.SIZE) ? this.syncSlots(v) : false;
+    if (clipChanged || flags & Dirty.CHILDREN) this.reconcile(v, clipChanged);
+  }
+
+  /** A view back in the page: what changed while it was out is written now, and its children decided again. */
+  private revive(v: NodeView): void {
+    v.live = true;
+    const flags = v.node._dirty;
+    v.node._dirty = 0;
+    if (flags & Dirty.TRANSFORM) this.writeTransform(v);
+    if (flags & Dirty.OPACITY) this.writeOpacity(v);
+    if (flags & Dirty.ACTIVE) this.writeShown(v);
+    if (!v.populated) {
+      if (v.node._active) this.populate(v);
+      return;
+    }
     if (flags & (Dirty.CONTENT | Dirty.SIZE)) this.syncSlots(v);
-    if (flags & Dirty.CHILDREN) this.reconcile(v);
+    this.reconcile(v);
+  }
+
+  /** A view out of the page with its subtree. */
+  private kill(v: NodeView): void {
+    v.live = false;
+    for (const child of v.kids) {
+      const cv = this.views.get(child);
+      if (cv && cv.live && cv.parent === v) this.kill(cv);
+    }
+  }
+
+  /** The clip that governs the children of a view and of its drawn descendants, after a clip changed or moved. */
+  private rehost(v: NodeView): void {
+    v.clip = v.clipBox ? v : v.parent ? v.parent.clip : null;
+    for (const child of v.kids) {
+      const cv = this.views.get(child);
+      if (cv && cv.parent === v) this.rehost(cv);
+    }
+  }
+
+  /**
+   * What a node and its active descendants draw over, in its parent's space; null when nothing. Kept on the node
+   * until a change to it or below it (only asked for inside a clip).
+   */
+  private extentOf(node: Node): LocalBox | null {
+    const hit = node._extent as Extent | undefined;
+    if (hit !== undefined && hit.gen === this.gen) return hit.none ? null : hit;
+    const ext: Extent = { x0: 0, y0: 0, x1: 0, y1: 0, gen: this.gen, none: true };
+    node._extent = ext;
+    if (node._active && node._valid) {
+      // Worked out in plain numbers: this runs for every node of a big list inside a clip.
+      let x0 = Infinity;
+      let y0 = Infinity;
+      let x1 = -Infinity;
+      let y1 = -Infinity;
+      let clip: LocalBox | null = null;
+      let clips = false;
+      const comps = node._components;
+      for (let i = 0; i < comps.length; i++) {
+        const c = comps[i];
+        if (!c._enabled || !c._valid) continue;
+        const painter = painterFor(c);
+        if (!painter) continue;
+        if (painter.bounds) {
+          const b = painter.bounds(c, node);
+          if (b) {
+            if (b.x0 < x0) x0 = b.x0;
+            if (b.y0 < y0) y0 = b.y0;
+            if (b.x1 > x1) x1 = b.x1;
+            if (b.y1 > y1) y1 = b.y1;
+          }
+        } else {
+          const left = -node._width * node._anchorX;
+          const bottom = -node._height * node._anchorY;
+          if (left < x0) x0 = left;
+          if (bottom < y0) y0 = bottom;
+          if (left + node._width > x1) x1 = left + node._width;
+          if (bottom + node._height > y1) y1 = bottom + node._height;
+        }
+        if (painter.clipBox) {
+          const cb = painter.clipBox(c, node);
+          if (cb) {
+            clip = clip ? intersect(clip, cb) : cb;
+            clips = true;
+          }
+        }
+      }
+      const kids = node._children;
+      if (kids.length) {
+        let k0 = Infinity;
+        let k1 = Infinity;
+        let k2 = -Infinity;
+        let k3 = -Infinity;
+        for (let i = 0; i < kids.length; i++) {
+          const e = this.extentOf(kids[i]);
+          if (!e) continue;
+          if (e.x0 < k0) k0 = e.x0;
+          if (e.y0 < k1) k1 = e.y0;
+          if (e.x1 > k2) k2 = e.x1;
+          if (e.y1 > k3) k3 = e.y1;
+        }
+        if (clips) {
+          // What a clip cuts away below this node covers nothing.
+          if (!clip) k0 = Infinity;
+          else {
+            k0 = Math.max(k0, clip.x0);
+            k1 = Math.max(k1, clip.y0);
+            k2 = Math.min(k2, clip.x1);
+            k3 = Math.min(k3, clip.y1);
+          }
+        }
+        if (k0 <= k2 && k1 <= k3) {
+          if (k0 < x0) x0 = k0;
+          if (k1 < y0) y0 = k1;
+          if (k2 > x1) x1 = k2;
+          if (k3 > y1) y1 = k3;
+        }
+      }
+      if (x0 <= x1 && y0 <= y1) {
+        toParent(node, x0, y0, x1, y1, ext);
+        ext.none = false;
+      }
+    }
+    return ext.none ? null : ext;
+  }
+
+  /** The map from a view's node space to the space of the clip that governs its children. */
+  private toClip(v: NodeView, host: NodeView): Affine | null {
+    const m = identity();
+    for (let n: Node | null = v.node; n !== host.node; n = n._parent) {
+      if (!n) return null;
+      premultiplyLocal(m, n);
+    }
+    return m;
   }
 
   private writeTransform(v: NodeView): void {
@@ -259,15 +456,49 @@ export class DomRenderer {
     }
   }
 
-  /** Children's elements under this node's element, stacked by their rank in the draw order. */
-  private reconcile(v: NodeView): void {
+  /**
+   * Children's elements under this node's element, stacked by their rank in the draw order. Under a clip, a child
+   * whose extent lies outside it (with a margin) is left out: never built, or taken out of the page until it comes
+   * back in. `deep` decides again below the children too (the node moved, or its clip changed).
+   */
+  private reconcile(v: NodeView, deep = false): void {
     const node = v.node;
     const order = node._drawOrder();
     const prev = v.kids;
+    this.reconciled.add(v);
+    const host = v.clip;
+    const toClip = host && host.clipBox ? this.toClip(v, host) : null;
+    const area = toClip && host!.clipBox ? grow(host!.clipBox, CULL_MARGIN) : null;
     for (let i = 0; i < order.length; i++) {
       const child = order[i];
       let cv = this.views.get(child);
-      if (!cv) cv = this.build(child);
+      if (area) {
+        const e = this.extentOf(child);
+        if (!e || !meets(toClip!, e, area)) {
+          if (cv && !cv.culled) {
+            cv.culled = true;
+            if (cv.el.parentNode) cv.el.remove();
+            this.kill(cv);
+          }
+          continue;
+        }
+      }
+      if (!cv) {
+        cv = this.build(child, v);
+      } else {
+        // A node moved here from another parent: what lies below it is decided afresh for its new place.
+        const adopted = cv.parent !== v;
+        if (adopted) {
+          cv.parent = v;
+          this.rehost(cv);
+        }
+        if (cv.culled || !cv.live) {
+          cv.culled = false;
+          this.revive(cv);
+        } else if (cv.populated && (adopted ? cv.clip !== null : deep && cv.clip === host)) {
+          this.reconcile(cv, true);
+        }
+      }
       if (cv.el.parentNode !== v.el) v.el.appendChild(cv.el);
       const z = i + 1;
       if (cv.z !== z) {
@@ -286,8 +517,11 @@ export class DomRenderer {
     }
   }
 
-  /** Matches the painted components to the node's enabled ones and brings each up to date. */
-  private syncSlots(v: NodeView): void {
+  /**
+   * Matches the painted components to the node's enabled ones and brings each up to date. Answers whether the
+   * box the node clips its descendants to changed.
+   */
+  private syncSlots(v: NodeView): boolean {
     const comps = v.node._components;
     const slots = v.slots;
     // Drop slots whose component left or was disabled.
@@ -322,6 +556,15 @@ export class DomRenderer {
         logError(`[engine] drawing ${v.node.name} failed:`, e);
       }
     }
+    let clip: LocalBox | null = null;
+    for (const s of slots) {
+      const b = s.painter.clipBox?.(s.comp, v.node);
+      if (b) clip = clip ? (intersect(clip, b) ?? { x0: 0, y0: 0, x1: 0, y1: 0 }) : b;
+    }
+    if (sameBox(clip, v.clipBox)) return false;
+    v.clipBox = clip;
+    this.rehost(v);
+    return true;
   }
 
   private disposeSlot(v: NodeView, s: PaintSlot): void {

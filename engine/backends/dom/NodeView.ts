@@ -1,6 +1,6 @@
 import type { Component } from '../../core/Component';
 import type { Node } from '../../core/Node';
-import type { Painter, PaintTarget } from './types';
+import type { LocalBox, Painter, PaintTarget } from './types';
 
 /** A component drawn by a painter, with the element it draws into (null: it draws on the node element). */
 export interface PaintSlot {
@@ -27,6 +27,19 @@ export class NodeView implements PaintTarget {
   transform = '';
   opacity = 1;
   shown = true;
+  /** The view of the parent node this element was last put under. */
+  parent: NodeView | null = null;
+  /** The box this node's own components clip its descendants to (a mask), in its local space. */
+  clipBox: LocalBox | null = null;
+  /** The view whose clip box governs this node's children: this one when it clips, else the parent's. */
+  clip: NodeView | null = null;
+  /** Left out of its parent's element because the governing clip hides all of it. */
+  culled = false;
+  /**
+   * In the page: no ancestor (or itself) is culled. Writes to a node that is not live wait in its dirty flags
+   * until it comes back.
+   */
+  live = true;
 
   constructor(
     readonly node: Node,

@@ -1,6 +1,14 @@
 import type { Component } from '../../core/Component';
 import type { Node } from '../../core/Node';
 
+/** A rectangle in a node's local space (design units, y up), as its two corners. */
+export interface LocalBox {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
 /**
  * Draws one kind of component into the node's element. `create` makes the component's own element (or returns
  * null when it draws on the node element itself, as a mask does); `update` brings it up to date after the
@@ -12,6 +20,18 @@ export interface Painter<C extends Component = Component> {
   dispose?(c: C, el: HTMLElement | null, view: PaintTarget): void;
   /** Draws pixels at the page's density (a canvas): repainted when the stage's scale changes. */
   readonly dense?: boolean;
+  /**
+   * Where the component draws, in the node's local space, or null when it draws nothing itself; without this,
+   * the node's own rectangle. Inside a clip, a node whose drawing and descendants all lie outside it gets no
+   * element, so a painter that draws beyond its node's rectangle must say so here (an infinite box: never left
+   * out).
+   */
+  bounds?(c: C, node: Node): LocalBox | null;
+  /**
+   * For a component that clips its node's descendants: the box outside of which none of them shows, in the node's
+   * local space; null when it cannot say (an inverted mask shows everything but a hole).
+   */
+  clipBox?(c: C, node: Node): LocalBox | null;
 }
 
 /** What a painter sees of the node it draws for. */

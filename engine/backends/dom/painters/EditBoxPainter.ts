@@ -2,6 +2,7 @@ import { EditBox } from '../../../ui/EditBox';
 import { placeBox } from '../DomRenderer';
 import type { Painter, PaintTarget } from '../types';
 import { cssColor, setStyle } from './css';
+import { EVERYWHERE } from '../culling';
 
 const INPUT_MODE: Record<string, string> = {
   NUMERIC: 'numeric',
@@ -44,6 +45,12 @@ export function syncEditFocus(doc: Document): void {
  * (so the engine's events fire), return ends the editing, and the input's focus follows the box's.
  */
 export const editBoxPainter: Painter<EditBox> = {
+  // Never left out of a clip: taking the input out of the page would end the player's typing and close the
+  // phone's keyboard whenever the box scrolled out of sight.
+  bounds() {
+    return EVERYWHERE;
+  },
+
   create(box, t: PaintTarget) {
     const input = t.doc.createElement('input');
     input.className = 'box editbox';

@@ -72,6 +72,10 @@ function multiply(c: Color, tint: Color): Color {
 
 export const graphicsPainter: Painter<Graphics> = {
   dense: true,
+  bounds(g) {
+    const cmds = g.commands;
+    return cmds.some((c) => c.op === 'fill' || c.op === 'stroke') ? commandBounds(cmds) : null;
+  },
   create(_g, t: PaintTarget) {
     const el = t.doc.createElement('canvas');
     el.className = 'box graphics';

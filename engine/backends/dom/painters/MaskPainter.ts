@@ -2,7 +2,8 @@ import { Mask } from '../../../ui/Mask';
 import { boxCss } from '../DomRenderer';
 import type { Painter } from '../types';
 import { cssUrl, setStyle, textureUrl } from './css';
-import { commandsToPath, ellipsePath, rectPath } from './paths';
+import { commandBounds, commandsToPath, ellipsePath, rectPath } from './paths';
+import { nodeBox } from '../culling';
 
 /** Far enough out to stand for "everything" around an inverted mask's hole. */
 const FAR = 1e6;
@@ -15,6 +16,20 @@ const FAR = 1e6;
 export const maskPainter: Painter<Mask> = {
   create() {
     return null;
+  },
+
+  // The mask draws nothing itself; it only cuts what its node's descendants draw.
+  bounds() {
+    return null;
+  },
+
+  clipBox(m, node) {
+    if (m.inverted) return null;
+    if (m.type === 'GRAPHICS_STENCIL') {
+      const cmds = m._shapeCommands;
+      if (cmds.length) return commandBounds(cmds);
+    }
+    return nodeBox(node);
   },
 
   update(m, _el, t) {

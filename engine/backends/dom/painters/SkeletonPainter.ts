@@ -2,6 +2,7 @@ import { Skeleton } from '../../../ui/Skeleton';
 import { placeBox } from '../DomRenderer';
 import type { Painter, PaintTarget } from '../types';
 import { cssUrl, setStyle } from './css';
+import { nodeBox } from '../culling';
 
 /**
  * Skeletal figures are not animated in the page: a labelled placeholder shows the figure's picture when it has
@@ -23,6 +24,13 @@ export const skeletonPainter: Painter<Skeleton> = {
     st.textShadow = '0 0 3px #000';
     st.overflow = 'hidden';
     return el;
+  },
+
+  bounds(s, node) {
+    const data = s.skeletonData;
+    if (!data) return null;
+    if (!(node._width > 0) && data.width > 0) return { x0: -data.width / 2, y0: -data.height / 2, x1: data.width / 2, y1: data.height / 2 };
+    return nodeBox(node);
   },
 
   update(s, el, t) {

@@ -2,6 +2,8 @@ import type { Component, ComponentClass } from '../../../core/Component';
 import type { Painter } from '../types';
 
 const painters: { cls: ComponentClass<Component>; painter: Painter }[] = [];
+/** The painter found for each component class (null: draws nothing), so a lookup is one map read. */
+const byClass = new Map<unknown, Painter | null>();
 
 /**
  * Makes the DOM back-end draw components of `cls` with `painter`. Looked up with instanceof, most recently
@@ -11,10 +13,20 @@ export function registerPainter<C extends Component>(cls: ComponentClass<C>, pai
   const i = painters.findIndex((p) => p.cls === cls);
   if (i >= 0) painters.splice(i, 1);
   painters.unshift({ cls: cls as ComponentClass<Component>, painter: painter as unknown as Painter });
+  byClass.clear();
 }
 
 /** The painter for a component, or null when the component draws nothing. */
 export function painterFor(c: Component): Painter | null {
-  for (const p of painters) if (c instanceof p.cls) return p.painter;
-  return null;
+  const hit = byClass.get(c.constructor);
+  if (hit !== undefined) return hit;
+  let found: Painter | null = null;
+  for (const p of painters) {
+    if (c instanceof p.cls) {
+      found = p.painter;
+      break;
+    }
+  }
+  byClass.set(c.constructor, found);
+  return found;
 }
