@@ -26,7 +26,8 @@ export function instantiate<T extends Node | Instantiable>(source: T): Node {
 
 export function cloneTree(root: Node): Node {
   const map = new Map<object, object>();
-  const pairs: [Component, Component][] = [];
+  const sources: Component[] = [];
+  const copies: Component[] = [];
 
   const copyNode = (src: Node): Node => {
     const dst = new (src.constructor as new (name?: string) => Node)(src.name);
@@ -42,20 +43,30 @@ export function cloneTree(root: Node): Node {
     dst._anchorX = src._anchorX;
     dst._anchorY = src._anchorY;
     dst._opacity = src._opacity;
-    dst._color = src._color.clone();
+    // The fresh node's own colour object takes the values: nothing else holds it yet.
+    const color = dst._color;
+    const from = src._color;
+    color.r = from.r;
+    color.g = from.g;
+    color.b = from.b;
+    color.a = from.a;
     dst._zIndex = src._zIndex;
     dst.groupIndex = src.groupIndex;
     dst.swallowTouches = src.swallowTouches;
-    for (const c of src._components) {
+    const comps = src._components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
       const copy = new (c.constructor as new () => Component)();
       copy.node = dst;
       copy._enabled = c._enabled;
       dst._components.push(copy);
       map.set(c, copy);
-      pairs.push([c, copy]);
+      sources.push(c);
+      copies.push(copy);
     }
-    for (const child of src._children) {
-      const cc = copyNode(child);
+    const kids = src._children;
+    for (let i = 0; i < kids.length; i++) {
+      const cc = copyNode(kids[i]);
       cc._parent = dst;
       dst._children.push(cc);
     }
@@ -88,36 +99,73 @@ export function cloneTree(root: Node): Node {
     return v;
   };
 
-  for (const [src, dst] of pairs) {
-    for (const key of declaredFields(src)) {
-      const val = (src as unknown as Record<string, unknown>)[key];
+  for (let i = 0; i < sources.length; i++) {
+    const src = sources[i] as unknown as Record<string, unknown>;
+    const dst = copies[i] as unknown as Record<string, unknown>;
+    for (const key of declaredFields(sources[i])) {
+      const val = src[key];
       if (typeof val === 'function') continue;
-      (dst as unknown as Record<string, unknown>)[key] = remap(val, 0);
+      dst[key] = remap(val, 0);
     }
   }
-  for (const [, dst] of pairs) dst._onAttached();
-  for (const [, dst] of pairs) dst._onAfterClone();
+  for (const dst of copies) dst._onAttached();
+  for (const dst of copies) dst._onAfterClone();
   return out;
 }
 
 const BASE_FIELDS = new Set(['node']);
 
-function declaredFields(c: Component): string[] {
-  const fields = new Set<string>();
-  let explicit = false;
-  for (let k: unknown = c.constructor; k && k !== Component; k = Object.getPrototypeOf(k)) {
+/** What a component class declares to be copied, and the field list last worked out for its instances. */
+interface FieldPlan {
+  /** The classes' `serializedFields`, subclass first. */
+  explicit: readonly string[];
+  /** The own keys of the instance the list was last worked out for. */
+  keys: string[] | null;
+  fields: string[];
+}
+
+const plans = new WeakMap<object, FieldPlan>();
+
+function explicitFields(cls: unknown): string[] {
+  const out = new Set<string>();
+  for (let k: unknown = cls; k && k !== Component; k = Object.getPrototypeOf(k)) {
     const own = Object.prototype.hasOwnProperty.call(k, 'serializedFields')
       ? (k as { serializedFields?: string[] }).serializedFields
       : undefined;
-    if (own) {
-      explicit = true;
-      for (const f of own) fields.add(f);
-    }
+    if (own) for (const f of own) out.add(f);
   }
-  for (const key of Object.keys(c)) {
+  return [...out];
+}
+
+/**
+ * The fields a copy takes from `c`: its classes' `serializedFields`, then every own field whose name does not
+ * start with "_". Instances of one class nearly always have the same own keys in the same order, so the list is
+ * kept per class and reused while the keys match.
+ */
+function declaredFields(c: Component): string[] {
+  let plan = plans.get(c.constructor);
+  if (!plan) {
+    plan = { explicit: explicitFields(c.constructor), keys: null, fields: [] };
+    plans.set(c.constructor, plan);
+  }
+  const keys = Object.keys(c);
+  const last = plan.keys;
+  if (last && last.length === keys.length) {
+    let same = true;
+    for (let i = 0; i < keys.length; i++) {
+      if (keys[i] !== last[i]) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return plan.fields;
+  }
+  const fields = new Set(plan.explicit);
+  for (const key of keys) {
     if (key.startsWith('_') || BASE_FIELDS.has(key)) continue;
     fields.add(key);
   }
-  void explicit;
-  return [...fields];
+  plan.keys = keys;
+  plan.fields = [...fields];
+  return plan.fields;
 }
