@@ -14,13 +14,34 @@ export function cssFont(font: FontSpec): string {
 }
 
 let ctx: CanvasRenderingContext2D | null | undefined;
+/** The font last given to the context: setting it again costs a parse. */
+let ctxFont = '';
+/** Widths by CSS font, then by text: layouts measure the same strings over and over (copies of a template, refits). */
+const widths = new Map<string, Map<string, number>>();
+const fontCss = new Map<string, string>();
+/** Texts kept per font, and fonts kept (text fitted by shrinking tries many sizes), before starting afresh. */
+const MAX_TEXTS_PER_FONT = 4096;
+const MAX_FONTS = 256;
 
 function context(): CanvasRenderingContext2D | null {
   if (ctx === undefined) {
     const doc = (globalThis as unknown as { document?: Document }).document;
     ctx = doc?.createElement('canvas').getContext('2d') ?? null;
+    // A web font that finishes loading changes the widths of the texts set in it.
+    doc?.fonts?.addEventListener?.('loadingdone', () => widths.clear());
   }
   return ctx;
+}
+
+function cssOf(font: FontSpec): string {
+  const key = `${font.bold ? 1 : 0}|${font.fontSize}|${font.fontFamily ?? ''}`;
+  let css = fontCss.get(key);
+  if (css === undefined) {
+    css = cssFont(font);
+    if (fontCss.size >= MAX_FONTS) fontCss.clear();
+    fontCss.set(key, css);
+  }
+  return css;
 }
 
 /** Browser widths from the canvas's own text metrics (falls back to the stub where no canvas exists). */
@@ -28,7 +49,21 @@ export const canvasMeasurer: TextMeasurer = {
   measure(text: string, font: FontSpec): number {
     const c = context();
     if (!c) return headlessMeasurer.measure(text, font);
-    c.font = cssFont(font);
-    return c.measureText(text).width;
+    const css = cssOf(font);
+    let table = widths.get(css);
+    if (!table) {
+      if (widths.size >= MAX_FONTS) widths.clear();
+      widths.set(css, (table = new Map()));
+    }
+    const known = table.get(text);
+    if (known !== undefined) return known;
+    if (ctxFont !== css) {
+      c.font = css;
+      ctxFont = css;
+    }
+    const w = c.measureText(text).width;
+    if (table.size >= MAX_TEXTS_PER_FONT) table.clear();
+    table.set(text, w);
+    return w;
   },
 };
