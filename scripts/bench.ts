@@ -1,6 +1,7 @@
 // `npm run bench`: script time of one engine frame with 2,000 nodes, for the headless engine (Node) and the DOM
 // back-end (Chromium), with nothing changing and with 50 nodes changing per frame. A benchmark, not a test: it
-// prints numbers beside their goals and always exits 0 unless it could not run.
+// prints numbers beside their goals and always exits 0 unless it could not run. The lobby part: the grid of the
+// lobby with 600 games in a category, its first render after a tab switch and the frames while dragging it.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -94,19 +95,26 @@ function runHeadless(
   return out;
 }
 
-async function benchDom(): Promise<string[]> {
-  if (!chromiumAvailable()) return ['dom: skipped (Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH)'];
+interface BuiltPage {
+  url: string;
+  browser: Awaited<ReturnType<typeof launchChromium>>;
+}
+
+/**
+ * Builds one bench page as the app is built, serves it cross-origin isolated (which gives the page a
+ * fine-grained performance.now()) and hands an opened Chromium to `run`.
+ */
+async function withBuiltPage<T>(page: string, withPublic: boolean, run: (p: BuiltPage) => Promise<T>): Promise<T> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'bench-'));
   try {
     await build({
       configFile: false,
       root: repo,
       resolve: appConfig.resolve,
-      publicDir: false,
+      publicDir: withPublic ? appConfig.publicDir : false,
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: path.join(repo, 'tests/browser/pages/bench.html') } },
+      build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: path.join(repo, 'tests/browser/pages', page) } },
     });
-    // Cross-origin isolation gives the page a fine-grained performance.now().
     const server = await preview({
       configFile: false,
       root: repo,
@@ -121,29 +129,7 @@ async function benchDom(): Promise<string[]> {
     const browser = await launchChromium();
     try {
       const base = server.resolvedUrls?.local[0] ?? '';
-      const tab = await browser.open(`${base}tests/browser/pages/bench.html`, { timeoutMs: 60000 });
-      await tab.waitFor(() => !!(window as unknown as { __bench?: unknown }).__bench);
-      const info = await tab.page.evaluate(() => ({
-        nodes: (window as unknown as { __bench: { nodeCount: number } }).__bench.nodeCount,
-        isolated: crossOriginIsolated,
-        ua: navigator.userAgent.match(/Chrome\/[\d.]+/)?.[0] ?? navigator.userAgent,
-      }));
-      const out = [`dom:      ${info.nodes} nodes, ${FRAMES} animation frames per case (${info.ua}${info.isolated ? '' : ', coarse timer'})`];
-      for (const c of CASES) {
-        const times = await tab.page.evaluate(
-          ([changing, warmup, frames]) =>
-            (window as unknown as { __bench: { run(c: number, w: number, f: number): Promise<number[]> } }).__bench.run(
-              changing,
-              warmup,
-              frames,
-            ),
-          [c.changing, WARMUP, FRAMES] as const,
-        );
-        out.push(line('dom', c.label, stats(times), c.goalMs));
-      }
-      if (tab.errors.length) out.push(`dom: page errors: ${tab.errors.join(' | ')}`);
-      await tab.close();
-      return out;
+      return await run({ url: `${base}tests/browser/pages/${page}`, browser });
     } finally {
       await browser.close();
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
@@ -153,10 +139,116 @@ async function benchDom(): Promise<string[]> {
   }
 }
 
-console.log('Frame script time (game.step, drawing included), 2,000 nodes');
-for (const l of await benchHeadless()) console.log(l);
-for (const l of await benchDom()) console.log(l);
+async function benchDom(): Promise<string[]> {
+  if (!chromiumAvailable()) return ['dom: skipped (Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH)'];
+  return withBuiltPage('bench.html', false, async ({ url, browser }) => {
+    const tab = await browser.open(url, { timeoutMs: 60000 });
+    await tab.waitFor(() => !!(window as unknown as { __bench?: unknown }).__bench);
+    const info = await tab.page.evaluate(() => ({
+      nodes: (window as unknown as { __bench: { nodeCount: number } }).__bench.nodeCount,
+      isolated: crossOriginIsolated,
+      ua: navigator.userAgent.match(/Chrome\/[\d.]+/)?.[0] ?? navigator.userAgent,
+    }));
+    const out = [`dom:      ${info.nodes} nodes, ${FRAMES} animation frames per case (${info.ua}${info.isolated ? '' : ', coarse timer'})`];
+    for (const c of CASES) {
+      const times = await tab.page.evaluate(
+        ([changing, warmup, frames]) =>
+          (window as unknown as { __bench: { run(c: number, w: number, f: number): Promise<number[]> } }).__bench.run(
+            changing,
+            warmup,
+            frames,
+          ),
+        [c.changing, WARMUP, FRAMES] as const,
+      );
+      out.push(line('dom', c.label, stats(times), c.goalMs));
+    }
+    if (tab.errors.length) out.push(`dom: page errors: ${tab.errors.join(' | ')}`);
+    await tab.close();
+    return out;
+  });
+}
 
-const { benchHotUpdate } = await import('./bench-hotupdate');
-console.log('');
-for (const l of await benchHotUpdate()) console.log(l);
+// ---------------------------------------------------------------- the lobby grid
+
+const LOBBY_SWITCHES = 10;
+const SCROLL_FRAMES = 600;
+/** Design units the finger moves per frame: a brisk drag, about two rows of tiles a second. */
+const SCROLL_STEP = 12;
+const SWITCH_GOAL_MS = 50;
+const SCROLL_GOAL_MS = 2;
+
+type LobbyApi = import('../tests/browser/pages/bench-lobby').BenchLobbyPage['__benchLobby'];
+type SwitchTiming = import('../tests/browser/pages/bench-lobby').SwitchTiming;
+
+function switchLine(label: string, runs: SwitchTiming[]): string {
+  const f = (v: number) => `${v.toFixed(1)} ms`;
+  const mean = (pick: (r: SwitchTiming) => number) => runs.reduce((a, r) => a + pick(r), 0) / runs.length;
+  const total = mean((r) => r.total);
+  const worst = Math.max(...runs.map((r) => r.total));
+  const verdict = total < SWITCH_GOAL_MS ? 'meets' : 'MISSES';
+  return (
+    `lobby     ${label.padEnd(22)} ${f(total).padStart(9)}  (tap ${f(mean((r) => r.tap))}, frame ${f(mean((r) => r.frame1))}` +
+    ` + ${f(mean((r) => r.frame2))}; worst ${f(worst)})   goal < ${SWITCH_GOAL_MS} ms (${verdict})`
+  );
+}
+
+/**
+ * The lobby's grid on the DOM back-end with 600 games in a category: the first render of a category (the tap on
+ * its tab, then the two frames that put the tiles on screen) and the script time per frame while dragging the
+ * grid.
+ */
+async function benchLobby(): Promise<string[]> {
+  if (!chromiumAvailable()) return ['lobby: skipped (Chromium not found)'];
+  return withBuiltPage('bench-lobby.html', true, async ({ url, browser }) => {
+    // A phone-shaped window at twice the density, so canvases draw at about one device pixel per design unit.
+    const tab = await browser.open(url, { width: 540, height: 1170, deviceScaleFactor: 2, timeoutMs: 60000 });
+    const call = <K extends keyof LobbyApi>(method: K, ...args: Parameters<LobbyApi[K]>) =>
+      tab.page.evaluate(
+        ([m, a]) => {
+          const l = (window as unknown as { __benchLobby: Record<string, (...x: unknown[]) => unknown> }).__benchLobby;
+          return l[m](...a);
+        },
+        [method, args] as [string, unknown[]],
+      ) as Promise<Awaited<ReturnType<LobbyApi[K]>>>;
+    await tab.waitFor(() => !!(window as unknown as { __benchLobby?: unknown }).__benchLobby);
+    const ready = await call('ready');
+    const out = [`lobby:    ${ready.tiles} tiles shown of 600 games per category, ${ready.nodes} nodes in the scene`];
+    const cold = [await call('switchTo', 'casinoList')];
+    const warm: SwitchTiming[] = [];
+    for (let i = 0; i < LOBBY_SWITCHES; i++) warm.push(await call('switchTo', i % 2 === 0 ? 'slotList' : 'casinoList'));
+    out.push(switchLine('first render, cold', cold));
+    out.push(switchLine(`first render, warm x${LOBBY_SWITCHES}`, warm));
+    const short = [...cold, ...warm].filter((r) => r.drawn < r.inView);
+    if (short.length) out.push(`lobby: ${short.length} switches left tiles in view undrawn after their two frames`);
+    const sc = await call('scroll', SCROLL_FRAMES, SCROLL_STEP);
+    out.push(line('lobby', 'scrolling the grid', stats(sc.times), SCROLL_GOAL_MS));
+    out.push(`          (${SCROLL_FRAMES} frames dragging ${SCROLL_STEP} units each, ${Math.round(sc.furthest)} units down the grid and back)`);
+    if (sc.drawnAtEnd.drawn < sc.drawnAtEnd.inView) out.push(`lobby: after scrolling ${sc.drawnAtEnd.inView - sc.drawnAtEnd.drawn} tiles in view undrawn`);
+    const errors = tab.errors.filter((e) => !e.startsWith('['));
+    if (errors.length) out.push(`lobby: page errors: ${errors.join(' | ')}`);
+    await tab.close();
+    return out;
+  });
+}
+
+// `npm run bench -- lobby` (or frame, hotupdate) runs only the parts named.
+const parts = process.argv.slice(2);
+const wanted = (part: string) => parts.length === 0 || parts.includes(part);
+
+if (wanted('frame')) {
+  console.log('Frame script time (game.step, drawing included), 2,000 nodes');
+  for (const l of await benchHeadless()) console.log(l);
+  for (const l of await benchDom()) console.log(l);
+  console.log('');
+}
+
+if (wanted('lobby')) {
+  console.log('Lobby grid in Chromium (DOM back-end), 600 games per category');
+  for (const l of await benchLobby()) console.log(l);
+  console.log('');
+}
+
+if (wanted('hotupdate')) {
+  const { benchHotUpdate } = await import('./bench-hotupdate');
+  for (const l of await benchHotUpdate()) console.log(l);
+}

@@ -1,0 +1,224 @@
+// The lobby benchmark page (npm run bench): the lobby's own views (grid, bars, drawer, as in the scene "Main")
+// on the DOM back-end, signed in, with a lobby answer of 600 games in each of two categories. Frames are stepped
+// by the page itself from animation frames, so the page still styles, lays out and paints in between; only the
+// script time of the engine's work is timed.
+import * as engine from '@engine';
+import { Canvas, Node, ScrollView, Toggle, comp, director, inputDispatcher, node, resources } from '@engine';
+import { bootDom } from '../../../engine/backends/dom';
+import '../../../assets';
+import '../../../src/ui/RoundedRect';
+import '../../../src/ui/GameList';
+import '../../../src/ui/HomeOnlyView';
+import '../../../src/ui/TopBar';
+import '../../../src/ui/BottomBar';
+import '../../../src/ui/SidePanel';
+import '../../../src/ui/SidebarMenu';
+import '../../../src/ui/DrawerVisibility';
+import { bottomBar, lobbyHome, sideDrawer, topBar } from '../../../assets/parts/lobby';
+import { GameConfig } from '../../../src/config/GameConfig';
+import { MockServer } from '../../../src/net/MockServer';
+import { NetMgr, setMockBackend, type RequestBody } from '../../../src/net/NetMgr';
+import { PageManager } from '../../../src/manager/PageManager';
+import { PopupManager } from '../../../src/manager/PopupManager';
+
+const FRAME_MS = 1000 / 60;
+export const GAMES_PER_CATEGORY = 600;
+const LOBBY_PATH = '/app/gameTab/gameLobby';
+const GRID = 'Canvas/lobby/GameList';
+const CONTENT = `${GRID}/scrollArea/view/content`;
+
+/** A category list of `n` games: a banner, four tall tiles, the rest normal; frames, hot marks and favourites mixed. */
+function games(firstId: number, n: number): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
+  for (let i = 0; i < n; i++) {
+    const id = firstId + i;
+    out.push({
+      gameId: id,
+      name: `Game ${id}`,
+      imgUrl: '',
+      hot: i % 3 === 0,
+      collect: i % 7 === 0,
+      heat: 1000 + ((137 * i) % 9000),
+      imgSize: i === 0 ? 3 : i <= 4 ? 2 : 1,
+      frameIndex: i % 4,
+    });
+  }
+  return out;
+}
+
+/** The fake backend's answers, except the lobby record, which carries the two big categories. */
+function installBackend(): void {
+  const base = MockServer._answer(LOBBY_PATH) as { data: Record<string, unknown> };
+  const lobby = {
+    ...base.data,
+    slotList: games(10_000, GAMES_PER_CATEGORY),
+    casinoList: games(20_000, GAMES_PER_CATEGORY),
+  };
+  MockServer.configure({ delayMs: 0 });
+  GameConfig.USE_MOCK = true;
+  setMockBackend({
+    request: (path: string, body?: RequestBody | null) =>
+      path === LOBBY_PATH
+        ? Promise.resolve(structuredClone({ code: 0, msg: 'ok', data: lobby }))
+        : MockServer.request(path, body ?? undefined),
+  });
+}
+
+function buildScene(): engine.Scene {
+  const tree = node('LobbyBench', {},
+    node('Canvas', { size: [1080, 1920] },
+      comp(Canvas),
+      node('lobby', { size: [1080, 1920], zIndex: 0 }, ...lobbyHome('Canvas/lobby')),
+      node('pageRoot', { size: [1080, 1920], zIndex: 0 }),
+      topBar('Canvas'),
+      bottomBar('Canvas'),
+      sideDrawer('Canvas'),
+      node('popupRoot', { size: [1080, 1920], zIndex: 100 })));
+  return resources._buildTree('scenes/LobbyBench', tree, true) as engine.Scene;
+}
+
+const backend = bootDom(document.getElementById('game')!, { startLoop: false });
+installBackend();
+NetMgr.getInstance().setToken('bench-token');
+const scene = buildScene();
+director.runSceneImmediate(scene);
+const canvas = scene.getChildByName('Canvas')!;
+PageManager.getInstance().init(canvas.getChildByName('pageRoot'));
+PopupManager.getInstance().init(canvas.getChildByName('popupRoot'));
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+const now = () => performance.now();
+/** One engine frame (I/O completions due, then game.step), timed. */
+function step(): number {
+  const t0 = now();
+  backend.loop.stepNow(FRAME_MS);
+  return now() - t0;
+}
+/** Lets queued I/O completions and promise continuations run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function tilesOf(): Node[] {
+  return engine.find(CONTENT)?.children.filter((c) => c.name === 'item' && c.active) ?? [];
+}
+
+/** A design-space point in the middle of a node's rectangle. */
+function centreOf(n: Node): { x: number; y: number } {
+  const r = n.getLocalRect();
+  const p = n.convertToWorldSpaceAR({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+  return { x: p.x, y: p.y };
+}
+
+/** Tiles whose rectangle overlaps the scroll view's window, and how many of those have their elements drawn. */
+function onScreen(): { inView: number; drawn: number } {
+  const view = engine.find(`${GRID}/scrollArea/view`)!;
+  const v = view.getBoundingBoxToWorld();
+  let inView = 0;
+  let drawn = 0;
+  for (const t of tilesOf()) {
+    const b = t.getBoundingBoxToWorld();
+    if (b.x + b.width <= v.x || b.x >= v.x + v.width || b.y + b.height <= v.y || b.y >= v.y + v.height) continue;
+    inView++;
+    const el = backend.renderer.elementOf(t);
+    if (el && el.isConnected && backend.renderer.contentOf(t).length > 0) drawn++;
+  }
+  return { inView, drawn };
+}
+
+/** Runs frames until the grid shows the slot category (lobby answer, pictures, first layout) and settles. */
+async function ready(): Promise<{ tiles: number; nodes: number }> {
+  for (let i = 0; i < 600 && tilesOf().length < GAMES_PER_CATEGORY; i++) {
+    await nextFrame();
+    await settle();
+    step();
+  }
+  for (let i = 0; i < 30; i++) {
+    await nextFrame();
+    await settle();
+    step();
+  }
+  let nodes = 0;
+  const count = (n: Node) => {
+    nodes++;
+    for (const c of n.children) count(c);
+  };
+  count(scene);
+  return { tiles: tilesOf().length, nodes };
+}
+
+export interface SwitchTiming {
+  /** The tap on the tab: GameList drops the old tiles and fills the new ones. */
+  tap: number;
+  /** The frame after the tap (layout pass and drawing) and the one after it. */
+  frame1: number;
+  frame2: number;
+  total: number;
+  tiles: number;
+  inView: number;
+  drawn: number;
+}
+
+/**
+ * Taps the tab of a category (a real touch through the engine's input), then steps the two frames that bring the
+ * new tiles on screen, each in its own animation frame.
+ */
+async function switchTo(tabName: string): Promise<SwitchTiming> {
+  const tab = engine.find(`${GRID}/tabs/${tabName}`)!;
+  const at = centreOf(tab);
+  // Settle first, so leftovers of the previous round are not counted here.
+  for (let i = 0; i < 3; i++) {
+    await nextFrame();
+    await settle();
+    step();
+  }
+  await nextFrame();
+  const t0 = now();
+  inputDispatcher.touchStart(0, at.x, at.y);
+  inputDispatcher.touchEnd(0, at.x, at.y);
+  const tap = now() - t0;
+  const frame1 = step();
+  await nextFrame();
+  await settle();
+  const frame2 = step();
+  const seen = onScreen();
+  if (!tab.getComponent(Toggle)!.isChecked) throw new Error(`tab ${tabName} did not switch`);
+  return { tap, frame1, frame2, total: tap + frame1 + frame2, tiles: tilesOf().length, ...seen };
+}
+
+/**
+ * Drags the grid with one finger: `frames` moves of `stepUnits` each, one per animation frame, up (the list
+ * scrolls down) and then back. Answers the script time of each frame: the move's dispatch and the engine frame.
+ */
+async function scroll(
+  frames: number,
+  stepUnits: number,
+): Promise<{ times: number[]; furthest: number; drawnAtEnd: { inView: number; drawn: number } }> {
+  const area = engine.find(`${GRID}/scrollArea`)!;
+  const sv = area.getComponent(ScrollView)!;
+  sv.stopAutoScroll();
+  const start = centreOf(area);
+  const times: number[] = [];
+  let furthest = 0;
+  let y = start.y;
+  await nextFrame();
+  inputDispatcher.touchStart(1, start.x, y);
+  step();
+  for (let i = 0; i < frames; i++) {
+    await nextFrame();
+    // Half the moves drag upwards, the other half back down.
+    y += i < frames / 2 ? stepUnits : -stepUnits;
+    const t0 = now();
+    inputDispatcher.touchMove(1, start.x, y);
+    backend.loop.stepNow(FRAME_MS);
+    times.push(now() - t0);
+    furthest = Math.max(furthest, sv.getScrollOffset().y);
+  }
+  inputDispatcher.touchEnd(1, start.x, y);
+  step();
+  return { times, furthest, drawnAtEnd: onScreen() };
+}
+
+const w = window as unknown as { __benchLobby: unknown };
+w.__benchLobby = { ready, switchTo, scroll, onScreen, step, renderer: backend.renderer, engine };
+export type BenchLobbyPage = {
+  __benchLobby: { ready: typeof ready; switchTo: typeof switchTo; scroll: typeof scroll; onScreen: typeof onScreen };
+};
