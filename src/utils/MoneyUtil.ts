@@ -1,3 +1,5 @@
+import { num } from '../net/records/read';
+
 /**
  * Rupee text for the player. Server amounts are integer paise; a few figures (push amounts, presets) are
  * already rupees. Grouping is always in threes ("1,234,567"), whatever the device's locale.
@@ -7,39 +9,30 @@ export class MoneyUtil {
 
   /** Paise as rupee text: "₹12,345.50", "₹12,345" when the decimals are 00. */
   static format(amount: unknown, symbol?: string): string {
-    return twoDecimals(toNumber(amount) / 100, symbolOf(symbol));
+    return twoDecimals(num(amount) / 100, symbolOf(symbol));
   }
 
   /** Rupees as text, the same rules without the division. */
   static formatRupees(amount: unknown, symbol?: string): string {
-    return twoDecimals(toNumber(amount), symbolOf(symbol));
+    return twoDecimals(num(amount), symbolOf(symbol));
   }
 
   /** A whole number with groups, rounded down in magnitude; no division. */
   static formatInt(value: unknown, symbol?: string): string {
     const sym = symbolOf(symbol);
-    const v = toNumber(value);
+    const v = num(value);
     const whole = Math.floor(Math.abs(v));
     return sym + (v < 0 && whole > 0 ? '-' : '') + group(digitsOf(whole));
   }
 
   /** Paise to rupees, for comparing a server amount with a rupee figure. */
   static toRupees(amount: unknown): number {
-    return toNumber(amount) / 100;
+    return num(amount) / 100;
   }
 }
 
 function symbolOf(symbol: string | undefined): string {
   return symbol === undefined || symbol === null ? MoneyUtil.SYMBOL : String(symbol);
-}
-
-/** A number, or a numeric text read as its number; anything else, and anything not finite, is 0. */
-function toNumber(v: unknown): number {
-  let n: number;
-  if (typeof v === 'number') n = v;
-  else if (typeof v === 'string') n = v.trim() === '' ? 0 : Number(v.trim());
-  else n = 0;
-  return Number.isFinite(n) ? n : 0;
 }
 
 function twoDecimals(v: number, sym: string): string {
