@@ -13,6 +13,7 @@ import {
   meets,
   premultiplyLocal,
   sameBox,
+  throughChild,
   toParent,
   type Affine,
 } from './culling';
@@ -461,14 +462,14 @@ export class DomRenderer {
    * whose extent lies outside it (with a margin) is left out: never built, or taken out of the page until it comes
    * back in. `deep` decides again below the children too (the node moved, or its clip changed).
    */
-  private reconcile(v: NodeView, deep = false): void {
+  private reconcile(v: NodeView, deep = false, mapped?: Affine | null): void {
     const node = v.node;
     const order = node._drawOrder();
     const prev = v.kids;
     this.reconciled.add(v);
     const host = v.clip;
-    const toClip = host && host.clipBox ? this.toClip(v, host) : null;
-    const area = toClip && host!.clipBox ? grow(host!.clipBox, CULL_MARGIN) : null;
+    const toClip = host && host.clipArea ? (mapped ?? this.toClip(v, host)) : null;
+    const area = toClip ? host!.clipArea : null;
     for (let i = 0; i < order.length; i++) {
       const child = order[i];
       let cv = this.views.get(child);
@@ -495,8 +496,9 @@ export class DomRenderer {
         if (cv.culled || !cv.live) {
           cv.culled = false;
           this.revive(cv);
-        } else if (cv.populated && (adopted ? cv.clip !== null : deep && cv.clip === host)) {
-          this.reconcile(cv, true);
+        } else if (adopted ? cv.populated && cv.clip !== null : deep && cv.populated && cv.clip === host && child._children.length) {
+          // Deeper down, the map to the clip is carried along rather than worked out again from each node.
+          this.reconcile(cv, true, !adopted && toClip ? throughChild(toClip, child) : null);
         }
       }
       if (cv.el.parentNode !== v.el) v.el.appendChild(cv.el);
@@ -563,6 +565,7 @@ export class DomRenderer {
     }
     if (sameBox(clip, v.clipBox)) return false;
     v.clipBox = clip;
+    v.clipArea = clip ? grow(clip, CULL_MARGIN) : null;
     this.rehost(v);
     return true;
   }

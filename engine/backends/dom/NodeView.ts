@@ -31,6 +31,8 @@ export class NodeView implements PaintTarget {
   parent: NodeView | null = null;
   /** The box this node's own components clip its descendants to (a mask), in its local space. */
   clipBox: LocalBox | null = null;
+  /** The clip box with the margin within which nodes are still drawn. */
+  clipArea: LocalBox | null = null;
   /** The view whose clip box governs this node's children: this one when it clips, else the parent's. */
   clip: NodeView | null = null;
   /** Left out of its parent's element because the governing clip hides all of it. */

@@ -51,6 +51,31 @@ export function premultiplyLocal(m: Affine, node: Node): void {
   m.ty = lb * tx + ld * ty + node._y;
 }
 
+/** m · L(node): a map that applies the node's local transform first (from a child's space, given its parent's). */
+export function throughChild(m: Affine, node: Node): Affine {
+  let la = node._scaleX;
+  let lb = 0;
+  let lc = 0;
+  let ld = node._scaleY;
+  if (node._angle !== 0) {
+    const r = (node._angle * Math.PI) / 180;
+    const cos = Math.cos(r);
+    const sin = Math.sin(r);
+    la = cos * node._scaleX;
+    lb = sin * node._scaleX;
+    lc = -sin * node._scaleY;
+    ld = cos * node._scaleY;
+  }
+  return {
+    a: m.a * la + m.c * lb,
+    b: m.b * la + m.d * lb,
+    c: m.a * lc + m.c * ld,
+    d: m.b * lc + m.d * ld,
+    tx: m.a * node._x + m.c * node._y + m.tx,
+    ty: m.b * node._x + m.d * node._y + m.ty,
+  };
+}
+
 function infinite(b: LocalBox): boolean {
   return b.x0 === -Infinity || b.y0 === -Infinity || b.x1 === Infinity || b.y1 === Infinity;
 }

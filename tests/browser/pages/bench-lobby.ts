@@ -218,7 +218,7 @@ async function scroll(
 }
 
 const w = window as unknown as { __benchLobby: unknown };
-w.__benchLobby = { ready, switchTo, scroll, onScreen, step, renderer: backend.renderer, engine };
+w.__benchLobby = { ready, switchTo, scroll, onScreen, renderer: backend.renderer, engine };
 export type BenchLobbyPage = {
   __benchLobby: { ready: typeof ready; switchTo: typeof switchTo; scroll: typeof scroll; onScreen: typeof onScreen };
 };
