@@ -26,7 +26,7 @@ describe.skipIf(!chromiumAvailable())('tap scene in Chromium (DOM back-end)', ()
       await label.waitFor();
       expect(await label.textContent()).toBe(TAP_SCENE.text(0));
 
-      const box = await tab.page.locator(`[data-name="${TAP_SCENE.button}"] > canvas`).boundingBox();
+      const box = await tab.page.locator(`[data-name="${TAP_SCENE.button}"] > .graphics`).boundingBox();
       expect(box).not.toBeNull();
       const x = box!.x + box!.width / 2;
       const y = box!.y + box!.height / 2;

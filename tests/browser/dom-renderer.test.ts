@@ -316,7 +316,7 @@ describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
     expect(await input.evaluate((el: HTMLInputElement) => el.type)).toBe('password');
   });
 
-  it('replays a drawing on a canvas and clips descendants to a mask', async () => {
+  it('replays a drawing on a canvas, draws a plain panel as boxes, and clips descendants to a mask', async () => {
     const r = await tab.page.evaluate(() => {
       const t = (window as unknown as Win).__t;
       const canvas = t.scene();
@@ -325,7 +325,24 @@ describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
       g.fillColor = new t.engine.Color(0, 255, 0, 255);
       g.rect(0, 0, 100, 50); // right of and above the node's origin
       g.fill();
+      // A second shape makes it a drawing for the canvas.
+      g.circle(25, 25, 10);
+      g.fill();
       canvas.addChild(n);
+
+      // A rounded panel, filled, then outlined 10 wide: the fill's box, and the outline centred on its edge.
+      const panel = new t.engine.Node('panel');
+      panel.setPosition(-300, 300);
+      panel.color = new t.engine.Color(255, 255, 255, 128);
+      const pg = panel.addComponent(t.engine.Graphics);
+      pg.fillColor = new t.engine.Color(200, 20, 40, 255);
+      pg.roundRect(-100, -60, 200, 120, 30);
+      pg.fill();
+      pg.strokeColor = new t.engine.Color(250, 200, 0, 255);
+      pg.lineWidth = 10;
+      pg.roundRect(-100, -60, 200, 120, 30);
+      pg.stroke();
+      canvas.addChild(panel);
 
       const holder = new t.engine.Node('clip');
       holder.setContentSize(200, 200);
@@ -342,7 +359,28 @@ describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
       const origin = t.toClient(540, 960);
       const inside = t.toClient(540 + 50, 560);
       const outside = t.toClient(540 + 250, 560);
+      const pe = t.content(panel)!;
+      const fill = pe.getBoundingClientRect();
+      const line = pe.firstElementChild as HTMLElement;
+      const lr = line.getBoundingClientRect();
+      const ps = getComputedStyle(pe);
+      const ls = getComputedStyle(line);
+      const corner = t.toClient(540 - 300 - 100, 960 + 300 + 60);
+      const plain = {
+        tag: pe.tagName,
+        fill: [fill.left - corner.x, fill.top - corner.y, fill.width, fill.height].map((v) => v / t.renderer.scale),
+        line: [lr.left - corner.x, lr.top - corner.y, lr.width, lr.height].map((v) => v / t.renderer.scale),
+        colours: [ps.backgroundColor, ls.borderTopColor, ls.borderTopWidth, ps.borderTopLeftRadius, ls.borderTopLeftRadius],
+      };
+      // Drawn as a free shape, the panel goes back to a canvas in the same place.
+      pg.moveTo(0, 0);
+      pg.lineTo(50, 50);
+      pg.stroke();
+      t.frame();
+      const redrawn = t.content(panel)!.tagName;
       return {
+        plain,
+        redrawn,
         rect: [cr.left - origin.x, origin.y - cr.bottom, cr.width, cr.height],
         centre: px(0.5, 0.5),
         scale: t.renderer.scale,
@@ -353,6 +391,14 @@ describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
     });
     expect(r.rect.map((v) => Math.round(v))).toEqual([0, 0, 100 * r.scale, 50 * r.scale]);
     expect(r.centre).toEqual([0, 255, 0, 255]);
+    // The node's colour tints the panel like a drawing: its alpha halves both colours'.
+    expect(r.plain).toEqual({
+      tag: 'DIV',
+      fill: [0, 0, 200, 120],
+      line: [-5, -5, 210, 130],
+      colours: ['rgba(200, 20, 40, 0.5)', 'rgba(250, 200, 0, 0.5)', '10px', '30px', '35px'],
+    });
+    expect(r.redrawn).toBe('CANVAS');
     expect(r.innerDrawn).toBe(true);
     expect(r.inside).toBe('inner');
     expect(r.outside).not.toBe('inner');

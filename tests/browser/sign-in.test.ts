@@ -38,12 +38,11 @@ describe.skipIf(!chromiumAvailable())('sign-in in Chromium against the loopback 
       // the backdrop covers the whole window (a portrait window of the design's shape), painted opaque black
       const backdrop = await tab.page.evaluate(centreOfNode, 'LoginBackdrop');
       expect(backdrop).toMatchObject({ w: 540, h: 960 });
-      const black = await tab.page.evaluate(() => {
-        const c = document.querySelector('[data-name="LoginBackdrop"] > canvas') as HTMLCanvasElement;
-        const px = c.getContext('2d')!.getImageData(c.width / 2, c.height / 2, 1, 1).data;
-        return [...px];
-      });
-      expect(black).toEqual([0, 0, 0, 255]);
+      // A plain filled rectangle is drawn as a box with its colour as background.
+      const black = await tab.page.evaluate(
+        () => getComputedStyle(document.querySelector('[data-name="LoginBackdrop"] > .graphics')!).backgroundColor,
+      );
+      expect(black).toBe('rgb(0, 0, 0)');
       const text = await tab.page.evaluate(() => document.body.innerText);
       for (const t of ['Play as Guest', 'Login', 'Forget Password', 'The best slots machine in India']) expect(text).toContain(t);
       expect(await tab.page.evaluate(() => localStorage.getItem('pelka_token'))).toBeNull();

@@ -194,6 +194,17 @@ export class DomRenderer {
     renderDirty.mark(node, Dirty.CONTENT);
   }
 
+  /**
+   * Shows now the elements of a node and its ancestors that the engine shows but the page does not yet (the next
+   * frame would): an input must be visible to take the focus within the player's tap.
+   */
+  reveal(node: Node): void {
+    for (let n: Node | null = node; n; n = n._parent) {
+      const v = this.views.get(n);
+      if (v && v.live && !v.shown && n._active) this.writeShown(v);
+    }
+  }
+
   /** Writes what changed since the last frame. */
   render(): void {
     this.frames++;
@@ -537,6 +548,14 @@ export class DomRenderer {
       if (!c._enabled || !c._valid) continue;
       let slot: PaintSlot | undefined;
       for (const s of slots) if (s.comp === c) slot = s;
+      // An element that no longer suits its component is made again in the same place.
+      let place: ChildNode | null | undefined;
+      if (slot && slot.painter.fits && !slot.painter.fits(c, slot.el)) {
+        place = slot.el && slot.el.parentNode === v.el ? slot.el.nextSibling : undefined;
+        this.disposeSlot(v, slot);
+        slots.splice(slots.indexOf(slot), 1);
+        slot = undefined;
+      }
       if (!slot) {
         const painter = painterFor(c);
         if (!painter) continue;
@@ -547,7 +566,7 @@ export class DomRenderer {
           logError(`[engine] drawing ${v.node.name} failed:`, e);
           continue;
         }
-        if (el) v.el.insertBefore(el, v.el.firstChild);
+        if (el) v.el.insertBefore(el, place !== undefined ? place : v.el.firstChild);
         slot = { comp: c, painter, el };
         slots.push(slot);
       }

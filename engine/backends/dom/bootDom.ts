@@ -1,4 +1,5 @@
 import { game } from '../../core/Game';
+import type { Node } from '../../core/Node';
 import { view } from '../../core/View';
 import { inputDispatcher } from '../../input/InputDispatcher';
 import { DomRenderer } from './DomRenderer';
@@ -39,17 +40,18 @@ export function bootDom(root: HTMLElement, options: DomBootOptions = {}): DomBac
   renderer.resize();
 
   const input = options.input ?? inputDispatcher;
+  const reveal = (n: Node) => renderer.reveal(n);
   // After each pointer event the page's focus follows the engine's edit box, inside the player's gesture.
   const sink: InputSink = {
     touchStart: (id, x, y) => void input.touchStart(id, x, y),
     touchMove: (id, x, y) => input.touchMove(id, x, y),
     touchEnd: (id, x, y) => {
       input.touchEnd(id, x, y);
-      syncEditFocus(doc);
+      syncEditFocus(doc, reveal);
     },
     touchCancel: (id, x, y) => {
       input.touchCancel(id, x, y);
-      syncEditFocus(doc);
+      syncEditFocus(doc, reveal);
     },
     mouseDown: (x, y, b) => input.mouseDown(x, y, b),
     mouseMove: (x, y) => input.mouseMove(x, y),

@@ -18,6 +18,11 @@ export interface Painter<C extends Component = Component> {
   create(c: C, view: PaintTarget): HTMLElement | null;
   update(c: C, el: HTMLElement | null, view: PaintTarget): void;
   dispose?(c: C, el: HTMLElement | null, view: PaintTarget): void;
+  /**
+   * Whether the element `create` made still suits the component as it is now; when not, the renderer disposes
+   * of it and creates a new one (a drawing that changed between a plain box and a free shape). Default: it does.
+   */
+  fits?(c: C, el: HTMLElement | null): boolean;
   /** Draws pixels at the page's density (a canvas): repainted when the stage's scale changes. */
   readonly dense?: boolean;
   /**

@@ -1,4 +1,5 @@
 import { EditBox } from '../../../ui/EditBox';
+import type { Node } from '../../../core/Node';
 import { placeBox } from '../DomRenderer';
 import type { Painter, PaintTarget } from '../types';
 import { cssColor, setStyle } from './css';
@@ -28,13 +29,18 @@ export function inputOf(box: EditBox): HTMLInputElement | null {
 /**
  * Gives the page's focus to the box the engine is editing (and takes it from any other), so the keyboard opens
  * within the player's own tap: the back-end calls this right after feeding a pointer event to the engine.
+ * `reveal` shows at once the elements of a node and its ancestors that the engine shows but the page does not yet.
  */
-export function syncEditFocus(doc: Document): void {
+export function syncEditFocus(doc: Document, reveal?: (node: Node) => void): void {
   const box = EditBox.focused;
   const input = box ? inputOf(box) : null;
   const active = doc.activeElement as HTMLElement | null;
   if (active && active !== input && active.tagName === 'INPUT' && active.classList.contains('editbox')) active.blur();
   if (input && doc.activeElement !== input) {
+    // A box shown by this same tap is still hidden in the page until the next frame is drawn, and a hidden input
+    // takes no focus: show it now, or the keyboard would not open within the tap (and what the player types
+    // before that frame would be lost).
+    if (reveal && box!.node) reveal(box!.node);
     input.style.pointerEvents = 'auto';
     input.focus({ preventScroll: true });
   }
