@@ -218,6 +218,8 @@ async function benchLobby(): Promise<string[]> {
     for (let i = 0; i < LOBBY_SWITCHES; i++) warm.push(await call('switchTo', i % 2 === 0 ? 'slotList' : 'casinoList'));
     out.push(switchLine('first render, cold', cold));
     out.push(switchLine(`first render, warm x${LOBBY_SWITCHES}`, warm));
+    const last = warm[warm.length - 1];
+    out.push(`          (after a switch ${last.inPage} of the ${last.tiles} tiles have elements in the page, ${last.inView} in view)`);
     const short = [...cold, ...warm].filter((r) => r.drawn < r.inView);
     if (short.length) out.push(`lobby: ${short.length} switches left tiles in view undrawn after their two frames`);
     const sc = await call('scroll', SCROLL_FRAMES, SCROLL_STEP);

@@ -108,20 +108,25 @@ function centreOf(n: Node): { x: number; y: number } {
   return { x: p.x, y: p.y };
 }
 
-/** Tiles whose rectangle overlaps the scroll view's window, and how many of those have their elements drawn. */
-function onScreen(): { inView: number; drawn: number } {
+/**
+ * Tiles whose rectangle overlaps the scroll view's window, how many of those have their elements drawn, and how
+ * many tiles have elements in the page at all.
+ */
+function onScreen(): { inView: number; drawn: number; inPage: number } {
   const view = engine.find(`${GRID}/scrollArea/view`)!;
   const v = view.getBoundingBoxToWorld();
   let inView = 0;
   let drawn = 0;
+  let inPage = 0;
   for (const t of tilesOf()) {
+    if (backend.renderer.elementOf(t)?.isConnected) inPage++;
     const b = t.getBoundingBoxToWorld();
     if (b.x + b.width <= v.x || b.x >= v.x + v.width || b.y + b.height <= v.y || b.y >= v.y + v.height) continue;
     inView++;
     const el = backend.renderer.elementOf(t);
     if (el && el.isConnected && backend.renderer.contentOf(t).length > 0) drawn++;
   }
-  return { inView, drawn };
+  return { inView, drawn, inPage };
 }
 
 /** Runs frames until the grid shows the slot category (lobby answer, pictures, first layout) and settles. */
@@ -155,6 +160,7 @@ export interface SwitchTiming {
   tiles: number;
   inView: number;
   drawn: number;
+  inPage: number;
 }
 
 /**
@@ -191,7 +197,7 @@ async function switchTo(tabName: string): Promise<SwitchTiming> {
 async function scroll(
   frames: number,
   stepUnits: number,
-): Promise<{ times: number[]; furthest: number; drawnAtEnd: { inView: number; drawn: number } }> {
+): Promise<{ times: number[]; furthest: number; drawnAtEnd: ReturnType<typeof onScreen> }> {
   const area = engine.find(`${GRID}/scrollArea`)!;
   const sv = area.getComponent(ScrollView)!;
   sv.stopAutoScroll();
