@@ -171,6 +171,8 @@ async function benchDom(): Promise<string[]> {
 // ---------------------------------------------------------------- the lobby grid
 
 const LOBBY_SWITCHES = 10;
+/** Fresh pages, each giving one first switch with nothing of it run before. */
+const COLD_PAGES = 3;
 const SCROLL_FRAMES = 600;
 /** Design units the finger moves per frame: a brisk drag, about two rows of tiles a second. */
 const SCROLL_STEP = 12;
@@ -200,23 +202,34 @@ function switchLine(label: string, runs: SwitchTiming[]): string {
 async function benchLobby(): Promise<string[]> {
   if (!chromiumAvailable()) return ['lobby: skipped (Chromium not found)'];
   return withBuiltPage('bench-lobby.html', true, async ({ url, browser }) => {
-    // A phone-shaped window at twice the density, so canvases draw at about one device pixel per design unit.
-    const tab = await browser.open(url, { width: 540, height: 1170, deviceScaleFactor: 2, timeoutMs: 60000 });
-    const call = <K extends keyof LobbyApi>(method: K, ...args: Parameters<LobbyApi[K]>) =>
-      tab.page.evaluate(
-        ([m, a]) => {
-          const l = (window as unknown as { __benchLobby: Record<string, (...x: unknown[]) => unknown> }).__benchLobby;
-          return l[m](...a);
-        },
-        [method, args] as [string, unknown[]],
-      ) as Promise<Awaited<ReturnType<LobbyApi[K]>>>;
-    await tab.waitFor(() => !!(window as unknown as { __benchLobby?: unknown }).__benchLobby);
-    const ready = await call('ready');
+    const open = async () => {
+      // A phone-shaped window at twice the density, so canvases draw at about one device pixel per design unit.
+      const tab = await browser.open(url, { width: 540, height: 1170, deviceScaleFactor: 2, timeoutMs: 60000 });
+      const call = <K extends keyof LobbyApi>(method: K, ...args: Parameters<LobbyApi[K]>) =>
+        tab.page.evaluate(
+          ([m, a]) => {
+            const l = (window as unknown as { __benchLobby: Record<string, (...x: unknown[]) => unknown> }).__benchLobby;
+            return l[m](...a);
+          },
+          [method, args] as [string, unknown[]],
+        ) as Promise<Awaited<ReturnType<LobbyApi[K]>>>;
+      await tab.waitFor(() => !!(window as unknown as { __benchLobby?: unknown }).__benchLobby);
+      return { tab, call, ready: await call('ready') };
+    };
+    // Each cold sample is the first switch in a page of its own, so nothing of it has run before.
+    const cold: SwitchTiming[] = [];
+    let page = await open();
+    for (let i = 0; ; i++) {
+      cold.push(await page.call('switchTo', 'casinoList'));
+      if (i === COLD_PAGES - 1) break;
+      await page.tab.close();
+      page = await open();
+    }
+    const { tab, call, ready } = page;
     const out = [`lobby:    ${ready.tiles} tiles shown of 600 games per category, ${ready.nodes} nodes in the scene`];
-    const cold = [await call('switchTo', 'casinoList')];
     const warm: SwitchTiming[] = [];
     for (let i = 0; i < LOBBY_SWITCHES; i++) warm.push(await call('switchTo', i % 2 === 0 ? 'slotList' : 'casinoList'));
-    out.push(switchLine('first render, cold', cold));
+    out.push(switchLine(`first render, cold x${COLD_PAGES}`, cold));
     out.push(switchLine(`first render, warm x${LOBBY_SWITCHES}`, warm));
     const last = warm[warm.length - 1];
     out.push(`          (after a switch ${last.inPage} of the ${last.tiles} tiles have elements in the page, ${last.inView} in view)`);

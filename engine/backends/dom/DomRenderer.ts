@@ -10,7 +10,8 @@ import {
   grow,
   identity,
   intersect,
-  meets,
+  lies,
+  Lies,
   premultiplyLocal,
   sameBox,
   throughChild,
@@ -481,12 +482,17 @@ export class DomRenderer {
     const host = v.clip;
     const toClip = host && host.clipArea ? (mapped ?? this.toClip(v, host)) : null;
     const area = toClip ? host!.clipArea : null;
+    let partial = false;
     for (let i = 0; i < order.length; i++) {
       const child = order[i];
       let cv = this.views.get(child);
+      let where = Lies.INSIDE;
       if (area) {
         const e = this.extentOf(child);
-        if (!e || !meets(toClip!, e, area)) {
+        where = e ? lies(toClip!, e, area) : Lies.OUTSIDE;
+        if (where === Lies.OUTSIDE) {
+          // A child that draws nothing (inactive, or empty) stays out wherever the clip goes.
+          if (e) partial = true;
           if (cv && !cv.culled) {
             cv.culled = true;
             if (cv.el.parentNode) cv.el.remove();
@@ -507,17 +513,27 @@ export class DomRenderer {
         if (cv.culled || !cv.live) {
           cv.culled = false;
           this.revive(cv);
-        } else if (adopted ? cv.populated && cv.clip !== null : deep && cv.populated && cv.clip === host && child._children.length) {
-          // Deeper down, the map to the clip is carried along rather than worked out again from each node.
-          this.reconcile(cv, true, !adopted && toClip ? throughChild(toClip, child) : null);
+        } else if (adopted) {
+          if (cv.populated && cv.clip !== null) this.reconcile(cv, true);
+        } else if (deep && cv.populated && cv.clip === host && child._children.length && (where === Lies.ACROSS || cv.partial)) {
+          // Deeper down, the map to the clip is carried along rather than worked out again from each node. A
+          // child wholly inside with nothing left out below it has nothing to decide.
+          this.reconcile(cv, true, toClip ? throughChild(toClip, child) : null);
         }
       }
+      if (cv.partial && cv.clip === host) partial = true;
       if (cv.el.parentNode !== v.el) v.el.appendChild(cv.el);
       const z = i + 1;
       if (cv.z !== z) {
         cv.z = z;
         cv.el.style.zIndex = String(z);
       }
+    }
+    if (!area) v.partial = false;
+    else if (partial !== v.partial) {
+      v.partial = partial;
+      // Up to the clip, the ancestors learn that something below them is left out.
+      if (partial) for (let p = v.parent; p && p.clip === host && !p.partial && p !== host; p = p.parent) p.partial = true;
     }
     if (prev !== order) {
       for (const child of prev) {

@@ -38,6 +38,12 @@ export class NodeView implements PaintTarget {
   /** Left out of its parent's element because the governing clip hides all of it. */
   culled = false;
   /**
+   * Something below this view that the same clip governs and that draws is left out (or may be: set on the way up
+   * when a descendant's is). A view wholly inside its clip and not partial needs no look below it when the clip
+   * moves.
+   */
+  partial = true;
+  /**
    * In the page: no ancestor (or itself) is culled. Writes to a node that is not live wait in its dirty flags
    * until it comes back.
    */

@@ -136,16 +136,42 @@ export function overlaps(p: LocalBox, q: LocalBox): boolean {
   return p.x0 <= q.x1 && p.x1 >= q.x0 && p.y0 <= q.y1 && p.y1 >= q.y0;
 }
 
-/** Whether the box `b` mapped by `m` meets `area` (edges included). */
-export function meets(m: Affine, b: LocalBox, area: LocalBox): boolean {
+/** Where the box `b` mapped by `m` lies against `area`. */
+export const enum Lies {
+  OUTSIDE = 0,
+  ACROSS = 1,
+  INSIDE = 2,
+}
+
+/** Whether the box `b` mapped by `m` lies outside `area`, across its edge, or inside it (edges included). */
+export function lies(m: Affine, b: LocalBox, area: LocalBox): Lies {
+  let x0: number;
+  let y0: number;
+  let x1: number;
+  let y1: number;
   if (m.b === 0 && m.c === 0 && !infinite(b)) {
     const xa = m.a * b.x0 + m.tx;
     const xb = m.a * b.x1 + m.tx;
     const ya = m.d * b.y0 + m.ty;
     const yb = m.d * b.y1 + m.ty;
-    return Math.min(xa, xb) <= area.x1 && Math.max(xa, xb) >= area.x0 && Math.min(ya, yb) <= area.y1 && Math.max(ya, yb) >= area.y0;
+    x0 = Math.min(xa, xb);
+    x1 = Math.max(xa, xb);
+    y0 = Math.min(ya, yb);
+    y1 = Math.max(ya, yb);
+  } else {
+    const r = mapBox(m, b);
+    x0 = r.x0;
+    y0 = r.y0;
+    x1 = r.x1;
+    y1 = r.y1;
   }
-  return overlaps(mapBox(m, b), area);
+  if (x0 > area.x1 || x1 < area.x0 || y0 > area.y1 || y1 < area.y0) return Lies.OUTSIDE;
+  return x0 >= area.x0 && x1 <= area.x1 && y0 >= area.y0 && y1 <= area.y1 ? Lies.INSIDE : Lies.ACROSS;
+}
+
+/** Whether the box `b` mapped by `m` meets `area` (edges included). */
+export function meets(m: Affine, b: LocalBox, area: LocalBox): boolean {
+  return lies(m, b, area) !== Lies.OUTSIDE;
 }
 
 export function sameBox(p: LocalBox | null, q: LocalBox | null): boolean {
