@@ -460,7 +460,24 @@ describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
       const back = drawn();
       const top = t.content(rows[0])!.getBoundingClientRect();
       const wantTop = t.toClient(540 - 200, 960 + 200);
+
+      // A card reaching past the window's bottom: its top part is drawn, its bottom part is not, until a scroll
+      // brings the whole card in.
+      const card = new e.Node('card');
+      card.setPosition(0, -250);
+      list.addChild(card);
+      t.box(card, 'cardTop', 400, 50);
+      const cardBottom = t.box(card, 'cardBottom', 400, 50);
+      cardBottom.setPosition(0, -300);
+      t.frame();
+      const cardBefore = [!!t.el(card)?.isConnected, !!t.el(cardBottom)?.isConnected];
+      list.setPosition(0, 400);
+      t.frame();
+      const cb = t.content(cardBottom)?.getBoundingClientRect();
+      const wantCb = t.toClient(540 - 200, 960 + 150 - 300 + 25);
       return {
+        cardBefore,
+        cardBottom: cb ? [cb.left - wantCb.x, cb.top - wantCb.y] : null,
         first,
         stillOut,
         scrolled,
@@ -484,6 +501,8 @@ describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
     expect(r.idleWrites).toBe(0);
     expect(rowsAt(r.back)).toEqual([0, 1, 2, 8, 9]);
     expect(r.top.map(Math.round)).toEqual([0, 0]);
+    expect(r.cardBefore).toEqual([true, false]);
+    expect(r.cardBottom?.map(Math.round)).toEqual([0, 0]);
   });
 
   it('draws rich text runs where their layout put them, pictures in all sprite types, and a skeleton stand-in', async () => {
