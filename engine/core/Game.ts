@@ -53,7 +53,7 @@ export class Game extends EventTarget {
       director.emit(Director.EVENT_BEFORE_UPDATE);
       for (const c of lifecycle.startList()) {
         if (!c._valid || !c._enabled || !c.node._aih || !lifecycle.pendingStart.has(c)) continue;
-        lifecycle.pendingStart.delete(c);
+        lifecycle.markStarted(c);
         callHook(c, 'start');
       }
       // A component enabled after this frame's start phase waits for its start() in the next frame before it

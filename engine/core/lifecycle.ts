@@ -18,6 +18,9 @@ class Lifecycle {
   /** Components whose onEnable ran and that have not been disabled (update/lateUpdate candidates). */
   readonly enabledSet = new Set<Component>();
   private _updateList: Component[] | null = null;
+  private _startList: Component[] | null = null;
+  private _startListSize = 0;
+  private _startListDirty = false;
   /** onDestroy hooks waiting for the end of the frame. */
   private _pendingDestroy: Component[] = [];
   /** Extra work when a node becomes invalid (tweens, schedules, back-ends). */
@@ -98,6 +101,7 @@ class Lifecycle {
     c._loaded = true;
     c._activationSeq = nextSeq();
     this.pendingStart.add(c);
+    this._startListDirty = true;
     call(c, 'onLoad');
   }
 
@@ -131,7 +135,7 @@ class Lifecycle {
     if (!c._valid) return;
     if (c._enableCalled) this._disable(c);
     c._valid = false;
-    this.pendingStart.delete(c);
+    this.markStarted(c);
     for (const h of this.componentDestroyHooks) h(c);
     if (detach) {
       const list = c.node._components;
@@ -159,8 +163,19 @@ class Lifecycle {
     return this._updateList;
   }
 
+  /** Components waiting for start(), in phase order; sorted again only after the waiting set changed. */
   startList(): Component[] {
-    return [...this.pendingStart].sort(phaseOrder);
+    if (!this._startList || this._startListSize !== this.pendingStart.size || this._startListDirty) {
+      this._startList = [...this.pendingStart].sort(phaseOrder);
+      this._startListSize = this.pendingStart.size;
+      this._startListDirty = false;
+    }
+    return this._startList;
+  }
+
+  /** The component's start() is about to run: it waits no longer. */
+  markStarted(c: Component): void {
+    if (this.pendingStart.delete(c)) this._startListDirty = true;
   }
 
   onHierarchyChanged(n: Node): void {
@@ -174,6 +189,7 @@ class Lifecycle {
   /** Drops everything (restart). */
   reset(): void {
     this.pendingStart.clear();
+    this._startList = null;
     this.enabledSet.clear();
     this._updateList = null;
     this._pendingDestroy = [];
