@@ -27,21 +27,29 @@ export function identity(): Affine {
   return { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 }
 
+/** The linear part of a node's local transform (rotation counter-clockwise, then scale), in a reused record. */
+const linear = { la: 1, lb: 0, lc: 0, ld: 1 };
+function localLinear(node: Node): typeof linear {
+  if (node._angle === 0) {
+    linear.la = node._scaleX;
+    linear.lb = 0;
+    linear.lc = 0;
+    linear.ld = node._scaleY;
+    return linear;
+  }
+  const r = (node._angle * Math.PI) / 180;
+  const cos = Math.cos(r);
+  const sin = Math.sin(r);
+  linear.la = cos * node._scaleX;
+  linear.lb = sin * node._scaleX;
+  linear.lc = -sin * node._scaleY;
+  linear.ld = cos * node._scaleY;
+  return linear;
+}
+
 /** m := L(node) · m, where L is the node's local transform (translate, rotate counter-clockwise, scale). */
 export function premultiplyLocal(m: Affine, node: Node): void {
-  let la = node._scaleX;
-  let lb = 0;
-  let lc = 0;
-  let ld = node._scaleY;
-  if (node._angle !== 0) {
-    const r = (node._angle * Math.PI) / 180;
-    const cos = Math.cos(r);
-    const sin = Math.sin(r);
-    la = cos * node._scaleX;
-    lb = sin * node._scaleX;
-    lc = -sin * node._scaleY;
-    ld = cos * node._scaleY;
-  }
+  const { la, lb, lc, ld } = localLinear(node);
   const { a, b, c, d, tx, ty } = m;
   m.a = la * a + lc * b;
   m.b = lb * a + ld * b;
@@ -53,19 +61,7 @@ export function premultiplyLocal(m: Affine, node: Node): void {
 
 /** m · L(node): a map that applies the node's local transform first (from a child's space, given its parent's). */
 export function throughChild(m: Affine, node: Node): Affine {
-  let la = node._scaleX;
-  let lb = 0;
-  let lc = 0;
-  let ld = node._scaleY;
-  if (node._angle !== 0) {
-    const r = (node._angle * Math.PI) / 180;
-    const cos = Math.cos(r);
-    const sin = Math.sin(r);
-    la = cos * node._scaleX;
-    lb = sin * node._scaleX;
-    lc = -sin * node._scaleY;
-    ld = cos * node._scaleY;
-  }
+  const { la, lb, lc, ld } = localLinear(node);
   return {
     a: m.a * la + m.c * lb,
     b: m.b * la + m.d * lb,
