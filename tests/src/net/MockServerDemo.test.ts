@@ -127,7 +127,7 @@ describe('the slot machine against the demo books', () => {
 
   it('a spin pays from the books: the balance the game shows is the one the lobby\'s refresh brings', async () => {
     const signedIn = await drive(LoginService.guest(''));
-    NetMgr.getInstance().setToken((signedIn.data as { token: string }).token);
+    NetMgr.getInstance().setToken((signedIn?.data as { token: string }).token);
     await drive(WalletMgr.getInstance().refresh());
     const { canvas } = startTestScene('Slot');
     const screen = buildLayout('prefabs/slot/SlotScreen');
