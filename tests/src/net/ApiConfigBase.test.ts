@@ -1,6 +1,6 @@
 // Where the client's requests go: the address given at build time, else the origin of the page the browser build
 // was loaded from (so one build serves from any host and port), else the built-in host outside a web page.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDebugBuild, setPlatformProfile, type PlatformProfileName } from '../../../engine/testing/platform';
 import { detectBrowserSys } from '../../../engine/platform/sys/detect';
 import { ApiConfig } from '../../../src/net/ApiConfig';
@@ -27,7 +27,8 @@ describe('the API base address', () => {
   });
 
   it('the settings carry no address unless the build gives one', async () => {
-    const { Settings: fresh } = await import('../../../src/config/Settings?fresh');
+    vi.resetModules();
+    const { Settings: fresh } = await import('../../../src/config/Settings');
     expect([fresh.API_BASE_URL_DEV, fresh.API_BASE_URL_PROD]).toEqual(['', '']);
   });
 });
