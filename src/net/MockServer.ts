@@ -51,7 +51,7 @@ export interface MockOverlay {
   /**
    * The answer for a path, or undefined to let the pinned answer stand. `token` is the login token the request
    * carried; undefined on the in-app road, which sends none. `pinned` forms the pinned answer (with its state
-   * changes) for an overlay that builds on it.
+   * changes) for an overlay that builds on it; an overlay that called it answers with what it made of it.
    */
   answer(path: string, body: Body, token: string | undefined, pinned: () => MockReply): MockReply | undefined;
   /** Everything it keeps back to its starting value. */

@@ -1,0 +1,68 @@
+// The built client in Chromium against the loopback services in the demo mode, as `npm start` serves it: a
+// scripted refusal of the guest sign-in (a reply the fake never gives) shows on the sign-in screen, the next tap
+// signs in, the lobby's tiles show the named games and the slot tab's search finds them by name and by number.
+// Screenshots are kept in test-artifacts/demo-mode_*.png.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Loopback } from '../../server/loopback';
+import { ApiConfig } from '../../src/net/ApiConfig';
+import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
+import { startBuiltClient } from '../helpers/builtClient';
+import { requireChromiumUnderCi } from '../helpers/requireChromium';
+import { scriptedReplies } from '../helpers/scriptedReplies';
+
+requireChromiumUnderCi();
+
+const centreOfNode = (name: string) => {
+  const el = document.querySelector(`[data-name="${name}"] > .box`);
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && r.height > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+};
+
+describe.skipIf(!chromiumAvailable())('the demo mode in Chromium', () => {
+  let client: Loopback;
+  let browser: BrowserSession;
+
+  beforeAll(async () => {
+    client = await startBuiltClient({ demo: true, seed: 3 });
+    browser = await launchChromium();
+  }, 120000);
+  afterAll(async () => {
+    await browser?.close();
+    await client?.close();
+  });
+
+  it('a scripted refusal shows, then a guest signs in and the search finds the named games', async () => {
+    const replies = scriptedReplies(client);
+    replies.refuse(ApiConfig.GAME_LOGIN, 'Guest sign-in is closed for now', { times: 1 });
+    const tab = await browser.open(client.url);
+    const text = () => tab.page.evaluate(() => document.body.innerText);
+    try {
+      await tab.waitFor(() => !!document.querySelector('[data-name="login"] [data-name="guest"] > .box'), undefined, 30000);
+      await tab.page.waitForTimeout(300);
+      const guest = (await tab.page.evaluate(centreOfNode, 'guest'))!;
+      await tab.page.mouse.click(guest.x, guest.y);
+      await tab.waitFor(() => document.body.innerText.includes('Guest sign-in is closed for now'), undefined, 15000);
+      expect(await tab.page.evaluate(() => localStorage.getItem('pelka_token'))).toBeNull();
+      await tab.screenshot('demo-mode_refused');
+
+      await tab.page.mouse.click(guest.x, guest.y);
+      await tab.waitFor(() => !!localStorage.getItem('pelka_token'), undefined, 15000);
+      expect(await tab.page.evaluate(() => localStorage.getItem('pelka_token'))).toMatch(/^demo_/);
+      await tab.waitFor(() => document.body.innerText.includes('Lucky Tiger · Game 1001'), undefined, 15000);
+
+      const search = tab.page.locator('input[placeholder="Enter the game name here"]');
+      await search.fill('game 100');
+      await tab.page.waitForTimeout(200);
+      for (const name of ['Lucky Tiger · Game 1001', 'Golden Lotus · Game 1002']) expect(await text()).toContain(name);
+      await search.fill('lotus');
+      await tab.waitFor(() => !document.body.innerText.includes('Lucky Tiger'), undefined, 5000);
+      expect(await text()).toContain('Golden Lotus · Game 1002');
+      await tab.screenshot('demo-mode_search');
+      expect(tab.errors.filter((e) => !/^\[(ResMgr|PopupManager|PageManager)\]/.test(e))).toEqual([]);
+    } finally {
+      replies.reset();
+      await tab.close();
+    }
+  }, 90000);
+});
