@@ -1,26 +1,16 @@
 /**
  * The demo mode's books: what the fake keeps per player while the mode is on, and the known accounts a player
  * can sign in with. A road that needs more kept state (deposit orders, bank accounts, member cards, claims) adds
- * its field to `DemoBook` and its starting value to `newBook`, and its answers in a route module of its own.
+ * its field to `DemoBook` and its starting value to `newBook`, and its paths to the demo's route table.
  */
 
+import type { BankBalance, GameUserInfo } from '../../records';
+
 /** The player record fields the demo keeps, laid over the pinned player record. */
-export interface DemoProfile {
-  id: number;
-  username: string;
-  phone: string;
-  headUrl: string;
-  headVipFrame: number;
-  vipLevel: number;
-}
+export type DemoProfile = Pick<GameUserInfo, 'id' | 'username' | 'phone' | 'headUrl' | 'headVipFrame' | 'vipLevel'>;
 
 /** Balances in paise, as the balance answer gives them. */
-export interface DemoWallet {
-  totalBalance: number;
-  cash: number;
-  bonus: number;
-  withdrawableBalance: number;
-}
+export type DemoWallet = BankBalance;
 
 /** One player's books. */
 export interface DemoBook {
