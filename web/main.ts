@@ -1,19 +1,5 @@
-// Page entry: boot the engine's DOM back-end on #game, then hand over to the client, which registers its
-// scenes and loads the first one. The page's splash stays up until the engine has drawn a frame of a scene:
-// frames before the first scene is launched would show nothing but black.
-import { Director, director } from '../engine/core/Director';
-import { bootDom } from '../engine/backends/dom';
-
-const root = document.getElementById('game');
-if (!root) throw new Error('the page has no #game element to run in');
-const splash = document.getElementById('splash');
-if (splash) {
-  const onDrawn = () => {
-    if (!director.getScene()) return;
-    director.off(Director.EVENT_AFTER_DRAW, onDrawn);
-    splash.remove();
-  };
-  director.on(Director.EVENT_AFTER_DRAW, onDrawn);
-}
-bootDom(root);
-void import('../src/boot');
+// Page entry: boot the engine's DOM back-end, then hand over to the client, which registers its scenes and loads
+// the first one. Both are static imports, evaluated in this order, so the build lists every script of the first
+// screen in the page itself and a phone fetches them all at once rather than one round trip after another.
+import './bootPage';
+import '../src/boot';
