@@ -50,14 +50,14 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '
 const MIN_COMPRESS_BYTES = 1024;
 
 /** Cache-Control of a file whose name carries its content hash, and of every other file. */
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
 /** The bundler's output names in assets/: "<name>-<8 or more hash characters>.<ext>". */
 const HASHED_NAME = /-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
 
 /** Whether the file at `rel` (relative to the served folder, with "/") is named by its content. */
-export function isHashedAsset(rel: string): boolean {
+function isHashedAsset(rel: string): boolean {
   return rel.startsWith('assets/') && !rel.slice('assets/'.length).includes('/') && HASHED_NAME.test(rel);
 }
 
