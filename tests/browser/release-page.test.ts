@@ -47,7 +47,7 @@ describe.skipIf(!chromiumAvailable())('the release page in Chromium', () => {
           game: document.querySelectorAll('#game *').length,
         };
       });
-      expect(splash).toEqual({ text: 'Pelka Lobby', size: [540, 960], animation: 'splash-spin', game: 0 });
+      expect(splash).toEqual({ text: 'Pelka', size: [540, 960], animation: 'splash-spin', game: 0 });
       await screenshot(page, 'release-page_splash');
     } finally {
       await context.close();
