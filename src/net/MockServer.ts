@@ -151,11 +151,11 @@ export class MockServer {
   // ---- entry ----
 
   /** Answers one request after the usual wait. Never rejects. */
-  static async request(path: string, body?: Body, token?: string): Promise<MockReply> {
+  static async request(path: string, body?: Body): Promise<MockReply> {
     const o = MockServer._options;
     const wait = o.delayMs ?? 200 + 300 * o.random();
     await MockServer._delay(wait);
-    return MockServer._answer(path, body, token);
+    return MockServer._answer(path, body);
   }
 
   /**
