@@ -3,7 +3,7 @@
  * (`pinned()`), or answers undefined to let the pinned answer stand. Sign-in, the player record, the balance,
  * the slot spin and the named lobby games are here; later roads add their paths the same way.
  */
-import { ApiConfig } from '../../ApiConfig';
+import { ApiConfig, LoginModel } from '../../ApiConfig';
 import { MockServer, type MockBody, type MockReply } from '../../MockServer';
 import { asObject, num, text } from '../../records/read';
 import { DEMO_OTP, credit, debit, type DemoBook } from './books';
@@ -21,9 +21,6 @@ export interface DemoContext {
 
 export type DemoRoute = (ctx: DemoContext) => MockReply | undefined;
 export type DemoRoutes = Readonly<Record<string, DemoRoute>>;
-
-/** The pinned answers' sign-in model of a phone sign-in. */
-const PHONE_MODEL = 2;
 
 const ok = (data: unknown): MockReply => MockServer._ok(data);
 const refuse = (msg: string, data: false | null = null): MockReply => ({ code: -1, msg, data });
@@ -112,7 +109,7 @@ function namedLobby({ pinned }: DemoContext): MockReply {
 }
 
 export const DEMO_ROUTES: DemoRoutes = {
-  [ApiConfig.GAME_LOGIN]: (ctx) => (num(ctx.body?.model) === PHONE_MODEL ? phoneSignIn(ctx) : ok({ token: ctx.demo.signIn() })),
+  [ApiConfig.GAME_LOGIN]: (ctx) => (num(ctx.body?.model) === LoginModel.PHONE ? phoneSignIn(ctx) : ok({ token: ctx.demo.signIn() })),
   [ApiConfig.GAME_PASSWORD_RECOVERY]: resetPassword,
   [ApiConfig.GAME_SEND_OTP]: ({ body }) => (field(body, 'phone') === '' ? refuse('Please enter phone number', false) : undefined),
   [ApiConfig.GAME_USER_INFO]: ({ book, pinned }) => {
