@@ -3,6 +3,7 @@
 // signs in, the lobby's tiles show the named games and the slot tab's search finds them by name and by number.
 // Screenshots are kept in test-artifacts/demo-mode_*.png.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import type { Loopback } from '../../server/loopback';
 import { ApiConfig } from '../../src/net/ApiConfig';
 import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
@@ -19,6 +20,17 @@ const centreOfNode = (name: string) => {
   return r.width > 0 && r.height > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
 };
 
+/** Clicks the middle of what is drawn for the first node matching a `[data-name]` selector, once it is drawn. */
+async function tap(page: Page, where: Page | Frame, selector: string): Promise<void> {
+  const box = where.locator(`${selector} > .box`).first();
+  await box.waitFor({ state: 'visible', timeout: 15000 });
+  const r = (await box.boundingBox())!;
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+const labelOf = (where: Page | Frame, selector: string) => where.locator(`${selector} > .label`).first().textContent();
+const TOP_BAR_BALANCE = '[data-name="TopBar"] [data-name="balance"] [data-name="value"]';
+
 describe.skipIf(!chromiumAvailable())('the demo mode in Chromium', () => {
   let client: Loopback;
   let browser: BrowserSession;
@@ -32,7 +44,7 @@ describe.skipIf(!chromiumAvailable())('the demo mode in Chromium', () => {
     await client?.close();
   });
 
-  it('a scripted refusal shows, then a guest signs in and the search finds the named games', async () => {
+  it('a scripted refusal shows, a guest signs in, the search finds the named games, a spin moves the lobby balance', async () => {
     const replies = scriptedReplies(client);
     replies.refuse(ApiConfig.GAME_LOGIN, 'Guest sign-in is closed for now', { times: 1 });
     const tab = await browser.open(client.url);
@@ -59,6 +71,27 @@ describe.skipIf(!chromiumAvailable())('the demo mode in Chromium', () => {
       await tab.waitFor(() => !document.body.innerText.includes('Lucky Tiger'), undefined, 5000);
       expect(await text()).toContain('Golden Lotus · Game 1002');
       await tab.screenshot('demo-mode_search');
+
+      // the found game opens the demo game page with the slot machine; its spin pays from the same books
+      expect(await labelOf(tab.page, TOP_BAR_BALANCE)).toBe('123.45');
+      await search.blur();
+      await tap(tab.page, tab.page, '[data-name="content"] [data-name="item"] [data-name="icon"]');
+      let slot: Frame | undefined;
+      for (let i = 0; i < 100 && !slot; i++) {
+        slot = tab.page.frames().find((f) => new URL(f.url(), 'http://x').pathname === '/slot/');
+        if (!slot) await tab.page.waitForTimeout(100);
+      }
+      expect(slot!.url()).toBe(`${client.origin}/slot/?gameId=1002`);
+      await slot!.waitForFunction(() => document.querySelector('[data-name="lblBalance"] > .label')?.textContent === '123.45', undefined, { timeout: 15000 });
+      const spun = tab.page.waitForResponse((r) => new URL(r.url()).pathname === '/game/spin');
+      await tap(tab.page, slot!, '[data-name="btnSpin"]');
+      const { data } = (await (await spun).json()) as { data: { balance: number; totalWin: number } };
+      expect(data.balance).toBe(12345 - 1 + data.totalWin);
+      const shown = (data.balance / 100).toFixed(2);
+      await slot!.waitForFunction((want) => document.querySelector('[data-name="lblBalance"] > .label')?.textContent === want, shown, { timeout: 15000 });
+      await slot!.parentFrame()!.locator('#back').click();
+      await tab.waitFor((want) => document.querySelector('[data-name="TopBar"] [data-name="balance"] [data-name="value"] > .label')?.textContent === want, shown, 15000);
+      await tab.screenshot('demo-mode_after-spin');
       expect(tab.errors.filter((e) => !/^\[(ResMgr|PopupManager|PageManager)\]/.test(e))).toEqual([]);
     } finally {
       replies.reset();
