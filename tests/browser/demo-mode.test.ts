@@ -13,19 +13,20 @@ import { scriptedReplies } from '../helpers/scriptedReplies';
 
 requireChromiumUnderCi();
 
-const centreOfNode = (name: string) => {
-  const el = document.querySelector(`[data-name="${name}"] > .box`);
-  if (!el) return null;
-  const r = el.getBoundingClientRect();
-  return r.width > 0 && r.height > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
-};
-
-/** Clicks the middle of what is drawn for the first node matching a `[data-name]` selector, once it is drawn. */
+/**
+ * Clicks the middle of what is drawn for the first node matching a `[data-name]` selector, once it is drawn (a
+ * grid that renders again replaces its elements, so the box is asked for until one answers).
+ */
 async function tap(page: Page, where: Page | Frame, selector: string): Promise<void> {
-  const box = where.locator(`${selector} > .box`).first();
-  await box.waitFor({ state: 'visible', timeout: 15000 });
-  const r = (await box.boundingBox())!;
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  for (let i = 0; i < 150; i++) {
+    const r = await where.locator(`${selector} > .box`).first().boundingBox({ timeout: 100 }).catch(() => null);
+    if (r && r.width > 0 && r.height > 0) {
+      await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`nothing drawn for ${selector}`);
 }
 
 const labelOf = (where: Page | Frame, selector: string) => where.locator(`${selector} > .label`).first().textContent();
@@ -50,15 +51,15 @@ describe.skipIf(!chromiumAvailable())('the demo mode in Chromium', () => {
     const tab = await browser.open(client.url);
     const text = () => tab.page.evaluate(() => document.body.innerText);
     try {
+      const guest = '[data-name="login"] [data-name="guest"]';
       await tab.waitFor(() => !!document.querySelector('[data-name="login"] [data-name="guest"] > .box'), undefined, 30000);
       await tab.page.waitForTimeout(300);
-      const guest = (await tab.page.evaluate(centreOfNode, 'guest'))!;
-      await tab.page.mouse.click(guest.x, guest.y);
+      await tap(tab.page, tab.page, guest);
       await tab.waitFor(() => document.body.innerText.includes('Guest sign-in is closed for now'), undefined, 15000);
       expect(await tab.page.evaluate(() => localStorage.getItem('pelka_token'))).toBeNull();
       await tab.screenshot('demo-mode_refused');
 
-      await tab.page.mouse.click(guest.x, guest.y);
+      await tap(tab.page, tab.page, guest);
       await tab.waitFor(() => !!localStorage.getItem('pelka_token'), undefined, 15000);
       expect(await tab.page.evaluate(() => localStorage.getItem('pelka_token'))).toMatch(/^demo_/);
       await tab.waitFor(() => document.body.innerText.includes('Lucky Tiger · Game 1001'), undefined, 15000);

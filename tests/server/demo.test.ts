@@ -2,10 +2,9 @@
 // wallet refresher against the loopback services with the mode on. A spin moves the balance the lobby then
 // shows, each player has books of their own, the known accounts refuse a wrong password and one asks for the
 // one-time code step, and the lobby's games have names and pictures.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useNodeNet } from '../../engine/testing/net';
-import { endNet, resetNetState, settleReal } from '../src/net/netTestKit';
-import { startLoopback, type Loopback } from '../../server/loopback';
+import { describe, expect, it } from 'vitest';
+import { settleReal } from '../src/net/netTestKit';
+import { useLoopbackClient } from '../helpers/loopbackClient';
 import { MockServer } from '../../src/net/MockServer';
 import { DEMO_ACCOUNTS, DEMO_OTP } from '../../src/net/mock/demo';
 import { GameConfig } from '../../src/config/GameConfig';
@@ -15,21 +14,7 @@ import { WalletMgr } from '../../src/manager/WalletMgr';
 import { BankService, GameLobbyService, GameService, LoginService, UserService } from '../../src/net/services';
 
 const [PLAIN, WITH_OTP] = DEMO_ACCOUNTS;
-let lb: Loopback;
-
-beforeAll(async () => {
-  lb = await startLoopback({ port: 0, demo: true, seed: 7 });
-});
-afterAll(async () => {
-  await lb?.close();
-  MockServer._resetForTests();
-});
-beforeEach(() => {
-  MockServer._resetForTests();
-  resetNetState(lb.origin);
-  useNodeNet();
-});
-afterEach(endNet);
+const services = useLoopbackClient({ demo: true, seed: 7 });
 
 const call = <T>(p: Promise<T>) => settleReal(p) as Promise<any>;
 
@@ -140,7 +125,7 @@ describe('the lobby', () => {
     expect(slots.map((g) => g.name)).toContain('Lucky Tiger · Game 1001');
     for (const g of slots) {
       expect(g.name).toMatch(new RegExp(`^[A-Z][a-z]+ [A-Z][a-z]+ · Game ${g.gameId}$`));
-      expect(g.imgUrl).toBe(`${lb.origin}/mock-img/212x212/game-${g.gameId}.png`);
+      expect(g.imgUrl).toBe(`${services().origin}/mock-img/212x212/game-${g.gameId}.png`);
     }
     const picture = await fetch(slots[0].imgUrl);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);

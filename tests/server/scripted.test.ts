@@ -1,36 +1,21 @@
 // The test facility of the loopback services: scripted replies that the fake never gives reach the client's real
 // HTTP code over a real port, in place of the fake's answers, for as many requests as scripted; removing them
 // (one, or all at once) brings the fake's answers back.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useNodeNet } from '../../engine/testing/net';
-import { endNet, rejection, resetNetState, settleReal } from '../src/net/netTestKit';
-import { startLoopback, type Loopback } from '../../server/loopback';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { rejection, settleReal } from '../src/net/netTestKit';
+import { useLoopbackClient } from '../helpers/loopbackClient';
 import { scriptedReplies, type ScriptedReplies } from '../helpers/scriptedReplies';
 import { ApiConfig } from '../../src/net/ApiConfig';
-import { MockServer } from '../../src/net/MockServer';
 import { NetMgr } from '../../src/net/NetMgr';
 import { EventsService, GameLobbyService, UserService } from '../../src/net/services';
 
-let lb: Loopback;
+const services = useLoopbackClient();
 let replies: ScriptedReplies;
 
-beforeAll(async () => {
-  lb = await startLoopback({ port: 0 });
-  replies = scriptedReplies(lb);
+beforeAll(() => {
+  replies = scriptedReplies(services());
 });
-afterAll(async () => {
-  await lb?.close();
-  MockServer._resetForTests();
-});
-beforeEach(() => {
-  MockServer._resetForTests();
-  resetNetState(lb.origin);
-  useNodeNet();
-});
-afterEach(() => {
-  replies.reset();
-  endNet();
-});
+afterEach(() => replies.reset());
 
 const call = <T>(p: Promise<T>) => settleReal(p) as Promise<any>;
 
