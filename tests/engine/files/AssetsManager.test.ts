@@ -13,8 +13,16 @@ import {
   getFileUtils,
 } from '../../../engine/files';
 import { game } from '../../../engine/core/Game';
-import { logCapture, resetAll, setPlatformProfile, testClock } from '../../../engine/testing';
-import { installTempFiles, resetFiles, setDownloadStallTimeout, type TempFiles } from '../../../engine/testing/files';
+import {
+  logCapture,
+  resetAll,
+  setPlatformProfile,
+  testClock,
+  installTempFiles,
+  resetFiles,
+  setDownloadStallTimeout,
+  type TempFiles,
+} from '@engine/testing';
 import { startServices, type Services } from '../../../server/index';
 import { buildManifests, createReleaseServer, makeRelease, type ReleaseServer } from '../../../server/release';
 

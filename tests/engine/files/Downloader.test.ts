@@ -5,14 +5,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Downloader, type DownloadTask } from '../../../engine/files';
-import { resetAll, setPlatformProfile, testClock } from '../../../engine/testing';
 import {
+  resetAll,
+  setPlatformProfile,
+  testClock,
   installFakeDownloads,
   installTempFiles,
   resetFiles,
   type FakeDownloadTransport,
   type TempFiles,
-} from '../../../engine/testing/files';
+} from '@engine/testing';
 import { startServices, type Services } from '../../../server/index';
 import { createReleaseServer, type ReleaseServer } from '../../../server/release';
 
