@@ -35,6 +35,7 @@ import { GameConfig } from './config/GameConfig';
 import { ResMgr } from './core/ResMgr';
 import { ApiConfig } from './net/ApiConfig';
 import { DeviceUtils } from './utils/DeviceUtils';
+import { isAlive } from './utils/NodeQuery';
 import { PlatformUtil } from './utils/PlatformUtil';
 import { callHost, hasAndroidBridge, HostOps } from './utils/HostOps';
 import { HOT_UPDATE_SEARCH_PATHS_KEY } from './Launcher';
@@ -126,10 +127,6 @@ function parseManifestRecord(text: string): ManifestRecord {
   return v as ManifestRecord;
 }
 
-function isValidNode(n: Node | null | undefined): n is Node {
-  return !!n && n instanceof Node && n.isValid;
-}
-
 function isLabel(v: unknown): v is Label {
   return v instanceof Label && !!v.node && v.node.isValid;
 }
@@ -202,12 +199,12 @@ export class HotUpdate extends Component {
 
     this.progressBarComp = this._resolveProgressBar();
 
-    let fill: Node | null = isValidNode(this.progressBar) ? this.progressBar : null;
+    let fill: Node | null = isAlive(this.progressBar) ? this.progressBar : null;
     if (fill && (fill.name === 'ldbg' || fill.name === 'progress')) fill = fill.getChildByName('bar') ?? fill;
     if (!fill) fill = HotUpdate._findChildDeep(root, 'bar');
     this.progressBar = fill;
 
-    if (!isValidNode(this.npcNode)) this.npcNode = HotUpdate._findChildDeep(root, 'npc');
+    if (!isAlive(this.npcNode)) this.npcNode = HotUpdate._findChildDeep(root, 'npc');
 
     if (fill) {
       const parent = fill.parent;
@@ -644,7 +641,7 @@ export class HotUpdate extends Component {
       console.log('[HotUpdate] isDev is true (Debug build), skip APK version check.');
       return false;
     }
-    if (!isValidNode(this.updateDialogNode)) await this._loadDialogFromLayout();
+    if (!isAlive(this.updateDialogNode)) await this._loadDialogFromLayout();
 
     return new Promise<boolean>((resolve) => {
       let settled = false;
@@ -726,7 +723,7 @@ export class HotUpdate extends Component {
       const inst = instantiate(prefab) as Node;
       const donor = inst.getComponent<HotUpdate>('HotUpdate');
       const dialog = donor?.updateDialogNode;
-      if (isValidNode(dialog) && this.node?.isValid) {
+      if (isAlive(dialog) && this.node?.isValid) {
         dialog.removeFromParent();
         this.node.addChild(dialog);
         dialog.active = false;
@@ -748,7 +745,7 @@ export class HotUpdate extends Component {
     if (this._dialogShown) return;
     this._dialogShown = true;
     const dialog = this.updateDialogNode;
-    if (isValidNode(dialog)) this._showLaidOutDialog(dialog, forced, url, answer);
+    if (isAlive(dialog)) this._showLaidOutDialog(dialog, forced, url, answer);
     else this._buildDialog(forced, url, answer);
   }
 
@@ -1005,7 +1002,7 @@ export class HotUpdate extends Component {
     if (pb instanceof ProgressBar && pb.node?.isValid) {
       if (this._progressMaxW) pb.totalLength = this._progressMaxW;
       pb.progress = v;
-    } else if (isValidNode(this.progressBar)) {
+    } else if (isAlive(this.progressBar)) {
       const full = this._progressMaxW || this.progressBar.width || 600;
       this._progressMaxW = full;
       this.progressBar.width = full * v;
@@ -1020,11 +1017,11 @@ export class HotUpdate extends Component {
   _computeFollowerRanges(): void {
     if (this._followersReady) return;
     const fill = this.progressBar;
-    if (!isValidNode(fill)) return;
+    if (!isAlive(fill)) return;
     const full = this._progressMaxW || fill.width;
     if (!full) return;
     const candidates: Node[] = [];
-    if (isValidNode(this.npcNode)) candidates.push(this.npcNode);
+    if (isAlive(this.npcNode)) candidates.push(this.npcNode);
     if (this.percentFollowsBar && isLabel(this.percentLabel)) candidates.push(this.percentLabel.node);
     const left = fill.convertToWorldSpaceAR(new Vec2(0, 0));
     const right = fill.convertToWorldSpaceAR(new Vec2(full, 0));
@@ -1103,7 +1100,7 @@ export class HotUpdate extends Component {
   _resolveProgressBar(): ProgressBar | null {
     const f = this.progressBarComp;
     if (f instanceof ProgressBar && f.node?.isValid) return f;
-    if (isValidNode(f as Node | null)) {
+    if (isAlive(f as Node | null)) {
       const n = f as Node;
       const pb = n.getComponent(ProgressBar) ?? n.parent?.getComponent(ProgressBar) ?? n.getComponentInChildren(ProgressBar);
       if (pb) return pb;

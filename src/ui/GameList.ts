@@ -29,6 +29,7 @@ import { asObject, int, isMissing, num, text } from '../net/records/read';
 import { ImgUtil } from '../utils/ImgUtil';
 import { MoneyUtil } from '../utils/MoneyUtil';
 import { GameLauncher } from '../utils/GameLauncher';
+import { NodeQuery } from '../utils/NodeQuery';
 import { gridContentWidth, placeGridTiles, setting } from './GameListLayout';
 
 /** The backend's category keys, each naming one list of the lobby record. */
@@ -517,17 +518,7 @@ export class GameList extends Component {
 
   /** The first descendant (depth first, in child order) whose trimmed, lower-case name is `name` in lower case. */
   _findChildByName(node: Node | null | undefined, name: string): Node | null {
-    if (!node) return null;
-    const want = String(name ?? '').toLowerCase();
-    const walk = (n: Node): Node | null => {
-      for (const c of n.children) {
-        if (c.name.trim().toLowerCase() === want) return c;
-        const deeper = walk(c);
-        if (deeper) return deeper;
-      }
-      return null;
-    };
-    return walk(node);
+    return NodeQuery.find(node, String(name ?? ''));
   }
 
   /**
@@ -536,14 +527,11 @@ export class GameList extends Component {
    */
   private _partsOf(tile: Node): Map<string, Node> {
     const parts = new Map<string, Node>();
-    const walk = (n: Node) => {
-      for (const c of n.children) {
-        const key = c.name.trim().toLowerCase();
-        if (!parts.has(key)) parts.set(key, c);
-        walk(c);
-      }
-    };
-    walk(tile);
+    NodeQuery.findAll(tile, (c) => {
+      const key = c.name.trim().toLowerCase();
+      if (!parts.has(key)) parts.set(key, c);
+      return false;
+    });
     return parts;
   }
 
