@@ -103,15 +103,16 @@ describe('grid placement', () => {
     expect(out.height).toBe(height);
   });
 
-  it.each<[string, unknown, number]>([
-    ['"3" as text makes a banner', '3', 260],
-    ['2.9 makes a tall tile', 2.9, 412],
-    ['4 makes a normal tile', 4, 200],
-    ['-1 makes a normal tile', -1, 200],
-    ['null makes a normal tile', null, 200],
-    ['no size makes a normal tile', undefined, 200],
-  ])('tile kind: %s', (_name, imgSize, tileHeight) => {
-    expect(layOut([N(1, imgSize)]).tiles[0].height).toBe(tileHeight);
+  it('tile kind by imgSize as a whole number: "3" a banner, 2.9 a tall tile, 4, -1, null or none a normal tile', () => {
+    const { tiles } = layOut([N(1, 4), N(2, -1), N(3, null), N(4), N(5, 2.9), N(6, '3')]);
+    expect(tiles.map((t) => [t.game.gameId, t.colSpan, t.rowSpan])).toEqual([
+      [6, 4, 1],
+      [5, 1, 2],
+      [1, 1, 1],
+      [2, 1, 1],
+      [3, 1, 1],
+      [4, 1, 1],
+    ]);
   });
 
   it.each<[string, Partial<GridLayoutSettings>, number, number, number]>([
