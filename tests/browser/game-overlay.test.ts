@@ -2,11 +2,9 @@
 // loopback services serving a fresh build: on a touch screen one tap on the handle opens the menu and leaves it
 // open (the mouse events the browser derives from the tap are no second press), and a tap on the open menu's bar
 // closes it again; with a desktop mouse a click opens it and the next click closes it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Loopback } from '../../server/loopback';
+import { describe, expect, it } from 'vitest';
 import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
-import { startBuiltClient } from '../helpers/builtClient';
-import { startChromiumPages, type ChromiumPages } from '../helpers/pageServer';
+import { useLobbyPages } from '../helpers/lobbyPages';
 import type { RecordsSlotPage } from './pages/records-slot';
 
 const TOKEN = 'browser-overlay-token-0123456789';
@@ -14,23 +12,11 @@ const TOKEN = 'browser-overlay-token-0123456789';
 const menuOpen = () => (document.getElementById('pelka-game-menu') as HTMLElement | null)?.style.bottom === '0px';
 
 describe.skipIf(!chromiumAvailable())('the game overlay handle in Chromium', () => {
-  let client: Loopback;
-  let pages: ChromiumPages;
-
-  beforeAll(async () => {
-    client = await startBuiltClient({ seed: 11 });
-    pages = await startChromiumPages();
-  }, 120000);
-
-  afterAll(async () => {
-    await pages?.close();
-    await client?.close();
-  });
+  const lobby = useLobbyPages();
 
   /** A game running in the overlay; answers where a press on the middle of the handle goes. */
   async function launched(hasTouch: boolean): Promise<{ tab: OpenedPage; x: number; y: number }> {
-    const tab = await pages.open('records-slot', { api: client.origin, token: TOKEN }, { width: 412, height: 915, hasTouch, isMobile: hasTouch, timeoutMs: 30_000 });
-    await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby?.state.launched);
+    const tab = await lobby.open(TOKEN, { width: 412, height: 915, hasTouch, isMobile: hasTouch });
     await tab.page.evaluate(() => (window as unknown as RecordsSlotPage).__lobby.launch(1003));
     await tab.waitFor(() => !!document.getElementById('pelka-game-handle'));
     await tab.page.waitForTimeout(300);

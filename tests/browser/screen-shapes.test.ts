@@ -3,11 +3,9 @@
 // Bank tab included; after a rotation to landscape and back the grid's first row sits where it sat and a tap
 // on it starts its game; the stage never scrolls sideways; a desktop mouse wheel scrolls the grid and the records
 // list. Screenshots are kept in test-artifacts/ (screen-shapes_*.png).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Loopback } from '../../server/loopback';
+import { describe, expect, it } from 'vitest';
 import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
-import { startBuiltClient } from '../helpers/builtClient';
-import { startChromiumPages, type ChromiumPages } from '../helpers/pageServer';
+import { useLobbyPages } from '../helpers/lobbyPages';
 import type { RecordsSlotPage } from './pages/records-slot';
 
 const TOKEN = 'browser-shapes-token-0123456789';
@@ -66,34 +64,8 @@ function tileBelowViewTop(contentPath: string): number | null {
 const round = (b: Box | null) => b && { x: Math.round(b.x), y: Math.round(b.y), w: Math.round(b.w), h: Math.round(b.h) };
 
 describe.skipIf(!chromiumAvailable())('screens on phones of every shape in Chromium', () => {
-  let client: Loopback;
-  let pages: ChromiumPages;
-
-  beforeAll(async () => {
-    client = await startBuiltClient({ seed: 11 });
-    pages = await startChromiumPages();
-  }, 120000);
-
-  afterAll(async () => {
-    await pages?.close();
-    await client?.close();
-  });
-
-  /** The signed-in lobby with its grid drawn and nothing over its home. */
-  async function openLobby(width: number, height: number, hasTouch = true): Promise<OpenedPage> {
-    const tab = await pages.open('records-slot', { api: client.origin, token: TOKEN }, { width, height, hasTouch, timeoutMs: 30_000 });
-    await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby?.state.launched);
-    await tab.waitFor(() => !!document.querySelector('[data-name="GameList"] [data-name="item"] > .box'));
-    for (let i = 0; i < 3; i++) {
-      await tab.waitFor(() => {
-        const p = (window as unknown as RecordsSlotPage).__lobby;
-        if (p.popups().hasActivePopups()) p.popups().closeAll();
-        return !p.popups().hasActivePopups();
-      });
-      await tab.page.waitForTimeout(300);
-    }
-    return tab;
-  }
+  const lobby = useLobbyPages();
+  const openLobby = (width: number, height: number, hasTouch = true) => lobby.openQuiet(TOKEN, { width, height, hasTouch });
 
   async function openPopup(tab: OpenedPage, id: string, params: unknown, node: string): Promise<void> {
     await tab.page.evaluate(([i, p]) => void (window as unknown as RecordsSlotPage).__lobby.popups().open(i as string, p), [id, params] as const);
