@@ -156,7 +156,10 @@ export class ScrollView extends Component {
     v.on(NodeEventType.SIZE_CHANGED, this._onViewResized, this);
   }
 
-  /** The content stays at the offset it had against the old view's top-left corner, clamped to the new bounds. */
+  /**
+   * On each axis whose view size changed, the content stays at the offset it had against the old view's top-left
+   * corner, clamped to the new bounds.
+   */
   private _onViewResized(): void {
     const v = this._watched;
     const c = this.content;
@@ -169,7 +172,14 @@ export class ScrollView extends Component {
     const contentLeft = c.x - c.width * Math.abs(c.scaleX) * c.anchorX;
     const contentTop = c.y + c.height * Math.abs(c.scaleY) * (1 - c.anchorY);
     const max = this.getMaxScrollOffset();
-    this._setOffset(new Vec2(clamp(oldLeft - contentLeft, 0, max.x), clamp(contentTop - oldTop, 0, max.y)));
+    // an axis whose view size stayed is left exactly as it was
+    const now = this.getScrollOffset();
+    this._setOffset(
+      new Vec2(
+        v.width === old.width ? now.x : clamp(oldLeft - contentLeft, 0, max.x),
+        v.height === old.height ? now.y : clamp(contentTop - oldTop, 0, max.y),
+      ),
+    );
   }
 
   _takesWheel(): boolean {

@@ -188,12 +188,23 @@ describe('ScrollView when its view is resized', () => {
     expect(content.y - top).toBe(at);
   });
 
-  it('a view resized while its scroll view was hidden is caught up when it shows again', () => {
+  it('a view resized while its scroll view is hidden keeps the offset of its content too', () => {
     const { sv, content, root } = scroller();
     root.active = false;
     content.parent!.setContentSize(600, 1000);
     root.active = true;
     expect(off(sv)).toEqual([0, 0]);
     expect(content.y).toBe(500);
+  });
+
+  it('a taller view leaves a horizontal position alone, even one the bounds would not allow', () => {
+    const { sv, content, root } = scroller();
+    sv.horizontal = true;
+    // content narrower than the view, centred in it by its layout
+    content.setContentSize(400, 2000);
+    content.x = -200;
+    content.parent!.setContentSize(600, 1000);
+    root.setContentSize(600, 1000);
+    expect([content.x, content.y]).toEqual([-200, 500]);
   });
 });
