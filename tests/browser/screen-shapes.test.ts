@@ -3,9 +3,11 @@
 // Bank tab included; after a rotation to landscape and back the grid's first row sits where it sat and a tap
 // on it starts its game; the stage never scrolls sideways; a desktop mouse wheel scrolls the grid and the records
 // list. Screenshots are kept in test-artifacts/ (screen-shapes_*.png).
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
 import { useLobbyPages } from '../helpers/lobbyPages';
+import { readPng } from '../helpers/png';
 import type { RecordsSlotPage } from './pages/records-slot';
 
 const TOKEN = 'browser-shapes-token-0123456789';
@@ -61,6 +63,8 @@ function tileBelowViewTop(contentPath: string): number | null {
   return Math.round(view.y + view.height - (b.y + b.height));
 }
 
+const brightness = ([r, g, b]: [number, number, number]) => r + g + b;
+
 const round = (b: Box | null) => b && { x: Math.round(b.x), y: Math.round(b.y), w: Math.round(b.w), h: Math.round(b.h) };
 
 describe.skipIf(!chromiumAvailable())('screens on phones of every shape in Chromium', () => {
@@ -88,12 +92,25 @@ describe.skipIf(!chromiumAvailable())('screens on phones of every shape in Chrom
       expect(Math.round(stage.h)).toBe(height);
       if (height / width >= 16 / 9) expect(Math.round(stage.w)).toBe(width);
 
+      // Places that an open popup must dim: the top and bottom edge of the stage, the "+" and the Bank tab.
+      const centre = (b: Box) => ({ x: b.x + b.w / 2, y: b.y + b.h / 2 });
+      const spots = [
+        { x: stage.x + stage.w / 2, y: 3 },
+        { x: stage.x + stage.w / 2, y: height - 3 },
+        centre((await tab.page.evaluate(drawnAt, PLUS))!),
+        centre((await tab.page.evaluate(drawnAt, BANK))!),
+      ];
+      const lit = readPng(readFileSync(await tab.screenshot(`screen-shapes/${width}x${height} lobby`)));
       for (const p of POPUPS) {
         for (const target of [PLUS, BANK]) {
           await openPopup(tab, p.id, p.params, p.node);
           // the dim layer lies over the whole stage
           expect(round(await tab.page.evaluate(drawnAt, `Canvas/popupRoot/${p.node}/shade`))).toMatchObject(round(stage)!);
-          if (target === PLUS) await tab.screenshot(`screen-shapes/${width}x${height} ${p.id} open`);
+          if (target === PLUS) {
+            const dim = readPng(readFileSync(await tab.screenshot(`screen-shapes/${width}x${height} ${p.id} open`)));
+            // what the page shows there is well darker than without the popup
+            for (const s of spots) expect(brightness(dim.at(s.x, s.y))).toBeLessThan(0.6 * brightness(lit.at(s.x, s.y)));
+          }
           const at = (await tab.page.evaluate(drawnAt, target))!;
           // the control under the popup is not what a touch there finds: the popup takes it
           expect(at.hit).toBe(p.node);
