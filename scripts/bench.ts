@@ -1,7 +1,8 @@
 // `npm run bench`: script time of one engine frame with 2,000 nodes, for the headless engine (Node) and the DOM
 // back-end (Chromium), with nothing changing and with 50 nodes changing per frame. A benchmark, not a test: it
 // prints numbers beside their goals and always exits 0 unless it could not run. The lobby part: the grid of the
-// lobby with 600 games in a category, its first render after a tab switch and the frames while dragging it.
+// lobby with 600 games in a category, its first render after a tab switch and the frames while dragging it. The load
+// part: the release build's first load on a slow 4G link, up to the sign-in screen (scripts/bench-load.ts).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -246,7 +247,7 @@ async function benchLobby(): Promise<string[]> {
   });
 }
 
-// `npm run bench -- lobby` (or frame, hotupdate) runs only the parts named.
+// `npm run bench -- lobby` (or frame, hotupdate, load) runs only the parts named.
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 
@@ -266,4 +267,11 @@ if (wanted('lobby')) {
 if (wanted('hotupdate')) {
   const { benchHotUpdate } = await import('./bench-hotupdate');
   for (const l of await benchHotUpdate()) console.log(l);
+}
+
+if (wanted('load')) {
+  console.log('');
+  console.log('First load of the release build, up to the sign-in screen');
+  const { benchLoad } = await import('./bench-load');
+  for (const l of await benchLoad()) console.log(l);
 }

@@ -1,8 +1,5 @@
-// Page entry: boot the engine's DOM back-end on #game, then hand over to the client, which registers its
-// scenes and loads the first one.
-import { bootDom } from '../engine/backends/dom';
-
-const root = document.getElementById('game');
-if (!root) throw new Error('the page has no #game element to run in');
-bootDom(root);
-void import('../src/boot');
+// Page entry: boot the engine's DOM back-end, then hand over to the client, which registers its scenes and loads
+// the first one. Both are static imports, evaluated in this order, so the build lists every script of the first
+// screen in the page itself and a phone fetches them all at once rather than one round trip after another.
+import './bootPage';
+import '../src/boot';

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
-import { useLoopbackChromium } from '../helpers/loopbackChromium';
+import { useLobbyPages } from '../helpers/lobbyPages';
 import type { RecordsSlotPage } from './pages/records-slot';
 import type { SlotPage } from '../../web/slot/main';
 
@@ -30,23 +30,9 @@ async function tap(tab: OpenedPage, where: Page | Frame, selector: string): Prom
 const labelText = (where: Page | Frame, selector: string) => where.locator(`${selector} > .label`).first().textContent();
 
 describe.skipIf(!chromiumAvailable())('records popup and slot demo in Chromium', () => {
-  const loop = useLoopbackChromium({ built: true, seed: 11 });
-
+  const lobby = useLobbyPages();
   /** The signed-in lobby with nothing over its home: the start-up popups it opened are closed again. */
-  async function openLobby(): Promise<OpenedPage> {
-    const tab = await loop.pages.open('records-slot', { api: loop.lb.origin, token: TOKEN }, { timeoutMs: 30_000 });
-    await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby?.state.launched);
-    await tab.waitFor(() => !!document.querySelector('[data-name="GameList"] [data-name="item"] > .box'));
-    for (let i = 0; i < 3; i++) {
-      await tab.waitFor(() => {
-        const p = (window as unknown as RecordsSlotPage).__lobby;
-        if (p.popups().hasActivePopups()) p.popups().closeAll();
-        return !p.popups().hasActivePopups();
-      });
-      await tab.page.waitForTimeout(300);
-    }
-    return tab;
-  }
+  const openLobby = () => lobby.openQuiet(TOKEN);
 
   it('the drawer opens the records popup: slots icons, another tab, and a chosen game with its orders', async () => {
     const tab = await openLobby();
@@ -108,8 +94,8 @@ describe.skipIf(!chromiumAvailable())('records popup and slot demo in Chromium',
       }
       expect(slot, 'the slot page frame').toBeTruthy();
       const game = slot!.parentFrame()!;
-      expect(game.url()).toBe(`${loop.lb.origin}/mock-game?gameId=1003`);
-      expect(slot!.url()).toBe(`${loop.lb.origin}/slot/?gameId=1003`);
+      expect(game.url()).toBe(`${lobby.origin()}/mock-game?gameId=1003`);
+      expect(slot!.url()).toBe(`${lobby.origin()}/slot/?gameId=1003`);
       await slot!.waitForFunction(() => (window as unknown as SlotPage).__slot?.state.ready);
       // the balance comes from the wallet: ₹123.45 in the fake
       await slot!.waitForFunction(() => document.querySelector('[data-name="lblBalance"] > .label')?.textContent === '123.45');

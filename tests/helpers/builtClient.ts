@@ -1,16 +1,37 @@
 // The client as `npm run build` makes it, built for loopback services on a free port and served by them with the
 // game server attached: what a player's browser loads from `npm start`, in a folder of its own per test file.
+//
+// The build runs in a process of its own with NODE_ENV=production. Inside Vitest NODE_ENV is "test", and Vite
+// would then make a development build (import.meta.env.DEV true): the engine's debug flag on, developer console
+// hooks published, nothing minified. That is not what a player gets, so it is not what the browser tests load.
 
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { promisify } from 'node:util';
 import { startLoopback, type Loopback } from '../../server/loopback';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
-const API_VARIABLES = ['VITE_API_BASE_URL_DEV', 'VITE_API_BASE_URL_PROD'] as const;
+const VITE_CLI = path.join(repo, 'node_modules/vite/bin/vite.js');
+
+/**
+ * Builds the release client into `outDir`, talking to the game server at `apiOrigin` (the build reads the address
+ * from the environment, so it must be known before).
+ */
+export async function buildReleaseClient(outDir: string, apiOrigin: string): Promise<void> {
+  const env = { ...process.env, NODE_ENV: 'production', VITE_API_BASE_URL_DEV: apiOrigin, VITE_API_BASE_URL_PROD: apiOrigin };
+  // Browser test files build at the same time, each into a folder of its own: the CLI's one-build-per-project
+  // lock guards a shared dist/ that these builds do not use.
+  const args = [VITE_CLI, 'build', '--config', path.join(repo, 'vite.config.ts'), '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'];
+  try {
+    await promisify(execFile)(process.execPath, args, { cwd: repo, env, maxBuffer: 16 * 1024 * 1024 });
+  } catch (e) {
+    const err = e as { stderr?: string; stdout?: string; message: string };
+    throw new Error(`client build failed: ${err.stderr || err.stdout || err.message}`);
+  }
+}
 
 /** Builds the client into a temporary folder and serves it; `close` also removes the folder. */
 export async function startBuiltClient(options: { seed?: number } = {}): Promise<Loopback> {
@@ -23,23 +44,11 @@ export async function startBuiltClient(options: { seed?: number } = {}): Promise
     await lb.close();
     rmSync(dir, { recursive: true, force: true });
   };
-  // The build reads the game server's address from the environment, so the port is known before it.
-  const saved = API_VARIABLES.map((name) => [name, process.env[name]] as const);
-  for (const name of API_VARIABLES) process.env[name] = lb.origin;
   try {
-    await build({
-      configFile: path.join(repo, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir: dir, emptyOutDir: true, minify: false },
-    });
+    await buildReleaseClient(dir, lb.origin);
   } catch (e) {
     await close();
     throw e;
-  } finally {
-    for (const [name, value] of saved) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
   }
   return { ...lb, close };
 }

@@ -27,6 +27,9 @@ export async function startPageServer(): Promise<PageServer> {
     appType: 'mpa',
     server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
+    // The pages run the engine and the client as a release build does (the engine's debug flag off, no developer
+    // hooks), although the dev server compiles them.
+    define: { 'import.meta.env.DEV': 'false', 'import.meta.env.PROD': 'true' },
   });
   await server.listen();
   const { port } = server.httpServer!.address() as AddressInfo;
