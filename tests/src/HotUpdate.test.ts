@@ -144,6 +144,24 @@ describe('the scene while it waits', () => {
     expect(HotUpdate._findChildDeep(root, 'size')).toBeNull();
   });
 
+  it('below the direct children searches each child subtree depth first, in child order', () => {
+    // root > a > (b > bar), bar   and   root > c > bar
+    const root = new Node('root');
+    const a = new Node('a');
+    const b = new Node('b');
+    const deep = new Node('bar');
+    const shallow = new Node('bar');
+    const c = new Node('c');
+    b.addChild(deep);
+    a.addChild(b);
+    a.addChild(shallow);
+    c.addChild(new Node('bar'));
+    root.addChild(a);
+    root.addChild(c);
+    expect(HotUpdate._findChildDeep(root, 'bar')).toBe(deep);
+    expect(HotUpdate._findChildDeep(a, 'bar')).toBe(shallow);
+  });
+
   it('a second caller joins the flow under way; after the finish a call settles at once', async () => {
     const hu = await waitingScene();
     let settled = 0;
