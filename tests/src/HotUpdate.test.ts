@@ -309,6 +309,20 @@ describe('the flow', () => {
     expect(sceneName()).not.toBe('Main');
   });
 
+  it('stores and puts in force only the release search paths that stay inside the hot-update folder', async () => {
+    const phone = setUpPhone({ 'project.manifest': manifestOf('1.0.0', v1) });
+    const outside = ['../../packaged/', '/etc/', 'C:/Windows/'];
+    serveRelease(phone, '2.0.0', v2, { searchPaths: ['res/', ...outside, 'ui/'] });
+    game.restartHandler = () => undefined;
+    const hu = await openUpdateScene();
+    expect(await testClock.runUntil(() => status(hu) === 'Update done, restarting...', 30_000)).toBe(true);
+    const paths = [phone.hot, phone.hot + 'res/', phone.hot + 'ui/'];
+    expect(JSON.parse(sys.localStorage.getItem('HotUpdateSearchPaths')!)).toEqual(paths);
+    expect(getFileUtils()!.getSearchPaths()).toEqual(paths);
+    const dropped = logCapture.texts('warn').filter((t) => t.startsWith('[Manifest] search path'));
+    expect(dropped).toEqual(outside.map((p) => `[Manifest] search path "${p}" dropped: it leads out of ${phone.hot}`));
+  });
+
   it.each([
     [3, 'Update done, restarting...'],
     [4, 'Update failed, entering game...'],
