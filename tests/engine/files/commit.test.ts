@@ -1,0 +1,169 @@
+// A second hot update killed at every point of its commit: the process dies after the Nth file operation on the
+// hot-update folder, and the next start on the same folders (the launcher putting the folder on the search paths,
+// or the asset manager opening it) finds wholly the old version or wholly the new one in it, its files agreeing
+// with its manifest.
+import { afterEach, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createHash } from 'node:crypto';
+import {
+  AssetsManager,
+  AssetsManagerEvent as E,
+  Manifest,
+  getFileUtils,
+  type FileBackend,
+} from '../../../engine/files';
+import { installFileSystem } from '../../../engine/files/install';
+import { game } from '../../../engine/core/Game';
+import { logCapture, resetAll, setPlatformProfile, testClock } from '../../../engine/testing';
+import { NodeFileBackend, installFakeDownloads, installTempFiles, resetFiles, type TempFiles } from '../../../engine/testing/files';
+import { buildManifests } from '../../../server/release';
+
+const RELEASE = 'https://release.test/hot/';
+
+/** 1.0.0: f0-f7. 2.0.0 changes f0-f3, keeps f4-f5, drops f6-f7 and adds n0-n1. */
+const v1: Record<string, string> = {};
+for (let i = 0; i < 8; i++) v1[`res/f${i}.json`] = `one ${i} `.repeat(10 + i);
+const v2: Record<string, string> = {};
+for (let i = 0; i < 4; i++) v2[`res/f${i}.json`] = `two ${i} `.repeat(20 + i);
+for (let i = 4; i < 6; i++) v2[`res/f${i}.json`] = v1[`res/f${i}.json`];
+for (let i = 0; i < 2; i++) v2[`res/deep/n${i}.json`] = `new ${i} `.repeat(30);
+
+const manifestOf = (version: string, content: Record<string, string>) =>
+  JSON.stringify(buildManifests(new Map(Object.entries(content).map(([k, v]) => [k, Buffer.from(v)])), version, RELEASE).project);
+
+/** The machine's file system until the process dies: after `lifetime` operations on the hot-update folder. */
+class DyingBackend implements FileBackend {
+  private readonly inner = new NodeFileBackend();
+  private count = 0;
+  dead = false;
+
+  constructor(
+    private readonly hot: string,
+    private readonly lifetime: number,
+  ) {}
+
+  private op<T>(paths: string[], run: () => T): T {
+    if (!this.dead && paths.some((p) => p.startsWith(this.hot) || p + '/' === this.hot)) {
+      if (this.count >= this.lifetime) this.dead = true;
+      else this.count++;
+    }
+    if (this.dead) throw new Error('the process is gone');
+    return run();
+  }
+
+  stat(p: string) {
+    return this.op([p], () => this.inner.stat(p));
+  }
+  readFile(p: string) {
+    return this.op([p], () => this.inner.readFile(p));
+  }
+  writeFile(p: string, data: Uint8Array) {
+    this.op([p], () => this.inner.writeFile(p, data));
+  }
+  makeDirectory(p: string) {
+    this.op([p], () => this.inner.makeDirectory(p));
+  }
+  removeFile(p: string) {
+    this.op([p], () => this.inner.removeFile(p));
+  }
+  removeDirectory(p: string) {
+    this.op([p], () => this.inner.removeDirectory(p));
+  }
+  rename(from: string, to: string) {
+    this.op([from, to], () => this.inner.rename(from, to));
+  }
+  openForWrite(p: string) {
+    return this.op([p], () => this.inner.openForWrite(p));
+  }
+  sha256(p: string) {
+    return this.op([p], () => this.inner.sha256(p));
+  }
+}
+
+let files: TempFiles;
+const install = (backend: FileBackend) =>
+  installFileSystem({ backend, writablePath: files.writablePath, packagedRoot: files.packagedRoot });
+
+/**
+ * A phone on 1.0.0 (stored in its hot-update folder) downloads 2.0.0 and dies after `lifetime` operations on that
+ * folder. Answers the hot-update folder and whether the process died before the update finished.
+ */
+async function updateDyingAfter(lifetime: number): Promise<{ hot: string; died: boolean }> {
+  resetAll();
+  setPlatformProfile('android-native');
+  logCapture.start();
+  logCapture.setForwarding(false);
+  files = installTempFiles({ downloads: 'keep' });
+  const hot = files.writablePath + 'hot/';
+  for (const [id, text] of Object.entries(v1)) {
+    fs.mkdirSync(path.dirname(hot + id), { recursive: true });
+    fs.writeFileSync(hot + id, text);
+  }
+  fs.writeFileSync(hot + 'project.manifest', manifestOf('1.0.0', v1));
+  const downloads = installFakeDownloads();
+  const release = JSON.parse(manifestOf('2.0.0', v2)) as object;
+  downloads.serve(RELEASE + 'version.manifest', JSON.stringify({ ...release, assets: undefined }));
+  downloads.serve(RELEASE + 'project.manifest', JSON.stringify(release));
+  for (const [id, text] of Object.entries(v2)) downloads.serve(RELEASE + id, text);
+
+  const am = new AssetsManager('', hot);
+  const fu = getFileUtils()!;
+  am.setVerifyCallback((p, entry) => fu.getFileDigest(p) === entry.digest);
+  am.loadLocalManifest(new Manifest(fs.readFileSync(hot + 'project.manifest', 'utf8'), hot), hot);
+  const ends: number[] = [];
+  am.setEventCallback((e) => {
+    if (e.getEventCode() !== E.UPDATE_PROGRESSION) ends.push(e.getEventCode());
+  });
+  const backend = new DyingBackend(hot, lifetime);
+  install(backend);
+  am.update();
+  expect(await testClock.runUntil(() => backend.dead || ends.length > 0, 10_000)).toBe(true);
+  if (!backend.dead) expect(ends).toEqual([E.UPDATE_FINISHED]);
+  game.restart(); // whatever the dead process still had queued goes with it
+  install(new NodeFileBackend());
+  return { hot, died: backend.dead };
+}
+
+/** The version the folder holds, after checking that its files are exactly the ones its manifest lists. */
+function wholeVersionIn(hot: string): string {
+  const manifest = JSON.parse(fs.readFileSync(hot + 'project.manifest', 'utf8')) as {
+    version: string;
+    assets: Record<string, { digest: string }>;
+  };
+  expect(files.listFiles(hot)).toEqual([...Object.keys(manifest.assets), 'project.manifest'].sort());
+  for (const [id, asset] of Object.entries(manifest.assets)) {
+    expect(createHash('sha256').update(fs.readFileSync(hot + id)).digest('hex'), `${id} of ${manifest.version}`).toBe(asset.digest);
+  }
+  return manifest.version;
+}
+
+afterEach(() => resetFiles());
+
+describe('a commit killed at any point', () => {
+  it.each([
+    ['the launcher puts the folder on the search paths', (hot: string) => getFileUtils()!.setSearchPaths([hot])],
+    ['the asset manager opens the folder', (hot: string) => void new AssetsManager('', hot)],
+  ])('leaves one whole version for the next start: %s', async (_start, start) => {
+    const seen = new Set<string>();
+    let finishedByTheStart = 0;
+    let lifetime = 0;
+    for (; lifetime < 1000; lifetime++) {
+      const { hot, died } = await updateDyingAfter(lifetime);
+      if (died) start(hot);
+      const version = wholeVersionIn(hot);
+      seen.add(version);
+      if (logCapture.texts('warn').some((t) => t.startsWith('[AssetsManager] finished the update an earlier run left'))) {
+        finishedByTheStart++;
+      }
+      if (!died) {
+        expect(version).toBe('2.0.0');
+        break;
+      }
+    }
+    expect(lifetime).toBeLessThan(1000);
+    // early deaths keep 1.0.0; once the commit is decided the next start finishes it
+    expect([...seen].sort()).toEqual(['1.0.0', '2.0.0']);
+    expect(finishedByTheStart).toBeGreaterThan(0);
+  });
+});
