@@ -85,11 +85,20 @@ let files: TempFiles;
 const install = (backend: FileBackend) =>
   installFileSystem({ backend, writablePath: files.writablePath, packagedRoot: files.packagedRoot });
 
+interface Update {
+  am: AssetsManager;
+  hot: string;
+  /** End events, in order. */
+  ends: number[];
+  /** Ids reported failed. */
+  failed: string[];
+}
+
 /**
- * A phone on 1.0.0 (stored in its hot-update folder) downloads 2.0.0 and dies after `lifetime` operations on that
- * folder. Answers the hot-update folder and whether the process died before the update finished.
+ * A phone on 1.0.0 (stored in its hot-update folder) starts downloading 2.0.0, with `backend` as its file system
+ * once the update starts; `prepare` may change the folder first.
  */
-async function updateDyingAfter(lifetime: number): Promise<{ hot: string; died: boolean }> {
+function updateWith(prepare: (hot: string) => void = () => undefined, backend: (hot: string) => FileBackend = () => new NodeFileBackend()): Update {
   resetAll();
   setPlatformProfile('android-native');
   logCapture.start();
@@ -101,6 +110,7 @@ async function updateDyingAfter(lifetime: number): Promise<{ hot: string; died: 
     fs.writeFileSync(hot + id, text);
   }
   fs.writeFileSync(hot + 'project.manifest', manifestOf('1.0.0', v1));
+  prepare(hot);
   const downloads = installFakeDownloads();
   const release = JSON.parse(manifestOf('2.0.0', v2)) as object;
   downloads.serve(RELEASE + 'version.manifest', JSON.stringify({ ...release, assets: undefined }));
@@ -111,27 +121,42 @@ async function updateDyingAfter(lifetime: number): Promise<{ hot: string; died: 
   const fu = getFileUtils()!;
   am.setVerifyCallback((p, entry) => fu.getFileDigest(p) === entry.digest);
   am.loadLocalManifest(new Manifest(fs.readFileSync(hot + 'project.manifest', 'utf8'), hot), hot);
-  const ends: number[] = [];
+  const update: Update = { am, hot, ends: [], failed: [] };
   am.setEventCallback((e) => {
-    if (e.getEventCode() !== E.UPDATE_PROGRESSION) ends.push(e.getEventCode());
+    if (e.getEventCode() === E.ERROR_UPDATING) update.failed.push(e.getAssetId());
+    else if (e.getEventCode() !== E.UPDATE_PROGRESSION) update.ends.push(e.getEventCode());
   });
-  const backend = new DyingBackend(hot, lifetime);
-  install(backend);
+  install(backend(hot));
   am.update();
-  expect(await testClock.runUntil(() => backend.dead || ends.length > 0, 10_000)).toBe(true);
-  if (!backend.dead) expect(ends).toEqual([E.UPDATE_FINISHED]);
-  game.restart(); // whatever the dead process still had queued goes with it
-  install(new NodeFileBackend());
-  return { hot, died: backend.dead };
+  return update;
 }
 
-/** The version the folder holds, after checking that its files are exactly the ones its manifest lists. */
-function wholeVersionIn(hot: string): string {
+/**
+ * The same, dying after `lifetime` operations on the hot-update folder; then the process is gone and the next
+ * start's file system is installed. Answers the hot-update folder and whether the process died before the end.
+ */
+async function updateDyingAfter(lifetime: number): Promise<{ hot: string; died: boolean }> {
+  let dying: DyingBackend | null = null;
+  const { hot, ends } = updateWith(undefined, (folder) => (dying = new DyingBackend(folder, lifetime)));
+  const dead = () => dying!.dead;
+  expect(await testClock.runUntil(() => dead() || ends.length > 0, 10_000)).toBe(true);
+  if (!dead()) expect(ends).toEqual([E.UPDATE_FINISHED]);
+  game.restart(); // whatever the dead process still had queued goes with it
+  install(new NodeFileBackend());
+  return { hot, died: dead() };
+}
+
+/**
+ * The version the folder holds, after checking that its files are exactly the ones its manifest lists (with
+ * `staging` "kept", files staged for a commit of the running process may wait beside them).
+ */
+function wholeVersionIn(hot: string, staging: 'gone' | 'kept' = 'gone'): string {
   const manifest = JSON.parse(fs.readFileSync(hot + 'project.manifest', 'utf8')) as {
     version: string;
     assets: Record<string, { digest: string }>;
   };
-  expect(files.listFiles(hot)).toEqual([...Object.keys(manifest.assets), 'project.manifest'].sort());
+  const inForce = files.listFiles(hot).filter((f) => staging === 'gone' || !f.startsWith('.commit/'));
+  expect(inForce).toEqual([...Object.keys(manifest.assets), 'project.manifest'].sort());
   for (const [id, asset] of Object.entries(manifest.assets)) {
     expect(createHash('sha256').update(fs.readFileSync(hot + id)).digest('hex'), `${id} of ${manifest.version}`).toBe(asset.digest);
   }
@@ -165,5 +190,48 @@ describe('a commit killed at any point', () => {
     // early deaths keep 1.0.0; once the commit is decided the next start finishes it
     expect([...seen].sort()).toEqual(['1.0.0', '2.0.0']);
     expect(finishedByTheStart).toBeGreaterThan(0);
+  });
+});
+
+describe('a commit that cannot be finished', () => {
+  it('puts nothing in force when one file cannot go in, and a retry commits it', async () => {
+    // a folder where a new file must go
+    const update = updateWith((hot) => fs.mkdirSync(hot + 'res/deep/n1.json', { recursive: true }));
+    expect(await testClock.runUntil(() => update.ends.length > 0, 10_000)).toBe(true);
+    expect(update.ends).toEqual([E.UPDATE_FAILED]);
+    expect(update.failed).toEqual(['res/deep/n1.json']);
+    expect(wholeVersionIn(update.hot, 'kept')).toBe('1.0.0');
+    expect(update.am.getLocalManifest()!.getVersion()).toBe('1.0.0');
+
+    fs.rmdirSync(update.hot + 'res/deep/n1.json');
+    update.ends.length = 0;
+    update.am.downloadFailedAssets();
+    expect(await testClock.runUntil(() => update.ends.length > 0, 10_000)).toBe(true);
+    expect(update.ends).toEqual([E.UPDATE_FINISHED]);
+    expect(wholeVersionIn(update.hot)).toBe('2.0.0');
+  });
+
+  it('is undone by the next start when it cannot be finished, and the folder goes when its journal is unreadable', async () => {
+    let undone = 0;
+    let discarded = 0;
+    for (let lifetime = 0; lifetime < 1000; lifetime++) {
+      const { hot, died } = await updateDyingAfter(lifetime);
+      if (!died) break;
+      if (!fs.existsSync(hot + '.commit/journal') || fs.existsSync(hot + 'res/deep/n1.json')) continue;
+      if (lifetime % 2 === 0) {
+        fs.mkdirSync(hot + 'res/deep/n1.json', { recursive: true });
+        getFileUtils()!.setSearchPaths([hot]);
+        expect(wholeVersionIn(hot)).toBe('1.0.0');
+        expect(logCapture.texts('warn')).toContain(`[AssetsManager] undid the update an earlier run left part-way in ${hot}`);
+        undone++;
+      } else {
+        fs.writeFileSync(hot + '.commit/journal', '{"put":');
+        void new AssetsManager('', hot);
+        expect(fs.existsSync(hot)).toBe(false);
+        discarded++;
+      }
+    }
+    expect(undone).toBeGreaterThan(0);
+    expect(discarded).toBeGreaterThan(0);
   });
 });
