@@ -18,6 +18,7 @@ import { game } from '../../../engine/core/Game';
 import { logCapture, resetAll, setPlatformProfile, testClock } from '../../../engine/testing';
 import { NodeFileBackend, installFakeDownloads, installTempFiles, resetFiles, type TempFiles } from '../../../engine/testing/files';
 import { buildManifests } from '../../../server/release';
+import { DyingBackend, afterOperationsOn } from './DyingBackend';
 
 const RELEASE = 'https://release.test/hot/';
 
@@ -31,55 +32,6 @@ for (let i = 0; i < 2; i++) v2[`res/deep/n${i}.json`] = `new ${i} `.repeat(30);
 
 const manifestOf = (version: string, content: Record<string, string>) =>
   JSON.stringify(buildManifests(new Map(Object.entries(content).map(([k, v]) => [k, Buffer.from(v)])), version, RELEASE).project);
-
-/** The machine's file system until the process dies: after `lifetime` operations on the hot-update folder. */
-class DyingBackend implements FileBackend {
-  private readonly inner = new NodeFileBackend();
-  private count = 0;
-  dead = false;
-
-  constructor(
-    private readonly hot: string,
-    private readonly lifetime: number,
-  ) {}
-
-  private op<T>(paths: string[], run: () => T): T {
-    if (!this.dead && paths.some((p) => p.startsWith(this.hot) || p + '/' === this.hot)) {
-      if (this.count >= this.lifetime) this.dead = true;
-      else this.count++;
-    }
-    if (this.dead) throw new Error('the process is gone');
-    return run();
-  }
-
-  stat(p: string) {
-    return this.op([p], () => this.inner.stat(p));
-  }
-  readFile(p: string) {
-    return this.op([p], () => this.inner.readFile(p));
-  }
-  writeFile(p: string, data: Uint8Array) {
-    this.op([p], () => this.inner.writeFile(p, data));
-  }
-  makeDirectory(p: string) {
-    this.op([p], () => this.inner.makeDirectory(p));
-  }
-  removeFile(p: string) {
-    this.op([p], () => this.inner.removeFile(p));
-  }
-  removeDirectory(p: string) {
-    this.op([p], () => this.inner.removeDirectory(p));
-  }
-  rename(from: string, to: string) {
-    this.op([from, to], () => this.inner.rename(from, to));
-  }
-  openForWrite(p: string) {
-    return this.op([p], () => this.inner.openForWrite(p));
-  }
-  sha256(p: string) {
-    return this.op([p], () => this.inner.sha256(p));
-  }
-}
 
 let files: TempFiles;
 const install = (backend: FileBackend) =>
@@ -137,7 +89,7 @@ function updateWith(prepare: (hot: string) => void = () => undefined, backend: (
  */
 async function updateDyingAfter(lifetime: number): Promise<{ hot: string; died: boolean }> {
   let dying: DyingBackend | null = null;
-  const { hot, ends } = updateWith(undefined, (folder) => (dying = new DyingBackend(folder, lifetime)));
+  const { hot, ends } = updateWith(undefined, (folder) => (dying = new DyingBackend(afterOperationsOn(folder, lifetime))));
   const dead = () => dying!.dead;
   expect(await testClock.runUntil(() => dead() || ends.length > 0, 10_000)).toBe(true);
   if (!dead()) expect(ends).toEqual([E.UPDATE_FINISHED]);
