@@ -108,7 +108,6 @@ export function defaultVersionCompare(a: string, b: string): number {
   return 0;
 }
 
-const MANIFEST_NAME = 'project.manifest';
 const decoder = new TextDecoder('utf-8');
 
 function encodeId(id: string): string {

@@ -10,10 +10,10 @@
  *   3. each file in force that is replaced or dropped is set aside in "<storage>.commit/old/<id>", each staged
  *      file moved into storage, the manifest last; then the journal and the staging folder go.
  *
- * Every step is a rename, so each file is at all times in exactly one of its places, and whoever finds a
- * journal can tell for each entry how far it got: the next start (`settleCommit`) finishes the commit, or undoes
- * it when it cannot be finished; without a journal it only removes what was staged. A start never reads storage
- * before that, so it sees wholly the old or wholly the new version.
+ * From the journal on every step is a rename, so each file is at all times in exactly one of its places, and
+ * whoever finds a journal can tell for each entry how far it got: the next start (`settleCommit`, run before
+ * anything reads the folder) finishes the commit, or undoes it when it cannot be finished; without a journal it
+ * only removes what was staged. A start so sees wholly the old or wholly the new version.
  */
 import type { FileUtils } from './FileUtils';
 import { ensureDirectory, quietly } from './ops';
@@ -42,7 +42,7 @@ interface Move {
   aside: string;
 }
 
-export function commitFolder(storage: string): string {
+function commitFolder(storage: string): string {
   return storage + COMMIT_DIR;
 }
 
@@ -53,7 +53,7 @@ export function stagedPath(storage: string, id: string): string {
 
 function movesOf(storage: string, plan: CommitPlan): Move[] {
   const dir = commitFolder(storage);
-  const moves: Move[] = plan.put.map((id) => ({ id, staged: dir + 'new/' + id, target: storage + id, aside: dir + 'old/' + id }));
+  const moves: Move[] = plan.put.map((id) => ({ id, staged: stagedPath(storage, id), target: storage + id, aside: dir + 'old/' + id }));
   for (const id of plan.drop) moves.push({ id, staged: null, target: storage + id, aside: dir + 'old/' + id });
   moves.push({ id: '', staged: dir + MANIFEST_NAME, target: storage + MANIFEST_NAME, aside: dir + MANIFEST_NAME + '.old' });
   return moves;
