@@ -43,6 +43,10 @@ function withSlash(path: string): string {
  * the release server into a writable folder that takes precedence over the packaged files, then the lobby
  * scene. Every failure goes on to the lobby with what is already in force; a finished update stores its search
  * paths and version and restarts the app instead, and that next run finds nothing newer.
+ *
+ * The flow's steps are here; the app-version check with its dialog (HotUpdateAppVersion), the version orders and
+ * the choice of the local manifest (HotUpdateVersions), the display (HotUpdateDisplay) and the folders
+ * (HotUpdateFolders) live in the files beside this one and are installed as members of the class below it.
  */
 export class HotUpdate extends Component {
   /** Scene loaded when the flow ends. */
