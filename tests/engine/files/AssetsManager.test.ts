@@ -140,10 +140,27 @@ describe('set-up', () => {
     expect(am.getLocalManifest()).toBeNull();
     expect(am.loadLocalManifest(new Manifest('{not json', storage), storage)).toBe(false);
     expect(am.getState()).toBe(AssetsManagerState.UNINITED);
-    expect(am.loadLocalManifest(new Manifest('{"version":"1.0.0","searchPaths":["a","b/","/c//"]}', storage), storage)).toBe(true);
+    expect(am.loadLocalManifest(new Manifest('{"version":"1.0.0","searchPaths":["a","b/","c//"]}', storage), storage)).toBe(true);
     expect(am.getState()).toBe(AssetsManagerState.UNCHECKED);
     expect(am.getLocalManifest()!.getVersion()).toBe('1.0.0');
     expect(am.getLocalManifest()!.getSearchPaths()).toEqual([storage + 'a/', storage + 'b/', storage + 'c/']);
+  });
+
+  it.each([
+    ['a ".." segment', '../outside/'],
+    ['a ".." further in', 'res/../../outside'],
+    ['a ".." between backslashes', 'res\\..\\..\\outside'],
+    ['a leading "/"', '/etc/'],
+    ['a leading "\\"', '\\share\\x'],
+    ['a drive prefix', 'C:/Windows'],
+  ])('drops a search path with %s with a warning and keeps the others in order', (_what, bad) => {
+    logCapture.start();
+    logCapture.setForwarding(false);
+    const m = new Manifest(JSON.stringify({ version: '2.0.0', searchPaths: ['first', bad, 'res/more/'] }), storage);
+    expect(m.getSearchPaths()).toEqual([storage + 'first/', storage + 'res/more/']);
+    expect(logCapture.texts('warn')).toEqual([`[Manifest] search path "${bad}" dropped: it leads out of ${storage}`]);
+    m.getSearchPaths();
+    expect(logCapture.texts('warn')).toHaveLength(1);
   });
 });
 
