@@ -15,11 +15,12 @@ import {
   sys,
 } from '@engine';
 import { appVersionMembers } from './HotUpdateAppVersion';
-import { displayMembers, findByExactName, isLabel, isValidNode, type Follower } from './HotUpdateDisplay';
+import { displayMembers, findByExactName, isLabel, type Follower } from './HotUpdateDisplay';
 import { folderMembers } from './HotUpdateFolders';
 import { versionMembers } from './HotUpdateVersions';
 import { GameConfig } from './config/GameConfig';
 import { HOT_UPDATE_SEARCH_PATHS_KEY } from './Launcher';
+import { isAlive } from './utils/NodeQuery';
 
 export { APK_FILE_NAME, RESET_UPDATE_LAYOUT, type AppVersionInfo } from './HotUpdateAppVersion';
 export { formatSize } from './HotUpdateDisplay';
@@ -109,12 +110,12 @@ export class HotUpdate extends Component {
 
     this.progressBarComp = this._resolveProgressBar();
 
-    let fill: Node | null = isValidNode(this.progressBar) ? this.progressBar : null;
+    let fill: Node | null = isAlive(this.progressBar) ? this.progressBar : null;
     if (fill && (fill.name === 'ldbg' || fill.name === 'progress')) fill = fill.getChildByName('bar') ?? fill;
     if (!fill) fill = HotUpdate._findChildDeep(root, 'bar');
     this.progressBar = fill;
 
-    if (!isValidNode(this.npcNode)) this.npcNode = HotUpdate._findChildDeep(root, 'npc');
+    if (!isAlive(this.npcNode)) this.npcNode = HotUpdate._findChildDeep(root, 'npc');
 
     if (fill) {
       const parent = fill.parent;
@@ -470,7 +471,7 @@ export class HotUpdate extends Component {
   _resolveProgressBar(): ProgressBar | null {
     const f = this.progressBarComp;
     if (f instanceof ProgressBar && f.node?.isValid) return f;
-    if (isValidNode(f as Node | null)) {
+    if (isAlive(f as Node | null)) {
       const n = f as Node;
       const pb = n.getComponent(ProgressBar) ?? n.parent?.getComponent(ProgressBar) ?? n.getComponentInChildren(ProgressBar);
       if (pb) return pb;

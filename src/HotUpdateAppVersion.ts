@@ -21,7 +21,8 @@ import {
   view,
 } from '@engine';
 import { drawRoundRect, drawWarningHexagon } from './HotUpdateDraw';
-import { findByExactName, isValidNode } from './HotUpdateDisplay';
+import { findByExactName } from './HotUpdateDisplay';
+import { isAlive } from './utils/NodeQuery';
 import { compareAppVersions } from './HotUpdateVersions';
 import { GameConfig } from './config/GameConfig';
 import { ResMgr } from './core/ResMgr';
@@ -68,7 +69,7 @@ export const appVersionMembers = {
       console.log('[HotUpdate] isDev is true (Debug build), skip APK version check.');
       return false;
     }
-    if (!isValidNode(this.updateDialogNode)) await this._loadDialogFromLayout();
+    if (!isAlive(this.updateDialogNode)) await this._loadDialogFromLayout();
 
     return new Promise<boolean>((resolve) => {
       let settled = false;
@@ -150,7 +151,7 @@ export const appVersionMembers = {
       const inst = instantiate(prefab) as Node;
       const donor = inst.getComponent<HotUpdate>('HotUpdate');
       const dialog = donor?.updateDialogNode;
-      if (isValidNode(dialog) && this.node?.isValid) {
+      if (isAlive(dialog) && this.node?.isValid) {
         dialog.removeFromParent();
         this.node.addChild(dialog);
         dialog.active = false;
@@ -172,7 +173,7 @@ export const appVersionMembers = {
     if (this._dialogShown) return;
     this._dialogShown = true;
     const dialog = this.updateDialogNode;
-    if (isValidNode(dialog)) this._showLaidOutDialog(dialog, forced, url, answer);
+    if (isAlive(dialog)) this._showLaidOutDialog(dialog, forced, url, answer);
     else this._buildDialog(forced, url, answer);
   },
 

@@ -3,7 +3,7 @@
  * and the size text; and the lookups of the scene's nodes by their exact names.
  */
 import { Label, Node, ProgressBar, Vec2 } from '@engine';
-import { NodeQuery, type QueryOptions } from './utils/NodeQuery';
+import { NodeQuery, isAlive, type QueryOptions } from './utils/NodeQuery';
 import type { HotUpdate } from './HotUpdate';
 
 /** The update scene's layouts are searched by exact, case-sensitive name, direct children first. */
@@ -31,10 +31,6 @@ export function formatSize(bytes: number | null | undefined): string {
   return `${(b / 1024 ** 3).toFixed(2)}G`;
 }
 
-export function isValidNode(n: Node | null | undefined): n is Node {
-  return !!n && n instanceof Node && n.isValid;
-}
-
 export function isLabel(v: unknown): v is Label {
   return v instanceof Label && !!v.node && v.node.isValid;
 }
@@ -55,7 +51,7 @@ export const displayMembers = {
     if (pb instanceof ProgressBar && pb.node?.isValid) {
       if (this._progressMaxW) pb.totalLength = this._progressMaxW;
       pb.progress = v;
-    } else if (isValidNode(this.progressBar)) {
+    } else if (isAlive(this.progressBar)) {
       const full = this._progressMaxW || this.progressBar.width || 600;
       this._progressMaxW = full;
       this.progressBar.width = full * v;
@@ -70,11 +66,11 @@ export const displayMembers = {
   _computeFollowerRanges(): void {
     if (this._followersReady) return;
     const fill = this.progressBar;
-    if (!isValidNode(fill)) return;
+    if (!isAlive(fill)) return;
     const full = this._progressMaxW || fill.width;
     if (!full) return;
     const candidates: Node[] = [];
-    if (isValidNode(this.npcNode)) candidates.push(this.npcNode);
+    if (isAlive(this.npcNode)) candidates.push(this.npcNode);
     if (this.percentFollowsBar && isLabel(this.percentLabel)) candidates.push(this.percentLabel.node);
     const left = fill.convertToWorldSpaceAR(new Vec2(0, 0));
     const right = fill.convertToWorldSpaceAR(new Vec2(full, 0));

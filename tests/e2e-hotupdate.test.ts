@@ -5,7 +5,6 @@
 // hot-update folder.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Canvas, Label, Sprite, comp, componentRegistry, director, find, frame, getFileUtils, node, sys } from '@engine';
@@ -23,8 +22,9 @@ import {
   useNodeNet,
   type TempFiles,
 } from '@engine/testing';
-import { startServices, type Services } from '../server/index';
-import { buildManifests, createReleaseServer, makeRelease, type ReleaseServer } from '../server/release';
+import type { Services } from '../server/index';
+import { buildManifests, makeRelease, type ReleaseServer } from '../server/release';
+import { startLoopbackRelease, type LoopbackRelease } from './helpers/loopbackRelease';
 import { installHostDefaults } from './helpers/hostDefaults';
 import { DyingBackend } from './engine/files/DyingBackend';
 import { filesState } from '../engine/files/state';
@@ -32,6 +32,7 @@ import { freshClientStarts, type ClientStarts } from './helpers/appRestart';
 
 const HOT = 'pelka-hot-assets/';
 
+let loopback: LoopbackRelease;
 let services: Services;
 let release: ReleaseServer;
 let releaseDir: string;
@@ -138,8 +139,6 @@ const inLobby = () => sceneName() === 'Main';
 
 beforeAll(async () => {
   installHostDefaults();
-  releaseDir = fs.mkdtempSync(path.join(os.tmpdir(), 'release-e2e-'));
-  release = createReleaseServer({ dir: releaseDir });
   const apkVersion = (req: IncomingMessage, res: ServerResponse, ctx: { path: string }) => {
     if (req.method !== 'POST' || ctx.path !== '/version') return false;
     req.resume();
@@ -147,19 +146,11 @@ beforeAll(async () => {
     res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) });
     res.end(text);
   };
-  services = await startServices({
-    routes: [
-      { prefix: '/release', handler: release.handler },
-      { prefix: '/apk', handler: apkVersion },
-    ],
-  });
-  base = services.url + 'release/';
+  loopback = await startLoopbackRelease({ routes: [{ prefix: '/apk', handler: apkVersion }] });
+  ({ dir: releaseDir, release, services, base } = loopback);
 });
 
-afterAll(async () => {
-  await services.close();
-  fs.rmSync(releaseDir, { recursive: true, force: true });
-});
+afterAll(() => loopback.close());
 
 beforeEach(() => {
   resetAll();

@@ -1,10 +1,7 @@
 // The signed-in lobby in Chromium for one browser test file: a fresh build served by the loopback services (its
 // game server, demo game page and pictures) and a Chromium that opens the lobby page against them.
-import { afterAll, beforeAll } from 'vitest';
-import type { Loopback } from '../../server/loopback';
 import type { OpenedPage, PageOptions } from './browser';
-import { startBuiltClient } from './builtClient';
-import { startChromiumPages, type ChromiumPages } from './pageServer';
+import { useLoopbackChromium } from './loopbackChromium';
 import type { RecordsSlotPage } from '../browser/pages/records-slot';
 
 export interface LobbyPages {
@@ -18,21 +15,10 @@ export interface LobbyPages {
 
 /** Starts the services and Chromium before the file's tests and stops them after. */
 export function useLobbyPages(seed = 11): LobbyPages {
-  let client: Loopback;
-  let pages: ChromiumPages;
-
-  beforeAll(async () => {
-    client = await startBuiltClient({ seed });
-    pages = await startChromiumPages();
-  }, 120000);
-
-  afterAll(async () => {
-    await pages?.close();
-    await client?.close();
-  });
+  const loop = useLoopbackChromium({ built: true, seed });
 
   const open = async (token: string, options: PageOptions = {}) => {
-    const tab = await pages.open('records-slot', { api: client.origin, token }, { timeoutMs: 30_000, ...options });
+    const tab = await loop.pages.open('records-slot', { api: loop.lb.origin, token }, { timeoutMs: 30_000, ...options });
     await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby?.state.launched);
     return tab;
   };
@@ -52,6 +38,6 @@ export function useLobbyPages(seed = 11): LobbyPages {
       }
       return tab;
     },
-    origin: () => client.origin,
+    origin: () => loop.lb.origin,
   };
 }

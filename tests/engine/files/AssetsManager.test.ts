@@ -3,7 +3,6 @@
 // written manifest and the silenced callback.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import {
   AssetsManager,
@@ -13,10 +12,18 @@ import {
   getFileUtils,
 } from '../../../engine/files';
 import { game } from '../../../engine/core/Game';
-import { logCapture, resetAll, setPlatformProfile, testClock } from '../../../engine/testing';
-import { installTempFiles, resetFiles, setDownloadStallTimeout, type TempFiles } from '../../../engine/testing/files';
-import { startServices, type Services } from '../../../server/index';
-import { buildManifests, createReleaseServer, makeRelease, type ReleaseServer } from '../../../server/release';
+import {
+  logCapture,
+  resetAll,
+  setPlatformProfile,
+  testClock,
+  installTempFiles,
+  resetFiles,
+  setDownloadStallTimeout,
+  type TempFiles,
+} from '@engine/testing';
+import { startLoopbackRelease, type LoopbackRelease } from '../../helpers/loopbackRelease';
+import { buildManifests, makeRelease, type ReleaseServer } from '../../../server/release';
 
 const CODE_NAMES = Object.fromEntries(
   Object.entries(E).filter(([, v]) => typeof v === 'number').map(([k, v]) => [v as number, k]),
@@ -31,7 +38,7 @@ const END_CODES = new Set([
   E.UPDATE_FAILED,
 ]);
 
-let services: Services;
+let loopback: LoopbackRelease;
 let release: ReleaseServer;
 let releaseDir: string;
 let base: string;
@@ -105,16 +112,11 @@ function writtenOutsideStorage(): string[] {
 }
 
 beforeAll(async () => {
-  releaseDir = fs.mkdtempSync(path.join(os.tmpdir(), 'release-am-'));
-  release = createReleaseServer({ dir: releaseDir });
-  services = await startServices({ routes: [{ prefix: '/release', handler: release.handler }] });
-  base = services.url + 'release/';
+  loopback = await startLoopbackRelease();
+  ({ dir: releaseDir, release, base } = loopback);
 });
 
-afterAll(async () => {
-  await services.close();
-  fs.rmSync(releaseDir, { recursive: true, force: true });
-});
+afterAll(() => loopback.close());
 
 beforeEach(() => {
   resetAll();

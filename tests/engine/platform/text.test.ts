@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { measureText, splitGraphemes } from '../../../engine/platform';
-import { installTextMeasurer, resetPlatform, widthTableMeasurer } from '../../../engine/testing/platform';
+import { installTextMeasurer, resetPlatform, widthTableMeasurer } from '@engine/testing';
 
 afterEach(() => resetPlatform());
 

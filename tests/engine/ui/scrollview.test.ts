@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BlockInputEvents, Button, Component, EventHandler, Mask, Node, ScrollView, registerComponent } from '@engine';
-import { resetEngine, startTestScene, testClock } from '@engine/testing';
-import { input } from '../../../engine/testing/input';
+import { resetEngine, startTestScene, testClock, input } from '@engine/testing';
 
 let canvas: Node;
 let log: string[];

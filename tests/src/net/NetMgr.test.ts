@@ -1,9 +1,7 @@
 // The HTTP client over the scripted transport: what goes on the wire, the token store, the fake-backend
 // switch, rejections, and what reaches the log.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeHttpTransport } from '../../../engine/testing/net';
-import { uninstallNet } from '../../../engine/testing/net';
-import { fakeStorage, logCapture } from '../../../engine/testing/platform';
+import { type FakeHttpTransport, uninstallNet, fakeStorage, logCapture } from '@engine/testing';
 import { advance } from '../../helpers/netClock';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import { NetMgr, setMockBackend, toFormBody, redactForLog, TOKEN_STORE_KEY } from '../../../src/net/NetMgr';

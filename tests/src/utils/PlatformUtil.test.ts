@@ -1,7 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engineGlobal, getFileUtils } from '@engine';
-import { installTempFiles, resetFiles, type TempFiles } from '../../../engine/testing/files';
 import {
+  installTempFiles,
+  resetFiles,
+  type TempFiles,
   domDouble,
   failOpenURL,
   fakeHost,
