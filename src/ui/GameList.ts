@@ -103,6 +103,12 @@ export function searchableName(game: GridGame): string {
   return '';
 }
 
+/** The name of a tile whose game has none: "Game {id}" for a real id (a positive whole number), else nothing. */
+function fallbackName(game: GridGame): string {
+  const id = num(game.gameId);
+  return Number.isInteger(id) && id > 0 ? `Game ${MoneyUtil.plain(id)}` : '';
+}
+
 /** A resource folder without leading and trailing "/". */
 function trimSlashes(dir: string): string {
   return dir.replace(/^\/+|\/+$/g, '');
@@ -646,7 +652,7 @@ export class GameList extends Component {
       else if (this.placeholderIcon) iconSprite.spriteFrame = this.placeholderIcon;
     }
     const nameLabel = this._firstPart(parts, NAME_LABEL_NAMES)?.getComponent(Label) ?? null;
-    if (nameLabel) nameLabel.string = searchableName(game) || `Game ${text(game.gameId)}`;
+    if (nameLabel) nameLabel.string = searchableName(game) || fallbackName(game);
 
     const skeletonPart = this._firstPart(parts, [this.bigSpineNodeName]);
     const frame = this._firstPart(parts, FRAME_NAMES);

@@ -25,6 +25,21 @@ export class MoneyUtil {
     return sym + (v < 0 && whole > 0 ? '-' : '') + group(digitsOf(whole));
   }
 
+  /**
+   * A number as plain digits, without groups or symbol: a whole number in full (1e308 gives its 309 digits,
+   * never "1e+308"), a fraction as usual; non-numbers give "0".
+   */
+  static plain(value: unknown): string {
+    const v = num(value);
+    const written = String(v);
+    const m = /^(-?)(\d)(?:\.(\d+))?e\+(\d+)$/.exec(written);
+    if (!m) return written;
+    // The digits the number is written with, moved out of exponent form (the shortest text that reads
+    // back as the same number, so 1e308 is a 1 and 308 zeros).
+    const [, sign, lead, frac = '', exp] = m;
+    return sign + lead + frac.padEnd(Number(exp), '0');
+  }
+
   /** Paise to rupees, for comparing a server amount with a rupee figure. */
   static toRupees(amount: unknown): number {
     return num(amount) / 100;
