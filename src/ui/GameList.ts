@@ -679,7 +679,7 @@ export class GameList extends Component {
       const hot = this._firstPart(parts, ['hot']);
       if (hot) hot.active = game.hot === true;
       const heat = this._firstPart(parts, HEAT_NAMES)?.getComponent(Label) ?? null;
-      if (heat) heat.string = String(int(game.heat));
+      if (heat) heat.string = MoneyUtil.plain(int(game.heat));
     }
 
     const star = this._firstPart(parts, STAR_NAMES);

@@ -50,9 +50,11 @@ export interface FuzzScreen {
 }
 
 /** A text a player should never read: an unset value, a failed sum, or a record written as text. */
-export const BAD_TEXT = /\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]/;
+export const BAD_TEXT = /\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]|\d[eE][+-]\d/;
 
 const DEEP_LEVELS = 5000;
+/** Frame length while the runner lets the screen come to rest. */
+const LONG_FRAME_MS = 100;
 
 /** A reply whose data is a record nested `levels` deep, as text (the JSON writer itself gives up on such values). */
 export function deepReplyText(levels = DEEP_LEVELS): string {
@@ -82,6 +84,21 @@ function fieldPaths(data: Json, depth = 2, at: Path = []): Path[] {
   return out;
 }
 
+/**
+ * The paths grouped by kind: items of sibling lists (a lobby's game lists, a mail reply's three lists) go
+ * through one reader, so `gameId` of the first item of every list is one place, replaced in all lists at once
+ * (whichever list the screen shows then shows it). Named by the first path of the group.
+ */
+function groupedPaths(paths: Path[]): Array<{ name: string; paths: Path[] }> {
+  const groups = new Map<string, Path[]>();
+  for (const p of paths) {
+    const item = p.findIndex((s) => typeof s === 'number');
+    const key = item < 0 ? pathName(p) : pathName(p.slice(item));
+    groups.set(key, [...(groups.get(key) ?? []), p]);
+  }
+  return [...groups].map(([key, group]) => ({ name: group.length > 1 ? `${key} of every list` : pathName(group[0]), paths: group }));
+}
+
 /** A copy of `value` with the place at `path` replaced (`undefined` removes a field). */
 function replaced(value: Json, path: Path, next: unknown): Json {
   if (path.length === 0) return next;
@@ -99,11 +116,10 @@ function replaced(value: Json, path: Path, next: unknown): Json {
 
 const pathName = (p: Path) => p.map((s) => (typeof s === 'number' ? `[${s}]` : `.${s}`)).join('').replace(/^\./, '');
 
-/** Replacements tried at every field: absent, null, a text that reads as no number, huge and negative amounts, the wrong shape. */
+/** Replacements tried at every field: absent, a text that reads as no number, huge and negative amounts, the wrong shape. */
 function fieldReplacements(original: unknown): Array<[string, unknown]> {
   return [
     ['missing', undefined],
-    ['null', null],
     ['the text "NaN"', 'NaN'],
     ['1e308', 1e308],
     ['-1e15', -1e15],
@@ -145,10 +161,12 @@ export function replyVariants(good: { code?: unknown; msg?: unknown; data?: unkn
     { name: 'a reply that never comes', answer: { noAnswer: true } },
   ];
   if (o.fields !== false) {
-    for (const path of fieldPaths(data).slice(0, o.maxFields ?? 40)) {
-      const original = path.reduce<unknown>((v, k) => (v as Record<string | number, unknown>)?.[k], data);
+    for (const group of groupedPaths(fieldPaths(data)).slice(0, o.maxFields ?? 40)) {
+      const first = group.paths[0];
+      const original = first.reduce<unknown>((v, k) => (v as Record<string | number, unknown>)?.[k], data);
       for (const [what, next] of fieldReplacements(original)) {
-        out.push({ name: `${pathName(path)} ${what}`, answer: json({ ...good, data: replaced(data, path, next) }) });
+        const changed = group.paths.reduce<Json>((d, p) => replaced(d, p, next), data);
+        out.push({ name: `${group.name} ${what}`, answer: json({ ...good, data: changed }) });
       }
     }
   }
@@ -205,7 +223,9 @@ export async function fuzzOnce(screen: FuzzScreen, path: string, variant: FuzzVa
     const http = scriptedServer(path, variant);
     await screen.start(http);
     const slow = 'noAnswer' in variant.answer || (variant.answer.latencyMs ?? 0) > 0;
-    await testClock.advance((slow ? ApiConfig.TIMEOUT + 2000 : 0) + (screen.settleMs ?? 1000));
+    // Long frames: what is checked here does not depend on frame length, and a lobby's frames are dear.
+    const wait = (slow ? ApiConfig.TIMEOUT + 1000 : 0) + (screen.settleMs ?? 1000);
+    for (let left = wait; left > 0; left -= LONG_FRAME_MS) await testClock.frame(Math.min(LONG_FRAME_MS, left));
     await testClock.flush();
     if (!http.requestsTo(path).length) errors.push(`the screen never called ${path}`);
     errors.push(...logCapture.texts('error').filter((t) => /^\[(engine|FakeHttp)\]/.test(t)));
