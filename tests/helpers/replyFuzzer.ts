@@ -15,6 +15,7 @@ import { Settings } from '../../src/config/Settings';
 import { ApiConfig } from '../../src/net/ApiConfig';
 import { MockServer } from '../../src/net/MockServer';
 import { setMockBackend } from '../../src/net/NetMgr';
+import { ToastMgr } from '../../src/manager/ToastMgr';
 
 /** Server address the fuzzed screens talk to. */
 export const FUZZ_BASE = 'https://api.fuzz.invalid';
@@ -31,7 +32,7 @@ export interface FuzzFindings {
   errors: string[];
   /** The screen's own busy flags still set once it should be at rest. */
   busy: string[];
-  /** Texts on labels and rich texts anywhere in the scene that show a value the program never meant to show. */
+  /** Texts on labels and rich texts anywhere in the scene, and toasts, that show a value never meant to be shown. */
   texts: string[];
 }
 
@@ -45,8 +46,8 @@ export interface FuzzScreen {
   busy(): string[];
   /** Engine time the screen needs after a reply to come to rest (default 1 s). */
   settleMs?: number;
-  /** Texts the screen shows on purpose that the text check would take for a fault. */
-  allowTexts?: RegExp;
+  /** Requests to the endpoint the screen makes on its way (the last one gets the variant); default 1. */
+  calls?: number;
 }
 
 /** A text a player should never read: an unset value, a failed sum, or a record written as text. */
@@ -215,8 +216,17 @@ export async function fuzzOnce(screen: FuzzScreen, path: string, variant: FuzzVa
   const onException = (e: unknown) => errors.push(`uncaught exception: ${e instanceof Error ? e.message : String(e)}`);
   process.on('unhandledRejection', onRejection);
   process.on('uncaughtException', onException);
+  const toasts: string[] = [];
+  let show: PropertyDescriptor | undefined;
   try {
     await screen.setup();
+    // Toasts are gone before a slow reply's run ends, so their texts are taken as they are shown.
+    show = Object.getOwnPropertyDescriptor(ToastMgr, 'show')!;
+    const originalShow = ToastMgr.show;
+    ToastMgr.show = (text, options) => {
+      toasts.push(String(text));
+      originalShow.call(ToastMgr, text, options);
+    };
     logCapture.start();
     logCapture.setForwarding(false);
     MockServer._resetForTests();
@@ -227,13 +237,15 @@ export async function fuzzOnce(screen: FuzzScreen, path: string, variant: FuzzVa
     const wait = (slow ? ApiConfig.TIMEOUT + 1000 : 0) + (screen.settleMs ?? 1000);
     for (let left = wait; left > 0; left -= LONG_FRAME_MS) await testClock.frame(Math.min(LONG_FRAME_MS, left));
     await testClock.flush();
-    if (!http.requestsTo(path).length) errors.push(`the screen never called ${path}`);
+    const calls = http.requestsTo(path).length;
+    if (calls < (screen.calls ?? 1)) errors.push(`the screen called ${path} ${calls} times, not ${screen.calls ?? 1}`);
     errors.push(...logCapture.texts('error').filter((t) => /^\[(engine|FakeHttp)\]/.test(t)));
   } finally {
     process.off('unhandledRejection', onRejection);
     process.off('uncaughtException', onException);
+    if (show) Object.defineProperty(ToastMgr, 'show', show);
   }
-  const texts = sceneTexts().filter((t) => BAD_TEXT.test(t) && !(screen.allowTexts?.test(t) ?? false));
+  const texts = [...toasts.map((t) => `toast: ${t}`), ...sceneTexts()].filter((t) => BAD_TEXT.test(t));
   return { errors, busy: screen.busy(), texts };
 }
 

@@ -106,6 +106,6 @@ describe('the checks', () => {
 
   it('a screen that never calls the endpoint is found', async () => {
     const found = await fuzzOnce({ setup: () => resetAll(), start: () => undefined, busy: () => [] }, PATH, variant('data null'));
-    expect(found.errors).toEqual([`the screen never called ${PATH}`]);
+    expect(found.errors).toEqual([`the screen called ${PATH} 0 times, not 1`]);
   });
 });
