@@ -1,4 +1,5 @@
 import { num } from '../net/records/read';
+import { plainDigits } from './NumberText';
 
 /**
  * Rupee text for the player. Server amounts are integer paise; a few figures (push amounts, presets) are
@@ -30,14 +31,7 @@ export class MoneyUtil {
    * never "1e+308"), a fraction as usual; non-numbers give "0".
    */
   static plain(value: unknown): string {
-    const v = num(value);
-    const written = String(v);
-    const m = /^(-?)(\d)(?:\.(\d+))?e\+(\d+)$/.exec(written);
-    if (!m) return written;
-    // The digits the number is written with, moved out of exponent form (the shortest text that reads
-    // back as the same number, so 1e308 is a 1 and 308 zeros).
-    const [, sign, lead, frac = '', exp] = m;
-    return sign + lead + frac.padEnd(Number(exp), '0');
+    return plainDigits(num(value));
   }
 
   /** Paise to rupees, for comparing a server amount with a rupee figure. */

@@ -117,11 +117,12 @@ function replaced(value: Json, path: Path, next: unknown): Json {
 
 const pathName = (p: Path) => p.map((s) => (typeof s === 'number' ? `[${s}]` : `.${s}`)).join('').replace(/^\./, '');
 
-/** Replacements tried at every field: absent, a text that reads as no number, huge and negative amounts, the wrong shape. */
+/** Replacements tried at every field: absent, a text that reads as no number, huge and negative numbers, the wrong shape. */
 function fieldReplacements(original: unknown): Array<[string, unknown]> {
   return [
     ['missing', undefined],
-    ['the text "NaN"', 'NaN'],
+    // a text for a number: it reads as NaN (for a text field, "NaN" is only a text, shown as sent)
+    ...(typeof original === 'string' ? [] : ([['the text "NaN"', 'NaN']] as Array<[string, unknown]>)),
     ['1e308', 1e308],
     ['-1e15', -1e15],
     isRecord(original) ? ['a list', []] : Array.isArray(original) ? ['a record', {}] : ['a record', { v: 1 }],

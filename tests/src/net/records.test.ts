@@ -211,6 +211,16 @@ describe('the numeric rule for server values', () => {
     expect(R.readGameUserInfo({ vipLevel: v }).vipLevel).toBe(n);
   });
 
+  it.each<[unknown, string]>([
+    [1e308, `1${'0'.repeat(308)}`],
+    [1.5e21, `15${'0'.repeat(20)}`],
+    [-12, '-12'],
+    [0.25, '0.25'],
+    ['TX 9', 'TX 9'],
+  ])('a number where a text belongs is written in plain digits: %j reads as %j', (v, t) => {
+    expect(R.readBetOrder({ transactionId: v }).transactionId).toBe(t);
+  });
+
   it('keeps the decimals of a multiple', () => {
     expect(R.readBetHighlight({ multiple: '2.5' }).multiple).toBe(2.5);
   });
