@@ -1,7 +1,7 @@
 // The lobby as it starts for a player who is already signed in, for the reply fuzzer: the real "Main" scene
 // (entry component, game grid, top and bottom bars, drawer) with a stored token, the popups and pages of the
 // start-up chain as plain stand-ins, and the process-wide managers back to their first state between runs.
-import { director, node } from '@engine';
+import { director, node, type Node } from '@engine';
 import { fakeResources, installFakeSockets, testClock } from '@engine/testing';
 import { PagePrefabMap } from '../../../src/config/PageConfig';
 import { PopupId, PopupPrefabMap } from '../../../src/config/PopupConfig';
@@ -62,6 +62,7 @@ export function lobbySetup(): void {
   PageManager.getInstance()._current = null;
   NoticeHelper._opening = false;
   GameLauncher._starting = false;
+  GameLauncher._impl = null;
   standIns();
 }
 
@@ -73,6 +74,14 @@ export async function lobbyStart(): Promise<void> {
   await testClock.frame();
 }
 
+/** The first tile the game grid shows. */
+export function firstTile(): Node {
+  const content = director.getScene()!.getChildByPath('Canvas/lobby/GameList/scrollArea/view/content')!;
+  const tile = content.children.find((c) => c.name === 'item' && c.active);
+  if (!tile) throw new Error('the lobby shows no tile');
+  return tile;
+}
+
 /** The lobby start-up under the fuzzer, with `then` run once the lobby is up (to reach a later call). */
 export function lobbyScreen(then?: () => void | Promise<void>): FuzzScreen {
   return {
@@ -80,7 +89,12 @@ export function lobbyScreen(then?: () => void | Promise<void>): FuzzScreen {
     async start() {
       await lobbyStart();
       if (then) {
-        await testClock.advance(500);
+        // the start-up chain's popups (notices, then the welcome bonus) are closed as a player would
+        for (let i = 0; i < 3; i++) {
+          await testClock.advance(300);
+          PopupManager.getInstance().closeAll();
+        }
+        await testClock.advance(300);
         await then();
       }
     },
