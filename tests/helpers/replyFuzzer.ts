@@ -55,7 +55,7 @@ export const BAD_TEXT = /\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]|\d[eE]
 
 const DEEP_LEVELS = 5000;
 /** Frame length while the runner lets the screen come to rest. */
-const LONG_FRAME_MS = 100;
+const LONG_FRAME_MS = 250;
 
 /** A reply whose data is a record nested `levels` deep, as text (the JSON writer itself gives up on such values). */
 export function deepReplyText(levels = DEEP_LEVELS): string {
@@ -180,6 +180,15 @@ export function goodReply(path: string, body?: Record<string, unknown>): { code:
   return MockServer._answer(path, body) as { code: unknown; msg?: unknown; data?: unknown };
 }
 
+/**
+ * Lets `ms` of engine time pass in long frames: what the fuzzer checks does not depend on frame length, and a
+ * lobby's frames are dear.
+ */
+export async function restFor(ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= LONG_FRAME_MS) await testClock.frame(Math.min(LONG_FRAME_MS, left));
+  await testClock.flush();
+}
+
 /** Every label and rich text string in the scene, active or not. */
 function sceneTexts(): string[] {
   const scene = director.getScene();
@@ -234,10 +243,7 @@ export async function fuzzOnce(screen: FuzzScreen, path: string, variant: FuzzVa
     const http = scriptedServer(path, variant);
     await screen.start(http);
     const slow = 'noAnswer' in variant.answer || (variant.answer.latencyMs ?? 0) > 0;
-    // Long frames: what is checked here does not depend on frame length, and a lobby's frames are dear.
-    const wait = (slow ? ApiConfig.TIMEOUT + 1000 : 0) + (screen.settleMs ?? 1000);
-    for (let left = wait; left > 0; left -= LONG_FRAME_MS) await testClock.frame(Math.min(LONG_FRAME_MS, left));
-    await testClock.flush();
+    await restFor((slow ? ApiConfig.TIMEOUT + 1000 : 0) + (screen.settleMs ?? 1000));
     const calls = http.requestsTo(path).length;
     if (calls < (screen.calls ?? 1)) errors.push(`the screen called ${path} ${calls} times, not ${screen.calls ?? 1}`);
     errors.push(...logCapture.texts('error').filter((t) => /^\[(engine|FakeHttp)\]/.test(t)));

@@ -10,11 +10,12 @@ import { PageManager } from '../../../src/manager/PageManager';
 import { PopupManager } from '../../../src/manager/PopupManager';
 import { WalletMgr } from '../../../src/manager/WalletMgr';
 import { NetMgr } from '../../../src/net/NetMgr';
+import { ApiConfig } from '../../../src/net/ApiConfig';
 import { NoticeHelper } from '../../../src/ui/NoticeHelper';
 import { GameList } from '../../../src/ui/GameList';
 import { GameLauncher } from '../../../src/utils/GameLauncher';
 import { endSession, freshSession } from '../GameTestKit';
-import type { FuzzScreen } from '../../helpers/replyFuzzer';
+import { restFor, type FuzzScreen } from '../../helpers/replyFuzzer';
 // the lobby scene's components, registered as the client's entry does
 import '../../../src/ui/Login';
 import '../../../src/ui/RoundedRect';
@@ -82,6 +83,16 @@ export function firstTile(): Node {
   return tile;
 }
 
+/** What the lobby calls at start, by what it is for. */
+export const START_UP_ENDPOINTS: Array<[string, string]> = [
+  ['the player record', ApiConfig.GAME_USER_INFO],
+  ['the balance (wallet refresh)', ApiConfig.BANK_GET_BALANCE],
+  ['the lobby record (game grid and drawer)', ApiConfig.GAME_LOBBY],
+  ['the unread mails (top bar)', ApiConfig.GAME_MAIL_LIST],
+  ['the badges', ApiConfig.GET_BADGE],
+  ['the notices', ApiConfig.GAME_POP_NOTIFICATION],
+];
+
 /** The lobby start-up under the fuzzer, with `then` run once the lobby is up (to reach a later call). */
 export function lobbyScreen(then?: () => void | Promise<void>): FuzzScreen {
   return {
@@ -91,10 +102,10 @@ export function lobbyScreen(then?: () => void | Promise<void>): FuzzScreen {
       if (then) {
         // the start-up chain's popups (notices, then the welcome bonus) are closed as a player would
         for (let i = 0; i < 3; i++) {
-          await testClock.advance(300);
+          await restFor(300);
           PopupManager.getInstance().closeAll();
         }
-        await testClock.advance(300);
+        await restFor(300);
         await then();
       }
     },
