@@ -1,8 +1,8 @@
 // The reply fuzzer: for one endpoint a screen calls, a table of malformed replies (wrong shapes, odd numbers,
 // missing fields, odd codes, a reply nested thousands of levels deep, transport failures and a reply that never
 // comes), and a runner that drives the real screen through one of them on the headless engine and reports what
-// went wrong as the player would meet it: an uncaught error, a busy flag left set, or a text on screen reading
-// "undefined", "NaN", "null" or "[object Object]".
+// went wrong as the player would meet it: an uncaught error, a busy flag left set, or a text on screen or in a
+// toast reading "undefined", "NaN", "null", "[object Object]" or a number in exponent form.
 //
 // A screen plugs in as a `FuzzScreen`. The runner resets nothing itself: `setup` brings the engine and the
 // screen's state back to a fresh start, the runner then installs the scripted transport (the fuzzed endpoint
@@ -50,7 +50,7 @@ export interface FuzzScreen {
   calls?: number;
 }
 
-/** A text a player should never read: an unset value, a failed sum, or a record written as text. */
+/** A text a player should never read: an unset value, a failed sum, a record written as text, "1e+308". */
 export const BAD_TEXT = /\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]|\d[eE][+-]\d/;
 
 const DEEP_LEVELS = 5000;
@@ -239,6 +239,7 @@ export async function fuzzOnce(screen: FuzzScreen, path: string, variant: FuzzVa
     };
     logCapture.start();
     logCapture.setForwarding(false);
+    logCapture.clear();
     MockServer._resetForTests();
     const http = scriptedServer(path, variant);
     await screen.start(http);
