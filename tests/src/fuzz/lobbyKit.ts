@@ -15,7 +15,7 @@ import { NoticeHelper } from '../../../src/ui/NoticeHelper';
 import { GameList } from '../../../src/ui/GameList';
 import { GameLauncher } from '../../../src/utils/GameLauncher';
 import { endSession, freshSession } from '../GameTestKit';
-import { restFor, type FuzzScreen } from '../../helpers/replyFuzzer';
+import { restFor, type FuzzScreen, type VariantOptions } from '../../helpers/replyFuzzer';
 // the lobby scene's components, registered as the client's entry does
 import '../../../src/ui/Login';
 import '../../../src/ui/RoundedRect';
@@ -83,14 +83,15 @@ export function firstTile(): Node {
   return tile;
 }
 
-/** What the lobby calls at start, by what it is for. */
-export const START_UP_ENDPOINTS: Array<[string, string]> = [
-  ['the player record', ApiConfig.GAME_USER_INFO],
-  ['the balance (wallet refresh)', ApiConfig.BANK_GET_BALANCE],
-  ['the lobby record (game grid and drawer)', ApiConfig.GAME_LOBBY],
-  ['the unread mails (top bar)', ApiConfig.GAME_MAIL_LIST],
-  ['the badges', ApiConfig.GET_BADGE],
-  ['the notices', ApiConfig.GAME_POP_NOTIFICATION],
+/** What the lobby calls at start, by what it is for, with the options of its table of replies. */
+export const START_UP_ENDPOINTS: Array<[string, string, VariantOptions]> = [
+  ['the player record', ApiConfig.GAME_USER_INFO, {}],
+  ['the balance (wallet refresh)', ApiConfig.BANK_GET_BALANCE, {}],
+  ['the lobby record (game grid and drawer)', ApiConfig.GAME_LOBBY, {}],
+  ['the unread mails (top bar)', ApiConfig.GAME_MAIL_LIST, {}],
+  // seventeen counts that one loop reads alike: a few of them stand for all
+  ['the badges', ApiConfig.GET_BADGE, { maxFields: 3 }],
+  ['the notices', ApiConfig.GAME_POP_NOTIFICATION, {}],
 ];
 
 /** The lobby start-up under the fuzzer, with `then` run once the lobby is up (to reach a later call). */

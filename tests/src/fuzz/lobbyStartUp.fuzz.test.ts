@@ -8,8 +8,8 @@ import { START_UP_ENDPOINTS, lobbyScreen } from './lobbyKit';
 
 const lobby = lobbyScreen();
 
-describe.each(START_UP_ENDPOINTS.slice(0, 3))('lobby start-up: %s', (_name, path) => {
-  it.each(replyVariants(goodReply(path)))('$name', async (variant) => {
+describe.each(START_UP_ENDPOINTS.slice(0, 3))('lobby start-up: %s', (_name, path, options) => {
+  it.each(replyVariants(goodReply(path), options))('$name', async (variant) => {
     expect(await fuzzOnce(lobby, path, variant)).toEqual(CLEAN);
   });
 });

@@ -103,6 +103,19 @@ describe('the wallet beside the card', () => {
     expect(http.requestsTo(ApiConfig.BANK_GET_BALANCE)).toHaveLength(1);
     expect(DataMgr.getInstance().balance).toBe(125_000);
   });
+
+  it('two cards shown while one refresh is under way share it', async () => {
+    GameConfig.USE_MOCK = false;
+    const http = installFakeHttp();
+    http.on(ApiConfig.BANK_GET_BALANCE, { json: { code: 0, data: { totalBalance: 90_000 } }, latencyMs: 2_000 });
+    http.on(ApiConfig.GAME_LOBBY, { json: { code: 1, msg: 'later' } });
+    await push(depositFrame('100'));
+    await testClock.advance(500);
+    await push(depositFrame('200'));
+    await testClock.advance(2_000);
+    expect(http.requestsTo(ApiConfig.BANK_GET_BALANCE)).toHaveLength(1);
+    expect(DataMgr.getInstance().balance).toBe(90_000);
+  });
 });
 
 describe('push fields that are not text', () => {
