@@ -85,9 +85,9 @@ export function firstTile(): Node {
 
 /** What the lobby calls at start, by what it is for, with the options of its table of replies. */
 export const START_UP_ENDPOINTS: Array<[string, string, VariantOptions]> = [
-  ['the player record', ApiConfig.GAME_USER_INFO, {}],
-  ['the balance (wallet refresh)', ApiConfig.BANK_GET_BALANCE, {}],
   ['the lobby record (game grid and drawer)', ApiConfig.GAME_LOBBY, {}],
+  ['the balance (wallet refresh)', ApiConfig.BANK_GET_BALANCE, {}],
+  ['the player record (top bar: VIP icon, head frame, avatar)', ApiConfig.GAME_USER_INFO, {}],
   ['the unread mails (top bar)', ApiConfig.GAME_MAIL_LIST, {}],
   // seventeen counts that one loop reads alike: a few of them stand for all
   ['the badges', ApiConfig.GET_BADGE, { maxFields: 3 }],

@@ -8,7 +8,7 @@ import { START_UP_ENDPOINTS, lobbyScreen } from './lobbyKit';
 
 const lobby = lobbyScreen();
 
-describe.each(START_UP_ENDPOINTS.slice(3))('lobby start-up: %s', (_name, path, options) => {
+describe.each(START_UP_ENDPOINTS.slice(2))('lobby start-up: %s', (_name, path, options) => {
   it.each(replyVariants(goodReply(path), options))('$name', async (variant) => {
     expect(await fuzzOnce(lobby, path, variant)).toEqual(CLEAN);
   });

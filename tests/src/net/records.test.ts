@@ -250,6 +250,7 @@ describe('the rules particular to some records', () => {
     ['a text stays', { time: 'yesterday' }, 'yesterday', 'yesterday'],
     ['a small number stays a number', { time: 12345 }, 12345, '12345'],
     ['no time at all', {}, null, '--'],
+    ['a number past the last date, as its digits', { time: 1e308 }, 1e308, `1${'0'.repeat(308)}`],
     ['the first present fallback', { createdAt: 'B', date: 'C' }, 'B', 'B'],
     ['a later fallback when the earlier ones are null', { createTime: null, registTime: 1767225600 }, 1767225600, '2026-01-01 00:00'],
   ])('invite row time: %s', (_n, row, time, shown) => {
