@@ -79,6 +79,15 @@ const flows: Array<[string, string, FuzzScreen, Record<string, unknown>?]> = [
     { model: 2 },
   ],
   [
+    'password reset: sending the code',
+    OTP,
+    signIn(async () => {
+      await tap('forget');
+      type(`${R}/num/input`, '9876543210');
+      await tap(`${R}/otp/send`);
+    }),
+  ],
+  [
     'password reset',
     RESET,
     signIn(async () => {
