@@ -105,6 +105,12 @@ export function searchableName(game: GridGame): string {
   return '';
 }
 
+/** The name of a tile whose game has none: "Game {id}" for a real id (a positive whole number), else nothing. */
+function fallbackName(game: GridGame): string {
+  const id = num(game.gameId);
+  return Number.isInteger(id) && id > 0 ? `Game ${MoneyUtil.plain(id)}` : '';
+}
+
 /** A resource folder without leading and trailing "/". */
 function trimSlashes(dir: string): string {
   return dir.replace(/^\/+|\/+$/g, '');
@@ -566,7 +572,7 @@ export class GameList extends Component {
       else if (this.placeholderIcon) iconSprite.spriteFrame = this.placeholderIcon;
     }
     const nameLabel = this._firstPart(parts, NAME_LABEL_NAMES)?.getComponent(Label) ?? null;
-    if (nameLabel) nameLabel.string = searchableName(game) || `Game ${text(game.gameId)}`;
+    if (nameLabel) nameLabel.string = searchableName(game) || fallbackName(game);
 
     const skeletonPart = this._firstPart(parts, [this.bigSpineNodeName]);
     const frame = this._firstPart(parts, FRAME_NAMES);
@@ -593,7 +599,7 @@ export class GameList extends Component {
       const hot = this._firstPart(parts, ['hot']);
       if (hot) hot.active = game.hot === true;
       const heat = this._firstPart(parts, HEAT_NAMES)?.getComponent(Label) ?? null;
-      if (heat) heat.string = String(int(game.heat));
+      if (heat) heat.string = MoneyUtil.plain(int(game.heat));
     }
 
     const star = this._firstPart(parts, STAR_NAMES);
