@@ -3,7 +3,7 @@
  * nothing more of that process reaches the disk and the next start finds the folders as they were at that moment.
  */
 import type { FileBackend, FileStat, WriteHandle } from '../../../engine/files';
-import { NodeFileBackend } from '../../../engine/testing/files';
+import { NodeFileBackend } from '@engine/testing';
 
 /** Asked before each operation with the paths it touches; true: the process dies instead of running it. */
 export type DeathPoint = (op: keyof FileBackend, paths: string[]) => boolean;

@@ -15,8 +15,8 @@ import {
 } from '../../../engine/files';
 import { installFileSystem } from '../../../engine/files/install';
 import { game } from '../../../engine/core/Game';
-import { logCapture, resetAll, setPlatformProfile, testClock } from '../../../engine/testing';
-import { NodeFileBackend, installFakeDownloads, installTempFiles, resetFiles, type TempFiles } from '../../../engine/testing/files';
+import { logCapture, resetAll, setPlatformProfile, testClock } from '@engine/testing';
+import { NodeFileBackend, installFakeDownloads, installTempFiles, resetFiles, type TempFiles } from '@engine/testing';
 import { buildManifests } from '../../../server/release';
 import { DyingBackend, afterOperationsOn } from './DyingBackend';
 
