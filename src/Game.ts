@@ -36,6 +36,7 @@ import { NoticeHelper } from './ui/NoticeHelper';
 import { RechargeHelper } from './ui/RechargeHelper';
 import { AdjustMgr } from './utils/AdjustMgr';
 import { FirebaseMgr } from './utils/FirebaseMgr';
+import { aliveOrNull } from './utils/NodeQuery';
 
 /** Layout of the sign-in screen. */
 export const LOGIN_PREFAB = 'prefabs/login/login';
@@ -209,8 +210,8 @@ export class Game extends Component {
     this._loginNode = loginNode;
     if (!loginNode.getComponent(BlockInputEvents)) loginNode.addComponent(BlockInputEvents);
 
-    const root = live(this.loginRoot);
-    const parent = root ?? live(director.getScene()?.getChildByName('Canvas')) ?? this.node;
+    const root = aliveOrNull(this.loginRoot);
+    const parent = root ?? aliveOrNull(director.getScene()?.getChildByName('Canvas')) ?? this.node;
     const backdrop = this._createFullscreenBackdrop();
     this._loginBackdrop = backdrop;
     backdrop.zIndex = LOGIN_BACKDROP_Z;
@@ -354,7 +355,3 @@ export class Game extends Component {
   }
 }
 registerComponent(Game, 'Game');
-
-function live(n: Node | null | undefined): Node | null {
-  return n && n.isValid ? n : null;
-}

@@ -5,7 +5,6 @@
 // hot-update folder.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Canvas, Label, Sprite, comp, componentRegistry, director, find, frame, getFileUtils, node, sys } from '@engine';
@@ -23,13 +22,17 @@ import {
   useNodeNet,
   type TempFiles,
 } from '@engine/testing';
-import { startServices, type Services } from '../server/index';
-import { buildManifests, createReleaseServer, makeRelease, type ReleaseServer } from '../server/release';
+import type { Services } from '../server/index';
+import { buildManifests, makeRelease, type ReleaseServer } from '../server/release';
+import { startLoopbackRelease, type LoopbackRelease } from './helpers/loopbackRelease';
 import { installHostDefaults } from './helpers/hostDefaults';
+import { DyingBackend } from './engine/files/DyingBackend';
+import { filesState } from '../engine/files/state';
 import { freshClientStarts, type ClientStarts } from './helpers/appRestart';
 
 const HOT = 'pelka-hot-assets/';
 
+let loopback: LoopbackRelease;
 let services: Services;
 let release: ReleaseServer;
 let releaseDir: string;
@@ -48,8 +51,8 @@ const packagedMain = () =>
       node('pageRoot', { size: [1080, 1920] }),
       node('popupRoot', { size: [1080, 1920], zIndex: 100 })));
 
-/** The lobby scene of release 2.0.0, with a banner picture that exists only in that release. */
-const releasedMain = () =>
+/** The lobby scene of a release (2.0.0 unless named), with a banner picture that the packaged app lacks. */
+const releasedMain = (version = '2.0.0') =>
   node('Main', {},
     node('Canvas', { size: [1080, 1920] },
       comp(Canvas),
@@ -57,7 +60,7 @@ const releasedMain = () =>
       node('pageRoot', { size: [1080, 1920] }),
       node('popupRoot', { size: [1080, 1920], zIndex: 100 }),
       node('releaseBanner', { pos: [0, 600] }, comp(Sprite, { spriteFrame: frame('ui/release/banner') })),
-      node('releaseNote', { pos: [0, 400] }, comp(Label, { string: 'Version 2.0.0' }))));
+      node('releaseNote', { pos: [0, 400] }, comp(Label, { string: 'Version ' + version }))));
 
 function v1Files(): Record<string, string | Uint8Array> {
   const out: Record<string, string | Uint8Array> = {};
@@ -71,6 +74,14 @@ function v2Files(): Record<string, string | Uint8Array> {
   out['scenes/Main.json'] = JSON.stringify(releasedMain());
   out['ui/release/banner.png'] = pngHeader(640, 200);
   for (let i = 0; i < 48; i++) out[`data/table${i}.json`] = JSON.stringify({ table: i, rows: 'v2 '.repeat(2000 + 37 * i) });
+  return out;
+}
+
+/** 3.0.0 replaces the lobby scene and every table of 2.0.0. */
+function v3Files(): Record<string, string | Uint8Array> {
+  const out = v2Files();
+  out['scenes/Main.json'] = JSON.stringify(releasedMain('3.0.0'));
+  for (let i = 0; i < 48; i++) out[`data/table${i}.json`] = JSON.stringify({ table: i, rows: 'v3 '.repeat(500 + i) });
   return out;
 }
 
@@ -128,8 +139,6 @@ const inLobby = () => sceneName() === 'Main';
 
 beforeAll(async () => {
   installHostDefaults();
-  releaseDir = fs.mkdtempSync(path.join(os.tmpdir(), 'release-e2e-'));
-  release = createReleaseServer({ dir: releaseDir });
   const apkVersion = (req: IncomingMessage, res: ServerResponse, ctx: { path: string }) => {
     if (req.method !== 'POST' || ctx.path !== '/version') return false;
     req.resume();
@@ -137,19 +146,11 @@ beforeAll(async () => {
     res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) });
     res.end(text);
   };
-  services = await startServices({
-    routes: [
-      { prefix: '/release', handler: release.handler },
-      { prefix: '/apk', handler: apkVersion },
-    ],
-  });
-  base = services.url + 'release/';
+  loopback = await startLoopbackRelease({ routes: [{ prefix: '/apk', handler: apkVersion }] });
+  ({ dir: releaseDir, release, services, base } = loopback);
 });
 
-afterAll(async () => {
-  await services.close();
-  fs.rmSync(releaseDir, { recursive: true, force: true });
-});
+afterAll(() => loopback.close());
 
 beforeEach(() => {
   resetAll();
@@ -347,6 +348,41 @@ describe('faults end on the last good version', () => {
     await runUntil(() => starts.count === 3 && inLobby());
     expect(store('HotUpdateVersion')).toBe('2.0.0');
     expect(find('Canvas/releaseBanner')).not.toBeNull();
+    expect(outsideHotFolder()).toEqual([]);
+  });
+
+  it('the process killed between two moves of a second update starts offline on one whole version', async () => {
+    await starts.start();
+    await runUntil(() => starts.count === 2 && inLobby());
+    publish('3.0.0', v3Files());
+    // the next start dies as the 6th downloaded file is moved into place in the hot-update folder
+    const hot = files.writablePath + HOT;
+    let placed = 0;
+    const dying = new DyingBackend(
+      (op, paths) => op === 'rename' && paths[1].startsWith(hot) && !paths[1].startsWith(hot + '.commit/') && ++placed === 6,
+    );
+    const healthy = filesState().backend;
+    starts.kill();
+    filesState().backend = dying;
+    await starts.start();
+    await runUntil(() => dying.dead);
+    starts.kill();
+    filesState().backend = healthy;
+
+    // offline: the release server is out of reach
+    release.fault('version.manifest', { kind: 'drop' });
+    await starts.start();
+    await runUntil(() => starts.count === 4 && inLobby());
+    expect(lastTips()).toBe('Network error, entering game...');
+    const manifest = JSON.parse(fs.readFileSync(hot + 'project.manifest', 'utf8')) as {
+      version: string;
+      assets: Record<string, { digest: string }>;
+    };
+    for (const [id, asset] of Object.entries(manifest.assets)) {
+      expect(getFileUtils()!.getFileDigest(hot + id), `${id} of ${manifest.version}`).toBe(asset.digest);
+    }
+    expect(find('Canvas/releaseNote')!.getComponent(Label)!.string).toBe('Version ' + manifest.version);
+    expect(files.listFiles(hot).filter((f) => f.startsWith('.commit/'))).toEqual([]);
     expect(outsideHotFolder()).toEqual([]);
   });
 });

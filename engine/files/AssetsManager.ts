@@ -1,13 +1,16 @@
 /**
  * The hot-update asset manager. It compares the local manifest with the release server's, downloads the files
  * whose digests differ into the download area ("<storage without its final "/">_temp/"), has each one verified,
- * and only when every file arrived moves them into the storage folder, writes "<storage>project.manifest" and
- * makes the new manifest the local one. A failed run leaves storage and its manifest as they were, except for
- * files already moved by a commit that failed part-way; their ids go on the failed list and a retry completes it.
+ * and only when every file arrived puts them and "<storage>project.manifest" in force in one step (./commit) and
+ * makes the new manifest the local one. A failed run, or one that dies at any point, leaves storage holding
+ * wholly the old version or wholly the new one; a file that could not be put in goes on the failed list, and a
+ * retry completes the commit.
  */
 import { runtime } from '../core/Runtime';
 import { logError } from '../core/errors';
-import { ensureDirectory, getFileUtils, quietly, type FileUtils } from './FileUtils';
+import { commitStaged, hasDecidedCommit, settleCommit, stagedPath } from './commit';
+import { getFileUtils, type FileUtils } from './FileUtils';
+import { ensureDirectory, quietly } from './ops';
 import { Manifest, type ManifestAsset } from './Manifest';
 import { filesState } from './state';
 import { isSafeAssetId, parentOf, withTrailingSlash } from './paths';
@@ -105,7 +108,6 @@ export function defaultVersionCompare(a: string, b: string): number {
   return 0;
 }
 
-const MANIFEST_NAME = 'project.manifest';
 const decoder = new TextDecoder('utf-8');
 
 function encodeId(id: string): string {
@@ -133,8 +135,6 @@ export class AssetsManager {
   private _received = new Map<string, number>();
   /** Verified and waiting in the download area. */
   private _done = new Set<string>();
-  /** Already moved into storage by a commit. */
-  private _moved = new Set<string>();
   private _failed = new Map<string, string>();
   /** The version the release's version file announced at the last check ("" when none was read). */
   private _announced = '';
@@ -151,6 +151,7 @@ export class AssetsManager {
     this._files = files;
     this._storage = withTrailingSlash(String(storagePath ?? '')) || files.getWritablePath();
     this._compare = versionCompare ?? defaultVersionCompare;
+    settleCommit(files, this._storage);
     if (manifestPath) this.loadLocalManifest(manifestPath);
   }
 
@@ -198,7 +199,10 @@ export class AssetsManager {
    */
   loadLocalManifest(manifest: Manifest | string, storagePath?: string): boolean {
     if (this._state === AssetsManagerState.CHECKING || this._state === AssetsManagerState.UPDATING) return false;
-    if (storagePath) this._storage = withTrailingSlash(storagePath);
+    if (storagePath && withTrailingSlash(storagePath) !== this._storage) {
+      this._storage = withTrailingSlash(storagePath);
+      settleCommit(this._files, this._storage);
+    }
     const m =
       typeof manifest === 'string'
         ? new Manifest(quietly(() => this._files.getStringFromFile(manifest), ''), this._storage)
@@ -370,7 +374,6 @@ export class AssetsManager {
     this._totalBytes = this._toDownload.reduce((n, id) => n + (Number(this._remoteAssets[id].size) || 0), 0);
     this._received.clear();
     this._done.clear();
-    this._moved.clear();
     this._failed.clear();
   }
 
@@ -451,28 +454,33 @@ export class AssetsManager {
     const files = this._files;
     const storage = this._storage;
     ensureDirectory(files, storage);
+    // A commit of this run whose undo failed is settled before anything is staged over it.
+    if (hasDecidedCommit(files, storage)) settleCommit(files, storage);
     for (const id of this._toDownload) {
-      if (this._moved.has(id)) continue;
-      const dest = this._storage + id;
-      const dir = parentOf(dest);
-      if (dir) ensureDirectory(files, dir);
-      if (quietly(() => files.renameFile(area + id, dest), false)) this._moved.add(id);
-      else this._fileFailed(id, `cannot move "${id}" into storage`);
+      const staged = stagedPath(storage, id);
+      const downloaded = quietly(() => files.isFileExist(area + id), false);
+      if (downloaded) {
+        ensureDirectory(files, parentOf(staged));
+        if (!quietly(() => files.renameFile(area + id, staged), false)) this._fileFailed(id, `cannot move "${id}" into storage`);
+      } else if (!quietly(() => files.isFileExist(staged), false)) {
+        this._fileFailed(id, `the download of "${id}" is missing`);
+      }
     }
     if (this._failed.size > 0) {
       this._failUpdate();
       return;
     }
-    const localAssets = this._local!.getAssets();
-    for (const id of Object.keys(localAssets)) {
-      if (id in this._remoteAssets || !isSafeAssetId(id)) continue;
-      const stale = this._storage + id;
-      quietly(() => files.isFileExist(stale) && files.removeFile(stale), false);
-    }
+    const drop = Object.keys(this._local!.getAssets()).filter((id) => !(id in this._remoteAssets) && isSafeAssetId(id));
     const remote = this._remote!;
-    if (!quietly(() => files.writeStringToFile(remote.jsonText, this._storage + MANIFEST_NAME), false)) {
-      this._state = AssetsManagerState.FAIL_TO_UPDATE;
-      this._emit(AssetsManagerEvent.UPDATE_FAILED, { ...this._progress(), message: `cannot write ${MANIFEST_NAME}` });
+    const committed = commitStaged(files, storage, { put: this._toDownload, drop }, remote.jsonText);
+    if (!committed.ok) {
+      if (committed.assetId) {
+        this._fileFailed(committed.assetId, committed.message);
+        this._failUpdate();
+      } else {
+        this._state = AssetsManagerState.FAIL_TO_UPDATE;
+        this._emit(AssetsManagerEvent.UPDATE_FAILED, { ...this._progress(), message: committed.message });
+      }
       return;
     }
     this._local = new Manifest(remote.jsonText, this._storage);

@@ -8,6 +8,9 @@ import { setSearchPaths as setResourceSearchPaths } from '../assets/files';
 import { filesState, takeFailure } from './state';
 import { isInside, normalizePath, withTrailingSlash } from './paths';
 import type { FileBackend, WriteHandle } from './types';
+import { settleCommit } from './commit';
+
+export { ensureDirectory, quietly } from './ops';
 
 const utf8Decoder = new TextDecoder('utf-8');
 const utf8Encoder = new TextEncoder();
@@ -128,7 +131,8 @@ export class FileUtils {
 
   /**
    * Replaces the search-path list (also the resource loader's). A relative entry is taken below the packaged
-   * root; every entry ends in "/"; empty entries are left out.
+   * root; every entry ends in "/"; empty entries are left out. A hot update that an earlier run left part-way in
+   * a listed folder is settled first (finished or undone), so nothing is ever read from a mix of two versions.
    */
   setSearchPaths(list: readonly string[]): void {
     if (takeFailure('setSearchPaths')) return;
@@ -136,6 +140,7 @@ export class FileUtils {
     s.searchPaths = (Array.isArray(list) ? list : [])
       .filter((p): p is string => typeof p === 'string' && p.trim() !== '')
       .map((p) => withTrailingSlash(normalizePath(p.startsWith('/') ? p : s.packagedRoot + p)));
+    for (const folder of s.searchPaths) if (isInside(s.writablePath, folder)) settleCommit(this, folder);
     setResourceSearchPaths(s.searchPaths);
   }
 
@@ -229,20 +234,6 @@ export class FileUtils {
     if (s.packagedRoot && isInside(s.packagedRoot, full)) return '';
     return full.replace(/\/+$/, '') || '/';
   }
-}
-
-/** Runs a file operation for the engine's own use: an operation that throws counts as failed. */
-export function quietly<T>(fn: () => T, failed: T): T {
-  try {
-    return fn();
-  } catch {
-    return failed;
-  }
-}
-
-/** Makes sure a folder exists, creating it with its parents when it does not; never throws. */
-export function ensureDirectory(files: FileUtils, dir: string): boolean {
-  return quietly(() => files.isDirectoryExist(dir) || files.createDirectory(dir), false);
 }
 
 const instance = new FileUtils();

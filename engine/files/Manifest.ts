@@ -5,7 +5,7 @@
  * where `digest` is the lower-case hex SHA-256 of the file. The version file is the same record without `assets`.
  * Fields this module does not know pass through unchanged: the text is kept as it was given.
  */
-import { withTrailingSlash } from './paths';
+import { isSafeAssetId, withTrailingSlash } from './paths';
 
 export interface ManifestAsset {
   size: number;
@@ -51,6 +51,7 @@ function text(v: unknown): string {
 export class Manifest {
   private readonly _record: ManifestRecord | null;
   private readonly _root: string;
+  private _searchPaths: string[] | null = null;
   /** Why the text is not a manifest ("" when it is one). */
   readonly error: string;
 
@@ -85,12 +86,23 @@ export class Manifest {
     return text(this._record?.remoteVersionUrl);
   }
 
-  /** The manifest's search paths below its root folder, each ending in one "/". */
+  /**
+   * The manifest's search paths below its root folder, each ending in one "/", in the manifest's order. An
+   * entry that would lead out of the root (a ".." segment, a leading "/" or "\", a drive prefix) is dropped
+   * with a warning: the list is put in force for every later read, so outside input must not name a folder
+   * beyond the hot-update folder.
+   */
   getSearchPaths(): string[] {
-    const list = this._record?.searchPaths ?? [];
-    return list
-      .filter((p): p is string => typeof p === 'string' && p !== '')
-      .map((p) => withTrailingSlash(this._root + p.replace(/^\/+/, '')));
+    if (!this._searchPaths) {
+      const kept: string[] = [];
+      for (const p of this._record?.searchPaths ?? []) {
+        if (typeof p !== 'string' || p === '') continue;
+        if (isSafeAssetId(p)) kept.push(withTrailingSlash(this._root + p));
+        else console.warn(`[Manifest] search path "${p}" dropped: it leads out of ${this._root}`);
+      }
+      this._searchPaths = kept;
+    }
+    return this._searchPaths.slice();
   }
 
   /** A copy of the file list. */

@@ -41,9 +41,10 @@ export function parentOf(path: string): string {
 }
 
 /**
- * Whether a file id from a remote manifest stays inside the folder it is joined to: no ".." segment (with "/" or
- * "\" as separators), no leading "/" or "\", no drive prefix ("C:"), not empty. Downloads and writes of the asset
- * manager refuse every other id, so outside input can never name a path beyond the download area or storage.
+ * Whether a file id (or a search-path entry) from a remote manifest stays inside the folder it is joined to: no
+ * ".." segment (with "/" or "\" as separators), no leading "/" or "\", no drive prefix ("C:"), not empty.
+ * Downloads and writes of the asset manager refuse every other id, and a manifest drops every other search path,
+ * so outside input can never name a path beyond the download area or storage.
  */
 export function isSafeAssetId(id: string): boolean {
   if (typeof id !== 'string' || id === '') return false;

@@ -5,7 +5,7 @@ import { lifecycle } from '../core/lifecycle';
 import { guard } from '../core/errors';
 import { Touch } from './Touch';
 import { EventMouse, EventTouch, type InputEventBase } from './events';
-import { collectHits, hasEnabledBlocker, hitsNode, type InputAwareComponent } from './hitTest';
+import { collectHits, hasEnabledBlocker, hitsNode, takesWheel, type InputAwareComponent } from './hitTest';
 
 /** A touch between its start and its end. */
 interface TouchRecord {
@@ -147,13 +147,18 @@ export class InputDispatcher {
 
   // ---------------------------------------------------------------- mouse
 
-  private _mouseCandidates(p: Vec2): Node[] {
-    return collectHits(lifecycle.getScene(), p, (n) => n._mouseListeners > 0 || hasEnabledBlocker(n));
+  /** Nodes under the point that take this mouse event, topmost first; scroll views take the wheel as well. */
+  private _mouseCandidates(p: Vec2, wheel = false): Node[] {
+    return collectHits(
+      lifecycle.getScene(),
+      p,
+      (n) => n._mouseListeners > 0 || hasEnabledBlocker(n) || (wheel && takesWheel(n)),
+    );
   }
 
   private _mouseDispatch(type: string, p: Vec2, prev: Vec2, button: number, scrollY: number): Set<Node> {
     const reached = new Set<Node>();
-    for (const candidate of this._mouseCandidates(p)) {
+    for (const candidate of this._mouseCandidates(p, type === NodeEventType.MOUSE_WHEEL)) {
       if (reached.has(candidate)) continue;
       const e = new EventMouse(type, p, prev, button, scrollY);
       bubble(candidate, e, 'mouse', reached);

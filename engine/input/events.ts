@@ -52,6 +52,9 @@ export const MouseButton = { LEFT: 0, MIDDLE: 1, RIGHT: 2 } as const;
 
 /** A mouse event: pointer location, the button of a press or release, the wheel amount. */
 export class EventMouse extends InputEventBase {
+  /** Set by the scroll view that moved on this wheel turn, so the scroll views around it stay where they are. */
+  _wheelUsed = false;
+
   constructor(
     type: string,
     readonly _point: Vec2,

@@ -11,6 +11,8 @@ export interface InputAwareComponent extends Component {
   _clipsHits?(): boolean;
   /** True for blockers: they take mouse input too and end every bubbling at their node. */
   _blocksInput?(): boolean;
+  /** True while the component answers the mouse wheel on its node (scroll views). */
+  _takesWheel?(): boolean;
 }
 
 function clipsDescendants(n: Node): boolean {
@@ -24,6 +26,14 @@ function clipsDescendants(n: Node): boolean {
 export function hasEnabledBlocker(n: Node): boolean {
   for (const c of n._components as InputAwareComponent[]) {
     if (c._enabled && c._blocksInput?.()) return true;
+  }
+  return false;
+}
+
+/** True when the node has an enabled component that answers the mouse wheel. */
+export function takesWheel(n: Node): boolean {
+  for (const c of n._components as InputAwareComponent[]) {
+    if (c._enabled && c._takesWheel?.()) return true;
   }
   return false;
 }

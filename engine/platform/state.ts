@@ -11,6 +11,7 @@ import type { HostAnswer, HostCall, HostDelivery, HostTable } from './host/hostT
 import type { LogEntry, LogLevel } from './log/logTypes';
 import type { TextMeasurer } from './text/TextMeasurer';
 import type { BrowserPage } from './page/BrowserPage';
+import type { HostBridge } from './host/native';
 
 export type Backend = 'browser' | 'headless';
 
@@ -40,6 +41,8 @@ export interface PlatformState {
     deliveries: HostDelivery[];
     defaults: HostTable | null;
   };
+  /** Headless only: what answers `native.reflection` calls (the scripted host of the test harness). */
+  hostBridge: HostBridge | null;
   log: {
     installed: boolean;
     originals: Partial<Record<LogLevel, (...args: unknown[]) => void>>;
@@ -88,6 +91,7 @@ export function platformState(): PlatformState {
       failures: new Map(),
       openedURLs: [],
       host: freshHost(null),
+      hostBridge: null,
       log: { installed: false, originals: {}, wrappers: {}, capturing: false, forward: true, entries: [] },
       measurer: null,
       page: null,

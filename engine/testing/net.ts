@@ -1,18 +1,18 @@
 // Network fakes for tests: install them with the functions below, script and inspect them through the objects
 // they return. `useNodeNet` switches to the real Node clients for tests against the loopback services.
 import { setHttpTransport, setSocketTransport } from '../platform/net/transports';
-import { FakeHttpTransport } from '../platform/net/fake/FakeHttpTransport';
-import { FakeSocketTransport } from '../platform/net/fake/FakeSocketTransport';
+import { FakeHttpTransport } from './FakeHttpTransport';
+import { FakeSocketTransport } from './FakeSocketTransport';
 import { installNodeNet } from '../platform/net/node';
 
-export { FakeHttpTransport, FakeHttpRecord } from '../platform/net/fake/FakeHttpTransport';
+export { FakeHttpTransport, FakeHttpRecord } from './FakeHttpTransport';
 export type {
   FakeHttpAnswer,
   FakeHttpHandler,
   FakeHttpMatcher,
   FakeHttpOutcome,
-} from '../platform/net/fake/FakeHttpTransport';
-export { FakeSocketTransport, FakeSocket } from '../platform/net/fake/FakeSocketTransport';
+} from './FakeHttpTransport';
+export { FakeSocketTransport, FakeSocket } from './FakeSocketTransport';
 export { NodeHttpTransport, NodeSocketTransport } from '../platform/net/node';
 
 /** Switches of the fake socket transport that can be set at installation. */

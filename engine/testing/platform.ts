@@ -12,16 +12,17 @@ import {
   type PlatformProfileName,
   type SysValues,
 } from '../platform/sys/profiles';
-import { headlessHost, FakeHost, jniParamCount } from '../platform/host/FakeHost';
+import { headlessHost, FakeHost, jniParamCount } from './FakeHost';
 import { installLogSink, logSink } from '../platform/log/LogSink';
 import type { LogEntry, LogLevel } from '../platform/log/logTypes';
 import { headlessMeasurer } from '../platform/text/HeadlessMeasurer';
 import { setTextMeasurer, type FontSpec, type TextMeasurer } from '../platform/text/TextMeasurer';
+import { setHeadlessHostBridge } from '../platform/host/native';
 import { currentBrowserPage, disposeBrowserPage, setBrowserPageProvider } from '../platform/page/BrowserPage';
-import { DomDouble } from '../platform/page/DomDouble';
+import { DomDouble } from './DomDouble';
 import type { StorageOp } from '../platform/storage/KeyValueStorage';
 
-export { DomDouble, FakeContext2D, markerBytes } from '../platform/page/DomDouble';
+export { DomDouble, FakeContext2D, markerBytes } from './DomDouble';
 export type {
   CanvasDraw,
   CanvasEncode,
@@ -34,7 +35,7 @@ export type {
   PickerOutcome,
   PromiseOutcome,
   ShareControl,
-} from '../platform/page/DomDouble';
+} from './DomDouble';
 export { FakeHost, jniParamCount, headlessMeasurer, setDebugBuild };
 export type { HostAnswer, HostCall, HostCallbackSpec, HostDelivery, HostTable } from '../platform/host/hostTypes';
 export type { PlatformProfileName, SysValues };
@@ -205,7 +206,9 @@ export function resetPlatform(): void {
   s.measurer = null;
   disposeBrowserPage();
   if (!platformState().pageFactory) installPageProvider();
+if (!platformState().hostBridge) setHeadlessHostBridge(headlessHost);
   syncDebugBuild();
 }
 
 if (!platformState().pageFactory) installPageProvider();
+if (!platformState().hostBridge) setHeadlessHostBridge(headlessHost);

@@ -3,7 +3,7 @@ import { registerComponent } from '../core/registry';
 import { Vec2, clamp } from '../core/math';
 import { Node, NodeEventType } from '../core/Node';
 import { runtime } from '../core/Runtime';
-import type { EventTouch } from '../input/events';
+import type { EventMouse, EventTouch } from '../input/events';
 import { inputDispatcher } from '../input/InputDispatcher';
 
 /** Movement (design units) after which a drag takes the touch from the inner targets. */
@@ -23,7 +23,9 @@ interface AutoScroll {
  * ever move. Timed scrolls end exactly at their target when the time has passed on the clock; a time of 0 moves
  * at once. Dragging moves the content on the enabled axes within
  * bounds. With `cancelInnerEvents`, a touch that has moved more than 7 units ends as TOUCH_CANCEL for the nodes
- * inside the view. The scroll view never stops a touch.
+ * inside the view. The scroll view never stops a touch. The mouse wheel scrolls it too (the vertical axis, or the
+ * horizontal one when that is the only one enabled). When the view is resized (a widget following the screen),
+ * the content keeps its offset from the view's top-left corner, within the new bounds.
  */
 export class ScrollView extends Component {
   static override serializedFields = ['_content'];
@@ -41,6 +43,9 @@ export class ScrollView extends Component {
   _content: Node | null = null;
   private _auto: AutoScroll | null = null;
   private _dragId: number | null = null;
+  /** The view whose resizes are followed, and its size when last seen. */
+  private _watched: Node | null = null;
+  private _watchedSize = { width: 0, height: 0 };
 
   get content(): Node | null {
     return this._content && this._content.isValid ? this._content : null;
@@ -48,6 +53,7 @@ export class ScrollView extends Component {
   set content(n: Node | null) {
     this._content = n ?? null;
     this._auto = null;
+    if (this._watched || this.enabledInHierarchy) this._watchView();
   }
 
   /** The viewport: the content's parent. */
@@ -126,8 +132,77 @@ export class ScrollView extends Component {
     this._stepAuto();
   }
 
+  override onEnable(): void {
+    this._watchView();
+  }
+
   override onDisable(): void {
     this._dragId = null;
+  }
+
+  override onDestroy(): void {
+    this._watched?.off(NodeEventType.SIZE_CHANGED, this._onViewResized, this);
+    this._watched = null;
+  }
+
+  /** Follows the resizes of the current view; kept while disabled, so a view resized meanwhile is caught up. */
+  private _watchView(): void {
+    const v = this.view;
+    if (v === this._watched) return;
+    this._watched?.off(NodeEventType.SIZE_CHANGED, this._onViewResized, this);
+    this._watched = v;
+    if (!v) return;
+    this._watchedSize = { width: v.width, height: v.height };
+    v.on(NodeEventType.SIZE_CHANGED, this._onViewResized, this);
+  }
+
+  /**
+   * On each axis whose view size changed, the content stays at the offset it had against the old view's top-left
+   * corner, clamped to the new bounds.
+   */
+  private _onViewResized(): void {
+    const v = this._watched;
+    const c = this.content;
+    const old = this._watchedSize;
+    if (!v) return;
+    this._watchedSize = { width: v.width, height: v.height };
+    if (!c || c._parent !== v) return;
+    const oldLeft = -old.width * v.anchorX;
+    const oldTop = old.height * (1 - v.anchorY);
+    const contentLeft = c.x - c.width * Math.abs(c.scaleX) * c.anchorX;
+    const contentTop = c.y + c.height * Math.abs(c.scaleY) * (1 - c.anchorY);
+    const max = this.getMaxScrollOffset();
+    // an axis whose view size stayed is left exactly as it was
+    const now = this.getScrollOffset();
+    this._setOffset(
+      new Vec2(
+        v.width === old.width ? now.x : clamp(oldLeft - contentLeft, 0, max.x),
+        v.height === old.height ? now.y : clamp(contentTop - oldTop, 0, max.y),
+      ),
+    );
+  }
+
+  _takesWheel(): boolean {
+    return this.vertical || this.horizontal;
+  }
+
+  /**
+   * A wheel turn away from the user (positive amount) scrolls towards the top (or the left end), one design unit
+   * per unit of the amount. Only the innermost scroll view that can still move takes it.
+   */
+  _onMouse(e: EventMouse): void {
+    if (e.type !== NodeEventType.MOUSE_WHEEL || e._wheelUsed) return;
+    const amount = e.getScrollY();
+    if (!amount || !this._takesWheel()) return;
+    const cur = this._clampedNow();
+    const max = this.getMaxScrollOffset();
+    const next = this.vertical
+      ? new Vec2(cur.x, clamp(cur.y - amount, 0, max.y))
+      : new Vec2(clamp(cur.x - amount, 0, max.x), cur.y);
+    if (next.x === cur.x && next.y === cur.y) return;
+    this._auto = null;
+    this._setOffset(next);
+    e._wheelUsed = true;
   }
 
   private _clampedNow(): Vec2 {

@@ -3,6 +3,8 @@ import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../config/EventType';
 import { GameConfig } from '../config/GameConfig';
 import { asObject, int, text } from '../net/records/read';
+import { readBankBalance } from '../net/records/bank';
+import { readGameUserInfo, readLobbyDrawer } from '../net/records/lobby';
 
 /** The player-record fields the model reads; anything else the server sends is ignored. */
 export interface UserInfoInput {
@@ -117,16 +119,15 @@ export class DataMgr extends Singleton {
 
   /** Takes a player record; announces `USER_INFO_UPDATE` for every record, changed or not. */
   setGameUserInfo(info: UserInfoInput | null | undefined): void {
-    const r = asObject(info);
-    if (!r) return;
-    const id = toWholeNumber(r.id);
-    this._uid = id === 0 ? '' : String(id);
-    this._nickname = text(r.username);
-    this._phone = text(r.phone);
-    this._headUrl = text(r.headUrl);
-    this._inviteCode = text(r.inviteCode);
-    this._headVipFrame = toWholeNumber(r.headVipFrame);
-    this._vipLevel = toWholeNumber(r.vipLevel);
+    if (!asObject(info)) return;
+    const u = readGameUserInfo(info);
+    this._uid = u.id === 0 ? '' : String(u.id);
+    this._nickname = u.username;
+    this._phone = u.phone;
+    this._headUrl = u.headUrl;
+    this._inviteCode = u.inviteCode;
+    this._headVipFrame = u.headVipFrame;
+    this._vipLevel = u.vipLevel;
     this._emit(EventType.USER_INFO_UPDATE);
   }
 
@@ -158,12 +159,12 @@ export class DataMgr extends Singleton {
    * all four new values. One `BALANCE_CHANGE` per record, even when nothing changed.
    */
   setBankBalance(b: BankBalanceInput | null | undefined): void {
-    const r = asObject(b);
-    if (!r) return;
-    this._cashBalance = toWholeNumber(r.cash);
-    this._bonusBalance = toWholeNumber(r.bonus);
-    this._withdrawableBalance = toWholeNumber(r.withdrawableBalance);
-    this._balance = toWholeNumber(r.totalBalance);
+    if (!asObject(b)) return;
+    const r = readBankBalance(b);
+    this._cashBalance = r.cash;
+    this._bonusBalance = r.bonus;
+    this._withdrawableBalance = r.withdrawableBalance;
+    this._balance = r.totalBalance;
     this._emit(EventType.BALANCE_CHANGE, this._balance);
   }
 
@@ -202,10 +203,12 @@ export class DataMgr extends Singleton {
   setLobbyData(data: LobbyDataInput | null | undefined): void {
     const r = asObject(data);
     if (!r) return;
+    // The drawer is kept as it came, so its readers see every switch the server sent.
     const drawer = asObject(r.drawer) ?? {};
+    const range = readLobbyDrawer(drawer);
     this._drawer = drawer;
-    this._minRegisterReward = toWholeNumber(drawer.minRegisterReward);
-    this._maxRegisterReward = toWholeNumber(drawer.maxRegisterReward);
+    this._minRegisterReward = range.minRegisterReward;
+    this._maxRegisterReward = range.maxRegisterReward;
     this._emit(EventType.LOBBY_UPDATE);
   }
 

@@ -1,5 +1,7 @@
 import type { Node } from '@engine';
 import { NotifyCardMgr } from './NotifyCardMgr';
+import { text } from '../net/records/read';
+import { WalletMgr } from './WalletMgr';
 import { JackpotNotifyMgr } from './JackpotNotifyMgr';
 import { DepositCreditedToast } from '../ui/popups/DepositCreditedToast';
 import { launcherCards } from '../utils/GameLauncher';
@@ -38,9 +40,17 @@ export class DepositNotifyMgr extends NotifyCardMgr {
     this.getInstance()._show(amount, title, subtitle);
   }
 
-  private _show(amount: number, title: string, subtitle: string): void {
+  // A field that is not a text or a number counts as absent, so the layout's own text stays.
+  private _show(amount: number, rawTitle: unknown, rawSubtitle: unknown): void {
+    const title = text(rawTitle);
+    const subtitle = text(rawSubtitle);
     console.log(`[DepositNotifyMgr] show called, amount: ${amount} title: ${title} subtitle: ${subtitle}`);
     JackpotNotifyMgr.getInstance().hide(true);
-    void this._showCard().then((comp) => comp?.show(amount, DEPOSIT_CARD_SECONDS, title, subtitle));
+    void this._showCard().then((comp) => {
+      if (!comp) return;
+      comp.show(amount, DEPOSIT_CARD_SECONDS, title, subtitle);
+      // The card tells of money credited; the top bar beside it must not keep the old balance.
+      void WalletMgr.getInstance().refresh();
+    });
   }
 }

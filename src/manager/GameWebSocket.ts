@@ -10,6 +10,7 @@ import { PopupManager } from './PopupManager';
 import { GameLauncher } from '../utils/GameLauncher';
 import { JackpotNotifyMgr } from './JackpotNotifyMgr';
 import { DepositNotifyMgr } from './DepositNotifyMgr';
+import { text } from '../net/records/read';
 
 /** Level of a line in the socket's own log. */
 export type WsLogLevel = 'INFO' | 'WARN' | 'ERROR' | 'RECV' | 'SEND';
@@ -129,10 +130,6 @@ function localeTime(): string {
   return new Date(clock.now()).toLocaleTimeString();
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.message || String(e);
   return String(e);
@@ -219,8 +216,17 @@ export class GameWebSocket extends Singleton {
       this._addLog('WARN', 'Cannot connect, token is null or empty. Please login first.');
       return;
     }
+    let query: string;
+    try {
+      query = encodeURIComponent(t);
+    } catch (e) {
+      // A token that is not well-formed text (a lone surrogate) cannot go into an address. Saying so without
+      // the token, and opening nothing, lets the sign-in announcement reach its other listeners.
+      this._addLog('ERROR', `Cannot build the socket address, the token is not valid text: ${errorText(e)}`);
+      return;
+    }
     this.token = t;
-    this.url = `${ApiConfig.BASE_URL.replace(/^http/, 'ws')}${WS_PATH}?token=${encodeURIComponent(t)}`;
+    this.url = `${ApiConfig.BASE_URL.replace(/^http/, 'ws')}${WS_PATH}?token=${query}`;
     this.isManualClose = false;
     this._addLog('INFO', `Preparing connection to: ${withoutQuery(this.url)} with token: ${maskToken(t)}`);
     this._connect();

@@ -1,5 +1,6 @@
 import type { Node } from '@engine';
 import { NotifyCardMgr } from './NotifyCardMgr';
+import { text } from '../net/records/read';
 import { DepositNotifyMgr } from './DepositNotifyMgr';
 import { DepositCreditedToast } from '../ui/popups/DepositCreditedToast';
 import { launcherCards } from '../utils/GameLauncher';
@@ -32,7 +33,11 @@ export class JackpotNotifyMgr extends NotifyCardMgr {
     this.getInstance()._show(amount, title, line, iconUrl, gameId);
   }
 
-  private _show(amount: number, title: string, line: string, iconUrl: string, gameId: number): void {
+  // A field that is not a text or a number counts as absent, so the layout's own text stays.
+  private _show(amount: number, rawTitle: unknown, rawLine: unknown, rawIconUrl: unknown, gameId: number): void {
+    const title = text(rawTitle);
+    const line = text(rawLine);
+    const iconUrl = text(rawIconUrl);
     console.log(`[JackpotNotifyMgr] show called, amount: ${amount} title: ${title} subtitle: ${line} gameId: ${gameId}`);
     DepositNotifyMgr.getInstance().hide(true);
     void this._showCard().then((comp) => comp?.show(amount, 0, title, line, iconUrl, gameId));

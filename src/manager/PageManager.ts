@@ -22,7 +22,7 @@ export class PageManager extends ScreenManager {
 
   /** Remembers the page root of a newly started lobby scene. */
   init(root: Node | null | undefined): void {
-    this._root = root ?? null;
+    this._setRoot(root);
   }
 
   /** The page shown, or null for the lobby home. */

@@ -25,7 +25,7 @@ export class PopupManager extends ScreenManager {
 
   /** Remembers the popup root of a newly started lobby scene and puts it above the lobby. */
   init(root: Node | null | undefined): void {
-    this._root = root ?? null;
+    this._setRoot(root);
     if (root && root.isValid) root.zIndex = POPUP_ROOT_Z;
   }
 

@@ -1,4 +1,4 @@
-import { BlockInputEvents, Node, Prefab, instantiate } from '@engine';
+import { BlockInputEvents, Canvas, Node, Prefab, Widget, instantiate } from '@engine';
 import { Singleton } from '../core/Singleton';
 import { ResMgr } from '../core/ResMgr';
 import { AudioMgr } from '../core/AudioMgr';
@@ -24,6 +24,15 @@ export abstract class ScreenManager extends Singleton {
    * load warning); otherwise the error reaches whoever waits for the node.
    */
   protected abstract readonly _buildErrorIsLoadError: boolean;
+
+  /**
+   * Remembers the root the screens go under. The root, like every screen made under it, covers the visible area
+   * of the phone, whatever its shape, and keeps covering it after a resize or a rotation.
+   */
+  protected _setRoot(root: Node | null | undefined): void {
+    this._root = root ?? null;
+    if (root && root.isValid) coverVisibleArea(root);
+  }
 
   protected _rootAlive(): boolean {
     return !!this._root && this._root.isValid;
@@ -72,6 +81,7 @@ export abstract class ScreenManager extends Singleton {
     const node = instantiate(prefab);
     node.active = false;
     root.addChild(node);
+    coverScreen(node);
     // nothing under a shown screen may be touched through it
     if (!node.getComponent(BlockInputEvents)) node.addComponent(BlockInputEvents);
     try {
@@ -82,4 +92,37 @@ export abstract class ScreenManager extends Singleton {
     this._cache.set(id, node);
     return node;
   }
+}
+
+/** The scene's canvas above the node (the visible area), or null when it is not under one. */
+function canvasAbove(node: Node): Node | null {
+  for (let n = node.parent; n; n = n.parent) if (n.getComponent(Canvas)) return n;
+  return null;
+}
+
+/**
+ * Stretches the node over the visible area (the canvas above it) with a widget of its own, unless it aligns
+ * itself already: a layout that gives a node a widget keeps its own alignment.
+ */
+function coverVisibleArea(node: Node): void {
+  const canvas = canvasAbove(node);
+  if (!canvas || node.getComponent(Widget)) return;
+  const w = node.addComponent(Widget);
+  w.target = canvas;
+  w.isAlignTop = w.isAlignBottom = w.isAlignLeft = w.isAlignRight = true;
+  w.alignMode = Widget.AlignMode.ON_WINDOW_RESIZE;
+  w.updateAlignment();
+}
+
+/**
+ * A screen node covers the visible area, and so do its full-screen layers (the dim layer and the backdrop under
+ * the dialog): the direct children that the layout made as large as the screen itself, centred on it. The
+ * screen's blocker sits on its node, so it covers the same area.
+ */
+function coverScreen(node: Node): void {
+  const layers = node.children.filter(
+    (c) => c.width === node.width && c.height === node.height && c.x === 0 && c.y === 0 && !c.getComponent(Widget),
+  );
+  coverVisibleArea(node);
+  for (const c of layers) coverVisibleArea(c);
 }

@@ -28,17 +28,24 @@ export function setMockBackend(backend: MockBackend | null): void {
 /** Fields whose values never reach a log line, at any depth of a body or reply. */
 const PROTECTED_FIELDS = new Set(['loginPasswd', 'otp', 'token']);
 
-/** A copy of a JSON value without the protected fields. */
-function redactValue(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(redactValue);
-  if (v !== null && typeof v === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, val] of Object.entries(v as Record<string, unknown>)) {
-      if (!PROTECTED_FIELDS.has(k)) out[k] = redactValue(val);
-    }
-    return out;
+/**
+ * How deep the log copy of a body or reply goes. Real replies nest a handful of levels; past this the
+ * copy writes a marker instead, so a hostile reply cannot exhaust the stack while it is logged.
+ */
+export const LOG_MAX_DEPTH = 32;
+/** What the log shows in place of a value nested deeper than `LOG_MAX_DEPTH`. */
+export const TOO_DEEP = '[too deep]';
+
+/** A copy of a JSON value without the protected fields, cut at `LOG_MAX_DEPTH`. */
+function redactValue(v: unknown, depth = 0): unknown {
+  if (v === null || typeof v !== 'object') return v;
+  if (depth >= LOG_MAX_DEPTH) return TOO_DEEP;
+  if (Array.isArray(v)) return v.map((item) => redactValue(item, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, val] of Object.entries(v as Record<string, unknown>)) {
+    if (!PROTECTED_FIELDS.has(k)) out[k] = redactValue(val, depth + 1);
   }
-  return v;
+  return out;
 }
 
 /** A protected field inside text that is not valid JSON (or a form pair), up to its value's end. */
@@ -80,6 +87,12 @@ export function toFormBody(body: RequestBody): string {
     pairs.push(`${percentEncode(k)}=${percentEncode(String(v))}`);
   }
   return pairs.join('&');
+}
+
+/** A failure while a reply was read, reported the way the JSON parser reports an unreadable reply. */
+function asParserFailure(e: unknown): SyntaxError {
+  if (e instanceof SyntaxError) return e;
+  return new SyntaxError(`reply could not be read: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 /** The text a reply code reads as: 200 is success (0); a numeric text becomes its number. */
@@ -204,17 +217,19 @@ export class NetMgr extends Singleton {
       }
 
       xhr.onload = () => {
-        const status = xhr.status;
-        const textValue = xhr.responseText ?? '';
-        if (ApiConfig.DEBUG_LOG) console.log(`[NetMgr] << ${status} ${path}\n  Resp: ${redactForLog(textValue)}`);
-        if (status < 200 || status > 299) {
-          reject(new Error(`HTTP ${status}`));
-          return;
-        }
+        // Whatever goes wrong while the reply is read, the request settles: a caller waiting on it
+        // would otherwise stay busy for good, since the time-out no longer applies once a reply is in.
         try {
+          const status = xhr.status;
+          const textValue = xhr.responseText ?? '';
+          if (ApiConfig.DEBUG_LOG) console.log(`[NetMgr] << ${status} ${path}\n  Resp: ${redactForLog(textValue)}`);
+          if (status < 200 || status > 299) {
+            reject(new Error(`HTTP ${status}`));
+            return;
+          }
           resolve(JSON.parse(textValue));
         } catch (e) {
-          reject(e);
+          reject(asParserFailure(e));
         }
       };
       xhr.onerror = () => reject(new Error('network error'));

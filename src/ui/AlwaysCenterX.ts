@@ -1,8 +1,5 @@
 import { Component, Director, Node, NodeEventType, director, registerComponent } from '@engine';
-
-function alive(n: Node | null | undefined): n is Node {
-  return !!n && n.isValid;
-}
+import { isAlive } from '../utils/NodeQuery';
 
 const one = (v: number) => v.toFixed(1);
 
@@ -42,9 +39,9 @@ export class AlwaysCenterX extends Component {
   _recenter(): void {
     if (this._recentering) return;
     const node = this.node;
-    if (!alive(node) || !alive(node.parent)) return;
+    if (!isAlive(node) || !isAlive(node.parent)) return;
     const parent = node.parent;
-    const ref = alive(this.target) ? this.target : parent;
+    const ref = isAlive(this.target) ? this.target : parent;
     const local = { x: (0.5 - ref.anchorX) * ref.width, y: (0.5 - ref.anchorY) * ref.height };
     const c = parent.convertToNodeSpaceAR(ref.convertToWorldSpaceAR(local));
     const x = c.x + (node.anchorX - 0.5) * node.width + this.offsetX;

@@ -29,6 +29,8 @@ import { asObject, int, isMissing, num, text } from '../net/records/read';
 import { ImgUtil } from '../utils/ImgUtil';
 import { MoneyUtil } from '../utils/MoneyUtil';
 import { GameLauncher } from '../utils/GameLauncher';
+import { NodeQuery } from '../utils/NodeQuery';
+import { gridContentWidth, placeGridTiles, setting } from './GameListLayout';
 
 /** The backend's category keys, each naming one list of the lobby record. */
 export type CategoryKey = 'collect' | 'slot' | 'aviator' | 'poker' | 'casino' | 'fishing';
@@ -103,20 +105,15 @@ export function searchableName(game: GridGame): string {
   return '';
 }
 
+/** The name of a tile whose game has none: "Game {id}" for a real id (a positive whole number), else nothing. */
+function fallbackName(game: GridGame): string {
+  const id = num(game.gameId);
+  return Number.isInteger(id) && id > 0 ? `Game ${MoneyUtil.plain(id)}` : '';
+}
+
 /** A resource folder without leading and trailing "/". */
 function trimSlashes(dir: string): string {
   return dir.replace(/^\/+|\/+$/g, '');
-}
-
-/** Rounds to the nearest whole number, halves upwards. */
-function roundHalfUp(v: number): number {
-  return Math.floor(v + 0.5);
-}
-
-/** A finite number setting, or the fallback. */
-function setting(v: unknown, fallback: number): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : fallback;
 }
 
 /**
@@ -496,106 +493,38 @@ export class GameList extends Component {
 
   // ---------------------------------------------------------------- layout
 
-  /** Columns of the grid (at least 1). */
-  private _columnCount(): number {
-    return Math.max(1, Math.trunc(setting(this.columns, 4)) || 1);
-  }
-
   _setupGridLayout(): void {
     const content = this.gamelistContent;
     if (!content) return;
     const layout = content.getComponent(Layout);
     if (layout) layout.enabled = false;
-    const n = this._columnCount();
-    const cw = this.cellWidth > 0 ? this.cellWidth : this.itemTemplate ? this.itemTemplate.width : 200;
-    const w = n * cw + (n - 1) * this.spacingX + 2 * this.paddingX;
+    const w = gridContentWidth(this, this.itemTemplate ? this.itemTemplate.width : null);
     if (Math.abs(content.width - w) > 0.5) content.width = w;
   }
 
   _placeItems(list: readonly (GridGame | null | undefined)[]): void {
     const content = this.gamelistContent!;
     const template = this.itemTemplate!;
-    const n = this._columnCount();
-    const sx = setting(this.spacingX, 22);
-    const sy = setting(this.spacingY, 12);
-    const px = setting(this.paddingX, 12);
-    const py = setting(this.paddingY, 12);
-    const w = this.cellWidth > 0 ? this.cellWidth : template.width;
-    const h = this.cellHeight > 0 ? this.cellHeight : template.height;
-    const full = n * w + (n - 1) * sx;
-    const rowHeight = Math.max(0, setting(this.horizontalRowHeight, 0));
-    const rowScale = Math.max(0, setting(this.horizontalRowScale, 1.3));
-    const nodeScale = Math.max(0.1, setting(this.horizontalNodeScale, 1));
-    const bannerH = rowHeight > 0 ? rowHeight : roundHalfUp(h * Math.max(1, rowScale));
-    const bannerStep = roundHalfUp(bannerH * (nodeScale > 0 ? nodeScale : 1));
-    const tallH = 2 * h + sy;
-    const x0 = -content.width / 2 + px + w / 2;
-
-    const place = (game: GridGame, top: number, col: number, cs: number, rs: number, width: number, height: number, step: number) => {
+    const placement = placeGridTiles(list, this, template, content.width);
+    for (const p of placement.tiles) {
       const tile = instantiate(template) as Node;
       tile.active = true;
       // Sized before it joins the grid, so its parts lay themselves out once.
-      if (width > 0) tile.width = width;
-      if (height > 0) tile.height = height;
+      if (p.width > 0) tile.width = p.width;
+      if (p.height > 0) tile.height = p.height;
       content.addChild(tile);
-      tile.setPosition(x0 + col * (w + sx) + ((cs - 1) * (w + sx)) / 2, top - step / 2);
-      this._fillItem(tile, game, cs, rs);
+      tile.setPosition(p.x, p.y);
+      this._fillItem(tile, p.game, p.colSpan, p.rowSpan);
       this._clones.push(tile);
-    };
-
-    const banners: GridGame[] = [];
-    const talls: GridGame[] = [];
-    const normals: GridGame[] = [];
-    for (const g of list) {
-      if (g === null || g === undefined) continue;
-      const size = int((g as GridGame).imgSize);
-      (size === 3 ? banners : size === 2 ? talls : normals).push(g as GridGame);
     }
-
-    let y = -py;
-    for (const b of banners) {
-      place(b, y, 0, n, 1, full, bannerH, bannerStep);
-      y -= bannerStep + sy;
-    }
-    for (let i = 0; i < talls.length; i += 2) {
-      const left = talls[i];
-      const right = talls[i + 1];
-      place(left, y, 0, 1, 2, w, tallH, tallH);
-      if (right) place(right, y, n - 1, 1, 2, w, tallH, tallH);
-      for (const top of [y, y - (h + sy)]) {
-        for (let k = 1; k <= n - 1; k++) {
-          if (k === n - 1 && right) continue;
-          if (k <= n - 2 && !this.fillVerticalMiddleGaps) continue;
-          const next = normals.shift();
-          if (!next) break;
-          place(next, top, k, 1, 1, w, h, h);
-        }
-        if (normals.length === 0) break;
-      }
-      y -= tallH + sy;
-    }
-    while (normals.length > 0) {
-      for (let c = 0; c < n && normals.length > 0; c++) place(normals.shift()!, y, c, 1, 1, w, h, h);
-      y -= h + sy;
-    }
-    content.height = Math.max(0, -y - sy + py);
+    content.height = placement.contentHeight;
   }
 
   // ---------------------------------------------------------------- tiles
 
   /** The first descendant (depth first, in child order) whose trimmed, lower-case name is `name` in lower case. */
   _findChildByName(node: Node | null | undefined, name: string): Node | null {
-    if (!node) return null;
-    const want = String(name ?? '').toLowerCase();
-    const walk = (n: Node): Node | null => {
-      for (const c of n.children) {
-        if (c.name.trim().toLowerCase() === want) return c;
-        const deeper = walk(c);
-        if (deeper) return deeper;
-      }
-      return null;
-    };
-    return walk(node);
+    return NodeQuery.find(node, String(name ?? ''));
   }
 
   /**
@@ -604,14 +533,11 @@ export class GameList extends Component {
    */
   private _partsOf(tile: Node): Map<string, Node> {
     const parts = new Map<string, Node>();
-    const walk = (n: Node) => {
-      for (const c of n.children) {
-        const key = c.name.trim().toLowerCase();
-        if (!parts.has(key)) parts.set(key, c);
-        walk(c);
-      }
-    };
-    walk(tile);
+    NodeQuery.findAll(tile, (c) => {
+      const key = c.name.trim().toLowerCase();
+      if (!parts.has(key)) parts.set(key, c);
+      return false;
+    });
     return parts;
   }
 
@@ -646,7 +572,7 @@ export class GameList extends Component {
       else if (this.placeholderIcon) iconSprite.spriteFrame = this.placeholderIcon;
     }
     const nameLabel = this._firstPart(parts, NAME_LABEL_NAMES)?.getComponent(Label) ?? null;
-    if (nameLabel) nameLabel.string = searchableName(game) || `Game ${text(game.gameId)}`;
+    if (nameLabel) nameLabel.string = searchableName(game) || fallbackName(game);
 
     const skeletonPart = this._firstPart(parts, [this.bigSpineNodeName]);
     const frame = this._firstPart(parts, FRAME_NAMES);
@@ -673,7 +599,7 @@ export class GameList extends Component {
       const hot = this._firstPart(parts, ['hot']);
       if (hot) hot.active = game.hot === true;
       const heat = this._firstPart(parts, HEAT_NAMES)?.getComponent(Label) ?? null;
-      if (heat) heat.string = String(int(game.heat));
+      if (heat) heat.string = MoneyUtil.plain(int(game.heat));
     }
 
     const star = this._firstPart(parts, STAR_NAMES);

@@ -1,4 +1,5 @@
 import { Button, Layout, Node, NodeEventType, instantiate } from '@engine';
+import { isAlive } from '../utils/NodeQuery';
 
 /** What `ListRenderer.render` draws: one row per item, copied from a template row. */
 export interface ListRenderOptions<T = unknown> {
@@ -26,10 +27,6 @@ export interface ListRenderOptions<T = unknown> {
   debugTag?: string;
 }
 
-function alive(n: Node | null | undefined): n is Node {
-  return !!n && n.isValid;
-}
-
 function sameName(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b;
 }
@@ -47,14 +44,14 @@ export class ListRenderer {
       return [];
     }
     for (const old of o.prevClones ?? []) {
-      if (!alive(old)) continue;
+      if (!isAlive(old)) continue;
       old.removeFromParent();
       old.destroy();
     }
     template.active = false;
 
-    const container = alive(o.container) ? o.container : template.parent;
-    if (!alive(container)) {
+    const container = isAlive(o.container) ? o.container : template.parent;
+    if (!isAlive(container)) {
       console.warn('[ListRenderer] container 不可用');
       return [];
     }

@@ -18,7 +18,7 @@ import { asObject, int, text } from '../net/records/read';
 import { LoginService } from '../net/services/LoginService';
 import { UserService } from '../net/services/UserService';
 import { DeviceUtils } from '../utils/DeviceUtils';
-import { NodeQuery, nameMatches } from '../utils/NodeQuery';
+import { NodeQuery, aliveOrNull, isAlive, nameMatches } from '../utils/NodeQuery';
 
 /** Which panel is up. */
 type PanelName = 'none' | 'login' | 'reset';
@@ -38,27 +38,17 @@ const NETWORK_STATUS = 'Network error, please retry';
 /** `status` of a sign-in reply that asks for a one-time code. */
 const STATUS_NEEDS_OTP = 2;
 
-/** First node below `root` (itself excluded) with one of the names, tried name by name, depth first. */
-function findBelow(root: Node | null, ...names: string[]): Node | null {
-  return NodeQuery.find(root, names);
-}
-
 /** A direct child of `parent` with that name. */
 function childNamed(parent: Node | null, name: string): Node | null {
-  if (!parent || !parent.isValid) return null;
+  if (!isAlive(parent)) return null;
   return parent.children.find((c) => nameMatches(c.name, name)) ?? null;
 }
 
 /** The text field of a row: the one on its first "input" node, else the first anywhere inside it. */
 function rowEditBox(row: Node | null): EditBox | null {
   if (!row) return null;
-  const input = findBelow(row, 'input');
+  const input = NodeQuery.find(row, 'input');
   return input?.getComponent(EditBox) ?? row.getComponentInChildren(EditBox);
-}
-
-/** Live node, or null. */
-function live(n: Node | null | undefined): Node | null {
-  return n && n.isValid ? n : null;
 }
 
 /**
@@ -225,40 +215,40 @@ export class Login extends Component {
 
   private _bindFields(): void {
     const root = this.node;
-    this.loginPanel ??= findBelow(root, 'loginpanel');
-    this.resetPwdPanel ??= findBelow(root, 'resetpwd');
+    this.loginPanel ??= NodeQuery.find(root, 'loginpanel');
+    this.resetPwdPanel ??= NodeQuery.find(root, 'resetpwd');
     const lp = this.loginPanel;
     const rp = this.resetPwdPanel;
 
-    this.loginPhoneEditBox ??= rowEditBox(findBelow(lp, 'num', 'phone'));
-    this.loginPwdEditBox ??= rowEditBox(findBelow(lp, 'pwd', 'password'));
-    this.btnLoginPanelClose ??= findBelow(lp, 'close');
-    this.btnLoginPanelSubmit ??= childNamed(findBelow(lp, 'bg'), 'login') ?? findBelow(lp, 'login');
+    this.loginPhoneEditBox ??= rowEditBox(NodeQuery.find(lp, ['num', 'phone']));
+    this.loginPwdEditBox ??= rowEditBox(NodeQuery.find(lp, ['pwd', 'password']));
+    this.btnLoginPanelClose ??= NodeQuery.find(lp, 'close');
+    this.btnLoginPanelSubmit ??= childNamed(NodeQuery.find(lp, 'bg'), 'login') ?? NodeQuery.find(lp, 'login');
 
-    this.loginOtpPanel ??= findBelow(root, 'loginotppanel', 'loginotp');
+    this.loginOtpPanel ??= NodeQuery.find(root, ['loginotppanel', 'loginotp']);
     const op = this.loginOtpPanel;
-    this.loginOtpEditBox ??= rowEditBox(findBelow(op, 'otp'));
-    this.btnLoginOtpClose ??= findBelow(op, 'close');
-    this.btnLoginOtpConfirm ??= findBelow(op, 'confirm', 'submit', 'done');
-    this.btnLoginOtpSendOtp ??= findBelow(findBelow(op, 'otp'), 'send') ?? findBelow(op, 'send');
-    this.loginOtpSendTimeNode ??= findBelow(this.btnLoginOtpSendOtp, 'time');
+    this.loginOtpEditBox ??= rowEditBox(NodeQuery.find(op, 'otp'));
+    this.btnLoginOtpClose ??= NodeQuery.find(op, 'close');
+    this.btnLoginOtpConfirm ??= NodeQuery.find(op, ['confirm', 'submit', 'done']);
+    this.btnLoginOtpSendOtp ??= NodeQuery.find(NodeQuery.find(op, 'otp'), 'send') ?? NodeQuery.find(op, 'send');
+    this.loginOtpSendTimeNode ??= NodeQuery.find(this.btnLoginOtpSendOtp, 'time');
 
-    this.resetPhoneEditBox ??= rowEditBox(findBelow(rp, 'num', 'phone'));
-    this.resetPwdEditBox ??= rowEditBox(findBelow(rp, 'pwd', 'password'));
-    this.resetOtpEditBox ??= rowEditBox(findBelow(rp, 'otp'));
-    this.btnResetPwdClose ??= findBelow(rp, 'close');
-    this.btnResetPwdConfirm ??= findBelow(rp, 'confirm', 'submit', 'done');
-    this.btnResetPwdSendOtp ??= findBelow(findBelow(rp, 'otp'), 'send') ?? findBelow(rp, 'send');
-    this.resetSendTimeNode ??= findBelow(this.btnResetPwdSendOtp, 'time');
+    this.resetPhoneEditBox ??= rowEditBox(NodeQuery.find(rp, ['num', 'phone']));
+    this.resetPwdEditBox ??= rowEditBox(NodeQuery.find(rp, ['pwd', 'password']));
+    this.resetOtpEditBox ??= rowEditBox(NodeQuery.find(rp, 'otp'));
+    this.btnResetPwdClose ??= NodeQuery.find(rp, 'close');
+    this.btnResetPwdConfirm ??= NodeQuery.find(rp, ['confirm', 'submit', 'done']);
+    this.btnResetPwdSendOtp ??= NodeQuery.find(NodeQuery.find(rp, 'otp'), 'send') ?? NodeQuery.find(rp, 'send');
+    this.resetSendTimeNode ??= NodeQuery.find(this.btnResetPwdSendOtp, 'time');
 
-    this.loadingNode ??= findBelow(root, 'loading');
+    this.loadingNode ??= NodeQuery.find(root, 'loading');
     const ln = this.loadingNode;
     this.loadingProgressBar ??= ln?.getComponent(ProgressBar) ?? null;
     if (!this.percentLabel) {
-      const percent = findBelow(ln, 'percent');
+      const percent = NodeQuery.find(ln, 'percent');
       this.percentLabel = percent?.getComponent(Label) ?? percent?.getComponentInChildren(Label) ?? null;
     }
-    this.npcNode ??= findBelow(ln, 'npc');
+    this.npcNode ??= NodeQuery.find(ln, 'npc');
 
     for (const t of [this.loginOtpSendTimeNode, this.resetSendTimeNode]) if (t) t.active = false;
     for (const p of [lp, rp]) if (p && !p.getComponent(BlockInputEvents)) p.addComponent(BlockInputEvents);
@@ -596,8 +586,8 @@ export class Login extends Component {
 
   /** Shows a send control's countdown, or its caption once the countdown is over. */
   private _refreshSend(which: 'login' | 'reset'): void {
-    const btn = live(which === 'login' ? this.btnLoginOtpSendOtp : this.btnResetPwdSendOtp);
-    const time = live(which === 'login' ? this.loginOtpSendTimeNode : this.resetSendTimeNode);
+    const btn = aliveOrNull(which === 'login' ? this.btnLoginOtpSendOtp : this.btnResetPwdSendOtp);
+    const time = aliveOrNull(which === 'login' ? this.loginOtpSendTimeNode : this.resetSendTimeNode);
     const left = which === 'login' ? this._loginOtpCooldownLeft : this._otpCooldownLeft;
     const counting = left > 0;
     const title = childNamed(btn, 'title');
@@ -658,9 +648,9 @@ export class Login extends Component {
 
   /** The figure rides on the right end of the bar's fill. */
   private _placeNpc(): void {
-    const npc = live(this.npcNode);
-    const parent = live(this._npcParent);
-    const fill = live(this.loadingProgressBar?.barSprite?.node);
+    const npc = aliveOrNull(this.npcNode);
+    const parent = aliveOrNull(this._npcParent);
+    const fill = aliveOrNull(this.loadingProgressBar?.barSprite?.node);
     if (!npc || !parent || !fill) return;
     const world = fill.convertToWorldSpaceAR({ x: fill.width * (1 - fill.anchorX), y: 0 });
     npc.setPosition(parent.convertToNodeSpaceAR(world).x, this._npcOriginY);

@@ -21,6 +21,20 @@ function countFontSize(textLength: number): number {
   return textLength === 2 ? 24 : 30;
 }
 
+/** The highest level whose picture the atlas names as `prefix` + level, or -1 when it names none. */
+function highestAtlasLevel(atlas: SpriteAtlas, prefix: string): number {
+  let top = -1;
+  for (const f of atlas.getSpriteFrames()) {
+    const name = f.name;
+    if (!name.startsWith(prefix)) continue;
+    const digits = name.slice(prefix.length);
+    if (!/^(0|[1-9]\d*)$/.test(digits)) continue;
+    const n = Number(digits);
+    if (Number.isSafeInteger(n) && n > top) top = n;
+  }
+  return top;
+}
+
 /** Unread mails of a mail-list record (an entry whose `read` is not true counts). */
 export function countUnreadMails(data: Record<string, unknown>): number {
   let n = 0;
@@ -128,7 +142,10 @@ export class TopBar extends Component {
     let frame: SpriteFrame | null = null;
     if (this.vipAtlas) {
       const prefix = this.vipNamePrefix || 'vip';
-      for (let l = level; l >= 0 && !frame; l--) frame = this.vipAtlas.getSpriteFrame(`${prefix}${l}`);
+      // The walk starts at the highest level the atlas holds: a server level far above it (up to 2^53
+      // and beyond, where l-- no longer moves) would otherwise make the walk endless.
+      const top = Math.min(level, highestAtlasLevel(this.vipAtlas, prefix));
+      for (let l = top; l >= 0 && !frame; l--) frame = this.vipAtlas.getSpriteFrame(`${prefix}${l}`);
     }
     if (!frame && this.vipFrames.length > 0) frame = this.vipFrames[Math.min(level, this.vipFrames.length - 1)] ?? null;
     if (frame) sprite.spriteFrame = frame;

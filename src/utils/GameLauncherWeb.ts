@@ -1,4 +1,4 @@
-import { browserPage } from '@engine';
+import { browserPage, clock } from '@engine';
 import { DataMgr } from '../manager/DataMgr';
 import { WalletMgr } from '../manager/WalletMgr';
 import { MoneyUtil } from './MoneyUtil';
@@ -15,7 +15,7 @@ type PageFrame = ReturnType<typeof createFrame>;
 
 /** The parts of page events the overlay reads. */
 type PointLike = { clientY: number };
-type TouchLike = { touches?: ArrayLike<PointLike> | null };
+type TouchLike = { touches?: ArrayLike<PointLike> | null; target?: unknown };
 type MessageLike = { source?: unknown; data?: unknown };
 
 /** Ids of the overlay's elements. */
@@ -40,6 +40,11 @@ const ROOT_Z = '2147483600';
 const MENU_HIDDEN_OFFSET = '-80px';
 /** A handle swipe longer than this (page pixels) opens or closes the menu; anything shorter toggles it. */
 const SWIPE_MIN = 24;
+/**
+ * How long after a touch on the handle ends the mouse events that a phone browser derives from that touch may
+ * still come; mouse events within it are not a second press.
+ */
+const TOUCH_MOUSE_ECHO_MS = 700;
 
 function css(el: PageElement, styles: Record<string, string>): void {
   for (const [name, value] of Object.entries(styles)) el.style.setProperty(name, value);
@@ -256,7 +261,7 @@ export class GameLauncherWeb implements GameLauncherImpl {
 
     menuBack.addEventListener('click', () => this.hide());
     menuClose.addEventListener('click', () => this.hide());
-    this._wireHandleGesture(handle);
+    this._wireHandleGesture(handle, menu);
     this._tryFullscreen(root);
     this._wireBridge();
   }
@@ -324,13 +329,17 @@ export class GameLauncherWeb implements GameLauncherImpl {
   }
 
   /**
-   * Swipes on the handle: up opens the menu, down closes it, a tap or a short move toggles it. A mouse drag may
-   * end anywhere on the page, so its move and release are heard on the window for as long as the overlay lives.
+   * Swipes on the handle: up opens the menu, down closes it, a tap or a short move toggles it. The open menu lies
+   * over the handle, so its bar (beside its buttons) takes the handle's gestures. A mouse drag may end anywhere on
+   * the page, so its move and release are heard on the window for as long as the overlay lives. A phone browser
+   * follows a touch with mouse events of its own; those are not a second press.
    */
-  _wireHandleGesture(handle: PageElement): void {
+  _wireHandleGesture(handle: PageElement, menu?: PageElement | null): void {
     let startY = 0;
     let currentY = 0;
     let pressed = false;
+    let touching = false;
+    let touchEndedAt = Number.NEGATIVE_INFINITY;
     const press = (y: number) => {
       startY = y;
       currentY = y;
@@ -348,39 +357,66 @@ export class GameLauncherWeb implements GameLauncherImpl {
       const t = e.touches && e.touches.length > 0 ? e.touches[0] : null;
       return t ? t.clientY : null;
     };
+    const touchEnded = () => {
+      touching = false;
+      touchEndedAt = clock.now();
+    };
+    const echoOfTouch = () => touching || clock.now() - touchEndedAt < TOUCH_MOUSE_ECHO_MS;
+    const onMenuButton = (e: TouchLike) => !!(e.target as { closest?: (s: string) => unknown } | null)?.closest?.('button');
 
-    handle.addEventListener(
-      'touchstart',
-      (e: TouchLike) => {
-        const y = firstY(e);
-        if (y !== null) press(y);
-      },
-      { passive: true },
-    );
-    handle.addEventListener(
-      'touchmove',
-      (e: TouchLike) => {
-        const y = firstY(e);
-        if (pressed && y !== null) currentY = y;
-      },
-      { passive: true },
-    );
-    handle.addEventListener('touchend', release, { passive: true });
-    handle.addEventListener(
-      'touchcancel',
-      () => {
-        pressed = false;
-      },
-      { passive: true },
-    );
-    handle.addEventListener('mousedown', (e: PointLike) => press(e.clientY));
+    const listen = (el: PageElement, ownsPress: (e: TouchLike) => boolean) => {
+      el.addEventListener(
+        'touchstart',
+        (e: TouchLike) => {
+          if (!ownsPress(e)) return;
+          const y = firstY(e);
+          if (y === null) return;
+          touching = true;
+          press(y);
+        },
+        { passive: true },
+      );
+      el.addEventListener(
+        'touchmove',
+        (e: TouchLike) => {
+          const y = firstY(e);
+          if (pressed && y !== null) currentY = y;
+        },
+        { passive: true },
+      );
+      el.addEventListener(
+        'touchend',
+        () => {
+          if (!touching) return;
+          touchEnded();
+          release();
+        },
+        { passive: true },
+      );
+      el.addEventListener(
+        'touchcancel',
+        () => {
+          if (!touching) return;
+          touchEnded();
+          pressed = false;
+        },
+        { passive: true },
+      );
+      el.addEventListener('mousedown', (e: PointLike & TouchLike) => {
+        if (ownsPress(e) && !echoOfTouch()) press(e.clientY);
+      });
+    };
+    listen(handle, () => true);
+    if (menu) listen(menu, (e) => this._menuOpen && !onMenuButton(e));
 
     const win = browserPage.available ? browserPage.window : null;
     if (!win) return;
     this._winMouseMove = (e: PointLike) => {
-      if (pressed) currentY = e.clientY;
+      if (pressed && !echoOfTouch()) currentY = e.clientY;
     };
-    this._winMouseUp = release;
+    this._winMouseUp = () => {
+      if (!echoOfTouch()) release();
+    };
     win.addEventListener('mousemove', this._winMouseMove);
     win.addEventListener('mouseup', this._winMouseUp);
   }

@@ -1,4 +1,5 @@
 import { num } from '../net/records/read';
+import { plainDigits } from './NumberText';
 
 /**
  * Rupee text for the player. Server amounts are integer paise; a few figures (push amounts, presets) are
@@ -23,6 +24,14 @@ export class MoneyUtil {
     const v = num(value);
     const whole = Math.floor(Math.abs(v));
     return sym + (v < 0 && whole > 0 ? '-' : '') + group(digitsOf(whole));
+  }
+
+  /**
+   * A number as plain digits, without groups or symbol: a whole number in full (1e308 gives its 309 digits,
+   * never "1e+308"), a fraction as usual; non-numbers give "0".
+   */
+  static plain(value: unknown): string {
+    return plainDigits(num(value));
   }
 
   /** Paise to rupees, for comparing a server amount with a rupee figure. */

@@ -1,10 +1,21 @@
-import type { Node } from '@engine';
+import { Node } from '@engine';
 
 /**
  * Finding nodes by name, the way the screens look for the parts of their layouts. Layout names come from many
  * hands ("btnClose", " close ", "CloseBtn"), so the usual match is trimmed and case-insensitive; the update scene
- * keeps exact names. Every screen picks the walk it needs through the options instead of writing its own.
+ * keeps exact names. Every screen picks the walk it needs through the options instead of writing its own, and
+ * asks `isAlive` whether a node it holds may still be used.
  */
+
+/** Whether `n` is a node that has not been destroyed (a value bound where a node was expected may be anything). */
+export function isAlive(n: unknown): n is Node {
+  return n instanceof Node && n.isValid;
+}
+
+/** `n` while it is alive, else null. */
+export function aliveOrNull(n: Node | null | undefined): Node | null {
+  return isAlive(n) ? n : null;
+}
 
 /** `ci`: trimmed and lower-cased on both sides; `exact`: the name as written. */
 export type NameMatch = 'ci' | 'exact';
@@ -141,7 +152,7 @@ export const NodeQuery = {
    * destroyed root finds nothing.
    */
   find(root: Node | null | undefined, names: string | readonly string[], opts: QueryOptions = {}): Node | null {
-    if (!root || !root.isValid) return null;
+    if (!isAlive(root)) return null;
     const list = (typeof names === 'string' ? [names] : [...names]).filter((n) => typeof n === 'string' && n.trim() !== '');
     if (list.length === 0) return null;
     const w = makeWalk(opts);
@@ -158,7 +169,7 @@ export const NodeQuery = {
 
   /** Every node below `root` (the root included when asked) that passes `test`, in the walk's order. */
   findAll(root: Node | null | undefined, test: (n: Node) => boolean, opts: QueryOptions = {}): Node[] {
-    if (!root || !root.isValid) return [];
+    if (!isAlive(root)) return [];
     const out: Node[] = [];
     visit(root, makeWalk(opts), (n) => {
       if (test(n)) out.push(n);

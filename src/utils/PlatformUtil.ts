@@ -46,8 +46,11 @@ type NativePickCallback = (ok: unknown, path: unknown, mimeType: unknown, error:
 /** Name of the global object the host answers a gallery pick on. */
 export const IMAGE_PICKER_GLOBAL = '__PelkaImagePicker';
 
-/** Schemes that would run script or inline content in the app's own origin instead of opening a page. */
-const REFUSED_SCHEMES = new Set(['javascript', 'vbscript', 'data']);
+/**
+ * Schemes that would run script or inline content in the app's own origin, or reach the device's files or
+ * the browser's internal pages, instead of opening a page.
+ */
+const REFUSED_SCHEMES = new Set(['javascript', 'vbscript', 'data', 'file', 'about']);
 
 /**
  * How long after the page regains focus a closed file picker is taken as cancelled when the browser

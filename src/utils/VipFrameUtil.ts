@@ -1,5 +1,6 @@
 import { Node, Sprite, SpriteFrame } from '@engine';
 import { ResMgr } from '../core/ResMgr';
+import { NodeQuery } from './NodeQuery';
 
 /** Whole part of a number or numeric text, toward zero; anything else is NaN. */
 function wholePart(v: unknown): number {
@@ -54,8 +55,7 @@ export class VipFrameUtil {
     fallback: unknown = VipFrameUtil.DEFAULT_FALLBACK,
   ): void {
     if (!root || !root.isValid) return;
-    const want = String(childName ?? '').trim().toLowerCase();
-    const found = findBelow(root, want);
+    const found = NodeQuery.find(root, String(childName ?? ''));
     const sprite = found?.getComponent(Sprite);
     if (sprite) VipFrameUtil.applyToSprite(sprite, frameNo, folder, fallback);
   }
@@ -77,13 +77,4 @@ export class VipFrameUtil {
         done(frame);
       });
   }
-}
-
-function findBelow(root: Node, want: string): Node | null {
-  for (const child of root.children) {
-    if (child.name.trim().toLowerCase() === want) return child;
-    const deeper = findBelow(child, want);
-    if (deeper) return deeper;
-  }
-  return null;
 }

@@ -2,11 +2,10 @@
 // (the fake backend's answers over HTTP). A guest signs in with a real click, the lobby shows its grid, tabs,
 // search, bars and drawer, and a tap on a tile opens the demo game in the overlay, which only the game's own exit
 // message or a confirmed back control closes. Screenshots are kept in test-artifacts/lobby_*.png.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
-import { startChromiumPages, type ChromiumPages } from '../helpers/pageServer';
-import { startLoopback, type Loopback } from '../../server/loopback';
+import { useLoopbackChromium } from '../helpers/loopbackChromium';
 import type { LobbyPage } from './pages/lobby';
 
 requireChromiumUnderCi();
@@ -72,20 +71,10 @@ async function click(tab: OpenedPage, target: { path?: string; name?: string; ti
 }
 
 describe.skipIf(!chromiumAvailable())('the lobby in Chromium', () => {
-  let pages: ChromiumPages;
-  let lb: Loopback;
-
-  beforeAll(async () => {
-    lb = await startLoopback({ port: 0, seed: 7 });
-    pages = await startChromiumPages();
-  });
-  afterAll(async () => {
-    await pages?.close();
-    await lb?.close();
-  });
+  const loop = useLoopbackChromium({ seed: 7 });
 
   it('a guest signs in and lands in the lobby: grid, jackpot, tabs, search, drawer; a tapped game opens and leaves', async () => {
-    const tab = await pages.open('lobby', { api: lb.origin }, { timeoutMs: 30_000 });
+    const tab = await loop.pages.open('lobby', { api: loop.lb.origin }, { timeoutMs: 30_000 });
     const failed: string[] = [];
     tab.page.on('response', (r) => {
       if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);

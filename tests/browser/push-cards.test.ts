@@ -1,11 +1,10 @@
 // In Chromium on the DOM back-end: the lobby scene connected to the loopback game server's push socket; a
 // jackpot pushed by the server slides its card in on the lobby home, and a deposit pushed to this player
 // replaces it. Screenshots are kept in test-artifacts/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { chromiumAvailable } from '../helpers/browser';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
-import { startChromiumPages, type ChromiumPages } from '../helpers/pageServer';
-import { startLoopback, type Loopback } from '../../server/loopback';
+import { useLoopbackChromium } from '../helpers/loopbackChromium';
 import type { PushPage } from './pages/push-cards';
 
 const TOKEN = 'browser-push-token-0123456789';
@@ -13,20 +12,10 @@ const TOKEN = 'browser-push-token-0123456789';
 requireChromiumUnderCi();
 
 describe.skipIf(!chromiumAvailable())('push cards in Chromium', () => {
-  let pages: ChromiumPages;
-  let lb: Loopback;
-
-  beforeAll(async () => {
-    lb = await startLoopback({ port: 0 });
-    pages = await startChromiumPages();
-  });
-  afterAll(async () => {
-    await pages?.close();
-    await lb?.close();
-  });
+  const loop = useLoopbackChromium();
 
   it('a jackpot push from the loopback server shows its card on the lobby home', async () => {
-    const tab = await pages.open('push-cards', { api: lb.origin, token: TOKEN }, {
+    const tab = await loop.pages.open('push-cards', { api: loop.lb.origin, token: TOKEN }, {
       timeoutMs: 30_000,
     });
     try {
@@ -34,7 +23,7 @@ describe.skipIf(!chromiumAvailable())('push cards in Chromium', () => {
         const p = (window as unknown as PushPage).__push;
         return p && p.ws().getReadyStateText() === 'OPEN (1)';
       });
-      expect(lb.connections().get(TOKEN)).toBe(1);
+      expect(loop.lb.connections().get(TOKEN)).toBe(1);
       const scene = await tab.page.evaluate(() => {
         const p = (window as unknown as PushPage).__push;
         return { ...p.state, name: p.engine.director.getScene()?.name ?? '' };
@@ -51,7 +40,7 @@ describe.skipIf(!chromiumAvailable())('push cards in Chromium', () => {
       await tab.waitFor(() => !(window as unknown as PushPage).__push.popups().hasActivePopups());
 
       expect(
-        lb.pushJackpot({ title: 'Ravi***7 (UID: 1051)', content1: 'Win: X250', content2: '₹12,500', url: `${lb.origin}/mock-img/200x200/102.png` }),
+        loop.lb.pushJackpot({ title: 'Ravi***7 (UID: 1051)', content1: 'Win: X250', content2: '₹12,500', url: `${loop.lb.origin}/mock-img/200x200/102.png` }),
       ).toBe(1);
       const title = tab.page.locator('[data-name="JackpotNotifyMgr"] [data-name="title"] > .label');
       await title.waitFor({ state: 'visible' });
@@ -70,7 +59,7 @@ describe.skipIf(!chromiumAvailable())('push cards in Chromium', () => {
       // 760 layout units wide, scaled by 1.3, on a stage at half the design width.
       expect(box!.width).toBeGreaterThan(450);
 
-      expect(lb.pushDeposit(TOKEN, 500)).toBe(1);
+      expect(loop.lb.pushDeposit(TOKEN, 500)).toBe(1);
       const amount = tab.page.locator('[data-name="DepositCreditedToast"] [data-name="amount"] > .label');
       await amount.waitFor({ state: 'visible' });
       expect(await amount.textContent()).toBe('₹500');

@@ -2,12 +2,10 @@
 // popup opened from the lobby's side drawer (tabs, icons, a game's orders), and a game launched from the lobby, whose
 // demo game page shows the slot machine demo; a spin plays out against the spin endpoint and the page's Back
 // button brings the player back to the lobby. Screenshots are kept in test-artifacts/ (records-slot_*.png).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import type { Loopback } from '../../server/loopback';
 import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
-import { startBuiltClient } from '../helpers/builtClient';
-import { startChromiumPages, type ChromiumPages } from '../helpers/pageServer';
+import { useLobbyPages } from '../helpers/lobbyPages';
 import type { RecordsSlotPage } from './pages/records-slot';
 import type { SlotPage } from '../../web/slot/main';
 
@@ -32,34 +30,9 @@ async function tap(tab: OpenedPage, where: Page | Frame, selector: string): Prom
 const labelText = (where: Page | Frame, selector: string) => where.locator(`${selector} > .label`).first().textContent();
 
 describe.skipIf(!chromiumAvailable())('records popup and slot demo in Chromium', () => {
-  let client: Loopback;
-  let pages: ChromiumPages;
-
-  beforeAll(async () => {
-    client = await startBuiltClient({ seed: 11 });
-    pages = await startChromiumPages();
-  }, 120000);
-
-  afterAll(async () => {
-    await pages?.close();
-    await client?.close();
-  });
-
+  const lobby = useLobbyPages();
   /** The signed-in lobby with nothing over its home: the start-up popups it opened are closed again. */
-  async function openLobby(): Promise<OpenedPage> {
-    const tab = await pages.open('records-slot', { api: client.origin, token: TOKEN }, { timeoutMs: 30_000 });
-    await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby?.state.launched);
-    await tab.waitFor(() => !!document.querySelector('[data-name="GameList"] [data-name="item"] > .box'));
-    for (let i = 0; i < 3; i++) {
-      await tab.waitFor(() => {
-        const p = (window as unknown as RecordsSlotPage).__lobby;
-        if (p.popups().hasActivePopups()) p.popups().closeAll();
-        return !p.popups().hasActivePopups();
-      });
-      await tab.page.waitForTimeout(300);
-    }
-    return tab;
-  }
+  const openLobby = () => lobby.openQuiet(TOKEN);
 
   it('the drawer opens the records popup: slots icons, another tab, and a chosen game with its orders', async () => {
     const tab = await openLobby();
@@ -121,8 +94,8 @@ describe.skipIf(!chromiumAvailable())('records popup and slot demo in Chromium',
       }
       expect(slot, 'the slot page frame').toBeTruthy();
       const game = slot!.parentFrame()!;
-      expect(game.url()).toBe(`${client.origin}/mock-game?gameId=1003`);
-      expect(slot!.url()).toBe(`${client.origin}/slot/?gameId=1003`);
+      expect(game.url()).toBe(`${lobby.origin()}/mock-game?gameId=1003`);
+      expect(slot!.url()).toBe(`${lobby.origin()}/slot/?gameId=1003`);
       await slot!.waitForFunction(() => (window as unknown as SlotPage).__slot?.state.ready);
       // the balance comes from the wallet: ₹123.45 in the fake
       await slot!.waitForFunction(() => document.querySelector('[data-name="lblBalance"] > .label')?.textContent === '123.45');

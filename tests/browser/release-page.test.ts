@@ -1,10 +1,9 @@
 // The release build as `npm start` serves it, first load in Chromium: the page shows its splash before any script
 // has run, the splash goes once the engine has drawn a scene, the bundle arrives compressed and cacheable, and a
 // release build publishes none of the developer console hooks for the login token.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Loopback } from '../../server/loopback';
-import { chromiumAvailable, launchChromium, screenshot, type BrowserSession } from '../helpers/browser';
-import { startBuiltClient } from '../helpers/builtClient';
+import { describe, expect, it } from 'vitest';
+import { chromiumAvailable, screenshot } from '../helpers/browser';
+import { useLoopbackChromium } from '../helpers/loopbackChromium';
 
 const SIGN_IN = '[data-name="Main"] [data-name="login"] [data-name="guest"]';
 
@@ -16,25 +15,14 @@ interface SplashWatch {
 }
 
 describe.skipIf(!chromiumAvailable())('the release page in Chromium', () => {
-  let client: Loopback;
-  let browser: BrowserSession;
-
-  beforeAll(async () => {
-    client = await startBuiltClient();
-    browser = await launchChromium();
-  }, 120000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await client?.close();
-  });
+  const loop = useLoopbackChromium({ built: true });
 
   it('shows the splash from the page alone, with no script run at all', async () => {
-    const context = await browser.browser.newContext({ viewport: { width: 540, height: 960 } });
+    const context = await loop.pages.browser.browser.newContext({ viewport: { width: 540, height: 960 } });
     try {
       await context.route('**/*.js', (route) => route.abort());
       const page = await context.newPage();
-      await page.goto(client.url, { waitUntil: 'load' });
+      await page.goto(loop.lb.url, { waitUntil: 'load' });
       const splash = await page.evaluate(() => {
         const el = document.getElementById('splash');
         const spinner = el?.querySelector('.spinner');
@@ -55,7 +43,7 @@ describe.skipIf(!chromiumAvailable())('the release page in Chromium', () => {
   });
 
   it('takes the splash away once the engine has drawn, over a bundle sent compressed and cacheable', async () => {
-    const context = await browser.browser.newContext({ viewport: { width: 540, height: 960 } });
+    const context = await loop.pages.browser.browser.newContext({ viewport: { width: 540, height: 960 } });
     try {
       await context.addInitScript(() => {
         const watch: SplashWatch = { presentAtStart: false, drawnWhenRemoved: null };
@@ -78,7 +66,7 @@ describe.skipIf(!chromiumAvailable())('the release page in Chromium', () => {
       });
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
-      await page.goto(client.url, { waitUntil: 'load' });
+      await page.goto(loop.lb.url, { waitUntil: 'load' });
       await page.waitForSelector(SIGN_IN, { state: 'attached', timeout: 30000 });
 
       const watch = await page.evaluate(() => (window as unknown as { __splash: SplashWatch }).__splash);

@@ -2,10 +2,9 @@
 // through the update scene into the lobby scene, shows the sign-in screen over its black backdrop, and a tap
 // on "Play as Guest" signs in for real over HTTP: the token is stored and the lobby scene stays, without the
 // sign-in screen. Screenshots of both moments are kept in test-artifacts/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Loopback } from '../../server/loopback';
-import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
-import { startBuiltClient } from '../helpers/builtClient';
+import { describe, expect, it } from 'vitest';
+import { chromiumAvailable } from '../helpers/browser';
+import { useLoopbackChromium } from '../helpers/loopbackChromium';
 
 /** Centre and size of what is drawn for the node of that name, in page pixels, or null while nothing is. */
 const centreOfNode = (name: string) => {
@@ -16,21 +15,10 @@ const centreOfNode = (name: string) => {
 };
 
 describe.skipIf(!chromiumAvailable())('sign-in in Chromium against the loopback services', () => {
-  let client: Loopback;
-  let browser: BrowserSession;
-
-  beforeAll(async () => {
-    client = await startBuiltClient();
-    browser = await launchChromium();
-  }, 120000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await client?.close();
-  });
+  const loop = useLoopbackChromium({ built: true });
 
   it('boots to the sign-in screen over a black backdrop, and a guest sign-in reaches the lobby with the token stored', async () => {
-    const tab = await browser.open(client.url);
+    const tab = await loop.pages.browser.open(loop.lb.url);
     try {
       await tab.waitFor(() => !!document.querySelector('[data-name="Main"] [data-name="login"] [data-name="guest"]'), undefined, 30000);
       await tab.page.waitForTimeout(300);

@@ -2,7 +2,7 @@
 // service calls, the uploads, the demo pages, and the push socket with a real WebSocket client.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { useNodeNet } from '../../engine/testing/net';
+import { useNodeNet } from '@engine/testing';
 import { endNet, resetNetState, settleReal } from '../src/net/netTestKit';
 import { startLoopback, type Loopback } from '../../server/loopback';
 import { gamePage } from '../../server/pages/game';

@@ -8,8 +8,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startServices, type Services } from '../../server/index';
-import { createReleaseServer, makeRelease, type ReleaseServer } from '../../server/release';
+import type { Services } from '../../server/index';
+import { makeRelease, type ReleaseServer } from '../../server/release';
+import { startLoopbackRelease } from '../helpers/loopbackRelease';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const sha = (b: Buffer | string) => createHash('sha256').update(b).digest('hex');
@@ -47,9 +48,7 @@ async function until(pred: () => boolean, what: string): Promise<void> {
 
 beforeAll(async () => {
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'release-test-'));
-  dir = path.join(tmp, 'served');
-  release = createReleaseServer({ dir });
-  services = await startServices({ routes: [{ prefix: '/release', handler: release.handler }] });
+  ({ dir, release, services } = await startLoopbackRelease({ dir: path.join(tmp, 'served') }));
 });
 
 afterAll(async () => {

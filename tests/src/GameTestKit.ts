@@ -2,14 +2,13 @@
 // at once, a scripted backend for refusals and held replies, the toasts and bus events a player's session
 // produces, and a bus left as each test found it.
 import { vi } from 'vitest';
-import { logCapture, testClock } from '@engine/testing';
+import { logCapture, testClock, type PlatformProfileName } from '@engine/testing';
 import { GameConfig } from '../../src/config/GameConfig';
 import { EventMgr } from '../../src/core/EventMgr';
 import { ToastMgr } from '../../src/manager/ToastMgr';
 import { MockServer } from '../../src/net/MockServer';
 import { setMockBackend, type MockBackend, type RequestBody } from '../../src/net/NetMgr';
 import { freshRun, settle } from '../helpers/hostBridgeKit';
-import type { PlatformProfileName } from '@engine/testing';
 
 export { settle };
 

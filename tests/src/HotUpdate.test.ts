@@ -144,6 +144,24 @@ describe('the scene while it waits', () => {
     expect(HotUpdate._findChildDeep(root, 'size')).toBeNull();
   });
 
+  it('below the direct children searches each child subtree depth first, in child order', () => {
+    // root > a > (b > bar), bar   and   root > c > bar
+    const root = new Node('root');
+    const a = new Node('a');
+    const b = new Node('b');
+    const deep = new Node('bar');
+    const shallow = new Node('bar');
+    const c = new Node('c');
+    b.addChild(deep);
+    a.addChild(b);
+    a.addChild(shallow);
+    c.addChild(new Node('bar'));
+    root.addChild(a);
+    root.addChild(c);
+    expect(HotUpdate._findChildDeep(root, 'bar')).toBe(deep);
+    expect(HotUpdate._findChildDeep(a, 'bar')).toBe(shallow);
+  });
+
   it('a second caller joins the flow under way; after the finish a call settles at once', async () => {
     const hu = await waitingScene();
     let settled = 0;
@@ -289,6 +307,20 @@ describe('the flow', () => {
     expect(await testClock.runUntil(() => restart.mock.calls.length > 0, 1000)).toBe(true);
     expect(testClock.now() - doneAt).toBeGreaterThanOrEqual(190);
     expect(sceneName()).not.toBe('Main');
+  });
+
+  it('stores and puts in force only the release search paths that stay inside the hot-update folder', async () => {
+    const phone = setUpPhone({ 'project.manifest': manifestOf('1.0.0', v1) });
+    const outside = ['../../packaged/', '/etc/', 'C:/Windows/'];
+    serveRelease(phone, '2.0.0', v2, { searchPaths: ['res/', ...outside, 'ui/'] });
+    game.restartHandler = () => undefined;
+    const hu = await openUpdateScene();
+    expect(await testClock.runUntil(() => status(hu) === 'Update done, restarting...', 30_000)).toBe(true);
+    const paths = [phone.hot, phone.hot + 'res/', phone.hot + 'ui/'];
+    expect(JSON.parse(sys.localStorage.getItem('HotUpdateSearchPaths')!)).toEqual(paths);
+    expect(getFileUtils()!.getSearchPaths()).toEqual(paths);
+    const dropped = logCapture.texts('warn').filter((t) => t.startsWith('[Manifest] search path'));
+    expect(dropped).toEqual(outside.map((p) => `[Manifest] search path "${p}" dropped: it leads out of ${phone.hot}`));
   });
 
   it.each([

@@ -7,7 +7,7 @@ export interface InputSink {
   mouseDown(x: number, y: number, button: number): void;
   mouseMove(x: number, y: number): void;
   mouseUp(x: number, y: number, button: number): void;
-  /** `scrollY` > 0 when the wheel turns away from the user. */
+  /** `scrollY` > 0 when the wheel turns away from the user; in design units, as far as the page would scroll. */
   mouseWheel(x: number, y: number, scrollY: number): void;
 }
 
@@ -106,7 +106,9 @@ export class PointerBridge {
     e.preventDefault();
     const unit = e.deltaMode === 1 ? LINE_PX : e.deltaMode === 2 ? PAGE_PX : 1;
     const p = this.toDesign(e.clientX, e.clientY);
-    this.input.mouseWheel(p.x, p.y, -e.deltaY * unit);
+    // the page's pixels of the turn, measured in design units where the pointer is
+    const turned = this.toDesign(e.clientX, e.clientY + e.deltaY * unit);
+    this.input.mouseWheel(p.x, p.y, turned.y - p.y);
   }
 
   /** The lowest touch id not in use (the mouse's touch counts as id 0 while pressed). */
@@ -120,6 +122,6 @@ export class PointerBridge {
   }
 }
 
-function isTextInput(el: Element | null): boolean {
+export function isTextInput(el: Element | null): boolean {
   return !!el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA');
 }

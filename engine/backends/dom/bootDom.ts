@@ -4,7 +4,7 @@ import { view } from '../../core/View';
 import { inputDispatcher } from '../../input/InputDispatcher';
 import { DomRenderer } from './DomRenderer';
 import { FrameLoop } from './FrameLoop';
-import { PointerBridge, type InputSink } from './PointerBridge';
+import { PointerBridge, isTextInput, type InputSink } from './PointerBridge';
 import { syncEditFocus } from './painters';
 import { setCameraRasteriser } from '../../ui/Camera';
 import { createCanvasRasteriser } from './CanvasRasteriser';
@@ -60,6 +60,17 @@ export function bootDom(root: HTMLElement, options: DomBootOptions = {}): DomBac
   };
   const pointer = new PointerBridge(root, sink, (cx, cy) => renderer.toDesign(cx, cy));
 
+  // A browser scrolls the elements around a focused input or its caret into view, even those that hide their
+  // overflow; the stage is placed by the engine alone, so any such scroll is put back at once. An input keeps
+  // its own scrolling (a long text in a narrow box).
+  const onScroll = (e: Event) => {
+    const el = e.target as Element | null;
+    if (!el || isTextInput(el) || !(el === root || root.contains(el))) return;
+    if (el.scrollLeft !== 0) el.scrollLeft = 0;
+    if (el.scrollTop !== 0) el.scrollTop = 0;
+  };
+  root.addEventListener('scroll', onScroll, { capture: true });
+
   const onResize = () => renderer.resize();
   win.addEventListener('resize', onResize);
   const observer = typeof win.ResizeObserver === 'function' ? new win.ResizeObserver(onResize) : null;
@@ -85,6 +96,7 @@ export function bootDom(root: HTMLElement, options: DomBootOptions = {}): DomBac
     dispose() {
       loop.stop();
       pointer.dispose();
+      root.removeEventListener('scroll', onScroll, { capture: true });
       observer?.disconnect();
       win.removeEventListener('resize', onResize);
       view.off('canvas-resize', onCanvasResize);

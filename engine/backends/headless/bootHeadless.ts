@@ -4,7 +4,7 @@ import { view, DESIGN_HEIGHT, DESIGN_WIDTH } from '../../core/View';
 import { installNodeNet } from '../../platform/net/node';
 import { setTextMeasurer, type TextMeasurer } from '../../platform/text/TextMeasurer';
 import { PLATFORM_PROFILES, type PlatformProfileName, type SysValues } from '../../platform/sys/profiles';
-import { setPlatformProfile } from '../../testing/platform';
+import { setPlatformProfile } from './harness';
 import { RealTimeDriver, type RealTimeDriverOptions } from './RealTimeDriver';
 import { installNodeFiles, type NodeFilesOptions } from '../../files/node';
 

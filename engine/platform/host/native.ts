@@ -7,7 +7,6 @@
  */
 import { currentSysValues } from '../sys/Sys';
 import { platformState } from '../state';
-import { headlessHost } from './FakeHost';
 
 export interface HostBridge {
   callStaticMethod(className: string, methodOrSelector: string, ...signatureAndArgs: unknown[]): unknown;
@@ -24,6 +23,14 @@ export const native: NativeApi = {
     if (s.backend === 'browser') return undefined;
     const v = currentSysValues();
     if (!v.isNative || !v.hostBridge || !s.host.present) return undefined;
-    return headlessHost;
+    return s.hostBridge ?? undefined;
   },
 };
+
+/**
+ * Sets what answers host calls in a headless run (a native profile has no real host there); null for none.
+ * Kept in the platform state, so a restart that re-imports this module keeps it.
+ */
+export function setHeadlessHostBridge(bridge: HostBridge | null): void {
+  platformState().hostBridge = bridge;
+}

@@ -162,9 +162,12 @@ export function formatInviteTime(time: string | number | null): string {
   if (time > 1e9) {
     const ms = Math.trunc(time) < 1e10 ? time * 1000 : time;
     const d = new Date(ms);
-    return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+    // a number past the last date the clock can hold is shown as the number it is
+    if (!Number.isNaN(d.getTime())) {
+      return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+    }
   }
-  return String(time);
+  return text(time);
 }
 
 /** What makes an invitee valid, and the invited players. */

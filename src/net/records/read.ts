@@ -2,6 +2,7 @@
  * The primitive readers every record reader is made of. The server is not trusted to send the
  * types it promises: a missing or odd value reads as 0, "", false or [], never as an exception.
  */
+import { plainDigits } from '../../utils/NumberText';
 
 /** A plain record (not null, not a list), or null. */
 export function asObject(v: unknown): Record<string, unknown> | null {
@@ -27,10 +28,10 @@ export function int(v: unknown): number {
   return Math.trunc(num(v)) || 0;
 }
 
-/** A text as it is, a finite number written out; anything else is "". */
+/** A text as it is, a finite number written out in plain digits; anything else is "". */
 export function text(v: unknown): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'number' && Number.isFinite(v)) return plainDigits(v);
   return '';
 }
 

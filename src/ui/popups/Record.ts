@@ -20,7 +20,7 @@ import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { readBetOrder, readBetRecordIcon, type BetOrder, type BetRecordIcon } from '../../net/records';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { NodeQuery } from '../../utils/NodeQuery';
+import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 
 /** Size of the icon grid's area when its node has none. */
 const AREA_FALLBACK = { width: 900, height: 350 };
@@ -93,16 +93,16 @@ export class Record extends BasePopup {
 
   private _lookupNodes(): void {
     const root = this.node;
-    if (!alive(this.toggleContainer)) this.toggleContainer = this._findChild(root, 'TOGGLE');
-    if (!alive(this.gameitemRoot)) this.gameitemRoot = this._findChild(root, 'gameitem');
-    if (!alive(this.iconTemplate)) this.iconTemplate = this._findChild(this.gameitemRoot, 'item');
-    if (!alive(this.orderListContainer)) this.orderListContainer = this._findChild(this._findChild(root, 'content'), 'view');
-    if (!alive(this.orderItemTemplate)) this.orderItemTemplate = this._findChild(this.orderListContainer, 'item');
-    if (!alive(this.gameitemRoot)) console.warn('[Record] gameitem 节点未找到，无法渲染图标网格');
-    if (!alive(this.iconTemplate)) console.warn('[Record] item 模板节点未找到');
-    if (!alive(this.toggleContainer)) console.warn('[Record] TOGGLE 容器未找到');
-    if (!alive(this.orderListContainer)) console.warn('[Record] orderListContainer(view) 未找到');
-    if (!alive(this.orderItemTemplate)) console.warn('[Record] orderItemTemplate(item) 未找到');
+    if (!isAlive(this.toggleContainer)) this.toggleContainer = this._findChild(root, 'TOGGLE');
+    if (!isAlive(this.gameitemRoot)) this.gameitemRoot = this._findChild(root, 'gameitem');
+    if (!isAlive(this.iconTemplate)) this.iconTemplate = this._findChild(this.gameitemRoot, 'item');
+    if (!isAlive(this.orderListContainer)) this.orderListContainer = this._findChild(this._findChild(root, 'content'), 'view');
+    if (!isAlive(this.orderItemTemplate)) this.orderItemTemplate = this._findChild(this.orderListContainer, 'item');
+    if (!isAlive(this.gameitemRoot)) console.warn('[Record] gameitem 节点未找到，无法渲染图标网格');
+    if (!isAlive(this.iconTemplate)) console.warn('[Record] item 模板节点未找到');
+    if (!isAlive(this.toggleContainer)) console.warn('[Record] TOGGLE 容器未找到');
+    if (!isAlive(this.orderListContainer)) console.warn('[Record] orderListContainer(view) 未找到');
+    if (!isAlive(this.orderItemTemplate)) console.warn('[Record] orderItemTemplate(item) 未找到');
   }
 
   /**
@@ -112,7 +112,7 @@ export class Record extends BasePopup {
   private _setupIconGrid(): void {
     const area = this.gameitemRoot;
     const template = this.iconTemplate;
-    if (!alive(area) || !alive(template) || this._gridArea === area) return;
+    if (!isAlive(area) || !isAlive(template) || this._gridArea === area) return;
     this._gridArea = area;
     const areaW = area.width || AREA_FALLBACK.width;
     const areaH = area.height || AREA_FALLBACK.height;
@@ -157,7 +157,7 @@ export class Record extends BasePopup {
 
   private _wireToggles(): void {
     const box = this.toggleContainer;
-    if (this._toggleWired || !alive(box)) return;
+    if (this._toggleWired || !isAlive(box)) return;
     this._toggleWired = true;
     const count = Math.min(5, RECORD_MENU_IDS.length);
     box.children.slice(0, count).forEach((child, i) => {
@@ -184,7 +184,7 @@ export class Record extends BasePopup {
   /** Checks the tab at `index` and unchecks the others, without announcing it as a choice. */
   private _checkTab(index: number): void {
     const box = this.toggleContainer;
-    if (!alive(box)) return;
+    if (!isAlive(box)) return;
     box.children.forEach((child, i) => {
       const toggle = child.getComponent(Toggle);
       if (toggle && i !== index) toggle.setIsCheckedWithoutNotify(false);
@@ -220,7 +220,7 @@ export class Record extends BasePopup {
   _renderIcons(): void {
     const content = this._iconContent;
     const template = this.iconTemplate;
-    if (!alive(content) || !alive(template)) return;
+    if (!isAlive(content) || !isAlive(template)) return;
     for (const cell of this._iconClones) destroyNode(cell);
     this._iconClones = [];
     const icons = this._allIcons.filter((icon) => icon.menuId === this._currentMenuId);
@@ -296,7 +296,7 @@ export class Record extends BasePopup {
   private _renderOrders(gameId: number, orders: BetOrder[]): void {
     const container = this.orderListContainer;
     const template = this.orderItemTemplate;
-    if (!alive(container) || !alive(template)) {
+    if (!isAlive(container) || !isAlive(template)) {
       console.warn('[Record] orderListContainer/orderItemTemplate 缺失，跳过订单渲染');
       return;
     }
@@ -332,14 +332,10 @@ export class Record extends BasePopup {
   _clearOrderList(): void {
     for (const row of this._orderClones) destroyNode(row);
     this._orderClones = [];
-    if (alive(this.orderItemTemplate)) this.orderItemTemplate.active = false;
+    if (isAlive(this.orderItemTemplate)) this.orderItemTemplate.active = false;
   }
 }
 registerComponent(Record, 'Record');
-
-function alive(n: Node | null | undefined): n is Node {
-  return !!n && n.isValid;
-}
 
 function destroyNode(n: Node): void {
   if (!n.isValid) return;

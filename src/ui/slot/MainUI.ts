@@ -2,7 +2,7 @@ import { Button, Component, Label, registerComponent } from '@engine';
 import { EventMgr } from '../../core/EventMgr';
 import { EventType } from '../../config/EventType';
 import { DataMgr } from '../../manager/DataMgr';
-import { asObject, num } from '../../net/records/read';
+import { asObject } from '../../net/records/read';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { SlotMachine } from './SlotMachine';
 
@@ -66,7 +66,5 @@ export class MainUI extends Component {
 }
 registerComponent(MainUI, 'MainUI');
 
-/** A bet or a win as the player reads it: the plain number, 0 when there is none. */
-function plain(v: unknown): string {
-  return String(num(v));
-}
+/** A bet or a win as the player reads it: the plain number in digits, 0 when there is none. */
+const plain = MoneyUtil.plain;

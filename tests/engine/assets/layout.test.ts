@@ -21,9 +21,17 @@ import {
   rgba,
   type NodeData,
 } from '@engine';
-import { resetEngine, testClock } from '@engine/testing';
+import {
+  resetEngine,
+  testClock,
+  buildLayout,
+  fakeResources,
+  findNode,
+  findNodes,
+  nodePath,
+  resetAssetFakes,
+} from '@engine/testing';
 import { EventHandler } from '../../../engine/ui/EventHandler';
-import { buildLayout, fakeResources, findNode, findNodes, nodePath, resetAssetFakes } from '../../../engine/testing/assets';
 import { layoutEntries } from '../../../engine/assets/registry';
 
 class Entry {

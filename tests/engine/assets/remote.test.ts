@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Texture2D, assetManager, game } from '@engine';
-import { domDouble, resetEngine, resetPlatform, testClock } from '@engine/testing';
-import { MemoryFileSource, fakeRemotePictures, pngHeader, resetAssetFakes, useFileSource } from '../../../engine/testing/assets';
+import {
+  domDouble,
+  resetEngine,
+  resetPlatform,
+  testClock,
+  MemoryFileSource,
+  fakeRemotePictures,
+  pngHeader,
+  resetAssetFakes,
+  useFileSource,
+} from '@engine/testing';
 import { watch } from './watch';
 
 beforeEach(() => {

@@ -11,8 +11,15 @@ import {
   node,
   resources,
 } from '@engine';
-import { resetEngine, testClock } from '@engine/testing';
-import { MemoryFileSource, fakeResources, pngHeader, resetAssetFakes, useFileSource } from '../../../engine/testing/assets';
+import {
+  resetEngine,
+  testClock,
+  MemoryFileSource,
+  fakeResources,
+  pngHeader,
+  resetAssetFakes,
+  useFileSource,
+} from '@engine/testing';
 import { watch } from './watch';
 
 beforeEach(() => {

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AudioClip, audioEngine, game, resources } from '@engine';
-import { resetEngine, testClock } from '@engine/testing';
-import { audioRecorder } from '../../../engine/testing/audio';
-import { resetAssetFakes } from '../../../engine/testing/assets';
+import { resetEngine, testClock, audioRecorder, resetAssetFakes } from '@engine/testing';
 
 async function clip(path: string): Promise<AudioClip> {
   const p = resources.load(path, AudioClip);

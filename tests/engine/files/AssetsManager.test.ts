@@ -3,7 +3,6 @@
 // written manifest and the silenced callback.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import {
   AssetsManager,
@@ -13,10 +12,18 @@ import {
   getFileUtils,
 } from '../../../engine/files';
 import { game } from '../../../engine/core/Game';
-import { logCapture, resetAll, setPlatformProfile, testClock } from '../../../engine/testing';
-import { installTempFiles, resetFiles, setDownloadStallTimeout, type TempFiles } from '../../../engine/testing/files';
-import { startServices, type Services } from '../../../server/index';
-import { buildManifests, createReleaseServer, makeRelease, type ReleaseServer } from '../../../server/release';
+import {
+  logCapture,
+  resetAll,
+  setPlatformProfile,
+  testClock,
+  installTempFiles,
+  resetFiles,
+  setDownloadStallTimeout,
+  type TempFiles,
+} from '@engine/testing';
+import { startLoopbackRelease, type LoopbackRelease } from '../../helpers/loopbackRelease';
+import { buildManifests, makeRelease, type ReleaseServer } from '../../../server/release';
 
 const CODE_NAMES = Object.fromEntries(
   Object.entries(E).filter(([, v]) => typeof v === 'number').map(([k, v]) => [v as number, k]),
@@ -31,7 +38,7 @@ const END_CODES = new Set([
   E.UPDATE_FAILED,
 ]);
 
-let services: Services;
+let loopback: LoopbackRelease;
 let release: ReleaseServer;
 let releaseDir: string;
 let base: string;
@@ -105,16 +112,11 @@ function writtenOutsideStorage(): string[] {
 }
 
 beforeAll(async () => {
-  releaseDir = fs.mkdtempSync(path.join(os.tmpdir(), 'release-am-'));
-  release = createReleaseServer({ dir: releaseDir });
-  services = await startServices({ routes: [{ prefix: '/release', handler: release.handler }] });
-  base = services.url + 'release/';
+  loopback = await startLoopbackRelease();
+  ({ dir: releaseDir, release, base } = loopback);
 });
 
-afterAll(async () => {
-  await services.close();
-  fs.rmSync(releaseDir, { recursive: true, force: true });
-});
+afterAll(() => loopback.close());
 
 beforeEach(() => {
   resetAll();
@@ -138,10 +140,27 @@ describe('set-up', () => {
     expect(am.getLocalManifest()).toBeNull();
     expect(am.loadLocalManifest(new Manifest('{not json', storage), storage)).toBe(false);
     expect(am.getState()).toBe(AssetsManagerState.UNINITED);
-    expect(am.loadLocalManifest(new Manifest('{"version":"1.0.0","searchPaths":["a","b/","/c//"]}', storage), storage)).toBe(true);
+    expect(am.loadLocalManifest(new Manifest('{"version":"1.0.0","searchPaths":["a","b/","c//"]}', storage), storage)).toBe(true);
     expect(am.getState()).toBe(AssetsManagerState.UNCHECKED);
     expect(am.getLocalManifest()!.getVersion()).toBe('1.0.0');
     expect(am.getLocalManifest()!.getSearchPaths()).toEqual([storage + 'a/', storage + 'b/', storage + 'c/']);
+  });
+
+  it.each([
+    ['a ".." segment', '../outside/'],
+    ['a ".." further in', 'res/../../outside'],
+    ['a ".." between backslashes', 'res\\..\\..\\outside'],
+    ['a leading "/"', '/etc/'],
+    ['a leading "\\"', '\\share\\x'],
+    ['a drive prefix', 'C:/Windows'],
+  ])('drops a search path with %s with a warning and keeps the others in order', (_what, bad) => {
+    logCapture.start();
+    logCapture.setForwarding(false);
+    const m = new Manifest(JSON.stringify({ version: '2.0.0', searchPaths: ['first', bad, 'res/more/'] }), storage);
+    expect(m.getSearchPaths()).toEqual([storage + 'first/', storage + 'res/more/']);
+    expect(logCapture.texts('warn')).toEqual([`[Manifest] search path "${bad}" dropped: it leads out of ${storage}`]);
+    m.getSearchPaths();
+    expect(logCapture.texts('warn')).toHaveLength(1);
   });
 });
 

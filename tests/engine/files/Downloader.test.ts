@@ -2,19 +2,19 @@
 // real transfer over loopback HTTP.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { Downloader, type DownloadTask } from '../../../engine/files';
-import { resetAll, setPlatformProfile, testClock } from '../../../engine/testing';
 import {
+  resetAll,
+  setPlatformProfile,
+  testClock,
   installFakeDownloads,
   installTempFiles,
   resetFiles,
   type FakeDownloadTransport,
   type TempFiles,
-} from '../../../engine/testing/files';
-import { startServices, type Services } from '../../../server/index';
-import { createReleaseServer, type ReleaseServer } from '../../../server/release';
+} from '@engine/testing';
+import { startLoopbackRelease, type LoopbackRelease } from '../../helpers/loopbackRelease';
 
 type Seen =
   | { kind: 'progress'; id: string; delta: number; received: number; expected: number }
@@ -170,26 +170,19 @@ describe('several downloads', () => {
 });
 
 describe('over real HTTP', () => {
-  let services: Services;
-  let release: ReleaseServer;
-  let dir: string;
+  let loopback: LoopbackRelease;
 
   beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'release-dl-'));
-    fs.writeFileSync(path.join(dir, 'pelka_update.apk'), Buffer.from(body(200_000)));
-    release = createReleaseServer({ dir });
-    services = await startServices({ routes: [{ prefix: '/release', handler: release.handler }] });
+    loopback = await startLoopbackRelease();
+    fs.writeFileSync(path.join(loopback.dir, 'pelka_update.apk'), Buffer.from(body(200_000)));
   });
 
-  afterAll(async () => {
-    await services.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  afterAll(() => loopback.close());
 
   it('downloads a file from the loopback release server, then reports a cut connection as an error', async () => {
     resetFiles();
     files = installTempFiles();
-    const url = services.url + 'release/pelka_update.apk';
+    const url = loopback.base + 'pelka_update.apk';
     const target = files.writablePath + 'pelka_update.apk';
     const d = watch(new Downloader({ countOfMaxProcessingTasks: 1, timeoutInSeconds: 0 }));
     d.createDownloadTask(url, target, 'task_apk');
@@ -201,7 +194,7 @@ describe('over real HTTP', () => {
     expect(fs.readFileSync(target).equals(Buffer.from(body(200_000)))).toBe(true);
 
     seen = [];
-    release.fault('pelka_update.apk', { kind: 'drop', times: 1 });
+    loopback.release.fault('pelka_update.apk', { kind: 'drop', times: 1 });
     d.createDownloadTask(url, target + '2', 'cut');
     expect(await testClock.runUntilReal(() => ends().length > 0, 20_000)).toBe(true);
     expect(ends()).toMatchObject([{ kind: 'error', id: 'cut', code: Downloader.ERROR_NETWORK }]);

@@ -6,8 +6,14 @@ import path from 'node:path';
 import { createHash } from 'node:crypto';
 import { getFileUtils, isSafeAssetId, type FileUtils } from '../../../engine/files';
 import { findOverride } from '../../../engine/assets/files';
-import { resetAll, setPlatformProfile } from '../../../engine/testing';
-import { installTempFiles, resetFiles, type FileOp, type TempFiles } from '../../../engine/testing/files';
+import {
+  resetAll,
+  setPlatformProfile,
+  installTempFiles,
+  resetFiles,
+  type FileOp,
+  type TempFiles,
+} from '@engine/testing';
 
 let files: TempFiles;
 let fu: FileUtils;

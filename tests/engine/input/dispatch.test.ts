@@ -11,8 +11,7 @@ import {
   NodeEventType,
   registerComponent,
 } from '@engine';
-import { resetEngine, startTestScene } from '@engine/testing';
-import { input } from '../../../engine/testing/input';
+import { resetEngine, startTestScene, input } from '@engine/testing';
 
 const T = NodeEventType;
 let log: string[];

@@ -2,7 +2,7 @@
 // neither, so minimal stand-ins of the page objects stand in here to check the wrapping.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { net } from '../../../engine/platform/net';
-import { uninstallNet } from '../../../engine/testing/net';
+import { uninstallNet } from '@engine/testing';
 import { flush, manualClock } from '../../helpers/netClock';
 
 class PageXhr {

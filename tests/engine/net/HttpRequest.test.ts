@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { net, HttpRequest, type HttpBody } from '../../../engine/platform/net';
 import { runtime } from '../../../engine/core/Runtime';
-import { installFakeHttp, uninstallNet, type FakeHttpTransport } from '../../../engine/testing/net';
+import { installFakeHttp, uninstallNet, type FakeHttpTransport } from '@engine/testing';
 import { advance, flush, manualClock } from '../../helpers/netClock';
 
 const EPOCH = 1_700_000_000_000;

@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { net, HttpRequest, type HttpBody } from '../../../engine/platform/net';
 import { runtime } from '../../../engine/core/Runtime';
-import { uninstallNet, useNodeNet } from '../../../engine/testing/net';
+import { uninstallNet, useNodeNet } from '@engine/testing';
 import { advance, manualClock, waitFor } from '../../helpers/netClock';
 
 type Seen = { method: string; url: string; rawHeaders: string[]; body: Buffer; closed: boolean };

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 import { net, WebSocketClient } from '../../../engine/platform/net';
 import { runtime } from '../../../engine/core/Runtime';
-import { uninstallNet, useNodeNet } from '../../../engine/testing/net';
+import { uninstallNet, useNodeNet } from '@engine/testing';
 import { manualClock, waitFor, waitRealTime } from '../../helpers/netClock';
 
 type Peer = { url: string; protocol: string; socket: ServerSocket; got: string[]; closed: { code: number; reason: string } | null };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { net, WebSocketClient, WebSocketState } from '../../../engine/platform/net';
 import { runtime } from '../../../engine/core/Runtime';
-import { installFakeSockets, uninstallNet, type FakeSocket, type FakeSocketTransport } from '../../../engine/testing/net';
+import { installFakeSockets, uninstallNet, type FakeSocket, type FakeSocketTransport } from '@engine/testing';
 import { advance, flush, manualClock } from '../../helpers/netClock';
 
 const EPOCH = 1_700_000_000_000;

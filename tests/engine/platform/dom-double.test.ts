@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { browserPage } from '../../../engine/platform';
-import { domDouble, resetPlatform, setPlatformProfile } from '../../../engine/testing/platform';
+import { domDouble, resetPlatform, setPlatformProfile } from '@engine/testing';
 import { drain } from './drain';
 
 beforeEach(() => resetPlatform());

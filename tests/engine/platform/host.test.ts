@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { engineGlobal, native } from '../../../engine/platform';
-import { fakeHost, jniParamCount, resetPlatform, setPlatformProfile } from '../../../engine/testing/platform';
+import { fakeHost, jniParamCount, resetPlatform, setPlatformProfile } from '@engine/testing';
 import { drain } from './drain';
 
 const S = 'Ljava/lang/String;';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { formatLogArgs } from '../../../engine/platform';
-import { logCapture, resetPlatform } from '../../../engine/testing/platform';
+import { logCapture, resetPlatform } from '@engine/testing';
 import { platformState } from '../../../engine/platform/state';
 
 describe('log line text', () => {

@@ -11,7 +11,7 @@ import {
   setPlatformProfile,
   setSysAvailable,
   type PlatformProfileName,
-} from '../../../engine/testing/platform';
+} from '@engine/testing';
 
 beforeEach(() => resetPlatform());
 afterEach(() => resetPlatform());

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { measureText, splitGraphemes } from '../../../engine/platform';
-import { installTextMeasurer, resetPlatform, widthTableMeasurer } from '../../../engine/testing/platform';
+import { GRAPHEME_SLICE, splitGraphemesInSlices } from '../../../engine/platform/text/graphemes';
+import { installTextMeasurer, resetPlatform, widthTableMeasurer } from '@engine/testing';
 
 afterEach(() => resetPlatform());
 
@@ -32,6 +33,37 @@ describe('graphemes', () => {
   it('splits into user-perceived characters', () => {
     expect(splitGraphemes('a👨‍👩‍👧🇮🇳e\u0301未')).toEqual(['a', '👨‍👩‍👧', '🇮🇳', 'e\u0301', '未']);
     expect(splitGraphemes('')).toEqual([]);
+  });
+
+  /** The clusters of one pass of the segmenter over the whole text. */
+  const onePass = (text: string) => [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((s) => s.segment);
+
+  // Each text is cut at every slice length from 2 to 13 units, so a slice border falls inside, before and after
+  // every cluster of it.
+  it.each<[string, string]>([
+    ['a family joined by ZWJ', 'ab👨‍👩‍👧‍👦cd👩🏽‍💻e'],
+    ['runs of flags, odd and even', 'x🇮🇳🇮🇳🇺y🇬🇧🇫🇷🇩🇪z'],
+    ['skin tones and variation selectors', '👍🏽a✌️b❤️‍🔥c'],
+    ['a letter under several combining marks', 'e\u0301\u0323\u0308xa\u0300\u0301\u0302\u0303\u0304y'],
+    ['Devanagari conjuncts', 'क्षत्रिय नमस्ते क्‍ष'],
+    ['keycaps, CR LF and lone surrogates', '1\uFE0F\u20E3#\uFE0F\u20E3\r\n\r\uD800a\uDC00b'],
+    ['Hangul syllables in parts', '\u1100\u1161\u11A8\u1100\u1161가각'],
+  ])('slices give the same clusters as one pass: %s', (_n, text) => {
+    const whole = onePass(text);
+    for (let n = 2; n <= 13; n++) expect(splitGraphemesInSlices(text, n)).toEqual(whole);
+  });
+
+  it('a text many slices long, with clusters across every border, splits as in one pass', () => {
+    const unit = 'ab👨‍👩‍👧🇮🇳🇮e\u0301\u0302क्ष ';
+    const text = unit.repeat(Math.ceil((GRAPHEME_SLICE * 5) / unit.length));
+    const whole = onePass(text);
+    expect(splitGraphemes(text)).toEqual(whole);
+    expect(splitGraphemesInSlices(text, 97)).toEqual(whole);
+  });
+
+  it('a cluster longer than a slice stays whole', () => {
+    const text = `a${'o'}${'\u0301'.repeat(50)}b😀`;
+    expect(splitGraphemesInSlices(text, 8)).toEqual(['a', `o${'\u0301'.repeat(50)}`, 'b', '😀']);
   });
 });
 

@@ -10,8 +10,7 @@ import {
   instantiate,
   registerComponent,
 } from '@engine';
-import { resetEngine, startTestScene, testClock } from '@engine/testing';
-import { input } from '../../../engine/testing/input';
+import { resetEngine, startTestScene, testClock, input } from '@engine/testing';
 
 let canvas: Node;
 let log: string[];

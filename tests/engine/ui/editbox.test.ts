@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EditBox, Node } from '@engine';
-import { resetEngine, startTestScene } from '@engine/testing';
-import { input, typeInto } from '../../../engine/testing/input';
+import { resetEngine, startTestScene, input, typeInto } from '@engine/testing';
 
 let canvas: Node;
 let log: string[];

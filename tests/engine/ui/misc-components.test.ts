@@ -18,8 +18,7 @@ import {
   components,
   instantiate,
 } from '@engine';
-import { resetAll, setPlatformProfile, startTestScene } from '@engine/testing';
-import { setComponentAvailable } from '../../../engine/testing/input';
+import { resetAll, setPlatformProfile, startTestScene, setComponentAvailable } from '@engine/testing';
 
 let canvas: Node;
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Button, Component, EventHandler, Mask, Node, ScrollView, registerComponent } from '@engine';
-import { resetEngine, startTestScene, testClock } from '@engine/testing';
-import { input } from '../../../engine/testing/input';
+import { BlockInputEvents, Button, Component, EventHandler, Mask, Node, ScrollView, registerComponent } from '@engine';
+import { resetEngine, startTestScene, testClock, input } from '@engine/testing';
 
 let canvas: Node;
 let log: string[];
@@ -120,5 +119,91 @@ describe('ScrollView dragging', () => {
     expect(above).toEqual(['start', got[0] === 'touch-end' ? 'end' : 'cancel']);
     expect(off(sv)[1]).toBe(dy);
     void root;
+  });
+});
+
+describe('ScrollView and the mouse wheel', () => {
+  it.each([
+    { name: 'a turn towards the user scrolls down', axes: 'vertical', turns: [-300], at: [0, 300] },
+    { name: 'a turn away scrolls back up, never past the top', axes: 'vertical', turns: [-300, 120, 5000], at: [0, 0] },
+    { name: 'turns past the end stop at the end', axes: 'vertical', turns: [-900, -900], at: [0, 1200] },
+    { name: 'a horizontal-only view scrolls sideways', axes: 'horizontal', turns: [-250], at: [250, 0] },
+  ])('$name', ({ axes, turns, at }) => {
+    const { sv, root } = scroller();
+    sv.vertical = axes === 'vertical';
+    sv.horizontal = axes === 'horizontal';
+    const c = input.centreOf(root);
+    for (const t of turns) input.mouseWheel(c.x, c.y, t);
+    expect(off(sv)).toEqual(at);
+  });
+
+  it('turns the innermost view that can move; a view at its end lets the outer one move', () => {
+    const outer = scroller();
+    const inner = scroller();
+    // the inner scroller lies on the outer one's content, over its whole view
+    outer.content.addChild(inner.root);
+    inner.root.setPosition(300, -400);
+    const c = input.centreOf(inner.root);
+    input.mouseWheel(c.x, c.y, -500);
+    expect([off(inner.sv), off(outer.sv)]).toEqual([[0, 500], [0, 0]]);
+    input.mouseWheel(c.x, c.y, -5000);
+    input.mouseWheel(c.x, c.y, -100);
+    expect([off(inner.sv), off(outer.sv)]).toEqual([[0, 1200], [0, 100]]);
+  });
+
+  it('a blocker over the view keeps the wheel from it; a disabled scroll view does not take it', () => {
+    const { sv, root } = scroller();
+    const c = input.centreOf(root);
+    sv.enabled = false;
+    input.mouseWheel(c.x, c.y, -300);
+    expect(off(sv)).toEqual([0, 0]);
+    sv.enabled = true;
+    const cover = new Node('cover');
+    cover.setContentSize(1080, 1920);
+    cover.setPosition(540, 960);
+    canvas.addChild(cover);
+    cover.addComponent(BlockInputEvents);
+    input.mouseWheel(c.x, c.y, -300);
+    expect(off(sv)).toEqual([0, 0]);
+    cover.active = false;
+    input.mouseWheel(c.x, c.y, -300);
+    expect(off(sv)).toEqual([0, 300]);
+  });
+});
+
+describe('ScrollView when its view is resized', () => {
+  it.each([
+    { name: 'taller: the offset is kept', height: 1000, at: 300, top: 500 },
+    { name: 'shorter: the offset is kept', height: 500, at: 300, top: 250 },
+    { name: 'taller than the content allows: clamped to the new end', height: 1900, at: 100, top: 950 },
+  ])('$name', ({ height, at, top }) => {
+    const { sv, content, root } = scroller();
+    const viewNode = content.parent!;
+    sv.scrollToOffset({ x: 0, y: 300 });
+    viewNode.setContentSize(600, height);
+    root.setContentSize(600, height);
+    expect(off(sv)).toEqual([0, at]);
+    // the content's top edge is that far above the view's top edge
+    expect(content.y - top).toBe(at);
+  });
+
+  it('a view resized while its scroll view is hidden keeps the offset of its content too', () => {
+    const { sv, content, root } = scroller();
+    root.active = false;
+    content.parent!.setContentSize(600, 1000);
+    root.active = true;
+    expect(off(sv)).toEqual([0, 0]);
+    expect(content.y).toBe(500);
+  });
+
+  it('a taller view leaves a horizontal position alone, even one the bounds would not allow', () => {
+    const { sv, content, root } = scroller();
+    sv.horizontal = true;
+    // content narrower than the view, centred in it by its layout
+    content.setContentSize(400, 2000);
+    content.x = -200;
+    content.parent!.setContentSize(600, 1000);
+    root.setContentSize(600, 1000);
+    expect([content.x, content.y]).toEqual([-200, 500]);
   });
 });

@@ -1,7 +1,6 @@
 // Red-dot counts: sums of the aggregate keys, refresh from the badge reply, and announcing only changes.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeHttpTransport } from '../../../engine/testing/net';
-import { logCapture } from '../../../engine/testing/platform';
+import { type FakeHttpTransport, logCapture } from '@engine/testing';
 import { advance } from '../../helpers/netClock';
 import { BadgeMgr } from '../../../src/manager/BadgeMgr';
 import { EventMgr } from '../../../src/core/EventMgr';

@@ -2,7 +2,10 @@
 // closing 3 s after the slide-in ends, restarted by a second push, and exclusive with the jackpot card.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, Node, node, comp } from '@engine';
-import { fakeResources, findNode, installFakeSockets, logCapture, testClock, type FakeSocket } from '@engine/testing';
+import { fakeResources, findNode, installFakeHttp, installFakeSockets, logCapture, testClock, type FakeSocket } from '@engine/testing';
+import { GameConfig } from '../../../src/config/GameConfig';
+import { ApiConfig } from '../../../src/net/ApiConfig';
+import { DataMgr } from '../../../src/manager/DataMgr';
 import { JackpotNotifyMgr } from '../../../src/manager/JackpotNotifyMgr';
 import { DepositNotifyMgr } from '../../../src/manager/DepositNotifyMgr';
 import { DepositCreditedToast } from '../../../src/ui/popups/DepositCreditedToast';
@@ -85,6 +88,58 @@ describe('a deposit push', () => {
     expect([bg.x, bg.opacity, card.active]).toEqual([home + 600, 0, true]);
     await testClock.advance(400);
     expect(bg.x).toBe(home);
+  });
+});
+
+describe('the wallet beside the card', () => {
+  it('is refreshed once per card shown, so the top bar shows the credited balance', async () => {
+    GameConfig.USE_MOCK = false;
+    const http = installFakeHttp();
+    http.on(ApiConfig.BANK_GET_BALANCE, { json: { code: 0, data: { totalBalance: 125_000, cashBalance: 125_000 } } });
+    http.on(ApiConfig.GAME_LOBBY, { json: { code: 1, msg: 'later' } });
+    DataMgr.getInstance().balance = 50_000;
+    await push(depositFrame('750'));
+    await testClock.flush();
+    expect(http.requestsTo(ApiConfig.BANK_GET_BALANCE)).toHaveLength(1);
+    expect(DataMgr.getInstance().balance).toBe(125_000);
+  });
+
+  it('two cards shown while one refresh is under way share it', async () => {
+    GameConfig.USE_MOCK = false;
+    const http = installFakeHttp();
+    http.on(ApiConfig.BANK_GET_BALANCE, { json: { code: 0, data: { totalBalance: 90_000 } }, latencyMs: 2_000 });
+    http.on(ApiConfig.GAME_LOBBY, { json: { code: 1, msg: 'later' } });
+    await push(depositFrame('100'));
+    await testClock.advance(500);
+    await push(depositFrame('200'));
+    await testClock.advance(2_000);
+    expect(http.requestsTo(ApiConfig.BANK_GET_BALANCE)).toHaveLength(1);
+    expect(DataMgr.getInstance().balance).toBe(90_000);
+  });
+});
+
+describe('push fields that are not text', () => {
+  it.each<[string, unknown]>([
+    ['a record', { text: 'x' }],
+    ['a list', [1, 2]],
+    ['a flag', true],
+    ['null', null],
+  ])('a deposit whose title and subtitle are %s keeps the layout texts', async (_n, odd) => {
+    const card = await push(JSON.stringify({ type: 2, title: odd, content1: '500', content2: odd }));
+    expect(label(card, 'Deposit Credited')).toBe('Deposit Credited');
+    expect(label(card, 'Enjoy the games !')).toBe('Enjoy the games !');
+    expect(label(card, 'amount')).toBe('₹500');
+  });
+
+  it('a jackpot whose title and line are a record and a list keeps the layout texts; numbers are written out', async () => {
+    socket.message(JSON.stringify({ type: 1, title: { a: 1 }, content1: [1, 2], content2: '10' }));
+    await settleCards();
+    const card = cardNode(world.canvas, 'JackpotNotifyMgr')!;
+    const before = [label(card, 'title'), label(card, 'content1')];
+    expect(before.join(' ')).not.toMatch(/object|1,2/);
+    socket.message(JSON.stringify({ type: 1, title: 42, content1: 7.5, content2: '10' }));
+    await settleCards();
+    expect([label(card, 'title'), label(card, 'content1')]).toEqual(['42', '7.5']);
   });
 });
 

@@ -264,6 +264,20 @@ describe('the bus', () => {
     );
   });
 
+  it('a token with a lone surrogate opens no socket, logs an error without the token, and other listeners still hear the sign-in', () => {
+    const odd = 'tok-\uD800-secret-0123';
+    const heard: unknown[] = [];
+    client.init();
+    const owner = {};
+    bus().on(EventType.LOGIN_SUCCESS, (t: unknown) => heard.push(t), owner);
+    bus().emit(EventType.LOGIN_SUCCESS, odd);
+    expect(heard).toEqual([odd]);
+    expect(sockets.sockets).toHaveLength(0);
+    expect(socketLines('ERROR')).toEqual([expect.stringContaining('Cannot build the socket address')]);
+    expect(logCapture.texts().some((t) => t.includes('secret'))).toBe(false);
+    bus().targetOff(owner);
+  });
+
   it('hides both cards at once on a switch to a page or an opened popup, not on the way home', () => {
     client.init();
     const hides = [vi.spyOn(world.jackpot, 'hide'), vi.spyOn(world.deposit, 'hide')];

@@ -1,8 +1,7 @@
 // Wallet refresh: one shared request pair for overlapping callers, the result decided by the balance
 // reply alone, the lobby record in the background, and no rejection whatever happens.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeHttpTransport } from '../../../engine/testing/net';
-import { logCapture } from '../../../engine/testing/platform';
+import { type FakeHttpTransport, logCapture } from '@engine/testing';
 import { advance } from '../../helpers/netClock';
 import { WalletMgr } from '../../../src/manager/WalletMgr';
 import { DataMgr } from '../../../src/manager/DataMgr';

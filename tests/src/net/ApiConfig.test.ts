@@ -1,6 +1,6 @@
 // The API table's settings, enumerations and the deposit offer's list-or-record reader.
 import { afterEach, describe, expect, it } from 'vitest';
-import { setDebugBuild } from '../../../engine/testing/platform';
+import { setDebugBuild } from '@engine/testing';
 import * as Api from '../../../src/net/ApiConfig';
 import { Settings } from '../../../src/config/Settings';
 import { endNet, resetNetState } from './netTestKit';

@@ -1,12 +1,10 @@
 // The HTTP client over the scripted transport: what goes on the wire, the token store, the fake-backend
 // switch, rejections, and what reaches the log.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeHttpTransport } from '../../../engine/testing/net';
-import { uninstallNet } from '../../../engine/testing/net';
-import { fakeStorage, logCapture } from '../../../engine/testing/platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeHttpTransport, uninstallNet, fakeStorage, logCapture } from '@engine/testing';
 import { advance } from '../../helpers/netClock';
 import { ApiConfig } from '../../../src/net/ApiConfig';
-import { NetMgr, setMockBackend, toFormBody, redactForLog, TOKEN_STORE_KEY } from '../../../src/net/NetMgr';
+import { NetMgr, setMockBackend, toFormBody, redactForLog, TOKEN_STORE_KEY, TOO_DEEP } from '../../../src/net/NetMgr';
 import { GameConfig } from '../../../src/config/GameConfig';
 import { endNet, rejection, setDevice, settle, TEST_BASE, useFakeServer } from './netTestKit';
 
@@ -17,7 +15,10 @@ beforeEach(() => {
   http = useFakeServer();
   http.fallback = { status: 200, json: { code: 0, msg: 'ok', data: null } };
 });
-afterEach(endNet);
+afterEach(() => {
+  vi.restoreAllMocks();
+  endNet();
+});
 
 describe('request: address, headers and body', () => {
   type HeaderCase = {
@@ -250,6 +251,28 @@ describe('rejections', () => {
     uninstallNet();
     const e = await rejection(nm().request('/a'));
     expect((e as Error).message).toBe('network error');
+  });
+
+  it('a reply nested 5,000 levels deep settles, and its log line stops at the depth limit', async () => {
+    const depth = 5000;
+    http.on('/a', { status: 200, text: `{"code":0,"data":${'['.repeat(depth)}${']'.repeat(depth)}}` });
+    const res = await settle(nm().request('/a'));
+    expect(res?.code).toBe(0);
+    const line = logCapture.texts().find((t) => t.startsWith('[NetMgr] << 200 /a'))!;
+    expect(line).toContain(TOO_DEEP);
+    expect(line.length).toBeLessThan(200);
+  });
+
+  it('a throw anywhere while the reply is handled rejects the call as a parser failure', async () => {
+    const log = console.log;
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      if (String(args[0]).startsWith('[NetMgr] <<')) throw new RangeError('sink broke');
+      log(...args);
+    });
+    http.on('/a', { status: 200, json: { code: 0 } });
+    const e = await rejection(nm().request('/a'));
+    expect(e).toBeInstanceOf(SyntaxError);
+    expect((e as Error).message).toContain('sink broke');
   });
 
   it('a 2xx "null" resolves with null', async () => {

@@ -3,8 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { useNodeNet } from '../../../engine/testing/net';
-import { logCapture } from '../../../engine/testing/platform';
+import { useNodeNet, logCapture } from '@engine/testing';
 import { advance, waitFor } from '../../helpers/netClock';
 import { runtime } from '../../../engine/core/Runtime';
 import { NetMgr, setMockBackend } from '../../../src/net/NetMgr';

@@ -1,7 +1,13 @@
 // Shared set-up of the server-access tests: a fresh HTTP client state, a known server address, the
 // fake or the real transport, and a way to let a pending call settle while the engine runs its I/O.
-import { installFakeHttp, uninstallNet, type FakeHttpTransport } from '../../../engine/testing/net';
-import { logCapture, resetPlatform, setDebugBuild } from '../../../engine/testing/platform';
+import {
+  installFakeHttp,
+  uninstallNet,
+  type FakeHttpTransport,
+  logCapture,
+  resetPlatform,
+  setDebugBuild,
+} from '@engine/testing';
 import { flush, manualClock, waitFor } from '../../helpers/netClock';
 import { Settings } from '../../../src/config/Settings';
 import { GameConfig } from '../../../src/config/GameConfig';

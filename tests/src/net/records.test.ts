@@ -211,6 +211,16 @@ describe('the numeric rule for server values', () => {
     expect(R.readGameUserInfo({ vipLevel: v }).vipLevel).toBe(n);
   });
 
+  it.each<[unknown, string]>([
+    [1e308, `1${'0'.repeat(308)}`],
+    [1.5e21, `15${'0'.repeat(20)}`],
+    [-12, '-12'],
+    [0.25, '0.25'],
+    ['TX 9', 'TX 9'],
+  ])('a number where a text belongs is written in plain digits: %j reads as %j', (v, t) => {
+    expect(R.readBetOrder({ transactionId: v }).transactionId).toBe(t);
+  });
+
   it('keeps the decimals of a multiple', () => {
     expect(R.readBetHighlight({ multiple: '2.5' }).multiple).toBe(2.5);
   });
@@ -240,6 +250,7 @@ describe('the rules particular to some records', () => {
     ['a text stays', { time: 'yesterday' }, 'yesterday', 'yesterday'],
     ['a small number stays a number', { time: 12345 }, 12345, '12345'],
     ['no time at all', {}, null, '--'],
+    ['a number past the last date, as its digits', { time: 1e308 }, 1e308, `1${'0'.repeat(308)}`],
     ['the first present fallback', { createdAt: 'B', date: 'C' }, 'B', 'B'],
     ['a later fallback when the earlier ones are null', { createTime: null, registTime: 1767225600 }, 1767225600, '2026-01-01 00:00'],
   ])('invite row time: %s', (_n, row, time, shown) => {

@@ -1,7 +1,7 @@
 // Every endpoint of the catalogue: the path, the encoding and the exact body each service method sends,
 // checked against one table written from the server's API description.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeHttpTransport } from '../../../engine/testing/net';
+import type { FakeHttpTransport } from '@engine/testing';
 import { ApiConfig, apiPaths, type ApiPathKey } from '../../../src/net/ApiConfig';
 import * as Services from '../../../src/net/services';
 import {

@@ -2,8 +2,7 @@
 // the top bar's mail dot, and redraws on announcements while enabled.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Label, Node } from '@engine';
-import { resetEngine, startTestScene } from '@engine/testing';
-import { logCapture } from '../../../engine/testing/platform';
+import { resetEngine, startTestScene, logCapture } from '@engine/testing';
 import { BadgeBinding } from '../../../src/ui/BadgeBinding';
 import { BadgeMgr } from '../../../src/manager/BadgeMgr';
 import { EventMgr } from '../../../src/core/EventMgr';

@@ -638,6 +638,20 @@ describe('filling tiles', () => {
     expect(star.active).toBe(true);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a whole id', 1005, 'Game 1005'],
+    ['a numeric text', '77', 'Game 77'],
+    ['1e308, in full digits', 1e308, `Game 1${'0'.repeat(308)}`],
+    ['the text "NaN"', 'NaN', ''],
+    ['a negative id', -3, ''],
+    ['a fraction', 2.5, ''],
+    ['no id at all', undefined, ''],
+  ])('a game without a name and with %s is named by its id only when it is a real one', async (_n, gameId, shown) => {
+    const { gl, tiles } = await buildGrid({ tile: [...defaultTile(), node('name', {}, comp(Label, { string: 'layout' }))] });
+    await showList(gl, [{ gameId, imgUrl: '', imgSize: 1 }]);
+    expect(tileName(tiles()[0])).toBe(shown);
+  });
+
   it('a star without looks shows only while the game is a favourite', async () => {
     const tile = [node('collect', { size: [40, 40] }), node('icon', { size: [10, 10] }, comp(Sprite))];
     const { gl, tiles } = await buildGrid({ tile });

@@ -165,6 +165,26 @@ describe('avatar, head frame and VIP icon', () => {
     expect(icon.spriteFrame?.name).toBe(shown);
   });
 
+  it.each<[string, number]>([
+    ['a level of a million', 1e6],
+    ['a level of 2^53, where counting down by one stands still', 2 ** 53],
+    ['a level of 1e308', 1e308],
+  ])('with %s, starts its search at the highest level the atlas holds', async (_n, level) => {
+    fakeResources.addAtlas('test/vip', ['vip0', 'vip1', 'vip2', 'vip9', 'vip10', 'vip03', 'vipx', 'gold']);
+    const loading = resources.load('test/vip', SpriteAtlas);
+    await testClock.flush();
+    const atlas = await loading;
+    const byName = atlas.getSpriteFrame.bind(atlas);
+    let lookups = 0;
+    vi.spyOn(atlas, 'getSpriteFrame').mockImplementation((name: string) => {
+      if (++lookups > 50) throw new Error('the VIP search does not end');
+      return byName(name);
+    });
+    const { icon } = await vipOnly(level, atlas, []);
+    expect(icon.spriteFrame?.name).toBe('vip10');
+    expect(lookups).toBe(1);
+  });
+
   it('keeps the icon when neither source has a picture', async () => {
     const { icon, original } = await vipOnly(3, null, []);
     expect(icon.spriteFrame).toBe(original);

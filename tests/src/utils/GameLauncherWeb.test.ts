@@ -282,6 +282,59 @@ describe('handle and menu', () => {
     expect(menuIsOpen()).toBe(true);
   });
 
+  it.each([
+    { name: 'at once', after: 0, open: true },
+    { name: '699 ms later', after: 699, open: true },
+    { name: '700 ms later (a real second press)', after: 700, open: false },
+  ])('a tap by touch opens the menu; the mouse press the browser derives from it $name', async ({ after, open: stays }) => {
+    open();
+    touch('touchstart', 700);
+    touch('touchend');
+    expect(menuIsOpen()).toBe(true);
+    await testClock.advance(after);
+    page.fire(handle(), 'mousedown', { clientY: 700 });
+    page.fire(page.window, 'mousemove', { clientY: 700 });
+    page.fire(page.window, 'mouseup', { clientY: 700 });
+    page.fire(handle(), 'click', { clientY: 700 });
+    expect(menuIsOpen()).toBe(stays);
+  });
+
+  it('a desktop click on the handle opens the menu and the next one closes it', async () => {
+    open();
+    const clickHandle = () => {
+      page.fire(handle(), 'mousedown', { clientY: 700 });
+      page.fire(page.window, 'mouseup', { clientY: 700 });
+    };
+    clickHandle();
+    expect(menuIsOpen()).toBe(true);
+    await testClock.advance(100);
+    clickHandle();
+    expect(menuIsOpen()).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['a tap on its bar', () => (page.fire(menu(), 'touchstart', { touches: [{ clientY: 900 }] }), page.fire(menu(), 'touchend'))],
+    ['a swipe down on its bar', () => (page.fire(menu(), 'touchstart', { touches: [{ clientY: 900 }] }), page.fire(menu(), 'touchmove', { touches: [{ clientY: 940 }] }), page.fire(menu(), 'touchend'))],
+    ['a mouse click on its bar', () => (page.fire(menu(), 'mousedown', { clientY: 900 }), page.fire(page.window, 'mouseup', { clientY: 900 }))],
+  ])('the open menu lies over the handle: %s closes it, and the game goes on', (_n, gesture) => {
+    open();
+    web._toggleMenu(true);
+    gesture();
+    expect(menuIsOpen()).toBe(false);
+    expect([web.isRunning(), closes]).toEqual([true, 0]);
+  });
+
+  it('a touch on a menu button is no gesture of the bar: the button leaves the game', () => {
+    open();
+    web._toggleMenu(true);
+    const close = buttonNamed(menu(), '×');
+    page.fire(close, 'touchstart', { touches: [{ clientY: 900 }] });
+    page.fire(close, 'touchend');
+    expect(menuIsOpen()).toBe(true);
+    click(close);
+    expect([web.isRunning(), closes]).toEqual([false, 1]);
+  });
+
   it('the balance text is filled when built and again when an opening refresh completes, not in between', async () => {
     open();
     const balance = () => menu().querySelector('span')!.textContent;

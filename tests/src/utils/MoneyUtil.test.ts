@@ -74,6 +74,19 @@ describe('MoneyUtil.formatRupees, formatInt, toRupees', () => {
     expect(MoneyUtil.formatInt(v)).toBe(want);
   });
 
+  it.each<[unknown, string]>([
+    [1e308, `1${'0'.repeat(308)}`],
+    [-1e21, '-1000000000000000000000'],
+    [20, '20'],
+    ['7', '7'],
+    [2.5, '2.5'],
+    [NaN, '0'],
+    ['NaN', '0'],
+    [null, '0'],
+  ])('plain(%o) = %s', (v, want) => {
+    expect(MoneyUtil.plain(v)).toBe(want);
+  });
+
   it('formatInt with an empty symbol gives the bare number', () => {
     expect(MoneyUtil.formatInt(1234567, '')).toBe('1,234,567');
   });

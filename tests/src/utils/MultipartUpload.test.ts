@@ -1,8 +1,7 @@
 // The one-file upload over the scripted transport: the body byte for byte, names and types, every way
 // of handing over the file, and every failure stage resolving with code -1.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeHttpTransport } from '../../../engine/testing/net';
-import { domDouble, logCapture } from '../../../engine/testing/platform';
+import { type FakeHttpTransport, domDouble, logCapture } from '@engine/testing';
 import { browserPage, net } from '../../../engine';
 import { MultipartUpload } from '../../../src/utils/MultipartUpload';
 import { NetMgr } from '../../../src/net/NetMgr';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Node } from '@engine';
-import { NodeQuery, type QueryOptions } from '../../../src/utils/NodeQuery';
+import { Node, Sprite } from '@engine';
+import { NodeQuery, aliveOrNull, isAlive, type QueryOptions } from '../../../src/utils/NodeQuery';
 
 /** [name, children?, inactive?] */
 type T = [string, T[]?, boolean?];
@@ -65,5 +65,22 @@ describe('NodeQuery.find', () => {
   it('findAll lists every passing node in the walk order', () => {
     const names = NodeQuery.findAll(build(tree), (n) => n.name.trim().toLowerCase() === 'target' || n.name === 'label', { order: 'bfs', skipInactive: true });
     expect(names.map(pathOf)).toEqual(['root/b/ target ', 'root/a/deep/Target', 'root/a/item/label']);
+  });
+});
+
+describe('isAlive', () => {
+  const live = new Node('live');
+  const destroyed = new Node('gone');
+  destroyed.destroy();
+  const component = new Node('holder').addComponent(Sprite);
+  it.each<[string, unknown, boolean]>([
+    ['a node in use', live, true],
+    ['a destroyed node', destroyed, false],
+    ['nothing', null, false],
+    ['a component bound where a node was expected', component, false],
+    ['a plain object that says it is valid', { isValid: true, name: 'x' }, false],
+  ])('%s', (_name, value, alive) => {
+    expect(isAlive(value)).toBe(alive);
+    expect(aliveOrNull(value as Node)).toBe(alive ? value : null);
   });
 });

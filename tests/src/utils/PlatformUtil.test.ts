@@ -1,7 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engineGlobal, getFileUtils } from '@engine';
-import { installTempFiles, resetFiles, type TempFiles } from '../../../engine/testing/files';
 import {
+  installTempFiles,
+  resetFiles,
+  type TempFiles,
   domDouble,
   failOpenURL,
   fakeHost,
@@ -141,7 +143,7 @@ describe('openExternalUrl', () => {
     expect(page.opened).toEqual([]);
   });
 
-  describe.each(['browser-desktop', 'android-native'] as const)('script addresses are refused (%s)', (profile) => {
+  describe.each(['browser-desktop', 'android-native'] as const)('script, file and internal addresses are refused (%s)', (profile) => {
     it.each([
       'javascript:alert(document.cookie)',
       '  JavaScript:alert(1)',
@@ -150,6 +152,10 @@ describe('openExternalUrl', () => {
       'VBScript:msgbox(1)',
       'data:text/html,<script>alert(1)</script>',
       ' DATA:text/html;base64,PHNjcmlwdD4=',
+      'file:///data/data/app/shared_prefs/store.xml',
+      ' FILE://C:/Windows/win.ini',
+      'about:blank',
+      'About:srcdoc',
     ])('%j', (url) => {
       fresh(profile);
       expect(PlatformUtil.openExternalUrl(url)).toBe(false);

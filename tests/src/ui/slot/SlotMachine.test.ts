@@ -218,6 +218,19 @@ describe('slot screen: a spin', () => {
   });
 });
 
+describe('slot screen: odd win amounts', () => {
+  it.each<[string, unknown, string]>([
+    ['1e308', 1e308, `1${'0'.repeat(308)}`],
+    ['a text', '15', '15'],
+    ['a record', { a: 1 }, '0'],
+  ])('a win of %s shows as plain digits', async (_n, totalWin, shown) => {
+    installFakeHttp().on(SPIN, reply({ matrix: MATRIX, totalWin, balance: 10000 }));
+    tapSpin();
+    await testClock.advance(2500);
+    expect(hud().win).toBe(shown);
+  });
+});
+
 describe('slot screen against the fake backend', () => {
   it('plays a spin: the reels show the fake grid and the balance is the one it answers', async () => {
     MockServer._resetForTests();

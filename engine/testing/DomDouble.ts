@@ -7,9 +7,9 @@
  * Only test code imports this module; the browser build never contains it.
  */
 import { PropertySymbol, Window as HappyWindow } from 'happy-dom';
-import { runtime } from '../../core/Runtime';
-import { headlessMeasurer } from '../text/HeadlessMeasurer';
-import type { BrowserPage, ObjectUrls } from './BrowserPage';
+import { runtime } from '../core/Runtime';
+import { headlessMeasurer } from '../platform/text/HeadlessMeasurer';
+import type { BrowserPage, ObjectUrls } from '../platform/page/BrowserPage';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -2,15 +2,15 @@
  * Scripted HTTP transport for tests: records every request and answers it from scripts, on the engine clock.
  * Installed through `engine/testing`; never part of a build.
  */
-import { runtime } from '../../../core/Runtime';
-import { logError } from '../../../core/errors';
+import { runtime } from '../core/Runtime';
+import { logError } from '../core/errors';
 import type {
   HttpAbortReason,
   HttpTransport,
   HttpTransportCall,
   HttpTransportRequest,
   HttpTransportSink,
-} from '../types';
+} from '../platform/net/types';
 
 /** A scripted answer. Latency is in ms of engine clock from the send (or from the moment a handler answered). */
 export type FakeHttpAnswer =

@@ -3,13 +3,13 @@
  * drives (open, messages, close, errors, late events on dropped sockets) and inspects (address, sub-protocols,
  * CA bundle, frames sent). Installed through `engine/testing`; never part of a build.
  */
-import { runtime } from '../../../core/Runtime';
+import { runtime } from '../core/Runtime';
 import type {
   SocketConnectParams,
   SocketTransport,
   SocketTransportConnection,
   SocketTransportEvents,
-} from '../types';
+} from '../platform/net/types';
 
 /** One socket the client created. Events fired on it reach the client in a later turn. */
 export class FakeSocket {

@@ -6,12 +6,12 @@
  * Class names match exactly, or by their last segment, because Android package paths are a deployment setting:
  * an answer defined for "AppActivity" serves "com/example/app/AppActivity".
  */
-import { runtime } from '../../core/Runtime';
-import { resolveGlobalPath } from '../global';
-import { currentSysValues } from '../sys/Sys';
-import { freshHost, platformState } from '../state';
-import type { HostAnswer, HostCall, HostCallbackSpec, HostDelivery, HostTable } from './hostTypes';
-import type { HostBridge } from './native';
+import { runtime } from '../core/Runtime';
+import { resolveGlobalPath } from '../platform/global';
+import { currentSysValues } from '../platform/sys/Sys';
+import { freshHost, platformState } from '../platform/state';
+import type { HostAnswer, HostCall, HostCallbackSpec, HostDelivery, HostTable } from '../platform/host/hostTypes';
+import type { HostBridge } from '../platform/host/native';
 
 const JNI_PARAM = /\[*(?:[ZBCSIJFD]|L[^;]+;)/y;
 

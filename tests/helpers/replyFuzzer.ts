@@ -1,0 +1,261 @@
+// The reply fuzzer: for one endpoint a screen calls, a table of malformed replies (wrong shapes, odd numbers,
+// missing fields, odd codes, a reply nested thousands of levels deep, transport failures and a reply that never
+// comes), and a runner that drives the real screen through one of them on the headless engine and reports what
+// went wrong as the player would meet it: an uncaught error, a busy flag left set, or a text on screen or in a
+// toast reading "undefined", "NaN", "null", "[object Object]" or a number in exponent form.
+//
+// A screen plugs in as a `FuzzScreen`. The runner resets nothing itself: `setup` brings the engine and the
+// screen's state back to a fresh start, the runner then installs the scripted transport (the fuzzed endpoint
+// answers the variant, every other endpoint the fake backend's own answer), `start` builds the screen and makes
+// it call, and the clock runs on until the screen should be at rest.
+import { Label, RichText, director } from '@engine';
+import { installFakeHttp, logCapture, testClock, type FakeHttpAnswer, type FakeHttpTransport } from '@engine/testing';
+import { GameConfig } from '../../src/config/GameConfig';
+import { Settings } from '../../src/config/Settings';
+import { ApiConfig } from '../../src/net/ApiConfig';
+import { MockServer } from '../../src/net/MockServer';
+import { setMockBackend } from '../../src/net/NetMgr';
+import { ToastMgr } from '../../src/manager/ToastMgr';
+
+/** Server address the fuzzed screens talk to. */
+export const FUZZ_BASE = 'https://api.fuzz.invalid';
+
+/** One malformed reply, as the scripted transport delivers it. */
+export interface FuzzVariant {
+  name: string;
+  answer: FakeHttpAnswer;
+}
+
+/** What one run found; every list is empty for a screen that coped. */
+export interface FuzzFindings {
+  /** Errors nobody caught: unhandled rejections, uncaught exceptions, and throws the engine's guard logged. */
+  errors: string[];
+  /** The screen's own busy flags still set once it should be at rest. */
+  busy: string[];
+  /** Texts on labels and rich texts anywhere in the scene, and toasts, that show a value never meant to be shown. */
+  texts: string[];
+}
+
+/** A screen under the fuzzer. */
+export interface FuzzScreen {
+  /** Engine, platform and the screen's managers back to a fresh start (the transport is installed after this). */
+  setup(): void | Promise<void>;
+  /** Builds the screen and makes it call the endpoint (the variant is already scripted). */
+  start(http: FakeHttpTransport): void | Promise<void>;
+  /** Names of the screen's busy flags that are still set. */
+  busy(): string[];
+  /** Engine time the screen needs after a reply to come to rest (default 1 s). */
+  settleMs?: number;
+  /** Requests to the endpoint the screen makes on its way (the last one gets the variant); default 1. */
+  calls?: number;
+}
+
+/** A text a player should never read: an unset value, a failed sum, a record written as text, "1e+308". */
+export const BAD_TEXT = /\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]|\d[eE][+-]\d/;
+
+const DEEP_LEVELS = 5000;
+/** Frame length while the runner lets the screen come to rest. */
+const LONG_FRAME_MS = 250;
+
+/** A reply whose data is a record nested `levels` deep, as text (the JSON writer itself gives up on such values). */
+export function deepReplyText(levels = DEEP_LEVELS): string {
+  return `{"code":0,"msg":"ok","data":${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}}`;
+}
+
+type Json = unknown;
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** A path into a value: field names and list positions. */
+type Path = Array<string | number>;
+
+/**
+ * The places worth replacing inside a good reply's data: every field of the record (or of a list's first item),
+ * and inside those, one level further down. Deeper places repeat the same readers.
+ */
+function fieldPaths(data: Json, depth = 2, at: Path = []): Path[] {
+  if (depth === 0) return [];
+  if (Array.isArray(data)) return data.length > 0 ? fieldPaths(data[0], depth, [...at, 0]) : [];
+  if (!isRecord(data)) return [];
+  const out: Path[] = [];
+  for (const [k, v] of Object.entries(data)) {
+    out.push([...at, k]);
+    out.push(...fieldPaths(v, depth - 1, [...at, k]));
+  }
+  return out;
+}
+
+/**
+ * The paths grouped by kind: items of sibling lists (a lobby's game lists, a mail reply's three lists) go
+ * through one reader, so `gameId` of the first item of every list is one place, replaced in all lists at once
+ * (whichever list the screen shows then shows it). Named by the first path of the group.
+ */
+function groupedPaths(paths: Path[]): Array<{ name: string; paths: Path[] }> {
+  const groups = new Map<string, Path[]>();
+  for (const p of paths) {
+    const item = p.findIndex((s) => typeof s === 'number');
+    const key = item < 0 ? pathName(p) : pathName(p.slice(item));
+    groups.set(key, [...(groups.get(key) ?? []), p]);
+  }
+  return [...groups].map(([key, group]) => ({ name: group.length > 1 ? `${key} of every list` : pathName(group[0]), paths: group }));
+}
+
+/** A copy of `value` with the place at `path` replaced (`undefined` removes a field). */
+function replaced(value: Json, path: Path, next: unknown): Json {
+  if (path.length === 0) return next;
+  const [head, ...rest] = path;
+  if (Array.isArray(value)) {
+    const copy = [...value];
+    copy[head as number] = replaced(copy[head as number], rest, next);
+    return copy;
+  }
+  const copy = { ...(value as Record<string, unknown>) };
+  if (rest.length === 0 && next === undefined) delete copy[head as string];
+  else copy[head as string] = replaced(copy[head as string], rest, next);
+  return copy;
+}
+
+const pathName = (p: Path) => p.map((s) => (typeof s === 'number' ? `[${s}]` : `.${s}`)).join('').replace(/^\./, '');
+
+/** Replacements tried at every field: absent, a text that reads as no number, huge and negative numbers, the wrong shape. */
+function fieldReplacements(original: unknown): Array<[string, unknown]> {
+  return [
+    ['missing', undefined],
+    // a text for a number: it reads as NaN (for a text field, "NaN" is only a text, shown as sent)
+    ...(typeof original === 'string' ? [] : ([['the text "NaN"', 'NaN']] as Array<[string, unknown]>)),
+    ['1e308', 1e308],
+    ['-1e15', -1e15],
+    isRecord(original) ? ['a list', []] : Array.isArray(original) ? ['a record', {}] : ['a record', { v: 1 }],
+  ];
+}
+
+export interface VariantOptions {
+  /** Field replacements (each field of the good data replaced in turn); default true. */
+  fields?: boolean;
+  /** At most this many fields are replaced (in the order they appear); default 40. */
+  maxFields?: number;
+}
+
+const json = (value: unknown): FakeHttpAnswer => ({ status: 200, text: JSON.stringify(value) });
+
+/**
+ * The malformed replies for an endpoint whose good reply is `good` (an envelope { code: 0, msg, data }): the
+ * envelope's own faults, the transport's, and each field of the data replaced in turn.
+ */
+export function replyVariants(good: { code?: unknown; msg?: unknown; data?: unknown }, o: VariantOptions = {}): FuzzVariant[] {
+  const data = good.data;
+  const out: FuzzVariant[] = [
+    { name: 'the reply null', answer: { status: 200, text: 'null' } },
+    { name: 'a list for the reply', answer: json([good]) },
+    { name: isRecord(data) ? 'a list for the record' : 'a record for the data', answer: json({ ...good, data: isRecord(data) ? [data] : { v: data } }) },
+    { name: 'data missing', answer: json({ code: 0, msg: 'ok' }) },
+    { name: 'data null', answer: json({ ...good, data: null }) },
+    { name: 'data a text', answer: json({ ...good, data: 'oops' }) },
+    { name: 'data 1e308', answer: json({ ...good, data: 1e308 }) },
+    { name: 'a text code', answer: json({ ...good, code: 'ok' }) },
+    { name: 'code -1 without msg', answer: json({ code: -1 }) },
+    { name: 'a refusal whose msg is a record', answer: json({ code: 1, msg: { text: 'no' } }) },
+    { name: `nested ${DEEP_LEVELS} levels deep`, answer: { status: 200, text: deepReplyText() } },
+    { name: 'an HTML page', answer: { status: 200, text: '<html>busy</html>' } },
+    { name: 'network error', answer: { networkError: true } },
+    { name: 'HTTP 500', answer: { status: 500, text: '{"code":500,"msg":"down"}' } },
+    { name: 'timeout (the good reply after the time-out)', answer: { status: 200, text: JSON.stringify(good), latencyMs: ApiConfig.TIMEOUT + 1000 } },
+    { name: 'a reply that never comes', answer: { noAnswer: true } },
+  ];
+  if (o.fields !== false) {
+    for (const group of groupedPaths(fieldPaths(data)).slice(0, o.maxFields ?? 40)) {
+      const first = group.paths[0];
+      const original = first.reduce<unknown>((v, k) => (v as Record<string | number, unknown>)?.[k], data);
+      for (const [what, next] of fieldReplacements(original)) {
+        const changed = group.paths.reduce<Json>((d, p) => replaced(d, p, next), data);
+        out.push({ name: `${group.name} ${what}`, answer: json({ ...good, data: changed }) });
+      }
+    }
+  }
+  return out;
+}
+
+/** The good reply of an endpoint: what the fake backend answers it. */
+export function goodReply(path: string, body?: Record<string, unknown>): { code: unknown; msg?: unknown; data?: unknown } {
+  return MockServer._answer(path, body) as { code: unknown; msg?: unknown; data?: unknown };
+}
+
+/**
+ * Lets `ms` of engine time pass in long frames: what the fuzzer checks does not depend on frame length, and a
+ * lobby's frames are dear.
+ */
+export async function restFor(ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= LONG_FRAME_MS) await testClock.frame(Math.min(LONG_FRAME_MS, left));
+  await testClock.flush();
+}
+
+/** Every label and rich text string in the scene, active or not. */
+function sceneTexts(): string[] {
+  const scene = director.getScene();
+  if (!scene) return [];
+  return [...scene.getComponentsInChildren(Label), ...scene.getComponentsInChildren(RichText)].map((c) => c.string);
+}
+
+/** Points the client at the scripted transport: the real HTTP client, the fake backend's answers behind it. */
+function scriptedServer(path: string, variant: FuzzVariant): FakeHttpTransport {
+  GameConfig.USE_MOCK = false;
+  setMockBackend(null);
+  Settings.API_BASE_URL_PROD = FUZZ_BASE;
+  Settings.API_BASE_URL_DEV = FUZZ_BASE;
+  const http = installFakeHttp();
+  http.on(path, variant.answer);
+  http.handler = (req) => {
+    let body: Record<string, unknown> | undefined;
+    try {
+      body = req.text ? (req.json() as Record<string, unknown>) : undefined;
+    } catch {
+      body = undefined;
+    }
+    return json(MockServer._answer(req.path, body));
+  };
+  return http;
+}
+
+/**
+ * Runs `screen` through one malformed reply of `path` and answers what it found. A reply that is late or never
+ * comes is given the client's whole time-out before the screen is checked.
+ */
+export async function fuzzOnce(screen: FuzzScreen, path: string, variant: FuzzVariant): Promise<FuzzFindings> {
+  const errors: string[] = [];
+  const onRejection = (e: unknown) => errors.push(`unhandled rejection: ${e instanceof Error ? e.message : String(e)}`);
+  const onException = (e: unknown) => errors.push(`uncaught exception: ${e instanceof Error ? e.message : String(e)}`);
+  process.on('unhandledRejection', onRejection);
+  process.on('uncaughtException', onException);
+  const toasts: string[] = [];
+  let show: PropertyDescriptor | undefined;
+  try {
+    await screen.setup();
+    // Toasts are gone before a slow reply's run ends, so their texts are taken as they are shown.
+    show = Object.getOwnPropertyDescriptor(ToastMgr, 'show')!;
+    const originalShow = ToastMgr.show;
+    ToastMgr.show = (text, options) => {
+      toasts.push(String(text));
+      originalShow.call(ToastMgr, text, options);
+    };
+    logCapture.start();
+    logCapture.setForwarding(false);
+    logCapture.clear();
+    MockServer._resetForTests();
+    const http = scriptedServer(path, variant);
+    await screen.start(http);
+    const slow = 'noAnswer' in variant.answer || (variant.answer.latencyMs ?? 0) > 0;
+    await restFor((slow ? ApiConfig.TIMEOUT + 1000 : 0) + (screen.settleMs ?? 1000));
+    const calls = http.requestsTo(path).length;
+    if (calls < (screen.calls ?? 1)) errors.push(`the screen called ${path} ${calls} times, not ${screen.calls ?? 1}`);
+    errors.push(...logCapture.texts('error').filter((t) => /^\[(engine|FakeHttp)\]/.test(t)));
+  } finally {
+    process.off('unhandledRejection', onRejection);
+    process.off('uncaughtException', onException);
+    if (show) Object.defineProperty(ToastMgr, 'show', show);
+  }
+  const texts = [...toasts.map((t) => `toast: ${t}`), ...sceneTexts()].filter((t) => BAD_TEXT.test(t));
+  return { errors, busy: screen.busy(), texts };
+}
+
+/** No findings: what every run of a sound screen answers. */
+export const CLEAN: FuzzFindings = { errors: [], busy: [], texts: [] };
