@@ -3,7 +3,7 @@
 // engine's real Node transport.
 
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { useNodeNet } from '../../engine/testing/net';
+import { useNodeNet } from '@engine/testing';
 import { endNet, resetNetState } from '../src/net/netTestKit';
 import { startLoopback, type Loopback, type LoopbackOptions } from '../../server/loopback';
 import { MockServer } from '../../src/net/MockServer';

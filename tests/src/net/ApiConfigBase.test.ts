@@ -1,7 +1,7 @@
 // Where the client's requests go: the address given at build time, else the origin of the page the browser build
 // was loaded from (so one build serves from any host and port), else the built-in host outside a web page.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setDebugBuild, setPlatformProfile, type PlatformProfileName } from '../../../engine/testing/platform';
+import { setDebugBuild, setPlatformProfile, type PlatformProfileName } from '@engine/testing';
 import { detectBrowserSys } from '../../../engine/platform/sys/detect';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import { Settings } from '../../../src/config/Settings';
