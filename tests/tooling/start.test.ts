@@ -1,6 +1,6 @@
 // `npm start -- --no-build` serves the last build on whatever port it is given: the build (made by `npm test`
 // before the tests run, with no game-server address) talks to the origin of its own page, so a guest signs in
-// over HTTP in Chromium. The launcher runs the fake in its demo mode unless DEMO_MODE=0, and says so.
+// over HTTP in Chromium and the push socket opens there too. The launcher runs the fake in its demo mode unless DEMO_MODE=0, and says so.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -70,6 +70,8 @@ describe.skipIf(!chromiumAvailable() || !built)('the last build, served on anoth
       tab.page.on('request', (r) => {
         if (r.url().endsWith('/app/gameTab/login')) logins.push(r.url());
       });
+      const sockets: string[] = [];
+      tab.page.on('websocket', (ws) => sockets.push(ws.url().replace(/\?.*$/, '')));
       await tab.waitFor(() => !!document.querySelector('[data-name="login"] [data-name="guest"] > .box'), undefined, 30000);
       await tab.page.waitForTimeout(300);
       const guest = (await tab.page.evaluate(centreOfNode, 'guest'))!;
@@ -77,6 +79,8 @@ describe.skipIf(!chromiumAvailable() || !built)('the last build, served on anoth
       await tab.waitFor(() => !!localStorage.getItem('pelka_token'), undefined, 15000);
       expect(await tab.page.evaluate(() => localStorage.getItem('pelka_token'))).toMatch(token);
       expect(logins).toEqual([`${served.origin}/app/gameTab/login`]);
+      // the push socket goes to the same origin
+      await expect.poll(() => sockets, { timeout: 10000 }).toContain(`${served.origin.replace(/^http/, 'ws')}/ws/game`);
       for (const a of DEMO_ACCOUNTS) expect(served.printed().includes(a.phone)).toBe(demo);
     } finally {
       await tab.close();
