@@ -4,15 +4,10 @@
 // Layouts are modules that import the components they name, so a layout brings its screen's code with it. The
 // scenes and the sign-in layout are part of the first download; every other layout (with its screen's code) is
 // fetched the first time it is loaded.
-import { registerPackagedResources, type PlaceholderManifest } from '@engine';
-import placeholders from './placeholders.json';
-import atlases from './atlases';
-import skeletons from './skeletons';
+import { registerPackagedResources } from '@engine';
+import './media';
 
 registerPackagedResources({
-  placeholders: placeholders as PlaceholderManifest,
-  atlases,
-  skeletons,
   layouts: import.meta.glob(['./scenes/**/*.ts', './prefabs/login/login.ts'], { eager: true, import: 'default' }),
   lazyLayouts: import.meta.glob(['./prefabs/**/*.ts', '!./prefabs/login/login.ts'], { import: 'default' }),
 });

@@ -132,21 +132,66 @@ export interface ButtonOptions {
   fields?: NodeFields;
 }
 
+/** The picture of a control: a rounded shape. */
+export interface Look {
+  fill: RGBA;
+  /** Corner radius; half the picture's height when left out (a pill). */
+  radius?: number;
+  stroke?: Stroke;
+}
+
+export interface TapFields extends NodeFields {
+  pos: XY;
+  /** The picture's size. */
+  size: XY;
+  /** The hit area when it must be larger than MIN_TAP asks (default: `size` grown to MIN_TAP). */
+  hit?: XY;
+  /** Where the picture sits in the hit area, from its centre (default the centre). */
+  faceAt?: XY;
+}
+
 /**
- * A tappable control at `pos` whose picture is `size`: a shape, a caption and a Button that scales when pressed.
- * Its node is at least MIN_TAP each way; when the picture is smaller it is drawn on a child "face".
+ * A rounded shape of `size` drawn at `at` from its node's centre, whatever the node's size: the picture of a
+ * control whose hit area is larger than its picture.
  */
-export const button = (name: string, caption: string | null, pos: XY, size: XY, o: ButtonOptions = {}, ...items: LayoutItem[]) => {
-  const hit = tapSize(size);
-  const picture = o.fill ? shape(o.fill, o.radius ?? size[1] / 2, o.stroke) : null;
-  const apart = hit[0] !== size[0] || hit[1] !== size[1];
-  return node(name, { ...o.fields, pos, size: hit },
-    !apart && picture,
-    apart && picture && node('face', { size }, picture),
+export const drawnShape = (look: Look, size: XY, at: XY = [0, 0]) => {
+  const [w, h] = size;
+  const r = Math.min(look.radius ?? h / 2, w / 2, h / 2);
+  const rect = { op: 'roundRect', x: at[0] - w / 2, y: at[1] - h / 2, w, h, r };
+  // Graphics keeps its drawing as commands; a layout sets them the way a saved layout holds them
+  return comp('Graphics', {
+    _commands: [
+      rect,
+      { op: 'fill', color: col(look.fill) },
+      ...(look.stroke ? [rect, { op: 'stroke', color: col(look.stroke.color), lineWidth: look.stroke.width }] : []),
+    ],
+  });
+};
+
+/**
+ * Something the player taps whose picture is `size`: its node is the hit area, at least MIN_TAP each way, and
+ * draws the picture (`look`, when given) at its size, so that a small picture keeps its size inside a larger hit
+ * area. `children` keep their places around the node's centre.
+ */
+export const tapArea = (name: string, f: TapFields, look: Look | null, ...children: LayoutItem[]) => {
+  const { size, hit: wanted, faceAt, ...fields } = f;
+  const hit = tapSize(wanted ?? size);
+  const apart = hit[0] !== size[0] || hit[1] !== size[1] || !!faceAt;
+  return node(name, { ...fields, size: hit },
+    look && (apart ? drawnShape(look, size, faceAt) : shape(look.fill, look.radius ?? size[1] / 2, look.stroke)),
+    ...children);
+};
+
+/**
+ * A tappable control at `pos` whose picture is `size`: a shape, a caption and a Button that scales when pressed,
+ * on a hit area of at least MIN_TAP each way (see `tapArea`).
+ */
+export const button = (name: string, caption: string | null, pos: XY, size: XY, o: ButtonOptions = {}, ...items: LayoutItem[]) =>
+  tapArea(name, { ...o.fields, pos, size },
+    o.fill ? { fill: o.fill, radius: o.radius, stroke: o.stroke } : null,
     comp(Button, { transition: 'SCALE', zoomScale: o.zoom ?? 0.95, ...o.button }),
     caption !== null && text(o.captionName ?? 'label', caption, [0, 0], { bold: true, ...o.caption }),
     ...items);
-};
 
 /** The round close control of a dialog, a cross in it (name "close" unless given). */
 export const closeButton = (pos: XY, o: { name?: string; d?: number; fill?: RGBA; glyph?: string; color?: RGBA } = {}) => {

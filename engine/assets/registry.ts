@@ -187,11 +187,11 @@ export function lazyLayoutEntries(loaders: Record<string, () => Promise<unknown>
 
 /** What the app hands over at start: its resource folder's declarations and layout modules by file name. */
 export interface PackagedResources {
-  placeholders: PlaceholderManifest;
+  placeholders?: PlaceholderManifest;
   atlases?: AtlasDeclaration[];
   skeletons?: SkeletonDeclaration[];
   /** Layout modules by file name ("./prefabs/popups/tips.ts" or ".../assets/scenes/Main.ts"). */
-  layouts: Record<string, unknown>;
+  layouts?: Record<string, unknown>;
   /** Layout modules loaded when the layout is first loaded, by file name: functions answering the default export. */
   lazyLayouts?: Record<string, () => Promise<unknown>>;
 }
@@ -202,10 +202,10 @@ export const resourceRegistry = new ResourceRegistry();
 /** Adds the app's packaged resources to the registry (entries of the same path and kind are replaced). */
 export function addPackagedResources(res: PackagedResources): void {
   const reg = resourceRegistry;
-  for (const e of placeholderEntries(res.placeholders)) reg.add(e);
+  for (const e of placeholderEntries(res.placeholders ?? { entries: [] })) reg.add(e);
   const image = (p: string) => (reg.get(p, 'image') as ImageEntry | null) ?? null;
   for (const e of atlasEntries(res.atlases ?? [], image)) reg.add(e);
   for (const e of skeletonEntries(res.skeletons ?? [], image)) reg.add(e);
-  for (const e of layoutEntries(res.layouts)) reg.add(e);
+  for (const e of layoutEntries(res.layouts ?? {})) reg.add(e);
   for (const e of lazyLayoutEntries(res.lazyLayouts ?? {})) reg.add(e);
 }
