@@ -150,6 +150,12 @@ export interface TapFields extends NodeFields {
   faceAt?: XY;
 }
 
+/** One drawing command of a Graphics component ({ op: 'roundRect', x, y, w, h, r }, { op: 'fill', color }, ...). */
+export type DrawCommand = { op: string } & Record<string, unknown>;
+
+/** A fixed drawing (Graphics keeps it as commands; a layout sets them the way a saved layout holds them). */
+export const drawing = (commands: readonly DrawCommand[]) => comp('Graphics', { _commands: commands });
+
 /**
  * A rounded shape of `size` drawn at `at` from its node's centre, whatever the node's size: the picture of a
  * control whose hit area is larger than its picture.
@@ -158,14 +164,11 @@ export const drawnShape = (look: Look, size: XY, at: XY = [0, 0]) => {
   const [w, h] = size;
   const r = Math.min(look.radius ?? h / 2, w / 2, h / 2);
   const rect = { op: 'roundRect', x: at[0] - w / 2, y: at[1] - h / 2, w, h, r };
-  // Graphics keeps its drawing as commands; a layout sets them the way a saved layout holds them
-  return comp('Graphics', {
-    _commands: [
-      rect,
-      { op: 'fill', color: col(look.fill) },
-      ...(look.stroke ? [rect, { op: 'stroke', color: col(look.stroke.color), lineWidth: look.stroke.width }] : []),
-    ],
-  });
+  return drawing([
+    rect,
+    { op: 'fill', color: col(look.fill) },
+    ...(look.stroke ? [rect, { op: 'stroke', color: col(look.stroke.color), lineWidth: look.stroke.width }] : []),
+  ]);
 };
 
 /**

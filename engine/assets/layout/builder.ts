@@ -155,11 +155,14 @@ export function record(className: string, fields: Record<string, unknown> = {}):
 }
 
 /**
- * A click handler for `Button.clickEvents` (or `Toggle.checkEvents`): calls `handler` of the component registered
- * as `component` on the node `target` (default: the layout root), with `customEventData` after the event.
+ * A click handler for `Button.clickEvents` (or `Toggle.checkEvents`): calls `handler` of the component `component`
+ * (its class, which checks the handler's name, or its registered name) on the node `target` (default: the layout
+ * root), with `customEventData` after the event.
  */
-export function click(component: string, handler: string, customEventData = '', target = ''): RecordData {
-  return { $record: 'EventHandler', target: { $ref: target }, component, handler, customEventData };
+export function click<T extends Component>(component: ComponentClass<T>, handler: keyof T & string, customEventData?: string, target?: string): RecordData;
+export function click(component: string, handler: string, customEventData?: string, target?: string): RecordData;
+export function click(component: ComponentClass<Component> | string, handler: string, customEventData = '', target = ''): RecordData {
+  return { $record: 'EventHandler', target: { $ref: target }, component: componentName(component), handler, customEventData };
 }
 
 export function rgba(r: number, g: number, b: number, a = 255): ColorData {
