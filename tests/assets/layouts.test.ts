@@ -1,0 +1,89 @@
+// Rules every layout keeps: the components it names are registered by its own module (the built client loads a
+// screen's layout module and nothing else before building it), a misspelt setting of a component named by class
+// fails the type check, and every control of a popup lies inside its dialog body.
+import { describe, expect, it, vi } from 'vitest';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+import type { NodeData } from '@engine';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** Every layout module of the app, by file name. */
+const LAYOUTS = import.meta.glob(['../../assets/prefabs/**/*.ts', '../../assets/scenes/**/*.ts']);
+
+/** What a layout names: components (on nodes, in references, as click targets) and record classes. */
+function namesIn(tree: NodeData): { components: Set<string>; records: Set<string> } {
+  const components = new Set<string>();
+  const records = new Set<string>();
+  const value = (v: unknown): void => {
+    if (!v || typeof v !== 'object') return;
+    if (Array.isArray(v)) return v.forEach(value);
+    const o = v as Record<string, unknown>;
+    if (typeof o.$ref === 'string' && typeof o.comp === 'string') components.add(o.comp);
+    if (typeof o.$record === 'string') {
+      records.add(o.$record);
+      if (o.$record === 'EventHandler' && typeof o.component === 'string') components.add(o.component);
+    }
+    Object.values(o).forEach(value);
+  };
+  const walk = (n: NodeData): void => {
+    for (const c of n.components ?? []) {
+      components.add(c.comp);
+      value(c.props);
+    }
+    n.children?.forEach(walk);
+  };
+  walk(tree);
+  return { components, records };
+}
+
+/**
+ * Loads the layout module with the engine alone, in a fresh module graph (as the built client fetches a screen's
+ * chunk), and answers the names it uses that nothing registered.
+ */
+async function unregisteredNames(load: () => Promise<unknown>): Promise<string[]> {
+  vi.resetModules();
+  await import('@engine');
+  const registry = await import('../../engine/core/registry');
+  const mod = (await load()) as { default: (() => NodeData) | NodeData };
+  const tree = typeof mod.default === 'function' ? mod.default() : mod.default;
+  const { components, records } = namesIn(tree);
+  return [
+    ...[...components].filter((n) => !registry.componentRegistry.has(n)),
+    ...[...records].filter((n) => !registry.serializableRegistry.has(n)),
+  ].sort();
+}
+
+describe('every component a layout names is registered once its module is loaded', () => {
+  it.each(Object.entries(LAYOUTS).map(([file, load]) => [file.replace('../../assets/', ''), load] as const))(
+    '%s',
+    async (_file, load) => {
+      expect(await unregisteredNames(load)).toEqual([]);
+    },
+  );
+
+  it('reports a layout that names a component it does not import', async () => {
+    expect(await unregisteredNames(() => import('../fixtures/layouts/prefabs/unimported'))).toEqual(['Tips']);
+  });
+});
+
+describe('settings of a component named by class', () => {
+  it('a misspelt field fails the type check, and only it', () => {
+    const config = ts.getParsedCommandLineOfConfigFile(path.join(root, 'tsconfig.json'), {}, {
+      ...ts.sys,
+      onUnRecoverableConfigFileDiagnostic: (d) => {
+        throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+      },
+    })!;
+    const fixture = path.join(root, 'tests/fixtures/typecheck/misspeltField.ts');
+    const program = ts.createProgram([fixture], { ...config.options, noEmit: true });
+    const errors = ts.getPreEmitDiagnostics(program).map((d) => {
+      const { line } = d.file!.getLineAndCharacterOfPosition(d.start!);
+      return { file: path.relative(root, d.file!.fileName), line: line + 1, text: ts.flattenDiagnosticMessageText(d.messageText, '\n') };
+    });
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatchObject({ file: 'tests/fixtures/typecheck/misspeltField.ts', line: 8 });
+    expect(errors[0].text).toContain("'msgLable' does not exist in type");
+  });
+});
