@@ -87,3 +87,60 @@ describe('settings of a component named by class', () => {
     expect(errors[0].text).toContain("'msgLable' does not exist in type");
   });
 });
+
+describe('every control of a popup lies inside its dialog body', () => {
+  /** Controls under `dialog`: what takes taps (buttons, toggles, boxes, lists) and what the screen binds by name. */
+  async function strayControls(dialog: import('@engine').Node, body: import('@engine').Node, bound: readonly string[]) {
+    const { Button, EditBox, ScrollView, Toggle } = await import('@engine');
+    const { CLOSE_BUTTON_NAMES } = await import('../../src/ui/BasePopup');
+    const box = body.getBoundingBoxToWorld();
+    const out: string[] = [];
+    const walk = (n: import('@engine').Node, at: string): void => {
+      const control =
+        [Button, Toggle, EditBox, ScrollView].some((c) => n.getComponent(c as never)) ||
+        CLOSE_BUTTON_NAMES.includes(n.name.toLowerCase()) ||
+        bound.includes(n.name);
+      if (control && n !== body && n !== dialog) {
+        const r = n.getBoundingBoxToWorld();
+        if (r.xMin < box.xMin || r.yMin < box.yMin || r.xMax > box.xMax || r.yMax > box.yMax) out.push(at);
+      }
+      for (const c of n.children) walk(c, `${at}/${c.name}`);
+    };
+    walk(dialog, dialog.name);
+    return out;
+  }
+
+  it('in every popup layout (its panel) and in the dialogs of the sign-in and update layouts (their bodies)', async () => {
+    vi.resetModules();
+    const engine = await import('@engine');
+    const testing = await import('@engine/testing');
+    await import('../../assets');
+    await testing.loadPackagedLayouts();
+    const { BasePopup } = await import('../../src/ui/BasePopup');
+    const popups: string[] = [];
+    const stray: string[] = [];
+    for (const file of Object.keys(LAYOUTS)) {
+      const at = file.replace('../../assets/', '').replace(/\.ts$/, '');
+      if (at.startsWith('scenes/')) continue;
+      const root = testing.buildLayout(at);
+      const popup = root.getComponent(BasePopup);
+      if (!popup) continue;
+      popups.push(at);
+      const body = popup.panel ?? root.getChildByName('panel');
+      expect(body, `${at} has a dialog body`).toBeTruthy();
+      const bound = Object.entries(popup).filter(([k, v]) => k !== 'panel' && v instanceof engine.Node).map(([, v]) => (v as import('@engine').Node).name);
+      stray.push(...(await strayControls(root, body!, bound)).map((p) => `${at}: ${p}`));
+    }
+    for (const [at, dialog, body] of [
+      ['prefabs/login/login', 'loginpanel', 'loginpanel/bg'],
+      ['prefabs/login/login', 'resetpwd', 'resetpwd/bg'],
+      ['prefabs/login/resetupdate', 'UpdateDialog', 'UpdateDialog/panel'],
+    ] as const) {
+      const root = testing.buildLayout(at);
+      const find = (p: string) => p.split('/').reduce<import('@engine').Node | null>((n, name) => n?.getChildByName(name) ?? null, root);
+      stray.push(...(await strayControls(find(dialog)!, find(body)!, [])).map((p) => `${at}: ${p}`));
+    }
+    expect(popups).toEqual(['prefabs/popups/Record', 'prefabs/popups/tips']);
+    expect(stray).toEqual([]);
+  });
+});
