@@ -1,7 +1,7 @@
 // The layout kit: the fragments every layout is made of (text, shapes, buttons, panels, dialogs, list rows, title
 // bars, close buttons, edit fields, alignment). Colours are RGBA tuples everywhere; they become layout data only
 // inside these functions. See assets/README.md for the rules the fragments keep (tap sizes, popup bodies).
-import { node, comp, rgba, BlockInputEvents, Button, EditBox, Label, Widget } from '@engine';
+import { node, comp, rgba, Button, EditBox, Label, Widget } from '@engine';
 import type { LayoutItem, NodeData, NodeFields, PropsOf } from '@engine';
 import { RoundedRect } from '../../src/ui/RoundedRect';
 
@@ -224,10 +224,6 @@ export const shade = (alpha: number, mode: AlignMode = 'ALWAYS') =>
 export const panel = (name: string, size: XY, fill: RGBA, radius: number, stroke?: Stroke, ...items: LayoutItem[]) =>
   node(name, { size }, shape(fill, radius, stroke), ...items);
 
-/** A full-screen root over the phone's whole visible area, with the given components and children. */
-export const screen = (name: string, fields: NodeFields, mode: AlignMode, ...items: LayoutItem[]) =>
-  node(name, { size: [1080, 1920], ...fields }, fillParent(mode), ...items);
-
 /** The title of a panel ("title"), centred at `y`. */
 export const titleBar = (title: string, y: number, o: TextOptions = {}) => text('title', title, [0, y], { size: 54, bold: true, ...o });
 
@@ -235,5 +231,3 @@ export const titleBar = (title: string, y: number, o: TextOptions = {}) => text(
 export const listRow = (name: string, size: XY, fill: RGBA, radius: number, ...parts: LayoutItem[]) =>
   node(name, { size, active: false }, shape(fill, radius), ...parts);
 
-/** A full-screen layer that takes every touch (a modal dialog's base). */
-export const blocker = () => comp(BlockInputEvents);
