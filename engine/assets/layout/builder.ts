@@ -9,7 +9,7 @@
  *       node('box', { size: [900, 600] }, comp(Sprite, { sizeMode: 'CUSTOM', spriteFrame: frame('ui/bank/card') }),
  *         node('msg', { pos: [0, 60] }, comp(Label, { string: 'TIPS', fontSize: 48 })),
  *         node('later', { pos: [-200, -200], size: [300, 120] },
- *           comp(Button, { clickEvents: [click(Tips, 'onLater')] }))));
+ *           comp(Button, { clickEvents: [click(Tips, 'close')] }))));
  */
 import type { Component, ComponentClass } from '../../core/Component';
 import type { Node } from '../../core/Node';
