@@ -144,3 +144,26 @@ describe('every control of a popup lies inside its dialog body', () => {
     expect(stray).toEqual([]);
   });
 });
+
+describe('tappable controls are a fingertip large', () => {
+  it('every button, toggle and text box of every layout is at least 120 × 120 design units', async () => {
+    vi.resetModules();
+    const { Button, EditBox, Toggle } = await import('@engine');
+    const testing = await import('@engine/testing');
+    await import('../../assets');
+    await testing.loadPackagedLayouts();
+    const small: string[] = [];
+    const walk = (n: import('@engine').Node, at: string): void => {
+      if ([Button, Toggle, EditBox].some((c) => n.getComponent(c as never)) && (n.width < 120 || n.height < 120)) {
+        small.push(`${at} ${n.width} × ${n.height}`);
+      }
+      for (const c of n.children) walk(c, `${at}/${c.name}`);
+    };
+    for (const file of Object.keys(LAYOUTS)) {
+      const at = file.replace('../../assets/', '').replace(/\.ts$/, '');
+      const root = at.startsWith('scenes/') ? testing.buildScene(at.slice('scenes/'.length)) : testing.buildLayout(at);
+      walk(root, at);
+    }
+    expect(small).toEqual([]);
+  });
+});
