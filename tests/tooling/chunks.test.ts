@@ -23,8 +23,8 @@ let manifest: Record<string, Chunk> = {};
 const code = (c: Chunk) => readFileSync(path.join(dir, c.file), 'utf8');
 
 /**
- * What the page loads before the client starts: the page's entry (which boots the engine, then imports the
- * client's entry), the client's entry, and every chunk they import statically.
+ * What the page loads before the client starts: the page's entry (which boots the engine and the client's entry)
+ * and every chunk it imports statically.
  */
 function firstDownload(): Chunk[] {
   const seen = new Map<string, Chunk>();
@@ -34,7 +34,6 @@ function firstDownload(): Chunk[] {
     for (const k of manifest[key].imports ?? []) visit(k);
   };
   visit('index.html');
-  visit('../src/boot.ts');
   return [...seen.values()];
 }
 
