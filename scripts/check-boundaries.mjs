@@ -2,7 +2,9 @@
 // Keeps the client honest about its one dependency: files under src/ may reach the engine only
 // through `@engine`, may not import the dev tooling (server/, tests/, scripts/), and may not touch
 // a DOM or Node API directly. Everything host-specific has to come through the engine, or the client
-// stops running headless in tests.
+// stops running headless in tests. The layouts under assets/ are part of the client and keep the same
+// rules; they import the client's components from src/ (which is how a screen's code comes with its
+// layout).
 //
 // It uses the TypeScript checker rather than a text search, so a local variable called `document`
 // or an engine method called `setTimeout` is fine, while `globalThis.fetch`, a `HTMLElement` type
@@ -19,6 +21,8 @@ import ts from 'typescript';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(process.argv[2] ?? path.join(here, '..'));
 const srcDir = path.join(root, 'src');
+/** The client's own folders: its code and its layouts. */
+const clientDirs = [srcDir, path.join(root, 'assets')];
 
 /** The one way into the engine. */
 const ENGINE_ENTRY = '@engine';
@@ -150,7 +154,7 @@ function inside(dir, file) {
 }
 
 function main() {
-  const files = listSourceFiles(srcDir);
+  const files = clientDirs.flatMap(listSourceFiles);
   const options = loadCompilerOptions();
   const host = ts.createCompilerHost(options, true);
   const program = ts.createProgram(files, options, host);
@@ -320,10 +324,15 @@ function main() {
     ts.forEachChild(sf, visit);
   }
 
-  const rel = path.relative(process.cwd(), srcDir);
-  const shownRoot = rel === '' || rel.startsWith('..') ? srcDir : rel;
+  const shown = clientDirs
+    .filter((dir) => existsSync(dir))
+    .map((dir) => {
+      const rel = path.relative(process.cwd(), dir);
+      return `${rel === '' || rel.startsWith('..') ? dir : rel}/`;
+    })
+    .join(' and ');
   if (violations.length === 0) {
-    console.log(`check-boundaries: OK (${files.length} files in ${shownRoot}/ use the engine only through '${ENGINE_ENTRY}' and no DOM or Node API)`);
+    console.log(`check-boundaries: OK (${files.length} files in ${shown} use the engine only through '${ENGINE_ENTRY}' and no DOM or Node API)`);
     return;
   }
   violations.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line || a.col - b.col);

@@ -2,27 +2,16 @@
 // side drawer. Placeholder art: a dark purple screen, gold accents, rounded shapes drawn in code, glyph icons.
 // Each function takes the path of the node its tree goes under, because references are paths from the scene
 // root.
-import {
-  node,
-  comp,
-  ref,
-  frame,
-  asset,
-  record,
-  EditBox,
-  Label,
-  Layout,
-  Mask,
-  ScrollView,
-  Skeleton,
-  Sprite,
-  SpriteAtlas,
-  Toggle,
-  ToggleContainer,
-  Widget,
-} from '@engine';
+import { node, comp, ref, frame, asset, record, Layout, Label, Mask, ScrollView, Skeleton, Sprite, SpriteAtlas, Toggle, ToggleContainer } from '@engine';
 import type { LayoutItem, NodeData } from '@engine';
-import { shape, text, type RGBA } from './common';
+import { GameList } from '../../src/ui/GameList';
+import { HomeOnlyView } from '../../src/ui/HomeOnlyView';
+import { TopBar } from '../../src/ui/TopBar';
+import { BottomBar } from '../../src/ui/BottomBar';
+import { SidePanel } from '../../src/ui/SidePanel';
+import { SidebarMenu } from '../../src/ui/SidebarMenu';
+import { DrawerVisibility } from '../../src/ui/DrawerVisibility';
+import { align, editBox, fillParent, glyph, shape, tapArea, tapSize, text, type RGBA } from './kit';
 
 // ---------------------------------------------------------------- palette
 
@@ -32,34 +21,11 @@ const PURPLE_DEEP: RGBA = [22, 8, 44];
 const PURPLE: RGBA = [58, 22, 104];
 const PURPLE_LIGHT: RGBA = [104, 52, 170];
 const PANEL: RGBA = [40, 14, 76, 240];
-const WHITE = '#ffffff';
-const GOLD_TEXT = '#f6c448';
+const GOLD_TEXT: RGBA = [246, 196, 72];
+const CREAM: RGBA = [255, 244, 208];
+const LILAC: RGBA = [216, 205, 232];
 
-// ---------------------------------------------------------------- small builders
-
-type Align = Partial<Record<'top' | 'bottom' | 'left' | 'right', number>> & { mode?: 'ONCE' | 'ON_WINDOW_RESIZE' | 'ALWAYS' };
-
-/** A widget holding the given edges at the given distances from the parent's edges. */
-const align = (a: Align) =>
-  comp(Widget, {
-    isAlignTop: a.top !== undefined,
-    isAlignBottom: a.bottom !== undefined,
-    isAlignLeft: a.left !== undefined,
-    isAlignRight: a.right !== undefined,
-    top: a.top ?? 0,
-    bottom: a.bottom ?? 0,
-    left: a.left ?? 0,
-    right: a.right ?? 0,
-    alignMode: a.mode ?? 'ON_WINDOW_RESIZE',
-  });
-
-const fill = (mode: Align['mode'] = 'ON_WINDOW_RESIZE') => align({ top: 0, bottom: 0, left: 0, right: 0, mode });
-
-/** A round badge with a glyph in it (tab and entry icons). */
-const glyph = (name: string, char: string, pos: [number, number], d: number, fillColor: RGBA, color = WHITE) =>
-  node(name, { pos, size: [d, d] },
-    shape(fillColor, d / 2),
-    text('glyph', char, [0, 0], { size: Math.round(d * 0.55), color, bold: true }));
+const fill = (mode: 'ONCE' | 'ON_WINDOW_RESIZE' | 'ALWAYS' = 'ON_WINDOW_RESIZE') => fillParent(mode);
 
 // ---------------------------------------------------------------- lobby home: the grid
 
@@ -83,7 +49,7 @@ const categoryTab = (base: string, [name, title, char]: readonly [string, string
     node('checkmark', { size: [TAB_W, TAB_H], active: false },
       comp(Sprite, { sizeMode: 'CUSTOM' }),
       node('glow', { size: [TAB_W, TAB_H] }, shape(PURPLE_LIGHT, 28, { width: 5, color: GOLD }))),
-    glyph('icon', char, [0, 26], 104, GOLD_DARK, '#fff4d0'),
+    glyph('icon', char, [0, 26], 104, GOLD_DARK, CREAM),
     text('title', title, [0, -72], { size: 30, bold: true, color: GOLD_TEXT, box: [TAB_W - 8, 40] }));
 
 /** One tile: the template of every grid cell. Parts are found by name (icon, spine, frameIndex, hot, heat, collect). */
@@ -99,11 +65,12 @@ const tileTemplate = () =>
       shape([214, 38, 56], 17),
       text('label', 'HOT', [0, 0], { size: 22, bold: true })),
     text('name', '', [0, -94], { size: 26, bold: true, box: [224, 34] }, align({ bottom: 44, mode: 'ON_WINDOW_RESIZE' })),
-    text('heat', '0', [8, -126], { size: 22, color: '#cdb8ff', box: [110, 28] },
+    text('heat', '0', [8, -126], { size: 22, color: [205, 184, 255], box: [110, 28] },
       node('dot', { pos: [-64, 0], size: [14, 14] }, shape([64, 214, 120], 7))),
-    node('collect', { pos: [86, 116], size: [56, 56] },
-      text('0', '☆', [0, 0], { size: 46, color: '#d8cde8' }),
-      text('1', '★', [0, 0], { size: 46, color: GOLD_TEXT })));
+    // the hit area reaches into the tile, clear of its middle; the star stays in the corner
+    node('collect', { pos: [66, 90], size: [120, 120] },
+      text('0', '☆', [20, 26], { size: 46, color: LILAC }),
+      text('1', '★', [20, 26], { size: 46, color: GOLD_TEXT })));
 
 /**
  * The lobby home: background, promotion banner, jackpot panel, category tabs, the slot search and the grid, with
@@ -117,8 +84,8 @@ export function lobbyHome(base = 'Canvas/lobby'): LayoutItem[] {
     node('lobbyBg', { size: [1080, 1920] }, fill(), shape(PURPLE_DEEP, 0)),
     node('GameList', { size: [1080, 1920] },
       fill(),
-      comp('HomeOnlyView'),
-      comp('GameList', {
+      comp(HomeOnlyView),
+      comp(GameList, {
         selectContainer: ref(`${gl}/tabs`),
         defaultCategoryKey: 'slot',
         gamelistContent: ref(`${area}/view/content`),
@@ -143,7 +110,7 @@ export function lobbyHome(base = 'Canvas/lobby'): LayoutItem[] {
         align({ top: 500 }),
         shape(PANEL, 36, { width: 5, color: GOLD }),
         text('caption', 'JACKPOT', [0, 62], { size: 44, bold: true, color: GOLD_TEXT }),
-        text('title', '', [0, 104], { size: 28, color: '#d8cde8' }),
+        text('title', '', [0, 104], { size: 28, color: LILAC }),
         node('pool', { pos: [0, -38], size: [860, 112] }, shape([12, 4, 26, 230], 56, { width: 3, color: GOLD_DARK })),
         text('amount', '₹0', [0, -38], { size: 72, bold: true, color: GOLD_TEXT, box: [820, 100] })),
       node('tabs', { size: [1060, TAB_H] },
@@ -154,11 +121,9 @@ export function lobbyHome(base = 'Canvas/lobby'): LayoutItem[] {
         align({ top: 1010 }),
         node('field', { pos: [-80, 0], size: [860, 84] },
           shape([12, 4, 26, 230], 42, { width: 2, color: [246, 196, 72, 160] }),
-          node('box', { pos: [10, 0], size: [780, 70] },
-            comp(EditBox, { placeholder: 'Enter the game name here', fontSize: 34, maxLength: 40 }))),
-        node('Search', { pos: [440, 0], size: [150, 84] },
-          shape(GOLD, 42),
-          text('label', 'Search', [0, 0], { size: 32, bold: true, color: '#2a0c4e' }))),
+          editBox('box', [10, 0], [780, 70], { placeholder: 'Enter the game name here', fontSize: 34, maxLength: 40 })),
+        tapArea('Search', { pos: [440, 0], size: [150, 84] }, { fill: GOLD, radius: 42 },
+          text('label', 'Search', [0, 0], { size: 32, bold: true, color: [42, 12, 78] }))),
       node('scrollArea', { size: [1080, 630] },
         align({ top: 1110.6, bottom: 180, left: 0, right: 0 }),
         comp(ScrollView, { content: ref(`${area}/view/content`), vertical: true, horizontal: false }),
@@ -166,7 +131,7 @@ export function lobbyHome(base = 'Canvas/lobby'): LayoutItem[] {
           fill(),
           comp(Mask, { type: 'RECT' }),
           node('content', { size: [1032, 12], anchor: [0.5, 1], pos: [0, 315] }, align({ top: 0, mode: 'ONCE' }), tileTemplate())),
-        text('emptyTip', 'No games here yet', [0, 0], { size: 36, color: '#a996c8' }))),
+        text('emptyTip', 'No games here yet', [0, 0], { size: 36, color: [169, 150, 200] }))),
   ];
 }
 
@@ -178,7 +143,7 @@ export function topBar(base = 'Canvas'): NodeData {
   return node('TopBar', { size: [1080, 170] },
     align({ top: 0, left: 0, right: 0 }),
     shape(PURPLE, 0),
-    comp('TopBar', {
+    comp(TopBar, {
       btnSetting: ref(`${tb}/btnSetting`),
       btnAvatar: ref(`${tb}/btnAvatar`),
       btnEmail: ref(`${tb}/btnEmail`),
@@ -198,20 +163,17 @@ export function topBar(base = 'Canvas'): NodeData {
       node('vip', { pos: [52, -50], size: [64, 64] }, comp(Sprite, { sizeMode: 'CUSTOM' }))),
     node('balance', { pos: [-80, 0], size: [440, 96] },
       shape([12, 4, 26, 230], 48, { width: 3, color: GOLD_DARK }),
-      glyph('coin', '₹', [-172, 0], 72, GOLD, '#5a3200'),
+      glyph('coin', '₹', [-172, 0], 72, GOLD, [90, 50, 0]),
       text('value', '0', [10, 0], { size: 44, bold: true, color: GOLD_TEXT, box: [250, 60] }),
-      node('btnAddCoin', { pos: [176, 0], size: [76, 76] },
-        shape([34, 170, 84], 38, { width: 3, color: [200, 255, 210] }),
+      tapArea('btnAddCoin', { pos: [176, 0], size: [76, 76] }, { fill: [34, 170, 84], radius: 38, stroke: { width: 3, color: [200, 255, 210] } },
         text('plus', '+', [0, 4], { size: 60, bold: true }))),
-    node('btnEmail', { pos: [300, 0], size: [104, 104] },
-      shape(PURPLE_LIGHT, 52, { width: 3, color: GOLD_DARK }),
-      text('icon', '✉', [0, 2], { size: 56, color: '#fff4d0' }),
+    tapArea('btnEmail', { pos: [300, 0], size: [104, 104] }, { fill: PURPLE_LIGHT, radius: 52, stroke: { width: 3, color: GOLD_DARK } },
+      text('icon', '✉', [0, 2], { size: 56, color: CREAM }),
       node('redDot', { pos: [38, 38], size: [44, 44], active: false },
         shape([230, 36, 52], 22, { width: 2, color: [255, 255, 255] }),
         text('num', '0', [0, 0], { size: 30, bold: true }))),
-    node('btnSetting', { pos: [440, 0], size: [104, 104] },
-      shape(PURPLE_LIGHT, 52, { width: 3, color: GOLD_DARK }),
-      text('icon', '⚙', [0, 2], { size: 60, color: '#fff4d0' })));
+    tapArea('btnSetting', { pos: [440, 0], size: [104, 104] }, { fill: PURPLE_LIGHT, radius: 52, stroke: { width: 3, color: GOLD_DARK } },
+      text('icon', '⚙', [0, 2], { size: 60, color: CREAM })));
 }
 
 /** The bottom tab bar: node name, label, glyph, in the order of the bar's page identifiers. */
@@ -231,8 +193,8 @@ const bottomTab = (base: string, [name, title, char]: readonly [string, string, 
       comp(Sprite, { sizeMode: 'CUSTOM' }),
       node('glow', { size: [196, home ? 196 : 160] }, shape([104, 52, 170, 200], 36, { width: 3, color: GOLD }))),
     home
-      ? glyph('icon', char, [0, 28], 124, GOLD, '#3a1668')
-      : glyph('icon', char, [0, 22], 84, PURPLE_LIGHT, '#fff4d0'),
+      ? glyph('icon', char, [0, 28], 124, GOLD, [58, 22, 104])
+      : glyph('icon', char, [0, 22], 84, PURPLE_LIGHT, CREAM),
     text('label', title, [0, home ? -62 : -50], { size: 26, bold: true, color: GOLD_TEXT, box: [200, 34] }));
 };
 
@@ -242,7 +204,7 @@ export function bottomBar(base = 'Canvas'): NodeData {
   return node('BottomBar', { size: [1080, 180] },
     align({ bottom: 0, left: 0, right: 0 }),
     shape(PURPLE, 0),
-    comp('BottomBar', { container: ref(`${bb}/tabs`), pageIds: BOTTOM_TABS.map(([name]) => name) }),
+    comp(BottomBar, { container: ref(`${bb}/tabs`), pageIds: BOTTOM_TABS.map(([name]) => name) }),
     node('goldLine', { pos: [0, 88], size: [1080, 4] }, shape(GOLD, 0)),
     node('tabs', { size: [1080, 180] }, comp(ToggleContainer), ...BOTTOM_TABS.map((t, i) => bottomTab(`${bb}/tabs`, t, i))));
 }
@@ -265,15 +227,15 @@ export const DRAWER_ENTRIES: readonly (readonly [string, string, string, number,
   ['btnContact', 'Contact Us', '☎', 26, 7],
 ];
 
+/** An entry's picture is 92 high; its hit area is the full tap height, so the pictures stand apart by the rest. */
 const ENTRY_H = 92;
-const ENTRY_GAP = 12;
+const ENTRY_HIT = tapSize([0, ENTRY_H])[1];
 const PANEL_W = 320;
-const PANEL_H = 24 * 2 + DRAWER_ENTRIES.length * ENTRY_H + (DRAWER_ENTRIES.length - 1) * ENTRY_GAP;
+const PANEL_H = 24 * 2 + DRAWER_ENTRIES.length * ENTRY_HIT;
 
 const entryButton = (name: string, title: string, char: string, pos: [number, number]) =>
-  node(name, { pos, size: [PANEL_W - 32, ENTRY_H] },
-    shape(PURPLE, 24, { width: 2, color: [246, 196, 72, 110] }),
-    glyph('icon', char, [-100, 0], 64, GOLD_DARK, '#fff4d0'),
+  tapArea(name, { pos, size: [PANEL_W - 32, ENTRY_H] }, { fill: PURPLE, radius: 24, stroke: { width: 2, color: [246, 196, 72, 110] } },
+    glyph('icon', char, [-100, 0], 64, GOLD_DARK, CREAM),
     text('label', title, [36, 0], { size: 28, bold: true, align: 'LEFT', box: [170, 40] }));
 
 /**
@@ -287,28 +249,29 @@ export function sideDrawer(base = 'Canvas'): NodeData {
   // The list stacks the entries that are shown, so a hidden entry leaves no gap.
   const entries = DRAWER_ENTRIES.map(([name, title, char]) =>
     name === 'btnVerifyBonus'
-      ? node('bonus', { size: [PANEL_W - 32, ENTRY_H] }, entryButton(name, title, char, [0, 0]))
+      ? node('bonus', { size: [PANEL_W - 32, ENTRY_HIT] }, entryButton(name, title, char, [0, 0]))
       : entryButton(name, title, char, [0, 0]));
   return node('expand', { pos: [540 + PANEL_W / 2 + 6, 0], size: [PANEL_W, PANEL_H], zIndex: 80 },
     shape(PANEL, 32, { width: 4, color: GOLD }),
-    comp('SidePanel', {
+    comp(SidePanel, {
       easing: 'sineOut',
       duration: 0.3,
       left: frame('ui/sidebar/arrow_left'),
       right: frame('ui/sidebar/arrow_right'),
     }),
-    comp('SidebarMenu', {
+    comp(SidebarMenu, {
       entries: DRAWER_ENTRIES.map(([name, , , idx]) => record('SidebarEntry', { btn: ref(path(name)), popupIdIdx: idx })),
     }),
-    comp('DrawerVisibility', {
+    comp(DrawerVisibility, {
       entries: DRAWER_ENTRIES.filter(([, , , , flag]) => flag !== null).map(([name, , , , flag]) =>
         record('DrawerVisibilityEntry', { node: ref(path(name)), flag, invert: false })),
     }),
-    // The tab floats over the promotion banner, clear of the search and the grid.
-    node('side', { pos: [-PANEL_W / 2 - 30, 560], size: [60, 180] },
-      shape(GOLD, 30, { width: 3, color: [255, 240, 200] }),
-      node('way', { size: [40, 60] }, comp(Sprite, { sizeMode: 'CUSTOM' }))),
+    // The tab floats over the promotion banner, clear of the search and the grid. Its picture is 60 wide at the
+    // screen's edge; its hit area reaches further into the screen, so that a full tap width of it shows.
+    tapArea('side', { pos: [-PANEL_W / 2 - 75, 560], size: [60, 180], hit: [150, 180], faceAt: [45, 0] },
+      { fill: GOLD, radius: 30, stroke: { width: 3, color: [255, 240, 200] } },
+      node('way', { pos: [45, 0], size: [40, 60] }, comp(Sprite, { sizeMode: 'CUSTOM' }))),
     node('list', { size: [PANEL_W, PANEL_H] },
-      comp(Layout, { type: 'VERTICAL', paddingTop: 24, spacingY: ENTRY_GAP }),
+      comp(Layout, { type: 'VERTICAL', paddingTop: 24, spacingY: 0 }),
       ...entries));
 }

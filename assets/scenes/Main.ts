@@ -1,4 +1,5 @@
 import { node, comp, ref, Canvas } from '@engine';
+import { Game } from '../../src/Game';
 import { bottomBar, lobbyHome, sideDrawer, topBar } from '../parts/lobby';
 
 // The lobby scene. Layers by draw order: lobby views 0, side drawer 80, popup root 100; the sign-in screen and
@@ -16,4 +17,4 @@ export default () =>
       sideDrawer('Canvas'),
       node('popupRoot', { size: [1080, 1920], zIndex: 100 })),
     node('Game', {},
-      comp('Game', { pageRoot: ref('Canvas/pageRoot'), popupRoot: ref('Canvas/popupRoot') })));
+      comp(Game, { pageRoot: ref('Canvas/pageRoot'), popupRoot: ref('Canvas/popupRoot') })));

@@ -13,7 +13,7 @@ import type { Node } from '../core/Node';
 import { buildTree } from './layout/build';
 import type { AssetTypeName, LayoutSource, NodeData } from './layout/data';
 import type { EntryKind, ImageEntry, LayoutEntry, ResourceEntry, SkeletonEntry, AudioEntry } from './entries';
-import { resourceRegistry, scenePathOf, addPackagedResources, type PackagedResources } from './registry';
+import { resourceRegistry, scenePathOf, addPackagedResources, isLayoutSource, type PackagedResources } from './registry';
 import { findOverride, getResourceFileSource, getSearchPaths, setResourceFileSource, setSearchPaths } from './files';
 import type { ResourceFileSource } from './files';
 import { assetFakes } from './fakeState';
@@ -44,9 +44,21 @@ interface CacheEntry {
 class Resources {
   private _cache = new Map<string, CacheEntry>();
 
-  /** The asset of `type` at `path`; rejects with an Error naming the path when there is none. */
+  /**
+   * The asset of `type` at `path`; rejects with an Error naming the path when there is none. A layout whose module
+   * (or the module of a layout it refers to) is not loaded yet is built once those modules have arrived.
+   */
   load<T extends Asset>(path: string, type: AssetType<T>): Promise<T> {
     const p = normalizePath(path);
+    if (assetTypeName(type) === 'Prefab' && !this._cache.has(cacheKey(p, 'Prefab')) && !assetFakes()?.failures.has(p)) {
+      const missing = unloadedLayouts(p);
+      if (missing.length) {
+        return Promise.all(missing.map(loadLayoutModule)).then(
+          () => this.load(p, type),
+          (e: unknown) => new Promise<T>((_, reject) => runtime.post(() => reject(e), 0, 'resources.load')),
+        );
+      }
+    }
     return new Promise<T>((resolve, reject) => {
       const typeName = assetTypeName(type);
       if (!typeName) {
@@ -134,6 +146,7 @@ class Resources {
     else {
       const e = resourceRegistry.get(path, 'layout') as LayoutEntry | null;
       if (!e) throw new Error(`no scene layout "${name}"`);
+      if (!e.source) throw new Error(`scene layout "${name}" is not loaded`);
       source = e.source;
     }
     return this._buildTree(path, source, true) as Scene;
@@ -169,8 +182,8 @@ class Resources {
   private _fromEntry(e: ResourceEntry): Asset {
     switch (e.kind) {
       case 'layout': {
-        const prefab = new Prefab(this._buildTree(e.path, e.source, !!e.scene));
-        return prefab;
+        if (!e.source) throw new Error(`layout "${e.path}" is not loaded yet (resources.load loads its module)`);
+        return new Prefab(this._buildTree(e.path, e.source, !!e.scene));
       }
       case 'image':
         return makeFrame(e.name ?? lastSegment(e.path), e.w, e.h, e.url);
@@ -248,6 +261,67 @@ class Resources {
         throw new Error(`resource "${p}": atlases cannot be overridden by files`);
     }
   }
+}
+
+// ---------------------------------------------------------------- layout modules loaded on first use
+
+/** Module loads in flight, so that loads of one layout at the same time fetch its module once. */
+const moduleLoads = new Map<LayoutEntry, Promise<void>>();
+
+/** Loads the module of a layout entry that has none yet; a failed load is tried again by the next one. */
+export function loadLayoutModule(e: LayoutEntry): Promise<void> {
+  if (e.source || !e.load) return Promise.resolve();
+  let pending = moduleLoads.get(e);
+  if (!pending) {
+    const load = e.load;
+    pending = Promise.resolve()
+      .then(load)
+      .then(
+        (m) => {
+          if (!isLayoutSource(m)) throw new Error(`layout "${e.path}": its module has no default export`);
+          e.source = m;
+        },
+        (err: unknown) => {
+          throw new Error(`layout "${e.path}": its module failed to load (${err instanceof Error ? err.message : String(err)})`);
+        },
+      )
+      .finally(() => moduleLoads.delete(e));
+    moduleLoads.set(e, pending);
+  }
+  return pending;
+}
+
+/**
+ * The entries of the layout at `p` and of the layouts its tree refers to (nested layouts, at any depth) whose
+ * modules are not loaded. A layout overridden by a downloaded file still needs its packaged module: that module
+ * brings the code of the components the file names.
+ */
+function unloadedLayouts(p: string, seen = new Set<string>(), out: LayoutEntry[] = []): LayoutEntry[] {
+  if (seen.has(p)) return out;
+  seen.add(p);
+  const e = resourceRegistry.get(p, 'layout') as LayoutEntry | null;
+  if (e && !e.source && e.load) {
+    out.push(e);
+    return out;
+  }
+  let tree: unknown = null;
+  try {
+    const file = findOverride(p, 'Prefab');
+    tree = file ? readLayoutFile(file, p) : e?.source ? (typeof e.source === 'function' ? e.source() : e.source) : null;
+  } catch {
+    // a broken tree is reported by the build
+  }
+  for (const q of layoutRefsIn(tree, 0)) unloadedLayouts(q, seen, out);
+  return out;
+}
+
+/** Resource paths of the layouts (`{"$asset": …, "type": "Prefab"}`) named anywhere in a layout's data. */
+function layoutRefsIn(v: unknown, depth: number): string[] {
+  if (!v || typeof v !== 'object' || depth > 200) return [];
+  if (Array.isArray(v)) return v.flatMap((x) => layoutRefsIn(x, depth + 1));
+  const o = v as Record<string, unknown>;
+  if (typeof o.$asset === 'string') return o.type === 'Prefab' ? [normalizePath(o.$asset)] : [];
+  return Object.values(o).flatMap((x) => layoutRefsIn(x, depth + 1));
 }
 
 function cacheKey(path: string, typeName: AssetTypeName): string {

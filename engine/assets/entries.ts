@@ -4,7 +4,13 @@ import type { LayoutSource } from './layout/data';
 export interface LayoutEntry {
   kind: 'layout';
   path: string;
-  source: LayoutSource;
+  /** The tree, or null while the layout's module has not been loaded (see `load`). */
+  source: LayoutSource | null;
+  /**
+   * Loads the layout's module and answers its default export: a layout that is not part of the first download
+   * comes with its own code (the components it names), fetched the first time it is loaded.
+   */
+  load?: () => Promise<unknown>;
   /** The root is a scene (layouts under scenes/). */
   scene?: boolean;
 }

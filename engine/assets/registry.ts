@@ -52,6 +52,16 @@ export class ResourceRegistry {
     return out;
   }
 
+  /** Every packaged layout entry (the test overlay not included). */
+  layouts(): LayoutEntry[] {
+    const out: LayoutEntry[] = [];
+    for (const kinds of this._entries.values()) {
+      const e = kinds.get('layout');
+      if (e && e.kind === 'layout') out.push(e);
+    }
+    return out;
+  }
+
   /** Scene layouts (packaged and laid over), by scene name. */
   scenes(): Map<string, LayoutEntry> {
     const out = new Map<string, LayoutEntry>();
@@ -128,6 +138,17 @@ export function skeletonEntries(list: readonly SkeletonDeclaration[], images: (p
   );
 }
 
+/** ".../assets/prefabs/popups/tips.ts" → ["prefabs/popups/tips", "prefabs"]; null for a file outside both folders. */
+function layoutPathOf(file: string): [string, string] | null {
+  const m = /(?:^|\/)(?:assets\/)?((prefabs|scenes)\/.+)\.[cm]?[jt]s$/.exec(file.replace(/^\.\//, ''));
+  return m ? [m[1], m[2]] : null;
+}
+
+/** A module's default export is a layout: the tree, or a function making it. */
+export function isLayoutSource(v: unknown): v is LayoutSource {
+  return typeof v === 'function' || (!!v && typeof v === 'object');
+}
+
 /**
  * Layout entries from modules found by file name: ".../assets/prefabs/popups/tips.ts" → "prefabs/popups/tips";
  * modules under assets/scenes/ are scenes. Each module default-exports the tree (or a function making it).
@@ -135,24 +156,44 @@ export function skeletonEntries(list: readonly SkeletonDeclaration[], images: (p
 export function layoutEntries(modules: Record<string, unknown>): LayoutEntry[] {
   const out: LayoutEntry[] = [];
   for (const [file, source] of Object.entries(modules)) {
-    const m = /(?:^|\/)(?:assets\/)?((prefabs|scenes)\/.+)\.[cm]?[jt]s$/.exec(file.replace(/^\.\//, ''));
-    if (!m) continue;
-    if (typeof source !== 'function' && !(source && typeof source === 'object')) {
+    const at = layoutPathOf(file);
+    if (!at) continue;
+    if (!isLayoutSource(source)) {
       logError(`[resources] layout module ${file}:`, 'it has no default export');
       continue;
     }
-    out.push({ kind: 'layout', path: m[1], source: source as LayoutSource, scene: m[2] === SCENE_FOLDER });
+    out.push({ kind: 'layout', path: at[0], source, scene: at[1] === SCENE_FOLDER });
+  }
+  return out;
+}
+
+/**
+ * Layout entries whose modules load on first use: by file name, a function that imports the module and answers
+ * its default export. Scenes are built at once when loaded, so they cannot be among these.
+ */
+export function lazyLayoutEntries(loaders: Record<string, () => Promise<unknown>>): LayoutEntry[] {
+  const out: LayoutEntry[] = [];
+  for (const [file, load] of Object.entries(loaders)) {
+    const at = layoutPathOf(file);
+    if (!at) continue;
+    if (at[1] === SCENE_FOLDER) {
+      logError(`[resources] layout module ${file}:`, 'a scene must be part of the first download, not loaded later');
+      continue;
+    }
+    out.push({ kind: 'layout', path: at[0], source: null, load });
   }
   return out;
 }
 
 /** What the app hands over at start: its resource folder's declarations and layout modules by file name. */
 export interface PackagedResources {
-  placeholders: PlaceholderManifest;
+  placeholders?: PlaceholderManifest;
   atlases?: AtlasDeclaration[];
   skeletons?: SkeletonDeclaration[];
   /** Layout modules by file name ("./prefabs/popups/tips.ts" or ".../assets/scenes/Main.ts"). */
-  layouts: Record<string, unknown>;
+  layouts?: Record<string, unknown>;
+  /** Layout modules loaded when the layout is first loaded, by file name: functions answering the default export. */
+  lazyLayouts?: Record<string, () => Promise<unknown>>;
 }
 
 /** The one registry of the app. */
@@ -161,9 +202,10 @@ export const resourceRegistry = new ResourceRegistry();
 /** Adds the app's packaged resources to the registry (entries of the same path and kind are replaced). */
 export function addPackagedResources(res: PackagedResources): void {
   const reg = resourceRegistry;
-  for (const e of placeholderEntries(res.placeholders)) reg.add(e);
+  for (const e of placeholderEntries(res.placeholders ?? { entries: [] })) reg.add(e);
   const image = (p: string) => (reg.get(p, 'image') as ImageEntry | null) ?? null;
   for (const e of atlasEntries(res.atlases ?? [], image)) reg.add(e);
   for (const e of skeletonEntries(res.skeletons ?? [], image)) reg.add(e);
-  for (const e of layoutEntries(res.layouts)) reg.add(e);
+  for (const e of layoutEntries(res.layouts ?? {})) reg.add(e);
+  for (const e of lazyLayoutEntries(res.lazyLayouts ?? {})) reg.add(e);
 }

@@ -19,9 +19,9 @@ import type { LayoutSource } from '../assets/layout/data';
 import type { ResourceFileSource } from '../assets/files';
 import { setSearchPaths } from '../assets/files';
 import { ImageElementFetcher, assetManager, type ImageInfo, type RemoteImageFetcher } from '../assets/remote';
-import { resources } from '../assets/Resources';
+import { loadLayoutModule, resources } from '../assets/Resources';
 import { imageSizeOf } from '../assets/imageSize';
-import { scenePathOf } from '../assets/registry';
+import { resourceRegistry, scenePathOf } from '../assets/registry';
 import { normalizePath } from '../assets/paths';
 import { findByName } from '../assets/layout/build';
 
@@ -293,6 +293,14 @@ export function useFakeRemotePictures(on = true): void {
 }
 
 // ---------------------------------------------------------------- building layouts
+
+/**
+ * Loads the module of every packaged layout that the app loads on first use, so that tests can build any layout at
+ * once (and open screens without waiting for real module loads, which the test clock does not drive).
+ */
+export async function loadPackagedLayouts(): Promise<void> {
+  await Promise.all(resourceRegistry.layouts().map(loadLayoutModule));
+}
 
 /** A fresh copy of the layout registered at `path` (fakes and search-path overrides apply), not in any scene. */
 export function buildLayout(path: string): Node {

@@ -280,6 +280,8 @@ describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
     const input = tab.page.locator('[data-name="phone"] > input');
     expect(await input.getAttribute('placeholder')).toBe('Phone');
     expect(await input.evaluate((el: HTMLInputElement) => el.type)).toBe('text');
+    // the labels' face, not the browser's serif default for inputs
+    expect(await input.evaluate((el: HTMLInputElement) => getComputedStyle(el).fontFamily)).toBe('Arial');
     const bb = (await input.boundingBox())!;
     await tab.page.mouse.click(bb.x + bb.width / 2, bb.y + bb.height / 2);
     expect(await tab.page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');

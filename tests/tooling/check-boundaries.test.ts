@@ -27,7 +27,7 @@ const fixture: Record<string, string> = {
         '@engine/testing': ['./engine/testing/index.ts'],
       },
     },
-    include: ['engine', 'src', 'server', 'tests', 'scripts'],
+    include: ['engine', 'src', 'assets', 'server', 'tests', 'scripts'],
   }),
   'engine/index.ts': `export * from './core/timers';\nexport class EventTarget { on(_t: string, _f: () => void): void {} }\n`,
   'engine/core/timers.ts': `export const timers = { setTimeout(_f: () => void, _ms: number): number { return 1; } };\n`,
@@ -35,6 +35,12 @@ const fixture: Record<string, string> = {
   'server/api.ts': `export const port = 1;\n`,
   'tests/helper.ts': `export const helper = 1;\n`,
   'scripts/tool.ts': `export const tool = 1;\n`,
+
+  // A layout imports the client's components and the engine entry, and is held to the client's rules.
+  'assets/prefabs/screen.ts': `import { run } from '../../src/clean';
+import { timers } from '../../engine/core/timers'; // expect: ../../engine/core/timers
+export default () => [run('x'), timers, document.title]; // expect: document
+`,
 
   'src/clean.ts': `import { timers, EventTarget } from '@engine';
 import type * as Engine from '@engine';
@@ -104,7 +110,7 @@ export async function bad(el: HTMLElement): Promise<void> { // expect: HTMLEleme
 function expectedViolations(): string[] {
   const out: string[] = [];
   for (const [file, text] of Object.entries(fixture)) {
-    if (!file.startsWith('src/')) continue;
+    if (!file.startsWith('src/') && !file.startsWith('assets/')) continue;
     text.split('\n').forEach((line, i) => {
       const m = /\/\/ expect: (.*)$/.exec(line);
       if (m) for (const name of m[1].split(',')) out.push(`${file}:${i + 1} ${name.trim()}`);
@@ -143,6 +149,7 @@ describe('check-boundaries', () => {
 
   it('passes a client that uses only the engine entry and the allowed globals', () => {
     rmSync(path.join(root, 'src/deep'), { recursive: true, force: true });
+    rmSync(path.join(root, 'assets'), { recursive: true, force: true });
     const r = run(root);
     expect(r.err).toBe('');
     expect(r.code).toBe(0);

@@ -1,5 +1,6 @@
 import { node, comp, ref, frame, Layout, Mask, ScrollView, Sprite, Toggle, ToggleContainer } from '@engine';
-import { fillParent, shape, text, type RGBA } from '../../parts/common';
+import { Record as RecordPopup } from '../../../src/ui/popups/Record';
+import { fillParent, listRow, panel, shade, shape, tapArea, text, titleBar, type RGBA } from '../../parts/kit';
 
 // The bet-records popup: a dimmed screen with a dark rounded sheet holding the title and close button, the row of
 // five category tabs, the icon grid (its clipping, grid layout and sideways scrolling are set up by the popup
@@ -10,8 +11,7 @@ const WELL: RGBA = [14, 15, 20, 255];
 const TAB: RGBA = [44, 48, 62];
 const GOLD: RGBA = [246, 196, 72];
 const ROW: RGBA = [36, 40, 52];
-const WHITE = '#ffffff';
-const MUTED = '#9aa0b4';
+const MUTED: RGBA = [154, 160, 180];
 
 const SHEET_W = 1000;
 const SHEET_H = 1560;
@@ -20,6 +20,7 @@ const INNER_W = 940;
 /** The five tabs, in the order of the server's menu identifiers (2 to 6). */
 const TABS = ['Slots', 'Aviator', 'Poker', 'Casino', 'Fishing'];
 const TAB_W = 176;
+/** The tab's picture height; its hit area is a full tap high. */
 const TAB_H = 88;
 
 /** Order-row columns: part name, centre x, width. The header's words stand above them. */
@@ -32,14 +33,13 @@ const COLUMNS: readonly (readonly [string, number, number])[] = [
 const HEADER_WORDS = ['Orderld', 'GameTime', 'Amount', 'prize'];
 
 const tab = (title: string, i: number) =>
-  node(`tab${i}`, { pos: [(i - 2) * (TAB_W + 12), 0], size: [TAB_W, TAB_H] },
-    shape(TAB, 44),
+  tapArea(`tab${i}`, { pos: [(i - 2) * (TAB_W + 12), 0], size: [TAB_W, TAB_H] }, { fill: TAB, radius: 44 },
     comp(Toggle, { checkMark: ref(`panel/TOGGLE/tab${i}/checkmark`, Sprite), transition: 'SCALE', zoomScale: 0.96, isChecked: i === 0 }),
     text('title', title, [0, 0], { size: 32, bold: true, color: MUTED, box: [TAB_W - 16, 44] }),
     node('checkmark', { size: [TAB_W, TAB_H], active: i === 0 },
       comp(Sprite, { sizeMode: 'CUSTOM' }),
       shape(GOLD, 44),
-      text('title', title, [0, 0], { size: 32, bold: true, color: '#221a06', box: [TAB_W - 16, 44] })));
+      text('title', title, [0, 0], { size: 32, bold: true, color: [34, 26, 6], box: [TAB_W - 16, 44] })));
 
 /** The icon cell: the game's picture and, over it, the gold ring of the chosen game. */
 const iconCell = () =>
@@ -47,23 +47,21 @@ const iconCell = () =>
     node('icon', { size: [130, 130] }, comp(Sprite, { sizeMode: 'CUSTOM', spriteFrame: frame('ui/gamelist/placeholder') })),
     node('checked', { size: [144, 144], active: false }, shape([0, 0, 0, 0], 22, { width: 7, color: GOLD })));
 
+const COLUMN_COLOURS: { readonly [column: string]: RGBA } = { prize: [127, 227, 160], gametime: [201, 206, 222] };
+
 const orderRow = () =>
-  node('item', { size: [INNER_W, 92], active: false },
-    shape(ROW, 20),
-    ...COLUMNS.map(([name, x, w]) =>
-      text(name, '', [x, 0], { size: 28, color: name === 'prize' ? '#7fe3a0' : name === 'gametime' ? '#c9cede' : WHITE, box: [w, 40] })));
+  listRow('item', [INNER_W, 92], ROW, 20,
+    ...COLUMNS.map(([name, x, w]) => text(name, '', [x, 0], { size: 28, color: COLUMN_COLOURS[name], box: [w, 40] })));
 
 export default () =>
   node('Record', { size: [1080, 1920] },
     fillParent(),
-    comp('Record', { panel: ref('panel') }),
-    node('shade', { size: [1080, 1920] }, fillParent(), shape([0, 0, 0, 160], 0)),
-    node('panel', { size: [SHEET_W, SHEET_H] },
-      shape(SHEET, 44, { width: 3, color: [255, 255, 255, 30] }),
-      text('title', 'Bet Records', [0, 700], { size: 50, bold: true, color: '#f6c448' }),
-      node('btnClose', { pos: [430, 700], size: [92, 92] },
-        shape(TAB, 46),
-        text('glyph', '✕', [0, 0], { size: 44, bold: true, color: '#e4e6ef' })),
+    comp(RecordPopup, { panel: ref('panel') }),
+    shade(160),
+    panel('panel', [SHEET_W, SHEET_H], SHEET, 44, { width: 3, color: [255, 255, 255, 30] },
+      titleBar('Bet Records', 700, { size: 50, color: GOLD }),
+      tapArea('btnClose', { pos: [430, 700], size: [92, 92] }, { fill: TAB, radius: 46 },
+        text('glyph', '✕', [0, 0], { size: 44, bold: true, color: [228, 230, 239] })),
       node('TOGGLE', { pos: [0, 580], size: [INNER_W, TAB_H] }, comp(ToggleContainer), ...TABS.map(tab)),
       node('gridWell', { pos: [0, 340], size: [INNER_W + 20, 370] }, shape(WELL, 28)),
       node('gameitem', { pos: [0, 340], size: [INNER_W, 350] }, iconCell()),

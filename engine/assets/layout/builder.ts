@@ -1,17 +1,15 @@
 /**
  * The layout builder: short functions that make the plain data of `data.ts`. A layout module default-exports a
  * function returning the root `node(...)`; fragments shared between layouts are functions returning node data.
+ * Naming a component by its class types its settings (`PropsOf<T>`):
  *
  *   export default () =>
  *     node('tips', { size: [1080, 1920] },
- *       comp('Tips', { msgLabel: ref('box/msg', Label), btnLater: ref('box/later') }),
+ *       comp(Tips, { msgLabel: ref('box/msg', Label), btnLater: ref('box/later') }),
  *       node('box', { size: [900, 600] }, comp(Sprite, { sizeMode: 'CUSTOM', spriteFrame: frame('ui/bank/card') }),
  *         node('msg', { pos: [0, 60] }, comp(Label, { string: 'TIPS', fontSize: 48 })),
- *         node('later', { pos: [-200, -200], size: [300, 100] },
- *           comp(Button, { clickEvents: [click('Tips', 'onLater')] }))));
- *
- * Call the builder functions only inside those functions (never at a module's top level): layout modules are
- * loaded while the engine itself is still being loaded.
+ *         node('later', { pos: [-200, -200], size: [300, 120] },
+ *           comp(Button, { clickEvents: [click(Tips, 'close')] }))));
  */
 import type { Component, ComponentClass } from '../../core/Component';
 import type { Node } from '../../core/Node';
@@ -111,7 +109,10 @@ export function node(name: string, fields?: NodeFields | LayoutItem, ...items: L
   return out;
 }
 
-/** A component by class (typed properties) or by registered name. Properties are assigned in the order given. */
+/**
+ * A component by class (typed properties; the class must be registered) or by registered name. Properties are
+ * assigned in the order given.
+ */
 export function comp<T extends Component>(type: ComponentClass<T>, props?: PropsOf<T>): ComponentData;
 export function comp(type: string, props?: Record<string, unknown>): ComponentData;
 export function comp(type: ComponentClass<Component> | string, props?: object): ComponentData {
@@ -155,11 +156,14 @@ export function record(className: string, fields: Record<string, unknown> = {}):
 }
 
 /**
- * A click handler for `Button.clickEvents` (or `Toggle.checkEvents`): calls `handler` of the component registered
- * as `component` on the node `target` (default: the layout root), with `customEventData` after the event.
+ * A click handler for `Button.clickEvents` (or `Toggle.checkEvents`): calls `handler` of the component `component`
+ * (its class, which checks the handler's name, or its registered name) on the node `target` (default: the layout
+ * root), with `customEventData` after the event.
  */
-export function click(component: string, handler: string, customEventData = '', target = ''): RecordData {
-  return { $record: 'EventHandler', target: { $ref: target }, component, handler, customEventData };
+export function click<T extends Component>(component: ComponentClass<T>, handler: keyof T & string, customEventData?: string, target?: string): RecordData;
+export function click(component: string, handler: string, customEventData?: string, target?: string): RecordData;
+export function click(component: ComponentClass<Component> | string, handler: string, customEventData = '', target = ''): RecordData {
+  return { $record: 'EventHandler', target: { $ref: target }, component: componentName(component), handler, customEventData };
 }
 
 export function rgba(r: number, g: number, b: number, a = 255): ColorData {

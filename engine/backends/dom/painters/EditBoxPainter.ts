@@ -4,6 +4,10 @@ import { placeBox } from '../DomRenderer';
 import type { Painter, PaintTarget } from '../types';
 import { cssColor, setStyle } from './css';
 import { EVERYWHERE } from '../culling';
+import { cssFont } from '../../../platform/text/CanvasMeasurer';
+
+/** The face labels are set in by default: a text box shows its text as the labels around it do. */
+const LABEL_FONT = 'Arial';
 
 const INPUT_MODE: Record<string, string> = {
   NUMERIC: 'numeric',
@@ -66,7 +70,6 @@ export const editBoxPainter: Painter<EditBox> = {
     st.background = 'transparent';
     st.border = '0';
     st.outline = 'none';
-    st.font = 'inherit';
     st.pointerEvents = 'none';
     const w: Wiring = { composing: false, off: () => {} };
     const pushText = () => {
@@ -132,7 +135,8 @@ export const editBoxPainter: Painter<EditBox> = {
     }
     if (input.placeholder !== box.placeholder) input.placeholder = box.placeholder;
     if (!wiring.get(input)?.composing && input.value !== box.string) input.value = box.string;
-    setStyle(input, 'fontSize', `${box.fontSize}px`);
+    // The page's default for inputs is the browser's serif face; the box takes the labels' face at its own size.
+    setStyle(input, 'font', cssFont({ fontSize: box.fontSize, fontFamily: LABEL_FONT }));
     setStyle(input, 'color', cssColor(t.node.color));
     const doc = t.doc;
     if (box.isFocused() && doc.activeElement !== input) {
