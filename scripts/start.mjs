@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // `npm start`: build the browser client, then serve it with the loopback services on one port
-// (PORT, default 5173) until interrupted. `npm start -- --no-build` serves the last build as it is.
+// (PORT, default 5173) until interrupted. `npm start -- --no-build` serves the last build as it is,
+// on any port: a build made without a game-server address talks to the origin of its own page.
+// The fake answers in its demo mode; DEMO_MODE=0 gives its pinned answers only.
 
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -10,9 +12,8 @@ import { fileURLToPath } from 'node:url';
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const onWindows = process.platform === 'win32';
 
-// The client is built to talk to the loopback game server on the port it will be served from, so the
-// port is settled before the build (PORT=0 takes a free one now). A game-server address given in the
-// environment wins over the loopback one.
+// The port is settled first (PORT=0 takes a free one now): the fake's page and picture addresses name it.
+// A game-server address given in the environment (VITE_API_BASE_URL_DEV / _PROD) is built into the client.
 const host = process.env.HOST ?? '127.0.0.1';
 let port = process.env.PORT ?? '5173';
 if (port === '0') {
@@ -26,15 +27,10 @@ if (port === '0') {
   });
 }
 const shownHost = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-const apiBase = `http://${shownHost}:${port}`;
-const buildEnv = {
-  ...process.env,
-  VITE_API_BASE_URL_DEV: process.env.VITE_API_BASE_URL_DEV ?? apiBase,
-  VITE_API_BASE_URL_PROD: process.env.VITE_API_BASE_URL_PROD ?? apiBase,
-};
+const origin = `http://${shownHost}:${port}`;
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit', shell: onWindows, env: buildEnv });
+  const build = spawnSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit', shell: onWindows });
   if (build.status !== 0) {
     console.error('Build failed; not starting the services.');
     process.exit(build.status ?? 1);
@@ -45,7 +41,7 @@ if (!process.argv.includes('--no-build')) {
 const child = spawn(process.execPath, ['--import', 'tsx', path.join(repo, 'server/main.ts')], {
   cwd: repo,
   stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
-  env: { ...process.env, PORT: port, PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN ?? apiBase },
+  env: { ...process.env, PORT: port, PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN ?? origin },
 });
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => child.kill(signal));

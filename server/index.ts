@@ -88,6 +88,15 @@ export function sendText(res: ServerResponse, status: number, text: string): voi
   res.end(text);
 }
 
+/** The request's address parsed against the server's origin, or null when it is not a valid address. */
+function addressOf(req: IncomingMessage, origin: string): URL | null {
+  try {
+    return new URL(req.url ?? '/', origin);
+  } catch {
+    return null;
+  }
+}
+
 export async function startServices(options: ServicesOptions = {}): Promise<Services> {
   const host = options.host ?? '127.0.0.1';
   const routes: Route[] = [];
@@ -97,7 +106,11 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
   let origin = 'http://localhost';
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const url = new URL(req.url ?? '/', origin);
+    const url = addressOf(req, origin);
+    if (!url) {
+      sendText(res, 400, 'Bad request address\n');
+      return;
+    }
     const pathname = url.pathname;
     for (const route of [...routes]) {
       const rest = below(route.prefix, pathname);
@@ -115,8 +128,14 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
     });
   });
 
+  // An exception here would escape every guard and stop the services for everyone, so nothing may throw.
   server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', origin);
+    socket.on('error', () => socket.destroy());
+    const url = addressOf(req, origin);
+    if (!url) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     const handler = upgrades.get(url.pathname);
     if (!handler) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');

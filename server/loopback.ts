@@ -7,6 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiConfig } from '../src/net/ApiConfig';
 import { MockServer, type MockReply } from '../src/net/MockServer';
 import { MEMBER_CARDS_ON_SALE } from '../src/net/mock/fixtures';
+import { DemoMode } from '../src/net/mock/demo';
 import { sendText, startServices, type Services, type ServicesOptions } from './index';
 import { boundaryOf, parseMultipart } from './multipart';
 import { gamePage } from './pages/game';
@@ -32,7 +33,34 @@ export interface LoopbackOptions {
    * services' own origin). Set it when the client reaches the services under another name.
    */
   publicOrigin?: string;
+  /**
+   * The fake's demo mode: books per player (a balance that spins move, known accounts with passwords and a
+   * one-time code step) over the pinned answers. Off by default; `npm start` turns it on.
+   */
+  demo?: boolean;
 }
+
+/** A reply the fake never gives, scripted by a test. */
+export interface ScriptedReply {
+  /** HTTP status, 200 by default. */
+  status?: number;
+  /** Sent as JSON: the usual envelope ({code, msg, data}) or anything else. */
+  json?: unknown;
+  /** Sent as it is, instead of `json` (a broken JSON text, an HTML error page). */
+  text?: string;
+  /** Milliseconds to wait before answering. */
+  delayMs?: number;
+  /** Drops the connection without an answer: the client sees a network failure. */
+  drop?: boolean;
+}
+
+/**
+ * A scripted reply, or a function of the request body and token that forms one; a function that answers
+ * undefined leaves that request to the fake.
+ */
+export type ScriptedAnswer =
+  | ScriptedReply
+  | ((body: Record<string, unknown> | undefined, request: { token: string }) => ScriptedReply | undefined);
 
 export interface Loopback {
   /** Origin with a trailing "/", as the services report it. */
@@ -49,6 +77,15 @@ export interface Loopback {
   connections(): Map<string, number>;
   /** Payment orders handed out so far. */
   orders(): ReadonlyArray<Readonly<PaymentOrderEntry>>;
+  /** The demo mode's books, or null when the services answer the pinned answers only. */
+  readonly demo: DemoMode | null;
+  /**
+   * Test facility: the next requests of a game-server path (all of them, or `times` many) get the scripted
+   * reply instead of the fake's answer. The latest script of a path is tried first. Returns its removal.
+   */
+  script(path: string, answer: ScriptedAnswer, times?: number): () => void;
+  /** Removes every script: the fake answers everything again. */
+  resetScripts(): void;
   close(): Promise<void>;
 }
 
@@ -139,6 +176,80 @@ function tokenOf(req: IncomingMessage): string {
   return (Array.isArray(v) ? v[0] : v) ?? '';
 }
 
+/** The picture types an upload is served back as, told by the file's first bytes, not by what the uploader said. */
+export function pictureTypeOf(data: Uint8Array): string | null {
+  const starts = (bytes: number[], at = 0) => bytes.every((b, i) => data[at + i] === b);
+  const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (starts(ascii('GIF87a')) || starts(ascii('GIF89a'))) return 'image/gif';
+  if (starts(ascii('RIFF')) && starts(ascii('WEBP'), 8)) return 'image/webp';
+  return null;
+}
+
+/**
+ * Headers of a stored upload. The uploads share the origin that holds the login token, so anything that is not
+ * one of the picture types is only ever a download, and no browser may guess another type for it.
+ */
+function uploadHeaders(name: string, data: Buffer): Record<string, string | number> {
+  const picture = pictureTypeOf(data);
+  return {
+    'Content-Type': picture ?? 'application/octet-stream',
+    'Content-Length': data.length,
+    'X-Content-Type-Options': 'nosniff',
+    ...(picture ? {} : { 'Content-Disposition': `attachment; filename="${name}"` }),
+  };
+}
+
+/** The scripts of the test facility, by path, the latest first. */
+class ScriptBook {
+  private readonly _byPath = new Map<string, Array<{ answer: ScriptedAnswer; left: number }>>();
+
+  add(path: string, answer: ScriptedAnswer, times = Infinity): () => void {
+    const entry = { answer, left: times };
+    const list = this._byPath.get(path) ?? [];
+    list.unshift(entry);
+    this._byPath.set(path, list);
+    return () => {
+      const i = list.indexOf(entry);
+      if (i >= 0) list.splice(i, 1);
+    };
+  }
+
+  /** The scripted reply for one request, if a script takes it (its count then drops by one). */
+  take(path: string, body: Record<string, unknown> | undefined, token: string): ScriptedReply | undefined {
+    const list = this._byPath.get(path);
+    if (!list) return undefined;
+    for (const entry of [...list]) {
+      if (entry.left <= 0) continue;
+      const reply = typeof entry.answer === 'function' ? entry.answer(body, { token }) : entry.answer;
+      if (!reply) continue;
+      if (--entry.left <= 0) list.splice(list.indexOf(entry), 1);
+      return reply;
+    }
+    return undefined;
+  }
+
+  clear(): void {
+    this._byPath.clear();
+  }
+}
+
+async function sendScripted(res: ServerResponse, reply: ScriptedReply): Promise<void> {
+  if (reply.delayMs && reply.delayMs > 0) await new Promise((r) => setTimeout(r, reply.delayMs));
+  if (reply.drop) {
+    res.destroy();
+    return;
+  }
+  const status = reply.status ?? 200;
+  if (reply.text !== undefined) {
+    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(reply.text) });
+    res.end(reply.text);
+    return;
+  }
+  sendJson(res, reply.json ?? null, status);
+}
+
 const JACKPOT_NAMES = ['User***9 (UID: 1028)', 'Raj***4 (UID: 2291)', 'Pri***7 (UID: 3307)', 'Ami***2 (UID: 4410)', 'Vik***5 (UID: 5126)'];
 const JACKPOT_GAMES = [1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009];
 
@@ -150,12 +261,15 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
   const origin = (options.publicOrigin ?? services.url).replace(/\/+$/, '');
   const hub = new PushHub();
   const orders: PaymentOrderEntry[] = [];
-  const uploads = new Map<string, { type: string; data: Buffer }>();
+  const uploads = new Map<string, { name: string; data: Buffer }>();
   let uploadSeq = 0;
   const delay = Math.max(0, options.answerDelayMs ?? 0);
+  const demo = options.demo ? new DemoMode() : null;
+  const scripts = new ScriptBook();
 
   const before = MockServer.options;
   MockServer.configure({
+    demo,
     delayMs: 0,
     now: () => Date.now(),
     random: options.seed === undefined ? Math.random : MockServer.seededRandom(options.seed),
@@ -217,16 +331,22 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
     }
     const raw = await readBody(req);
     if (delay > 0) await new Promise((r) => setTimeout(r, delay));
-    if (UPLOAD_PATHS.has(path)) {
+    const upload = UPLOAD_PATHS.has(path);
+    const body = upload ? undefined : decodeApiBody(req.headers['content-type'], raw);
+    const scripted = scripts.take(path, body === false ? undefined : body, tokenOf(req));
+    if (scripted) {
+      await sendScripted(res, scripted);
+      return;
+    }
+    if (upload) {
       sendJson(res, storeUpload(req.headers['content-type'], raw));
       return;
     }
-    const body = decodeApiBody(req.headers['content-type'], raw);
     if (body === false) {
       sendText(res, 400, 'Request body is not JSON\n');
       return;
     }
-    const reply = MockServer._answer(path, body);
+    const reply = MockServer._answer(path, body, tokenOf(req));
     if (path === ApiConfig.RECHARGE_DO || path === ApiConfig.BANK_BUY_MEMBER_CARD) registerOrder(path, body, tokenOf(req), reply);
     sendJson(res, reply);
   };
@@ -238,7 +358,7 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
     if (!file || file.data.length === 0) return { code: -1, msg: 'file required', data: null };
     const id = String(++uploadSeq);
     const name = (file.filename.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^[._]+/, '') || 'upload.jpg').slice(0, 80);
-    uploads.set(id, { type: file.contentType || 'application/octet-stream', data: Buffer.from(file.data) });
+    uploads.set(id, { name, data: Buffer.from(file.data) });
     // Only the latest pictures are kept; a dev session never needs more.
     for (const key of uploads.keys()) {
       if (uploads.size <= KEPT_UPLOADS) break;
@@ -290,7 +410,7 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
         const stored = uploads.get(up[1]);
         if (!stored) return false;
         res.setHeader('Access-Control-Allow-Origin', '*');
-        res.writeHead(200, { 'Content-Type': stored.type, 'Content-Length': stored.data.length });
+        res.writeHead(200, uploadHeaders(stored.name, stored.data));
         res.end(req.method === 'HEAD' ? undefined : stored.data);
         return true;
       }
@@ -340,6 +460,9 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
     pushDeposit,
     connections: () => hub.connections(),
     orders: () => orders.map((o) => ({ ...o })),
+    demo,
+    script: (path, answer, times) => scripts.add(path, answer, times),
+    resetScripts: () => scripts.clear(),
     detach,
   };
 }

@@ -1,10 +1,11 @@
 // `npm start` runs this after building the client: the built client and the loopback services on
-// one port (PORT, default 5173), until interrupted.
+// one port (PORT, default 5173), until interrupted. The fake answers in its demo mode unless DEMO_MODE=0.
 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServices } from './index';
 import { attachLoopback } from './loopback';
+import { DEMO_ACCOUNTS, DEMO_OTP } from '../src/net/mock/demo';
 import { createReleaseServer } from './release';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,12 +23,20 @@ try {
   services.mount('/release', createReleaseServer({ dir: process.env.RELEASE_DIR ?? path.join(repo, 'releases', 'current') }).handler);
   // The game server, its push socket and the demo pages, on the same port as the client.
   const jackpotIntervalMs = Number(process.env.JACKPOT_INTERVAL_MS ?? 45000);
+  const demo = process.env.DEMO_MODE !== '0';
   attachLoopback(services, {
     jackpotIntervalMs: Number.isFinite(jackpotIntervalMs) ? jackpotIntervalMs : 45000,
     publicOrigin: process.env.PUBLIC_ORIGIN,
+    demo,
   });
   const shown = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   console.log(`Lobby client running at http://${shown}:${services.port}/`);
+  if (demo) {
+    console.log('Demo mode (DEMO_MODE=0 turns it off). Phone sign-in:');
+    for (const a of DEMO_ACCOUNTS) {
+      console.log(`  ${a.phone} / ${a.password}${a.needsOtp ? ` (asks for the one-time code ${DEMO_OTP})` : ''}`);
+    }
+  }
   const stop = () => {
     void services.close().then(() => process.exit(0));
   };

@@ -1,5 +1,5 @@
 // The demo payment page that the fake backend's payment addresses lead to ("/mock-pay?order=…").
-// Paying credits nothing on the fake's books (its balance answer never changes); it pushes the
+// Paying credits nothing on the fake's books (in the demo mode neither, so far); it pushes the
 // deposit message to the player's socket, as the real payment provider's callback would.
 
 import { esc, page } from './html';

@@ -85,10 +85,17 @@ function androidTargets(): Record<string, AndroidHostTarget> {
 
 /** The deployment settings. */
 export const Settings = {
-  /** Game-server API base address of development builds. */
-  API_BASE_URL_DEV: envText('VITE_API_BASE_URL_DEV', 'https://api-dev.pelka.example'),
-  /** Game-server API base address of release builds. */
-  API_BASE_URL_PROD: envText('VITE_API_BASE_URL_PROD', 'https://api.pelka.example'),
+  /**
+   * Game-server API base address of development builds. Empty (none given at build time): the origin of the
+   * page in a browser build, so one build serves from any host and port; `API_HOST_DEV` outside a page.
+   */
+  API_BASE_URL_DEV: envText('VITE_API_BASE_URL_DEV', ''),
+  /** Game-server API base address of release builds; empty as for development builds, with `API_HOST_PROD`. */
+  API_BASE_URL_PROD: envText('VITE_API_BASE_URL_PROD', ''),
+  /** Game-server host of development builds that run outside a web page and were given no address. */
+  API_HOST_DEV: 'https://api-dev.pelka.example',
+  /** Game-server host of release builds that run outside a web page and were given no address. */
+  API_HOST_PROD: 'https://api.pelka.example',
   /** Release server of the hot update, development builds. */
   HOT_UPDATE_URL_DEV: envText('VITE_HOT_UPDATE_URL_DEV', 'https://release-dev.pelka.example'),
   /** Release server of the hot update, release builds. */

@@ -1,3 +1,4 @@
+import { sys } from '@engine';
 import { Settings } from '../config/Settings';
 import { checkIsDev } from '../config/GameConfig';
 import type { NormalRecharge } from './records';
@@ -10,9 +11,14 @@ import type { NormalRecharge } from './records';
 export const ApiConfig = {
   // ---- client settings ----
 
-  /** Prefix of every request address; development or production server, decided on each read. */
+  /**
+   * Prefix of every request address; development or production server, decided on each read. Without an
+   * address in the settings, the page's own origin, else the built-in host.
+   */
   get BASE_URL(): string {
-    return (checkIsDev() ? Settings.API_BASE_URL_DEV : Settings.API_BASE_URL_PROD).replace(/\/+$/, '');
+    const dev = checkIsDev();
+    const given = (dev ? Settings.API_BASE_URL_DEV : Settings.API_BASE_URL_PROD).trim();
+    return (given || sys.pageOrigin || (dev ? Settings.API_HOST_DEV : Settings.API_HOST_PROD)).replace(/\/+$/, '');
   },
   /** Time-out of one request, milliseconds (also the picture upload's). */
   TIMEOUT: 10000,

@@ -38,7 +38,25 @@ export interface MockReply {
   data: unknown;
 }
 
-type Body = Record<string, unknown> | null | undefined;
+/** A request body as the services send it (absent where they send none). */
+export type MockBody = Record<string, unknown> | null | undefined;
+type Body = MockBody;
+
+/**
+ * Answers laid over the pinned ones, behind the same dispatch: the demo mode's books. It is plugged in through
+ * `configure({ demo })` by the tooling that wants it (the loopback services under `npm start`, some tests), so
+ * the client bundle carries only this hook.
+ */
+export interface MockOverlay {
+  /**
+   * The answer for a path, or undefined to let the pinned answer stand. `token` is the login token the request
+   * carried; undefined on the in-app road, which sends none. `pinned` forms the pinned answer (with its state
+   * changes) for an overlay that builds on it; an overlay that called it answers with what it made of it.
+   */
+  answer(path: string, body: Body, token: string | undefined, pinned: () => MockReply): MockReply | undefined;
+  /** Everything it keeps back to its starting value. */
+  reset(): void;
+}
 
 /** How the fake waits, draws and tells the time, and where its placeholder pages and pictures live. */
 export interface MockServerOptions {
@@ -56,6 +74,8 @@ export interface MockServerOptions {
   imageBase: string;
   /** Origin of the app package ("/app.apk"). */
   downloadBase: string;
+  /** The demo mode's answers over the pinned ones; null (the default) answers only the pinned ones. */
+  demo: MockOverlay | null;
 }
 
 function defaultOptions(): MockServerOptions {
@@ -67,6 +87,7 @@ function defaultOptions(): MockServerOptions {
     paymentPageBase: MOCK_DEFAULT_HOSTS.PAYMENT_PAGE_BASE,
     imageBase: MOCK_DEFAULT_HOSTS.IMAGE_BASE,
     downloadBase: MOCK_DEFAULT_HOSTS.DOWNLOAD_BASE,
+    demo: null,
   };
 }
 
@@ -139,24 +160,28 @@ export class MockServer {
 
   /**
    * Forms the answer at once, reading and changing the state now. The one dispatch behind both the
-   * in-app road (`request`) and the loopback HTTP services.
+   * in-app road (`request`) and the loopback HTTP services. `token` is the request's login token where the
+   * road has one (only the demo mode reads it).
    */
-  static _answer(path: string, body?: Body): MockReply {
-    const handler = Object.prototype.hasOwnProperty.call(MockServer._routes, path) ? MockServer._routes[path] : undefined;
+  static _answer(path: string, body?: Body, token?: string): MockReply {
+    const b = body ?? undefined;
+    const demo = MockServer._options.demo;
     let reply: MockReply;
-    if (!handler) {
-      reply = { code: -1, msg: 'unknown api: ' + path, data: null };
-    } else {
-      try {
-        reply = handler(body ?? undefined);
-      } catch (e) {
-        // A builder fault must not leave a screen waiting for an answer that never comes.
-        console.error('[Mock] answer failed for ' + path, e);
-        reply = { code: -1, msg: 'mock error', data: null };
-      }
+    try {
+      reply = demo?.answer(path, b, token, () => MockServer._pinned(path, b)) ?? MockServer._pinned(path, b);
+    } catch (e) {
+      // A builder fault must not leave a screen waiting for an answer that never comes.
+      console.error('[Mock] answer failed for ' + path, e);
+      reply = { code: -1, msg: 'mock error', data: null };
     }
     // Callers may change what they get; the kept state must not change with it.
     return structuredClone(reply);
+  }
+
+  /** The pinned answer of a path: its row of the table, or the refusal of an unknown path. */
+  private static _pinned(path: string, body: Body): MockReply {
+    const handler = Object.prototype.hasOwnProperty.call(MockServer._routes, path) ? MockServer._routes[path] : undefined;
+    return handler ? handler(body) : { code: -1, msg: 'unknown api: ' + path, data: null };
   }
 
   static _ok(data: unknown): MockReply {
@@ -193,9 +218,10 @@ export class MockServer {
     MockServer._options = defaultOptions();
   }
 
-  /** Tests only: every kept value back to its starting value, and `MOCK_PURCHASED` on. */
+  /** Tests only: every kept value back to its starting value (the demo books too), and `MOCK_PURCHASED` on. */
   static _resetForTests(): void {
     const v = initialVouchers();
+    MockServer._options.demo?.reset();
     MockServer.MOCK_PURCHASED = true;
     MockServer._signCount = 0;
     MockServer._mockPhone = '';

@@ -34,12 +34,12 @@ export async function buildReleaseClient(outDir: string, apiOrigin: string): Pro
 }
 
 /** Builds the client into a temporary folder and serves it; `close` also removes the folder. */
-export async function startBuiltClient(options: { seed?: number } = {}): Promise<Loopback> {
+export async function startBuiltClient(options: { seed?: number; demo?: boolean } = {}): Promise<Loopback> {
   // the stand-in pictures and sounds the build copies
   const assets = spawnSync(process.execPath, [path.join(repo, 'scripts/make-placeholders.mjs')], { cwd: repo, encoding: 'utf8' });
   if (assets.status !== 0) throw new Error(`placeholders: ${assets.stderr}`);
   const dir = mkdtempSync(path.join(tmpdir(), 'built-client-'));
-  const lb = await startLoopback({ port: 0, staticDir: dir, jackpotIntervalMs: 0, seed: options.seed });
+  const lb = await startLoopback({ port: 0, staticDir: dir, jackpotIntervalMs: 0, seed: options.seed, demo: options.demo });
   const close = async () => {
     await lb.close();
     rmSync(dir, { recursive: true, force: true });

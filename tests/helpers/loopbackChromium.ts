@@ -11,6 +11,8 @@ export interface LoopbackChromiumOptions {
   seed?: number;
   /** Serve a fresh `npm run build` of the client from the server (its `url`), as `npm start` does. */
   built?: boolean;
+  /** The fake's demo mode (books per player), as `npm start` runs it. */
+  demo?: boolean;
 }
 
 /** What a test file reaches once its `beforeAll` has run. */
@@ -30,7 +32,8 @@ export function useLoopbackChromium(options: LoopbackChromiumOptions = {}): Loop
   let pages: ChromiumPages | undefined;
   beforeAll(
     async () => {
-      lb = options.built ? await startBuiltClient({ seed: options.seed }) : await startLoopback({ port: 0, seed: options.seed });
+      const { seed, demo } = options;
+      lb = options.built ? await startBuiltClient({ seed, demo }) : await startLoopback({ port: 0, seed, demo });
       pages = await startChromiumPages();
     },
     options.built ? BUILD_TIMEOUT_MS : undefined,

@@ -264,17 +264,48 @@ describe('picture uploads', () => {
   });
   afterEach(endNet);
 
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0, 1, 2];
   it.each([
-    ['avatar', () => UserService.uploadAvatar(new Uint8Array([1, 2, 3])), 'avatar.jpg'],
-    ['transfer proof', () => BankService.uploadTransferImage(new Uint8Array([9, 8, 7, 6])), 'upload.jpg'],
+    ['avatar', () => UserService.uploadAvatar(new Uint8Array(JPEG)), 'avatar.jpg'],
+    ['transfer proof', () => BankService.uploadTransferImage(new Uint8Array(JPEG)), 'upload.jpg'],
   ])('stores the %s and answers its address, which serves the same bytes', async (_name, upload, fileName) => {
     const res = await settleReal(upload());
     expect(res.code).toBe(0);
     expect(res.data).toMatch(new RegExp(`^${lb.origin}/uploads/\\d+/${fileName.replace('.', '\\.')}$`));
     const stored = await fetch(res.data as string);
     expect(stored.headers.get('content-type')).toBe('image/jpeg');
-    const bytes = [...new Uint8Array(await stored.arrayBuffer())];
-    expect(bytes).toEqual(fileName === 'avatar.jpg' ? [1, 2, 3] : [9, 8, 7, 6]);
+    expect([...new Uint8Array(await stored.arrayBuffer())]).toEqual(JPEG);
+  });
+
+  /** Posts one file part with the type and name the uploader chose, and fetches what its address serves. */
+  async function uploadAndFetch(bytes: Buffer, type: string, filename: string) {
+    const b = '----PelkaBoundary2';
+    const head = `--${b}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`;
+    const body = Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${b}--\r\n`)]);
+    const res = await fetch(lb.origin + ApiConfig.GAME_UPLOAD_AVATAR, {
+      method: 'POST',
+      headers: { 'Content-Type': `multipart/form-data; boundary=${b}` },
+      body,
+    });
+    const stored = await fetch(((await res.json()) as { data: string }).data);
+    await stored.arrayBuffer();
+    return ['content-type', 'content-disposition', 'x-content-type-options'].map((h) => stored.headers.get(h));
+  }
+
+  const ascii = (s: string) => Buffer.from(s, 'latin1');
+  it.each<[string, Buffer, string, string, Array<string | null>]>([
+    ['a PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), 'text/html', 'a.html', ['image/png', null, 'nosniff']],
+    ['a JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xdb]), 'image/png', 'a.png', ['image/jpeg', null, 'nosniff']],
+    ['a GIF', ascii('GIF89a\x01\x00'), 'application/octet-stream', 'a.bin', ['image/gif', null, 'nosniff']],
+    ['a WebP', ascii('RIFF\x10\x00\x00\x00WEBPVP8 '), 'image/jpeg', 'a.jpg', ['image/webp', null, 'nosniff']],
+    ['a page that claims to be a picture', ascii('<html><script>alert(1)</script>'), 'image/jpeg', 'x.jpg',
+      ['application/octet-stream', 'attachment; filename="x.jpg"', 'nosniff']],
+    ['a page sent as a page', ascii('<!doctype html><p>hi'), 'text/html', 'page.html',
+      ['application/octet-stream', 'attachment; filename="page.html"', 'nosniff']],
+    ['a RIFF that is no WebP', ascii('RIFF\x10\x00\x00\x00WAVEfmt '), 'image/webp', 'a.webp',
+      ['application/octet-stream', 'attachment; filename="a.webp"', 'nosniff']],
+  ])('serves %s as its content says, never as the uploader claims', async (_name, bytes, type, filename, headers) => {
+    expect(await uploadAndFetch(bytes, type, filename)).toEqual(headers);
   });
 
   it('answers code -1 when the form has no file part', async () => {

@@ -36,6 +36,8 @@ export interface Sys {
   readonly browserType: string;
   /** Primary language subtag ("en"); empty when unknown. */
   readonly language: string;
+  /** Origin of the web page the app runs in ("https://host:port"); empty outside an http or https page. */
+  readonly pageOrigin: string;
   readonly localStorage: KeyValueStorage;
   /** Opens an address outside the app (system browser / new window). May throw. */
   openURL(url: string): void;
@@ -64,9 +66,10 @@ export function currentSysValues(): SysValues {
   if (s.backend === 'browser') {
     const nav = (globalThis as unknown as { navigator?: Navigator }).navigator;
     const ua = nav?.userAgent ?? '';
-    if (!detected || detectedFor !== ua) {
-      detected = detectBrowserSys({ userAgent: ua, maxTouchPoints: nav?.maxTouchPoints });
-      detectedFor = ua;
+    const pageUrl = (globalThis as unknown as { location?: Location }).location?.href ?? '';
+    if (!detected || detectedFor !== ua + '\n' + pageUrl) {
+      detected = detectBrowserSys({ userAgent: ua, maxTouchPoints: nav?.maxTouchPoints, pageUrl });
+      detectedFor = ua + '\n' + pageUrl;
     }
     return { ...detected, language: languageCode(nav?.language) };
   }
@@ -98,6 +101,9 @@ export const sys: Sys = {
   },
   get language() {
     return currentSysValues().language;
+  },
+  get pageOrigin() {
+    return currentSysValues().pageOrigin;
   },
   get localStorage(): KeyValueStorage {
     return platformState().backend === 'browser' ? browserStorage : memoryStorage;

@@ -16,6 +16,18 @@ export interface UserAgentInfo {
   maxTouchPoints?: number;
   /** `navigator.language`, e.g. "en-US". */
   language?: string;
+  /** The page's address (`location.href`). */
+  pageUrl?: string;
+}
+
+/** The origin of an http or https address; empty for any other address. */
+export function webOriginOf(url: string | undefined): string {
+  try {
+    const u = new URL(url ?? '');
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : '';
+  } catch {
+    return '';
+  }
 }
 
 function osOf(ua: string, touchMac: boolean): string {
@@ -58,5 +70,6 @@ export function detectBrowserSys(info: UserAgentInfo): SysValues {
     browserType: browserOf(ua),
     language: languageCode(info.language),
     hostBridge: false,
+    pageOrigin: webOriginOf(info.pageUrl),
   };
 }

@@ -29,6 +29,8 @@ export interface SysValues {
   language: string;
   /** Whether a native build exposes the host-app bridge (`native.reflection`). */
   hostBridge: boolean;
+  /** Origin of the web page the app runs in ("https://host:port"), empty outside an http or https page. */
+  pageOrigin: string;
 }
 
 export type PlatformProfileName = 'browser-desktop' | 'browser-mobile' | 'android-native' | 'ios-native' | 'other-native';
@@ -43,6 +45,7 @@ export const PLATFORM_PROFILES: Readonly<Record<PlatformProfileName, Readonly<Sy
     browserType: 'chrome',
     language: 'en',
     hostBridge: false,
+    pageOrigin: '',
   },
   'browser-mobile': {
     isNative: false,
@@ -53,6 +56,7 @@ export const PLATFORM_PROFILES: Readonly<Record<PlatformProfileName, Readonly<Sy
     browserType: 'chrome',
     language: 'en',
     hostBridge: false,
+    pageOrigin: '',
   },
   'android-native': {
     isNative: true,
@@ -63,6 +67,7 @@ export const PLATFORM_PROFILES: Readonly<Record<PlatformProfileName, Readonly<Sy
     browserType: '',
     language: 'en',
     hostBridge: true,
+    pageOrigin: '',
   },
   'ios-native': {
     isNative: true,
@@ -73,6 +78,7 @@ export const PLATFORM_PROFILES: Readonly<Record<PlatformProfileName, Readonly<Sy
     browserType: '',
     language: 'en',
     hostBridge: true,
+    pageOrigin: '',
   },
   'other-native': {
     isNative: true,
@@ -83,6 +89,7 @@ export const PLATFORM_PROFILES: Readonly<Record<PlatformProfileName, Readonly<Sy
     browserType: '',
     language: 'en',
     hostBridge: false,
+    pageOrigin: '',
   },
 };
 

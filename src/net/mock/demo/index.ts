@@ -1,0 +1,3 @@
+export { DemoMode, DEMO_TOKEN_PREFIX } from './DemoMode';
+export { DEMO_ACCOUNTS, DEMO_OTP, credit, debit, newBook, type DemoAccount, type DemoBook, type DemoProfile, type DemoWallet } from './books';
+export { DEMO_ROUTES, demoGameName, type DemoContext, type DemoRoute, type DemoRoutes } from './routes';

@@ -1,0 +1,128 @@
+/**
+ * The demo mode's answers, by path. A route answers from the player's books, or builds on the pinned answer
+ * (`pinned()`), or answers undefined to let the pinned answer stand. Sign-in, the player record, the balance,
+ * the slot spin and the named lobby games are here; later roads add their paths the same way.
+ */
+import { ApiConfig, LoginModel } from '../../ApiConfig';
+import { MockServer, type MockBody, type MockReply } from '../../MockServer';
+import { asObject, num, text } from '../../records/read';
+import { DEMO_OTP, credit, debit, type DemoBook } from './books';
+import type { DemoMode } from './DemoMode';
+
+/** What a route gets for one request. */
+export interface DemoContext {
+  body: MockBody;
+  /** The books of the player who sent the request. */
+  book(): DemoBook;
+  /** The pinned answer of the path, formed now (with the state changes it makes). */
+  pinned(): MockReply;
+  demo: DemoMode;
+}
+
+export type DemoRoute = (ctx: DemoContext) => MockReply | undefined;
+export type DemoRoutes = Readonly<Record<string, DemoRoute>>;
+
+const ok = (data: unknown): MockReply => MockServer._ok(data);
+const refuse = (msg: string, data: false | null = null): MockReply => ({ code: -1, msg, data });
+const field = (body: MockBody, name: string): string => text(body?.[name]).trim();
+
+/**
+ * Names of the lobby's games by id (the lobby lists hold the ids 1001 to 1009). Each name carries its game
+ * number too, as the tiles showed before the games had names, so a search for either finds the game.
+ */
+const GAME_TITLES: Readonly<Record<number, string>> = {
+  1001: 'Lucky Tiger',
+  1002: 'Golden Lotus',
+  1003: 'Diwali Riches',
+  1004: 'Cricket Star',
+  1005: 'Mumbai Nights',
+  1006: 'Jungle Gems',
+  1007: 'Royal Elephant',
+  1008: 'Spice Route',
+  1009: 'Monsoon Fortune',
+};
+
+/** The name a lobby game shows, e.g. "Lucky Tiger · Game 1001"; empty for an id without a title. */
+export function demoGameName(gameId: number): string {
+  const title = GAME_TITLES[gameId];
+  return title ? `${title} · Game ${gameId}` : '';
+}
+
+const LOBBY_LISTS = ['collectList', 'slotList', 'aviatorList', 'pokerList', 'casinoList', 'fishingList'];
+
+function phoneSignIn({ body, demo }: DemoContext): MockReply {
+  const phone = field(body, 'phone');
+  const password = field(body, 'loginPasswd');
+  if (phone === '') return refuse('Please enter phone number');
+  const account = demo.account(phone) ?? demo.signUp(phone, password);
+  if (account.password !== password) return refuse('Incorrect phone number or password');
+  if (account.needsOtp) {
+    const otp = field(body, 'otp');
+    // No token yet: the sign-in screen then asks for the code and sends it with the next sign-in.
+    if (otp === '') return ok({ status: 2 });
+    if (otp !== DEMO_OTP) return refuse('Invalid OTP');
+  }
+  return ok({ token: demo.signIn(phone) });
+}
+
+function resetPassword({ body, demo }: DemoContext): MockReply {
+  const account = demo.account(field(body, 'phone'));
+  if (!account) return refuse('No account with this phone number', false);
+  if (field(body, 'otp') !== DEMO_OTP) return refuse('Invalid OTP', false);
+  const password = field(body, 'loginPasswd');
+  if (password === '') return refuse('Please enter new password', false);
+  account.password = password;
+  return ok(true);
+}
+
+/** The bet is paid from the books and the win credited to them; the spin answers the new total. */
+function spin({ body, book, pinned }: DemoContext): MockReply {
+  const bet = num(body?.bet);
+  if (!(bet > 0)) return refuse('Invalid bet');
+  const wallet = book().wallet;
+  if (bet > wallet.totalBalance) return refuse('Insufficient balance');
+  const reply = pinned();
+  const result = asObject(reply.data);
+  if (reply.code !== 0 || !result) return reply;
+  debit(wallet, bet);
+  credit(wallet, num(result.totalWin));
+  result.balance = wallet.totalBalance;
+  return reply;
+}
+
+function namedLobby({ pinned }: DemoContext): MockReply {
+  const reply = pinned();
+  const lobby = asObject(reply.data);
+  const imageBase = MockServer.options.imageBase;
+  for (const key of LOBBY_LISTS) {
+    const list = lobby?.[key];
+    if (!Array.isArray(list)) continue;
+    for (const game of list as Array<Record<string, unknown>>) {
+      const id = num(game.gameId);
+      const name = demoGameName(id);
+      if (name === '') continue;
+      game.name = name;
+      game.imgUrl = `${imageBase}/mock-img/212x212/game-${id}.png`;
+    }
+  }
+  return reply;
+}
+
+export const DEMO_ROUTES: DemoRoutes = {
+  [ApiConfig.GAME_LOGIN]: (ctx) => (num(ctx.body?.model) === LoginModel.PHONE ? phoneSignIn(ctx) : ok({ token: ctx.demo.signIn() })),
+  [ApiConfig.GAME_PASSWORD_RECOVERY]: resetPassword,
+  [ApiConfig.GAME_SEND_OTP]: ({ body }) => (field(body, 'phone') === '' ? refuse('Please enter phone number', false) : undefined),
+  [ApiConfig.GAME_USER_INFO]: ({ book, pinned }) => {
+    const reply = pinned();
+    const { profile, wallet } = book();
+    return { ...reply, data: { ...asObject(reply.data), ...profile, balance: wallet.totalBalance } };
+  },
+  [ApiConfig.GAME_BINDING_PHONE]: ({ body, book }) => {
+    const phone = field(body, 'phone');
+    if (phone !== '') book().profile.phone = phone;
+    return undefined;
+  },
+  [ApiConfig.BANK_GET_BALANCE]: ({ book }) => ok({ ...book().wallet }),
+  [ApiConfig.SPIN]: spin,
+  [ApiConfig.GAME_LOBBY]: namedLobby,
+};
