@@ -2,7 +2,8 @@
 // loopback release server, and every start (the first and each restart) evaluating the client afresh. A
 // packaged version 1.0.0 finds 2.0.0, downloads it, restarts into it and opens a lobby scene that the release
 // itself replaced; each fault leaves the phone starting on what it had, with nothing written outside the
-// hot-update folder.
+// hot-update folder, and a process killed once an update is in force but before its search paths are stored
+// never reports "Already up to date" over files its manifest does not describe.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -137,6 +138,12 @@ async function runUntil(pred: () => boolean, maxMs = 60_000, each: () => void = 
 async function releaseBatch(n = 16): Promise<void> {
   await runUntil(() => release.heldCount === n);
   release.releaseHeld();
+}
+
+/** As the 6th downloaded file is moved into place in `hot`: the commit is decided, and the next start finishes it. */
+function partWayThroughTheCommit(hot: string): DeathPoint {
+  let placed = 0;
+  return (op, paths) => op === 'rename' && paths[1].startsWith(hot) && !paths[1].startsWith(hot + '.commit/') && ++placed === 6;
 }
 
 /** The lobby scene has started (its switch happened and a frame ran on it). */
@@ -362,10 +369,7 @@ describe('faults end on the last good version', () => {
     publish('3.0.0', v3Files());
     // the next start dies as the 6th downloaded file is moved into place in the hot-update folder
     const hot = files.writablePath + HOT;
-    let placed = 0;
-    const dying = new DyingBackend(
-      (op, paths) => op === 'rename' && paths[1].startsWith(hot) && !paths[1].startsWith(hot + '.commit/') && ++placed === 6,
-    );
+    const dying = new DyingBackend(partWayThroughTheCommit(hot));
     const healthy = filesState().backend;
     starts.kill();
     filesState().backend = dying;
@@ -412,11 +416,6 @@ describe('the process killed after an update was put in force, before its search
       done = op === 'removeDirectory' && paths[0] === hot + '.commit';
       return false;
     };
-  };
-  /** As the 6th downloaded file is moved into place: the commit is decided, and the next start finishes it. */
-  const partWayThroughTheCommit = (hot: string): DeathPoint => {
-    let placed = 0;
-    return (op, paths) => op === 'rename' && paths[1].startsWith(hot) && !paths[1].startsWith(hot + '.commit/') && ++placed === 6;
   };
   const onPackaged = async () => undefined;
   const onUpdatedThen3WithASearchPath = async () => {
