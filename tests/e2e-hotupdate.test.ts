@@ -453,6 +453,8 @@ describe('the process killed after an update was put in force, before its search
     // neither its search paths nor its version stored
     expect([manifestVersionIn(hot), fs.existsSync(hot + '.commit/journal')]).toEqual(left);
     expect(store('HotUpdateVersion')).not.toBe(version);
+    const finished = () => logCapture.texts('error').filter((t) => t.startsWith('[HotUpdate] update finished:')).length;
+    const finishedBefore = finished();
 
     await starts.start();
     await runUntil(inLobby);
@@ -461,8 +463,9 @@ describe('the process killed after an update was put in force, before its search
     expect(lastTips()).toBe('Already up to date');
     expect(find('Canvas/releaseNote')?.getComponent(Label)?.string).toBe('Version ' + version);
     expect(find('Canvas/releaseBanner')!.getComponent(Sprite)!.spriteFrame!.texture!.width).toBe(640);
-    // it got there by updating once more and restarting
+    // it got there by updating once more and restarting (and the dead process's update scene never finished)
     expect(starts.count).toBe(killedAtStart + 2);
+    expect(finished()).toBe(finishedBefore + 1);
     expect(texts('tips')).toContain('Update done, restarting...');
     expect(store('HotUpdateVersion')).toBe(version);
     expect(files.listFiles(hot).filter((f) => f.startsWith('.commit/'))).toEqual([]);
