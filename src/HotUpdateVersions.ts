@@ -53,6 +53,15 @@ function versionOf(record: ManifestRecord): string {
 }
 
 /**
+ * Whether this start reads the files of a downloaded version: its folder and every folder its manifest adds are
+ * on the search paths in force.
+ */
+function runsFrom(files: FileUtils, storage: string, record: ManifestRecord): boolean {
+  const folders = [storage, ...new Manifest(JSON.stringify(record), storage).getSearchPaths()];
+  return folders.every((folder) => files.isOnSearchPaths(folder));
+}
+
+/**
  * A file of the packaged app itself. Relative names resolve through the search paths first, where the
  * hot-update folder may hold a file of the same name, so the search paths are set aside for the read.
  */
@@ -98,6 +107,25 @@ export const versionMembers = {
       record = null;
     }
 
+    const discardStored = () => {
+      try {
+        this._discardHotUpdateFolder();
+      } catch (e) {
+        console.warn('[HotUpdate] pre-clean failed (ignored):', e);
+      }
+    };
+
+    if (record && files && !runsFrom(files, this._storagePath, record)) {
+      // The files of this version were put in force in the folder, but the run that did so ended before it
+      // stored the search paths that lead to them: this start reads other files. Checking against this manifest
+      // would report "Already up to date" over those; without it the update simply runs again.
+      console.warn(
+        `[HotUpdate] downloaded version ${versionOf(record)} is not on the search paths in force; discarding the hot-update folder`,
+      );
+      discardStored();
+      record = null;
+    }
+
     if (files) {
       let packaged: ManifestRecord | null = null;
       try {
@@ -115,11 +143,7 @@ export const versionMembers = {
           console.warn(
             `[HotUpdate] packaged version ${versionOf(packaged)} is newer than the downloaded ${versionOf(record)}; discarding the hot-update folder`,
           );
-          try {
-            this._discardHotUpdateFolder();
-          } catch (e) {
-            console.warn('[HotUpdate] pre-clean failed (ignored):', e);
-          }
+          discardStored();
           record = packaged;
           source = 'APK built-in project.manifest';
         }

@@ -2,7 +2,8 @@
 // loopback release server, and every start (the first and each restart) evaluating the client afresh. A
 // packaged version 1.0.0 finds 2.0.0, downloads it, restarts into it and opens a lobby scene that the release
 // itself replaced; each fault leaves the phone starting on what it had, with nothing written outside the
-// hot-update folder.
+// hot-update folder, and a process killed once an update is in force but before its search paths are stored
+// never reports "Already up to date" over files its manifest does not describe.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -26,7 +27,7 @@ import type { Services } from '../server/index';
 import { buildManifests, makeRelease, type ReleaseServer } from '../server/release';
 import { startLoopbackRelease, type LoopbackRelease } from './helpers/loopbackRelease';
 import { installHostDefaults } from './helpers/hostDefaults';
-import { DyingBackend } from './engine/files/DyingBackend';
+import { DyingBackend, type DeathPoint } from './engine/files/DyingBackend';
 import { filesState } from '../engine/files/state';
 import { freshClientStarts, type ClientStarts } from './helpers/appRestart';
 
@@ -85,9 +86,14 @@ function v3Files(): Record<string, string | Uint8Array> {
   return out;
 }
 
-function publish(version: string, content: Record<string, string | Uint8Array>): void {
+/** 3.0.0 as a release that moves every file of 3.0.0 below "res/" and adds that folder to the search paths. */
+function v3BelowSearchPath(): Record<string, string | Uint8Array> {
+  return Object.fromEntries(Object.entries(v3Files()).map(([id, bytes]) => ['res/' + id, bytes]));
+}
+
+function publish(version: string, content: Record<string, string | Uint8Array>, searchPaths: string[] = []): void {
   fs.rmSync(releaseDir, { recursive: true, force: true });
-  makeRelease({ version, files: content, outDir: releaseDir, baseUrl: base });
+  makeRelease({ version, files: content, outDir: releaseDir, baseUrl: base, searchPaths });
 }
 
 function manifestsOf(content: Record<string, string | Uint8Array>, version: string) {
@@ -132,6 +138,12 @@ async function runUntil(pred: () => boolean, maxMs = 60_000, each: () => void = 
 async function releaseBatch(n = 16): Promise<void> {
   await runUntil(() => release.heldCount === n);
   release.releaseHeld();
+}
+
+/** As the 6th downloaded file is moved into place in `hot`: the commit is decided, and the next start finishes it. */
+function partWayThroughTheCommit(hot: string): DeathPoint {
+  let placed = 0;
+  return (op, paths) => op === 'rename' && paths[1].startsWith(hot) && !paths[1].startsWith(hot + '.commit/') && ++placed === 6;
 }
 
 /** The lobby scene has started (its switch happened and a frame ran on it). */
@@ -357,10 +369,7 @@ describe('faults end on the last good version', () => {
     publish('3.0.0', v3Files());
     // the next start dies as the 6th downloaded file is moved into place in the hot-update folder
     const hot = files.writablePath + HOT;
-    let placed = 0;
-    const dying = new DyingBackend(
-      (op, paths) => op === 'rename' && paths[1].startsWith(hot) && !paths[1].startsWith(hot + '.commit/') && ++placed === 6,
-    );
+    const dying = new DyingBackend(partWayThroughTheCommit(hot));
     const healthy = filesState().backend;
     starts.kill();
     filesState().backend = dying;
@@ -382,6 +391,83 @@ describe('faults end on the last good version', () => {
       expect(getFileUtils()!.getFileDigest(hot + id), `${id} of ${manifest.version}`).toBe(asset.digest);
     }
     expect(find('Canvas/releaseNote')!.getComponent(Label)!.string).toBe('Version ' + manifest.version);
+    expect(files.listFiles(hot).filter((f) => f.startsWith('.commit/'))).toEqual([]);
+    expect(outsideHotFolder()).toEqual([]);
+  });
+});
+
+describe('the process killed after an update was put in force, before its search paths were stored', () => {
+  /** A file system that dies, and the process with it, at the first operation where `at` answers true. */
+  function killedAt(at: DeathPoint): DyingBackend {
+    let gone = false;
+    return new DyingBackend((op, paths) => {
+      if (!gone && at(op, paths)) {
+        gone = true;
+        starts.kill();
+      }
+      return gone;
+    });
+  }
+  /** The first operation after the commit into `hot` is done: the update scene never hears of it. */
+  const afterTheCommit = (hot: string): DeathPoint => {
+    let done = false;
+    return (op, paths) => {
+      if (done) return true;
+      done = op === 'removeDirectory' && paths[0] === hot + '.commit';
+      return false;
+    };
+  };
+  const onPackaged = async () => undefined;
+  const onUpdatedThen3WithASearchPath = async () => {
+    await starts.start();
+    await runUntil(() => starts.count === 2 && inLobby());
+    publish('3.0.0', v3BelowSearchPath(), ['res/']);
+    starts.kill();
+  };
+  const manifestVersionIn = (hot: string) =>
+    fs.existsSync(hot + 'project.manifest')
+      ? (JSON.parse(fs.readFileSync(hot + 'project.manifest', 'utf8')) as { version: string }).version
+      : null;
+
+  it.each([
+    { name: 'a first update, after its commit', before: onPackaged, dies: afterTheCommit, version: '2.0.0', left: ['2.0.0', false] },
+    { name: 'a first update, part-way through its commit', before: onPackaged, dies: partWayThroughTheCommit, version: '2.0.0', left: [null, true] },
+    {
+      name: 'a later update whose release adds a search path, after its commit',
+      before: onUpdatedThen3WithASearchPath,
+      dies: afterTheCommit,
+      version: '3.0.0',
+      left: ['3.0.0', false],
+    },
+  ])('$name: the next start runs the version its check compares against', async ({ before, dies, version, left }) => {
+    await before();
+    const hot = files.writablePath + HOT;
+    const healthy = filesState().backend;
+    const dying = killedAt(dies(hot));
+    filesState().backend = dying;
+    await starts.start();
+    await runUntil(() => dying.dead);
+    filesState().backend = healthy;
+    const killedAtStart = starts.count;
+    // what the dead process left: the new version in force in the folder (or a decided commit of it), and
+    // neither its search paths nor its version stored
+    expect([manifestVersionIn(hot), fs.existsSync(hot + '.commit/journal')]).toEqual(left);
+    expect(store('HotUpdateVersion')).not.toBe(version);
+    const finished = () => logCapture.texts('error').filter((t) => t.startsWith('[HotUpdate] update finished:')).length;
+    const finishedBefore = finished();
+
+    await starts.start();
+    await runUntil(inLobby);
+    const compared = logCapture.texts().filter((t) => t.startsWith('[HotUpdate] version compare:'));
+    expect(compared.at(-1)).toBe(`[HotUpdate] version compare: ${version} vs ${version}`);
+    expect(lastTips()).toBe('Already up to date');
+    expect(find('Canvas/releaseNote')?.getComponent(Label)?.string).toBe('Version ' + version);
+    expect(find('Canvas/releaseBanner')!.getComponent(Sprite)!.spriteFrame!.texture!.width).toBe(640);
+    // it got there by updating once more and restarting (and the dead process's update scene never finished)
+    expect(starts.count).toBe(killedAtStart + 2);
+    expect(finished()).toBe(finishedBefore + 1);
+    expect(texts('tips')).toContain('Update done, restarting...');
+    expect(store('HotUpdateVersion')).toBe(version);
     expect(files.listFiles(hot).filter((f) => f.startsWith('.commit/'))).toEqual([]);
     expect(outsideHotFolder()).toEqual([]);
   });

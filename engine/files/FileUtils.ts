@@ -139,9 +139,16 @@ export class FileUtils {
     const s = filesState();
     s.searchPaths = (Array.isArray(list) ? list : [])
       .filter((p): p is string => typeof p === 'string' && p.trim() !== '')
-      .map((p) => withTrailingSlash(normalizePath(p.startsWith('/') ? p : s.packagedRoot + p)));
+      .map(asSearchPath);
     for (const folder of s.searchPaths) if (isInside(s.writablePath, folder)) settleCommit(this, folder);
     setResourceSearchPaths(s.searchPaths);
+  }
+
+  /** Whether a folder, written as `setSearchPaths` takes it, is on the search-path list in force. */
+  isOnSearchPaths(folder: string): boolean {
+    if (takeFailure('isOnSearchPaths')) return false;
+    if (typeof folder !== 'string' || folder.trim() === '') return false;
+    return filesState().searchPaths.includes(asSearchPath(folder));
   }
 
   /**
@@ -234,6 +241,11 @@ export class FileUtils {
     if (s.packagedRoot && isInside(s.packagedRoot, full)) return '';
     return full.replace(/\/+$/, '') || '/';
   }
+}
+
+/** A search-path entry as the list in force holds it: absolute (a relative one below the packaged root), one "/". */
+function asSearchPath(folder: string): string {
+  return withTrailingSlash(normalizePath(folder.startsWith('/') ? folder : filesState().packagedRoot + folder));
 }
 
 const instance = new FileUtils();

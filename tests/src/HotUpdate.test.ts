@@ -215,9 +215,13 @@ describe('the flow', () => {
 
   describe('choosing the local manifest', () => {
     const loadedLine = () => logCapture.texts().find((t) => t.startsWith('[HotUpdate] Local manifest loaded from ['));
-    const seedStored = (phone: Phone, text: string) => {
+    /** `paths`: the search paths stored below the hot-update folder ("" for the folder itself; null: none stored). */
+    const seedStored = (phone: Phone, text: string, paths: string[] | null = ['']) => {
       leave(phone.hot + 'project.manifest', text);
-      fakeStorage.seed({ EngineMajorVer: '2.4', HotUpdateSearchPaths: JSON.stringify([phone.hot]) });
+      fakeStorage.seed({ EngineMajorVer: '2.4' });
+      if (paths) fakeStorage.seed({ HotUpdateSearchPaths: JSON.stringify(paths.map((p) => phone.hot + p)) });
+      // what the launcher puts in force at that start
+      applyStoredSearchPaths();
     };
     const elsewhere = (version: string) =>
       JSON.stringify({ ...JSON.parse(manifestOf(version, v1)), packageUrl: 'https://other.test/', remoteVersionUrl: 'https://other.test/v', remoteManifestUrl: 'https://other.test/p' });
@@ -255,10 +259,35 @@ describe('the flow', () => {
         line: '[HotUpdate] Local manifest loaded from [APK built-in project.manifest], version: 1.0.5, asset count: 2',
         keepsFolder: false,
       },
-    ])('$name', async ({ packaged, stored, line, warning, keepsFolder }) => {
+      {
+        name: 'the downloaded one with its own search path when that is in force too',
+        packaged: { 'project.manifest': manifestOf('1.0.0', v1) },
+        stored: manifestOf('1.0.2', v1, ['res/']),
+        paths: ['', 'res/'],
+        line: '[HotUpdate] Local manifest loaded from [storage path project.manifest], version: 1.0.2, asset count: 2',
+        keepsFolder: true,
+      },
+      {
+        name: 'the packaged one over downloads whose search paths were never stored, discarding them',
+        packaged: { 'project.manifest': manifestOf('1.0.0', v1) },
+        stored: manifestOf('1.0.2', v1),
+        paths: null,
+        line: '[HotUpdate] Local manifest loaded from [APK built-in project.manifest], version: 1.0.0, asset count: 2',
+        warning: '[HotUpdate] downloaded version 1.0.2 is not on the search paths in force; discarding the hot-update folder',
+        keepsFolder: false,
+      },
+      {
+        name: 'the packaged one over downloads whose own search path is not in force, discarding them',
+        packaged: { 'project.manifest': manifestOf('1.0.0', v1) },
+        stored: manifestOf('1.0.2', v1, ['res/']),
+        line: '[HotUpdate] Local manifest loaded from [APK built-in project.manifest], version: 1.0.0, asset count: 2',
+        warning: '[HotUpdate] downloaded version 1.0.2 is not on the search paths in force; discarding the hot-update folder',
+        keepsFolder: false,
+      },
+    ])('$name', async ({ packaged, stored, paths, line, warning, keepsFolder }) => {
       const phone = setUpPhone(packaged as Record<string, string>);
       serveRelease(phone, '0.0.1', {});
-      if (stored) seedStored(phone, stored);
+      if (stored) seedStored(phone, stored, paths);
       await openUpdateScene();
       expect(await untilLobby()).toBe(true);
       expect(loadedLine()).toBe(line);

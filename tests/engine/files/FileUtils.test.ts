@@ -124,6 +124,18 @@ describe('names and search paths', () => {
     setPlatformProfile('browser-mobile');
     expect(findOverride('prefabs/login/LoginView', 'Prefab')).toBeNull();
   });
+
+  it('tells whether a folder is on the search paths in force, however it is written', () => {
+    const hot = files.writablePath + 'hot';
+    fu.setSearchPaths([hot, 'bundled/']);
+    const on = (folder: string) => fu.isOnSearchPaths(folder);
+    expect([hot, hot + '/', hot + '//', files.writablePath + './hot/', 'bundled', files.packagedRoot + 'bundled'].map(on)).toEqual(
+      [true, true, true, true, true, true],
+    );
+    expect([hot + '/res/', files.writablePath, 'hot', '', '  '].map(on)).toEqual([false, false, false, false, false]);
+    fu.setSearchPaths([]);
+    expect(on(hot)).toBe(false);
+  });
 });
 
 describe('injected failures', () => {
