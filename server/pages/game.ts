@@ -22,7 +22,8 @@ export function gamePage(gameId: string): string {
   main { height: 100%; padding: 0; gap: 0; justify-content: flex-start; }
   .bar { box-sizing: border-box; width: 100%; flex: none; display: flex; align-items: center; justify-content: flex-end;
          gap: 8px; padding: 8px 12px 8px 112px; background: #0d0a16; border-bottom: 1px solid #3a2a5a; }
-  .bar h1 { font-size: 14px; line-height: 1.15; text-align: right; font-weight: 600; color: #b9b2c7; min-width: 0; overflow: hidden; }
+  .bar h1 { font-size: 14px; line-height: 1.15; text-align: right; font-weight: 600; color: #b9b2c7; min-width: 0;
+            overflow: hidden; }
   .bar .big { font-size: 16px; }
   .bar button { flex: none; padding: 8px 10px; font-size: 14px; }
   #slot { flex: 1; width: 100%; min-height: 0; border: 0; display: block; background: #000; }

@@ -183,7 +183,7 @@ describe('a touch whose start rebuilds what it came down on', () => {
 
   it('when a node further down kept the touch, the new start ends there again, short of the nodes beneath it', () => {
     listen(box('under', canvas, 0, 0, 600, 600));
-    const keeper = listen(box('keeper', canvas, 0, 0, 400, 400));
+    listen(box('keeper', canvas, 0, 0, 400, 400));
     let top = listen(box('top', canvas, 0, 0));
     top.swallowTouches = false;
     const field = box('field', canvas, 0, 500, 400, 120);

@@ -114,7 +114,8 @@ function namedLobby({ pinned, book }: DemoContext): MockReply {
   books.favourites ??= [...new Set(categories.filter((g) => g.collect === true).map((g) => num(g.gameId)))];
   const starred = new Set(books.favourites);
   for (const game of categories) game.collect = starred.has(num(game.gameId));
-  lobby.collectList = books.favourites.map((id) => ({ ...(categories.find((g) => num(g.gameId) === id) ?? { gameId: id }), collect: true }));
+  const entryOf = (id: number) => categories.find((g) => num(g.gameId) === id) ?? { gameId: id };
+  lobby.collectList = books.favourites.map((id) => ({ ...entryOf(id), collect: true }));
   return reply;
 }
 
