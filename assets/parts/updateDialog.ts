@@ -22,7 +22,7 @@ export const updateDialog = () =>
     fillParent(),
     comp(BlockInputEvents),
     node('backdrop', { size: [1080, 1920] }, fillParent(), comp(UpdateShape, { shape: 'rect', fillColor: col([0, 0, 0, 170]) })),
-    panel('panel', [600, 420], [44, 24, 84, 250], 32, { width: 4, color: [255, 196, 58] },
+    panel('panel', [600, 420], [44, 24, 84], 32, { width: 4, color: [255, 196, 58] },
       node('icon', { pos: [0, 120], size: [90, 90] },
         comp(UpdateShape, { shape: 'hexagon', fillColor: col([255, 196, 58]), strokeColor: col([44, 24, 84]) })),
       text('title', 'UPDATE AVAILABLE', [0, 50], { size: 32, bold: true, leading: 1.3, color: GOLD }),

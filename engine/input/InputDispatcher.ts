@@ -84,20 +84,38 @@ export class InputDispatcher {
     if (!this.enabled || !finite(x, y)) return [];
     if (this._touches.has(id)) this.touchCancel(id, x, y);
     const touch = new Touch(id, x, y);
-    const hits = this.touchCandidates(x, y);
     const rec: TouchRecord = { touch, targets: [], cancelInner: new Set() };
     this._touches.set(id, rec);
     const reached = new Set<Node>();
-    for (const candidate of hits) {
-      if (reached.has(candidate)) continue;
-      rec.targets.push(candidate);
-      const e = new EventTouch(NodeEventType.TOUCH_START, touch);
-      bubble(candidate, e, 'touch', reached);
-      const passOn = !candidate.swallowTouches && !hasEnabledBlocker(candidate) && !e.propagationStopped;
-      if (!passOn) break;
-    }
+    const kept = this._startOn(rec, reached, null);
     for (const h of this.touchStartHooks) guard('touch-start hook', () => h(reached));
+    // A hook may have rebuilt what the touch came down on (the end of an edit draws a list again): the touch
+    // then starts on what lies under it now, or the player's tap would be lost with the nodes it first reached.
+    if (this._touches.get(id) === rec && rec.targets.some((t) => !t._valid)) {
+      rec.targets = rec.targets.filter((t) => t._valid);
+      this._startOn(rec, reached, kept);
+    }
     return rec.targets.slice();
+  }
+
+  /**
+   * Delivers TOUCH_START to the nodes under the touch, topmost first, and answers the one that kept it (null
+   * when every node passed it on). Nodes in `reached` had it already and are passed over; meeting `keptBefore`,
+   * which kept it then, ends the walk there again.
+   */
+  private _startOn(rec: TouchRecord, reached: Set<Node>, keptBefore: Node | null): Node | null {
+    const { x, y } = rec.touch._point;
+    for (const candidate of this.touchCandidates(x, y)) {
+      if (reached.has(candidate)) {
+        if (candidate === keptBefore) return candidate;
+        continue;
+      }
+      rec.targets.push(candidate);
+      const e = new EventTouch(NodeEventType.TOUCH_START, rec.touch);
+      bubble(candidate, e, 'touch', reached);
+      if (candidate.swallowTouches || hasEnabledBlocker(candidate) || e.propagationStopped) return candidate;
+    }
+    return null;
   }
 
   touchMove(id: number, x: number, y: number): void {

@@ -1,6 +1,7 @@
 // Rules every layout keeps: the components it names are registered by its own module (the built client loads a
 // screen's layout module and nothing else before building it), a misspelt setting of a component named by class
-// fails the type check, and every control of a popup lies inside its dialog body.
+// fails the type check, every control of a popup lies inside its dialog body, and what lies over the screen (dialog
+// bodies, the side drawer) is painted opaque.
 import { describe, expect, it, vi } from 'vitest';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -165,5 +166,40 @@ describe('tappable controls are a fingertip large', () => {
       walk(root, at);
     }
     expect(small).toEqual([]);
+  });
+});
+
+describe('what lies over the screen is painted opaque', () => {
+  it('every popup body, the dialogs of the sign-in and update layouts and the lobby side drawer', async () => {
+    vi.resetModules();
+    await import('@engine');
+    const testing = await import('@engine/testing');
+    await import('../../assets');
+    await testing.loadPackagedLayouts();
+    const { BasePopup } = await import('../../src/ui/BasePopup');
+    const { RoundedRect } = await import('../../src/ui/RoundedRect');
+    const find = (root: import('@engine').Node, p: string) =>
+      p.split('/').reduce<import('@engine').Node | null>((n, name) => n?.getChildByName(name) ?? null, root);
+    const surfaces: [string, import('@engine').Node | null][] = [];
+    for (const file of Object.keys(LAYOUTS)) {
+      const at = file.replace('../../assets/', '').replace(/\.ts$/, '');
+      if (at.startsWith('scenes/')) continue;
+      const root = testing.buildLayout(at);
+      const popup = root.getComponent(BasePopup);
+      if (popup) surfaces.push([`${at}: body`, popup.panel ?? root.getChildByName('panel')]);
+    }
+    for (const [at, body] of [
+      ['prefabs/login/login', 'loginpanel/bg'],
+      ['prefabs/login/login', 'resetpwd/bg'],
+      ['prefabs/login/resetupdate', 'UpdateDialog/panel'],
+    ] as const) surfaces.push([`${at}: ${body}`, find(testing.buildLayout(at), body)]);
+    for (const [scene, at] of [['HotUpdate', 'Canvas/UpdateDialog/panel'], ['Main', 'Canvas/expand']] as const) {
+      surfaces.push([`scenes/${scene}: ${at}`, find(testing.buildScene(scene), at)]);
+    }
+    // A see-through body lets the grid's tiles and tabs show through its text, faint but readable.
+    const seeThrough = surfaces
+      .map(([at, n]) => [at, n?.getComponent(RoundedRect)?.fillColor.a] as const)
+      .filter(([, alpha]) => alpha !== 255);
+    expect(seeThrough).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 // The browser game overlay's handle in Chromium, with a game launched from the signed-in lobby against the
 // loopback services serving a fresh build: on a touch screen one tap on the handle opens the menu and leaves it
 // open (the mouse events the browser derives from the tap are no second press), and a tap on the open menu's bar
-// closes it again; with a desktop mouse a click opens it and the next click closes it.
+// closes it again; with a desktop mouse a click opens it and the next click closes it. The overlay's own "Lobby"
+// button, over the page's top-left corner, leaves the demo game page's bar readable and tappable.
 import { describe, expect, it } from 'vitest';
 import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
 import { useLobbyPages } from '../helpers/lobbyPages';
@@ -15,8 +16,8 @@ describe.skipIf(!chromiumAvailable())('the game overlay handle in Chromium', () 
   const lobby = useLobbyPages();
 
   /** A game running in the overlay; answers where a press on the middle of the handle goes. */
-  async function launched(hasTouch: boolean): Promise<{ tab: OpenedPage; x: number; y: number }> {
-    const tab = await lobby.open(TOKEN, { width: 412, height: 915, hasTouch, isMobile: hasTouch });
+  async function launched(hasTouch: boolean, width = 412): Promise<{ tab: OpenedPage; x: number; y: number }> {
+    const tab = await lobby.open(TOKEN, { width, height: 915, hasTouch, isMobile: hasTouch });
     await tab.page.evaluate(() => (window as unknown as RecordsSlotPage).__lobby.launch(1003));
     await tab.waitFor(() => !!document.getElementById('pelka-game-handle'));
     await tab.page.waitForTimeout(300);
@@ -50,6 +51,28 @@ describe.skipIf(!chromiumAvailable())('the game overlay handle in Chromium', () 
       await tab.page.mouse.click(x, y);
       await tab.page.waitForTimeout(400);
       expect(await tab.page.evaluate(menuOpen)).toBe(false);
+    } finally {
+      await tab.close();
+    }
+  }, 60000);
+
+  it.each([360, 412])('at %i px wide the overlay\'s "Lobby" button covers nothing of the demo game page\'s bar', async (width) => {
+    const { tab } = await launched(true, width);
+    try {
+      const game = tab.page.frames().find((f) => new URL(f.url(), 'http://x').pathname === '/mock-game');
+      expect(game, 'the demo game page is in the overlay').toBeTruthy();
+      await game!.locator('#back').waitFor();
+      const back = (await tab.page.locator('#pelka-game-back').boundingBox())!;
+      const covered: string[] = [];
+      for (const part of ['h1', '#game-id', '#back']) {
+        const r = (await game!.locator(part).boundingBox())!;
+        const apart = r.x >= back.x + back.width || r.x + r.width <= back.x || r.y >= back.y + back.height || r.y + r.height <= back.y;
+        if (!apart) covered.push(part);
+      }
+      await tab.screenshot(`game-overlay/demo game bar at ${width}`);
+      expect(covered).toEqual([]);
+      // and the title has the room it needs: nothing of it is cut off
+      expect(await game!.locator('h1').evaluate((h) => h.scrollWidth <= h.clientWidth && h.scrollHeight <= h.clientHeight)).toBe(true);
     } finally {
       await tab.close();
     }

@@ -6,7 +6,7 @@ import { fillParent, listRow, panel, shade, shape, tapArea, text, titleBar, type
 // five category tabs, the icon grid (its clipping, grid layout and sideways scrolling are set up by the popup
 // itself), the column header and the scrolling list of order rows. The popup finds its parts by name.
 
-const SHEET: RGBA = [24, 26, 34, 250];
+const SHEET: RGBA = [24, 26, 34];
 const WELL: RGBA = [14, 15, 20, 255];
 const TAB: RGBA = [44, 48, 62];
 const GOLD: RGBA = [246, 196, 72];

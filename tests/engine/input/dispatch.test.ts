@@ -3,6 +3,8 @@ import {
   BlockInputEvents,
   Button,
   Component,
+  EditBox,
+  EditBoxEvent,
   EventHandler,
   EventTouch,
   Mask,
@@ -159,6 +161,41 @@ describe('touch life: fixed targets, end or cancel, several fingers', () => {
     input.touchEnd(1, a.x, a.y);
     input.touchCancel(2, b.x, b.y);
     expect(log).toEqual(['a:touch-start', 'b:touch-start', 'b:touch-move', 'a:touch-end', 'b:touch-cancel']);
+  });
+});
+
+describe('a touch whose start rebuilds what it came down on', () => {
+  it('starts again on the node that now lies under it, which then gets the end; the nodes it reached do not get the start twice', () => {
+    // a list drawn again when the editing of a text box ends, as a tap beside the box ends it
+    const list = listen(box('list', canvas, 0, 0, 600, 600), T.TOUCH_START, T.TOUCH_END);
+    let item = listen(box('item', list, 0, 0));
+    const field = box('field', canvas, 0, 500, 400, 120);
+    const edit = field.addComponent(EditBox);
+    edit.focus();
+    field.on(EditBoxEvent.EDITING_DID_ENDED, () => {
+      item.destroy();
+      item = listen(box('copy', list, 0, 0));
+    });
+    tapAt(0, 0);
+    expect(edit.isFocused()).toBe(false);
+    expect(log).toEqual(['item:touch-start', 'list:touch-start', 'copy:touch-start', 'copy:touch-end', 'list:touch-end']);
+  });
+
+  it('when a node further down kept the touch, the new start ends there again, short of the nodes beneath it', () => {
+    listen(box('under', canvas, 0, 0, 600, 600));
+    listen(box('keeper', canvas, 0, 0, 400, 400));
+    let top = listen(box('top', canvas, 0, 0));
+    top.swallowTouches = false;
+    const field = box('field', canvas, 0, 500, 400, 120);
+    const edit = field.addComponent(EditBox);
+    edit.focus();
+    field.on(EditBoxEvent.EDITING_DID_ENDED, () => {
+      top.destroy();
+      top = listen(box('copy', canvas, 0, 0));
+      top.swallowTouches = false;
+    });
+    tapAt(0, 0);
+    expect(log).toEqual(['top:touch-start', 'keeper:touch-start', 'copy:touch-start', 'keeper:touch-end', 'copy:touch-end']);
   });
 });
 

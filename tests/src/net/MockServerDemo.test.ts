@@ -1,6 +1,7 @@
 // The fake's demo mode in process, driving the real screens on the headless engine from their real layouts: the
-// lobby grid's search finds the named games, the sign-in screen meets a refused password and the one-time code
-// step, and the slot machine's spin moves the balance that the lobby's refresh then brings.
+// lobby grid's search finds the named games and its favourites tab holds the starred games (the player's, kept
+// between lobby loads), the sign-in screen meets a refused password and the one-time code step, and the slot
+// machine's spin moves the balance that the lobby's refresh then brings.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EditBox, Label, Node } from '@engine';
 import { buildLayout, input, startTestScene, testClock, typeInto } from '@engine/testing';
@@ -51,6 +52,48 @@ describe('the lobby grid against the demo answers', () => {
     await settleAll();
     expect(g.names().map((n) => Number(/Game (\d+)$/.exec(n)?.[1]))).toEqual(ids);
     for (const n of g.names()) expect(n).toMatch(/^[A-Z][a-z]+ [A-Z][a-z]+ · Game \d+$/);
+  });
+});
+
+describe('the favourites against the demo answers', () => {
+  beforeEach(() => {
+    resetLobbyState();
+    useFakeBackend();
+    MockServer.configure({ demo: new DemoMode() });
+  });
+
+  /** The lobby as a player opens it (again): the tiles of a tab as game ids with their stars. */
+  async function lobby() {
+    const t = await startLobby({ token: 'tok-fav', bars: false, drawer: false });
+    const content = t.at('lobby/GameList/scrollArea/view/content');
+    const tiles = () => content.children.filter((c) => c.name === 'item' && c.active && c.isValid);
+    const idOf = (tile: Node) => Number(/Game (\d+)$/.exec(tile.getChildByName('name')!.getComponent(Label)!.string)?.[1]);
+    const starred = (tile: Node) => tile.getChildByName('collect')!.getChildByName('1')!.active;
+    const show = async (tab: string) => {
+      input.tapNode(t.at(`lobby/GameList/tabs/${tab}`));
+      await settleAll();
+      return tiles().map((tile) => [idOf(tile), starred(tile)] as const);
+    };
+    const tapStar = async (id: number) => {
+      input.tapNode(tiles().find((tile) => idOf(tile) === id)!.getChildByName('collect')!);
+      await settleAll();
+    };
+    return { show, tapStar };
+  }
+
+  it('the favourites tab shows the starred games, lit; a star set or taken away stays so at the next lobby load', async () => {
+    const lit = (tiles: (readonly [number, boolean])[]) => tiles.filter(([, on]) => on).map(([id]) => id);
+    let l = await lobby();
+    expect(await l.show('favorite')).toEqual([[1004, true], [1008, true]]);
+    await l.tapStar(1004);
+    expect(await l.show('favorite')).toEqual([[1008, true]]);
+    expect(lit(await l.show('slotList'))).toEqual([1008]);
+    await l.tapStar(1001);
+
+    l = await lobby();
+    expect(await l.show('favorite')).toEqual([[1008, true], [1001, true]]);
+    expect(lit(await l.show('slotList'))).toEqual([1001, 1008]);
+    expect(lit(await l.show('casinoList'))).toEqual([1001, 1008]);
   });
 });
 

@@ -397,6 +397,20 @@ describe('taps on tiles', () => {
     input.tapNode(g.tiles()[3].getChildByName('collect')!);
     expect(launches).toEqual([1003]);
   });
+
+  it('a tap on a found tile while the search box is still being edited launches the game at once', async () => {
+    // The tap ends the editing first, and the end of editing draws the grid again: the tile the finger came down
+    // on is replaced by its copy under the same finger, which then gets the tap.
+    useFakeBackend();
+    const g = await lobbyGrid({ token: 'tok' });
+    typeInto(g.box, '1007');
+    expect(g.box.isFocused()).toBe(true);
+    const [found] = g.tiles();
+    input.tapNode(found.getChildByName('icon')!);
+    expect(g.box.isFocused()).toBe(false);
+    expect(found.isValid).toBe(false);
+    expect(launches).toEqual([1007]);
+  });
 });
 
 // ---------------------------------------------------------------- a grid built for one test

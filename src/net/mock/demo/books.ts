@@ -16,6 +16,11 @@ export type DemoWallet = BankBalance;
 export interface DemoBook {
   profile: DemoProfile;
   wallet: DemoWallet;
+  /**
+   * Ids of the player's favourite games, in the order they were starred; null until the lobby is first
+   * answered, which starts them from the pinned lobby's starred games.
+   */
+  favourites: number[] | null;
 }
 
 /** A player who signs in by phone and password. */
@@ -44,6 +49,7 @@ export function newBook(id: number, username: string, phone = ''): DemoBook {
   return {
     profile: { id, username, phone, headUrl: '', headVipFrame: 0, vipLevel: 1 },
     wallet: { totalBalance: 12345, cash: 12000, bonus: 200, withdrawableBalance: 8000 },
+    favourites: null,
   };
 }
 

@@ -1,7 +1,7 @@
 /**
  * The demo mode's answers, by path. A route answers from the player's books, or builds on the pinned answer
  * (`pinned()`), or answers undefined to let the pinned answer stand. Sign-in, the player record, the balance,
- * the slot spin and the named lobby games are here; later roads add their paths the same way.
+ * the slot spin, the named lobby games and the favourites are here; later roads add their paths the same way.
  */
 import { ApiConfig, LoginModel } from '../../ApiConfig';
 import { MockServer, type MockBody, type MockReply } from '../../MockServer';
@@ -90,14 +90,18 @@ function spin({ body, book, pinned }: DemoContext): MockReply {
   return reply;
 }
 
-function namedLobby({ pinned }: DemoContext): MockReply {
+/**
+ * The lobby with the games named and the player's favourites: every entry's star follows the books, and the
+ * favourites list holds exactly the starred games (the pinned lobby's own list does not match its stars).
+ */
+function namedLobby({ pinned, book }: DemoContext): MockReply {
   const reply = pinned();
   const lobby = asObject(reply.data);
+  if (!lobby) return reply;
   const imageBase = MockServer.options.imageBase;
+  const games = (key: string) => (Array.isArray(lobby[key]) ? (lobby[key] as Array<Record<string, unknown>>) : []);
   for (const key of LOBBY_LISTS) {
-    const list = lobby?.[key];
-    if (!Array.isArray(list)) continue;
-    for (const game of list as Array<Record<string, unknown>>) {
+    for (const game of games(key)) {
       const id = num(game.gameId);
       const name = demoGameName(id);
       if (name === '') continue;
@@ -105,7 +109,24 @@ function namedLobby({ pinned }: DemoContext): MockReply {
       game.imgUrl = `${imageBase}/mock-img/212x212/game-${id}.png`;
     }
   }
+  const categories = LOBBY_LISTS.filter((key) => key !== 'collectList').flatMap(games);
+  const books = book();
+  books.favourites ??= [...new Set(categories.filter((g) => g.collect === true).map((g) => num(g.gameId)))];
+  const starred = new Set(books.favourites);
+  for (const game of categories) game.collect = starred.has(num(game.gameId));
+  const entryOf = (id: number) => categories.find((g) => num(g.gameId) === id) ?? { gameId: id };
+  lobby.collectList = books.favourites.map((id) => ({ ...entryOf(id), collect: true }));
   return reply;
+}
+
+/** Stars the game, or takes its star away. */
+function toggleFavourite({ body, book }: DemoContext): MockReply | undefined {
+  const id = num(body?.gameId);
+  if (!(id > 0)) return undefined;
+  const books = book();
+  const favourites = books.favourites ?? [];
+  books.favourites = favourites.includes(id) ? favourites.filter((f) => f !== id) : [...favourites, id];
+  return undefined;
 }
 
 export const DEMO_ROUTES: DemoRoutes = {
@@ -125,4 +146,5 @@ export const DEMO_ROUTES: DemoRoutes = {
   [ApiConfig.BANK_GET_BALANCE]: ({ book }) => ok({ ...book().wallet }),
   [ApiConfig.SPIN]: spin,
   [ApiConfig.GAME_LOBBY]: namedLobby,
+  [ApiConfig.GAME_COLLECT_OR_CANCEL]: toggleFavourite,
 };
