@@ -23,12 +23,15 @@ const [PLAIN, WITH_OTP] = DEMO_ACCOUNTS;
 
 afterEach(() => MockServer.configure({ demo: null }));
 
+/** A fresh lobby state over the in-process fake, answering in its demo mode. */
+function demoLobby(): void {
+  resetLobbyState();
+  useFakeBackend();
+  MockServer.configure({ demo: new DemoMode() });
+}
+
 describe('the lobby grid against the demo answers', () => {
-  beforeEach(() => {
-    resetLobbyState();
-    useFakeBackend();
-    MockServer.configure({ demo: new DemoMode() });
-  });
+  beforeEach(demoLobby);
 
   async function grid() {
     const t = await startLobby({ token: 'tok-demo', bars: false, drawer: false });
@@ -56,11 +59,7 @@ describe('the lobby grid against the demo answers', () => {
 });
 
 describe('the favourites against the demo answers', () => {
-  beforeEach(() => {
-    resetLobbyState();
-    useFakeBackend();
-    MockServer.configure({ demo: new DemoMode() });
-  });
+  beforeEach(demoLobby);
 
   /** The lobby as a player opens it (again): the tiles of a tab as game ids with their stars. */
   async function lobby() {
