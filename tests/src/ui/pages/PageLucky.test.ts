@@ -240,7 +240,7 @@ describe('refused and odd draws', () => {
     ['code 0 and 1e308', ok(1e308), 'Draw failed'],
     ['code 0 and no data', ok(null), 'Draw failed'],
     ['the reply null', { status: 200, text: 'null' }, 'Draw failed'],
-    ['a network failure', { networkError: true }, 'Network error'],
+    ['a network failure', { networkError: true as const }, 'Network error'],
   ])('%s: toast %j, nothing turns, the count stays', async (_name, answer, toast) => {
     const page = await stillPage();
     disc(page).angle = 30;
