@@ -1,0 +1,75 @@
+// The events page through the reply fuzzer: the banners, the sign state, a sign-in, both task lists and both task
+// claims, each answered with malformed replies. Whatever comes back, no error escapes, no busy flag stays set, and
+// no banner, day, tip, card or toast shows a broken value.
+import { describe, expect, it } from 'vitest';
+import { input, testClock } from '@engine/testing';
+import { startScreenScene, type ScreenScene } from '../../helpers/screenManagers';
+import '../../../src/ui/RoundedRect';
+import { PageEvents } from '../../../src/ui/pages/PageEvents';
+import { PageId } from '../../../src/config/PageConfig';
+import { ApiConfig } from '../../../src/net/ApiConfig';
+import { NetMgr } from '../../../src/net/NetMgr';
+import { CLEAN, fuzzOnce, goodReply, replyVariants, restFor, type FuzzScreen } from '../../helpers/replyFuzzer';
+
+let screen: ScreenScene | null = null;
+let page: PageEvents | null = null;
+
+async function show(params?: unknown): Promise<PageEvents | null> {
+  void screen!.pages.show(PageId.EVENTS, params);
+  for (let i = 0; i < 4; i++) await testClock.frame();
+  return screen!.pageRoot.children.find((n) => n.getComponent(PageEvents))?.getComponent(PageEvents) ?? null;
+}
+
+/** The first claimable card on show. */
+const claimable = (p: PageEvents) => p._taskItemClones.find((c) => c.isValid && c.getChildByName('claimBtn')?.active)?.getChildByName('claimBtn');
+
+function events(params: unknown, act?: (p: PageEvents) => void | Promise<void>): FuzzScreen {
+  return {
+    setup() {
+      screen?.dispose();
+      screen = startScreenScene();
+      NetMgr.getInstance().setToken('');
+      page = null;
+    },
+    async start() {
+      page = await show(params);
+      if (act && page) {
+        await restFor(500);
+        await act(page);
+      }
+    },
+    busy: () => {
+      const p = page;
+      if (!p) return [];
+      return (['_eventsLoading', '_signLoading', '_signPosting', '_taskLoading'] as const).filter((f) => p[f]).map((f) => `PageEvents ${f}`);
+    },
+  };
+}
+
+const toBetting = async (p: PageEvents) => {
+  input.tapNode(p.taskBetBtn!);
+  await restFor(500);
+};
+
+describe.each([
+  ['the banners', ApiConfig.EVENTS_LIST, events(undefined), undefined],
+  ['the sign state', ApiConfig.EVENTS_SIGN_QUERY, events('sign'), undefined],
+  ['a sign-in', ApiConfig.EVENTS_SIGN, events('sign', (p) => input.tapNode(p.btnSignNode!)), undefined],
+  ['the profit tasks', ApiConfig.EVENTS_TASK_QUERY, events('task'), undefined],
+  // the switch to betting loads again, unless the first load is still pending (a reply that never comes)
+  ['the betting tasks', ApiConfig.EVENTS_BETTING_QUERY, events('task', toBetting), undefined],
+  ['a profit claim', ApiConfig.EVENTS_TASK_REWARD, events('task', (p) => input.tapNode(claimable(p)!)), { id: 3 }],
+  [
+    'a betting claim',
+    ApiConfig.EVENTS_BETTING_REWARD,
+    events('task', async (p) => {
+      await toBetting(p);
+      input.tapNode(claimable(p)!);
+    }),
+    { id: 103 },
+  ],
+] as const)('events page: %s', (_name, path, eventsScreen, body) => {
+  it.each(replyVariants(goodReply(path, body)))('$name', async (variant) => {
+    expect(await fuzzOnce(eventsScreen, path, variant)).toEqual(CLEAN);
+  });
+});
