@@ -65,7 +65,7 @@ const day = (i: number) =>
   node(`${i + 1}d`, { pos: DAY_AT[i], size: [230, 300] },
     shape(PURPLE, 26, { width: 3, color: PURPLE_LIGHT }),
     text('day', `Day ${i + 1}`, [0, 112], { size: 32, bold: true, color: GOLD }),
-    text('gift', i === 6 ? '💰' : '🎁', [0, 10], { size: 90 }),
+    text('gift', i === 6 ? '★' : '✦', [0, 10], { size: 90 }),
     node('tip', { pos: [0, -100], size: [200, 60] }, text('label', 'Waiting', [0, 0], { size: 28, color: MUTED })),
     node('canget', { size: [230, 300], active: false },
       shape([246, 196, 72, 60], 26, { width: 5, color: GOLD }),
@@ -123,7 +123,7 @@ const card = () =>
       text('label', '✔ Claimed', [0, 0], { size: 32, bold: true, color: [127, 227, 160] })),
     node('lockIcon', { pos: [370, 0], size: [210, 96], active: false },
       shape([0, 0, 0, 120], 48, { width: 3, color: MUTED }),
-      text('label', '🔒 Ongoing', [0, 0], { size: 30, bold: true, color: MUTED })));
+      text('label', 'Ongoing', [0, 0], { size: 30, bold: true, color: MUTED })));
 
 const task = () =>
   node('task', { pos: [0, BODY_Y], size: BODY, active: false },

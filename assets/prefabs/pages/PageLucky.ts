@@ -94,7 +94,7 @@ const selector = ([name]: readonly [string, RGBA, RGBA], i: number) => {
       text('amount', '', [10, 0], { size: 26, color: MUTED, box: [130, 34] })),
     text('count', 'x0', [0, -44], { size: 30, bold: true, color: CREAM, box: [TOGGLE_W - 20, 38] }),
     i === 3 && node('lock', { size: [TOGGLE_W, 150], active: false }, shape([0, 0, 0, 170], 28),
-      text('icon', '🔒', [0, 8], { size: 56 }),
+      text('icon', '✕', [0, 8], { size: 56, bold: true, color: MUTED }),
       text('hint', 'Locked', [0, -48], { size: 26, color: MUTED })));
 };
 
@@ -174,7 +174,7 @@ export default () =>
     node('toggles', { pos: [0, 560], size: [1040, 150] }, comp(ToggleContainer), ...WHEELS.map(selector)),
     node('wheels', { size: [1080, 1920] }, ...WHEELS.map(wheel)),
     hub('btnOn', [214, 44, 60], 'SPIN'),
-    hub('btnLock', [96, 96, 110], 'SPIN', text('lockIcon', '🔒', [0, -62], { size: 36 })),
+    hub('btnLock', [96, 96, 110], 'SPIN', text('lockIcon', 'LOCKED', [0, -58], { size: 24, bold: true, color: CREAM })),
     node('today', { pos: [0, -340], size: [900, 50] },
       text('caption', "Today's deposit: ₹", [-10, 0], { size: 32, color: MUTED, anchor: [1, 0.5], align: 'RIGHT' }),
       text('value', '0', [0, 0], { size: 34, bold: true, color: GOLD, anchor: [0, 0.5], align: 'LEFT' })),

@@ -54,11 +54,11 @@ const toBetting = async (p: PageEvents) => {
 describe.each([
   ['the banners', ApiConfig.EVENTS_LIST, events(undefined), undefined],
   ['the sign state', ApiConfig.EVENTS_SIGN_QUERY, events('sign'), undefined],
-  ['a sign-in', ApiConfig.EVENTS_SIGN, events('sign', (p) => input.tapNode(p.btnSignNode!)), undefined],
+  ['a sign-in', ApiConfig.EVENTS_SIGN, events('sign', (p) => void input.tapNode(p.btnSignNode!)), undefined],
   ['the profit tasks', ApiConfig.EVENTS_TASK_QUERY, events('task'), undefined],
   // the switch to betting loads again, unless the first load is still pending (a reply that never comes)
   ['the betting tasks', ApiConfig.EVENTS_BETTING_QUERY, events('task', toBetting), undefined],
-  ['a profit claim', ApiConfig.EVENTS_TASK_REWARD, events('task', (p) => input.tapNode(claimable(p)!)), { id: 3 }],
+  ['a profit claim', ApiConfig.EVENTS_TASK_REWARD, events('task', (p) => void input.tapNode(claimable(p)!)), { id: 3 }],
   [
     'a betting claim',
     ApiConfig.EVENTS_BETTING_REWARD,

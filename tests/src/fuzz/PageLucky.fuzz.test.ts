@@ -43,8 +43,8 @@ function lucky(act?: (p: PageLucky) => void): FuzzScreen {
 
 describe.each([
   ['the lobby record (wheels, counts, thresholds)', ApiConfig.LUCKY_LOBBY, lucky()],
-  ['a spin', ApiConfig.LUCKY_DRAW, lucky((p) => input.tapNode(p.btnOn!))],
-  ['the records', ApiConfig.LUCKY_ORDER_LIST, lucky((p) => input.tapNode(p.btnOpenRecord!))],
+  ['a spin', ApiConfig.LUCKY_DRAW, lucky((p) => void input.tapNode(p.btnOn!))],
+  ['the records', ApiConfig.LUCKY_ORDER_LIST, lucky((p) => void input.tapNode(p.btnOpenRecord!))],
 ] as const)('lucky-wheel page: %s', (_name, path, luckyScreen) => {
   it.each(replyVariants(goodReply(path, path === ApiConfig.LUCKY_DRAW ? { luckyWheelLevel: 1 } : undefined)))('$name', async (variant) => {
     expect(await fuzzOnce(luckyScreen, path, variant)).toEqual(CLEAN);
