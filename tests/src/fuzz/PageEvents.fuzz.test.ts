@@ -2,49 +2,20 @@
 // claims, each answered with malformed replies. Whatever comes back, no error escapes, no busy flag stays set, and
 // no banner, day, tip, card or toast shows a broken value.
 import { describe, expect, it } from 'vitest';
-import { input, testClock } from '@engine/testing';
-import { startScreenScene, type ScreenScene } from '../../helpers/screenManagers';
-import '../../../src/ui/RoundedRect';
+import { input } from '@engine/testing';
 import { PageEvents } from '../../../src/ui/pages/PageEvents';
 import { PageId } from '../../../src/config/PageConfig';
 import { ApiConfig } from '../../../src/net/ApiConfig';
-import { NetMgr } from '../../../src/net/NetMgr';
-import { CLEAN, fuzzOnce, goodReply, replyVariants, restFor, type FuzzScreen } from '../../helpers/replyFuzzer';
-
-let screen: ScreenScene | null = null;
-let page: PageEvents | null = null;
-
-async function show(params?: unknown): Promise<PageEvents | null> {
-  void screen!.pages.show(PageId.EVENTS, params);
-  for (let i = 0; i < 4; i++) await testClock.frame();
-  return screen!.pageRoot.children.find((n) => n.getComponent(PageEvents))?.getComponent(PageEvents) ?? null;
-}
+import { CLEAN, fuzzOnce, goodReply, replyVariants, restFor } from '../../helpers/replyFuzzer';
+import { pageScreen } from './pageFuzzKit';
 
 /** The first claimable card on show. */
 const claimable = (p: PageEvents) => p._taskItemClones.find((c) => c.isValid && c.getChildByName('claimBtn')?.active)?.getChildByName('claimBtn');
 
-function events(params: unknown, act?: (p: PageEvents) => void | Promise<void>): FuzzScreen {
-  return {
-    setup() {
-      screen?.dispose();
-      screen = startScreenScene();
-      NetMgr.getInstance().setToken('');
-      page = null;
-    },
-    async start() {
-      page = await show(params);
-      if (act && page) {
-        await restFor(500);
-        await act(page);
-      }
-    },
-    busy: () => {
-      const p = page;
-      if (!p) return [];
-      return (['_eventsLoading', '_signLoading', '_signPosting', '_taskLoading'] as const).filter((f) => p[f]).map((f) => `PageEvents ${f}`);
-    },
-  };
-}
+const BUSY = ['_eventsLoading', '_signLoading', '_signPosting', '_taskLoading'] as const;
+
+const events = (params: unknown, act?: (p: PageEvents) => void | Promise<void>) =>
+  pageScreen({ id: PageId.EVENTS, type: PageEvents, params, act, busy: (p) => BUSY.filter((f) => p[f]).map((f) => `PageEvents ${f}`) });
 
 const toBetting = async (p: PageEvents) => {
   input.tapNode(p.taskBetBtn!);

@@ -5,6 +5,7 @@
 import { Label, Node, RichText } from '@engine';
 import { installFakeHttp, logCapture, testClock, type FakeHttpAnswer, type FakeHttpTransport } from '@engine/testing';
 import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
+import { fakeBackendAnswer } from '../../../helpers/replyFuzzer';
 import { GameConfig } from '../../../../src/config/GameConfig';
 import { Settings } from '../../../../src/config/Settings';
 import { MockServer } from '../../../../src/net/MockServer';
@@ -40,15 +41,7 @@ export function startPages(): PageHarness {
   const badges = BadgeMgr.getInstance()._badges;
   for (const k of Object.keys(badges)) badges[k] = 0;
   const http = installFakeHttp();
-  http.handler = (req) => {
-    let body: Record<string, unknown> | undefined;
-    try {
-      body = req.text ? (req.json() as Record<string, unknown>) : undefined;
-    } catch {
-      body = undefined;
-    }
-    return { status: 200, text: JSON.stringify(MockServer._answer(req.path, body)) };
-  };
+  http.handler = fakeBackendAnswer;
   const toasts: string[] = [];
   const show = ToastMgr.show;
   ToastMgr.show = (text, options) => {
