@@ -50,11 +50,11 @@ const submenu = () =>
     comp(Mask, { type: 'RECT' }),
     comp(ScrollView, { content: ref('bg/submenu/view'), horizontal: true, vertical: false, inertia: true, brake: 0.5 }),
     node('view', { pos: [-INNER / 2, 0], size: [0, 120], anchor: [0, 0.5] },
-      comp(Layout, { type: 'HORIZONTAL', resizeMode: 'CONTAINER', spacingX: 14, paddingLeft: 4, paddingRight: 4 }),
-      node('item', { size: [210, 120], active: false },
-        node('face', { size: [210, 84] }, shape(CHIP, 42)),
-        node('checkmark', { size: [210, 84], active: false }, shape([246, 196, 72, 70], 42, { width: 5, color: GOLD })),
-        node('name', { size: [190, 60] }, text('label', '', [0, 0], { size: 32, bold: true, box: [180, 50] })))));
+      comp(Layout, { type: 'HORIZONTAL', resizeMode: 'CONTAINER', spacingX: 10, paddingLeft: 4, paddingRight: 4 }),
+      node('item', { size: [184, 120], active: false },
+        node('face', { size: [184, 84] }, shape(CHIP, 42)),
+        node('checkmark', { size: [184, 84], active: false }, shape([246, 196, 72, 70], 42, { width: 5, color: GOLD })),
+        node('name', { size: [170, 60] }, text('label', '', [0, 0], { size: 30, bold: true, box: [164, 50] })))));
 
 /** The day filters "1", "2", "3". */
 const subtoggle = () =>

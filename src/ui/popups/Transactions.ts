@@ -229,10 +229,20 @@ export class Transactions extends BasePopup {
   _balanceClones: Node[] = [];
   _highlightsClones: Node[] = [];
 
-  /** The payment-proof form. */
-  readonly feedback = new TransactionsFeedback(this);
-  /** The win-share card. */
-  readonly share = new TransactionsShare(this);
+  private _feedback: TransactionsFeedback | null = null;
+  private _share: TransactionsShare | null = null;
+
+  /** The payment-proof form (made for this instance: a copied popup never shares another's form). */
+  get feedback(): TransactionsFeedback {
+    if (this._feedback?.popup !== this) this._feedback = new TransactionsFeedback(this);
+    return this._feedback;
+  }
+
+  /** The win-share card, likewise. */
+  get share(): TransactionsShare {
+    if (this._share?.popup !== this) this._share = new TransactionsShare(this);
+    return this._share;
+  }
 
   override onLoad(): void {
     super.onLoad();

@@ -45,12 +45,13 @@ export class TransactionsFeedback {
   _uploadOrigFrame: SpriteFrame | null = null;
   _uploadBoxSize: Size | null = null;
 
-  constructor(private readonly _popup: Transactions) {}
+  /** The popup the part belongs to. */
+  constructor(readonly popup: Transactions) {}
 
   /** Finds the form's nodes and binds its controls, once. */
   _initFeedback(): void {
     if (this._feedbackInited) return;
-    const p = this._popup;
+    const p = this.popup;
     const alive = (n: Node | null) => (isAlive(n) ? n : null);
     p.feedbackPanel = alive(p.feedbackPanel) ?? find(p.node, 'feedback');
     const panel = p.feedbackPanel;
@@ -76,7 +77,7 @@ export class TransactionsFeedback {
   openFeedback(record?: { orderId?: unknown } | null): void {
     this._isFeedbackOpen = true;
     this._initFeedback();
-    const p = this._popup;
+    const p = this.popup;
     const orderId = record ? text(record.orderId) : '';
     this._feedbackOrderId = orderId;
     this._feedbackType = p._activeMain === 'withdraw' ? 2 : 1;
@@ -87,7 +88,7 @@ export class TransactionsFeedback {
 
   closeFeedback(): void {
     this._isFeedbackOpen = false;
-    const panel = this._popup.feedbackPanel;
+    const panel = this.popup.feedbackPanel;
     if (isAlive(panel)) panel.active = false;
     this._clearUploadPreview();
   }
@@ -101,7 +102,7 @@ export class TransactionsFeedback {
   }
 
   private _sprite(): Sprite | null {
-    const box = this._popup.uploadNode;
+    const box = this.popup.uploadNode;
     const sprite = isAlive(box) ? box.getComponent(Sprite) : null;
     return sprite && sprite.isValid ? sprite : null;
   }
@@ -154,7 +155,7 @@ export class TransactionsFeedback {
 
   /** The box takes the picture's proportions at the largest size that fits the box's own size. */
   _fitSpriteToNode(picW: number, picH: number): void {
-    const box = this._popup.uploadNode;
+    const box = this.popup.uploadNode;
     if (!isAlive(box) || !(picW > 0) || !(picH > 0)) return;
     const size = this._uploadBoxSize ?? new Size(box.width, box.height);
     const scale = Math.min(size.width / picW, size.height / picH);
@@ -230,7 +231,7 @@ export class TransactionsFeedback {
   }
 
   _refreshFeedbackDelVisible(): void {
-    const del = this._popup.feedbackDelBtn;
+    const del = this.popup.feedbackDelBtn;
     if (isAlive(del)) del.active = this._feedbackImageUrl !== '' || this._localPreviewObjectUrl !== '';
   }
 
@@ -254,7 +255,7 @@ export class TransactionsFeedback {
     this._releasePreview();
     const sprite = this._sprite();
     if (sprite) sprite.spriteFrame = this._uploadOrigFrame;
-    const box = this._popup.uploadNode;
+    const box = this.popup.uploadNode;
     if (isAlive(box) && this._uploadBoxSize) box.setContentSize(this._uploadBoxSize.width, this._uploadBoxSize.height);
     this._refreshFeedbackDelVisible();
   }
@@ -264,7 +265,7 @@ export class TransactionsFeedback {
       ToastMgr.show('Uploading image, please wait');
       return;
     }
-    const p = this._popup;
+    const p = this.popup;
     const utr = (p.feedbackUtrInput?.string ?? '').trim();
     const whatsapp = (p.feedbackWhatsappInput?.string ?? '').trim();
     const imageUrl = this._feedbackImageUrl.trim();

@@ -100,10 +100,11 @@ export class TransactionsShare {
   _cachedInviteLink = '';
   _teamShareCache: TeamShare | null = null;
 
-  constructor(private readonly _popup: Transactions) {}
+  /** The popup the part belongs to. */
+  constructor(readonly popup: Transactions) {}
 
   private get _card(): Node | null {
-    const p = this._popup;
+    const p = this.popup;
     if (!isAlive(p.transShareNode)) p.transShareNode = find(p.node, 'transShare');
     return p.transShareNode;
   }
@@ -133,7 +134,7 @@ export class TransactionsShare {
         this.hide();
       });
     }
-    const bar = find(card, 'media') ?? find(this._popup.node, 'media');
+    const bar = find(card, 'media') ?? find(this.popup.node, 'media');
     if (bar) {
       for (const [name, channel] of NAMED_CHANNELS) {
         const button = bar.children.find((c) => c.name.trim().toLowerCase() === name) ?? find(bar, name);
@@ -159,7 +160,7 @@ export class TransactionsShare {
   }
 
   hide(): void {
-    const card = this._popup.transShareNode;
+    const card = this.popup.transShareNode;
     if (isAlive(card)) card.active = false;
   }
 
@@ -173,7 +174,7 @@ export class TransactionsShare {
 
   async _loadAndRenderTransShare(record: BetHighlight): Promise<void> {
     const card = this._card;
-    const p = this._popup;
+    const p = this.popup;
     if (record.gameImage) {
       const pic = find(card, ['attr', 'gameImage', 'icon']);
       if (pic) ImgUtil.loadInto(pic.getComponent(Sprite) ?? pic.addComponent(Sprite), record.gameImage, 'Transactions.transShare', true);
