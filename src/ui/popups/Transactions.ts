@@ -119,13 +119,69 @@ export function firstLabel(n: Node | null | undefined): Label | null {
   return n.getComponent(Label) ?? NodeQuery.findAll(n, (c) => !!c.getComponent(Label))[0]?.getComponent(Label) ?? null;
 }
 
-/** The first label found by the first of `names` that finds a node. */
-export function findLabel(root: Node | null | undefined, names: readonly string[]): Label | null {
-  for (const name of names) {
-    const n = find(root, name);
-    if (n) return firstLabel(n);
+/**
+ * A row's parts by name from one walk of its tree, answering as the name search does (trimmed, any case, depth
+ * first, a path "a/b" finding b inside the first a): a list of a thousand rows would otherwise walk each row once
+ * per part.
+ */
+export class RowParts {
+  /** The row's descendants in depth-first order. */
+  private readonly _order: Node[] = [];
+  /** For each of them, the position after its last descendant. */
+  private readonly _end: number[] = [];
+  private readonly _byName = new Map<string, number[]>();
+
+  constructor(row: Node) {
+    const walk = (n: Node): void => {
+      for (const c of n.children) {
+        if (!c.isValid) continue;
+        const at = this._order.length;
+        this._order.push(c);
+        this._end.push(0);
+        const key = c.name.trim().toLowerCase();
+        const list = this._byName.get(key);
+        if (list) list.push(at);
+        else this._byName.set(key, [at]);
+        walk(c);
+        this._end[at] = this._order.length;
+      }
+    };
+    walk(row);
   }
-  return null;
+
+  /** The first node of the first of `names` (each a name or a path) that finds one. */
+  find(names: string | readonly string[]): Node | null {
+    for (const name of typeof names === 'string' ? [names] : names) {
+      const hit = this._path(name);
+      if (hit) return hit;
+    }
+    return null;
+  }
+
+  /** The first plain label of what the first of `names` finds. */
+  label(names: readonly string[]): Label | null {
+    for (const name of names) {
+      const n = this._path(name);
+      if (n) return firstLabel(n);
+    }
+    return null;
+  }
+
+  private _path(path: string): Node | null {
+    const steps = path.split('/').filter((s) => s.trim() !== '');
+    if (steps.length === 0) return null;
+    let lo = 0;
+    let hi = this._order.length;
+    let hit = -1;
+    for (const step of steps) {
+      const at = this._byName.get(step.trim().toLowerCase())?.find((i) => i >= lo && i < hi);
+      if (at === undefined) return null;
+      hit = at;
+      lo = at + 1;
+      hi = this._end[at];
+    }
+    return this._order[hit];
+  }
 }
 
 function setText(label: Label | null, value: string): void {
@@ -586,22 +642,23 @@ export class Transactions extends BasePopup {
   }
 
   _fillRecordItem(row: Node, record: RechargeRecord): void {
-    this._fillOrderId(row, record.orderId);
-    setText(findLabel(row, ['subscript/status', 'status']), this._statusText(record.stat));
-    setText(findLabel(row, ['amount']), MoneyUtil.format(record.amount, ''));
-    setText(findLabel(row, ['paymothod/mothod', 'mothod', 'method', 'paymethod']), record.title);
-    setText(findLabel(row, ['paymothod/time', 'time']), record.time);
-    const icon = find(row, 'paymothod/icon') ?? find(row, 'icon');
-    this._loadIcon(icon?.getComponent(Sprite) ?? null, record);
-    const verify = find(row, 'verify');
+    const parts = new RowParts(row);
+    this._fillOrderId(parts, record.orderId);
+    setText(parts.label(['subscript/status', 'status']), this._statusText(record.stat));
+    setText(parts.label(['amount']), MoneyUtil.format(record.amount, ''));
+    setText(parts.label(['paymothod/mothod', 'mothod', 'method', 'paymethod']), record.title);
+    setText(parts.label(['paymothod/time', 'time']), record.time);
+    const verify = parts.find('verify');
     show(verify, record.stat !== 1);
-    onTapOnly(find(verify, 'contact'), () => this.openFeedback(record));
+    onTapOnly(parts.find('verify/contact'), () => this.openFeedback(record));
+    const icon = parts.find(['paymothod/icon', 'icon']);
+    this._loadIcon(icon?.getComponent(Sprite) ?? null, record);
   }
 
   /** The order number and its copy button, as deposit, withdrawal and balance rows show them. */
-  private _fillOrderId(row: Node, orderId: string): void {
-    setText(findLabel(row, ['orderid/id', 'orderid', 'id']), orderId);
-    onTapOnly(find(row, 'orderid/copy') ?? find(row, 'copy'), () => {
+  private _fillOrderId(parts: RowParts, orderId: string): void {
+    setText(parts.label(['orderid/id', 'orderid', 'id']), orderId);
+    onTapOnly(parts.find(['orderid/copy', 'copy']), () => {
       PlatformUtil.copyToClipboard(orderId).then(
         (ok) => ToastMgr.show(ok ? 'Copied' : 'Copy failed'),
         () => ToastMgr.show('Copy failed'),
@@ -701,10 +758,11 @@ export class Transactions extends BasePopup {
   }
 
   _fillBalanceItem(row: Node, record: CashFlowRecord): void {
-    this._fillOrderId(row, record.orderId);
-    setText(findLabel(row, ['title']), record.title);
-    setText(findLabel(row, ['time']), record.time);
-    const amount = findLabel(row, ['amount']);
+    const parts = new RowParts(row);
+    this._fillOrderId(parts, record.orderId);
+    setText(parts.label(['title']), record.title);
+    setText(parts.label(['time']), record.time);
+    const amount = parts.label(['amount']);
     if (amount) {
       const look = Transactions.movementLook(record);
       amount.string = look.sign + MoneyUtil.format(Math.abs(record.amount), '');
@@ -731,22 +789,23 @@ export class Transactions extends BasePopup {
   }
 
   _fillHighlightsItem(row: Node, record: BetHighlight, index: number): void {
-    setText(findLabel(row, ['id']), String(index + 1));
+    const parts = new RowParts(row);
+    setText(parts.label(['id']), String(index + 1));
     const winBet = (this.highlightsWinBetTemplate || 'Win:{w}  Bet:{b}')
       .replace('{w}', MoneyUtil.format(record.winAmount, ''))
       .replace('{b}', MoneyUtil.format(record.betAmount, ''));
-    const winBetLabel = findLabel(row, ['winBet', 'winBetAmount', 'winandbet']);
+    const winBetLabel = parts.label(['winBet', 'winBetAmount', 'winandbet']);
     if (winBetLabel) winBetLabel.string = winBet;
     else {
-      setText(findLabel(row, ['winAmount']), winBet);
-      show(find(row, 'betAmount'), false);
+      setText(parts.label(['winAmount']), winBet);
+      show(parts.find('betAmount'), false);
     }
     const template = this.highlightsMultipleTemplate || 'x{v}';
     const multiple = MoneyUtil.plain(record.multiple);
-    setText(findLabel(row, ['multiple']), template.includes('{v}') ? template.replace('{v}', multiple) : template + multiple);
-    setText(findLabel(row, ['time']), record.time);
-    ImgUtil.loadInto(find(row, 'gameImage')?.getComponent(Sprite), record.gameImage, undefined, true);
-    onTapOnly(find(row, 'share'), () => this._openTransShare(record));
+    setText(parts.label(['multiple']), template.includes('{v}') ? template.replace('{v}', multiple) : template + multiple);
+    setText(parts.label(['time']), record.time);
+    ImgUtil.loadInto(parts.find('gameImage')?.getComponent(Sprite), record.gameImage, undefined, true);
+    onTapOnly(parts.find('share'), () => this._openTransShare(record));
   }
 
   /** Lays out a list whose rows a layout component places, and shows its top. */

@@ -4,7 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Color, Label, Node, clock } from '@engine';
 import { domDouble, input, logCapture, testClock } from '@engine/testing';
-import { Transactions, parseRecordTime, type StatusKey, type TransactionsTab } from '../../../../src/ui/popups/Transactions';
+import { RowParts, Transactions, parseRecordTime, type StatusKey, type TransactionsTab } from '../../../../src/ui/popups/Transactions';
+import { NodeQuery } from '../../../../src/utils/NodeQuery';
 import { readCashFlowRecord } from '../../../../src/net/records';
 import {
   PATHS,
@@ -213,6 +214,30 @@ describe('reading a record time', () => {
 
   it('anything but a text has no time', () => {
     for (const v of [undefined, null, 1_700_000_000_000, {}]) expect(parseRecordTime(v)).toBeNull();
+  });
+});
+
+describe('a row\'s parts, found in one walk', () => {
+  /** A row with repeated names at several depths, odd spacing and letter case. */
+  function row(): Node {
+    const n = (name: string, ...children: Node[]) => {
+      const x = new Node(name);
+      for (const c of children) x.addChild(c);
+      return x;
+    };
+    return n('item',
+      n('head', n('Time'), n('orderid', n('copy'), n(' ID '))),
+      n('orderid', n('id')),
+      n('paymothod', n('icon'), n('mothod'), n('time')),
+      n('id'),
+      n('verify', n('box', n('contact'))));
+  }
+  it.each<[string | string[]]>([
+    ['time'], ['TIME'], ['id'], ['orderid/id'], ['orderid/copy'], ['paymothod/time'], ['paymothod/id'], ['verify/contact'],
+    ['head/orderid/id'], ['missing'], ['orderid/missing'], ['/orderid//id/'], [''], [['nothing', 'mothod']], [['paymothod/icon', 'icon']],
+  ])('%j is the node the name search finds', (names) => {
+    const r = row();
+    expect(new RowParts(r).find(names)).toBe(NodeQuery.find(r, names, { match: 'ci', order: 'dfs' }));
   });
 });
 
