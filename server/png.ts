@@ -13,6 +13,21 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
+/** An 8-bit RGB PNG of rows already filtered (each row a filter byte, 0, then its pixels). */
+function rgbPng(width: number, height: number, raw: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** A colour for a name: the same name always gets the same, fairly light colour. */
 export function colourOf(name: string): [number, number, number] {
   let h = 2166136261;
@@ -35,17 +50,7 @@ export function solidPng(width: number, height: number, rgb: [number, number, nu
   }
   const raw = Buffer.alloc(rowLen * h);
   for (let y = 0; y < h; y++) (y === 0 || y === h - 1 ? border : inner).copy(raw, y * rowLen);
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rgbPng(w, h, raw);
 }
 
 /**
@@ -73,15 +78,5 @@ export function qrPng(data: string, side: number): Buffer | null {
       if (row >= 0 && col >= 0 && row < modules.size && col < modules.size && modules.get(row, col)) raw.fill(0, y * rowLen + 1 + x * 3, y * rowLen + 4 + x * 3);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(w, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rgbPng(w, w, raw);
 }

@@ -1,24 +1,14 @@
-import { Node, NodeEventType, Size, Sprite, SpriteFrame, assetManager, browserPage, type EventTouch } from '@engine';
+import { Node, NodeEventType, Size, Sprite, SpriteFrame, Texture2D, assetManager, browserPage } from '@engine';
 import { ToastMgr } from '../../manager/ToastMgr';
 import { isOk, isReplyRecord, replyData, replyMsg } from '../../net/ApiResponse';
 import { BankService } from '../../net/services/BankService';
 import { text } from '../../net/records/read';
 import { ImgUtil } from '../../utils/ImgUtil';
-import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { isAlive } from '../../utils/NodeQuery';
+import { find, onTapOnly } from './TransactionsNodes';
 import { PlatformUtil, type PickedImage } from '../../utils/PlatformUtil';
 import type { Transactions } from './Transactions';
 
-const find = (root: Node | null | undefined, name: string) => NodeQuery.find(root, name, { match: 'ci', order: 'dfs' });
-
-/** A tap on `n` runs `act` and goes no further. */
-function bindTap(n: Node | null, act: () => void): void {
-  if (!isAlive(n)) return;
-  n.off(NodeEventType.TOUCH_END);
-  n.on(NodeEventType.TOUCH_END, (e: EventTouch) => {
-    e?.stopPropagation();
-    act();
-  });
-}
 
 /**
  * The payment-proof form of the transactions popup: an order number, the transfer's UTR, a screenshot uploaded as
@@ -68,10 +58,10 @@ export class TransactionsFeedback {
       box.off(NodeEventType.TOUCH_END);
       box.on(NodeEventType.TOUCH_END, () => this._onClickFeedbackUpload());
     }
-    bindTap(p.feedbackDelBtn, () => this._clearUploadPreview());
+    onTapOnly(p.feedbackDelBtn, () => this._clearUploadPreview());
     if (isAlive(p.feedbackDelBtn)) p.feedbackDelBtn.active = false;
-    bindTap(p.feedbackSubmitBtn, () => this._onClickFeedbackSubmit());
-    bindTap(p.feedbackBackBtn, () => this.closeFeedback());
+    onTapOnly(p.feedbackSubmitBtn, () => this._onClickFeedbackSubmit());
+    onTapOnly(p.feedbackBackBtn, () => this.closeFeedback());
   }
 
   openFeedback(record?: { orderId?: unknown } | null): void {
@@ -141,16 +131,19 @@ export class TransactionsFeedback {
     if (!address) address = `data:${picked.mimeType || 'image/jpeg'};base64,${PlatformUtil.bytesToBase64(picked.data)}`;
     this._localPreviewObjectUrl = address;
     assetManager.loadRemote(address, { ext: '.png' }).then(
-      (tex) => {
-        const sprite = this._sprite();
-        if (!this._latest(ticket) || !sprite) return;
-        sprite.sizeMode = 'CUSTOM';
-        sprite.spriteFrame = SpriteFrame.fromTexture(tex);
-        this._fitSpriteToNode(tex.width, tex.height);
-        this._refreshFeedbackDelVisible();
-      },
+      (tex) => this._showPicture(tex, ticket),
       (err: unknown) => console.warn('[Transactions.feedback] preview load failed', err),
     );
+  }
+
+  /** A loaded picture into the box, fitted, while its ticket is still the latest. */
+  private _showPicture(tex: Texture2D, ticket: number): void {
+    const sprite = this._sprite();
+    if (!this._latest(ticket) || !sprite) return;
+    sprite.sizeMode = 'CUSTOM';
+    sprite.spriteFrame = SpriteFrame.fromTexture(tex);
+    this._fitSpriteToNode(tex.width, tex.height);
+    this._refreshFeedbackDelVisible();
   }
 
   /** The box takes the picture's proportions at the largest size that fits the box's own size. */
@@ -214,14 +207,7 @@ export class TransactionsFeedback {
       return;
     }
     assetManager.loadRemote(url).then(
-      (tex) => {
-        const sprite = this._sprite();
-        if (!this._latest(ticket) || !sprite) return;
-        sprite.sizeMode = 'CUSTOM';
-        sprite.spriteFrame = SpriteFrame.fromTexture(tex);
-        this._fitSpriteToNode(tex.width, tex.height);
-        this._refreshFeedbackDelVisible();
-      },
+      (tex) => this._showPicture(tex, ticket),
       (err: unknown) => {
         if (!this._latest(ticket) || !this._sprite()) return;
         console.warn('[Transactions.feedback] remote preview fail', err);

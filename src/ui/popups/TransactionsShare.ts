@@ -26,7 +26,8 @@ import { TeamService } from '../../net/services/TeamService';
 import { callHost, hasAndroidBridge, HostOps } from '../../utils/HostOps';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { isAlive } from '../../utils/NodeQuery';
+import { find } from './TransactionsNodes';
 import { PlatformUtil } from '../../utils/PlatformUtil';
 import { QrMatrix } from './QrMatrix';
 import type { Transactions } from './Transactions';
@@ -39,8 +40,6 @@ export const BASE64_SLICE = 30720;
 const SHARE_TITLE = 'Tavi';
 const SHARE_TEXT = 'Join me on Tavi!';
 
-const find = (root: Node | null | undefined, names: string | readonly string[]) =>
-  NodeQuery.find(root, names, { match: 'ci', order: 'dfs' });
 
 /** Share-bar buttons bound by exact name first, then by what their name holds. */
 const NAMED_CHANNELS: readonly [string, string][] = [

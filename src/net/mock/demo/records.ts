@@ -6,38 +6,16 @@
  */
 import { ApiConfig } from '../../ApiConfig';
 import { MockServer, type MockReply } from '../../MockServer';
+import type { BetHighlight, CashFlowRecord, RechargeRecord } from '../../records';
 import { asObject } from '../../records/read';
 import { secondText } from '../fixtures';
 import type { DemoBook } from './books';
 import type { DemoContext, DemoRoutes } from './routes';
 
-/** A deposit or withdrawal row as the list answers it. */
-export interface DemoRechargeRow {
-  orderId: string;
-  stat: number;
-  title: string;
-  imgUrl: string;
-  amount: number;
-  time: string;
-}
-
-/** A balance movement as the list answers it. */
-export interface DemoCashFlowRow {
-  orderId: string;
-  type: number;
-  title: string;
-  amount: number;
-  time: string;
-}
-
-/** A big win as the list answers it. */
-export interface DemoHighlightRow {
-  gameImage: string;
-  multiple: number;
-  betAmount: number;
-  winAmount: number;
-  time: string;
-}
+/** A deposit or withdrawal row, a balance movement (always with its type) and a big win, as the lists answer them. */
+export type DemoRechargeRow = RechargeRecord;
+export type DemoCashFlowRow = Omit<CashFlowRecord, 'typeAbsent'>;
+export type DemoHighlightRow = BetHighlight;
 
 /** The rows the books keep per list, newest first. */
 export interface DemoRecords {
