@@ -73,6 +73,7 @@ describe.skipIf(!chromiumAvailable())('the transactions popup in Chromium, demo 
     const now = Date.now();
     addRecord(book, 'deposits', { orderId: 'R-DEMO-FAILED', stat: 3, title: 'UPI', imgUrl: '', amount: 25000, time: recordTime(now - 20 * 60_000) });
     addRecord(book, 'deposits', { orderId: 'R-DEMO-PENDING', stat: 0, title: 'PhonePe', imgUrl: '', amount: 50000, time: recordTime(now - 60_000) });
+    addRecord(book, 'withdrawals', { orderId: 'W-DEMO-REFUND', stat: 3, title: 'To Bank ****4321', imgUrl: '', amount: 15000, time: recordTime(now - 5 * 60_000) });
 
     const tab = await loop.pages.open('records-slot', { api: loop.lb.origin, token }, { timeoutMs: 30_000 });
     const page = tab.page;
@@ -138,6 +139,16 @@ describe.skipIf(!chromiumAvailable())('the transactions popup in Chromium, demo 
       await shot(tab, '6-submitted');
       expect(await page.evaluate(() => (window as unknown as RecordsSlotPage).__lobby.engine.find('Canvas/popupRoot/Transactions/feedback')?.active)).toBe(false);
 
+      // the withdrawals, under the 1-day period kept from the deposits: the player's own payout on top, its status
+      // read by the withdrawals' table
+      await tap(page, `${POPUP} > [data-name="TOGGLE"] > [data-name="withdraw"]`);
+      await tab.waitFor(() => document.body.innerText.includes('W-DEMO-REFUND'));
+      await page.waitForTimeout(300);
+      expect(await shownIds(tab, 'record/list/deposits')).toEqual(['W-DEMO-REFUND', 'W20260621101']);
+      expect(await bodyText(tab)).toContain('Withdraw is usually processed in minutes');
+      expect(await page.locator(`${POPUP} [data-name="deposits"] > [data-name="item"] [data-name="status"] > .label`).first().textContent()).toBe('Refund');
+      await shot(tab, '7-withdrawals');
+
       // the biggest wins, with the games' pictures the services serve
       await tap(page, `${POPUP} > [data-name="TOGGLE"] > [data-name="highlights"]`);
       await tab.waitForSelector(`${POPUP} [data-name="highlight"] [data-name="item"] [data-name="gameImage"] > .box`);
@@ -149,13 +160,13 @@ describe.skipIf(!chromiumAvailable())('the transactions popup in Chromium, demo 
       });
       expect(pictures.length).toBeGreaterThan(2);
       for (const p of pictures) expect(p).toMatch(/\/mock-img\/212x212\/game-10\d\d\.png$/);
-      await shot(tab, '7-highlights');
+      await shot(tab, '8-highlights');
 
       // a row's win-share card: its QR code, read from the screenshot, is the invite link the card shows
       await tap(page, `${POPUP} [data-name="highlight"] > [data-name="item"]`);
       await tab.waitForSelector(`${POPUP} [data-name="transShare"] [data-name="qrcode"] > .box`);
       await page.waitForTimeout(800);
-      const card = await shot(tab, '8-share-card');
+      const card = await shot(tab, '9-share-card');
       const link = await page.locator(`${POPUP} [data-name="linkcontent"] > .label`).textContent();
       expect(link).toMatch(/^https:\/\/share\.pelka\.example\/\?code=/);
       const qrBox = (await page.locator(`${POPUP} [data-name="qrcode"] > .box`).boundingBox())!;
