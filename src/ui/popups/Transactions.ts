@@ -102,7 +102,7 @@ export function parseRecordTime(value: unknown): number | null {
     const at = new Date(y, mo - 1, d, h, mi, s).getTime();
     return Number.isFinite(at) ? at : null;
   }
-  // only texts that look like a date: the engine's parser also reads loose forms such as "7"
+  // only texts that begin like a date: Date.parse also accepts loose forms such as "7"
   if (!/^\d{4}-\d{2}-\d{2}/.test(t)) return null;
   const at = Date.parse(t);
   return Number.isFinite(at) ? at : null;
