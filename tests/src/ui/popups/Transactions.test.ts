@@ -93,6 +93,19 @@ describe('the tab the popup opens on', () => {
   });
 });
 
+describe('closing', () => {
+  it('a tap beside the sheet leaves the popup open; its close button closes it', async () => {
+    const p = await openTxn(t);
+    const sheet = p.panel!.getBoundingBoxToWorld();
+    input.tap(sheet.xMin - 8, sheet.yMin + sheet.height / 2);
+    await settle(2);
+    expect([p.node.active, t.screen.popups.isOpen('transactions')]).toEqual([true, true]);
+    await tap(p.closeBtn);
+    expect([p.node.active, t.screen.popups.isOpen('transactions')]).toEqual([false, false]);
+    expect(p.closeBtn!.parent).toBe(p.panel);
+  });
+});
+
 describe('the tab state', () => {
   it.each<[TransactionsTab, string | null, string[] | null, [boolean, boolean, boolean]]>([
     ['deposits', 'Deposit is usually credited in minutes', ['All', 'Pending', 'Successful', 'Timeout', 'Failed'], [true, false, false]],

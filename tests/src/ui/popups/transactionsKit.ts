@@ -1,5 +1,6 @@
 // Shared set-up of the transactions popup's tests: a lobby-like scene with the popup stack, the scripted transport
 // answering the lists, and readers of what the player sees in the three lists.
+import { vi } from 'vitest';
 import { Label, Node } from '@engine';
 import { installFakeHttp, testClock, type FakeHttpTransport } from '@engine/testing';
 import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
@@ -31,7 +32,7 @@ export const refused = (msg: string, data: unknown = null) => ({ json: { code: -
 export interface TxnScene {
   screen: ScreenScene;
   http: FakeHttpTransport;
-  /** Every toast shown, in order. */
+  /** Every toast shown, in order (cleared by setting its length to 0). */
   toasts: string[];
 }
 
@@ -43,11 +44,12 @@ export function startTxnScene(): TxnScene {
   NetMgr.getInstance().setToken('');
   const http = installFakeHttp();
   const toasts: string[] = [];
+  // the toast still shows; the spy goes with the test's restoreAllMocks
   const real = ToastMgr.show.bind(ToastMgr);
-  ToastMgr.show = ((msg: string, ...rest: unknown[]) => {
-    toasts.push(msg);
-    return (real as (...a: unknown[]) => void)(msg, ...rest);
-  }) as typeof ToastMgr.show;
+  vi.spyOn(ToastMgr, 'show').mockImplementation((msg, options) => {
+    toasts.push(String(msg));
+    real(msg, options);
+  });
   return { screen, http, toasts };
 }
 
