@@ -13,7 +13,7 @@ import { boundaryOf, parseMultipart } from './multipart';
 import { gamePage } from './pages/game';
 import { withQuery } from './pages/html';
 import { payPage, rupees, type PayView } from './pages/pay';
-import { colourOf, solidPng } from './png';
+import { colourOf, qrPng, solidPng } from './png';
 import { PUSH_PATH, PushHub, type PushMessage } from './push';
 
 export { PUSH_PATH, type PushMessage } from './push';
@@ -104,6 +104,11 @@ const UPLOAD_PATHS = new Set([ApiConfig.GAME_UPLOAD_AVATAR, ApiConfig.BANK_UPLOA
 const API_PREFIXES = ['/app/', '/user/', '/game/', '/apk/'];
 const MAX_BODY = 8 * 1024 * 1024;
 const MAX_PICTURE_SIDE = 4096;
+/** The QR-picture service's one path: `?size=WxH&data=<text>` answers the text's QR code as a PNG. */
+export const QR_SERVICE_PATH = '/v1/create-qr-code/';
+/** The largest side the QR route draws, and the text it encodes at most. */
+const MAX_QR_SIDE = 1000;
+const MAX_QR_TEXT = 2000;
 const KEPT_UPLOADS = 64;
 /** What the payment page shows for an address that names no order the services know. */
 const NO_ORDER: PayView = { order: null, label: '', amountRupees: 0, paid: false };
@@ -142,6 +147,21 @@ function sendJson(res: ServerResponse, value: unknown, status = 200): void {
   const text = JSON.stringify(value);
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
+}
+
+/** The QR code of the query's `data` at about the query's `size` (300 by default); 400 for a missing or long text. */
+function sendQrPicture(req: IncomingMessage, res: ServerResponse, url: URL): void {
+  const data = url.searchParams.get('data') ?? '';
+  const size = /^(\d{1,4})x\d{1,4}$/.exec(url.searchParams.get('size') ?? '');
+  const side = Math.min(MAX_QR_SIDE, size ? Number(size[1]) : 300);
+  const png = data !== '' && data.length <= MAX_QR_TEXT ? qrPng(data, side) : null;
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  if (!png) {
+    sendText(res, 400, 'data required (at most 2000 characters)\n');
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'max-age=3600' });
+  res.end(req.method === 'HEAD' ? undefined : png);
 }
 
 function sendHtml(res: ServerResponse, html: string, status = 200): void {
@@ -403,6 +423,10 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
         res.setHeader('Access-Control-Allow-Origin', '*');
         res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'max-age=3600' });
         res.end(req.method === 'HEAD' ? undefined : png);
+        return true;
+      }
+      if (path === QR_SERVICE_PATH) {
+        sendQrPicture(req, res, url);
         return true;
       }
       const up = /^\/uploads\/(\d+)\/[^/]+$/.exec(path);

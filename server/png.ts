@@ -2,6 +2,7 @@
 // something of the right size where a real server would serve artwork.
 
 import { crc32, deflateSync } from 'node:zlib';
+import { create as createQr } from 'qrcode/lib/core/qrcode.js';
 
 function chunk(type: string, data: Buffer): Buffer {
   const len = Buffer.alloc(4);
@@ -10,6 +11,21 @@ function chunk(type: string, data: Buffer): Buffer {
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(crc32(body) >>> 0);
   return Buffer.concat([len, body, crc]);
+}
+
+/** An 8-bit RGB PNG of rows already filtered (each row a filter byte, 0, then its pixels). */
+function rgbPng(width: number, height: number, raw: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** A colour for a name: the same name always gets the same, fairly light colour. */
@@ -34,15 +50,33 @@ export function solidPng(width: number, height: number, rgb: [number, number, nu
   }
   const raw = Buffer.alloc(rowLen * h);
   for (let y = 0; y < h; y++) (y === 0 || y === h - 1 ? border : inner).copy(raw, y * rowLen);
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rgbPng(w, h, raw);
+}
+
+/**
+ * A QR code of `data` as a black-on-white PNG about `side` pixels square (a whole number of pixels per module,
+ * with the four-module light margin the code's readers expect), as a public QR-picture service answers it.
+ * Null when the text does not fit any QR code.
+ */
+export function qrPng(data: string, side: number): Buffer | null {
+  let modules: { size: number; get(row: number, col: number): number | boolean };
+  try {
+    modules = createQr(data, { errorCorrectionLevel: 'M' }).modules;
+  } catch {
+    return null;
+  }
+  const n = modules.size + 8;
+  const scale = Math.max(1, Math.floor(side / n));
+  const w = n * scale;
+  const rowLen = 1 + w * 3;
+  const raw = Buffer.alloc(rowLen * w, 255);
+  for (let y = 0; y < w; y++) {
+    raw[y * rowLen] = 0;
+    const row = Math.floor(y / scale) - 4;
+    for (let x = 0; x < w; x++) {
+      const col = Math.floor(x / scale) - 4;
+      if (row >= 0 && col >= 0 && row < modules.size && col < modules.size && modules.get(row, col)) raw.fill(0, y * rowLen + 1 + x * 3, y * rowLen + 4 + x * 3);
+    }
+  }
+  return rgbPng(w, w, raw);
 }

@@ -114,6 +114,11 @@ export const Settings = {
   SUPPORT_WHATSAPP_URL: envText('VITE_SUPPORT_WHATSAPP_URL', 'https://wa.me/'),
   /** Built-in support account on Telegram. */
   SUPPORT_TELEGRAM_URL: envText('VITE_SUPPORT_TELEGRAM_URL', 'https://t.me/pelka_support'),
+  /**
+   * The invite address the win-share card shows (and encodes) while the server has not given the player's own:
+   * the share site's root with a fixed invite code of 12 capitals and digits. It is never shared.
+   */
+  FALLBACK_INVITE_LINK: envText('VITE_FALLBACK_INVITE_LINK', 'https://share.pelka.example/?code=PELKA2026INV'),
   /** Public QR-picture service used when the app cannot draw a QR code; empty means no fallback. */
   QR_SERVICE_URL: envText('VITE_QR_SERVICE_URL', ''),
   /**

@@ -26,7 +26,8 @@ export async function startPageServer(): Promise<PageServer> {
     clearScreen: false,
     appType: 'mpa',
     server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
+    // The QR encoder's core is a CommonJS package: the browser gets it turned into a module once, up front.
+    optimizeDeps: { noDiscovery: true, include: ['qrcode/lib/core/qrcode.js'] },
     // The pages run the engine and the client as a release build does (the engine's debug flag off, no developer
     // hooks), although the dev server compiles them.
     define: { 'import.meta.env.DEV': 'false', 'import.meta.env.PROD': 'true' },

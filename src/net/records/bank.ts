@@ -213,6 +213,11 @@ export interface CashFlowRecord {
   orderId: string;
   /** 1 money in, 2 money out; a record without one takes it from the sign of `amount`. */
   type: number;
+  /**
+   * The server sent no type: `type` above is only derived, and a screen that tells money in from money out may
+   * need to know (an amount of 0 is neither).
+   */
+  typeAbsent: boolean;
   title: string;
   /** May be negative. */
   amount: number;
@@ -222,9 +227,11 @@ export interface CashFlowRecord {
 export function readCashFlowRecord(v: unknown): CashFlowRecord {
   const r = asObject(v) ?? {};
   const amount = int(r.amount);
+  const typeAbsent = isMissing(r.type);
   return {
     orderId: text(r.orderId),
-    type: isMissing(r.type) ? (amount < 0 ? 2 : 1) : int(r.type),
+    type: typeAbsent ? (amount < 0 ? 2 : 1) : int(r.type),
+    typeAbsent,
     title: text(r.title),
     amount,
     time: text(r.time),

@@ -86,7 +86,8 @@ const cases: Case[] = [
   [ApiConfig.BANK_LIST, undefined, listOf(R.readBankAccount), []],
   [ApiConfig.BANK_RECHARGE_LIST, undefined, listOf(R.readRechargeRecord), []],
   [ApiConfig.BANK_WITHDRAWAL_LIST, undefined, listOf(R.readRechargeRecord), []],
-  [ApiConfig.BANK_CASH_FLOW_LIST, undefined, listOf(R.readCashFlowRecord), []],
+  // every fixture movement has its type, which the reader then reports as sent
+  [ApiConfig.BANK_CASH_FLOW_LIST, undefined, listOf(R.readCashFlowRecord), [], (raw: object[]) => raw.map((r) => ({ ...r, typeAbsent: false }))],
   [ApiConfig.BANK_BET_HIGHLIGHTS_LIST, undefined, listOf(R.readBetHighlight), []],
   [ApiConfig.BANK_WITHDRAW_REQUIRE, undefined, R.readWithdrawalRequire, []],
   [ApiConfig.BANK_GET_MEMBER_CARD, undefined, R.readMemberCardInfo, []],

@@ -149,7 +149,7 @@ const ROWS: Row[] = [
   ['RechargeChannel', R.readRechargeChannel, { int: 'channelId minAmount maxAmount extra', text: 'channelDescribe imgUrl', bool: 'recommend' }],
   ['PaymentOrder', R.readPaymentOrder, { text: 'paymentUrl' }],
   ['RechargeRecord', R.readRechargeRecord, { text: 'orderId title imgUrl time', int: 'stat amount' }],
-  ['CashFlowRecord', R.readCashFlowRecord, { text: 'orderId title time', int: 'amount' }, { defaults: { type: 1 } }],
+  ['CashFlowRecord', R.readCashFlowRecord, { text: 'orderId title time', int: 'amount' }, { defaults: { type: 1, typeAbsent: true } }],
   ['BetHighlight', R.readBetHighlight, { text: 'gameImage time', num: 'multiple', int: 'betAmount winAmount' }],
   ['BankAccount', R.readBankAccount, { int: 'id', text: 'accountNumber' }],
   [
@@ -327,14 +327,17 @@ describe('the rules particular to some records', () => {
     expect(R.readRechargeChannel({ channelId: 1 })).toMatchObject({ minAmount: 0, maxAmount: 0 });
   });
 
-  it.each<[Record<string, unknown>, number]>([
-    [{ amount: -500 }, 2],
-    [{ amount: 500 }, 1],
-    [{ amount: '-5' }, 2],
-    [{ amount: -500, type: 1 }, 1],
-    [{ amount: 500, type: '2' }, 2],
-  ])('cash flow %j has type %d', (rec, type) => {
-    expect(R.readCashFlowRecord(rec).type).toBe(type);
+  it.each<[Record<string, unknown>, number, boolean]>([
+    [{ amount: -500 }, 2, true],
+    [{ amount: 500 }, 1, true],
+    [{ amount: 0 }, 1, true],
+    [{ amount: '-5' }, 2, true],
+    [{ amount: -500, type: null }, 2, true],
+    [{ amount: -500, type: 1 }, 1, false],
+    [{ amount: 500, type: '2' }, 2, false],
+    [{ amount: 0, type: 0 }, 0, false],
+  ])('cash flow %j has type %d (sent without one: %s)', (rec, type, absent) => {
+    expect(R.readCashFlowRecord(rec)).toMatchObject({ type, typeAbsent: absent });
   });
 
   it('withdrawal fees default only when absent', () => {

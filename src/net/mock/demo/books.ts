@@ -6,6 +6,7 @@
 
 import type { BankBalance, GameUserInfo } from '../../records';
 import type { DemoEvents } from './events';
+import { newRecords, type DemoRecords } from './records';
 
 /** The player record fields the demo keeps, laid over the pinned player record. */
 export type DemoProfile = Pick<GameUserInfo, 'id' | 'username' | 'phone' | 'headUrl' | 'headVipFrame' | 'vipLevel'>;
@@ -24,6 +25,8 @@ export interface DemoBook {
   favourites: number[] | null;
   /** Spins, draws, sign-in days and reward tasks; null until the player first meets them. */
   events: DemoEvents | null;
+  /** The player's own rows of the transaction lists (deposits, withdrawals, balance movements, big wins). */
+  records: DemoRecords;
 }
 
 /** A player who signs in by phone and password. */
@@ -54,6 +57,7 @@ export function newBook(id: number, username: string, phone = ''): DemoBook {
     wallet: { totalBalance: 12345, cash: 12000, bonus: 200, withdrawableBalance: 8000 },
     favourites: null,
     events: null,
+    records: newRecords(),
   };
 }
 

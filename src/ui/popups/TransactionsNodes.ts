@@ -1,0 +1,98 @@
+// Finding and binding the parts of the transactions popup's layout and rows, shared by the popup, its proof form
+// and its win-share card.
+import { Label, Node, NodeEventType, type EventTouch } from '@engine';
+import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+
+/** Name search as the popup's layout is searched: trimmed, any case, depth first, names tried one after another. */
+export function find(root: Node | null | undefined, names: string | readonly string[]): Node | null {
+  return NodeQuery.find(root, names, { match: 'ci', order: 'dfs' });
+}
+
+/** The first plain label of a node's subtree, the node itself first. */
+export function firstLabel(n: Node | null | undefined): Label | null {
+  if (!isAlive(n)) return null;
+  return n.getComponent(Label) ?? NodeQuery.findAll(n, (c) => !!c.getComponent(Label))[0]?.getComponent(Label) ?? null;
+}
+
+/**
+ * A row's parts by name from one walk of its tree, answering as the name search does (trimmed, any case, depth
+ * first, a path "a/b" finding b inside the first a): a list of a thousand rows would otherwise walk each row once
+ * per part.
+ */
+export class RowParts {
+  /** The row's descendants in depth-first order. */
+  private readonly _order: Node[] = [];
+  /** For each of them, the position after its last descendant. */
+  private readonly _end: number[] = [];
+  private readonly _byName = new Map<string, number[]>();
+
+  constructor(row: Node) {
+    const walk = (n: Node): void => {
+      for (const c of n.children) {
+        if (!c.isValid) continue;
+        const at = this._order.length;
+        this._order.push(c);
+        this._end.push(0);
+        const key = c.name.trim().toLowerCase();
+        const list = this._byName.get(key);
+        if (list) list.push(at);
+        else this._byName.set(key, [at]);
+        walk(c);
+        this._end[at] = this._order.length;
+      }
+    };
+    walk(row);
+  }
+
+  /** The first node of the first of `names` (each a name or a path) that finds one. */
+  find(names: string | readonly string[]): Node | null {
+    for (const name of typeof names === 'string' ? [names] : names) {
+      const hit = this._path(name);
+      if (hit) return hit;
+    }
+    return null;
+  }
+
+  /** The first plain label of what the first of `names` finds. */
+  label(names: readonly string[]): Label | null {
+    for (const name of names) {
+      const n = this._path(name);
+      if (n) return firstLabel(n);
+    }
+    return null;
+  }
+
+  private _path(path: string): Node | null {
+    const steps = path.split('/').filter((s) => s.trim() !== '');
+    if (steps.length === 0) return null;
+    let lo = 0;
+    let hi = this._order.length;
+    let hit = -1;
+    for (const step of steps) {
+      const at = this._byName.get(step.trim().toLowerCase())?.find((i) => i >= lo && i < hi);
+      if (at === undefined) return null;
+      hit = at;
+      lo = at + 1;
+      hi = this._end[at];
+    }
+    return this._order[hit];
+  }
+}
+
+export function setText(label: Label | null, value: string): void {
+  if (label) label.string = value;
+}
+
+export function show(n: Node | null | undefined, on: boolean): void {
+  if (isAlive(n)) n.active = on;
+}
+
+/** A tap handler that keeps the tap from reaching the row or list below. */
+export function onTapOnly(n: Node | null, act: () => void): void {
+  if (!isAlive(n)) return;
+  n.off(NodeEventType.TOUCH_END);
+  n.on(NodeEventType.TOUCH_END, (e: EventTouch) => {
+    e?.stopPropagation();
+    act();
+  });
+}
