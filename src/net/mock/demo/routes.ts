@@ -8,6 +8,7 @@ import { MockServer, type MockBody, type MockReply } from '../../MockServer';
 import { asObject, num, text } from '../../records/read';
 import { DEMO_OTP, credit, debit, type DemoBook } from './books';
 import type { DemoMode } from './DemoMode';
+import { BANK_DEMO_ROUTES } from './bank';
 
 /** What a route gets for one request. */
 export interface DemoContext {
@@ -138,13 +139,9 @@ export const DEMO_ROUTES: DemoRoutes = {
     const { profile, wallet } = book();
     return { ...reply, data: { ...asObject(reply.data), ...profile, balance: wallet.totalBalance } };
   },
-  [ApiConfig.GAME_BINDING_PHONE]: ({ body, book }) => {
-    const phone = field(body, 'phone');
-    if (phone !== '') book().profile.phone = phone;
-    return undefined;
-  },
   [ApiConfig.BANK_GET_BALANCE]: ({ book }) => ok({ ...book().wallet }),
   [ApiConfig.SPIN]: spin,
   [ApiConfig.GAME_LOBBY]: namedLobby,
   [ApiConfig.GAME_COLLECT_OR_CANCEL]: toggleFavourite,
+  ...BANK_DEMO_ROUTES,
 };
