@@ -17,6 +17,20 @@ export function setButtonEnabled(control: Node | null | undefined, enabled: bool
   else control.opacity = enabled ? 255 : DIMMED;
 }
 
+/** A tap on a control runs `act` unless the control's button is disabled (a dimmed control without one still acts). */
+export function onEnabledTap(control: Node | null | undefined, act: () => void, owner: object): void {
+  if (!isAlive(control)) return;
+  control.on(
+    NodeEventType.TOUCH_END,
+    () => {
+      const button = control.getComponent(Button);
+      if (button && !button.interactable) return;
+      act();
+    },
+    owner,
+  );
+}
+
 /** The text box of a form group: the box of its child "input", else the first box below the group. */
 export function groupBox(group: Node | null | undefined): EditBox | null {
   if (!isAlive(group)) return null;
@@ -84,8 +98,8 @@ export class PhoneForm {
     }
     if (p.pwd) p.pwd.inputFlag = 'PASSWORD';
     if (p.otp) p.otp.inputMode = 'NUMERIC';
-    p.send?.on(NodeEventType.TOUCH_END, () => void this.sendOtp(), owner);
-    p.confirm?.on(NodeEventType.TOUCH_END, () => void this.confirm(), owner);
+    onEnabledTap(p.send, () => void this.sendOtp(), owner);
+    onEnabledTap(p.confirm, () => void this.confirm(), owner);
   }
 
   /** Empties the boxes and puts the nickname into the name box. */

@@ -20,6 +20,8 @@ import { PageBank } from '../../../../src/ui/pages/PageBank';
 
 export interface BankScene extends ScreenScene {
   toasts: string[];
+  /** Toasts that stay until tapped. */
+  sticky: string[];
   http: FakeHttpTransport | null;
 }
 
@@ -49,16 +51,28 @@ export function startBankScene(backend: 'fake' | 'demo' | 'scripted' = 'fake'): 
     GameConfig.USE_MOCK = false;
     setMockBackend(null);
     http = installFakeHttp();
+    // what a test does not script is answered as the fake would
+    http.handler = (req) => {
+      let body: Record<string, unknown> | undefined;
+      try {
+        body = req.text ? (req.json() as Record<string, unknown>) : undefined;
+      } catch {
+        body = undefined;
+      }
+      return { json: MockServer._answer(req.path, body) };
+    };
   } else {
     setMockBackend(MockServer);
     GameConfig.USE_MOCK = true;
   }
   setPlayer();
   const toasts: string[] = [];
-  vi.spyOn(ToastMgr, 'show').mockImplementation((text: string) => {
+  const sticky: string[] = [];
+  vi.spyOn(ToastMgr, 'show').mockImplementation((text: string, options?: unknown) => {
     toasts.push(text);
+    if (options === false) sticky.push(text);
   });
-  return { ...screen, toasts, http };
+  return { ...screen, toasts, sticky, http };
 }
 
 export function endBankScene(screen: BankScene | null): void {
