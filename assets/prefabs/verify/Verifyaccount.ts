@@ -36,8 +36,9 @@ export default () =>
       node('main', { size: [1000, 1560], pos: [0, -60] },
         step('mobilenumber', 'bindingPhone', 620, 'Mobile Number', 'Service notifications and customer service contact'),
         step('bankcard', 'bindingBank', 430, 'Bank Account', 'For quick withdrawals to you bank account'),
-        // the whole row is the support control: the base popup binds it through its icon
-        node('support', { pos: [0, 240], size: [900, 170] },
+        // the whole row is the support control: the base popup binds it through its icon (the name lets it bind a
+        // control that already plays the click sound)
+        node('service', { pos: [0, 240], size: [900, 170] },
           shape(ROW, 26),
           comp(Button, { transition: 'SCALE', zoomScale: 0.97 }),
           node('icon', { pos: [-380, 0], size: [96, 96] }, comp(Sprite, { sizeMode: 'CUSTOM', spriteFrame: frame('ui/common/service') })),
