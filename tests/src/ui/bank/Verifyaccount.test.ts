@@ -205,13 +205,12 @@ describe('copy controls', () => {
 
 describe('layouts without a form, and the panel inside another screen', () => {
   async function bare(screen: BankScene, popupId: string | null) {
-    const root = tree('v', [
-      tree('main', [
-        // a row named "mobilenumber" would be taken for the mobile form itself
-        tree('phone', [tree('bindingPhone', [], true), tree('done')]),
-        tree('bankcard', [tree('bindingBank', [], true), tree('done')]),
-      ]),
-    ]);
+    const phone = tree('phone', [tree('bindingPhone', [], true), tree('done')]);
+    const bank = tree('bankcard', [tree('bindingBank', [], true), tree('done')]);
+    phone.setPosition(0, 200);
+    bank.setPosition(0, -200);
+    // a row named "mobilenumber" would be taken for the mobile form itself
+    const root = tree('v', [tree('main', [phone, bank])]);
     screen.popupRoot.addChild(root);
     const v = root.addComponent(Verifyaccount);
     v.popupId = popupId;
@@ -242,9 +241,10 @@ describe('layouts without a form, and the panel inside another screen', () => {
     s = startBankScene('fake');
     const v = await bare(s, 'x_verify');
     const close = vi.spyOn(s.popups, 'close');
-    vi.spyOn(s.popups, 'open').mockResolvedValue();
+    const open = vi.spyOn(s.popups, 'open').mockResolvedValue();
     await tap(v.btnGoBindingPhone);
     expect(close.mock.calls).toEqual([['x_verify']]);
+    expect(open.mock.calls).toEqual([[PopupId.BINDING_PHONE]]);
   });
 
   it('the bank page hosts the panel: shown with the steps, hidden by its back control and by a show', async () => {
