@@ -338,7 +338,7 @@ export class PageBank extends BasePage {
     this._setText(this._child(row, 'dateRange'), r.dateRange);
     this._setText(this._child(row, 'readyBetAmount'), MoneyUtil.format(r.totalBonusAmount, ''));
     const multiple = this._child(row, 'betMultiple');
-    if (multiple) this._setText(this._child(multiple, 'amount') ?? multiple, `X${r.betMultiple}`);
+    if (multiple) this._setText(this._child(multiple, 'amount') ?? multiple, `X${MoneyUtil.plain(r.betMultiple)}`);
 
     const stat = this._child(row, 'stat');
     if (stat) for (const c of stat.children) c.active = c.name === String(r.stat);
