@@ -61,10 +61,17 @@ export const sendControl = () =>
 export const wideButton = (name: string, caption: string, pos: XY, w = FIELD_W, fill: RGBA = GOLD) =>
   button(name, caption, pos, [w, 110], { fill, radius: 55, caption: { size: 40, color: fill === GOLD ? INK : [255, 255, 255] } });
 
-/** Small grey notes, one under the other from `y` down. */
-export const notes = (name: string, y: number, lines: readonly string[], width = FIELD_W) =>
-  node(name, { pos: [0, y], size: [width, 40 * lines.length] },
-    ...lines.map((l, i) => text(`note${i}`, l, [-width / 2, 20 * lines.length - 20 - 40 * i], { size: 26, color: MUTED, anchor: [0, 0.5], align: 'LEFT', box: [width, 36] })));
+/** Small grey notes, one under the other from `y` down; a note too long for one line wraps onto the next. */
+export const notes = (name: string, y: number, lines: readonly string[], width = FIELD_W) => {
+  let at = 0;
+  return node(name, { pos: [0, y], size: [width, 40 * lines.length] },
+    ...lines.map((l, i) => {
+      const rows = Math.ceil((l.length * 13) / width);
+      const top = at;
+      at -= 40 * rows;
+      return text(`note${i}`, l, [-width / 2, top], { size: 26, color: MUTED, anchor: [0, 1], align: 'LEFT', wrap: width });
+    }));
+};
 
 /** The add-account form's fields: number, its re-entry, branch code with its example, holder. */
 export const accountFields = (y: number, o: { reName?: string; copy?: boolean } = {}): NodeData[] => [
@@ -73,8 +80,8 @@ export const accountFields = (y: number, o: { reName?: string; copy?: boolean } 
   field('ifsc', y - 340, 'IFSC Code', { placeholder: 'Enter 11-digit Bank IFSC Code', maxLength: 11 }, {
     copy: o.copy,
   }),
-  text('example', '*Example:MAHB0001821', [-FIELD_W / 2, y - 410], { size: 26, color: GOLD, anchor: [0, 0.5], align: 'LEFT' }),
-  field('name', y - 510, 'Name', { placeholder: 'Rahul Sharma' }, { copy: o.copy }),
+  text('example', '*Example:MAHB0001821', [-FIELD_W / 2, y - 400], { size: 26, color: GOLD, anchor: [0, 0.5], align: 'LEFT' }),
+  field('name', y - 540, 'Name', { placeholder: 'Rahul Sharma' }, { copy: o.copy }),
 ];
 
 export const ACCOUNT_NOTES = [

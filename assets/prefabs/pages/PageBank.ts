@@ -21,7 +21,7 @@ const balanceRow = (name: string, y: number, caption: string, why: string) =>
   node(name, { pos: [0, y], size: [W, 96] },
     shape(ROW, 22),
     text('caption', caption, [-W / 2 + 30, 0], left({ size: 32, bold: true, color: MUTED })),
-    tapArea(why, { pos: [-W / 2 + 60 + caption.length * 19, 0], size: [56, 56] }, { fill: [255, 255, 255, 40], radius: 28 },
+    tapArea(why, { pos: [-W / 2 + 80 + caption.length * 24, 0], size: [56, 56] }, { fill: [255, 255, 255, 40], radius: 28 },
       text('q', '?', [0, 0], { size: 34, bold: true })),
     text('value', '0', [W / 2 - 30, 0], { size: 42, bold: true, anchor: [1, 0.5], align: 'RIGHT' }));
 
