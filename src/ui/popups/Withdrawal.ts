@@ -320,7 +320,10 @@ export class Withdrawal extends BasePopup {
   _updateBankAccountContainerHeight(count: number): void {
     const list = this.listPanel;
     const content = this._find(list, 'content');
-    if (content) content.setContentSize(content.width, accountListHeight(count));
+    if (content) {
+      content.setContentSize(content.width, accountListHeight(count));
+      content.getComponent(ScrollView)?.scrollToTop(0);
+    }
     list?.getComponent(Layout)?.updateLayout();
     list?.parent?.getComponent(Layout)?.updateLayout();
     this._updateWithdrawPanelHeight();

@@ -130,5 +130,13 @@ export function typeBox(box: EditBox | null, text: string): void {
   box.blur();
 }
 
+/** Types a text key by key, as the player does (each key its own change). */
+export function typeKeys(box: EditBox | null, text: string): void {
+  if (!box) throw new Error('no such box');
+  box.string = '';
+  for (const ch of text) box.typeText(ch);
+  box.blur();
+}
+
 export const ok = (data: unknown, latencyMs = 0) => ({ json: { code: 0, msg: 'ok', data }, latencyMs });
 export const refused = (msg: string, data: unknown = null) => ({ json: { code: -1, msg, data } });
