@@ -107,6 +107,12 @@ describe.skipIf(!chromiumAvailable())('the bank page in Chromium (demo mode)', (
       await page.waitForTimeout(800);
       expect(lines).toContain('[Verifyaccount] openFirstDepositIfAvailable: opening FIRST_DEPOSIT popup');
       await shot(page, '08-bound-bonus-panel');
+      // the offer, once its screen is built, lies over the bank page: a tap beside it (the page's plain edge
+      // when nothing is open) lets the walk go on
+      if (await page.locator('[data-name="popupRoot"] .box:visible').count()) {
+        await page.mouse.click(6, 480);
+        await page.waitForTimeout(600);
+      }
 
       // Withdraw again: only the bank step is left
       await tapDrawn(page, `${PAGE} [data-name="backBtn"]`);

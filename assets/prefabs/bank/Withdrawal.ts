@@ -18,7 +18,7 @@ const line = (name: string, y: number, string = '') => text(name, string, [-W / 
 const accountRow = () =>
   node('verified', { size: [W - 20, 165], active: false },
     shape(ROW, 24),
-    node('bankicon', { pos: [-W / 2 + 80, 0], size: [90, 90] }, shape([70, 110, 220], 20), text('glyph', '🏦', [0, 0], { size: 44 })),
+    node('bankicon', { pos: [-W / 2 + 80, 0], size: [90, 90] }, shape([70, 110, 220], 20), text('glyph', '₹', [0, 0], { size: 48, bold: true })),
     text('caption', 'Bank Account', [-W / 2 + 150, 30], { size: 28, color: MUTED, ...left }),
     node('cardid', { pos: [-W / 2 + 150, -22], size: [500, 50], anchor: [0, 0.5] }, text('label', '', [0, 0], { size: 38, bold: true, ...left })),
     node('checked', { pos: [W / 2 - 80, 0], size: [70, 70], active: false }, shape(GREEN, 35), text('tick', '✓', [0, 0], { size: 40, bold: true })));
