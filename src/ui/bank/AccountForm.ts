@@ -25,6 +25,47 @@ export interface AccountBoxes {
   holder: EditBox | null;
 }
 
+/** The parts of an add-account form panel of the withdrawal and bank-accounts layouts. */
+export interface AccountFormParts {
+  boxes: AccountBoxes;
+  submit: Node | null;
+  back: Node | null;
+}
+
+/** Finds a form's boxes (number, re-entry, branch code, holder) and its submit and back controls by name. */
+export function findAccountFormParts(form: Node | null): AccountFormParts {
+  const boxIn = (names: readonly string[]) => {
+    for (const n of names) {
+      const b = boxOf(find(form, n));
+      if (b) return b;
+    }
+    return null;
+  };
+  return {
+    boxes: {
+      accountNumber: boxIn(['accountnumber']),
+      reAccount: boxIn(['reqccountnumber', 'reaccountnumber']),
+      ifsc: boxIn(['ifsccode', 'ifsc']),
+      holder: boxIn(['name', 'holder']),
+    },
+    submit: find(form, 'submit'),
+    back: find(form, 'back'),
+  };
+}
+
+/** A tap on `n` runs `act` and goes no further up the tree. */
+export function onTapStopped(n: Node | null | undefined, act: () => void, owner: object): void {
+  if (!isAlive(n)) return;
+  n.on(
+    NodeEventType.TOUCH_END,
+    (e: EventTouch) => {
+      e?.stopPropagation();
+      act();
+    },
+    owner,
+  );
+}
+
 /** Trimmed texts of the four boxes (a missing box reads empty). */
 export interface AccountTexts {
   accountNumber: string;

@@ -6,7 +6,8 @@ import { BasePopup } from '../BasePopup';
 import {
   IFSC_PATTERN,
   bindIfscRewriter,
-  boxOf,
+  findAccountFormParts,
+  onTapStopped,
   clearBoxes,
   limitBoxes,
   loadAccounts,
@@ -77,32 +78,17 @@ export class Managepayments extends BasePopup {
     if (!isAlive(this.formPanel)) this.formPanel = nodeWith(root, 'bankaccount', 'accountnumber');
     if (!isAlive(this.newBtn)) this.newBtn = this._find(this.listPanel, 'new');
     if (!isAlive(this.verifiedTemplate)) this.verifiedTemplate = this._find(this.listPanel, 'verified');
-    const form = this.formPanel;
-    const boxIn = (names: string[]) => {
-      for (const n of names) {
-        const b = boxOf(this._find(form, n));
-        if (b) return b;
-      }
-      return null;
-    };
-    this.accountNumberEditBox ??= boxIn(['accountnumber']);
-    this.reAccountEditBox ??= boxIn(['reqccountnumber', 'reaccountnumber']);
-    this.ifscEditBox ??= boxIn(['ifsccode', 'ifsc']);
-    this.accountHolderEditBox ??= boxIn(['name', 'holder']);
-    if (!isAlive(this.btnFormSubmit)) this.btnFormSubmit = this._find(form, 'submit');
-    if (!isAlive(this.btnFormBack)) this.btnFormBack = this._find(form, 'back');
+    const form = findAccountFormParts(this.formPanel);
+    this.accountNumberEditBox ??= form.boxes.accountNumber;
+    this.reAccountEditBox ??= form.boxes.reAccount;
+    this.ifscEditBox ??= form.boxes.ifsc;
+    this.accountHolderEditBox ??= form.boxes.holder;
+    if (!isAlive(this.btnFormSubmit)) this.btnFormSubmit = form.submit;
+    if (!isAlive(this.btnFormBack)) this.btnFormBack = form.back;
   }
 
   private _tap(n: Node | null | undefined, act: () => void): void {
-    if (!isAlive(n)) return;
-    n.on(
-      NodeEventType.TOUCH_END,
-      (e: EventTouch) => {
-        e?.stopPropagation();
-        act();
-      },
-      this,
-    );
+    onTapStopped(n, act, this);
   }
 
   private _boxes(): AccountBoxes {

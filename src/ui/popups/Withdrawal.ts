@@ -1,4 +1,4 @@
-import { EditBox, Label, Layout, Node, NodeEventType, RichText, ScrollView, registerComponent, type EventTouch } from '@engine';
+import { EditBox, Label, Layout, Node, NodeEventType, RichText, ScrollView, registerComponent } from '@engine';
 import { EventMgr } from '../../core/EventMgr';
 import { EventType } from '../../config/EventType';
 import { PopupId } from '../../config/PopupConfig';
@@ -16,6 +16,8 @@ import { BasePopup } from '../BasePopup';
 import {
   IFSC_PATTERN,
   bindIfscRewriter,
+  findAccountFormParts,
+  onTapStopped,
   boxOf,
   clearBoxes,
   limitBoxes,
@@ -174,20 +176,13 @@ export class Withdrawal extends BasePopup {
     if (!isAlive(this.newBtn)) this.newBtn = this._find(list, 'new');
     if (!isAlive(this.verifiedTemplate)) this.verifiedTemplate = this._find(list, 'verified');
     if (!isAlive(this.formPanel)) this.formPanel = nodeWith(root, 'editbankaccount', 'accountnumber') ?? nodeWith(root, 'bankaccount', 'accountnumber');
-    const form = this.formPanel;
-    const boxIn = (names: string[]) => {
-      for (const n of names) {
-        const b = boxOf(this._find(form, n));
-        if (b) return b;
-      }
-      return null;
-    };
-    this.accountNumberEditBox ??= boxIn(['accountnumber']);
-    this.reAccountEditBox ??= boxIn(['reqccountnumber', 'reaccountnumber']);
-    this.ifscEditBox ??= boxIn(['ifsccode', 'ifsc']);
-    this.accountHolderEditBox ??= boxIn(['name', 'holder']);
-    if (!isAlive(this.btnFormSubmit)) this.btnFormSubmit = this._find(form, 'submit');
-    if (!isAlive(this.btnFormBack)) this.btnFormBack = this._find(form, 'back');
+    const form = findAccountFormParts(this.formPanel);
+    this.accountNumberEditBox ??= form.boxes.accountNumber;
+    this.reAccountEditBox ??= form.boxes.reAccount;
+    this.ifscEditBox ??= form.boxes.ifsc;
+    this.accountHolderEditBox ??= form.boxes.holder;
+    if (!isAlive(this.btnFormSubmit)) this.btnFormSubmit = form.submit;
+    if (!isAlive(this.btnFormBack)) this.btnFormBack = form.back;
     if (!isAlive(this.withdrawPanel)) this.withdrawPanel = this._find(root, 'withdraw');
     const panel = this.withdrawPanel;
     this.amountEditBox ??= boxOf(this._find(panel, 'amount'));
@@ -209,15 +204,7 @@ export class Withdrawal extends BasePopup {
   }
 
   private _tap(n: Node | null | undefined, act: () => void): void {
-    if (!isAlive(n)) return;
-    n.on(
-      NodeEventType.TOUCH_END,
-      (e: EventTouch) => {
-        e?.stopPropagation();
-        act();
-      },
-      this,
-    );
+    onTapStopped(n, act, this);
   }
 
   private _boxes(): AccountBoxes {

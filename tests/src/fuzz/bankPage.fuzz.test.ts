@@ -8,7 +8,7 @@ import { ApiConfig } from '../../../src/net/ApiConfig';
 import { BindingPhone } from '../../../src/ui/popups/BindingPhone';
 import { Verifyaccount } from '../../../src/ui/popups/Verifyaccount';
 import { CLEAN, fuzzOnce, goodReply, replyVariants, type FuzzScreen } from '../../helpers/replyFuzzer';
-import { endBankScene, openPopup, setPlayer, showBank, startBankScene, tap, typeBox, type BankScene } from '../ui/bank/bankKit';
+import { endBankScene, fillAccount, openPopup, setPlayer, showBank, startBankScene, tap, typeBox, type BankScene } from '../ui/bank/bankKit';
 import type { PageBank } from '../../../src/ui/pages/PageBank';
 
 let screen: BankScene | null = null;
@@ -86,10 +86,7 @@ describe.each([
     ApiConfig.BANK_ADD_USER_BANK,
     verification(async (v) => {
       await tap(v.btnGoBindingBank);
-      typeBox(v.accountNumberEditBox, '12345678');
-      typeBox(v.accountNumberReEditBox, '12345678');
-      typeBox(v.ifscEditBox, 'ABCD0123456');
-      typeBox(v.accountHolderEditBox, 'Asha');
+      fillAccount([v.accountNumberEditBox, v.accountNumberReEditBox, v.ifscEditBox, v.accountHolderEditBox]);
       await tap(v.btnBankConfirm);
     }),
     undefined,

@@ -9,7 +9,7 @@ import { ApiConfig } from '../../../src/net/ApiConfig';
 import { Managepayments } from '../../../src/ui/popups/Managepayments';
 import { Withdrawal } from '../../../src/ui/popups/Withdrawal';
 import { CLEAN, fuzzOnce, goodReply, replyVariants, type FuzzScreen } from '../../helpers/replyFuzzer';
-import { endBankScene, openPopup, startBankScene, tap, typeBox, type BankScene } from '../ui/bank/bankKit';
+import { endBankScene, fillAccount, openPopup, startBankScene, tap, typeBox, type BankScene } from '../ui/bank/bankKit';
 
 let screen: BankScene | null = null;
 let busy: () => boolean = () => false;
@@ -38,10 +38,7 @@ function popup<T extends Withdrawal | Managepayments>(
 
 async function fillForm(p: Withdrawal | Managepayments): Promise<void> {
   await tap(p.newBtn);
-  typeBox(p.accountNumberEditBox, '12345678');
-  typeBox(p.reAccountEditBox, '12345678');
-  typeBox(p.ifscEditBox, 'ABCD0123456');
-  typeBox(p.accountHolderEditBox, 'Asha');
+  fillAccount([p.accountNumberEditBox, p.reAccountEditBox, p.ifscEditBox, p.accountHolderEditBox]);
   await tap(p.btnFormSubmit);
 }
 

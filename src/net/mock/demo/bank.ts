@@ -6,28 +6,16 @@
 import { ApiConfig } from '../../ApiConfig';
 import { MockServer, type MockBody, type MockReply } from '../../MockServer';
 import { asObject, num, text } from '../../records/read';
+import type { CashFlowRecord, RechargeRecord } from '../../records';
 import { secondText, type MockBankAccount } from '../fixtures';
 import { DEMO_OTP, type DemoBook } from './books';
 import type { DemoRoutes } from './routes';
 
 /** A withdrawal row as the withdrawals list answers it. */
-export interface DemoWithdrawalRow {
-  orderId: string;
-  stat: number;
-  title: string;
-  imgUrl: string;
-  amount: number;
-  time: string;
-}
+export type DemoWithdrawalRow = RechargeRecord;
 
 /** A cash-flow row as the cash-flow list answers it. */
-export interface DemoCashFlowRow {
-  orderId: string;
-  type: number;
-  title: string;
-  amount: number;
-  time: string;
-}
+export type DemoCashFlowRow = Pick<CashFlowRecord, 'orderId' | 'type' | 'title' | 'amount' | 'time'>;
 
 /** What the demo keeps of one player's bank side; amounts in paise. */
 export interface DemoBank {

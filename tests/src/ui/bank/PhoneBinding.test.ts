@@ -19,7 +19,7 @@ import { PageBank } from '../../../../src/ui/pages/PageBank';
 import { setButtonEnabled } from '../../../../src/ui/bank/PhoneForm';
 import { DEMO_OTP } from '../../../../src/net/mock/demo';
 import { journal } from '../../../fixtures/prefabs/screens';
-import { endBankScene, ok, openPopup, refused, settle, tap, typeBox, startBankScene, type BankScene } from './bankKit';
+import { endBankScene, fillAccount, ok, openPopup, refused, settle, tap, typeBox, startBankScene, type BankScene } from './bankKit';
 
 let s: BankScene | null = null;
 afterEach(() => {
@@ -360,10 +360,7 @@ describe("the verification popup's mobile form", () => {
     s.http!.on(ApiConfig.GAME_BINDING_PHONE, { noAnswer: true });
     const v = await openPopup(s, PopupId.VERIFY_ACCOUNT, Verifyaccount, { needPhone: true, needBank: true });
     await tap(v.btnGoBindingBank);
-    typeBox(v.accountNumberEditBox, '12345678');
-    typeBox(v.accountNumberReEditBox, '12345678');
-    typeBox(v.ifscEditBox, 'ABCD0123456');
-    typeBox(v.accountHolderEditBox, 'Asha');
+    fillAccount([v.accountNumberEditBox, v.accountNumberReEditBox, v.ifscEditBox, v.accountHolderEditBox]);
     await tap(v.btnBankConfirm);
     expect(v._busy).toBe(true);
     await tap(v.btnBankBack);
@@ -386,10 +383,7 @@ describe("the verification popup's mobile form", () => {
     v._needBank = true;
     v._refreshStatus();
     await tap(v.btnGoBindingBank);
-    typeBox(v.accountNumberEditBox, '87654321');
-    typeBox(v.accountNumberReEditBox, '87654321');
-    typeBox(v.ifscEditBox, 'ABCD0123456');
-    typeBox(v.accountHolderEditBox, 'Asha');
+    fillAccount([v.accountNumberEditBox, v.accountNumberReEditBox, v.ifscEditBox, v.accountHolderEditBox], { num: '87654321' });
     await tap(v.btnBankConfirm);
     expect(s.http!.requestsTo(ApiConfig.BANK_ADD_USER_BANK)).toHaveLength(1);
   });

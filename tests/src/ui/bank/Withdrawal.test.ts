@@ -12,7 +12,7 @@ import { readWithdrawalRequire } from '../../../../src/net/records';
 import { PlatformUtil } from '../../../../src/utils/PlatformUtil';
 import { maskAccountNumber } from '../../../../src/ui/bank/AccountForm';
 import { Withdrawal, accountListHeight, keptSelection, readAmountText, withdrawalFee } from '../../../../src/ui/popups/Withdrawal';
-import { endBankScene, ok, openPopup, refused, settle, tap, typeBox, startBankScene, type BankScene } from './bankKit';
+import { endBankScene, fillAccount, ok, openPopup, refused, settle, tap, typeBox, startBankScene, type BankScene } from './bankKit';
 
 let s: BankScene | null = null;
 afterEach(() => {
@@ -205,10 +205,7 @@ describe('an accepted payout', () => {
     await tap(w.withdrawNowBtn);
     await tap(w.withdrawNowBtn);
     await tap(w.newBtn);
-    typeBox(w.accountNumberEditBox, '12345678');
-    typeBox(w.reAccountEditBox, '12345678');
-    typeBox(w.ifscEditBox, 'ABCD0123456');
-    typeBox(w.accountHolderEditBox, 'Asha');
+    fillAccount([w.accountNumberEditBox, w.reAccountEditBox, w.ifscEditBox, w.accountHolderEditBox]);
     await tap(w.btnFormSubmit);
     expect([s!.http!.requestsTo(APPLY).length, s!.http!.requestsTo(ApiConfig.BANK_ADD_USER_BANK).length, s!.toasts]).toEqual([1, 0, []]);
   });
@@ -217,10 +214,7 @@ describe('an accepted payout', () => {
     const w = await open({ list: ok([]) });
     s!.http!.on(ApiConfig.BANK_ADD_USER_BANK, { noAnswer: true });
     await tap(w.newBtn);
-    typeBox(w.accountNumberEditBox, '12345678');
-    typeBox(w.reAccountEditBox, '12345678');
-    typeBox(w.ifscEditBox, 'ABCD0123456');
-    typeBox(w.accountHolderEditBox, 'Asha');
+    fillAccount([w.accountNumberEditBox, w.reAccountEditBox, w.ifscEditBox, w.accountHolderEditBox]);
     await tap(w.btnFormSubmit);
     await tap(w.btnFormBack);
     typeBox(w.amountEditBox, '150');

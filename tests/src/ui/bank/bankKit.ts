@@ -5,6 +5,7 @@ import { vi } from 'vitest';
 import { EditBox, Node } from '@engine';
 import { input, installFakeHttp, testClock, typeInto, type FakeHttpTransport } from '@engine/testing';
 import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
+import { answerAsTheFake } from '../../../helpers/replyFuzzer';
 import '../../../../src/ui/RoundedRect';
 import { GameConfig } from '../../../../src/config/GameConfig';
 import { PageId } from '../../../../src/config/PageConfig';
@@ -52,15 +53,7 @@ export function startBankScene(backend: 'fake' | 'demo' | 'scripted' = 'fake'): 
     setMockBackend(null);
     http = installFakeHttp();
     // what a test does not script is answered as the fake would
-    http.handler = (req) => {
-      let body: Record<string, unknown> | undefined;
-      try {
-        body = req.text ? (req.json() as Record<string, unknown>) : undefined;
-      } catch {
-        body = undefined;
-      }
-      return { json: MockServer._answer(req.path, body) };
-    };
+    http.handler = answerAsTheFake;
   } else {
     setMockBackend(MockServer);
     GameConfig.USE_MOCK = true;
@@ -128,6 +121,15 @@ export function typeBox(box: EditBox | null, text: string): void {
   box.string = '';
   if (text !== '') typeInto(box, text);
   box.blur();
+}
+
+/** Fills an add-account form's four boxes (number and its re-entry alike). */
+export function fillAccount(boxes: readonly (EditBox | null)[], o: { num?: string; ifsc?: string; holder?: string } = {}): void {
+  const [num, re, ifsc, holder] = boxes;
+  typeBox(num, o.num ?? '12345678');
+  typeBox(re, o.num ?? '12345678');
+  typeBox(ifsc, o.ifsc ?? 'ABCD0123456');
+  typeBox(holder, o.holder ?? 'Asha');
 }
 
 /** Types a text key by key, as the player does (each key its own change). */
