@@ -196,8 +196,8 @@ function sceneTexts(): string[] {
   return [...scene.getComponentsInChildren(Label), ...scene.getComponentsInChildren(RichText)].map((c) => c.string);
 }
 
-/** A scripted transport's handler that answers every request as the fake backend would. */
-export function answerAsTheFake(req: FakeHttpRecord): FakeHttpAnswer {
+/** The fake backend's answer to a request of the scripted transport (its JSON body, when it has one, as the body). */
+export function fakeBackendAnswer(req: FakeHttpRecord): FakeHttpAnswer {
   let body: Record<string, unknown> | undefined;
   try {
     body = req.text ? (req.json() as Record<string, unknown>) : undefined;
@@ -215,7 +215,7 @@ function scriptedServer(path: string, variant: FuzzVariant): FakeHttpTransport {
   Settings.API_BASE_URL_DEV = FUZZ_BASE;
   const http = installFakeHttp();
   http.on(path, variant.answer);
-  http.handler = answerAsTheFake;
+  http.handler = fakeBackendAnswer;
   return http;
 }
 

@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { EditBox, Node } from '@engine';
 import { input, installFakeHttp, testClock, typeInto, type FakeHttpTransport } from '@engine/testing';
 import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
-import { answerAsTheFake } from '../../../helpers/replyFuzzer';
+import { fakeBackendAnswer } from '../../../helpers/replyFuzzer';
 import '../../../../src/ui/RoundedRect';
 import { GameConfig } from '../../../../src/config/GameConfig';
 import { PageId } from '../../../../src/config/PageConfig';
@@ -53,7 +53,7 @@ export function startBankScene(backend: 'fake' | 'demo' | 'scripted' = 'fake'): 
     setMockBackend(null);
     http = installFakeHttp();
     // what a test does not script is answered as the fake would
-    http.handler = answerAsTheFake;
+    http.handler = fakeBackendAnswer;
   } else {
     setMockBackend(MockServer);
     GameConfig.USE_MOCK = true;
