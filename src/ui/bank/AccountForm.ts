@@ -176,7 +176,7 @@ export async function copyEditBox(box: EditBox | null): Promise<void> {
 /**
  * Makes a node named "copy" below each box's node (else below its parent, else its grandparent) that box's copy
  * control; when two boxes find the same node the later one owns it. `passThrough` lets the tap reach the nodes
- * behind the control too. Answers the controls with their boxes.
+ * behind the control too. Wired once per form, at load. Answers the controls with their boxes.
  */
 export function wireCopyButtons(boxes: readonly (EditBox | null)[], passThrough: boolean, owner: object): Map<Node, EditBox> {
   const owners = new Map<Node, EditBox>();
@@ -187,7 +187,6 @@ export function wireCopyButtons(boxes: readonly (EditBox | null)[], passThrough:
     if (copy) owners.set(copy, box);
   }
   for (const [control, box] of owners) {
-    control.off(NodeEventType.TOUCH_END, undefined, owner);
     control.on(
       NodeEventType.TOUCH_END,
       (e: EventTouch) => {

@@ -244,10 +244,9 @@ export class PageBank extends BasePage {
     }
   }
 
-  /** One handler on touch end (earlier ones of this page replaced). */
+  /** Acts on touch end (wired once, at load). */
   private _tap(n: Node | null | undefined, act: () => void): void {
     if (!isAlive(n)) return;
-    n.off(NodeEventType.TOUCH_END, undefined, this);
     n.on(NodeEventType.TOUCH_END, act, this);
   }
 

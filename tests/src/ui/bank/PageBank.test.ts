@@ -5,6 +5,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Label, Node, Sprite, Widget, view } from '@engine';
 import { logCapture } from '@engine/testing';
+import { AudioMgr } from '../../../../src/core/AudioMgr';
 import { EventMgr } from '../../../../src/core/EventMgr';
 import { ResMgr } from '../../../../src/core/ResMgr';
 import { EventType } from '../../../../src/config/EventType';
@@ -147,6 +148,16 @@ describe('the roads of the page', () => {
     expect(flow.mock.calls).toEqual([['PageBank']]);
     expect(cards).toHaveBeenCalledTimes(1);
     expect(open.mock.calls).toEqual([[PopupId.TRANSACTIONS], [PopupId.MANAGE_PAYMENTS], [PopupId.ABOUT_US]]);
+  });
+
+  it('every control keeps its click sound', async () => {
+    s = startBankScene('fake');
+    const page = await showBank(s);
+    vi.spyOn(RechargeHelper, 'openRechargeFlow').mockResolvedValue();
+    const click = vi.spyOn(AudioMgr.getInstance(), 'playClickSfx').mockResolvedValue();
+    await tap(page.btnAddCash);
+    await tap(page.collectBtn);
+    expect(click).toHaveBeenCalledTimes(2);
   });
 });
 

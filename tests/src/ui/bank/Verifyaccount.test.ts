@@ -5,6 +5,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Button, EditBox, Node } from '@engine';
 import { logCapture } from '@engine/testing';
+import { AudioMgr } from '../../../../src/core/AudioMgr';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { PlatformUtil } from '../../../../src/utils/PlatformUtil';
@@ -182,8 +183,10 @@ describe('copy controls', () => {
     const v = await openPopup(s, PopupId.VERIFY_ACCOUNT, Verifyaccount, { needBank: true });
     await tap(v.btnGoBindingBank);
     typeBox(v.accountNumberEditBox, typed);
+    const click = vi.spyOn(AudioMgr.getInstance(), 'playClickSfx').mockResolvedValue();
     await tap(v.accountNumberEditBox!.node.parent!.getChildByName('copy'));
     expect(s.toasts).toEqual([said]);
+    expect(click).toHaveBeenCalledTimes(1);
     expect(copy.mock.calls).toEqual(typed.trim() === '' ? [] : [[typed.trim()]]);
   });
 
