@@ -36,6 +36,7 @@ try {
     for (const a of DEMO_ACCOUNTS) {
       console.log(`  ${a.phone} / ${a.password}${a.needsOtp ? ` (asks for the one-time code ${DEMO_OTP})` : ''}`);
     }
+    console.log(`Binding a phone (bank page, Withdraw): the one-time code ${DEMO_OTP} binds, any other is refused.`);
   }
   const stop = () => {
     void services.close().then(() => process.exit(0));

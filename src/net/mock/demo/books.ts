@@ -7,6 +7,7 @@
 import type { BankBalance, GameUserInfo } from '../../records';
 import type { DemoEvents } from './events';
 import { newRecords, type DemoRecords } from './records';
+import { newBank, type DemoBank } from './bank';
 
 /** The player record fields the demo keeps, laid over the pinned player record. */
 export type DemoProfile = Pick<GameUserInfo, 'id' | 'username' | 'phone' | 'headUrl' | 'headVipFrame' | 'vipLevel'>;
@@ -27,6 +28,8 @@ export interface DemoBook {
   events: DemoEvents | null;
   /** The player's own rows of the transaction lists (deposits, withdrawals, balance movements, big wins). */
   records: DemoRecords;
+  /** Bank accounts, payout limits left, and the withdrawals and cash-flow rows of the player's payouts. */
+  bank: DemoBank;
 }
 
 /** A player who signs in by phone and password. */
@@ -58,6 +61,7 @@ export function newBook(id: number, username: string, phone = ''): DemoBook {
     favourites: null,
     events: null,
     records: newRecords(),
+    bank: newBank(),
   };
 }
 

@@ -10,6 +10,7 @@ import { DEMO_OTP, credit, debit, type DemoBook } from './books';
 import type { DemoMode } from './DemoMode';
 import { EVENTS_DEMO_ROUTES } from './events';
 import { DEMO_RECORDS_ROUTES } from './records';
+import { BANK_DEMO_ROUTES } from './bank';
 
 /** What a route gets for one request. */
 export interface DemoContext {
@@ -140,15 +141,11 @@ export const DEMO_ROUTES: DemoRoutes = {
     const { profile, wallet } = book();
     return { ...reply, data: { ...asObject(reply.data), ...profile, balance: wallet.totalBalance } };
   },
-  [ApiConfig.GAME_BINDING_PHONE]: ({ body, book }) => {
-    const phone = field(body, 'phone');
-    if (phone !== '') book().profile.phone = phone;
-    return undefined;
-  },
   [ApiConfig.BANK_GET_BALANCE]: ({ book }) => ok({ ...book().wallet }),
   [ApiConfig.SPIN]: spin,
   [ApiConfig.GAME_LOBBY]: namedLobby,
   [ApiConfig.GAME_COLLECT_OR_CANCEL]: toggleFavourite,
   ...EVENTS_DEMO_ROUTES,
   ...DEMO_RECORDS_ROUTES,
+  ...BANK_DEMO_ROUTES,
 };

@@ -1,0 +1,150 @@
+/**
+ * The demo mode's bank side: the player's bank accounts (none at the start, so the withdraw gate asks for one),
+ * the phone binding by the one demo code, claimed bonus stages credited to the books, and payouts checked
+ * against the limits and the fee and then taken from the books, with a pending withdrawal and a cash-flow row.
+ */
+import { ApiConfig } from '../../ApiConfig';
+import { MockServer, type MockBody, type MockReply } from '../../MockServer';
+import { asObject, num, text } from '../../records/read';
+import { type MockBankAccount } from '../fixtures';
+import { DEMO_OTP, type DemoBook } from './books';
+import { addRecord, recordTime } from './records';
+import type { DemoRoutes } from './routes';
+
+/**
+ * What the demo keeps of one player's bank side; amounts in paise. A payout's withdrawal and cash-flow rows go
+ * to the books' transaction lists (`addRecord`).
+ */
+export interface DemoBank {
+  accounts: MockBankAccount[];
+  nextAccountId: number;
+  /** Wagering still required before any payout; 0 at the start, set by tests to show the refusal. */
+  remainingBetting: number;
+  remainingDaily: number;
+  freeLeft: number;
+  nextOrder: number;
+}
+
+/** The limits the requirements answer carries (the pinned answer's figures). */
+export const DEMO_WITHDRAWAL_LIMITS = {
+  minAmount: 10000,
+  maxAmount: 2000000,
+  withdrawalFeeRate: 300,
+  withdrawalFeeAmount: 600,
+  withdrawalDailyMaxAmount: 250000,
+  withdrawalLimitFree: 1,
+} as const;
+
+export function newBank(): DemoBank {
+  return {
+    accounts: [],
+    nextAccountId: 1,
+    remainingBetting: 0,
+    remainingDaily: DEMO_WITHDRAWAL_LIMITS.withdrawalDailyMaxAmount,
+    freeLeft: DEMO_WITHDRAWAL_LIMITS.withdrawalLimitFree,
+    nextOrder: 1,
+  };
+}
+
+/** The fee of a payout in whole rupees: the rate in basis points plus the fixed part, rounded up. */
+export function demoFee(amountRupees: number): number {
+  if (!(amountRupees > 0)) return 0;
+  const { withdrawalFeeRate: rate, withdrawalFeeAmount: fixed } = DEMO_WITHDRAWAL_LIMITS;
+  return Math.ceil((amountRupees * rate) / 10000 + fixed / 100);
+}
+
+const ok = (data: unknown): MockReply => MockServer._ok(data);
+const refuse = (msg: string, data: false | null = null): MockReply => ({ code: -1, msg, data });
+const field = (body: MockBody, name: string): string => text(body?.[name]).trim();
+
+function addAccount(body: MockBody, book: DemoBook): MockReply {
+  const accountNumber = field(body, 'accountNumber');
+  const ifsc = field(body, 'ifsc');
+  const accountHolder = field(body, 'accountHolder');
+  if (accountNumber === '' || ifsc === '' || accountHolder === '') return refuse('Please fill in every account detail');
+  const bank = book.bank;
+  if (bank.accounts.some((a) => a.accountNumber === accountNumber)) return refuse('This account number is already added');
+  bank.accounts.push({ id: bank.nextAccountId++, accountNumber, ifsc, accountHolder });
+  return ok({});
+}
+
+function bindPhone(body: MockBody, book: DemoBook): MockReply {
+  const phone = field(body, 'phone');
+  if (phone === '') return refuse('Please enter phone number', false);
+  if (field(body, 'otp') !== DEMO_OTP) return refuse('Invalid OTP', false);
+  book.profile.phone = phone;
+  return ok(true);
+}
+
+/** A claimed stage pays its bonus into the books. */
+function claimStage(body: MockBody, book: DemoBook, pinned: () => MockReply): MockReply {
+  const list = MockServer._answer(ApiConfig.BANK_BONUS_LIST).data;
+  const record = Array.isArray(list) ? list.map(asObject).find((r) => r?.id === body?.bonusId) : undefined;
+  const reply = pinned();
+  if (reply.code !== 0 || reply.data !== true || !record) return reply;
+  const amount = num(record[`noteBonusAmount${num(body?.note)}`]);
+  if (amount > 0) {
+    book.wallet.bonus += amount;
+    book.wallet.totalBalance += amount;
+  }
+  return reply;
+}
+
+function requirements(book: DemoBook): MockReply {
+  const { withdrawalFeeRate, withdrawalFeeAmount, minAmount, maxAmount, withdrawalDailyMaxAmount } = DEMO_WITHDRAWAL_LIMITS;
+  const bank = book.bank;
+  return ok({
+    minAmount,
+    maxAmount,
+    minFeeFreeAmount: 0,
+    withdrawalFeeRate,
+    withdrawalFeeAmount,
+    remainingDailyWithdrawalAmount: bank.remainingDaily,
+    withdrawalDailyMaxAmount,
+    remainingBettingAmount: bank.remainingBetting,
+    withdrawalLimitFree: bank.freeLeft,
+  });
+}
+
+function applyWithdrawal(body: MockBody, book: DemoBook): MockReply {
+  const amount = num(body?.amount);
+  const bank = book.bank;
+  const account = bank.accounts.find((a) => a.id === num(body?.bankId));
+  if (!Number.isInteger(amount) || amount <= 0) return refuse('Invalid amount');
+  if (!account) return refuse('Please add a bank card first');
+  const { minAmount, maxAmount } = DEMO_WITHDRAWAL_LIMITS;
+  if (amount * 100 < minAmount) return refuse(`Min amount is ${minAmount / 100}`);
+  if (amount * 100 > maxAmount) return refuse(`Max amount is ${maxAmount / 100}`);
+  if (bank.remainingBetting > 0) return refuse('Wager Requirement Not Completed');
+  if (amount * 100 > bank.remainingDaily) return refuse('Daily withdrawal limit reached');
+  const total = (amount + demoFee(amount)) * 100;
+  const wallet = book.wallet;
+  if (total > wallet.withdrawableBalance) return refuse('Insufficient withdrawable balance');
+  wallet.withdrawableBalance -= total;
+  wallet.cash = Math.max(0, wallet.cash - total);
+  wallet.totalBalance = Math.max(0, wallet.totalBalance - total);
+  bank.remainingDaily -= amount * 100;
+  bank.freeLeft = Math.max(0, bank.freeLeft - 1);
+  const now = MockServer.options.now();
+  const seq = bank.nextOrder++;
+  const time = recordTime(now);
+  addRecord(book, 'withdrawals', {
+    orderId: `WD${now}${seq}`,
+    stat: 0,
+    title: `To Bank ****${account.accountNumber.slice(-4)}`,
+    imgUrl: '',
+    amount: amount * 100,
+    time,
+  });
+  addRecord(book, 'cashFlow', { orderId: `CFW${now}${seq}`, type: 2, title: 'Withdraw', amount: total, time });
+  return ok({});
+}
+
+export const BANK_DEMO_ROUTES: DemoRoutes = {
+  [ApiConfig.BANK_LIST]: ({ book }) => ok(book().bank.accounts),
+  [ApiConfig.BANK_ADD_USER_BANK]: ({ body, book }) => addAccount(body, book()),
+  [ApiConfig.GAME_BINDING_PHONE]: ({ body, book }) => bindPhone(body, book()),
+  [ApiConfig.BANK_GET_BONUS_REWARDS]: ({ body, book, pinned }) => claimStage(body, book(), pinned),
+  [ApiConfig.BANK_WITHDRAW_REQUIRE]: ({ book }) => requirements(book()),
+  [ApiConfig.BANK_WITHDRAW_APPLY]: ({ body, book }) => applyWithdrawal(body, book()),
+};
