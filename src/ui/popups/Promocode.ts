@@ -208,11 +208,11 @@ export class Promocode extends BasePopup {
       case VoucherType.RECHARGE_CASH:
         return fillTemplate(this.amountFmtRechargeCash, '+₹{v}', 'v', value);
       case VoucherType.RECHARGE_RATIO:
-        return fillTemplate(this.amountFmtRechargeRatio, '+{r}%', 'r', String(Math.trunc(v.rewardRatio) || 0));
+        return fillTemplate(this.amountFmtRechargeRatio, '+{r}%', 'r', MoneyUtil.plain(Math.trunc(v.rewardRatio) || 0));
       case VoucherType.CASH:
         return fillTemplate(this.amountFmtCash, '₹{v}', 'v', value);
       case VoucherType.SPIN:
-        return fillTemplate(this.amountFmtSpin, '{n} Free Spins', 'n', String(Math.trunc(v.spinNumber) || 0));
+        return fillTemplate(this.amountFmtSpin, '{n} Free Spins', 'n', MoneyUtil.plain(Math.trunc(v.spinNumber) || 0));
       default:
         return value;
     }

@@ -40,11 +40,13 @@ const DEPOSIT_TAG = 'Rewardtoday';
 /** What a row shows for its kind, and whether it can be collected, under `d`. */
 export function rewardRow(kind: RewardKind, d: RewardNavigateData): { figure: string; collectable: boolean } {
   const money = (v: number) => MoneyUtil.format(v || 0, '₹');
+  // a count as digits, however large ("X" and 1e308 would read "X1e+308")
+  const count = (v: number) => `X${MoneyUtil.plain(v || 0)}`;
   switch (kind) {
     case RewardKind.VOUCHER:
-      return { figure: `X${d.voucherCount || 0}`, collectable: d.voucherCount > 0 };
+      return { figure: count(d.voucherCount), collectable: d.voucherCount > 0 };
     case RewardKind.LUCKY:
-      return { figure: `X${d.luckySpinCount || 0}`, collectable: d.luckySpinCount > 0 };
+      return { figure: count(d.luckySpinCount), collectable: d.luckySpinCount > 0 };
     case RewardKind.EMAIL:
       return { figure: money(d.emailBonus), collectable: d.emailBonus > 0 };
     case RewardKind.LEVEL_UP:

@@ -565,7 +565,7 @@ export class Leaderboard extends BasePopup {
     const my = this._path(view, 'content/table/table-bottom/my') ?? this._byName(view, 'my');
     if (isAlive(my)) {
       const me = DataMgr.getInstance();
-      this._setText(this._byName(my, 'rank') ?? my, data.rank > 0 ? String(data.rank) : '--');
+      this._setText(this._byName(my, 'rank') ?? my, data.rank > 0 ? MoneyUtil.plain(data.rank) : '--');
       this._setText(this._path(my, 'player/txt'), me.uid || '');
       if (me.headUrl) ImgUtil.loadInto(this._path(my, 'player/attr')?.getComponent(Sprite), me.headUrl, 'Leaderboard', true, 0.5);
       VipFrameUtil.applyToNode(this._path(my, 'player') ?? my, me.headVipFrame, 'attrrect');
@@ -576,8 +576,8 @@ export class Leaderboard extends BasePopup {
 
   /** One ranking row; `position` counts from 1. */
   _fillRankingRow(row: Node, entry: RankingEntry, position: number): void {
-    this._setText(this._byName(row, 'rank') ?? row, String(entry.no || position));
-    this._setText(this._path(row, 'player/txt'), entry.userId ? String(entry.userId) : '');
+    this._setText(this._byName(row, 'rank') ?? row, MoneyUtil.plain(entry.no || position));
+    this._setText(this._path(row, 'player/txt'), entry.userId ? MoneyUtil.plain(entry.userId) : '');
     if (entry.headUrl) ImgUtil.loadInto(this._path(row, 'player/attr')?.getComponent(Sprite), entry.headUrl, 'Leaderboard', true, 0.5);
     VipFrameUtil.applyToNode(this._byName(row, 'player') ?? row, entry.headVipFrame, 'attrrect');
     this._setText(this._byName(row, 'points'), fmtNumber(entry.points || 0));

@@ -59,16 +59,15 @@ const vip = (act?: (p: Vip) => Promise<void> | void) => popupScreen(PopupId.VIP,
 const tournaments = (act?: (p: Leaderboard) => Promise<void> | void) => popupScreen(PopupId.LEADERBOARD, Leaderboard, (p) => flags(p, ['_busy']), act);
 const rewardsToday = () => popupScreen(PopupId.REWARD_TODAY, Rewardtoday, () => []);
 
-/** Opens the rankings of the daily tournament as joined, then the best 100. */
-async function rankings(p: Leaderboard): Promise<void> {
+/** Opens the rankings of the daily tournament as joined, then (once they are in) the best 100. */
+function rankings(p: Leaderboard): void {
   const daily = p._orders.find((o) => o.type === 1);
-  await p._loadDetail(101, 'Daily', daily ? { ...daily, joined: true } : null);
-  p._openRank100Popup();
+  void p._loadDetail(101, 'Daily', daily ? { ...daily, joined: true } : null).then(() => p._openRank100Popup());
 }
 
 describe.each([
   ['vouchers: the list', ApiConfig.GAME_FIND_VOUCHER, vouchers(), undefined],
-  ['vouchers: a cash claim', ApiConfig.GAME_USE_CASH_VOUCHER, vouchers((p) => p._claimCashVoucher(103)), { voucherId: 103 }],
+  ['vouchers: a cash claim', ApiConfig.GAME_USE_CASH_VOUCHER, vouchers((p) => void p._claimCashVoucher(103)), { voucherId: 103 }],
   ['VIP: the player record', ApiConfig.GAME_USER_INFO, vip(), undefined],
   ['VIP: the levels', ApiConfig.GAME_VIP_LIST, vip(), undefined],
   ['VIP: the monthly claim', ApiConfig.GAME_VIP_REWARD, vip((p) => p._tryClaim('monthly')), { type: 2 }],
@@ -79,7 +78,7 @@ describe.each([
     tournaments(async (p) => {
       DataMgr.getInstance().balance = 1_000_000;
       p._openJoinTips(p._orders[0]);
-      await p._onConfirmJoin();
+      void p._onConfirmJoin();
     }),
     { orderId: 101 },
   ],

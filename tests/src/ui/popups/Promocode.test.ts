@@ -43,6 +43,7 @@ describe('Promocode rows', () => {
     [2, { rewardRatio: 50.7 }, '+50%', 'Use Now'],
     [3, { amount: 2000 }, '₹20', 'Claim'],
     [4, { spinNumber: 3 }, '3 Free Spins', 'Claim'],
+    [4, { spinNumber: 1e21 }, '1000000000000000000000 Free Spins', 'Claim'],
     [9, { amount: 12345 }, '123.45', 'Claim'],
     [1, { amount: 123456789 }, '+₹1,234,567.89', 'Use Now'],
   ])('type %i with %o shows %s and the button %s', async (type, fields, amount, button) => {

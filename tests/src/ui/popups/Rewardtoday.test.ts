@@ -76,6 +76,7 @@ describe('Rewardtoday rows', () => {
     ['3 vouchers', {}, RewardKind.VOUCHER, 'X3', true],
     ['no voucher', { voucherCount: 0 }, RewardKind.VOUCHER, 'X0', false],
     ['a missing voucher count', { voucherCount: undefined }, RewardKind.VOUCHER, 'X0', false],
+    ['a huge voucher count', { voucherCount: 1e21 }, RewardKind.VOUCHER, 'X1000000000000000000000', true],
     ['2 spins', {}, RewardKind.LUCKY, 'X2', true],
     ['a mail bonus', {}, RewardKind.EMAIL, '₹80', true],
     ['no mail bonus', { emailBonus: 0 }, RewardKind.EMAIL, '₹0', false],

@@ -304,6 +304,7 @@ describe('Leaderboard detail and rankings', () => {
       { no: 1, userId: 9, points: 12345.9, prize: 150000 },
       {}, {}, {},
       { no: 0, points: 5, prize: 150050 },
+      { no: 1e21, userId: 1e21, points: 1, prize: 1 },
     ], { rank: 0, points: undefined, prizeAmount: undefined }));
     expect(tableRows(popup).map(rowOf)).toEqual([
       ['1', '9', '12,345', '1,500'],
@@ -311,6 +312,7 @@ describe('Leaderboard detail and rankings', () => {
       ['3', '', '0', '0'],
       ['4', '', '0', '0'],
       ['5', '', '5', '1,500.50'],
+      ['1000000000000000000000', '1000000000000000000000', '1', '0.01'],
     ]);
     expect(rowOf(child(popup.listPanel!, 'content/table/table-bottom/my'))).toEqual(['--', '777', '0', '0']);
   });
