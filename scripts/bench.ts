@@ -247,7 +247,7 @@ async function benchLobby(): Promise<string[]> {
   });
 }
 
-// `npm run bench -- lobby` (or frame, hotupdate, load) runs only the parts named.
+// `npm run bench -- lobby` (or frame, hotupdate, rank100, load) runs only the parts named.
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 
@@ -267,6 +267,13 @@ if (wanted('lobby')) {
 if (wanted('hotupdate')) {
   const { benchHotUpdate } = await import('./bench-hotupdate');
   for (const l of await benchHotUpdate()) console.log(l);
+}
+
+if (wanted('rank100')) {
+  console.log('Tournament best-100 list in Chromium (DOM back-end), filled 15 rows a step');
+  const { benchRank100 } = await import('./bench-rank100');
+  for (const l of await benchRank100()) console.log(l);
+  console.log('');
 }
 
 if (wanted('load')) {
