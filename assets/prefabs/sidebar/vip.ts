@@ -44,7 +44,7 @@ const arrow = (name: string, glyphChar: string, x: number, fill: RGBA) =>
 export default () =>
   node('VipPopup', { size: [1080, 1920] },
     fillParent(),
-    comp(Vip, {}),
+    comp(Vip, { panel: ref('vip'), mainPanel: ref('vip') }),
     shade(160),
     panel('vip', [W, H], SHEET, 44, { width: 3, color: [255, 255, 255, 30] },
       titleBar('VIP', 730, { size: 52, color: GOLD }),
