@@ -9,7 +9,7 @@
 // answers the variant, every other endpoint the fake backend's own answer), `start` builds the screen and makes
 // it call, and the clock runs on until the screen should be at rest.
 import { Label, RichText, director } from '@engine';
-import { installFakeHttp, logCapture, testClock, type FakeHttpAnswer, type FakeHttpTransport } from '@engine/testing';
+import { installFakeHttp, logCapture, testClock, type FakeHttpAnswer, type FakeHttpRecord, type FakeHttpTransport } from '@engine/testing';
 import { GameConfig } from '../../src/config/GameConfig';
 import { Settings } from '../../src/config/Settings';
 import { ApiConfig } from '../../src/net/ApiConfig';
@@ -204,16 +204,19 @@ function scriptedServer(path: string, variant: FuzzVariant): FakeHttpTransport {
   Settings.API_BASE_URL_DEV = FUZZ_BASE;
   const http = installFakeHttp();
   http.on(path, variant.answer);
-  http.handler = (req) => {
-    let body: Record<string, unknown> | undefined;
-    try {
-      body = req.text ? (req.json() as Record<string, unknown>) : undefined;
-    } catch {
-      body = undefined;
-    }
-    return json(MockServer._answer(req.path, body));
-  };
+  http.handler = fakeBackendHandler;
   return http;
+}
+
+/** Answers a scripted transport's request with the fake backend's answer of its path and body. */
+export function fakeBackendHandler(req: FakeHttpRecord): FakeHttpAnswer {
+  let body: Record<string, unknown> | undefined;
+  try {
+    body = req.text ? (req.json() as Record<string, unknown>) : undefined;
+  } catch {
+    body = undefined;
+  }
+  return json(MockServer._answer(req.path, body));
 }
 
 /**

@@ -5,9 +5,8 @@ import { vi } from 'vitest';
 import { Component, Label, Node, RichText } from '@engine';
 import { installFakeHttp, testClock, type FakeHttpTransport } from '@engine/testing';
 import { startScreenScene, type ScreenScene } from '../../helpers/screenManagers';
+import { fakeBackendHandler } from '../../helpers/replyFuzzer';
 import '../../../src/ui/RoundedRect';
-import { EventMgr } from '../../../src/core/EventMgr';
-import { EventType } from '../../../src/config/EventType';
 import { GameConfig } from '../../../src/config/GameConfig';
 import { PopupId } from '../../../src/config/PopupConfig';
 import { Settings } from '../../../src/config/Settings';
@@ -64,15 +63,7 @@ export function useFakeBackend(): void {
 export function useScripted(): FakeHttpTransport {
   MockServer._resetForTests();
   const http = installFakeHttp();
-  http.handler = (req) => {
-    let body: Record<string, unknown> | undefined;
-    try {
-      body = req.text ? (req.json() as Record<string, unknown>) : undefined;
-    } catch {
-      body = undefined;
-    }
-    return { json: MockServer._answer(req.path, body) };
-  };
+  http.handler = fakeBackendHandler;
   return http;
 }
 
@@ -107,9 +98,4 @@ export function textOf(n: Node): string {
   const own = n.getComponent(Label) ?? n.getComponent(RichText);
   if (own) return own.string;
   return n.getComponentsInChildren(Label)[0]?.string ?? n.getComponentsInChildren(RichText)[0]?.string ?? '';
-}
-
-/** Bus events of one kind, for a test that waits on a screen's own announcement. */
-export function onBus(name: EventType, owner: object, fn: (...args: unknown[]) => void): void {
-  EventMgr.getInstance().on(name, fn, owner);
 }
