@@ -1,7 +1,7 @@
 // In Chromium on the DOM back-end, against the loopback services in the fake's demo mode (books per player): from
 // the lobby's side drawer a player joins the daily tournament and follows its rankings, claims the monthly VIP
 // bonus, claims a cash voucher that then shows under Completed, and takes the lucky row of Rewards Today to the
-// lucky page. Screenshots are kept in test-artifacts/rewards/.
+// lucky-wheel page. Screenshots are kept in test-artifacts/rewards/.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -148,29 +148,23 @@ describe.skipIf(!chromiumAvailable())('vouchers, VIP, tournaments and rewards to
     }
   }, 120000);
 
-  it('the lucky row of Rewards Today closes the popup and asks the page switcher for the lucky page', async () => {
+  it('the lucky row of Rewards Today closes the popup and shows the lucky-wheel page', async () => {
     const tab = await lobby.openQuiet('browser-rewards-today-0004');
     const read = engineRead(tab);
     try {
-      await tab.page.evaluate(() => {
-        const pages = (window as unknown as RecordsSlotPage).__lobby.pages();
-        const shown: string[] = [];
-        const real = pages.show.bind(pages);
-        Object.assign(window, { __shownPages: shown });
-        pages.show = (id: string, params?: unknown) => {
-          shown.push(id);
-          return real(id, params);
-        };
-      });
       await openDrawerEntry(tab, 'btnRewardsToday', 'reward_today');
       await expect.poll(() => read.text(`${ROOT}/Rewardtoday/panel/lucky/value`), { timeout: 15000 }).toBe('X2');
+      expect(await read.text(`${ROOT}/Rewardtoday/panel/voucher/value`)).toBe('X4');
       await tab.page.waitForTimeout(300);
       await shot(tab, 'rewards-today');
       await tap(tab, '[data-name="Rewardtoday"] [data-name="lucky"] > [data-name="claim"]');
-      await tab.waitFor(() => ((window as unknown as { __shownPages: string[] }).__shownPages ?? []).includes('lucky'), undefined, 15000);
+      await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby.pages().getCurrent() === 'lucky', undefined, 15000);
       expect(await read.open('reward_today')).toBe(false);
+      await tab.waitForSelector('[data-name="pageRoot"] > [data-name="PageLucky"] [data-name="spin1"] [data-name="count"] > .label', 15000);
       await tab.page.waitForTimeout(500);
-      await shot(tab, 'rewards-today-lucky');
+      await shot(tab, 'rewards-today-lucky-page');
+      // the pages of other areas that the lobby preloads may not be there yet
+      expect(tab.errors.filter((e) => !e.startsWith('[ResMgr] load failed: prefabs/pages/') && /Rewardtoday|PageLucky|TypeError/.test(e))).toEqual([]);
     } finally {
       await tab.close();
     }

@@ -196,6 +196,17 @@ function sceneTexts(): string[] {
   return [...scene.getComponentsInChildren(Label), ...scene.getComponentsInChildren(RichText)].map((c) => c.string);
 }
 
+/** The fake backend's answer to a request of the scripted transport (its JSON body, when it has one, as the body). */
+export function fakeBackendAnswer(req: FakeHttpRecord): FakeHttpAnswer {
+  let body: Record<string, unknown> | undefined;
+  try {
+    body = req.text ? (req.json() as Record<string, unknown>) : undefined;
+  } catch {
+    body = undefined;
+  }
+  return json(MockServer._answer(req.path, body));
+}
+
 /** Points the client at the scripted transport: the real HTTP client, the fake backend's answers behind it. */
 function scriptedServer(path: string, variant: FuzzVariant): FakeHttpTransport {
   GameConfig.USE_MOCK = false;
@@ -204,19 +215,8 @@ function scriptedServer(path: string, variant: FuzzVariant): FakeHttpTransport {
   Settings.API_BASE_URL_DEV = FUZZ_BASE;
   const http = installFakeHttp();
   http.on(path, variant.answer);
-  http.handler = fakeBackendHandler;
+  http.handler = fakeBackendAnswer;
   return http;
-}
-
-/** Answers a scripted transport's request with the fake backend's answer of its path and body. */
-export function fakeBackendHandler(req: FakeHttpRecord): FakeHttpAnswer {
-  let body: Record<string, unknown> | undefined;
-  try {
-    body = req.text ? (req.json() as Record<string, unknown>) : undefined;
-  } catch {
-    body = undefined;
-  }
-  return json(MockServer._answer(req.path, body));
 }
 
 /**

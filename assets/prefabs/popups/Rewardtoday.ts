@@ -25,7 +25,7 @@ const ROWS: ReadonlyArray<readonly [RewardKind, string, string, string, RGBA, st
 const badge = (key: string) =>
   key === ''
     ? null
-    : node('badge', { pos: [40, 40], size: [60, 60] },
+    : node('badge', { pos: [-300, 55], size: [60, 60] },
       comp(BadgeBinding, { badgeKey: key }),
       node('redDot', { size: [44, 44], active: false }, shape([230, 40, 40], 22), text('num', '', [0, 0], { size: 26, bold: true })));
 

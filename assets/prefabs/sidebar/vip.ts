@@ -22,7 +22,7 @@ const bonusCard = (name: string, title: string, x: number) =>
     text('time', '', [0, -120], { size: 24, color: MUTED, box: [280, 34] }),
     node('lock', { size: [300, 330] },
       shape([0, 0, 0, 150], 28),
-      text('glyph', '🔒', [0, 30], { size: 64 }),
+      text('glyph', 'Locked', [0, 40], { size: 34, bold: true, color: MUTED }),
       node('done', { pos: [0, -20], size: [200, 60], active: false }, shape(GREEN, 30), text('label', 'Received', [0, 0], { size: 30, bold: true }))),
     redDot(130, 145));
 

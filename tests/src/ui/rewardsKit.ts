@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { Component, Label, Node, RichText } from '@engine';
 import { installFakeHttp, testClock, type FakeHttpTransport } from '@engine/testing';
 import { startScreenScene, type ScreenScene } from '../../helpers/screenManagers';
-import { fakeBackendHandler } from '../../helpers/replyFuzzer';
+import { fakeBackendAnswer } from '../../helpers/replyFuzzer';
 import '../../../src/ui/RoundedRect';
 import { GameConfig } from '../../../src/config/GameConfig';
 import { PopupId } from '../../../src/config/PopupConfig';
@@ -63,7 +63,7 @@ export function useFakeBackend(): void {
 export function useScripted(): FakeHttpTransport {
   MockServer._resetForTests();
   const http = installFakeHttp();
-  http.handler = fakeBackendHandler;
+  http.handler = fakeBackendAnswer;
   return http;
 }
 

@@ -6,6 +6,7 @@
 
 import type { BankBalance, GameUserInfo } from '../../records';
 import { newRewards, type DemoRewards } from './rewards';
+import type { DemoEvents } from './events';
 
 /** The player record fields the demo keeps, laid over the pinned player record. */
 export type DemoProfile = Pick<GameUserInfo, 'id' | 'username' | 'phone' | 'headUrl' | 'headVipFrame' | 'vipLevel'>;
@@ -24,6 +25,8 @@ export interface DemoBook {
   favourites: number[] | null;
   /** Vouchers, tournaments joined and VIP bonuses claimed. */
   rewards: DemoRewards;
+  /** Spins, draws, sign-in days and reward tasks; null until the player first meets them. */
+  events: DemoEvents | null;
 }
 
 /** A player who signs in by phone and password. */
@@ -54,6 +57,7 @@ export function newBook(id: number, username: string, phone = ''): DemoBook {
     wallet: { totalBalance: 12345, cash: 12000, bonus: 200, withdrawableBalance: 8000 },
     favourites: null,
     rewards: newRewards(),
+    events: null,
   };
 }
 

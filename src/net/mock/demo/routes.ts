@@ -9,6 +9,7 @@ import { asObject, num, text } from '../../records/read';
 import { DEMO_OTP, credit, debit, type DemoBook } from './books';
 import type { DemoMode } from './DemoMode';
 import { REWARD_ROUTES } from './rewards';
+import { EVENTS_DEMO_ROUTES } from './events';
 
 /** What a route gets for one request. */
 export interface DemoContext {
@@ -149,4 +150,5 @@ export const DEMO_ROUTES: DemoRoutes = {
   [ApiConfig.GAME_LOBBY]: namedLobby,
   [ApiConfig.GAME_COLLECT_OR_CANCEL]: toggleFavourite,
   ...REWARD_ROUTES,
+  ...EVENTS_DEMO_ROUTES,
 };
