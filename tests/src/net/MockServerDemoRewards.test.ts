@@ -79,6 +79,24 @@ describe('demo tournaments', () => {
   });
 });
 
+describe('demo rewards-today summary', () => {
+  it('counts the lucky-wheel spins left once the player has met the wheels, and the active vouchers', () => {
+    const t = guest();
+    expect(nav(t)).toMatchObject({ luckySpinCount: 2, voucherCount: 4 });
+    const spinsLeft = () => {
+      const lobby = call(t, ApiConfig.LUCKY_LOBBY).data as Record<string, number>;
+      return lobby.level1Count + lobby.level2Count + lobby.level3Count + lobby.level4Count;
+    };
+    const before = spinsLeft();
+    expect(nav(t).luckySpinCount).toBe(before);
+    expect(call(t, ApiConfig.LUCKY_DRAW, { luckyWheelLevel: 1 }).code).toBe(0);
+    // a draw uses up a spin (and may win spins of its own)
+    const after = spinsLeft();
+    expect(after).not.toBe(before);
+    expect(nav(t).luckySpinCount).toBe(after);
+  });
+});
+
 describe('demo VIP bonuses', () => {
   it('the monthly bonus of the player\'s level is paid once a period and marked claimed; the summary follows', () => {
     const t = guest();

@@ -117,14 +117,20 @@ function vipReward(ctx: DemoContext): MockReply {
   return ok(true);
 }
 
-/** The rewards-today summary from the books: active vouchers, and the VIP bonuses still to claim. */
+/**
+ * The rewards-today summary from the books: active vouchers, the lucky-wheel spins left (once the player has met
+ * the wheels), and the VIP bonuses still to claim.
+ */
 function rewardNavigate(ctx: DemoContext): MockReply {
   const reply = ctx.pinned();
   const data = asObject(reply.data);
   if (!data) return reply;
-  const { vouchers, weeklyClaimed, monthlyClaimed } = ctx.book().rewards;
+  const books = ctx.book();
+  const { vouchers, weeklyClaimed, monthlyClaimed } = books.rewards;
   const own = ownVipLevel(ctx) ?? {};
   data.voucherCount = vouchers.active.length;
+  const spins = books.events?.lucky?.spins;
+  if (spins) data.luckySpinCount = spins.reduce((sum, n) => sum + Math.max(0, n), 0);
   data.weeklyBonus = num(own.weeklyBonus);
   data.monthlyBonus = num(own.monthlyCash);
   data.getWeeklyBonus = !weeklyClaimed && periodMet(own, true);
