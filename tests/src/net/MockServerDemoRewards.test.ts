@@ -12,7 +12,10 @@ beforeEach(() => {
   demo = new DemoMode();
   MockServer.configure({ demo });
 });
-afterEach(() => MockServer.configure({ demo: null }));
+afterEach(() => {
+  MockServer.configure({ demo: null });
+  MockServer.resetOptions();
+});
 
 type Reply = { code: number | string; msg?: string; data?: unknown };
 const call = (token: string, path: string, body?: Record<string, unknown>) => MockServer._answer(path, body, token) as Reply;
@@ -81,6 +84,7 @@ describe('demo tournaments', () => {
 
 describe('demo rewards-today summary', () => {
   it('counts the lucky-wheel spins left once the player has met the wheels, and the active vouchers', () => {
+    MockServer.configure({ random: MockServer.seededRandom(4) });
     const t = guest();
     expect(nav(t)).toMatchObject({ luckySpinCount: 2, voucherCount: 4 });
     const spinsLeft = () => {
@@ -90,10 +94,8 @@ describe('demo rewards-today summary', () => {
     const before = spinsLeft();
     expect(nav(t).luckySpinCount).toBe(before);
     expect(call(t, ApiConfig.LUCKY_DRAW, { luckyWheelLevel: 1 }).code).toBe(0);
-    // a draw uses up a spin (and may win spins of its own)
-    const after = spinsLeft();
-    expect(after).not.toBe(before);
-    expect(nav(t).luckySpinCount).toBe(after);
+    // a draw uses up a spin (and may win spins of its own): the summary follows whatever the wheels hold now
+    expect(nav(t).luckySpinCount).toBe(spinsLeft());
   });
 });
 

@@ -3,7 +3,7 @@
 // refusals, the prize table chosen, the detail view with its own row, and the best 100 filled in batches on the
 // test clock; against scripted replies and the fake backend.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Button, Node, RichText } from '@engine';
+import { Button, Node, RichText, ScrollView } from '@engine';
 import { input, testClock, type FakeHttpTransport } from '@engine/testing';
 import { Leaderboard, RANK100_BATCH } from '../../../../src/ui/tournament/Leaderboard';
 import { fmtBuyAmount, fmtDate, fmtNumber, fmtPrize, fmtTimeRange } from '../../../../src/ui/tournament/tournamentText';
@@ -415,6 +415,41 @@ describe('Leaderboard detail and rankings', () => {
     expect(screen.seen).toContain('close:leaderboard');
     await open();
     expect([popup.panel!.active, popup.listPanel!.active, popup.rank100Panel!.active]).toEqual([true, false, false]);
+  });
+});
+
+describe('Leaderboard game strip arrows', () => {
+  it('step by the larger of 160 and half the view, clamped to the strip, without bounce; a strip that fits does not move', async () => {
+    const http = useScripted();
+    const games = (n: number) => Array.from({ length: n }, (_, i) => ({ gameId: i + 1, imgUrl: '' }));
+    http.once(ApiConfig.GAME_LOBBY, ok({ slotList: games(10) }));
+    http.on(ApiConfig.GAME_LOBBY, ok({ slotList: games(2) }));
+    http.on(LIST, ok([order(1, 1, { joined: true })]));
+    http.on(DETAIL, ok(ranking(entries(1))));
+    const popup = await open();
+    input.tapNode(popup.dailySlot!);
+    await settle();
+    const scroll = child(popup.listPanel!, 'content/content-header/chcenter').getComponent(ScrollView)!;
+    const header = child(popup.listPanel!, 'content/content-header');
+    const offsets: number[] = [];
+    const press = async (name: 'left' | 'chright') => {
+      input.tapNode(child(header, name));
+      await testClock.advance(300);
+      offsets.push(Math.round(scroll.getScrollOffset().x));
+    };
+    const max = scroll.getMaxScrollOffset().x;
+    // ten tiles of 160 with gaps of 16 in a view of 680
+    expect(max).toBe(10 * 160 + 9 * 16 - 680);
+    for (const name of ['chright', 'chright', 'chright', 'chright', 'left', 'left', 'left', 'left'] as const) await press(name);
+    expect(offsets).toEqual([340, 680, 1020, max, max - 340, max - 680, max - 1020, 0]);
+    expect(scroll.elastic).toBe(false);
+
+    input.tapNode(child(popup.listPanel!, 'btm/btn-right'));
+    input.tapNode(popup.dailySlot!);
+    await settle();
+    expect(scroll.getMaxScrollOffset().x).toBe(0);
+    await press('chright');
+    expect(offsets[offsets.length - 1]).toBe(0);
   });
 });
 
