@@ -247,7 +247,7 @@ async function benchLobby(): Promise<string[]> {
   });
 }
 
-// `npm run bench -- lobby` (or frame, hotupdate, records, load) runs only the parts named.
+// `npm run bench -- lobby` (or frame, hotupdate, records, rank100, load) runs only the parts named.
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 
@@ -273,6 +273,13 @@ if (wanted('records')) {
   console.log('Transactions popup in Chromium (DOM back-end), 1,000 records');
   const { benchRecords } = await import('./bench-records');
   for (const l of await benchRecords(withBuiltPage)) console.log(l);
+  console.log('');
+}
+
+if (wanted('rank100')) {
+  console.log('Tournament best-100 list in Chromium (DOM back-end), filled 15 rows a step');
+  const { benchRank100 } = await import('./bench-rank100');
+  for (const l of await benchRank100()) console.log(l);
   console.log('');
 }
 

@@ -133,7 +133,7 @@ export class BasePopup extends Component {
   }
 
   /** One request per tap: the support address from the server, opened outside the app. */
-  private _onSupportTap(e: EventTouch): void {
+  protected _onSupportTap(e: EventTouch | null): void {
     e?.stopPropagation();
     let pending: ReturnType<typeof TeamService.getCustomer>;
     try {

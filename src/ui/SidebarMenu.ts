@@ -2,14 +2,10 @@ import { Component, Node, NodeEventType, registerComponent, registerSerializable
 import type { EventTouch } from '@engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../config/EventType';
-import { PageId } from '../config/PageConfig';
 import { PopupId, popupIdAt } from '../config/PopupConfig';
 import { DataMgr } from '../manager/DataMgr';
-import { PageManager } from '../manager/PageManager';
-import { PopupManager } from '../manager/PopupManager';
-import { BankcardHelper } from './BankcardHelper';
-import { RechargeHelper } from './RechargeHelper';
 import { SidePanel } from './SidePanel';
+import { openStoredScreen } from './StoredScreen';
 
 /** One drawer entry: its node and the index of its screen's key in the order of `PopupId`. */
 export class SidebarEntry {
@@ -89,19 +85,7 @@ export class SidebarMenu extends Component {
 
   /** The entry's screen: the two page layouts through the page switcher, deposits and member cards through their helpers. */
   private _open(id: PopupId): unknown {
-    switch (id) {
-      case PopupId.EVENTS:
-        return PageManager.getInstance().show(PageId.EVENTS);
-      case PopupId.LUCKY_WHEEL:
-        return PageManager.getInstance().show(PageId.LUCKY);
-      case PopupId.FIRST_DEPOSIT:
-      case PopupId.DEPOSIT:
-        return RechargeHelper.openRechargeFlow('SidebarMenu');
-      case PopupId.BANK_CARD:
-        return BankcardHelper.open();
-      default:
-        return PopupManager.getInstance().open(id);
-    }
+    return openStoredScreen(id, 'SidebarMenu');
   }
 }
 registerComponent(SidebarMenu, 'SidebarMenu');

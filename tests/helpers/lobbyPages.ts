@@ -13,9 +13,9 @@ export interface LobbyPages {
   origin(): string;
 }
 
-/** Starts the services and Chromium before the file's tests and stops them after. */
-export function useLobbyPages(seed = 11): LobbyPages {
-  const loop = useLoopbackChromium({ built: true, seed });
+/** Starts the services (in the fake's demo mode when asked) and Chromium before the file's tests and stops them after. */
+export function useLobbyPages(seed = 11, demo = false): LobbyPages {
+  const loop = useLoopbackChromium({ built: true, seed, demo });
 
   const open = async (token: string, options: PageOptions = {}) => {
     const tab = await loop.pages.open('records-slot', { api: loop.lb.origin, token }, { timeoutMs: 30_000, ...options });

@@ -5,6 +5,7 @@
  */
 
 import type { BankBalance, GameUserInfo } from '../../records';
+import { newRewards, type DemoRewards } from './rewards';
 import type { DemoEvents } from './events';
 import { newRecords, type DemoRecords } from './records';
 import { newBank, type DemoBank } from './bank';
@@ -24,6 +25,8 @@ export interface DemoBook {
    * answered, which starts them from the pinned lobby's starred games.
    */
   favourites: number[] | null;
+  /** Vouchers, tournaments joined and VIP bonuses claimed. */
+  rewards: DemoRewards;
   /** Spins, draws, sign-in days and reward tasks; null until the player first meets them. */
   events: DemoEvents | null;
   /** The player's own rows of the transaction lists (deposits, withdrawals, balance movements, big wins). */
@@ -59,6 +62,7 @@ export function newBook(id: number, username: string, phone = ''): DemoBook {
     profile: { id, username, phone, headUrl: '', headVipFrame: 0, vipLevel: 1 },
     wallet: { totalBalance: 12345, cash: 12000, bonus: 200, withdrawableBalance: 8000 },
     favourites: null,
+    rewards: newRewards(),
     events: null,
     records: newRecords(),
     bank: newBank(),

@@ -8,6 +8,7 @@ import { MockServer, type MockBody, type MockReply } from '../../MockServer';
 import { asObject, num, text } from '../../records/read';
 import { DEMO_OTP, credit, debit, type DemoBook } from './books';
 import type { DemoMode } from './DemoMode';
+import { REWARD_ROUTES } from './rewards';
 import { EVENTS_DEMO_ROUTES } from './events';
 import { DEMO_RECORDS_ROUTES } from './records';
 import { BANK_DEMO_ROUTES } from './bank';
@@ -145,6 +146,7 @@ export const DEMO_ROUTES: DemoRoutes = {
   [ApiConfig.SPIN]: spin,
   [ApiConfig.GAME_LOBBY]: namedLobby,
   [ApiConfig.GAME_COLLECT_OR_CANCEL]: toggleFavourite,
+  ...REWARD_ROUTES,
   ...EVENTS_DEMO_ROUTES,
   ...DEMO_RECORDS_ROUTES,
   ...BANK_DEMO_ROUTES,

@@ -1,0 +1,149 @@
+/**
+ * The demo mode's vouchers, tournaments, VIP bonuses and rewards-today summary: a claimed voucher moves to the
+ * completed list and pays a cash voucher into the balance, a joined tournament stays joined and its entry fee is
+ * paid from the balance, a claimed VIP bonus stays claimed for the period and is paid into the balance, and the
+ * rewards-today summary follows all three. Each player has books of their own.
+ */
+import { ApiConfig, VoucherType } from '../../ApiConfig';
+import { MockServer, type MockReply } from '../../MockServer';
+import { asObject, num } from '../../records/read';
+import { initialTournaments, initialVouchers, type MockVoucher } from '../fixtures';
+import { credit, debit } from './books';
+import type { DemoContext, DemoRoutes } from './routes';
+
+/** One player's vouchers, tournaments joined and VIP bonuses claimed. */
+export interface DemoRewards {
+  vouchers: { active: MockVoucher[]; complete: MockVoucher[]; expired: MockVoucher[] };
+  /** Ids of the tournaments joined. */
+  joined: number[];
+  /** The VIP bonuses claimed in the current period. */
+  weeklyClaimed: boolean;
+  monthlyClaimed: boolean;
+}
+
+/** A player's first state: the pinned vouchers, no tournament joined, no VIP bonus claimed. */
+export function newRewards(): DemoRewards {
+  return { vouchers: initialVouchers(), joined: [], weeklyClaimed: false, monthlyClaimed: false };
+}
+
+const ok = (data: unknown): MockReply => MockServer._ok(data);
+const refuse = (msg: string, data: false | null = false): MockReply => ({ code: -1, msg, data });
+const bodyNum = (ctx: DemoContext, name: string) => num(ctx.body?.[name]);
+
+function findVoucher({ book }: DemoContext): MockReply {
+  const { active, complete, expired } = book().rewards.vouchers;
+  return ok({ activeList: active, completeList: complete, expiredList: expired });
+}
+
+/** Claims a cash or spin voucher: it moves to the head of the completed list; a cash voucher pays its amount. */
+function useCashVoucher(ctx: DemoContext): MockReply {
+  const id = bodyNum(ctx, 'voucherId');
+  const books = ctx.book();
+  const { active, complete } = books.rewards.vouchers;
+  const i = active.findIndex((v) => v.id === id);
+  if (i < 0) return refuse('Voucher not found');
+  const v = active[i];
+  if (v.type === VoucherType.RECHARGE_CASH || v.type === VoucherType.RECHARGE_RATIO) return refuse('Use this voucher on a deposit');
+  active.splice(i, 1);
+  v.stat = 1;
+  complete.unshift(v);
+  if (v.type === VoucherType.CASH) credit(books.wallet, v.amount);
+  return ok(true);
+}
+
+/** The pinned tournaments, each joined exactly when the player joined it. */
+function leaderboardList(ctx: DemoContext): MockReply {
+  const reply = ctx.pinned();
+  if (!Array.isArray(reply.data)) return reply;
+  const joined = new Set(ctx.book().rewards.joined);
+  for (const t of reply.data as Array<Record<string, unknown>>) t.joined = joined.has(num(t.orderId));
+  return reply;
+}
+
+/** Joins a tournament once; its entry fee is paid from the balance. */
+function joinLeaderboard(ctx: DemoContext): MockReply {
+  const orderId = bodyNum(ctx, 'orderId');
+  // the pinned tournaments as they start (only their joined marks ever change)
+  const t = initialTournaments().find((x) => x.orderId === orderId);
+  if (!t) return refuse('Tournament not found');
+  const books = ctx.book();
+  if (books.rewards.joined.includes(orderId)) return refuse('Already joined');
+  if (!debit(books.wallet, Math.max(0, t.buyAmount))) return refuse('Insufficient balance');
+  books.rewards.joined.push(orderId);
+  return ok(true);
+}
+
+/**
+ * The pinned level record at the player's level: its amounts and period deposits (asked through the fake's
+ * dispatch, whose claim marks are not read here).
+ */
+function ownVipLevel(ctx: DemoContext): Record<string, unknown> | undefined {
+  const reply = MockServer._answer(ApiConfig.GAME_VIP_LIST);
+  const list = Array.isArray(reply.data) ? (reply.data as Array<Record<string, unknown>>) : [];
+  const level = Math.max(0, Math.min(list.length - 1, Math.trunc(num(ctx.book().profile.vipLevel))));
+  return list[level];
+}
+
+/** The VIP levels with the player's claims of this period. */
+function vipList(ctx: DemoContext): MockReply {
+  const reply = ctx.pinned();
+  if (!Array.isArray(reply.data)) return reply;
+  const { weeklyClaimed, monthlyClaimed } = ctx.book().rewards;
+  for (const level of reply.data as Array<Record<string, unknown>>) {
+    level.getWeeklyBonus = weeklyClaimed;
+    level.getMonthlyBonus = monthlyClaimed;
+    level.nextWeekGetTime = weeklyClaimed ? 'Next claim: Monday' : '';
+    level.nextMonthGetTime = monthlyClaimed ? 'Next claim: the 1st' : '';
+  }
+  return reply;
+}
+
+const periodMet = (level: Record<string, unknown>, weekly: boolean) =>
+  weekly ? num(level.weekRechargeDeposit) >= num(level.minWeekDeposit) : num(level.monthRechargeDeposit) >= num(level.minMonthDeposit);
+
+/** Claims the weekly (1) or monthly (2) bonus of the player's level: once a period, when its deposit is met. */
+function vipReward(ctx: DemoContext): MockReply {
+  const type = bodyNum(ctx, 'type');
+  if (type !== 1 && type !== 2) return refuse('Unknown bonus', null);
+  const weekly = type === 1;
+  const books = ctx.book();
+  const own = ownVipLevel(ctx);
+  if (!own) return refuse('No VIP level', null);
+  if (weekly ? books.rewards.weeklyClaimed : books.rewards.monthlyClaimed) return refuse('Already claimed this period', null);
+  if (!periodMet(own, weekly)) return ok(false);
+  if (weekly) books.rewards.weeklyClaimed = true;
+  else books.rewards.monthlyClaimed = true;
+  credit(books.wallet, num(weekly ? own.weeklyBonus : own.monthlyCash));
+  return ok(true);
+}
+
+/**
+ * The rewards-today summary from the books: active vouchers, the lucky-wheel spins left (once the player has met
+ * the wheels), and the VIP bonuses still to claim.
+ */
+function rewardNavigate(ctx: DemoContext): MockReply {
+  const reply = ctx.pinned();
+  const data = asObject(reply.data);
+  if (!data) return reply;
+  const books = ctx.book();
+  const { vouchers, weeklyClaimed, monthlyClaimed } = books.rewards;
+  const own = ownVipLevel(ctx) ?? {};
+  data.voucherCount = vouchers.active.length;
+  const spins = books.events?.lucky?.spins;
+  if (spins) data.luckySpinCount = spins.reduce((sum, n) => sum + Math.max(0, n), 0);
+  data.weeklyBonus = num(own.weeklyBonus);
+  data.monthlyBonus = num(own.monthlyCash);
+  data.getWeeklyBonus = !weeklyClaimed && periodMet(own, true);
+  data.getMonthlyBonus = !monthlyClaimed && periodMet(own, false);
+  return reply;
+}
+
+export const REWARD_ROUTES: DemoRoutes = {
+  [ApiConfig.GAME_FIND_VOUCHER]: findVoucher,
+  [ApiConfig.GAME_USE_CASH_VOUCHER]: useCashVoucher,
+  [ApiConfig.GAME_LEADERBOARD_LIST]: leaderboardList,
+  [ApiConfig.GAME_LEADERBOARD_JOIN]: joinLeaderboard,
+  [ApiConfig.GAME_VIP_LIST]: vipList,
+  [ApiConfig.GAME_VIP_REWARD]: vipReward,
+  [ApiConfig.GAME_REWARD_NAVIGATE]: rewardNavigate,
+};
