@@ -162,10 +162,11 @@ const ROWS: Row[] = [
   ],
   ['MemberCard', R.readMemberCard, { int: 'id type totalAmount buyAmount nowGetAmount dayAmount' }],
   ['MemberCardInfo', R.readMemberCardInfo, { int: 'type buyStat getStat amount count times', list: 'cardList' }],
-  ['TeamRewardDay', R.readTeamRewardDay, { text: 'date', int: 'cash bonus' }],
+  // times stay as sent: a number is not turned into digit text
+  ['TeamRewardDay', R.readTeamRewardDay, { text: 'date', int: 'cash bonus' }, { mistyped: { date: 34 } }],
   ['TeamRewardSummary', R.readTeamRewardSummary, { int: 'cash bonus welcomeBonus depositBonus bettingBonus taxBonus waitGet', list: 'detail' }],
   ['TeamLevelData', R.readTeamLevelData, { int: 'totalNumber todayNumber', list: 'detail' }],
-  ['TeamRewardRecord', R.readTeamRewardRecord, { int: 'userId cash bonus', text: 'title time' }],
+  ['TeamRewardRecord', R.readTeamRewardRecord, { int: 'userId cash bonus', text: 'title time' }, { mistyped: { time: 34 } }],
   ['TeamShare', R.readTeamShare, { text: 'inviteLink txt whatsapp telegram facebook' }],
 ];
 
