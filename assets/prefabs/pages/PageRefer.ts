@@ -118,7 +118,7 @@ const count = (name: string, inner: string, caption: string, x: number) =>
 
 const shareBlock = (name: string, linkName: string, copyName: string, buttons: readonly [string, string, string, string]) =>
   node(name, { pos: [0, 0], size: [W, 330] }, shape(CARD, 28),
-    cap('caption', 'Share your referral link & start earning', [-80, 120], 30, [255, 255, 255]),
+    cap('caption', 'Share your referral link & start earning', [-270, 120], 28, [255, 255, 255]),
     node('linkbox', { pos: [-70, 10], size: [860, 80] }, shape(WELL, 20),
       text(linkName, '', [0, 0], { size: 26, color: MUTED, box: [820, 40] })),
     button(copyName, 'Copy', [440, 10], [130, 80], { fill: GOLD, caption: { size: 28, color: DARK } }),
@@ -257,7 +257,7 @@ export default () =>
     shape(BG, 0),
     node('invite', { pos: [0, 610], size: [W, 330] }, align({ top: 180, mode: 'ALWAYS' }),
       shareBlock('getTeamShare', 'inviteLink', 'copyLink', ['whatsapp', 'telegram', 'facebook', 'share']),
-      node('codebox', { pos: [280, 120], size: [400, 70] },
+      node('codebox', { pos: [190, 120], size: [400, 70] },
         cap('caption', 'Code:', [-130, 0], 28),
         text('code', 'GUEST', [10, 0], { size: 34, bold: true, color: GOLD, box: [170, 44] }),
         button('copyCode', '⧉', [150, 0], [70, 60], { fill: [70, 60, 100], caption: { size: 30 } })),
