@@ -10,7 +10,7 @@ import { PlatformUtil } from '../../utils/PlatformUtil';
 import { VipFrameUtil } from '../../utils/VipFrameUtil';
 import { ListRenderer } from '../ListRenderer';
 import { TabLoader } from './TabLoader';
-import { drawTabs, findLabel, findNode, localeNumber, setText } from './referKit';
+import { drawTabs, findLabel, findNode, localeNumber, numberText, setText } from './referKit';
 import { supportAddress, type SupportChannel } from './support';
 
 export type WeekTab = 'thisweek' | 'lastweek';
@@ -141,7 +141,7 @@ export class LeaderBoard extends Component {
   }
 
   _fillTopSlot(place: Node, e: RankingEntry): void {
-    const id = String(e.userId || 0);
+    const id = numberText(e.userId || 0);
     setText(findLabel(place, ['id', 'uid', 'userId']), id);
     setText(findLabel(place, 'userId'), id);
     setText(findLabel(place, 'prize'), MoneyUtil.format(e.prize, ''));
@@ -150,8 +150,8 @@ export class LeaderBoard extends Component {
   }
 
   _fillRankItem(row: Node, e: RankingEntry): void {
-    setText(findLabel(row, ['rank', 'id', 'no']), String(e.no || 0));
-    setText(findLabel(row, ['uid', 'userId']), String(e.userId || 0));
+    setText(findLabel(row, ['rank', 'id', 'no']), numberText(e.no || 0));
+    setText(findLabel(row, ['uid', 'userId']), numberText(e.userId || 0));
     setText(findLabel(row, 'points'), localeNumber(e.points));
     setText(findLabel(row, 'prize'), MoneyUtil.format(e.prize, ''));
     this._avatar(row, ['player/avator/headUrl', 'avator/headUrl', 'headUrl'], e);

@@ -8,7 +8,7 @@ import { isAlive } from '../../utils/NodeQuery';
 import { ListRenderer } from '../ListRenderer';
 import { SHOW_REFER_DETAIL } from './MyRewards';
 import { TabLoader } from './TabLoader';
-import { alignWidgets, drawTabs, edgesIn, findLabel, findNode, localeNumber, onTap, scrollTop, setText, teamTimeText } from './referKit';
+import { alignWidgets, drawTabs, edgesIn, findLabel, findNode, localeNumber, numberText, onTap, scrollTop, setText, teamTimeText } from './referKit';
 import { copyShare, openShareChannel, systemShare, type ShareChannel } from './shareBlock';
 
 export type TeamLevel = 1 | 2;
@@ -26,7 +26,7 @@ const rupees = (v: unknown) => MoneyUtil.format(v, '₹');
  * the server wrote it ("21/7/2026 15:00" gives "2026-7-21"); any other time is sent whole.
  */
 export function memberRowDate(time: string | number): string {
-  const t = String(time);
+  const t = typeof time === 'number' ? numberText(time) : time;
   const parts = t.split(' ')[0].split('/');
   return parts.length === 3 ? `${parts[2]}-${parts[1]}-${parts[0]}` : t;
 }
@@ -163,7 +163,7 @@ export class MyReferrals extends Component {
   }
 
   private _fillRow(row: Node, r: TeamRewardRecord): void {
-    setText(findLabel(row, ['userId', 'id', 'uid']), String(r.userId));
+    setText(findLabel(row, ['userId', 'id', 'uid']), numberText(r.userId));
     setText(findLabel(row, ['title', 'name', 'desc']), r.title);
     setText(findLabel(row, ['cash', 'cashAmount']), rupees(r.cash));
     setText(findLabel(row, ['bonus', 'bouns', 'bonusAmount']), rupees(r.bonus));

@@ -10,7 +10,7 @@ import { MoneyUtil } from '../../utils/MoneyUtil';
 import { isAlive } from '../../utils/NodeQuery';
 import { ListRenderer } from '../ListRenderer';
 import { TabLoader } from './TabLoader';
-import { alignWidgets, drawTabs, edgesIn, findLabel, findNode, onTap, scrollTop, setText, teamTimeText } from './referKit';
+import { alignWidgets, drawTabs, edgesIn, findLabel, findNode, numberText, onTap, scrollTop, setText, teamTimeText } from './referKit';
 
 export type RewardTab = 'total' | 'today';
 
@@ -151,7 +151,7 @@ export class MyRewards extends Component {
   private _openDay(day: TeamRewardDay): void {
     if (day.date === '') return;
     console.log('[MyRewards] open day', day.date);
-    EventMgr.getInstance().emit(SHOW_REFER_DETAIL, String(day.date));
+    EventMgr.getInstance().emit(SHOW_REFER_DETAIL, typeof day.date === 'number' ? numberText(day.date) : day.date);
   }
 
   /** The claimable amount as a whole number of paise. */

@@ -9,7 +9,7 @@ import { MoneyUtil } from '../../utils/MoneyUtil';
 import { isAlive } from '../../utils/NodeQuery';
 import { BasePopup } from '../BasePopup';
 import { ListRenderer } from '../ListRenderer';
-import { findLabel, findNode, scrollTop, setNodeText } from './referKit';
+import { findLabel, findNode, numberText, scrollTop, setNodeText } from './referKit';
 
 /**
  * One day's commission records, opened by the refer page with the day's date text. It reuses the shared list
@@ -98,7 +98,7 @@ export class ReferDetailPopup extends BasePopup {
       columns: 1,
       fill: (row, r) => {
         const put = (name: string, value: string) => setNodeText(findNode(row, name), value);
-        put('orderid', String(r.userId));
+        put('orderid', numberText(r.userId));
         put('title', r.title);
         put('amount', MoneyUtil.format(r.cash, '₹'));
         put('prize', MoneyUtil.format(r.bonus, '₹'));

@@ -1,5 +1,6 @@
 import { Label, Node, NodeEventType, RichText, ScrollView, Widget, type EventTouch } from '@engine';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { plainDigits } from '../../utils/NumberText';
 
 // What the refer page, its panels and its popups share: the name search of their layouts, labels, the tab look
 // and the commission and members panels' time text.
@@ -110,11 +111,16 @@ export function teamTimeText(v: unknown): string {
   if (typeof v === 'number') {
     const digits = String(Math.trunc(Math.abs(v))).length;
     const d = new Date(digits === 10 ? v * 1000 : v);
-    if (!Number.isFinite(v) || Number.isNaN(d.getTime())) return String(v);
+    if (!Number.isFinite(v) || Number.isNaN(d.getTime())) return numberText(v);
     const two = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
   }
   return String(v);
+}
+
+/** A number in plain digits, never in exponent form (ids and times as the server sent them). */
+export function numberText(v: number): string {
+  return Number.isFinite(v) ? plainDigits(v) : '0';
 }
 
 /** The locale numbers are grouped by; undefined is the device's own (tests pin one). */
