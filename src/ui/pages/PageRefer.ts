@@ -14,7 +14,7 @@ import { BasePage } from '../BasePage';
 import { SHOW_REFER_DETAIL } from '../refer/MyRewards';
 import { DEFAULT_SHARE_TEXT, SHARE_TITLE, type ShareChannel } from '../refer/shareBlock';
 import { findNode, labelOf, setText } from '../refer/referKit';
-import { supportAddress, type SupportChannel } from '../refer/support';
+import { openSupportChannel, type SupportChannel } from '../refer/support';
 
 const SHARE_BLOCK_NAMES = new Set(['getTeamShare', 'teamShare', 'contact']);
 const RULE_OPENERS = new Set(['why', 'wenhao', 'rulebtn', 'btnrule']);
@@ -236,14 +236,7 @@ export class PageRefer extends BasePage {
   }
 
   async _openSupport(channel: SupportChannel): Promise<void> {
-    let res: unknown;
-    try {
-      res = await TeamService.getCustomer();
-    } catch (e) {
-      console.warn('[PageRefer] open channel error', e);
-      return;
-    }
-    PlatformUtil.openCustomerServiceUrl(supportAddress(res, channel));
+    await openSupportChannel(channel, '[PageRefer] open channel error');
   }
 }
 registerComponent(PageRefer, 'PageRefer');

@@ -6,12 +6,11 @@ import { TeamService } from '../../net/services/TeamService';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { isAlive } from '../../utils/NodeQuery';
-import { PlatformUtil } from '../../utils/PlatformUtil';
 import { VipFrameUtil } from '../../utils/VipFrameUtil';
 import { ListRenderer } from '../ListRenderer';
 import { TabLoader } from './TabLoader';
 import { drawTabs, findLabel, findNode, localeNumber, numberText, setText } from './referKit';
-import { supportAddress, type SupportChannel } from './support';
+import { openSupportChannel, type SupportChannel } from './support';
 
 export type WeekTab = 'thisweek' | 'lastweek';
 
@@ -182,15 +181,7 @@ export class LeaderBoard extends Component {
   }
 
   async _openSocialChannel(channel: SupportChannel): Promise<void> {
-    let res: unknown;
-    try {
-      res = await TeamService.getCustomer();
-    } catch (e) {
-      console.warn('[LeaderBoard] getCustomer error', e);
-      return;
-    }
-    const address = supportAddress(res, channel);
-    if (!PlatformUtil.openCustomerServiceUrl(address)) ToastMgr.show('Failed to open link');
+    if ((await openSupportChannel(channel, '[LeaderBoard] getCustomer error')) === false) ToastMgr.show('Failed to open link');
   }
 }
 registerComponent(LeaderBoard, 'LeaderBoard');

@@ -1,6 +1,8 @@
 import { Settings } from '../../config/Settings';
 import { isOk, replyData } from '../../net/ApiResponse';
 import { readCustomerInfo } from '../../net/records';
+import { TeamService } from '../../net/services/TeamService';
+import { PlatformUtil } from '../../utils/PlatformUtil';
 
 export type SupportChannel = 'whatsapp' | 'telegram' | 'feedback';
 
@@ -19,4 +21,19 @@ export function supportAddress(res: unknown, channel: SupportChannel): string {
   taken = taken.trim();
   if (taken !== '') return taken;
   return (channel === 'whatsapp' ? Settings.SUPPORT_WHATSAPP_URL : Settings.SUPPORT_TELEGRAM_URL).trim();
+}
+
+/**
+ * Asks for the support contact and opens the channel's address with the support greeting. Answers whether it
+ * opened, or null when the request failed (logged as `failLog`, nothing opened).
+ */
+export async function openSupportChannel(channel: SupportChannel, failLog: string): Promise<boolean | null> {
+  let res: unknown;
+  try {
+    res = await TeamService.getCustomer();
+  } catch (e) {
+    console.warn(failLog, e);
+    return null;
+  }
+  return PlatformUtil.openCustomerServiceUrl(supportAddress(res, channel));
 }
