@@ -141,7 +141,14 @@ describe('every control of a popup lies inside its dialog body', () => {
       const find = (p: string) => p.split('/').reduce<import('@engine').Node | null>((n, name) => n?.getChildByName(name) ?? null, root);
       stray.push(...(await strayControls(find(dialog)!, find(body)!, [])).map((p) => `${at}: ${p}`));
     }
-    expect(popups).toEqual(['prefabs/popups/Record', 'prefabs/popups/ReferDetail', 'prefabs/popups/Sharetofriend', 'prefabs/popups/tips']);
+    expect(popups).toEqual([
+      'prefabs/popups/Freecash',
+      'prefabs/popups/Invitereward',
+      'prefabs/popups/Record',
+      'prefabs/popups/ReferDetail',
+      'prefabs/popups/Sharetofriend',
+      'prefabs/popups/tips',
+    ]);
     expect(stray).toEqual([]);
   });
 });

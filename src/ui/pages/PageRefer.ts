@@ -1,5 +1,4 @@
 import { Label, Node, NodeEventType, ScrollView, Toggle, registerComponent, type EventTouch } from '@engine';
-import { Settings } from '../../config/Settings';
 import { PopupId } from '../../config/PopupConfig';
 import { EventMgr } from '../../core/EventMgr';
 import { DataMgr } from '../../manager/DataMgr';
@@ -13,17 +12,14 @@ import { PlatformUtil } from '../../utils/PlatformUtil';
 import { BasePage } from '../BasePage';
 import { SHOW_REFER_DETAIL } from '../refer/MyRewards';
 import { DEFAULT_SHARE_TEXT, SHARE_TITLE, type ShareChannel } from '../refer/shareBlock';
-import { findNode, labelOf, setText } from '../refer/referKit';
+import { findNode, inviteCodeOf, labelOf, provisionalInviteLink, setText } from '../refer/referKit';
+
+export { inviteCodeOf };
 import { openSupportChannel, type SupportChannel } from '../refer/support';
 
 const SHARE_BLOCK_NAMES = new Set(['getTeamShare', 'teamShare', 'contact']);
 const RULE_OPENERS = new Set(['why', 'wenhao', 'rulebtn', 'btnrule']);
 const RULE_CLOSERS = new Set(['tpclose', 'already', 'close', 'back', 'btn_close']);
-
-/** The invite code of a player id: its first eight characters in capitals, "GUEST" without one. */
-export function inviteCodeOf(uid: string): string {
-  return uid === '' ? 'GUEST' : uid.slice(0, 8).toUpperCase();
-}
 
 /**
  * The refer page: panels chosen by a row of toggles (commission, members, weekly board, rules), the invite code
@@ -58,8 +54,9 @@ export class PageRefer extends BasePage {
     const first = this.referToggles[0];
     if (first && first.isValid && !first.isChecked) first.isChecked = true;
     this._selectPanel(0);
-    this._inviteCode = inviteCodeOf(DataMgr.getInstance().uid);
-    this._shareLink = `${Settings.SHARE_SITE_URL.replace(/\/+$/, '')}/?code=${this._inviteCode}`;
+    const uid = DataMgr.getInstance().uid;
+    this._inviteCode = inviteCodeOf(uid);
+    this._shareLink = provisionalInviteLink(uid);
     this._refreshLabels();
     void this._loadShareLink();
   }

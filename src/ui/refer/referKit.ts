@@ -1,4 +1,5 @@
 import { Label, Node, NodeEventType, RichText, ScrollView, Widget, type EventTouch } from '@engine';
+import { Settings } from '../../config/Settings';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 import { plainDigits } from '../../utils/NumberText';
 
@@ -134,4 +135,14 @@ export function localeNumber(v: number): string {
   } catch {
     return String(n);
   }
+}
+
+/** The invite code of a player id: its first eight characters in capitals, "GUEST" without one. */
+export function inviteCodeOf(uid: string): string {
+  return uid === '' ? 'GUEST' : uid.slice(0, 8).toUpperCase();
+}
+
+/** The invite link shown until the server gives the player's own: the share site with the invite code. */
+export function provisionalInviteLink(uid: string): string {
+  return `${Settings.SHARE_SITE_URL.replace(/\/+$/, '')}/?code=${inviteCodeOf(uid)}`;
 }

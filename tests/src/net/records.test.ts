@@ -90,7 +90,8 @@ const ROWS: Row[] = [
     'InviteDetailRow',
     R.readInviteDetailRow,
     { int: 'userId', text: 'status', bool: 'valid' },
-    { defaults: { time: null }, mistyped: { status: 34 } },
+    // a row that names no invitee keeps that apart from the id 0
+    { defaults: { time: null, userId: null }, mistyped: { status: 34 } },
   ],
   [
     'RewardNavigateData',
@@ -262,7 +263,8 @@ describe('the rules particular to some records', () => {
 
   it.each<[unknown, boolean]>([
     [1, true],
-    ['1', true],
+    // the text "1" is not the number 1: the row shows "Wait"
+    ['1', false],
     ['valid', true],
     [' Success ', true],
     ['VALID', true],
@@ -277,6 +279,8 @@ describe('the rules particular to some records', () => {
   it('an invite row without userId reads uid', () => {
     expect(R.readInviteDetailRow({ uid: '77' }).userId).toBe(77);
     expect(R.readInviteDetailRow({ uid: 77, userId: 5 }).userId).toBe(5);
+    expect(R.readInviteDetailRow({ uid: 0 }).userId).toBe(0);
+    expect(R.readInviteDetailRow({ status: 1 }).userId).toBeNull();
   });
 
   it('share players given as plain texts (or bare numbers) are players with only a phone', () => {
