@@ -149,7 +149,8 @@ export class Freecash extends BasePopup {
       return;
     }
     panel.active = true;
-    panel.setSiblingIndex(this.node.children.length - 1);
+    // above everything else of the dialog it lies in
+    panel.setSiblingIndex((panel.parent?.children.length ?? 1) - 1);
     let rows: FreeCashDetail[] = [];
     try {
       const res = await GameLobbyService.getFreeCashDetailList();
