@@ -63,8 +63,9 @@ function fillAll(template: string, values: Record<string, string>): string {
 export function requirementText(v: unknown): string {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   if (Number.isFinite(n)) return '≥' + new Intl.NumberFormat('en-US', { maximumFractionDigits: 20 }).format(n / 100);
-  // a text that is no number is shown as it came; anything else (missing, a record) as nothing required
-  return typeof v === 'string' && v.trim() !== '' ? `≥${v}` : '≥0';
+  // a text that is no number is shown as it came; anything else (missing, a record, a text spelling an endless
+  // or undefined number) as nothing required
+  return typeof v === 'string' && v.trim() !== '' && !/^[+-]?(NaN|Infinity)$/i.test(v.trim()) ? `≥${v}` : '≥0';
 }
 
 const GREEN = new Color(120, 210, 130);
@@ -186,8 +187,8 @@ export class Invitereward extends BasePopup {
     this._data = data;
     if (this.infoLabel) {
       this.infoLabel.string = fillAll(this.infoFormat || 'Invite:{total}(Valid Invite:{valid})', {
-        total: String(int(data.totalInviteNumber)),
-        valid: String(int(data.validInviteNumber)),
+        total: MoneyUtil.plain(int(data.totalInviteNumber)),
+        valid: MoneyUtil.plain(int(data.validInviteNumber)),
       });
       this._setupWhyBtn();
     }
@@ -266,7 +267,7 @@ export class Invitereward extends BasePopup {
     const amountLabel = labelIn(amount);
     if (amountLabel) amountLabel.string = MoneyUtil.format(tier.amount, '₹');
     const numberLabel = labelIn(number);
-    if (numberLabel) numberLabel.string = fillAll(this.numberFormat || '{n} Player', { n: String(int(tier.number)) });
+    if (numberLabel) numberLabel.string = fillAll(this.numberFormat || '{n} Player', { n: MoneyUtil.plain(int(tier.number)) });
     this._renderClaimedStamp(chest, state === 'claimed');
   }
 
@@ -355,7 +356,7 @@ export class Invitereward extends BasePopup {
       return;
     }
     if (valid < tier.number) {
-      ToastMgr.show(`Need ${tier.number} valid invites (Current: ${valid})`);
+      ToastMgr.show(`Need ${MoneyUtil.plain(tier.number)} valid invites (Current: ${MoneyUtil.plain(valid)})`);
       return;
     }
     try {
