@@ -73,6 +73,9 @@ export default () =>
     fillParent(),
     comp(Invitereward, {
       panel: ref('panel'),
+      // beside the counts line, clear of the copy button
+      whyX: 250,
+      whyY: 630,
       infoLabel: ref('panel/info', Label),
       linkLabel: ref('panel/linkbox/link', Label),
       copyBtn: ref('panel/copy'),
@@ -89,9 +92,9 @@ export default () =>
       button('copy', 'Copy', [390, 530], [150, 90], { fill: GOLD, caption: { size: 30, color: DARK } }),
       button('share', 'Share', [-160, 410], [300, 96], { fill: GOLD, caption: { size: 32, color: DARK } }),
       button('Details', 'Details', [180, 410], [300, 96], { fill: [70, 60, 100], caption: { size: 32 } }),
-      node('grid', { pos: [0, -300], size: [960, 1000] },
+      node('grid', { pos: [0, -220], size: [960, 1120] },
         comp(Mask, { type: 'RECT' }),
         comp(ScrollView, { content: ref('panel/grid/content'), horizontal: false, vertical: true, inertia: true, brake: 0.5 }),
-        node('content', { pos: [0, 500], size: [960, 0], anchor: [0.5, 1] }, chest())),
+        node('content', { pos: [0, 560], size: [960, 0], anchor: [0.5, 1] }, chest())),
       rulesPanel(),
       detailPanel()));

@@ -212,10 +212,11 @@ describe('showing, copy, share and the "?"', () => {
     expect(s.toasts).toEqual(['Invite link copied', 'Copy failed']);
   });
 
-  it('the "?" sits at (430, 550), 32 × 32, and opens the rules panel with the rules text; its close hides it', async () => {
+  it('the "?" sits where the layout says, 32 × 32, and opens the rules panel with the rules text; its close hides it', async () => {
     await open();
     const why = root().getChildByName('whyBtn_auto')!;
-    expect([why.x, why.y, why.width, why.height]).toEqual([430, 550, 32, 32]);
+    expect([why.x, why.y, why.width, why.height]).toEqual([250, 630, 32, 32]);
+    expect([new Invitereward().whyX, new Invitereward().whyY]).toEqual([430, 550]);
     popup()._onClickWhy();
     const rules = at(root(), 'panel/rulesPanel');
     expect(rules.active).toBe(true);
