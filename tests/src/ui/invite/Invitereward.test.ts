@@ -126,6 +126,21 @@ describe('the chests', () => {
   });
 });
 
+describe('odd ladders', () => {
+  it('a tier for 0 invites is claimable and sends 0; repeated tiers make a chest each; a list that is no list makes none', async () => {
+    s.replies[ApiConfig.GAME_FIND_INVITE_REWARD] = ok(tiers(5, [[0, 100, false], [3, 200, false], [3, 200, false]]));
+    await open();
+    expect(popup()._clones.map((c) => label(c, 'title'))).toEqual(['CLAIM', 'CLAIM', 'CLAIM']);
+    expect(popup()._clones.map((c) => label(c, 'number'))).toEqual(['0 Player', '3 Player', '3 Player']);
+    await tap(popup()._clones[0]);
+    expect(JSON.parse(String(s.http.last(ApiConfig.GAME_GET_INVITE_REWARD)!.body))).toEqual({ number: 0 });
+    s.screen.popups.close(PopupId.INVITE_REWARD);
+    s.replies[ApiConfig.GAME_FIND_INVITE_REWARD] = ok({ ...tiers(5, []), inviteRewardList: 'chests' });
+    await open();
+    expect(popup()._clones).toEqual([]);
+  });
+});
+
 describe('the sample ladder and details', () => {
   it.each<[string, unknown]>([
     ['a refusal', refused('no')],
