@@ -2,56 +2,16 @@
 // the drawer a guest claims the chest for 3 valid invites ("Claimed successfully", the chest then claimed), opens
 // Free Cash, then Share to Players, and a row's chat button opens the stand-in share page with the player's
 // number ("91…") and the encoded message. Screenshots are kept in test-artifacts/invite/.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import type { Loopback } from '../../server/loopback';
-import { ARTIFACTS_DIR, chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
+import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
+import { labelText, shotsIn, signInAsGuest, tapDrawn as tap } from '../helpers/demoWalk';
 import { startBuiltClient } from '../helpers/builtClient';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
 
 requireChromiumUnderCi();
 
-const SHOTS = path.join(ARTIFACTS_DIR, 'invite');
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-/** Clicks the middle of the `nth` drawn node matching a `[data-name]` selector, once it is drawn. */
-async function tap(page: Page, selector: string, nth = 0): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    const boxes = page.locator(`${selector} > .box`);
-    const drawn = [];
-    const count = await boxes.count();
-    for (let k = 0; k < count; k++) {
-      const r = await boxes.nth(k).boundingBox({ timeout: 100 }).catch(() => null);
-      if (r && r.width > 0 && r.height > 0) drawn.push(r);
-    }
-    const r = drawn[nth];
-    if (r) {
-      await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-      return;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`nothing drawn for ${selector}`);
-}
-
-async function labelText(page: Page, selector: string, test: (t: string) => boolean, timeout = 15000): Promise<string> {
-  const end = Date.now() + timeout;
-  let last = '';
-  while (Date.now() < end) {
-    const all = await page.locator(`${selector} > .label`).allTextContents().catch(() => []);
-    const hit = all.find(test);
-    if (hit !== undefined) return hit;
-    last = all.join(' | ');
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${selector} reads "${last}"`);
-}
+const shot = shotsIn('invite');
 
 describe.skipIf(!chromiumAvailable())('Invite & Earn and Free Cash in Chromium (demo mode)', () => {
   let client: Loopback;
@@ -70,10 +30,7 @@ describe.skipIf(!chromiumAvailable())('Invite & Earn and Free Cash in Chromium (
     const tab = await browser.open(client.url);
     const page = tab.page;
     try {
-      await tab.waitFor(() => !!document.querySelector('[data-name="login"] [data-name="guest"] > .box'), undefined, 30000);
-      await page.waitForTimeout(300);
-      await tap(page, '[data-name="login"] [data-name="guest"]');
-      await tab.waitFor(() => !!localStorage.getItem('pelka_token'), undefined, 15000);
+      await signInAsGuest(tab);
       await tab.waitFor(() => !!document.querySelector('[data-name="expand"] [data-name="side"] > .box'), undefined, 15000);
       await page.waitForTimeout(800);
 

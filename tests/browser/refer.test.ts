@@ -3,52 +3,16 @@
 // clipboard, WhatsApp opens the stand-in share page with the share record's address, the members panel shows
 // level 2, the board last week, the commission is claimed on the books and a day's detail opens. Screenshots are
 // kept in test-artifacts/refer/.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import type { Loopback } from '../../server/loopback';
-import { ARTIFACTS_DIR, chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
+import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
+import { labelText, shotsIn, signInAsGuest, tapDrawn as tap } from '../helpers/demoWalk';
 import { startBuiltClient } from '../helpers/builtClient';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
 
 requireChromiumUnderCi();
 
-const SHOTS = path.join(ARTIFACTS_DIR, 'refer');
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-/** Clicks the middle of the first drawn node matching a `[data-name]` selector, once one is drawn. */
-async function tap(page: Page, selector: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    const boxes = page.locator(`${selector} > .box`);
-    const count = await boxes.count();
-    for (let k = 0; k < count; k++) {
-      const r = await boxes.nth(k).boundingBox({ timeout: 100 }).catch(() => null);
-      if (r && r.width > 0 && r.height > 0) {
-        await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-        return;
-      }
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`nothing drawn for ${selector}`);
-}
-
-/** Waits until the first label of the selector reads a text that passes `test`; answers it. */
-async function labelText(page: Page, selector: string, test: (t: string) => boolean, timeout = 15000): Promise<string> {
-  const end = Date.now() + timeout;
-  let last = '';
-  while (Date.now() < end) {
-    last = (await page.locator(`${selector} > .label`).first().textContent({ timeout: 200 }).catch(() => null)) ?? '';
-    if (test(last)) return last;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${selector} reads "${last}"`);
-}
+const shot = shotsIn('refer');
 
 const PAGE = '[data-name="PageRefer"]';
 
@@ -70,10 +34,7 @@ describe.skipIf(!chromiumAvailable())('the refer page in Chromium (demo mode)', 
     const page = tab.page;
     await tab.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: client.origin });
     try {
-      await tab.waitFor(() => !!document.querySelector('[data-name="login"] [data-name="guest"] > .box'), undefined, 30000);
-      await page.waitForTimeout(300);
-      await tap(page, '[data-name="login"] [data-name="guest"]');
-      await tab.waitFor(() => !!localStorage.getItem('pelka_token'), undefined, 15000);
+      await signInAsGuest(tab);
       await tab.waitFor(() => !!document.querySelector('[data-name="BottomBar"] [data-name="refer"] [data-name="icon"] > .box'), undefined, 15000);
       await page.waitForTimeout(500);
 

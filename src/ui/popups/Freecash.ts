@@ -1,4 +1,4 @@
-import { BlockInputEvents, Button, Label, Layout, Node, NodeEventType, RichText, ScrollView, instantiate, registerComponent, type EventTouch } from '@engine';
+import { BlockInputEvents, Button, Label, Layout, Node, ScrollView, instantiate, registerComponent } from '@engine';
 import { PopupId } from '../../config/PopupConfig';
 import { PopupManager } from '../../manager/PopupManager';
 import { ToastMgr } from '../../manager/ToastMgr';
@@ -9,11 +9,11 @@ import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 import { BasePopup } from '../BasePopup';
+import { findNode, labelOf, onTap, setText, writeAll } from '../refer/referKit';
 import { Sharetoplayers } from './Sharetoplayers';
 
 export { Sharetoplayers };
 
-const find = (root: Node | null | undefined, names: string | readonly string[]) => NodeQuery.find(root, names, { match: 'ci', order: 'dfs' });
 
 /** Collected, target and what is still missing, in paise: whole numbers, never below 0. */
 export function freeCashFigures(info: FreeCashInfo | null): { completed: number; target: number; remaining: number } {
@@ -22,18 +22,6 @@ export function freeCashFigures(info: FreeCashInfo | null): { completed: number;
   return { completed, target, remaining: Math.max(0, target - completed) };
 }
 
-/** Writes a text into a node's own label or rich text and into every one below it. */
-export function writeAll(n: Node | null | undefined, value: string): void {
-  if (!isAlive(n)) return;
-  for (const l of [...n.getComponents(Label), ...n.getComponentsInChildren(Label)]) l.string = value;
-  for (const r of [...n.getComponents(RichText), ...n.getComponentsInChildren(RichText)]) r.string = value;
-}
-
-const onTapStopped = (n: Node | null, handler: () => void, target: unknown) =>
-  n?.on(NodeEventType.TOUCH_END, (e?: EventTouch) => {
-    e?.stopPropagation();
-    handler();
-  }, target);
 
 /**
  * Free cash: the amount the server has collected for the player, what is still needed to withdraw, a withdraw
@@ -60,20 +48,19 @@ export class Freecash extends BasePopup {
   override onLoad(): void {
     super.onLoad();
     const root = this.node;
-    const labelOf = (n: Node | null) => n?.getComponent(Label) ?? n?.getComponentInChildren(Label) ?? null;
-    this.completedAmountLbl ??= labelOf(find(root, 'completedAmount'));
-    this.totalAmountLbl ??= labelOf(find(root, 'totalAmount'));
-    if (!isAlive(this.btnWithdraw)) this.btnWithdraw = find(root, 'withdraw');
-    if (!isAlive(this.btnInvite)) this.btnInvite = find(root, ['invite', 'inviteBtn', 'inviteFriends', 'invitefriends']);
-    const shareRow = find(root, 'sharebtn');
+    this.completedAmountLbl ??= labelOf(findNode(root, 'completedAmount'));
+    this.totalAmountLbl ??= labelOf(findNode(root, 'totalAmount'));
+    if (!isAlive(this.btnWithdraw)) this.btnWithdraw = findNode(root, 'withdraw');
+    if (!isAlive(this.btnInvite)) this.btnInvite = findNode(root, ['invite', 'inviteBtn', 'inviteFriends', 'invitefriends']);
+    const shareRow = findNode(root, 'sharebtn');
     if (!isAlive(this.btnShareToPlayers)) {
-      this.btnShareToPlayers = find(shareRow, 'players') ?? find(root, ['shareplayersbtn', 'sharePlayersBtn', 'players']);
+      this.btnShareToPlayers = findNode(shareRow, 'players') ?? findNode(root, ['shareplayersbtn', 'sharePlayersBtn', 'players']);
     }
-    if (!isAlive(this.shareToPlayersPanel)) this.shareToPlayersPanel = find(root, 'sharetoplayers');
-    if (!isAlive(this.invitationListPanel)) this.invitationListPanel = find(root, 'invitationlist');
-    if (!isAlive(this.invitationItemTemplate)) this.invitationItemTemplate = find(this.invitationListPanel, 'item');
-    if (!isAlive(this.btnCloseInvitationList)) this.btnCloseInvitationList = find(this.invitationListPanel, ['tpclose', 'close', 'back']);
-    const friends = find(shareRow, 'friends');
+    if (!isAlive(this.shareToPlayersPanel)) this.shareToPlayersPanel = findNode(root, 'sharetoplayers');
+    if (!isAlive(this.invitationListPanel)) this.invitationListPanel = findNode(root, 'invitationlist');
+    if (!isAlive(this.invitationItemTemplate)) this.invitationItemTemplate = findNode(this.invitationListPanel, 'item');
+    if (!isAlive(this.btnCloseInvitationList)) this.btnCloseInvitationList = findNode(this.invitationListPanel, ['tpclose', 'close', 'back']);
+    const friends = findNode(shareRow, 'friends');
     if (friends && shareRow) {
       // only the row's two halves react
       shareRow.getComponent(Button)?.destroy();
@@ -88,14 +75,14 @@ export class Freecash extends BasePopup {
       if (!list.getComponent(BlockInputEvents)) list.addComponent(BlockInputEvents);
     }
     if (this.invitationItemTemplate) this.invitationItemTemplate.active = false;
-    if (this.btnWithdraw) onTapStopped(this.btnWithdraw, () => this._onClickWithdraw(), this);
+    if (this.btnWithdraw) onTap(this.btnWithdraw, () => this._onClickWithdraw(), this);
     else console.warn('[Freecash] withdraw button not found');
-    if (this.btnInvite) onTapStopped(this.btnInvite, () => void this._showInvitationList(), this);
+    if (this.btnInvite) onTap(this.btnInvite, () => void this._showInvitationList(), this);
     else console.warn('[Freecash] invite button not found (looked for invite / inviteBtn / inviteFriends)');
-    if (this.btnShareToFriend) onTapStopped(this.btnShareToFriend, () => this._onClickShareToFriend(), this);
+    if (this.btnShareToFriend) onTap(this.btnShareToFriend, () => this._onClickShareToFriend(), this);
     else console.warn('[Freecash] share-to-friend button not found (looked for sharebtn / shareBtn / share)');
-    onTapStopped(this.btnShareToPlayers, () => this._onClickShareToPlayers(), this);
-    onTapStopped(this.btnCloseInvitationList, () => {
+    onTap(this.btnShareToPlayers, () => this._onClickShareToPlayers(), this);
+    onTap(this.btnCloseInvitationList, () => {
       if (this.invitationListPanel) this.invitationListPanel.active = false;
     }, this);
   }
@@ -184,11 +171,7 @@ export class Freecash extends BasePopup {
   }
 
   private _fillInvitationItem(row: Node, r: FreeCashDetail): void {
-    const set = (name: string, value: string) => {
-      const n = find(row, name);
-      const l = n?.getComponent(Label) ?? n?.getComponentInChildren(Label);
-      if (l) l.string = value;
-    };
+    const set = (name: string, value: string) => setText(labelOf(findNode(row, name)), value);
     set('invitedUserId', MoneyUtil.plain(int(r.invitedUserId)));
     set('time', r.time);
     set('amount', '₹' + MoneyUtil.format(r.amount, ''));

@@ -1,4 +1,4 @@
-import { BlockInputEvents, Color, Label, Node, NodeEventType, RichText, ScrollView, Sprite, SpriteFrame, registerComponent, tween, Tween, type EventTouch } from '@engine';
+import { BlockInputEvents, Color, Label, Node, RichText, ScrollView, Sprite, SpriteFrame, registerComponent, tween, Tween } from '@engine';
 import { Settings } from '../../config/Settings';
 import { PopupId } from '../../config/PopupConfig';
 import { ResMgr } from '../../core/ResMgr';
@@ -18,9 +18,10 @@ import {
 import { asObject, int } from '../../net/records/read';
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { isAlive } from '../../utils/NodeQuery';
 import { PlatformUtil } from '../../utils/PlatformUtil';
 import { BasePopup } from '../BasePopup';
+import { findNode, labelOf, onTap } from '../refer/referKit';
 import { ListRenderer } from '../ListRenderer';
 
 const CLAIMED_STAMP = 'ui/sidebar/Bankcard/purchased/claimed';
@@ -77,24 +78,11 @@ const LOOK: Record<ChestState, { title: string; titleColor: Color; textColor: Co
   locked: { title: 'Locked', titleColor: new Color(130, 140, 150), textColor: new Color(220, 200, 110), opacity: 200, tint: new Color(110, 110, 110) },
 };
 
-const find = (root: Node | null | undefined, names: string | readonly string[]) => NodeQuery.find(root, names, { match: 'ci', order: 'dfs' });
 const findDirect = (root: Node | null | undefined, names: readonly string[]) =>
   root?.children.find((c) => names.some((n) => c.name.trim().toLowerCase() === n.toLowerCase())) ?? null;
 
-function labelIn(n: Node | null): Label | null {
-  if (!isAlive(n)) return null;
-  return n.getComponent(Label) ?? n.getComponentInChildren(Label);
-}
-
 /** A fresh tap handler: every other touch-end handler of the node goes first. */
-function rebind(n: Node | null, handler: () => void, target: unknown): void {
-  if (!isAlive(n)) return;
-  n.off(NodeEventType.TOUCH_END);
-  n.on(NodeEventType.TOUCH_END, (e?: EventTouch) => {
-    e?.stopPropagation();
-    handler();
-  }, target);
-}
+const rebind = (n: Node | null, handler: () => void, target: unknown) => onTap(n, handler, target, true);
 
 /**
  * Invite-reward chests: a ladder of chests opened by the number of valid invites, each claimed once; the invite
@@ -141,23 +129,14 @@ export class Invitereward extends BasePopup {
     this._autoBindContainers();
     Invitereward._loadStamp(null);
     rebind(this.copyBtn, () => void this._onClickCopy(), this);
-    if (isAlive(this.shareBtn)) {
-      this.shareBtn.on(NodeEventType.TOUCH_END, (e?: EventTouch) => {
-        e?.stopPropagation();
-        this._onClickShare();
-      }, this);
-    }
-    const details = find(this.node, 'Details');
-    details?.on(NodeEventType.TOUCH_END, (e?: EventTouch) => {
-      e?.stopPropagation();
-      void this._showDetailsPanel();
-    }, this);
+    onTap(this.shareBtn, () => this._onClickShare(), this);
+    onTap(findNode(this.node, 'Details'), () => void this._showDetailsPanel(), this);
     if (this.itemTemplate) this.itemTemplate.active = false;
   }
 
   private _autoBindContainers(): void {
-    if (!isAlive(this.itemContainer)) this.itemContainer = find(this.node, 'content');
-    if (!isAlive(this.itemTemplate)) this.itemTemplate = find(this.itemContainer, 'item');
+    if (!isAlive(this.itemContainer)) this.itemContainer = findNode(this.node, 'content');
+    if (!isAlive(this.itemTemplate)) this.itemTemplate = findNode(this.itemContainer, 'item');
   }
 
   override onShow(params?: unknown): void {
@@ -237,16 +216,16 @@ export class Invitereward extends BasePopup {
   _fillItem(chest: Node, tier: InviteRewardTier): void {
     const state = this._stateOf(tier);
     const look = LOOK[state];
-    const title = find(chest, 'title');
+    const title = findNode(chest, 'title');
     if (title) {
-      const l = labelIn(title);
+      const l = labelOf(title);
       if (l) l.string = look.title;
       title.color = look.titleColor;
     }
-    const amount = find(chest, this.amountChildName);
-    const number = find(chest, this.numberChildName);
+    const amount = findNode(chest, this.amountChildName);
+    const number = findNode(chest, this.numberChildName);
     for (const n of [amount, number]) if (n) n.color = look.textColor;
-    const icon = find(chest, 'icon');
+    const icon = findNode(chest, 'icon');
     if (icon) {
       Tween.stopAllByTarget(icon);
       icon.setScale(0.8, 0.8);
@@ -258,21 +237,21 @@ export class Invitereward extends BasePopup {
           .start();
       }
     }
-    const claimed = find(chest, this.claimedChildName);
+    const claimed = findNode(chest, this.claimedChildName);
     if (claimed) claimed.active = state === 'claimed';
-    const lock = find(chest, this.lockChildName);
+    const lock = findNode(chest, this.lockChildName);
     if (lock) lock.active = state === 'locked';
-    const dot = find(chest, 'inviteRedDotBox');
+    const dot = findNode(chest, 'inviteRedDotBox');
     if (dot) dot.active = state === 'claimable';
-    const amountLabel = labelIn(amount);
+    const amountLabel = labelOf(amount);
     if (amountLabel) amountLabel.string = MoneyUtil.format(tier.amount, '₹');
-    const numberLabel = labelIn(number);
+    const numberLabel = labelOf(number);
     if (numberLabel) numberLabel.string = fillAll(this.numberFormat || '{n} Player', { n: MoneyUtil.plain(int(tier.number)) });
     this._renderClaimedStamp(chest, state === 'claimed');
   }
 
   _renderClaimedStamp(chest: Node, show: boolean): void {
-    const host = find(chest, 'box') ?? chest;
+    const host = findNode(chest, 'box') ?? chest;
     let stamp = host.getChildByName('claimedStamp_auto');
     if (!stamp) {
       stamp = new Node('claimedStamp_auto');
@@ -322,10 +301,7 @@ export class Invitereward extends BasePopup {
           },
           () => console.warn('[Invitereward] load wenhao icon fail'),
         );
-      btn.on(NodeEventType.TOUCH_END, (e?: EventTouch) => {
-        e?.stopPropagation();
-        this._onClickWhy();
-      }, this);
+      onTap(btn, () => this._onClickWhy(), this);
     }
     this._whyBtn.setContentSize(32, 32);
     this._whyBtn.setPosition(this.whyX, this.whyY);
@@ -334,18 +310,18 @@ export class Invitereward extends BasePopup {
   _onClickWhy(): void {
     const names = ['rulesPanel', 'rules'];
     const parent = this.node.parent;
-    const panel = findDirect(this.node, names) ?? findDirect(parent, names) ?? find(this.node, names) ?? find(parent, names);
+    const panel = findDirect(this.node, names) ?? findDirect(parent, names) ?? findNode(this.node, names) ?? findNode(parent, names);
     if (!panel) {
       ToastMgr.show(VALID_INVITE_TIP, false);
       return;
     }
     panel.active = true;
-    const txt = find(panel, ['txt', 'text', 'content']);
+    const txt = findNode(panel, ['txt', 'text', 'content']);
     if (txt && this.rulesContent.trim() !== '') {
-      const label = txt.getComponent(Label) ?? txt.getComponent(RichText) ?? labelIn(txt);
+      const label = txt.getComponent(Label) ?? txt.getComponent(RichText) ?? labelOf(txt);
       if (label) label.string = this.rulesContent;
     }
-    rebind(find(panel, ['tpclose', 'close', 'btnClose', 'closeBtn']), () => (panel.active = false), this);
+    rebind(findNode(panel, ['tpclose', 'close', 'btnClose', 'closeBtn']), () => (panel.active = false), this);
   }
 
   async _onClickChestItem(tier: InviteRewardTier | null): Promise<void> {
@@ -391,11 +367,11 @@ export class Invitereward extends BasePopup {
   }
 
   async _showDetailsPanel(): Promise<void> {
-    const panel = isAlive(this.detailPanel) ? this.detailPanel : find(this.node, ['detailPanel', 'ReferDetail', 'inviteDetails']);
+    const panel = isAlive(this.detailPanel) ? this.detailPanel : findNode(this.node, ['detailPanel', 'ReferDetail', 'inviteDetails']);
     if (!panel) return;
     panel.active = true;
     if (!panel.getComponent(BlockInputEvents)) panel.addComponent(BlockInputEvents);
-    rebind(find(panel, ['close', 'btnClose', 'closeBtn', 'tpclose']), () => (panel.active = false), this);
+    rebind(findNode(panel, ['close', 'btnClose', 'closeBtn', 'tpclose']), () => (panel.active = false), this);
     let details = sampleDetails();
     let raw: Record<string, unknown> = { depositAmount: details.depositAmount, betAmount: details.betAmount };
     try {
@@ -414,11 +390,11 @@ export class Invitereward extends BasePopup {
 
   /** The requirements (as the server wrote them) and one row per invite. */
   _renderInviteDetails(panel: Node, details: InviteDetailData, raw: Record<string, unknown>): void {
-    const deposit = labelIn(find(panel, ['depositAmount', 'deposit']));
+    const deposit = labelOf(findNode(panel, ['depositAmount', 'deposit']));
     if (deposit) deposit.string = requirementText(raw.depositAmount);
-    const bet = labelIn(find(panel, ['betAmount', 'bet']));
+    const bet = labelOf(findNode(panel, ['betAmount', 'bet']));
     if (bet) bet.string = requirementText(raw.betAmount);
-    const template = find(find(find(panel, 'content'), 'view'), 'item') ?? find(find(panel, 'content'), 'item') ?? find(panel, 'item');
+    const template = findNode(findNode(findNode(panel, 'content'), 'view'), 'item') ?? findNode(findNode(panel, 'content'), 'item') ?? findNode(panel, 'item');
     if (!template) return;
     template.active = false;
     this._detailClones = ListRenderer.render<InviteDetailRow>({
@@ -445,7 +421,7 @@ export class Invitereward extends BasePopup {
     for (const k of ['orderid', 'userid']) put(k, id);
     for (const k of ['gametime', 'time', 'date']) put(k, time);
     for (const k of ['status', 'title', 'amount']) put(k, state);
-    const mark = find(row, 'status') ?? find(row, 'amount');
+    const mark = findNode(row, 'status') ?? findNode(row, 'amount');
     if (mark) mark.color = r.valid ? GREEN : GREY;
   }
 }

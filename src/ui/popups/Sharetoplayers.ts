@@ -1,4 +1,4 @@
-import { Button, Component, Label, Layout, Mask, Node, NodeEventType, ProgressBar, ScrollView, Sprite, instantiate, registerComponent, sys, type EventTouch } from '@engine';
+import { Button, Component, Label, Layout, Mask, Node, ProgressBar, ScrollView, Sprite, instantiate, registerComponent, sys } from '@engine';
 import { Settings } from '../../config/Settings';
 import { DataMgr } from '../../manager/DataMgr';
 import { isOk, replyCode, replyData } from '../../net/ApiResponse';
@@ -6,10 +6,9 @@ import { readFreeCashInfo, readSharePlayer, readTeamShare, type FreeCashInfo, ty
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { TeamService } from '../../net/services/TeamService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { NodeQuery, isAlive } from '../../utils/NodeQuery';
-import { provisionalInviteLink } from '../refer/referKit';
+import { isAlive } from '../../utils/NodeQuery';
+import { findNode, labelOf, onTap, provisionalInviteLink, setText, writeAll } from '../refer/referKit';
 
-const find = (root: Node | null | undefined, names: string | readonly string[]) => NodeQuery.find(root, names, { match: 'ci', order: 'dfs' });
 
 const SAMPLE_TEXT = 'Come%20and%20play%20to%20get%20cash!';
 const SAMPLE_PHONES = ['731***504', '732***610', '733***725', '734***830', '735***945', '736***050', '737***160', '738***270', '739***380', '740***490', '741***500', '742***610'];
@@ -68,27 +67,20 @@ export class Sharetoplayers extends Component {
 
   override onLoad(): void {
     const root = this.node;
-    if (!isAlive(this.itemTemplate)) this.itemTemplate = find(root, 'item');
-    if (!this.lastUpdateLabel) {
-      const n = find(root, 'sharelist');
-      this.lastUpdateLabel = n?.getComponent(Label) ?? n?.getComponentInChildren(Label) ?? null;
-    }
-    if (!isAlive(this.onlyNeedLbl)) this.onlyNeedLbl = find(root, 'only need');
-    if (!isAlive(this.progressComp)) this.progressComp = find(root, 'progress');
+    if (!isAlive(this.itemTemplate)) this.itemTemplate = findNode(root, 'item');
+    this.lastUpdateLabel ??= labelOf(findNode(root, 'sharelist'));
+    if (!isAlive(this.onlyNeedLbl)) this.onlyNeedLbl = findNode(root, 'only need');
+    if (!isAlive(this.progressComp)) this.progressComp = findNode(root, 'progress');
     if (this.itemTemplate) this.itemTemplate.active = false;
   }
 
   override start(): void {
-    const close = find(this.node, 'tpclose') ?? find(this.node, 'close');
+    const close = findNode(this.node, 'tpclose') ?? findNode(this.node, 'close');
     if (!close) return;
     // whatever the popup bound on it, this button closes the panel only
-    close.off(NodeEventType.TOUCH_END);
     const button = close.getComponent(Button);
     if (button) button.clickEvents.length = 0;
-    close.on(NodeEventType.TOUCH_END, (e?: EventTouch) => {
-      e?.stopPropagation();
-      this.node.active = false;
-    }, this);
+    onTap(close, () => (this.node.active = false), this, true);
   }
 
   override onEnable(): void {
@@ -122,16 +114,13 @@ export class Sharetoplayers extends Component {
     const target = Math.max(0, Math.trunc(info.totalAmount) || 0);
     const remaining = Math.max(0, target - completed);
     const text = `Only need ₹${MoneyUtil.format(remaining, '')} to withdraw ₹${MoneyUtil.format(target, '')}`;
-    const holder = this.onlyNeedLbl;
-    if (isAlive(holder)) {
-      for (const l of [...holder.getComponents(Label), ...holder.getComponentsInChildren(Label)]) l.string = text;
-    }
+    writeAll(this.onlyNeedLbl, text);
     const progress = target === 0 ? 0 : Math.max(0, Math.min(1, completed / target));
     const bar = this.progressComp;
     if (!isAlive(bar)) return;
     const pb = bar.getComponent(ProgressBar) ?? bar.getComponentInChildren(ProgressBar);
     if (pb) pb.progress = progress;
-    const fill = find(bar, ['progressBg', 'bar', 'fill']);
+    const fill = findNode(bar, ['progressBg', 'bar', 'fill']);
     if (!fill) return;
     if (this._fillWidth === null) this._fillWidth = fill.width > 0 ? fill.width : Math.max(0, bar.width - 20);
     const w = this._fillWidth;
@@ -185,16 +174,10 @@ export class Sharetoplayers extends Component {
   }
 
   private _fillItem(row: Node, player: SharePlayer): void {
-    const phone = find(row, 'phoneNumber') ?? find(row, 'phone');
-    const label = phone?.getComponent(Label) ?? phone?.getComponentInChildren(Label);
-    if (label) label.string = maskPhone(player.phone);
-    const chat = find(row, 'ws') ?? find(row, 'shareby');
+    setText(labelOf(findNode(row, 'phoneNumber') ?? findNode(row, 'phone')), maskPhone(player.phone));
+    const chat = findNode(row, 'ws') ?? findNode(row, 'shareby');
     if (!chat) return;
-    chat.off(NodeEventType.TOUCH_END);
-    chat.on(NodeEventType.TOUCH_END, (e?: EventTouch) => {
-      e?.stopPropagation();
-      void this._chat(player);
-    }, this);
+    onTap(chat, () => void this._chat(player), this, true);
   }
 
   async _chat(player: SharePlayer): Promise<void> {

@@ -48,6 +48,13 @@ export function setNodeText(n: Node | null | undefined, value: string): void {
   if (rich) rich.string = value;
 }
 
+/** Writes a text into a node's own label or rich text and into every one below it. */
+export function writeAll(n: Node | null | undefined, value: string): void {
+  if (!isAlive(n)) return;
+  for (const l of [...n.getComponents(Label), ...n.getComponentsInChildren(Label)]) l.string = value;
+  for (const r of [...n.getComponents(RichText), ...n.getComponentsInChildren(RichText)]) r.string = value;
+}
+
 /** Handler bound to a touch that ends on a node; the touch goes no further up. */
 export function onTap(n: Node | null | undefined, handler: () => void, target: unknown, replace = false): void {
   if (!isAlive(n)) return;
