@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Loopback } from '../../server/loopback';
 import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
-import { labelText, shotsIn, signInAsGuest, tapDrawn as tap } from '../helpers/demoWalk';
+import { labelText, shotsIn, signInAsGuest, tapDrawn as tap } from '../helpers/referWalk';
 import { startBuiltClient } from '../helpers/builtClient';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
 
