@@ -9,6 +9,7 @@ import { PopupId } from '../../../../src/config/PopupConfig';
 import { PageId } from '../../../../src/config/PageConfig';
 import { EventMgr } from '../../../../src/core/EventMgr';
 import { inviteCodeOf } from '../../../../src/ui/pages/PageRefer';
+import { PlatformUtil } from '../../../../src/utils/PlatformUtil';
 import { SHARE, at, choosePanel, ok, refused, referScene, settle, showRefer, tap, textAt, type ReferScene } from './referTestKit';
 
 let s: ReferScene;
@@ -135,6 +136,18 @@ describe('channel and system shares', () => {
     expect(s.toasts).toEqual(toasts);
     expect(s.opened).toEqual(opened);
     if (_n === 'an empty channel address') expect(logCapture.texts('log')).toContain('[PageRefer] share url empty for whatsapp');
+  });
+
+  it('a server address with a script scheme opens nothing; an ordinary one opens', async () => {
+    vi.mocked(PlatformUtil.openExternalUrl).mockRestore();
+    const open = vi.spyOn(PlatformUtil, 'openExternalUrl');
+    s.replies[ApiConfig.TEAM_SHARE] = ok({ ...SHARE, whatsapp: ' JavaScript:alert(1)' });
+    const page = await showRefer(s);
+    await tap(at(page.node, 'invite/getTeamShare/whatsapp'));
+    await tap(at(page.node, 'invite/getTeamShare/telegram'));
+    expect(open.mock.calls.map((c) => c[0])).toEqual([' JavaScript:alert(1)', SHARE.telegram]);
+    expect(open.mock.results.map((r) => r.value)).toEqual([false, true]);
+    expect(logCapture.texts('warn')).toContain('[PlatformUtil] openExternalUrl refused a javascript: address');
   });
 
   it.each<[string, object | null, unknown]>([
