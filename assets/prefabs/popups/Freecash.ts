@@ -1,4 +1,4 @@
-import { node, comp, ref, Layout, Mask, ProgressBar, ScrollView, Sprite } from '@engine';
+import { node, comp, ref, Layout, Mask, ProgressBar, RichText, ScrollView, Sprite } from '@engine';
 import { Freecash, Sharetoplayers } from '../../../src/ui/popups/Freecash';
 import { button, closeButton, fillParent, listRow, panel, shade, shape, text, titleBar, type RGBA } from '../../parts/kit';
 
@@ -14,13 +14,19 @@ const MUTED: RGBA = [185, 178, 199];
 const DARK: RGBA = [34, 26, 6];
 const GREEN: RGBA = [37, 211, 102];
 
+/** The rule lines, amounts in the highlight colour. */
+const hi = (s: string) => `<color=#ffd45a>${s}</color>`;
 const RULES = [
-  '1. Withdraw once the activated cash reaches ₹50.00.',
-  '2. Each time your friends play you get a random reward of ₹0.01 - ₹20.00; other players: ₹0.02 - ₹40.00.',
-  '3. Each time a friend deposits you get a random reward of ₹0.1 - ₹20.00; other players: ₹0.2 - ₹40.00.',
+  `1. Withdraw once the activated cash reaches ${hi('₹50.00')}.`,
+  `2. Each time your friends play you get a random reward of ${hi('₹0.01 - ₹20.00')}; other players: ${hi('₹0.02 - ₹40.00')}.`,
+  `3. Each time a friend deposits you get a random reward of ${hi('₹0.1 - ₹20.00')}; other players: ${hi('₹0.2 - ₹40.00')}.`,
   '4. Rewards are credited to the free cash account at once.',
   '5. The more you share, the faster you reach the target.',
 ];
+
+const ruleLine = (line: string, i: number) =>
+  node(`rule${i}`, { pos: [-440, 300 - i * 100], anchor: [0, 0.5] },
+    comp(RichText, { string: line, fontSize: 28, lineHeight: 36, maxWidth: 880, horizontalAlign: 'LEFT' }));
 
 const invitationRow = () =>
   listRow('item', [840, 80], CARD, 16,
@@ -74,7 +80,7 @@ export default () =>
       closeButton([430, 680]),
       text('completedAmount', '₹0', [0, 540], { size: 96, bold: true, color: GOLD }),
       node('totalAmount', { pos: [0, 420], size: [900, 50] }, text('label', '', [0, 0], { size: 32, box: [880, 44] })),
-      ...RULES.map((line, i) => text(`rule${i}`, line, [0, 300 - i * 100], { size: 28, wrap: 880, align: 'LEFT' })),
+      ...RULES.map(ruleLine),
       text('notice', 'Notice:Only inviting new device user is valid', [0, -220], { size: 28, color: [255, 140, 120] }),
       button('withdraw', 'Withdraw', [-220, -350], [380, 110], { fill: GOLD, caption: { size: 36, color: DARK } }),
       button('invite', 'Invitation List', [220, -350], [380, 110], { fill: [70, 60, 100], caption: { size: 34 } }),
