@@ -247,7 +247,7 @@ async function benchLobby(): Promise<string[]> {
   });
 }
 
-// `npm run bench -- lobby` (or frame, hotupdate, records, rank100, load) runs only the parts named.
+// `npm run bench -- lobby` (or frame, refer, hotupdate, records, rank100, load) runs only the parts named.
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 
@@ -261,6 +261,13 @@ if (wanted('frame')) {
 if (wanted('lobby')) {
   console.log('Lobby grid in Chromium (DOM back-end), 600 games per category');
   for (const l of await benchLobby()) console.log(l);
+  console.log('');
+}
+
+if (wanted('refer')) {
+  console.log('Refer page members panel in Chromium (DOM back-end), 10,000 members');
+  const { benchRefer } = await import('./bench-refer');
+  for (const l of await benchRefer()) console.log(l);
   console.log('');
 }
 

@@ -7,7 +7,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const onWindows = process.platform === 'win32';
@@ -29,8 +29,29 @@ if (port === '0') {
 const shownHost = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 const origin = `http://${shownHost}:${port}`;
 
+const demo = process.env.DEMO_MODE !== '0';
+
+/**
+ * The demo mode's share and support addresses on this origin, as the build's variables (the services' own
+ * table, read through the TypeScript loader the services run under).
+ */
+function demoShareEnv() {
+  const table = pathToFileURL(path.join(repo, 'server/pages/share.ts')).href;
+  const code = `const m = await import(${JSON.stringify(table)}); process.stdout.write(JSON.stringify(m.demoShareEnv(process.argv[1])));`;
+  const out = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code, origin], { cwd: repo, encoding: 'utf8' });
+  if (out.status !== 0) throw new Error(`demo share addresses: ${out.stderr}`);
+  return JSON.parse(out.stdout);
+}
+
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit', shell: onWindows });
+  // In the demo mode every share ends on the services' stand-in pages, unless the user named an address.
+  const env = { ...process.env };
+  if (demo) {
+    for (const [key, address] of Object.entries(demoShareEnv())) {
+      if ((env[key] ?? '').trim() === '') env[key] = address;
+    }
+  }
+  const build = spawnSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit', shell: onWindows, env });
   if (build.status !== 0) {
     console.error('Build failed; not starting the services.');
     process.exit(build.status ?? 1);

@@ -1,10 +1,11 @@
 // The loopback game server: every endpoint of the catalogue over HTTP POST, answered by the same
 // dispatch as the client's built-in fake backend (one logic, two transports), the two picture
-// uploads, the push socket, and the demo game and payment pages the fake's addresses lead to.
+// uploads, the push socket, and the demo game, payment, invite and share pages the fake's addresses lead to.
 // Development and test tooling only; never part of the client bundle.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiConfig } from '../src/net/ApiConfig';
+import { Settings } from '../src/config/Settings';
 import { MockServer, type MockReply } from '../src/net/MockServer';
 import { MEMBER_CARDS_ON_SALE } from '../src/net/mock/fixtures';
 import { DemoMode } from '../src/net/mock/demo';
@@ -13,6 +14,7 @@ import { boundaryOf, parseMultipart } from './multipart';
 import { gamePage } from './pages/game';
 import { withQuery } from './pages/html';
 import { payPage, rupees, type PayView } from './pages/pay';
+import { demoShareAddresses, INVITE_PAGE_PATH, inviteCodeOf, invitePage, readShareAddress, SHARE_PAGE_PATH, sharePage, type DemoShareSetting } from './pages/share';
 import { colourOf, qrPng, solidPng } from './png';
 import { PUSH_PATH, PushHub, type PushMessage } from './push';
 
@@ -35,7 +37,9 @@ export interface LoopbackOptions {
   publicOrigin?: string;
   /**
    * The fake's demo mode: books per player (a balance that spins move, known accounts with passwords and a
-   * one-time code step) over the pinned answers. Off by default; `npm start` turns it on.
+   * one-time code step) over the pinned answers. Off by default; `npm start` turns it on. It also points the
+   * share and support settings at the invite and stand-in share pages (a setting whose "VITE_" variable is set
+   * in this process's environment keeps its own address, as the client built with it does).
    */
   demo?: boolean;
 }
@@ -299,6 +303,17 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
     downloadBase: origin,
   });
 
+  // The demo mode's shares end on this machine; the fake's share and support addresses follow these settings.
+  const settingsBefore = new Map<DemoShareSetting, string>();
+  const demoSettings = demo ? demoShareAddresses(origin) : null;
+  if (demoSettings) {
+    for (const [key, address] of Object.entries(demoSettings) as Array<[DemoShareSetting, string]>) {
+      if ((process.env[`VITE_${key}`] ?? '').trim() !== '') continue;
+      settingsBefore.set(key, Settings[key]);
+      Settings[key] = address;
+    }
+  }
+
   const pushJackpot = (fields: Partial<PushMessage> = {}): number => {
     const pick = <T>(xs: readonly T[]) => xs[Math.floor(Math.random() * xs.length)];
     const gameId = pick(JACKPOT_GAMES);
@@ -395,6 +410,14 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
       sendHtml(res, gamePage(url.searchParams.get('gameId') ?? ''));
       return true;
     }
+    if (req.method === 'GET' && (path === INVITE_PAGE_PATH || path.startsWith(INVITE_PAGE_PATH + '/'))) {
+      sendHtml(res, invitePage(inviteCodeOf(url)));
+      return true;
+    }
+    if (req.method === 'GET' && (path === SHARE_PAGE_PATH || path.startsWith(SHARE_PAGE_PATH + '/'))) {
+      sendHtml(res, sharePage(readShareAddress(url)));
+      return true;
+    }
     if (req.method === 'GET' && path === '/mock-pay') {
       const entry = orderNamed(url.searchParams.get('order'));
       sendHtml(res, payPage(entry ? { ...entry } : NO_ORDER));
@@ -472,6 +495,7 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
     await hub.close();
     // Give the fake back what it had, unless a later loopback has taken it over meanwhile.
     if (MockServer.options.gamePageBase === origin) MockServer.configure(before);
+    for (const [key, value] of settingsBefore) if (Settings[key] === demoSettings?.[key]) Settings[key] = value;
   };
   services.onClose(detach);
 

@@ -141,7 +141,24 @@ describe('every control of a popup lies inside its dialog body', () => {
       const find = (p: string) => p.split('/').reduce<import('@engine').Node | null>((n, name) => n?.getChildByName(name) ?? null, root);
       stray.push(...(await strayControls(find(dialog)!, find(body)!, [])).map((p) => `${at}: ${p}`));
     }
-    expect(popups).toEqual(['prefabs/avatar/bindingPhone', 'prefabs/bank/Transactions', 'prefabs/bank/Withdrawal', 'prefabs/bank/managepayments', 'prefabs/popups/ContentImg', 'prefabs/popups/Leaderboard', 'prefabs/popups/Promocode', 'prefabs/popups/Record', 'prefabs/popups/Rewardtoday', 'prefabs/popups/tips', 'prefabs/sidebar/vip', 'prefabs/verify/Verifyaccount']);
+    expect(popups).toEqual([
+      'prefabs/avatar/bindingPhone',
+      'prefabs/bank/Transactions',
+      'prefabs/bank/Withdrawal',
+      'prefabs/bank/managepayments',
+      'prefabs/popups/ContentImg',
+      'prefabs/popups/Freecash',
+      'prefabs/popups/Invitereward',
+      'prefabs/popups/Leaderboard',
+      'prefabs/popups/Promocode',
+      'prefabs/popups/Record',
+      'prefabs/popups/ReferDetail',
+      'prefabs/popups/Rewardtoday',
+      'prefabs/popups/Sharetofriend',
+      'prefabs/popups/tips',
+      'prefabs/sidebar/vip',
+      'prefabs/verify/Verifyaccount',
+    ]);
     expect(stray).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { startLoopback, type Loopback } from '../../server/loopback';
+import { demoShareEnv } from '../../server/pages/share';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const VITE_CLI = path.join(repo, 'node_modules/vite/bin/vite.js');
@@ -20,8 +21,8 @@ const VITE_CLI = path.join(repo, 'node_modules/vite/bin/vite.js');
  * Builds the release client into `outDir`, talking to the game server at `apiOrigin` (the build reads the address
  * from the environment, so it must be known before).
  */
-export async function buildReleaseClient(outDir: string, apiOrigin: string): Promise<void> {
-  const env = { ...process.env, NODE_ENV: 'production', VITE_API_BASE_URL_DEV: apiOrigin, VITE_API_BASE_URL_PROD: apiOrigin };
+export async function buildReleaseClient(outDir: string, apiOrigin: string, vars: Record<string, string> = {}): Promise<void> {
+  const env = { ...process.env, ...vars, NODE_ENV: 'production', VITE_API_BASE_URL_DEV: apiOrigin, VITE_API_BASE_URL_PROD: apiOrigin };
   // Browser test files build at the same time, each into a folder of its own: the CLI's one-build-per-project
   // lock guards a shared dist/ that these builds do not use.
   const args = [VITE_CLI, 'build', '--config', path.join(repo, 'vite.config.ts'), '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'];
@@ -33,7 +34,11 @@ export async function buildReleaseClient(outDir: string, apiOrigin: string): Pro
   }
 }
 
-/** Builds the client into a temporary folder and serves it; `close` also removes the folder. */
+/**
+ * Builds the client into a temporary folder and serves it; `close` also removes the folder. With the demo mode
+ * the client's share and support addresses lead to the services' invite and stand-in share pages, as under
+ * `npm start`.
+ */
 export async function startBuiltClient(options: { seed?: number; demo?: boolean } = {}): Promise<Loopback> {
   // the stand-in pictures and sounds the build copies
   const assets = spawnSync(process.execPath, [path.join(repo, 'scripts/make-placeholders.mjs')], { cwd: repo, encoding: 'utf8' });
@@ -45,7 +50,7 @@ export async function startBuiltClient(options: { seed?: number; demo?: boolean 
     rmSync(dir, { recursive: true, force: true });
   };
   try {
-    await buildReleaseClient(dir, lb.origin);
+    await buildReleaseClient(dir, lb.origin, options.demo ? demoShareEnv(lb.origin) : {});
   } catch (e) {
     await close();
     throw e;

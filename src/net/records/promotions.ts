@@ -121,12 +121,13 @@ const INVITE_TIME_FALLBACKS = ['createTime', 'createdAt', 'date', 'gametime', 'r
 
 /** One invited player. */
 export interface InviteDetailRow {
-  userId: number;
+  /** The invitee's id (`userId`, else `uid`); null when the row names none. */
+  userId: number | null;
   /** A display text or a Unix time as sent; null when the row carries no time at all. */
   time: string | number | null;
   /** The status as sent (number or text); `valid` says what it means. */
   status: number | string;
-  /** The invite counts: status 1, or "valid" / "success" in any case. */
+  /** The invite counts: the number 1, or the text "valid" / "success" in any case (the text "1" does not). */
   valid: boolean;
 }
 
@@ -142,10 +143,10 @@ export function readInviteDetailRow(v: unknown): InviteDetailRow {
   const status = typeof rawStatus === 'number' ? int(rawStatus) : text(rawStatus);
   const word = typeof status === 'string' ? status.trim().toLowerCase() : '';
   return {
-    userId: int(isMissing(r.userId) ? r.uid : r.userId),
+    userId: !isMissing(r.userId) ? int(r.userId) : !isMissing(r.uid) ? int(r.uid) : null,
     time,
     status,
-    valid: status === 1 || word === '1' || word === 'valid' || word === 'success',
+    valid: status === 1 || word === 'valid' || word === 'success',
   };
 }
 

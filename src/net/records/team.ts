@@ -3,17 +3,28 @@
  */
 import { asObject, int, list, text } from './read';
 
+/**
+ * A time or date as the server sent it: a text unchanged, a finite number unchanged (the panels tell Unix
+ * seconds from milliseconds and show 0 as "--" themselves), anything else "".
+ */
+export type TeamTime = string | number;
+
+function teamTime(v: unknown): TeamTime {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? v : '';
+}
+
 /** One day of team rewards. */
 export interface TeamRewardDay {
   /** Passed unchanged to the day-detail call. */
-  date: string;
+  date: TeamTime;
   cash: number;
   bonus: number;
 }
 
 export function readTeamRewardDay(v: unknown): TeamRewardDay {
   const r = asObject(v) ?? {};
-  return { date: text(r.date), cash: int(r.cash), bonus: int(r.bonus) };
+  return { date: teamTime(r.date), cash: int(r.cash), bonus: int(r.bonus) };
 }
 
 /** Team commission, today's or in total. */
@@ -50,13 +61,13 @@ export interface TeamRewardRecord {
   title: string;
   cash: number;
   bonus: number;
-  /** Day/month/year, then the time. */
-  time: string;
+  /** Day/month/year, then the time, as a rule; kept as sent. */
+  time: TeamTime;
 }
 
 export function readTeamRewardRecord(v: unknown): TeamRewardRecord {
   const r = asObject(v) ?? {};
-  return { userId: int(r.userId), title: text(r.title), cash: int(r.cash), bonus: int(r.bonus), time: text(r.time) };
+  return { userId: int(r.userId), title: text(r.title), cash: int(r.cash), bonus: int(r.bonus), time: teamTime(r.time) };
 }
 
 /** One level of referred players. */

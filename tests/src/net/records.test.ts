@@ -90,7 +90,8 @@ const ROWS: Row[] = [
     'InviteDetailRow',
     R.readInviteDetailRow,
     { int: 'userId', text: 'status', bool: 'valid' },
-    { defaults: { time: null }, mistyped: { status: 34 } },
+    // a row that names no invitee keeps that apart from the id 0
+    { defaults: { time: null, userId: null }, mistyped: { status: 34 } },
   ],
   [
     'RewardNavigateData',
@@ -162,10 +163,11 @@ const ROWS: Row[] = [
   ],
   ['MemberCard', R.readMemberCard, { int: 'id type totalAmount buyAmount nowGetAmount dayAmount' }],
   ['MemberCardInfo', R.readMemberCardInfo, { int: 'type buyStat getStat amount count times', list: 'cardList' }],
-  ['TeamRewardDay', R.readTeamRewardDay, { text: 'date', int: 'cash bonus' }],
+  // times stay as sent: a number is not turned into digit text
+  ['TeamRewardDay', R.readTeamRewardDay, { text: 'date', int: 'cash bonus' }, { mistyped: { date: 34 } }],
   ['TeamRewardSummary', R.readTeamRewardSummary, { int: 'cash bonus welcomeBonus depositBonus bettingBonus taxBonus waitGet', list: 'detail' }],
   ['TeamLevelData', R.readTeamLevelData, { int: 'totalNumber todayNumber', list: 'detail' }],
-  ['TeamRewardRecord', R.readTeamRewardRecord, { int: 'userId cash bonus', text: 'title time' }],
+  ['TeamRewardRecord', R.readTeamRewardRecord, { int: 'userId cash bonus', text: 'title time' }, { mistyped: { time: 34 } }],
   ['TeamShare', R.readTeamShare, { text: 'inviteLink txt whatsapp telegram facebook' }],
 ];
 
@@ -261,7 +263,8 @@ describe('the rules particular to some records', () => {
 
   it.each<[unknown, boolean]>([
     [1, true],
-    ['1', true],
+    // the text "1" is not the number 1: the row shows "Wait"
+    ['1', false],
     ['valid', true],
     [' Success ', true],
     ['VALID', true],
@@ -276,6 +279,8 @@ describe('the rules particular to some records', () => {
   it('an invite row without userId reads uid', () => {
     expect(R.readInviteDetailRow({ uid: '77' }).userId).toBe(77);
     expect(R.readInviteDetailRow({ uid: 77, userId: 5 }).userId).toBe(5);
+    expect(R.readInviteDetailRow({ uid: 0 }).userId).toBe(0);
+    expect(R.readInviteDetailRow({ status: 1 }).userId).toBeNull();
   });
 
   it('share players given as plain texts (or bare numbers) are players with only a phone', () => {

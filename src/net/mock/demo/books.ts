@@ -9,6 +9,7 @@ import { newRewards, type DemoRewards } from './rewards';
 import type { DemoEvents } from './events';
 import { newRecords, type DemoRecords } from './records';
 import { newBank, type DemoBank } from './bank';
+import { newTeam, type DemoTeam } from './team';
 
 /** The player record fields the demo keeps, laid over the pinned player record. */
 export type DemoProfile = Pick<GameUserInfo, 'id' | 'username' | 'phone' | 'headUrl' | 'headVipFrame' | 'vipLevel'>;
@@ -33,6 +34,8 @@ export interface DemoBook {
   records: DemoRecords;
   /** Bank accounts, payout limits left, and the withdrawals and cash-flow rows of the player's payouts. */
   bank: DemoBank;
+  /** The team's commission: what waits to be claimed and what was claimed. */
+  team: DemoTeam;
 }
 
 /** A player who signs in by phone and password. */
@@ -66,6 +69,7 @@ export function newBook(id: number, username: string, phone = ''): DemoBook {
     events: null,
     records: newRecords(),
     bank: newBank(),
+    team: newTeam(),
   };
 }
 

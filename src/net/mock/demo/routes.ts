@@ -12,6 +12,7 @@ import { REWARD_ROUTES } from './rewards';
 import { EVENTS_DEMO_ROUTES } from './events';
 import { DEMO_RECORDS_ROUTES } from './records';
 import { BANK_DEMO_ROUTES } from './bank';
+import { TEAM_ROUTES } from './team';
 
 /** What a route gets for one request. */
 export interface DemoContext {
@@ -150,4 +151,5 @@ export const DEMO_ROUTES: DemoRoutes = {
   ...EVENTS_DEMO_ROUTES,
   ...DEMO_RECORDS_ROUTES,
   ...BANK_DEMO_ROUTES,
+  ...TEAM_ROUTES,
 };

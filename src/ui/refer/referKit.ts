@@ -1,0 +1,155 @@
+import { Label, Node, NodeEventType, RichText, ScrollView, Widget, type EventTouch } from '@engine';
+import { Settings } from '../../config/Settings';
+import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { plainDigits } from '../../utils/NumberText';
+
+// What the refer page, its panels and its popups share: the name search of their layouts, labels, the tab look
+// and the commission and members panels' time text.
+
+/**
+ * The first node below `root` found by the first of `names` that finds one (each name may be a path "a/b";
+ * depth first, names trimmed and in any case).
+ */
+export function findNode(root: Node | null | undefined, names: string | readonly string[]): Node | null {
+  return NodeQuery.find(root, names, { match: 'ci', order: 'dfs' });
+}
+
+/** The node's own label, else the first label below it (depth first). */
+export function labelOf(n: Node | null | undefined): Label | null {
+  if (!isAlive(n)) return null;
+  const own = n.getComponent(Label);
+  if (own) return own;
+  for (const c of n.children) {
+    const hit = labelOf(c);
+    if (hit) return hit;
+  }
+  return null;
+}
+
+/** The label found by the first of `names` below `root`. */
+export function findLabel(root: Node | null | undefined, names: string | readonly string[]): Label | null {
+  return labelOf(findNode(root, names));
+}
+
+/** Writes a text to a label, when there is one. */
+export function setText(label: Label | null | undefined, value: string): void {
+  if (label && label.isValid) label.string = value;
+}
+
+/** Writes a text to a node's label, else to its rich text. */
+export function setNodeText(n: Node | null | undefined, value: string): void {
+  if (!isAlive(n)) return;
+  const label = n.getComponent(Label);
+  if (label) {
+    label.string = value;
+    return;
+  }
+  const rich = n.getComponent(RichText);
+  if (rich) rich.string = value;
+}
+
+/** Writes a text into a node's own label or rich text and into every one below it. */
+export function writeAll(n: Node | null | undefined, value: string): void {
+  if (!isAlive(n)) return;
+  for (const l of [...n.getComponents(Label), ...n.getComponentsInChildren(Label)]) l.string = value;
+  for (const r of [...n.getComponents(RichText), ...n.getComponentsInChildren(RichText)]) r.string = value;
+}
+
+/** Handler bound to a touch that ends on a node; the touch goes no further up. */
+export function onTap(n: Node | null | undefined, handler: () => void, target: unknown, replace = false): void {
+  if (!isAlive(n)) return;
+  if (replace) n.off(NodeEventType.TOUCH_END);
+  n.on(
+    NodeEventType.TOUCH_END,
+    (e?: EventTouch) => {
+      e?.stopPropagation();
+      handler();
+    },
+    target,
+  );
+}
+
+/** Tab look: the selected tab's "checkmark" shown and opacity 255; the other tab's mark hidden, opacity 200. */
+export function drawTabs(tabs: ReadonlyArray<Node | null>, selected: number): void {
+  tabs.forEach((tab, i) => {
+    if (!isAlive(tab)) return;
+    const mark = findNode(tab, 'checkmark');
+    if (mark) mark.active = i === selected;
+    tab.opacity = i === selected ? 255 : 200;
+  });
+}
+
+/** Every alignment widget of the panel aligned now, parents before children (the list-area layouts read them). */
+export function alignWidgets(root: Node): void {
+  const visit = (n: Node): void => {
+    n.getComponent(Widget)?.updateAlignment();
+    for (const c of n.children) visit(c);
+  };
+  visit(root);
+}
+
+/** A node's box edges in another node's space (its parent frame), through world space. */
+export function edgesIn(frame: Node, n: Node): { top: number; bottom: number } {
+  const box = n.getBoundingBoxToWorld();
+  const top = frame.convertToNodeSpaceAR({ x: box.x, y: box.y + box.height }).y;
+  const bottom = frame.convertToNodeSpaceAR({ x: box.x, y: box.y }).y;
+  return { top, bottom };
+}
+
+/** A list's scroll view stopped and back at the top at once. */
+export function scrollTop(scroll: ScrollView | null | undefined): void {
+  if (!scroll || !scroll.isValid) return;
+  scroll.stopAutoScroll();
+  scroll.scrollToTop(0);
+}
+
+const SECONDS_CLOCK = /:\d{2}:\d{2}$/;
+
+/**
+ * Time text of the commission and members rows: nothing, "" or 0 give "--"; a text is trimmed and loses the
+ * seconds of a clock time; a number is Unix time (ten digits: seconds, else milliseconds) shown in local time
+ * as "YYYY-MM-DD HH:mm", or as its own text when it is no valid time.
+ */
+export function teamTimeText(v: unknown): string {
+  if (v === undefined || v === null || v === '' || v === 0) return '--';
+  if (typeof v === 'string') {
+    const t = v.trim();
+    return SECONDS_CLOCK.test(t) ? t.slice(0, -3) : t;
+  }
+  if (typeof v === 'number') {
+    const digits = String(Math.trunc(Math.abs(v))).length;
+    const d = new Date(digits === 10 ? v * 1000 : v);
+    if (!Number.isFinite(v) || Number.isNaN(d.getTime())) return numberText(v);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  }
+  return String(v);
+}
+
+/** A number in plain digits, never in exponent form (ids and times as the server sent them). */
+export function numberText(v: number): string {
+  return Number.isFinite(v) ? plainDigits(v) : '0';
+}
+
+/** The locale numbers are grouped by; undefined is the device's own (tests pin one). */
+export const numberLocale: { tag: string | undefined } = { tag: undefined };
+
+/** A number with the locale's digit grouping ("1,234,567" in English). */
+export function localeNumber(v: number): string {
+  const n = Number.isFinite(v) ? v : 0;
+  try {
+    return new Intl.NumberFormat(numberLocale.tag).format(n);
+  } catch {
+    return String(n);
+  }
+}
+
+/** The invite code of a player id: its first eight characters in capitals, "GUEST" without one. */
+export function inviteCodeOf(uid: string): string {
+  return uid === '' ? 'GUEST' : uid.slice(0, 8).toUpperCase();
+}
+
+/** The invite link shown until the server gives the player's own: the share site with the invite code. */
+export function provisionalInviteLink(uid: string): string {
+  return `${Settings.SHARE_SITE_URL.replace(/\/+$/, '')}/?code=${inviteCodeOf(uid)}`;
+}
