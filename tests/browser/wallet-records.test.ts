@@ -168,7 +168,8 @@ describe.skipIf(!chromiumAvailable())('the transactions popup in Chromium, demo 
       await page.waitForTimeout(800);
       const card = await shot(tab, '9-share-card');
       const link = await page.locator(`${POPUP} [data-name="linkcontent"] > .label`).textContent();
-      expect(link).toMatch(/^https:\/\/share\.pelka\.example\/\?code=/);
+      // the demo mode points invite links at the services' own invite page
+      expect(link).toMatch(new RegExp(`^${loop.lb.origin}/share/\\?code=[A-Z0-9]+$`));
       const qrBox = (await page.locator(`${POPUP} [data-name="qrcode"] > .box`).boundingBox())!;
       const png = readPng(card);
       const margin = 10;
