@@ -9,7 +9,8 @@ const HIGHLIGHT = '#ffda00';
 
 /** A card's discount: how much below its value it sells, in whole percent ("37%", "0%" for a card of no value). */
 export function saleText(value: number, price: number): string {
-  return value > 0 ? `${Math.round(100 * (1 - price / value))}%` : '0%';
+  // a whole number in full: a price far above the value is a long negative figure, never exponent form
+  return value > 0 ? `${MoneyUtil.plain(Math.round(100 * (1 - price / value)))}%` : '0%';
 }
 
 /** One member card of the shop: its animation, discount, value, price, the two amounts and its buy button. */

@@ -13,7 +13,7 @@ import { isAlive } from '../../utils/NodeQuery';
 /** Hours, minutes and seconds, each at least two digits ("01:02:05"; hours above 99 keep all their digits). */
 export function countdownText(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds));
-  const two = (n: number) => String(n).padStart(2, '0');
+  const two = (n: number) => MoneyUtil.plain(n).padStart(2, '0');
   return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
 }
 
@@ -106,7 +106,7 @@ export class BankcardPurchased extends BasePopup {
   _apply(info: MemberCardInfo): void {
     const type = this._targetCardType === 1 || this._targetCardType === 2 ? this._targetCardType : info.type;
     this._applyTypeIcon(type);
-    if (this.countLabel) this.countLabel.string = this.countFormat.split('{count}').join(String(int(info.count)));
+    if (this.countLabel) this.countLabel.string = this.countFormat.split('{count}').join(MoneyUtil.plain(int(info.count)));
     const claimed = int(info.getStat) === 1;
     if (isAlive(this.claimNode)) this.claimNode.active = !claimed;
     if (isAlive(this.getStatNode)) this.getStatNode.active = claimed;

@@ -188,7 +188,7 @@ export class Deposit extends BasePopup {
     this._renderAmounts();
     this._renderChannels();
     this._renderVouchers();
-    this._writeAmount(String(this._currentAmount));
+    this._writeAmount(MoneyUtil.plain(this._currentAmount));
     this._refreshInfoLabels();
     this._relayoutAround();
   }
@@ -249,7 +249,7 @@ export class Deposit extends BasePopup {
       debugTag: 'Deposit amount',
       fill: (cell, amount, i) => {
         const label = cell.getChildByName('amount')?.getComponent(Label);
-        if (label) label.string = String(amount);
+        if (label) label.string = MoneyUtil.plain(amount);
         const mark = cell.getChildByName('checkmark');
         if (mark) mark.active = i === this._selectedAmountIdx;
       },
@@ -277,8 +277,8 @@ export class Deposit extends BasePopup {
     this._selectedAmountIdx = i;
     this._currentAmount = num(amount);
     this._markPresets();
-    if (this.inputEdit) this.inputEdit.string = String(amount);
-    else if (this.inputLbl) this.inputLbl.string = String(amount);
+    if (this.inputEdit) this.inputEdit.string = MoneyUtil.plain(amount);
+    else if (this.inputLbl) this.inputLbl.string = MoneyUtil.plain(amount);
     this._onAmountChanged();
   }
 
@@ -390,7 +390,7 @@ export class Deposit extends BasePopup {
 
   _fillChannelItem(cell: Node, c: RechargeChannel): void {
     const name = cell.getChildByName('amount')?.getComponent(Label);
-    if (name) name.string = c.channelDescribe || `Channel ${c.channelId}`;
+    if (name) name.string = c.channelDescribe || `Channel ${MoneyUtil.plain(c.channelId)}`;
     const hot = ['hot', 'recommend', 'rec'].map((n) => cell.getChildByName(n)).find((n) => n);
     if (hot) hot.active = c.recommend === true;
     const box = cell.getChildByName('extrabox');

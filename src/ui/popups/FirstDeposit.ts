@@ -9,16 +9,20 @@ import { ToastMgr } from '../../manager/ToastMgr';
 import { isOk, replyData } from '../../net/ApiResponse';
 import { readRechargeInitData, type FirstDepositOffer, type NormalRecharge } from '../../net/records';
 import { RechargeService } from '../../net/services/RechargeService';
+import { MoneyUtil } from '../../utils/MoneyUtil';
 import { isAlive } from '../../utils/NodeQuery';
+
+/** A whole number as plain digits, without groups (a huge one in full, never in exponent form). */
+const whole = (n: number) => MoneyUtil.plain(n);
 
 /** Where a pack row shows each of its figures: every path that exists and carries a label gets the text. */
 const ROW_TEXTS: ReadonlyArray<readonly [readonly string[], (o: FirstDepositOffer) => string]> = [
-  [['cash', 'Cash'], (o) => String(o.cashAmount)],
-  [['bouns', 'bonus'], (o) => String(o.bonusAmount)],
-  [['buyAmount'], (o) => '₹' + String(o.buyAmount)],
-  [['money/cashAmount', 'money/cash'], (o) => String(o.cashAmount)],
-  [['money/bonusAmount', 'money/bouns', 'money/bonus'], (o) => String(o.bonusAmount)],
-  [['money/get'], (o) => String(o.cashAmount + o.bonusAmount)],
+  [['cash', 'Cash'], (o) => whole(o.cashAmount)],
+  [['bouns', 'bonus'], (o) => whole(o.bonusAmount)],
+  [['buyAmount'], (o) => '₹' + whole(o.buyAmount)],
+  [['money/cashAmount', 'money/cash'], (o) => whole(o.cashAmount)],
+  [['money/bonusAmount', 'money/bouns', 'money/bonus'], (o) => whole(o.bonusAmount)],
+  [['money/get'], (o) => whole(o.cashAmount + o.bonusAmount)],
   [['icon/extra/ratio', 'icon/ratio'], (o) => `${extraRatio(o)}%`],
 ];
 
@@ -31,7 +35,8 @@ export function extraRatio(o: Pick<FirstDepositOffer, 'cashAmount' | 'bonusAmoun
   const price = o.buyAmount || 0;
   if (got === 0 || price === 0) return 0;
   // whole-number product first, so that a ratio of exactly .5 is not lost to a binary fraction
-  return Math.round(((got - price) * 100) / price);
+  const ratio = Math.round(((got - price) * 100) / price);
+  return Number.isFinite(ratio) ? ratio : 0;
 }
 
 /**

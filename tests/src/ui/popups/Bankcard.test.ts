@@ -84,6 +84,10 @@ describe('the shop', () => {
     expect(saleText(value, price)).toBe(want);
   });
 
+  it('a price far above the value is written in full, not in exponent form', () => {
+    expect(saleText(90000, 1e308)).toMatch(/^-\d{300,}%$/);
+  });
+
   it('animations by type: weekly, monthly, and an unknown type only warns', async () => {
     const shop = await openPopup(w, PopupId.BANK_CARD, Bankcard, readMemberCardInfo({ ...SHOP, cardList: [{ id: 1, type: 1 }, { id: 2, type: 2 }, { id: 3, type: 9 }] }));
     const spines = entries(shop).map((i) => i.typeSpine!);
