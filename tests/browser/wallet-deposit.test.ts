@@ -50,6 +50,18 @@ async function tap(page: Page, selector: string, nth = 0): Promise<void> {
 const bodyText = (page: Page) => page.evaluate(() => document.body.innerText);
 const waitText = (page: Page, text: string, timeout = 15000) =>
   page.waitForFunction((t) => document.body.innerText.includes(t), text, { timeout });
+/** Taps the drawer's "Cards" (opening the drawer first when it is closed) and waits for `shows`. */
+async function openFromDrawer(page: Page, shows: string): Promise<void> {
+  const entry = await page.locator('[data-name="expand"] [data-name="btnCards"] > .box').first().boundingBox();
+  if (!entry || entry.x + entry.width > page.viewportSize()!.width) {
+    await tap(page, '[data-name="expand"] [data-name="side"]');
+    // the drawer slides in
+    await page.waitForTimeout(700);
+  }
+  await tap(page, '[data-name="expand"] [data-name="btnCards"]');
+  await waitText(page, shows);
+}
+
 const TOP_BAR_BALANCE = '[data-name="TopBar"] [data-name="balance"] [data-name="value"] > .label';
 
 describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
@@ -87,9 +99,8 @@ describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
 
       // the top bar's "+": the offer of the demo books' first-deposit packs
       await tap(page, '[data-name="TopBar"] [data-name="btnAddCoin"]');
-      await page.locator('[data-name="firstdeposit"] [data-name="confirm"]').first().waitFor({ state: 'visible' });
+      await waitText(page, 'Other amount >>');
       await waitText(page, '₹2000');
-      expect(await bodyText(page)).toContain('Other amount >>');
       await shot(page, '02_offer');
 
       // "Add Cash" on the first pack (price ₹100): the picker
@@ -164,11 +175,9 @@ describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
       await page.waitForFunction(() => !document.body.innerText.includes('Channel List'), undefined, { timeout: 15000 });
 
       // the drawer's "Cards": the shop, Buy, the picker in pick mode, the payment page
-      await tap(page, '[data-name="expand"] [data-name="side"]');
-      await page.waitForTimeout(600);
-      await tap(page, '[data-name="expand"] [data-name="btnCards"]');
-      await waitText(page, 'Member Cards');
-      await waitText(page, 'Get ₹500 right now.');
+      await openFromDrawer(page, 'Member Cards');
+      await waitText(page, 'Total value');
+      expect((await bodyText(page)).replace(/\s+/g, ' ')).toContain('₹563');
       await shot(page, '12_member-card-shop');
       await tap(page, '[data-name="Bankcard"] [data-name="btnBuy"]', 0);
       await waitText(page, 'PhonePe');
@@ -180,13 +189,9 @@ describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
       await cardPay.close();
       await page.waitForFunction(() => !document.body.innerText.includes('Member Cards'), undefined, { timeout: 15000 });
 
-      // "Cards" again: the purchased card with its countdown
+      // "Cards" again: the purchased card with its countdown (the drawer is opened first when it has closed)
       await page.waitForTimeout(3500);
-      const entry = await page.locator('[data-name="expand"] [data-name="btnCards"] > .box').first().boundingBox();
-      if (!entry || entry.x + entry.width > page.viewportSize()!.width) await tap(page, '[data-name="expand"] [data-name="side"]');
-      await page.waitForTimeout(600);
-      await tap(page, '[data-name="expand"] [data-name="btnCards"]');
-      await waitText(page, 'Dear weekly card member,');
+      await openFromDrawer(page, 'Dear weekly card member,');
       expect(await bodyText(page)).toContain('Remaining valid time: 7 day');
       const times = page.locator('[data-name="Bankcardpurchased"] [data-name="times"] > .label').first();
       const first = await times.textContent();
