@@ -3,15 +3,15 @@ import { BasePopup } from '../BasePopup';
 import { BankcardItem } from './BankcardItem';
 import { ListRenderer } from '../ListRenderer';
 import type { PaymentMethodParams } from './Payment';
+import { openPaymentPage, paymentUrlOf } from './depositOrder';
 import { PopupId } from '../../config/PopupConfig';
 import { PopupManager } from '../../manager/PopupManager';
 import { ToastMgr } from '../../manager/ToastMgr';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { list } from '../../net/records/read';
-import { readMemberCardInfo, readPaymentOrder, readRechargeChannel, type MemberCard, type MemberCardInfo } from '../../net/records';
+import { readMemberCardInfo, readRechargeChannel, type MemberCard, type MemberCardInfo } from '../../net/records';
 import { BankService } from '../../net/services/BankService';
 import { isAlive } from '../../utils/NodeQuery';
-import { PlatformUtil } from '../../utils/PlatformUtil';
 
 /** Whether a value is a member-card record (it carries the shop's list). */
 function isCardInfo(v: unknown): v is MemberCardInfo {
@@ -160,13 +160,12 @@ export class Bankcard extends BasePopup {
       ToastMgr.show('Network error');
       return false;
     }
-    const data = replyData(res);
-    const url = isOk(res) && data && typeof data === 'object' ? readPaymentOrder(data).paymentUrl : '';
+    const url = paymentUrlOf(res);
     if (!url) {
       ToastMgr.show(replyMsg(res) || 'Buy failed');
       return false;
     }
-    if (!PlatformUtil.openExternalUrl(url)) ToastMgr.show('Open: ' + url);
+    openPaymentPage(url);
     this.close();
     return true;
   }

@@ -15,16 +15,16 @@ import {
 import { BasePopup } from '../BasePopup';
 import { ListRenderer } from '../ListRenderer';
 import type { DepositParams } from '../RechargeHelper';
+import { orderDeposit } from './depositOrder';
 import { PopupId } from '../../config/PopupConfig';
 import { ResMgr } from '../../core/ResMgr';
 import { DataMgr } from '../../manager/DataMgr';
 import { PopupManager } from '../../manager/PopupManager';
 import { ToastMgr } from '../../manager/ToastMgr';
 import { WalletMgr } from '../../manager/WalletMgr';
-import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
-import { readPaymentOrder, type NormalRecharge, type RechargeChannel, type Voucher } from '../../net/records';
+import { isOk, replyData } from '../../net/ApiResponse';
+import { type NormalRecharge, type RechargeChannel, type Voucher } from '../../net/records';
 import { num } from '../../net/records/read';
-import { RechargeService } from '../../net/services/RechargeService';
 import { TeamService } from '../../net/services/TeamService';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
@@ -580,29 +580,13 @@ export class Deposit extends BasePopup {
       ToastMgr.show('Max amount: ' + bare(max));
       return;
     }
-    let res: unknown;
-    try {
-      res = await RechargeService.doRecharge({
-        amount,
-        first: false,
-        channelId: channel.channelId,
-        voucherId: this._selectedVoucherId || 0,
-      });
-    } catch (e) {
-      console.warn('[Deposit] doRecharge error', e);
-      ToastMgr.show('Network error');
-      return;
-    }
-    const data = replyData(res);
-    const url = isOk(res) && data && typeof data === 'object' ? readPaymentOrder(data).paymentUrl : '';
-    if (!url) {
-      const msg = replyMsg(res);
-      console.warn('[Deposit] doRecharge failed', msg);
-      ToastMgr.show(msg || 'Recharge failed');
-      return;
-    }
-    console.log('[Deposit] paymentUrl:', url);
-    if (!PlatformUtil.openExternalUrl(url)) ToastMgr.show('Open: ' + url);
+    const ordered = await orderDeposit('Deposit', {
+      amount,
+      first: false,
+      channelId: channel.channelId,
+      voucherId: this._selectedVoucherId || 0,
+    });
+    if (!ordered) return;
     void WalletMgr.getInstance().refresh();
     this.close();
   }

@@ -3,14 +3,12 @@ import { BasePopup } from '../BasePopup';
 import { ListRenderer } from '../ListRenderer';
 import { ResMgr } from '../../core/ResMgr';
 import { ToastMgr } from '../../manager/ToastMgr';
-import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
-import { readPaymentOrder, type RechargeChannel } from '../../net/records';
+import type { RechargeChannel } from '../../net/records';
+import { orderDeposit } from './depositOrder';
 import { num } from '../../net/records/read';
-import { RechargeService } from '../../net/services/RechargeService';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { isAlive } from '../../utils/NodeQuery';
-import { PlatformUtil } from '../../utils/PlatformUtil';
 
 /** What the channel picker is opened with. Without `onPick` it pays a deposit itself; with it, it only picks. */
 export interface PaymentMethodParams {
@@ -216,29 +214,13 @@ export class Payment extends BasePopup {
     }
     this._busy = true;
     try {
-      let res: unknown;
-      try {
-        res = await RechargeService.doRecharge({
-          amount,
-          first: p.first === true,
-          channelId: channel.channelId,
-          voucherId: num(p.voucherId) || 0,
-        });
-      } catch (e) {
-        console.warn('[Payment] doRecharge error', e);
-        ToastMgr.show('Network error');
-        return;
-      }
-      const data = replyData(res);
-      const url = isOk(res) && data && typeof data === 'object' ? readPaymentOrder(data).paymentUrl : '';
-      if (!url) {
-        const msg = replyMsg(res);
-        console.warn('[Payment] doRecharge failed', msg);
-        ToastMgr.show(msg || 'Recharge failed');
-        return;
-      }
-      console.log('[Payment] paymentUrl:', url);
-      if (!PlatformUtil.openExternalUrl(url)) ToastMgr.show('Open: ' + url);
+      const ordered = await orderDeposit('Payment', {
+        amount,
+        first: p.first === true,
+        channelId: channel.channelId,
+        voucherId: num(p.voucherId) || 0,
+      });
+      if (!ordered) return;
       try {
         p.onSuccess?.();
       } catch {
