@@ -180,6 +180,13 @@ describe.skipIf(!chromiumAvailable())('the lobby in Chromium', () => {
       await tab.waitFor(() => !(window as unknown as LobbyPage).__lobby.gameRunning() && !document.getElementById('pelka-game-root'));
       await tab.waitFor(() => (window as unknown as LobbyPage).__lobby.musicPlaying(), undefined, 5000);
       await expect.poll(() => balanceCalls).toBeGreaterThan(balanceCallsBefore);
+      // A closed game offers the first deposit (the fake always has packs): the offer comes up, and its close
+      // control takes it away again.
+      await tab.waitFor(() => (window as unknown as LobbyPage).__lobby.popups().isOpen('first_deposit'), undefined, 5000);
+      await tab.page.waitForTimeout(300);
+      await tab.screenshot('lobby/first-deposit offer after the game');
+      await click(tab, { name: 'btnClose' });
+      await tab.waitFor(() => !(window as unknown as LobbyPage).__lobby.popups().isOpen('first_deposit'), undefined, 5000);
       await tab.page.waitForTimeout(500);
       await tab.screenshot('lobby/back in the lobby after the game');
 
