@@ -35,6 +35,18 @@ export interface DemoOrder {
   bonus: number;
   /** The card bought (card orders only). */
   cardId: number;
+  /** Its row of the deposits list (deposits only), which shows its status. */
+  row: DemoDepositRow | null;
+}
+
+/** One row of the deposits list, as the list answers it. */
+export interface DemoDepositRow {
+  orderId: string;
+  stat: number;
+  title: string;
+  imgUrl: string;
+  amount: number;
+  time: string;
 }
 
 /** One balance movement of the books, newest first in the cash-flow list. */
@@ -64,6 +76,9 @@ export interface DemoCard {
 export interface DemoDeposits {
   /** Newest first. */
   orders: DemoOrder[];
+  /** The deposits list's rows of the player's orders, newest first. */
+  rows: DemoDepositRow[];
+  /** Balance movements, newest first. */
   flows: DemoFlow[];
   /** The first-deposit packs are still on offer. */
   offerOpen: boolean;
@@ -73,7 +88,7 @@ export interface DemoDeposits {
 
 /** The books' deposit side at the start: no orders, the offer open, no member card. */
 export function newDeposits(): DemoDeposits {
-  return { orders: [], flows: [], offerOpen: true, card: null, seq: 0 };
+  return { orders: [], rows: [], flows: [], offerOpen: true, card: null, seq: 0 };
 }
 
 const DAY = 24 * 3600_000;
@@ -128,11 +143,15 @@ function packBonus(priceRupees: number): number {
 }
 
 /** Records a new pending order and answers its payment address, which names the order for the payment page. */
-function placeOrder(book: DemoBook, order: Omit<DemoOrder, 'orderId' | 'time' | 'stat'>, paymentUrl: string): MockReply {
+function placeOrder(book: DemoBook, order: Omit<DemoOrder, 'orderId' | 'time' | 'stat' | 'row'>, paymentUrl: string): MockReply {
   const d = book.deposits;
   const at = now();
   const orderId = `${order.kind === 'card' ? 'C' : 'D'}${at}${String(++d.seq).padStart(3, '0')}`;
-  d.orders.unshift({ ...order, orderId, time: secondText(at), stat: DemoOrderStat.PENDING });
+  const time = secondText(at);
+  const stat = DemoOrderStat.PENDING;
+  const row = order.kind === 'deposit' ? { orderId, stat, title: order.title, imgUrl: '', amount: order.amount, time } : null;
+  d.orders.unshift({ ...order, orderId, time, stat, row });
+  if (row) listDeposit(book, row);
   return ok({ paymentUrl: `${paymentUrl}${paymentUrl.includes('?') ? '&' : '?'}ref=${orderId}` });
 }
 
@@ -212,8 +231,20 @@ function claimCard({ book }: DemoContext): MockReply {
   return ok(true);
 }
 
+/** Puts an order's row at the head of the deposits list; the order keeps the row and updates its status. */
+function listDeposit(book: DemoBook, row: DemoDepositRow): void {
+  book.deposits.rows.unshift(row);
+}
+
+/** Puts a balance movement at the head of the cash-flow list. */
 function addFlow(book: DemoBook, orderId: string, type: number, title: string, amount: number): void {
   book.deposits.flows.unshift({ orderId, type, title, amount, time: secondText(now()) });
+}
+
+/** An order's new status, on the order and on its row. */
+function setStat(order: DemoOrder, stat: number): void {
+  order.stat = stat;
+  if (order.row) order.row.stat = stat;
 }
 
 /** The pinned list with the books' rows ahead of it. */
@@ -231,11 +262,7 @@ export const DEPOSIT_ROUTES: DemoRoutes = {
     return { ...reply, data: { ...data, firstList: [] } };
   },
   [ApiConfig.RECHARGE_DO]: doRecharge,
-  [ApiConfig.BANK_RECHARGE_LIST]: withRows((b) =>
-    b.deposits.orders
-      .filter((o) => o.kind === 'deposit')
-      .map((o) => ({ orderId: o.orderId, stat: o.stat, title: o.title, imgUrl: '', amount: o.amount, time: o.time })),
-  ),
+  [ApiConfig.BANK_RECHARGE_LIST]: withRows((b) => b.deposits.rows.map((r) => ({ ...r }))),
   [ApiConfig.BANK_CASH_FLOW_LIST]: withRows((b) => b.deposits.flows.map((f) => ({ ...f }))),
   [ApiConfig.BANK_GET_MEMBER_CARD]: memberCard,
   [ApiConfig.BANK_BUY_MEMBER_CARD]: buyCard,
@@ -265,10 +292,10 @@ export function settleDemoPayment(demo: DemoMode, token: string, paymentUrl: str
   const order = orderOfAddress(book, paymentUrl);
   if (!order || order.stat !== DemoOrderStat.PENDING) return { settled: false, credited: 0 };
   if (!paid) {
-    order.stat = DemoOrderStat.FAILED;
+    setStat(order, DemoOrderStat.FAILED);
     return { settled: true, credited: 0 };
   }
-  order.stat = DemoOrderStat.SUCCESSFUL;
+  setStat(order, DemoOrderStat.SUCCESSFUL);
   const w = book.wallet;
   if (order.kind === 'card') {
     const card = MEMBER_CARDS_ON_SALE.find((c) => c.id === order.cardId);
