@@ -7,7 +7,6 @@ import {
   Node,
   NodeEventType,
   Sprite,
-  SpriteFrame,
   Toggle,
   registerComponent,
   type EventTouch,
@@ -15,9 +14,9 @@ import {
 import { BasePopup } from '../BasePopup';
 import { ListRenderer } from '../ListRenderer';
 import type { DepositParams } from '../RechargeHelper';
+import { setLocalPicture } from './channelIcon';
 import { orderDeposit } from './depositOrder';
 import { PopupId } from '../../config/PopupConfig';
-import { ResMgr } from '../../core/ResMgr';
 import { DataMgr } from '../../manager/DataMgr';
 import { PopupManager } from '../../manager/PopupManager';
 import { ToastMgr } from '../../manager/ToastMgr';
@@ -424,24 +423,10 @@ export class Deposit extends BasePopup {
       remote();
       return;
     }
-    const node = sprite.node;
-    const w = node.width;
-    const h = node.height;
-    ResMgr.getInstance()
-      .load('ui/bank/payment/upi', SpriteFrame)
-      .then(
-        (frame) => {
-          if (!sprite.isValid) return;
-          sprite.sizeMode = 'CUSTOM';
-          sprite.spriteFrame = frame;
-          node.setContentSize(w, h);
-          remote();
-        },
-        (e: unknown) => {
-          console.warn('[Deposit] load local upi icon fail', e);
-          remote();
-        },
-      );
+    void setLocalPicture(sprite, 'ui/bank/payment/upi').then((set) => {
+      if (!set && sprite.isValid) console.warn('[Deposit] load local upi icon fail');
+      remote();
+    });
   }
 
   /** Clips the logo to the shape of its present picture, inside a node of its own ("img_mask"). */

@@ -1,9 +1,9 @@
-import { Label, Layout, Node, NodeEventType, Size, Sprite, SpriteFrame, registerComponent } from '@engine';
+import { Label, Layout, Node, NodeEventType, Size, Sprite, registerComponent } from '@engine';
 import { BasePopup } from '../BasePopup';
 import { ListRenderer } from '../ListRenderer';
-import { ResMgr } from '../../core/ResMgr';
 import { ToastMgr } from '../../manager/ToastMgr';
 import type { RechargeChannel } from '../../net/records';
+import { setLocalPicture } from './channelIcon';
 import { orderDeposit } from './depositOrder';
 import { num } from '../../net/records/read';
 import { ImgUtil } from '../../utils/ImgUtil';
@@ -167,20 +167,9 @@ export class Payment extends BasePopup {
     const local = LOCAL_ICONS.find(([word]) => name.includes(word));
     if (!local) return;
     const [, path, failLine] = local;
-    const node = sprite.node;
-    const w = node.width;
-    const h = node.height;
-    ResMgr.getInstance()
-      .load(path, SpriteFrame)
-      .then(
-        (frame) => {
-          if (!sprite.isValid) return;
-          sprite.sizeMode = 'CUSTOM';
-          sprite.spriteFrame = frame;
-          node.setContentSize(w, h);
-        },
-        () => console.warn(failLine),
-      );
+    void setLocalPicture(sprite, path).then((set) => {
+      if (!set) console.warn(failLine);
+    });
   }
 
   async _onPick(channel: RechargeChannel): Promise<void> {

@@ -6,6 +6,7 @@
  */
 import { ApiConfig } from '../../ApiConfig';
 import { MockServer, type MockReply } from '../../MockServer';
+import type { RechargeRecord } from '../../records';
 import { asObject, bool, num, text } from '../../records/read';
 import { MEMBER_CARDS_ON_SALE, secondText } from '../fixtures';
 import { credit, type DemoBook } from './books';
@@ -40,14 +41,7 @@ export interface DemoOrder {
 }
 
 /** One row of the deposits list, as the list answers it. */
-export interface DemoDepositRow {
-  orderId: string;
-  stat: number;
-  title: string;
-  imgUrl: string;
-  amount: number;
-  time: string;
-}
+export type DemoDepositRow = RechargeRecord;
 
 /** One balance movement of the books, newest first in the cash-flow list. */
 export interface DemoFlow {
