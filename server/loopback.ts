@@ -8,7 +8,7 @@ import { ApiConfig } from '../src/net/ApiConfig';
 import { Settings } from '../src/config/Settings';
 import { MockServer, type MockReply } from '../src/net/MockServer';
 import { MEMBER_CARDS_ON_SALE } from '../src/net/mock/fixtures';
-import { DemoMode } from '../src/net/mock/demo';
+import { DemoMode, settleDemoPayment } from '../src/net/mock/demo';
 import { sendText, startServices, type Services, type ServicesOptions } from './index';
 import { boundaryOf, parseMultipart } from './multipart';
 import { gamePage } from './pages/game';
@@ -100,6 +100,10 @@ export interface PaymentOrderEntry {
   label: string;
   amountRupees: number;
   paid: boolean;
+  /** Ended by the page's "Fail payment". */
+  failed: boolean;
+  /** The payment address as handed out (with the demo mode on it names the books' order). */
+  address: string;
 }
 
 /** Paths the upload route takes: multipart bodies with one part named "file". */
@@ -115,7 +119,7 @@ const MAX_QR_SIDE = 1000;
 const MAX_QR_TEXT = 2000;
 const KEPT_UPLOADS = 64;
 /** What the payment page shows for an address that names no order the services know. */
-const NO_ORDER: PayView = { order: null, label: '', amountRupees: 0, paid: false };
+const NO_ORDER: PayView = { order: null, label: '', amountRupees: 0, paid: false, failed: false };
 
 class TooLarge extends Error {}
 
@@ -352,9 +356,10 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
       label = card ? `${card.type === 1 ? 'Weekly' : 'Monthly'} member card` : 'Member card';
       amountRupees = card ? card.buyAmount / 100 : 0;
     }
-    const entry: PaymentOrderEntry = { order: orders.length + 1, token, label, amountRupees, paid: false };
-    orders.push(entry);
-    data.paymentUrl = withQuery(data.paymentUrl, 'order', entry.order);
+    const order = orders.length + 1;
+    const address = withQuery(data.paymentUrl, 'order', order);
+    orders.push({ order, token, label, amountRupees, paid: false, failed: false, address });
+    data.paymentUrl = address;
   };
 
   const api = async (req: IncomingMessage, res: ServerResponse, path: string): Promise<void> => {
@@ -423,16 +428,21 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
       sendHtml(res, payPage(entry ? { ...entry } : NO_ORDER));
       return true;
     }
-    if (req.method === 'POST' && path === '/mock-pay/pay') {
+    if (req.method === 'POST' && (path === '/mock-pay/pay' || path === '/mock-pay/fail')) {
       const form = new URLSearchParams((await readBody(req)).toString('utf8'));
       const entry = orderNamed(form.get('order'));
       if (!entry) {
         sendHtml(res, payPage(NO_ORDER), 404);
         return true;
       }
-      if (!entry.paid) {
-        entry.paid = true;
-        if (entry.token !== '') pushDeposit(entry.token, entry.amountRupees);
+      // an order is settled once: the first of Pay and Fail payment wins
+      if (!entry.paid && !entry.failed) {
+        const paid = path === '/mock-pay/pay';
+        if (paid) entry.paid = true;
+        else entry.failed = true;
+        // the books first, so that the wallet refresh the push brings already sees the credit
+        if (demo) settleDemoPayment(demo, entry.token, entry.address, paid);
+        if (paid && entry.token !== '') pushDeposit(entry.token, entry.amountRupees);
       }
       sendHtml(res, payPage({ ...entry }));
       return true;

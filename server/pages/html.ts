@@ -28,6 +28,7 @@ export function page(title: string, body: string, script = ''): string {
   button { font: inherit; font-weight: 600; border: 0; border-radius: 24px; padding: 12px 36px; cursor: pointer;
            background: #ffd45a; color: #201a0a; }
   button[disabled] { opacity: .45; cursor: default; }
+  button.secondary { background: transparent; color: #f3efe6; border: 1px solid #6d6680; }
   form { margin: 0; }
 </style>
 </head>

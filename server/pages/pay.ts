@@ -1,6 +1,7 @@
 // The demo payment page that the fake backend's payment addresses lead to ("/mock-pay?order=…").
-// Paying credits nothing on the fake's books (in the demo mode neither, so far); it pushes the
-// deposit message to the player's socket, as the real payment provider's callback would.
+// "Pay" pushes the deposit message to the player's socket, as the real payment provider's callback would;
+// with the demo mode on it also credits the demo books (once per order). "Fail payment" ends the order as
+// failed: nothing is credited and nothing is pushed.
 
 import { esc, page } from './html';
 
@@ -13,6 +14,8 @@ export interface PayView {
   /** Amount in rupees. */
   amountRupees: number;
   paid: boolean;
+  /** Ended by "Fail payment". */
+  failed: boolean;
 }
 
 export function rupees(amount: number): string {
@@ -27,13 +30,20 @@ export function payPage(view: PayView): string {
 <p class="note" id="status">This payment link names no order. Start the deposit again in the lobby.</p>`,
     );
   }
+  const order = `<input type="hidden" name="order" value="${view.order}">`;
   const status = view.paid
     ? `<p class="note" id="status">Paid. The deposit has been credited; you can close this page.</p>`
-    : `<form method="post" action="/mock-pay/pay">
-<input type="hidden" name="order" value="${view.order}">
+    : view.failed
+      ? `<p class="note" id="status">Payment failed. Nothing was charged; you can close this page.</p>`
+      : `<form method="post" action="/mock-pay/pay">
+${order}
 <button id="pay" type="submit">Pay ${esc(rupees(view.amountRupees))}</button>
 </form>
-<p class="note" id="status">Demo payment: no money moves.</p>`;
+<form method="post" action="/mock-pay/fail">
+${order}
+<button id="fail" class="secondary" type="submit">Fail payment</button>
+</form>
+<p class="note" id="status">Demo payment: no real money moves.</p>`;
   return page(
     'Demo payment',
     `<h1>Demo payment</h1>

@@ -142,10 +142,15 @@ describe('every control of a popup lies inside its dialog body', () => {
       stray.push(...(await strayControls(find(dialog)!, find(body)!, [])).map((p) => `${at}: ${p}`));
     }
     expect(popups).toEqual([
+      'prefabs/activity/firstdeposit',
       'prefabs/avatar/bindingPhone',
       'prefabs/bank/Transactions',
       'prefabs/bank/Withdrawal',
+      'prefabs/bank/deposit',
       'prefabs/bank/managepayments',
+      'prefabs/bank/paymentmethod',
+      'prefabs/popups/Bankcard',
+      'prefabs/popups/Bankcardpurchased',
       'prefabs/popups/ContentImg',
       'prefabs/popups/Freecash',
       'prefabs/popups/Invitereward',

@@ -92,6 +92,11 @@ describe.skipIf(!chromiumAvailable())('the demo mode in Chromium', () => {
       await slot!.waitForFunction((want) => document.querySelector('[data-name="lblBalance"] > .label')?.textContent === want, shown, { timeout: 15000 });
       await slot!.parentFrame()!.locator('#back').click();
       await tab.waitFor((want) => document.querySelector('[data-name="TopBar"] [data-name="balance"] [data-name="value"] > .label')?.textContent === want, shown, 15000);
+      // the closed game offers the first deposit (the demo books' packs are still on offer); it is closed again
+      await tab.waitFor(() => document.body.innerText.includes('Other amount >>'), undefined, 15000);
+      await tab.page.waitForTimeout(300);
+      await tap(tab.page, tab.page, '[data-name="firstdeposit"] [data-name="btnClose"]');
+      await tab.waitFor(() => !document.body.innerText.includes('Other amount >>'), undefined, 15000);
       await tab.screenshot('demo-mode_after-spin');
       expect(tab.errors.filter((e) => !/^\[(ResMgr|PopupManager|PageManager)\]/.test(e))).toEqual([]);
     } finally {

@@ -1,7 +1,8 @@
 // In Chromium on the DOM back-end: the client starts as the browser build does, against the loopback game server
 // (the fake backend's answers over HTTP). A guest signs in with a real click, the lobby shows its grid, tabs,
 // search, bars and drawer, and a tap on a tile opens the demo game in the overlay, which only the game's own exit
-// message or a confirmed back control closes. Screenshots are kept in test-artifacts/lobby_*.png.
+// message or a confirmed back control closes; the first-deposit offer a closed game brings is closed again.
+// Screenshots are kept in test-artifacts/lobby_*.png.
 import { describe, expect, it } from 'vitest';
 import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
@@ -180,6 +181,13 @@ describe.skipIf(!chromiumAvailable())('the lobby in Chromium', () => {
       await tab.waitFor(() => !(window as unknown as LobbyPage).__lobby.gameRunning() && !document.getElementById('pelka-game-root'));
       await tab.waitFor(() => (window as unknown as LobbyPage).__lobby.musicPlaying(), undefined, 5000);
       await expect.poll(() => balanceCalls).toBeGreaterThan(balanceCallsBefore);
+      // A closed game offers the first deposit (the fake always has packs): the offer comes up, and its close
+      // control takes it away again.
+      await tab.waitFor(() => (window as unknown as LobbyPage).__lobby.popups().isOpen('first_deposit'), undefined, 5000);
+      await tab.page.waitForTimeout(300);
+      await tab.screenshot('lobby/first-deposit offer after the game');
+      await click(tab, { name: 'btnClose' });
+      await tab.waitFor(() => !(window as unknown as LobbyPage).__lobby.popups().isOpen('first_deposit'), undefined, 5000);
       await tab.page.waitForTimeout(500);
       await tab.screenshot('lobby/back in the lobby after the game');
 

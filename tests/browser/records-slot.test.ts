@@ -143,6 +143,11 @@ describe.skipIf(!chromiumAvailable())('records popup and slot demo in Chromium',
 
       await game.locator('#back').click();
       await tab.waitFor(() => !(window as unknown as RecordsSlotPage).__lobby.gameRunning());
+      // the closed game offers the first deposit; its close control takes the offer away
+      await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby.popups().isOpen('first_deposit'), undefined, 5000);
+      await tab.page.waitForTimeout(300);
+      await tap(tab, tab.page, '[data-name="firstdeposit"] [data-name="btnClose"]');
+      await tab.waitFor(() => !(window as unknown as RecordsSlotPage).__lobby.popups().isOpen('first_deposit'), undefined, 5000);
       await tab.page.waitForTimeout(300);
       await tab.screenshot('records-slot/back in the lobby');
       expect(tab.errors.filter((e) => /Slot|Reel|MainUI/.test(e))).toEqual([]);

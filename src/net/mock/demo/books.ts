@@ -10,6 +10,7 @@ import type { DemoEvents } from './events';
 import { newRecords, type DemoRecords } from './records';
 import { newBank, type DemoBank } from './bank';
 import { newTeam, type DemoTeam } from './team';
+import { newDeposits, type DemoDeposits } from './deposits';
 
 /** The player record fields the demo keeps, laid over the pinned player record. */
 export type DemoProfile = Pick<GameUserInfo, 'id' | 'username' | 'phone' | 'headUrl' | 'headVipFrame' | 'vipLevel'>;
@@ -36,6 +37,8 @@ export interface DemoBook {
   bank: DemoBank;
   /** The team's commission: what waits to be claimed and what was claimed. */
   team: DemoTeam;
+  /** Payment orders, the first-deposit offer and the member card. */
+  deposits: DemoDeposits;
 }
 
 /** A player who signs in by phone and password. */
@@ -70,6 +73,7 @@ export function newBook(id: number, username: string, phone = ''): DemoBook {
     records: newRecords(),
     bank: newBank(),
     team: newTeam(),
+    deposits: newDeposits(),
   };
 }
 

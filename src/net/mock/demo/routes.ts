@@ -13,6 +13,7 @@ import { EVENTS_DEMO_ROUTES } from './events';
 import { DEMO_RECORDS_ROUTES } from './records';
 import { BANK_DEMO_ROUTES } from './bank';
 import { TEAM_ROUTES } from './team';
+import { DEPOSIT_ROUTES } from './deposits';
 
 /** What a route gets for one request. */
 export interface DemoContext {
@@ -152,4 +153,5 @@ export const DEMO_ROUTES: DemoRoutes = {
   ...DEMO_RECORDS_ROUTES,
   ...BANK_DEMO_ROUTES,
   ...TEAM_ROUTES,
+  ...DEPOSIT_ROUTES,
 };

@@ -1,0 +1,299 @@
+/**
+ * The demo books' deposit side: payment orders, the first-deposit offer, member cards. An order is recorded as
+ * pending when it is placed; the demo payment page settles it once, paid (the books are credited) or failed
+ * (nothing moves). A first-deposit pack paid also credits its bonus and ends the offer; a member card paid
+ * becomes the player's active card.
+ */
+import { ApiConfig } from '../../ApiConfig';
+import { MockServer, type MockReply } from '../../MockServer';
+import type { RechargeRecord } from '../../records';
+import { asObject, bool, num, text } from '../../records/read';
+import { MEMBER_CARDS_ON_SALE } from '../fixtures';
+import { credit, type DemoBook } from './books';
+import { addRecord, recordTime } from './records';
+import type { DemoMode } from './DemoMode';
+import type { DemoContext, DemoRoutes } from './routes';
+
+/** Status of a deposit as the lists give it: pending, paid, timed out, failed. */
+export const DemoOrderStat = { PENDING: 0, SUCCESSFUL: 1, TIMEOUT: 2, FAILED: 3 } as const;
+
+/** One payment order of the books. */
+export interface DemoOrder {
+  orderId: string;
+  /** A deposit, or the purchase of a member card. */
+  kind: 'deposit' | 'card';
+  /** What is paid, paise. */
+  amount: number;
+  /** A first-deposit pack. */
+  first: boolean;
+  channelId: number;
+  voucherId: number;
+  /** The channel's name (a deposit's list title). */
+  title: string;
+  /** Day first, as the deposit list writes it. */
+  time: string;
+  stat: number;
+  /** Bonus a paid first pack credits, paise. */
+  bonus: number;
+  /** The card bought (card orders only). */
+  cardId: number;
+  /** Its row of the deposits list (deposits only), which shows its status. */
+  row: DemoDepositRow | null;
+}
+
+/** One row of the deposits list, as the list answers it. */
+export type DemoDepositRow = RechargeRecord;
+
+/** The member card the player holds. */
+export interface DemoCard {
+  cardId: number;
+  /** 1 weekly, 2 monthly. */
+  type: number;
+  /** Paid out on each day's claim, paise. */
+  dayAmount: number;
+  /** When the card stops, device clock milliseconds. */
+  expires: number;
+  /** The day (local "DD/MM/YYYY") whose reward has been claimed, "" for none. */
+  claimedDay: string;
+}
+
+/**
+ * What the books keep of deposits and member cards. The deposits list's rows and the balance movements go to the
+ * books' transaction lists (`addRecord`).
+ */
+export interface DemoDeposits {
+  /** Newest first. */
+  orders: DemoOrder[];
+  /** The first-deposit packs are still on offer. */
+  offerOpen: boolean;
+  card: DemoCard | null;
+  seq: number;
+}
+
+/** The books' deposit side at the start: no orders, the offer open, no member card. */
+export function newDeposits(): DemoDeposits {
+  return { orders: [], offerOpen: true, card: null, seq: 0 };
+}
+
+const DAY = 24 * 3600_000;
+/** Days a card of each type runs. */
+const CARD_DAYS: Readonly<Record<number, number>> = { 1: 7, 2: 30 };
+
+const now = () => MockServer.options.now();
+const ok = (data: unknown): MockReply => MockServer._ok(data);
+const refuse = (msg: string, data: false | null = null): MockReply => ({ code: -1, msg, data });
+
+/** The local day of a time, as the books compare days ("DD/MM/YYYY"). */
+const dayOf = (ms: number) => recordTime(ms).slice(0, 10);
+
+/** Seconds from `ms` to the next local midnight. */
+function secondsToMidnight(ms: number): number {
+  const d = new Date(ms);
+  const next = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+  return Math.max(1, Math.ceil((next - ms) / 1000));
+}
+
+/** The data of a path's pinned answer (side-effect-free paths only): what the fake offers whoever asks. */
+function pinnedData(path: string): unknown {
+  const demo = MockServer.options.demo;
+  MockServer.configure({ demo: null });
+  try {
+    return MockServer._answer(path).data;
+  } finally {
+    MockServer.configure({ demo });
+  }
+}
+
+const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+/** The name of a channel the fake offers (for deposits or member cards), by id. */
+function channelName(id: number): string {
+  const init = asObject(pinnedData(ApiConfig.RECHARGE_INIT));
+  const normals = Array.isArray(init?.normalList) ? init.normalList : [init?.normalList];
+  const channels = [
+    ...listOf(init?.firstList).flatMap((offer) => listOf(asObject(offer)?.channelList)),
+    ...normals.flatMap((normal) => listOf(asObject(normal)?.channelList)),
+    ...listOf(pinnedData(ApiConfig.BANK_MEMBER_CARD_CHANNEL)),
+  ];
+  const found = channels.map(asObject).find((c) => num(c?.channelId) === id);
+  return text(found?.channelDescribe) || `Channel ${id}`;
+}
+
+/** The bonus of the first-deposit pack of a price (rupees), in paise; 0 when no pack has that price. */
+function packBonus(priceRupees: number): number {
+  const init = asObject(pinnedData(ApiConfig.RECHARGE_INIT));
+  const pack = listOf(init?.firstList).map(asObject).find((p) => num(p?.buyAmount) === priceRupees);
+  return pack ? num(pack.bonusAmount) * 100 : 0;
+}
+
+/** Records a new pending order and answers its payment address, which names the order for the payment page. */
+function placeOrder(book: DemoBook, order: Omit<DemoOrder, 'orderId' | 'time' | 'stat' | 'row'>, paymentUrl: string): MockReply {
+  const d = book.deposits;
+  const at = now();
+  const orderId = `${order.kind === 'card' ? 'C' : 'D'}${at}${String(++d.seq).padStart(3, '0')}`;
+  const time = recordTime(at);
+  const stat = DemoOrderStat.PENDING;
+  const row = order.kind === 'deposit' ? { orderId, stat, title: order.title, imgUrl: '', amount: order.amount, time } : null;
+  d.orders.unshift({ ...order, orderId, time, stat, row });
+  if (row) listDeposit(book, row);
+  return ok({ paymentUrl: `${paymentUrl}${paymentUrl.includes('?') ? '&' : '?'}ref=${orderId}` });
+}
+
+function doRecharge({ body, book, pinned }: DemoContext): MockReply {
+  const amount = num(body?.amount);
+  if (!(amount > 0)) return refuse('Invalid amount');
+  const channelId = num(body?.channelId);
+  const first = bool(body?.first);
+  const reply = pinned();
+  const url = text(asObject(reply.data)?.paymentUrl);
+  if (reply.code !== 0 || url === '') return reply;
+  return placeOrder(
+    book(),
+    {
+      kind: 'deposit',
+      amount: Math.round(amount * 100),
+      first,
+      channelId,
+      voucherId: num(body?.voucherId),
+      title: channelName(channelId),
+      bonus: first && book().deposits.offerOpen ? packBonus(amount) : 0,
+      cardId: 0,
+    },
+    url,
+  );
+}
+
+function buyCard({ body, book, pinned }: DemoContext): MockReply {
+  const cardId = num(body?.cardId);
+  const card = MEMBER_CARDS_ON_SALE.find((c) => c.id === cardId);
+  if (!card) return refuse('No such member card');
+  if (book().deposits.card) return refuse('You already hold a member card');
+  const reply = pinned();
+  const url = text(asObject(reply.data)?.paymentUrl);
+  if (reply.code !== 0 || url === '') return reply;
+  const channelId = num(body?.channelId);
+  return placeOrder(
+    book(),
+    { kind: 'card', amount: card.buyAmount, first: false, channelId, voucherId: 0, title: channelName(channelId), bonus: 0, cardId },
+    url,
+  );
+}
+
+/** The active card when it still runs; an expired one is dropped. */
+function activeCard(book: DemoBook): DemoCard | null {
+  const card = book.deposits.card;
+  if (card && card.expires <= now()) book.deposits.card = null;
+  return book.deposits.card;
+}
+
+function memberCard({ book }: DemoContext): MockReply {
+  const card = activeCard(book());
+  if (!card) {
+    return ok({ type: 0, buyStat: 0, getStat: 0, amount: 0, count: 0, times: 0, cardList: MEMBER_CARDS_ON_SALE.map((c) => ({ ...c })) });
+  }
+  const at = now();
+  return ok({
+    type: card.type,
+    buyStat: 1,
+    getStat: card.claimedDay === dayOf(at) ? 1 : 0,
+    amount: card.dayAmount,
+    count: Math.max(1, Math.ceil((card.expires - at) / DAY)),
+    times: secondsToMidnight(at),
+    cardList: [],
+  });
+}
+
+function claimCard({ book }: DemoContext): MockReply {
+  const books = book();
+  const card = activeCard(books);
+  if (!card) return refuse('No active member card', false);
+  const today = dayOf(now());
+  if (card.claimedDay === today) return refuse("Today's reward is already claimed", false);
+  card.claimedDay = today;
+  credit(books.wallet, card.dayAmount);
+  addFlow(books, `M${now()}`, 1, 'Member card reward', card.dayAmount);
+  return ok(true);
+}
+
+/** Puts an order's row at the head of the deposits list; the order keeps the row and updates its status. */
+function listDeposit(book: DemoBook, row: DemoDepositRow): void {
+  addRecord(book, 'deposits', row);
+}
+
+/** Puts a balance movement at the head of the cash-flow list. */
+function addFlow(book: DemoBook, orderId: string, type: number, title: string, amount: number): void {
+  addRecord(book, 'cashFlow', { orderId, type, title, amount, time: recordTime(now()) });
+}
+
+/** An order's new status, on the order and on its row. */
+function setStat(order: DemoOrder, stat: number): void {
+  order.stat = stat;
+  if (order.row) order.row.stat = stat;
+}
+
+export const DEPOSIT_ROUTES: DemoRoutes = {
+  [ApiConfig.RECHARGE_INIT]: ({ book, pinned }) => {
+    const reply = pinned();
+    const data = asObject(reply.data);
+    if (book().deposits.offerOpen || !data) return reply;
+    return { ...reply, data: { ...data, firstList: [] } };
+  },
+  [ApiConfig.RECHARGE_DO]: doRecharge,
+  [ApiConfig.BANK_GET_MEMBER_CARD]: memberCard,
+  [ApiConfig.BANK_BUY_MEMBER_CARD]: buyCard,
+  [ApiConfig.BANK_CLAIM_MEMBER_CARD]: claimCard,
+};
+
+/** What settling an order did. */
+export interface DemoSettlement {
+  /** The order was pending and is now paid or failed; false for an unknown or already settled order. */
+  settled: boolean;
+  /** Paise credited to the cash (the deposit, or a card's amount credited at purchase). */
+  credited: number;
+}
+
+/** The order a payment address names (its "ref"), if the books of that player hold it. */
+export function orderOfAddress(book: DemoBook, paymentUrl: string): DemoOrder | undefined {
+  const ref = /[?&]ref=([^&#]*)/.exec(paymentUrl)?.[1];
+  return ref ? book.deposits.orders.find((o) => o.orderId === decodeURIComponent(ref)) : undefined;
+}
+
+/**
+ * The demo payment page's answer for one order of a player: paid credits the books (once), failed only marks
+ * the order. An order already settled, or one the books do not hold, changes nothing.
+ */
+export function settleDemoPayment(demo: DemoMode, token: string, paymentUrl: string, paid: boolean): DemoSettlement {
+  const book = demo.bookOf(token);
+  const order = orderOfAddress(book, paymentUrl);
+  if (!order || order.stat !== DemoOrderStat.PENDING) return { settled: false, credited: 0 };
+  if (!paid) {
+    setStat(order, DemoOrderStat.FAILED);
+    return { settled: true, credited: 0 };
+  }
+  setStat(order, DemoOrderStat.SUCCESSFUL);
+  const w = book.wallet;
+  if (order.kind === 'card') {
+    const card = MEMBER_CARDS_ON_SALE.find((c) => c.id === order.cardId);
+    const credited = card?.nowGetAmount ?? 0;
+    if (card) {
+      book.deposits.card = {
+        cardId: card.id,
+        type: card.type,
+        dayAmount: card.dayAmount,
+        expires: now() + (CARD_DAYS[card.type] ?? 7) * DAY,
+        claimedDay: '',
+      };
+      credit(w, credited);
+      addFlow(book, order.orderId, 1, 'Member card', credited);
+    }
+    return { settled: true, credited };
+  }
+  credit(w, order.amount);
+  if (order.first && order.bonus > 0) {
+    w.bonus += order.bonus;
+    w.totalBalance += order.bonus;
+  }
+  if (order.first) book.deposits.offerOpen = false;
+  addFlow(book, order.orderId, 1, 'Deposit', order.amount);
+  return { settled: true, credited: order.amount };
+}
