@@ -391,6 +391,9 @@ describe('links', () => {
     const d = await open();
     open_.mockClear();
     await tap(d.btnRecord);
+    // the transactions popup now lies over the deposit screen: close it to reach the next link
+    expect(w.screen.popups.isOpen(PopupId.TRANSACTIONS)).toBe(true);
+    w.screen.popups.close(PopupId.TRANSACTIONS);
     await tap(d.node.getChildByPath('panel/middle/view/links/feedback'));
     expect(open_.mock.calls).toEqual([[PopupId.TRANSACTIONS], [PopupId.TRANSACTIONS, { showFeedback: true }]]);
   });
