@@ -275,3 +275,10 @@ if (wanted('load')) {
   const { benchLoad } = await import('./bench-load');
   for (const l of await benchLoad()) console.log(l);
 }
+
+if (wanted('start')) {
+  console.log('');
+  console.log('Start of the release build, up to a lobby that takes taps');
+  const { benchStart } = await import('./bench-start');
+  for (const l of await benchStart()) console.log(l);
+}
