@@ -40,8 +40,9 @@ interface Round {
   empty: number;
   /** Game server paths requested before the lobby took taps, with their counts. */
   requests: Map<string, number>;
-  /** Scripts fetched before then: path and start time. */
+  /** Scripts fetched before then, and within a second after: path and start time. */
   scripts: Array<{ path: string; start: number }>;
+  later: Array<{ path: string; start: number }>;
 }
 
 async function fresh(browser: BrowserSession): Promise<BrowserContext> {
@@ -76,14 +77,16 @@ async function loadLobby(browser: BrowserSession, url: string, origin: string, t
       timeout: 60000,
     });
     done = true;
+    // scripts the lobby asks for soon after it shows belong to it too
+    await page.waitForTimeout(1000);
     const seen = await page.evaluate(() => {
       const at = (window as unknown as { __benchLobby: number }).__benchLobby;
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.startTime <= at && new URL(e.name).pathname.endsWith('.js'))
+      const all = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
         .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }));
-      return { at, scripts };
+      return { at, scripts: all.filter((e) => e.start <= at), later: all.filter((e) => e.start > at) };
     });
-    return { lobby: seen.at, requests, scripts: seen.scripts };
+    return { lobby: seen.at, requests, scripts: seen.scripts, later: seen.later };
   } finally {
     await context.close();
   }
@@ -137,7 +140,7 @@ export async function benchStart(): Promise<string[]> {
       `start     lobby takes a tap      ${ms(lobby).padStart(10)}   (empty page from the same server ${ms(empty)}: ${ratio.toFixed(2)}x, median of the rounds' ratios)   goal <= ${GOAL_RATIO}x, then ${NEXT_RATIO}x (${verdict})`,
       `          (rounds ${rounds.map((r) => `${ms(r.lobby)} / ${ms(r.empty)}`).join(', ')})`,
       `          (requests made twice before then: ${twice.length ? twice.map(([p, n]) => `${p} x${n}`).join(', ') : 'none'}; ${[...last.requests.values()].reduce((a, b) => a + b, 0)} requests to ${last.requests.size} paths)`,
-      `          (scripts, ms after the first: ${last.scripts.map((s) => `${s.path.replace(/^\/assets\//, '')} +${Math.round(s.start - first)}`).join(', ')})`,
+      `          (scripts, ms after the first: ${last.scripts.map((s) => `${s.path.replace(/^\/assets\//, '')} +${Math.round(s.start - first)}`).join(', ')}; in the second after: ${last.later.map((s) => s.path.replace(/^\/assets\//, '')).join(', ') || 'none'})`,
     ];
   } finally {
     await browser?.close();

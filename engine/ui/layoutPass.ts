@@ -66,8 +66,12 @@ export const layoutPass = {
     widgets.delete(w);
   },
 
+  /** Deferred sizing (labels) to settle before widgets and layouts read sizes, at the start of every round. */
+  settleHooks: [] as (() => void)[],
+
   run(): void {
     for (let round = 0; round < 8; round++) {
+      for (const h of layoutPass.settleHooks) guard('layout', h);
       const due = [...widgets].filter((w) => w._valid && w.node._aih && (w._dirty || (round === 0 && w._everyPass())));
       due.sort((a, b) => depth(a.node) - depth(b.node));
       for (const w of due) {
