@@ -155,10 +155,15 @@ class Lifecycle {
     }
   }
 
-  /** Enabled components in phase order: execution order, then activation order. */
+  /**
+   * Enabled components that have an update or a late update, in phase order: execution order, then activation
+   * order. The many that have neither (pictures, texts, buttons) cost a frame nothing.
+   */
   updateList(): Component[] {
     if (!this._updateList) {
-      this._updateList = [...this.enabledSet].sort(phaseOrder);
+      const list: Component[] = [];
+      for (const c of this.enabledSet) if (typeof c.update === 'function' || typeof c.lateUpdate === 'function') list.push(c);
+      this._updateList = list.sort(phaseOrder);
     }
     return this._updateList;
   }
