@@ -15,6 +15,11 @@ type NodeHook = (node: Node) => void;
 class Lifecycle {
   /** Components that ran onLoad and have not started. */
   readonly pendingStart = new Set<Component>();
+  /**
+   * The waiting components that can start in the next start phase: enabled, on an active node. Those waiting on
+   * a hidden node or while disabled (a whole category of tiles, say) are not walked frame after frame.
+   */
+  private readonly _startable = new Set<Component>();
   /** Components whose onEnable ran and that have not been disabled (update/lateUpdate candidates). */
   readonly enabledSet = new Set<Component>();
   private _updateList: Component[] | null = null;
@@ -108,6 +113,10 @@ class Lifecycle {
   private _enable(c: Component): void {
     c._enableCalled = true;
     this.enabledSet.add(c);
+    if (this.pendingStart.has(c)) {
+      this._startable.add(c);
+      this._startListDirty = true;
+    }
     this._updateList = null;
     call(c, 'onEnable');
   }
@@ -115,6 +124,7 @@ class Lifecycle {
   private _disable(c: Component): void {
     c._enableCalled = false;
     this.enabledSet.delete(c);
+    if (this._startable.delete(c)) this._startListDirty = true;
     this._updateList = null;
     call(c, 'onDisable');
   }
@@ -168,11 +178,15 @@ class Lifecycle {
     return this._updateList;
   }
 
-  /** Components waiting for start(), in phase order; sorted again only after the waiting set changed. */
+  /**
+   * Components waiting for start() that are enabled on an active node, in phase order; sorted again only after
+   * that set changed.
+   */
   startList(): Component[] {
-    if (!this._startList || this._startListSize !== this.pendingStart.size || this._startListDirty) {
-      this._startList = [...this.pendingStart].sort(phaseOrder);
-      this._startListSize = this.pendingStart.size;
+    if (!this._startList || this._startListSize !== this._startable.size || this._startListDirty) {
+      for (const c of this._startable) if (!this.pendingStart.has(c)) this._startable.delete(c);
+      this._startList = [...this._startable].sort(phaseOrder);
+      this._startListSize = this._startable.size;
       this._startListDirty = false;
     }
     return this._startList;
@@ -181,6 +195,7 @@ class Lifecycle {
   /** The component's start() is about to run: it waits no longer. */
   markStarted(c: Component): void {
     if (this.pendingStart.delete(c)) this._startListDirty = true;
+    this._startable.delete(c);
   }
 
   onHierarchyChanged(n: Node): void {
@@ -194,6 +209,7 @@ class Lifecycle {
   /** Drops everything (restart). */
   reset(): void {
     this.pendingStart.clear();
+    this._startable.clear();
     this._startList = null;
     this.enabledSet.clear();
     this._updateList = null;
