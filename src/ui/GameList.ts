@@ -533,11 +533,16 @@ export class GameList extends Component {
    */
   private _partsOf(tile: Node): Map<string, Node> {
     const parts = new Map<string, Node>();
-    NodeQuery.findAll(tile, (c) => {
-      const key = c.name.trim().toLowerCase();
-      if (!parts.has(key)) parts.set(key, c);
-      return false;
-    });
+    // the walk of `_findChildByName` (pre-order, live nodes), written out: it runs for every tile of a render
+    const walk = (n: Node) => {
+      for (const c of n.children) {
+        if (!c.isValid) continue;
+        const key = c.name.trim().toLowerCase();
+        if (!parts.has(key)) parts.set(key, c);
+        walk(c);
+      }
+    };
+    walk(tile);
     return parts;
   }
 
