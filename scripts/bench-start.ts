@@ -11,6 +11,7 @@
 import type { BrowserContext } from 'playwright-core';
 import { chromiumAvailable, launchChromium, type BrowserSession } from '../tests/helpers/browser';
 import { startBuiltClient } from '../tests/helpers/builtClient';
+import { watchScreen, type ScreenWatch } from './bench-load';
 
 const ROUNDS = 5;
 const GOAL_RATIO = 4;
@@ -18,22 +19,13 @@ const NEXT_RATIO = 2;
 const EMPTY_PATH = '/bench-empty.html';
 const EMPTY_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body></body></html>';
 
-/** Watches for the first lobby tile; runs in the page before its own scripts. */
-function watchLobby(token: string): void {
-  localStorage.setItem('pelka_token', token);
-  const w = window as unknown as { __benchLobby: number | null };
-  w.__benchLobby = null;
-  const observer = new MutationObserver(() => {
-    if (document.getElementById('splash') || document.querySelector('[data-name="login"]')) return;
-    const box = document.querySelector('[data-name="GameList"] [data-name="content"] [data-name="item"] .box');
-    if (!box) return;
-    const r = box.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0) return;
-    observer.disconnect();
-    setTimeout(() => (w.__benchLobby = performance.now()), 0);
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
-}
+/** The first lobby tile drawn, with the sign-in screen gone, for a player whose token is stored. */
+const lobbyWatch = (token: string): ScreenWatch => ({
+  shown: '[data-name="GameList"] [data-name="content"] [data-name="item"] .box',
+  gone: ['[data-name="login"]'],
+  key: '__benchLobby',
+  store: { pelka_token: token },
+});
 
 interface Round {
   lobby: number;
@@ -63,7 +55,7 @@ async function loadEmpty(browser: BrowserSession, origin: string): Promise<numbe
 async function loadLobby(browser: BrowserSession, url: string, origin: string, token: string): Promise<Omit<Round, 'empty'>> {
   const context = await fresh(browser);
   try {
-    await context.addInitScript(watchLobby, token);
+    await context.addInitScript(watchScreen, lobbyWatch(token));
     const page = await context.newPage();
     const requests = new Map<string, number>();
     let done = false;

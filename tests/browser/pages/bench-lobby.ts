@@ -132,6 +132,13 @@ function onScreen(): { inView: number; drawn: number; inPage: number } {
   return { inView, drawn, inPage };
 }
 
+/** Nodes of a subtree, its root included. */
+function countNodes(n: Node): number {
+  let nodes = 1;
+  for (const c of n.children) nodes += countNodes(c);
+  return nodes;
+}
+
 /** Runs frames until the grid shows the slot category (lobby answer, pictures, first layout) and settles. */
 async function ready(): Promise<{ tiles: number; nodes: number }> {
   for (let i = 0; i < 600 && tilesOf().length < GAMES_PER_CATEGORY; i++) {
@@ -144,13 +151,7 @@ async function ready(): Promise<{ tiles: number; nodes: number }> {
     await settle();
     step();
   }
-  let nodes = 0;
-  const count = (n: Node) => {
-    nodes++;
-    for (const c of n.children) count(c);
-  };
-  count(scene);
-  return { tiles: tilesOf().length, nodes };
+  return { tiles: tilesOf().length, nodes: countNodes(scene) };
 }
 
 export interface SwitchTiming {
@@ -246,12 +247,7 @@ async function idle(frames: number): Promise<{ lobby: number[]; empty: number[];
     await settle();
     step();
   }
-  let nodes = 0;
-  const count = (n: Node) => {
-    nodes++;
-    for (const c of n.children) count(c);
-  };
-  count(scene);
+  const nodes = countNodes(scene);
   const lobby = await idleFrames(frames);
   const empty = new engine.Scene('Empty');
   const c = new Node('Canvas');
