@@ -6,6 +6,7 @@ import path from 'node:path';
 import { createHash } from 'node:crypto';
 import { getFileUtils, isSafeAssetId, type FileUtils } from '../../../engine/files';
 import { findOverride } from '../../../engine/assets/files';
+import { normalizePath } from '../../../engine/files/paths';
 import {
   resetAll,
   setPlatformProfile,
@@ -256,5 +257,23 @@ describe('digests worked out while a file is written', () => {
     stream('area/gone.bin', ['abc']);
     fu._discard('area/gone.bin');
     expect(fu.getFileDigest(files.writablePath + 'area/gone.bin')).toBe('');
+  });
+});
+
+describe('path normalisation', () => {
+  it.each([
+    ['/w/a/b.txt', '/w/a/b.txt'],
+    ['/w/a/', '/w/a/'],
+    ['a/b', 'a/b'],
+    ['/w//a///b', '/w/a/b'],
+    ['/w/./a/.', '/w/a'],
+    ['/w/a/../b/', '/w/b/'],
+    ['/..', '/'],
+    ['../a/..', '..'],
+    ['.', '.'],
+    ['/w/.a/a./...', '/w/.a/a./...'],
+    ['/w/..b/c', '/w/..b/c'],
+  ])('%s is %s', (given, expected) => {
+    expect(normalizePath(given)).toBe(expected);
   });
 });
