@@ -117,7 +117,7 @@ class Lifecycle {
       this._startable.add(c);
       this._startListDirty = true;
     }
-    this._updateList = null;
+    if (updates(c)) this._updateList = null;
     call(c, 'onEnable');
   }
 
@@ -125,7 +125,7 @@ class Lifecycle {
     c._enableCalled = false;
     this.enabledSet.delete(c);
     if (this._startable.delete(c)) this._startListDirty = true;
-    this._updateList = null;
+    if (updates(c)) this._updateList = null;
     call(c, 'onDisable');
   }
 
@@ -172,7 +172,7 @@ class Lifecycle {
   updateList(): Component[] {
     if (!this._updateList) {
       const list: Component[] = [];
-      for (const c of this.enabledSet) if (typeof c.update === 'function' || typeof c.lateUpdate === 'function') list.push(c);
+      for (const c of this.enabledSet) if (updates(c)) list.push(c);
       this._updateList = list.sort(phaseOrder);
     }
     return this._updateList;
@@ -215,6 +215,11 @@ class Lifecycle {
     this._updateList = null;
     this._pendingDestroy = [];
   }
+}
+
+/** Whether a component takes part in the update phases. */
+function updates(c: Component): boolean {
+  return typeof c.update === 'function' || typeof c.lateUpdate === 'function';
 }
 
 function phaseOrder(a: Component, b: Component): number {
