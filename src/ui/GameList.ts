@@ -509,12 +509,13 @@ export class GameList extends Component {
     for (const p of placement.tiles) {
       const tile = instantiate(template) as Node;
       tile.active = true;
-      // Sized before it joins the grid, so its parts lay themselves out once.
+      // Sized, placed and filled before it joins the grid: its parts lay themselves out once, and the parts the
+      // game hides are hidden before the tile comes alive, so they are never activated only to be deactivated.
       if (p.width > 0) tile.width = p.width;
       if (p.height > 0) tile.height = p.height;
-      content.addChild(tile);
       tile.setPosition(p.x, p.y);
       this._fillItem(tile, p.game, p.colSpan, p.rowSpan);
+      content.addChild(tile);
       this._clones.push(tile);
     }
     content.height = placement.contentHeight;
