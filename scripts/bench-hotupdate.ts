@@ -2,7 +2,8 @@
 // plain download of the same files with the same number of parallel transfers, on the headless engine as an
 // Android phone (real folders, real HTTP). The update does what the update scene has it do: 16 files at a time,
 // each checked for its size and SHA-256, then moved into the hot-update folder with the new manifest written.
-// Printed as a ratio beside its goal; a benchmark, not a test.
+// Printed as a ratio per round (each hot update against the plain download run just before it) beside its goal,
+// which every round must meet; a benchmark, not a test.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +18,7 @@ import { createReleaseServer, makeRelease } from '../server/release';
 const FILES = 2000;
 const FILE_BYTES = 10 * 1024;
 const PARALLEL = 16;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const GOAL_RATIO = 1.3;
 
 function releaseFiles(): Record<string, Uint8Array> {
@@ -96,11 +97,12 @@ export async function benchHotUpdate(): Promise<string[]> {
     driver.stop();
     const p = median(plainTimes);
     const h = median(hotTimes);
-    const ratio = h / p;
+    const ratios = hotTimes.map((t, i) => t / plainTimes[i]);
+    const worst = Math.max(...ratios);
     const mb = (made.totalBytes / (1024 * 1024)).toFixed(1);
     return [
-      `Hot update of ${made.fileCount} files (${mb} MB) from the loopback release server, ${PARALLEL} at a time (median of ${ROUNDS})`,
-      `plain download ${p.toFixed(0).padStart(6)} ms   hot update ${h.toFixed(0).padStart(6)} ms   ratio ${ratio.toFixed(2)}   goal <= ${GOAL_RATIO} (${ratio <= GOAL_RATIO ? 'meets' : 'MISSES'})`,
+      `Hot update of ${made.fileCount} files (${mb} MB) from the loopback release server, ${PARALLEL} at a time (${ROUNDS} rounds)`,
+      `plain download ${p.toFixed(0).padStart(6)} ms   hot update ${h.toFixed(0).padStart(6)} ms (medians)   ratio per round ${ratios.map((r) => r.toFixed(2)).join(' ')}   worst ${worst.toFixed(2)}   goal <= ${GOAL_RATIO} every round (${worst <= GOAL_RATIO ? 'meets' : 'MISSES'})`,
     ];
   } finally {
     await services.close();

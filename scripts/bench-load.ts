@@ -44,22 +44,39 @@ interface AppRound {
   allEncoded: number;
 }
 
-/** Watches for the sign-in screen; runs in the page before its own scripts. */
-function watchSignIn(): void {
-  const w = window as unknown as { __benchSignIn: number | null };
-  w.__benchSignIn = null;
+export interface ScreenWatch {
+  /** An element with a size that shows the screen is up. */
+  shown: string;
+  /** Elements that must be gone (besides the splash). */
+  gone: string[];
+  /** Window field that gets the time the screen was first painted. */
+  key: string;
+  /** Store entries to put in place before the page's own scripts run. */
+  store?: Record<string, string>;
+}
+
+/**
+ * Watches for a screen; runs in the page before its own scripts (`addInitScript`). The time is taken once the
+ * splash is gone and `shown` has a size, after the browser had the chance to paint that frame.
+ */
+export function watchScreen(watch: ScreenWatch): void {
+  for (const [k, v] of Object.entries(watch.store ?? {})) localStorage.setItem(k, v);
+  const w = window as unknown as Record<string, number | null>;
+  w[watch.key] = null;
   const observer = new MutationObserver(() => {
-    if (document.getElementById('splash')) return;
-    const box = document.querySelector('[data-name="login"] [data-name="guest"] > .box');
+    if (document.getElementById('splash') || watch.gone.some((g) => document.querySelector(g))) return;
+    const box = document.querySelector(watch.shown);
     if (!box) return;
     const r = box.getBoundingClientRect();
     if (r.width <= 0 || r.height <= 0) return;
     observer.disconnect();
     // the frame that put it there is painted before this task runs
-    setTimeout(() => (w.__benchSignIn = performance.now()), 0);
+    setTimeout(() => (w[watch.key] = performance.now()), 0);
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
 }
+
+const SIGN_IN_WATCH: ScreenWatch = { shown: '[data-name="login"] [data-name="guest"] > .box', gone: [], key: '__benchSignIn' };
 
 async function throttledPage(browser: BrowserSession, throttled: boolean) {
   const context: BrowserContext = await browser.browser.newContext({ viewport: { width: 540, height: 960 } });
@@ -85,7 +102,7 @@ async function loadEmpty(browser: BrowserSession, origin: string): Promise<numbe
 async function loadApp(browser: BrowserSession, url: string, throttled: boolean): Promise<AppRound> {
   const { context, page } = await throttledPage(browser, throttled);
   try {
-    await context.addInitScript(watchSignIn);
+    await context.addInitScript(watchScreen, SIGN_IN_WATCH);
     await page.goto(url, { waitUntil: 'commit', timeout: 60000 });
     await page.waitForFunction(() => (window as unknown as { __benchSignIn: number | null }).__benchSignIn !== null, undefined, {
       timeout: 60000,

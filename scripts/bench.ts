@@ -1,8 +1,10 @@
 // `npm run bench`: script time of one engine frame with 2,000 nodes, for the headless engine (Node) and the DOM
 // back-end (Chromium), with nothing changing and with 50 nodes changing per frame. A benchmark, not a test: it
 // prints numbers beside their goals and always exits 0 unless it could not run. The lobby part: the grid of the
-// lobby with 600 games in a category, its first render after a tab switch and the frames while dragging it. The load
-// part: the release build's first load on a slow 4G link, up to the sign-in screen (scripts/bench-load.ts).
+// lobby with 600 games in a category, its first render after a tab switch and the frames while dragging it (also
+// with 2,400 games), and an idle frame of the lobby against one of an empty scene in the same page. The load
+// part: the release build's first load on a slow 4G link, up to the sign-in screen (scripts/bench-load.ts). The start
+// part: the release build's start up to a lobby that takes taps, against an empty page (scripts/bench-start.ts).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -179,6 +181,8 @@ const SCROLL_FRAMES = 600;
 const SCROLL_STEP = 12;
 const SWITCH_GOAL_MS = 50;
 const SCROLL_GOAL_MS = 2;
+const IDLE_FRAMES = 600;
+const IDLE_GOAL_MS = 0.1;
 
 type LobbyApi = import('../tests/browser/pages/bench-lobby').BenchLobbyPage['__benchLobby'];
 type SwitchTiming = import('../tests/browser/pages/bench-lobby').SwitchTiming;
@@ -236,10 +240,24 @@ async function benchLobby(): Promise<string[]> {
     out.push(`          (after a switch ${last.inPage} of the ${last.tiles} tiles have elements in the page, ${last.inView} in view)`);
     const short = [...cold, ...warm].filter((r) => r.drawn < r.inView);
     if (short.length) out.push(`lobby: ${short.length} switches left tiles in view undrawn after their two frames`);
-    const sc = await call('scroll', SCROLL_FRAMES, SCROLL_STEP);
-    out.push(line('lobby', 'scrolling the grid', stats(sc.times), SCROLL_GOAL_MS));
-    out.push(`          (${SCROLL_FRAMES} frames dragging ${SCROLL_STEP} units each, ${Math.round(sc.furthest)} units down the grid and back)`);
-    if (sc.drawnAtEnd.drawn < sc.drawnAtEnd.inView) out.push(`lobby: after scrolling ${sc.drawnAtEnd.inView - sc.drawnAtEnd.drawn} tiles in view undrawn`);
+    const scrolled = async (label: string) => {
+      const sc = await call('scroll', SCROLL_FRAMES, SCROLL_STEP);
+      out.push(line('lobby', label, stats(sc.times), SCROLL_GOAL_MS));
+      out.push(`          (${SCROLL_FRAMES} frames dragging ${SCROLL_STEP} units each, ${Math.round(sc.furthest)} units down the grid and back)`);
+      if (sc.drawnAtEnd.drawn < sc.drawnAtEnd.inView) out.push(`lobby: after scrolling ${sc.drawnAtEnd.inView - sc.drawnAtEnd.drawn} tiles in view undrawn`);
+    };
+    await scrolled('scrolling, 600 games');
+    const big = await call('switchTo', 'pokerList');
+    out.push(switchLine(`first render, ${big.tiles} games`, [big]));
+    await scrolled(`scrolling, ${big.tiles} games`);
+    // what an idle frame of the lobby costs beyond one of an empty scene, both medians of the same page
+    const idle = await call('idle', IDLE_FRAMES);
+    const lobbyIdle = stats(idle.lobby);
+    const emptyIdle = stats(idle.empty);
+    const net = lobbyIdle.median - emptyIdle.median;
+    out.push(
+      `lobby     idle frame, net      ${`${net.toFixed(3)} ms`.padStart(10)}   (lobby of ${idle.nodes} nodes: median ${lobbyIdle.median.toFixed(3)} ms, mean ${lobbyIdle.mean.toFixed(3)} ms; empty scene: median ${emptyIdle.median.toFixed(3)} ms; ${IDLE_FRAMES} frames each)   goal < ${IDLE_GOAL_MS} ms (${net < IDLE_GOAL_MS ? 'meets' : 'MISSES'})`,
+    );
     const errors = tab.errors.filter((e) => !e.startsWith('['));
     if (errors.length) out.push(`lobby: page errors: ${errors.join(' | ')}`);
     await tab.close();
@@ -295,4 +313,11 @@ if (wanted('load')) {
   console.log('First load of the release build, up to the sign-in screen');
   const { benchLoad } = await import('./bench-load');
   for (const l of await benchLoad()) console.log(l);
+}
+
+if (wanted('start')) {
+  console.log('');
+  console.log('Start of the release build, up to a lobby that takes taps');
+  const { benchStart } = await import('./bench-start');
+  for (const l of await benchStart()) console.log(l);
 }

@@ -22,6 +22,8 @@ export class Game extends EventTarget {
   readonly tweenPhase: FramePhaseHook[] = [];
   /** Layout pass (layouts, widgets). */
   readonly layoutPhase: FramePhaseHook[] = [];
+  /** Work deferred until drawing (labels laid out once per frame), run just before the renderer. */
+  readonly beforeRender: FramePhaseHook[] = [];
   /** The back-end's renderer, if any. */
   renderer: { render(): void } | null = null;
   /** Extra cleanup on restart (audio, resource caches, back-ends). */
@@ -72,6 +74,7 @@ export class Game extends EventTarget {
       director.emit(Director.EVENT_AFTER_UPDATE);
       for (const h of this.layoutPhase) guard('frame phase', () => h(dt));
       director.emit(Director.EVENT_BEFORE_DRAW);
+      for (const h of this.beforeRender) guard('frame phase', () => h(dt));
       if (this.renderer) {
         try {
           this.renderer.render();

@@ -78,6 +78,11 @@ export class Node extends EventTarget {
   /** Render dirtiness, see render-state. */
   _dirty: number = Dirty.ALL;
   /**
+   * A component that sizes this node and defers that work until it is looked at (a label given several settings
+   * in a row lays out once). Every read of the node's size lays it out first.
+   */
+  _lazyLayout: { _layoutNow(): void } | null = null;
+  /**
    * Kept by a renderer that leaves clipped-away nodes out (what this node and its active descendants draw over);
    * undefined until worked out, and again after a change.
    */
@@ -370,21 +375,26 @@ export class Node extends EventTarget {
   }
 
   get width(): number {
+    if (this._lazyLayout) this._lazyLayout._layoutNow();
     return this._width;
   }
   set width(v: number) {
     this.setContentSize(v, this._height);
   }
   get height(): number {
+    if (this._lazyLayout) this._lazyLayout._layoutNow();
     return this._height;
   }
   set height(v: number) {
     this.setContentSize(this._width, v);
   }
   getContentSize(): Size {
+    if (this._lazyLayout) this._lazyLayout._layoutNow();
     return new Size(this._width, this._height);
   }
   setContentSize(w: number | { width: number; height: number }, h?: number): void {
+    // What the deferred layout would have set comes first, so a size given now is not overwritten by it later.
+    if (this._lazyLayout) this._lazyLayout._layoutNow();
     let nw: number;
     let nh: number;
     if (typeof w === 'object' && w) {
@@ -476,6 +486,7 @@ export class Node extends EventTarget {
 
   /** The node's own rectangle in its local space (size placed at the anchor). */
   getLocalRect(): Rect {
+    if (this._lazyLayout) this._lazyLayout._layoutNow();
     return new Rect(-this._width * this._anchorX, -this._height * this._anchorY, this._width, this._height);
   }
 
@@ -501,6 +512,7 @@ export class Node extends EventTarget {
 
   /** True when the world point lies inside the node's own rectangle (exact for rotated nodes). */
   hitTest(worldPoint: { x: number; y: number }): boolean {
+    if (this._lazyLayout) this._lazyLayout._layoutNow();
     if (this._width <= 0 || this._height <= 0) return false;
     const p = this.getWorldMatrix().invert().apply(worldPoint.x, worldPoint.y);
     return this.getLocalRect().contains(p);

@@ -45,13 +45,24 @@ class Scheduler {
   }
 
   unschedule(comp: Component, cb: (dt: number) => void): void {
-    for (const e of this._entries) if (e.comp === comp && e.cb === cb) e.alive = false;
-    this._entries = this._entries.filter((e) => e.alive);
+    let found = false;
+    for (const e of this._entries) {
+      if (e.comp !== comp || e.cb !== cb) continue;
+      e.alive = false;
+      found = true;
+    }
+    if (found) this._entries = this._entries.filter((e) => e.alive);
   }
 
   unscheduleAll(comp: Component): void {
-    for (const e of this._entries) if (e.comp === comp) e.alive = false;
-    this._entries = this._entries.filter((e) => e.alive);
+    // called for every component destroyed, most of which never scheduled anything
+    let found = false;
+    for (const e of this._entries) {
+      if (e.comp !== comp) continue;
+      e.alive = false;
+      found = true;
+    }
+    if (found) this._entries = this._entries.filter((e) => e.alive);
   }
 
   isScheduled(comp: Component, cb: (dt: number) => void): boolean {

@@ -32,6 +32,7 @@ export function cloneTree(root: Node): Node {
   const copyNode = (src: Node): Node => {
     const dst = new (src.constructor as new (name?: string) => Node)(src.name);
     map.set(src, dst);
+    if (src._lazyLayout) src._lazyLayout._layoutNow();
     dst._active = src._active;
     dst._x = src._x;
     dst._y = src._y;

@@ -15,6 +15,11 @@ type NodeHook = (node: Node) => void;
 class Lifecycle {
   /** Components that ran onLoad and have not started. */
   readonly pendingStart = new Set<Component>();
+  /**
+   * The waiting components that can start in the next start phase: enabled, on an active node. Those waiting on
+   * a hidden node or while disabled (a whole category of tiles, say) are not walked frame after frame.
+   */
+  private readonly _startable = new Set<Component>();
   /** Components whose onEnable ran and that have not been disabled (update/lateUpdate candidates). */
   readonly enabledSet = new Set<Component>();
   private _updateList: Component[] | null = null;
@@ -108,14 +113,19 @@ class Lifecycle {
   private _enable(c: Component): void {
     c._enableCalled = true;
     this.enabledSet.add(c);
-    this._updateList = null;
+    if (this.pendingStart.has(c)) {
+      this._startable.add(c);
+      this._startListDirty = true;
+    }
+    if (updates(c)) this._updateList = null;
     call(c, 'onEnable');
   }
 
   private _disable(c: Component): void {
     c._enableCalled = false;
     this.enabledSet.delete(c);
-    this._updateList = null;
+    if (this._startable.delete(c)) this._startListDirty = true;
+    if (updates(c)) this._updateList = null;
     call(c, 'onDisable');
   }
 
@@ -155,19 +165,28 @@ class Lifecycle {
     }
   }
 
-  /** Enabled components in phase order: execution order, then activation order. */
+  /**
+   * Enabled components that have an update or a late update, in phase order: execution order, then activation
+   * order. The many that have neither (pictures, texts, buttons) cost a frame nothing.
+   */
   updateList(): Component[] {
     if (!this._updateList) {
-      this._updateList = [...this.enabledSet].sort(phaseOrder);
+      const list: Component[] = [];
+      for (const c of this.enabledSet) if (updates(c)) list.push(c);
+      this._updateList = list.sort(phaseOrder);
     }
     return this._updateList;
   }
 
-  /** Components waiting for start(), in phase order; sorted again only after the waiting set changed. */
+  /**
+   * Components waiting for start() that are enabled on an active node, in phase order; sorted again only after
+   * that set changed.
+   */
   startList(): Component[] {
-    if (!this._startList || this._startListSize !== this.pendingStart.size || this._startListDirty) {
-      this._startList = [...this.pendingStart].sort(phaseOrder);
-      this._startListSize = this.pendingStart.size;
+    if (!this._startList || this._startListSize !== this._startable.size || this._startListDirty) {
+      for (const c of this._startable) if (!this.pendingStart.has(c)) this._startable.delete(c);
+      this._startList = [...this._startable].sort(phaseOrder);
+      this._startListSize = this._startable.size;
       this._startListDirty = false;
     }
     return this._startList;
@@ -176,6 +195,7 @@ class Lifecycle {
   /** The component's start() is about to run: it waits no longer. */
   markStarted(c: Component): void {
     if (this.pendingStart.delete(c)) this._startListDirty = true;
+    this._startable.delete(c);
   }
 
   onHierarchyChanged(n: Node): void {
@@ -189,11 +209,17 @@ class Lifecycle {
   /** Drops everything (restart). */
   reset(): void {
     this.pendingStart.clear();
+    this._startable.clear();
     this._startList = null;
     this.enabledSet.clear();
     this._updateList = null;
     this._pendingDestroy = [];
   }
+}
+
+/** Whether a component takes part in the update phases. */
+function updates(c: Component): boolean {
+  return typeof c.update === 'function' || typeof c.lateUpdate === 'function';
 }
 
 function phaseOrder(a: Component, b: Component): number {

@@ -398,7 +398,9 @@ export class AssetsManager {
       }
       this._inFlight++;
       this._queue.enqueue(
-        { url: base + encodeId(id), storagePath: area + id, tmpExtension: '.tmp', stallMs: filesState().stallMs, timeoutMs: 0 },
+        // Written where it is checked, without a temporary name (the whole area is only ever a download in
+        // progress), and hashed on the way in, so the check reads nothing back.
+        { url: base + encodeId(id), storagePath: area + id, tmpExtension: '', digest: true, stallMs: filesState().stallMs, timeoutMs: 0 },
         {
           onProgress: (delta) => {
             this._received.set(id, (this._received.get(id) ?? 0) + delta);
@@ -456,11 +458,14 @@ export class AssetsManager {
     ensureDirectory(files, storage);
     // A commit of this run whose undo failed is settled before anything is staged over it.
     if (hasDecidedCommit(files, storage)) settleCommit(files, storage);
+    // thousands of files go into a few folders: each is looked up or made once
+    const folders = new Set<string>();
     for (const id of this._toDownload) {
       const staged = stagedPath(storage, id);
       const downloaded = quietly(() => files.isFileExist(area + id), false);
       if (downloaded) {
-        ensureDirectory(files, parentOf(staged));
+        const dir = parentOf(staged);
+        if (!folders.has(dir) && ensureDirectory(files, dir)) folders.add(dir);
         if (!quietly(() => files.renameFile(area + id, staged), false)) this._fileFailed(id, `cannot move "${id}" into storage`);
       } else if (!quietly(() => files.isFileExist(staged), false)) {
         this._fileFailed(id, `the download of "${id}" is missing`);

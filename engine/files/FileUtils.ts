@@ -7,7 +7,7 @@ import { sys } from '../platform/sys/Sys';
 import { setSearchPaths as setResourceSearchPaths } from '../assets/files';
 import { filesState, takeFailure } from './state';
 import { isInside, normalizePath, withTrailingSlash } from './paths';
-import type { FileBackend, WriteHandle } from './types';
+import type { FileBackend, FileStat, WriteHandle } from './types';
 import { settleCommit } from './commit';
 
 export { ensureDirectory, quietly } from './ops';
@@ -20,6 +20,26 @@ function toBytes(data: Uint8Array | ArrayBuffer | ArrayBufferView | string): Uin
   if (data instanceof Uint8Array) return data;
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+}
+
+/**
+ * Digests of files written through `_openForWrite` with a digest asked for, worked out while the bytes went in, by
+ * absolute path. An entry holds while the file keeps the size and change time it had when it was closed, and
+ * follows the file when it is moved; any change made through these utilities drops it.
+ */
+interface KnownDigest {
+  backend: FileBackend;
+  size: number;
+  modifiedMs: number | undefined;
+  digest: string;
+}
+const knownDigests = new Map<string, KnownDigest>();
+
+function forgetDigests(full: string, withFolder = false): void {
+  knownDigests.delete(full);
+  if (!withFolder || knownDigests.size === 0) return;
+  const prefix = full.endsWith('/') ? full : full + '/';
+  for (const k of [...knownDigests.keys()]) if (k.startsWith(prefix)) knownDigests.delete(k);
 }
 
 export class FileUtils {
@@ -37,14 +57,12 @@ export class FileUtils {
 
   isFileExist(path: string): boolean {
     if (takeFailure('isFileExist')) return false;
-    const full = this._locate(path);
-    return full !== '' && this._stat(full)?.isFile === true;
+    return this._found(path)?.isFile === true;
   }
 
   isDirectoryExist(path: string): boolean {
     if (takeFailure('isDirectoryExist')) return false;
-    const full = this._locate(path);
-    return full !== '' && this._stat(full)?.isDirectory === true;
+    return this._found(path)?.isDirectory === true;
   }
 
   /** The file as UTF-8 text; "" when it is missing or unreadable. */
@@ -74,6 +92,7 @@ export class FileUtils {
     if (takeFailure('removeFile')) return false;
     const full = this._writable(path);
     if (!full || this._stat(full)?.isFile !== true) return false;
+    forgetDigests(full);
     return this._try(() => this._backend.removeFile(full));
   }
 
@@ -82,6 +101,7 @@ export class FileUtils {
     if (takeFailure('removeDirectory')) return false;
     const full = this._writable(path);
     if (!full || this._stat(full)?.isDirectory !== true) return false;
+    forgetDigests(full, true);
     return this._try(() => this._backend.removeDirectory(full));
   }
 
@@ -100,14 +120,19 @@ export class FileUtils {
     const from = this._writable(oldPath);
     const to = this._writable(newPath);
     if (!from || !to || this._stat(from)?.isFile !== true) return false;
-    return this._try(() => this._backend.rename(from, to));
+    const known = knownDigests.get(from);
+    forgetDigests(from);
+    forgetDigests(to);
+    const moved = this._try(() => this._backend.rename(from, to));
+    // a move keeps the bytes: the digest goes with them
+    if (moved && known) knownDigests.set(to, known);
+    return moved;
   }
 
   /** Size in bytes; -1 when there is no such file. */
   getFileSize(path: string): number {
     if (takeFailure('getFileSize')) return -1;
-    const full = this._locate(path);
-    const st = full ? this._stat(full) : null;
+    const st = this._found(path);
     return st?.isFile ? st.size : -1;
   }
 
@@ -115,7 +140,10 @@ export class FileUtils {
   getFileDigest(path: string): string {
     if (takeFailure('getFileDigest')) return '';
     const full = this._locate(path);
-    if (!full || this._stat(full)?.isFile !== true) return '';
+    const st = full ? this._stat(full) : null;
+    if (!full || st?.isFile !== true) return '';
+    const known = knownDigests.get(full);
+    if (known && known.backend === this._backend && known.size === st.size && known.modifiedMs === st.modifiedMs) return known.digest;
     try {
       return this._backend.sha256(full);
     } catch {
@@ -162,22 +190,49 @@ export class FileUtils {
 
   // ---- used by the downloader and the asset manager ----
 
-  /** Opens a file below the writable folder for writing; null when that is refused or fails. */
-  _openForWrite(path: string): WriteHandle | null {
+  /**
+   * Opens a file below the writable folder for writing; null when that is refused or fails. With `digest`, the
+   * SHA-256 of what is written is worked out on the way and kept for `getFileDigest`, so a download is checked
+   * without being read back.
+   */
+  _openForWrite(path: string, options: { digest?: boolean } = {}): WriteHandle | null {
     if (takeFailure('openForWrite')) return null;
     const full = this._writable(path);
     if (!full) return null;
+    forgetDigests(full);
+    const backend = this._backend;
+    let handle: WriteHandle;
     try {
-      return this._backend.openForWrite(full);
+      handle = backend.openForWrite(full);
     } catch {
       return null;
     }
+    const hash = options.digest && backend.sha256Stream ? backend.sha256Stream() : null;
+    if (!hash) return handle;
+    let size = 0;
+    let closed = false;
+    return {
+      write: (chunk) => {
+        handle.write(chunk);
+        hash.update(chunk);
+        size += chunk.byteLength;
+      },
+      close: () => {
+        if (closed) return;
+        closed = true;
+        handle.close();
+        const st = this._stat(full);
+        if (st?.isFile && st.size === size) knownDigests.set(full, { backend, size, modifiedMs: st.modifiedMs, digest: hash.digest() });
+      },
+    };
   }
 
   /** Removes a file without counting as a call of `removeFile` (clean-up after a failed download). */
   _discard(path: string): void {
     const full = this._writable(path);
-    if (full && this._stat(full)?.isFile) this._try(() => this._backend.removeFile(full));
+    if (!full) return;
+    forgetDigests(full);
+    if (this._stat(full)?.isFile) this._try(() => this._backend.removeFile(full));
   }
 
   // ---- internals ----
@@ -200,19 +255,30 @@ export class FileUtils {
   }
 
   private _locate(name: string): string {
+    return this._lookUp(name)?.full ?? '';
+  }
+
+  /** What lies where a name is found (one look at the file system), or null when it is found nowhere. */
+  private _found(name: string): FileStat | null {
+    return this._lookUp(name)?.stat ?? null;
+  }
+
+  private _lookUp(name: string): { full: string; stat: FileStat } | null {
     const n = String(name ?? '');
-    if (n === '') return '';
+    if (n === '') return null;
     if (n.startsWith('/')) {
       const full = normalizePath(n);
-      return this._stat(full) ? full : '';
+      const stat = this._stat(full);
+      return stat ? { full, stat } : null;
     }
     const s = filesState();
     for (const root of [...s.searchPaths, s.packagedRoot]) {
       if (!root) continue;
       const full = normalizePath(root + n);
-      if (this._stat(full)) return full;
+      const stat = this._stat(full);
+      if (stat) return { full, stat };
     }
-    return '';
+    return null;
   }
 
   private _read(path: string): Uint8Array | null {
@@ -228,6 +294,7 @@ export class FileUtils {
   private _write(path: string, bytes: Uint8Array): boolean {
     const full = this._writable(path);
     if (!full) return false;
+    forgetDigests(full);
     return this._try(() => this._backend.writeFile(full, bytes));
   }
 

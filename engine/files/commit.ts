@@ -63,17 +63,23 @@ function exists(files: FileUtils, path: string): boolean {
   return quietly(() => files.isFileExist(path), false);
 }
 
-function move(files: FileUtils, from: string, to: string): boolean {
+/**
+ * Folders made or found during one commit: thousands of files go into a few folders, and each needs looking
+ * up only once. (A folder removed behind the commit's back makes its move fail, as it would anyway.)
+ */
+type Folders = Set<string>;
+
+function move(files: FileUtils, from: string, to: string, folders?: Folders): boolean {
   const dir = parentOf(to);
-  if (dir) ensureDirectory(files, dir);
+  if (dir && !folders?.has(dir) && ensureDirectory(files, dir)) folders?.add(dir);
   return quietly(() => files.renameFile(from, to), false);
 }
 
 /** Brings one file to its new place; safe to repeat from wherever an earlier attempt stopped. */
-function forward(files: FileUtils, m: Move): boolean {
+function forward(files: FileUtils, m: Move, folders?: Folders): boolean {
   if (m.staged !== null && !exists(files, m.staged)) return true; // already in place
-  if (exists(files, m.target) && !move(files, m.target, m.aside)) return false;
-  return m.staged === null || move(files, m.staged, m.target);
+  if (exists(files, m.target) && !move(files, m.target, m.aside, folders)) return false;
+  return m.staged === null || move(files, m.staged, m.target, folders);
 }
 
 /** Brings one file back to where it was before the commit; safe to repeat as well. */
@@ -111,8 +117,9 @@ export function commitStaged(files: FileUtils, storage: string, plan: CommitPlan
   if (!quietly(() => files.renameFile(dir + JOURNAL + '.tmp', dir + JOURNAL), false)) return cannotWrite;
 
   const moves = movesOf(storage, plan);
+  const folders: Folders = new Set();
   for (let i = 0; i < moves.length; i++) {
-    if (forward(files, moves[i])) continue;
+    if (forward(files, moves[i], folders)) continue;
     const m = moves[i];
     undo(files, storage, moves.slice(0, i + 1));
     if (m.id && m.staged !== null) return { ok: false, assetId: m.id, message: `cannot move "${m.id}" into storage` };

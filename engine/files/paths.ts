@@ -1,9 +1,14 @@
 /** Path helpers for the native file emulation: absolute "/"-separated paths, folders ending in "/". */
 
+/** A repeated "/", or a "." or ".." segment. */
+const NOT_NORMAL = /\/\/|(?:^|\/)\.\.?(?:\/|$)/;
+
 /** Collapses repeated "/", resolves "." and ".." segments; keeps a leading "/" and a trailing "/". */
 export function normalizePath(path: string): string {
   const p = String(path ?? '');
   if (p === '') return '';
+  // Most paths are normal already (every file operation normalises the paths it is given, thousands in an update).
+  if (!NOT_NORMAL.test(p)) return p;
   const absolute = p.startsWith('/');
   const trailing = p.endsWith('/') && p.length > 1;
   const out: string[] = [];

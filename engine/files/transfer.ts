@@ -26,7 +26,10 @@ export interface TransferSpec {
   url: string;
   /** Final file path; null keeps the body in memory. */
   storagePath: string | null;
+  /** The body is written under the final path plus this, and moved to the final path once whole; "" writes it there directly. */
   tmpExtension: string;
+  /** Works out the file's SHA-256 while it streams in, for `getFileDigest` to answer without reading it back. */
+  digest?: boolean;
   /** No byte for this long fails the transfer (ms); 0: never. */
   stallMs: number;
   /** Overall limit (ms); 0: none. */
@@ -141,7 +144,7 @@ export class Transfer {
     }
     this._expected = total > 0 ? total : 0;
     if (this.spec.storagePath !== null) {
-      this._handle = quietly(() => fileUtilsInstance()._openForWrite(this._tmpPath), null);
+      this._handle = quietly(() => fileUtilsInstance()._openForWrite(this._tmpPath, { digest: this.spec.digest === true }), null);
       if (!this._handle) this._fail(TransferError.FILE_OP_FAILED, 0, `cannot write "${this._tmpPath}"`);
     }
   }
@@ -182,7 +185,8 @@ export class Transfer {
       /* reported by the rename below */
     }
     this._handle = null;
-    if (!quietly(() => fileUtilsInstance().renameFile(this._tmpPath, target), false)) {
+    // Written under its final name: nothing to move.
+    if (this._tmpPath !== target && !quietly(() => fileUtilsInstance().renameFile(this._tmpPath, target), false)) {
       this._fail(TransferError.FILE_OP_FAILED, 0, `cannot move the download to "${target}"`);
       return;
     }

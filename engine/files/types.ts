@@ -8,6 +8,15 @@ export interface FileStat {
   readonly isFile: boolean;
   readonly isDirectory: boolean;
   readonly size: number;
+  /** Time of the last change, where the file system tells it (a file rewritten in place changes it). */
+  readonly modifiedMs?: number;
+}
+
+/** A SHA-256 worked out over bytes as they come. */
+export interface StreamDigest {
+  update(chunk: Uint8Array): void;
+  /** Lower-case hex of everything given. */
+  digest(): string;
 }
 
 /** An open file being written from its start. */
@@ -34,6 +43,8 @@ export interface FileBackend {
   openForWrite(path: string): WriteHandle;
   /** Lower-case hex SHA-256 of the file's bytes. */
   sha256(path: string): string;
+  /** A SHA-256 over bytes given piece by piece (lets a download be checked without reading it back). */
+  sha256Stream?(): StreamDigest;
 }
 
 /** Where a download transport reports one GET. Calls may come from any turn; the engine queues its callbacks. */

@@ -315,7 +315,11 @@ export class Tween<T extends object = object> {
 
   static stopAllByTarget(target: object | null | undefined): void {
     if (!target) return;
-    for (const t of [...running, ...joining]) if (t.target === target) t.stop();
+    // runs for every node destroyed: look first, copy nothing unless a tween is found
+    let found: Tween<object>[] | null = null;
+    for (const t of running) if (t.target === target) (found ??= []).push(t);
+    for (const t of joining) if (t.target === target) (found ??= []).push(t);
+    if (found) for (const t of found) t.stop();
   }
 
   static stopAll(): void {

@@ -1,10 +1,25 @@
 import { Component } from '../core/Component';
+import { game } from '../core/Game';
 import { registerComponent } from '../core/registry';
 import type { Color } from '../core/math';
 import { measureText, type FontSpec } from '../platform/text/TextMeasurer';
 import { splitLines, wrapText } from './text/wrap';
 import { toSize, toText } from './props';
+import { layoutPass } from './layoutPass';
 import './uiHooks';
+
+/** Labels with settings changed since they were last laid out. */
+const pending = new Set<Label>();
+
+/** Lays out every label waiting for it (before widgets and layouts read sizes, and before drawing). */
+function layOutPending(): void {
+  while (pending.size) {
+    for (const l of pending) l._layoutNow();
+  }
+}
+layoutPass.settleHooks.push(layOutPending);
+game.beforeRender.push(layOutPending);
+game.restartHooks.push(() => pending.clear());
 
 export const HorizontalTextAlignment = { LEFT: 'LEFT', CENTER: 'CENTER', RIGHT: 'RIGHT' } as const;
 export type HorizontalTextAlignment = (typeof HorizontalTextAlignment)[keyof typeof HorizontalTextAlignment];
@@ -14,10 +29,14 @@ export const LabelOverflow = { NONE: 'NONE', CLAMP: 'CLAMP', SHRINK: 'SHRINK', R
 export type LabelOverflow = (typeof LabelOverflow)[keyof typeof LabelOverflow];
 
 /**
- * Text on one node. Every property write lays the text out at once with the text measurer, so the node's size is
- * right on the next line of the caller's code: NONE sizes the node to the text, RESIZE_HEIGHT wraps at the node's
- * width and sets its height, CLAMP keeps the size (wrapping when enabled, clipped when drawn), SHRINK keeps the
- * size and lowers the font size until the text fits.
+ * Text on one node, laid out with the text measurer: NONE sizes the node to the text, RESIZE_HEIGHT wraps at the
+ * node's width and sets its height, CLAMP keeps the size (wrapping when enabled, clipped when drawn), SHRINK keeps
+ * the size and lowers the font size until the text fits.
+ *
+ * A property write only notes that the layout is due; the text is laid out once, when something looks at the
+ * result (the node's size, `lines`, `actualFontSize`), when the node is resized from outside, or at the latest
+ * before the frame's layout pass and drawing. So the node's size is right on the next line of the caller's code,
+ * and a label given its text, font, size and wrapping one after the other measures once, not once per setting.
  */
 export class Label extends Component {
   static readonly HorizontalAlign = HorizontalTextAlignment;
@@ -49,6 +68,8 @@ export class Label extends Component {
   private _lines: string[] = [''];
   private _actualFontSize = 40;
   private _laying = false;
+  /** A setting changed since the last layout. */
+  private _due = false;
 
   get string(): string {
     return this._string;
@@ -57,7 +78,7 @@ export class Label extends Component {
     const s = toText(v);
     if (s === this._string) return;
     this._string = s;
-    this._relayout();
+    this._invalidate();
   }
 
   get fontSize(): number {
@@ -126,32 +147,55 @@ export class Label extends Component {
 
   /** The lines as laid out (after wrapping), what the renderer draws. */
   get lines(): readonly string[] {
+    if (this._due) this._layoutNow();
     return this._lines;
   }
 
   /** The font size drawn: `fontSize`, or less when SHRINK had to shrink it. */
   get actualFontSize(): number {
+    if (this._due) this._layoutNow();
     return this._actualFontSize;
   }
 
   /** Line height drawn (scaled with the font under SHRINK). */
   get actualLineHeight(): number {
+    if (this._due) this._layoutNow();
     return this._fontSize > 0 ? (this._lineHeight * this._actualFontSize) / this._fontSize : this._lineHeight;
   }
 
-  /** Kept for callers written for engines that lay text out lazily; layout here is always current. */
+  /** Lays the text out now. */
   updateRenderData(_force?: boolean): void {
     this._relayout();
   }
 
   /** A resized node re-wraps (RESIZE_HEIGHT, CLAMP) or re-fits (SHRINK). */
   _onNodeSizeChanged(): void {
-    if (this._overflow !== 'NONE') this._relayout();
+    if (this._overflow !== 'NONE') this._invalidate();
   }
 
   private _set<K extends keyof this>(key: K, v: this[K]): void {
     if (this[key] === v) return;
     this[key] = v;
+    this._invalidate();
+  }
+
+  /** Notes that the layout is due; it runs when the result is next looked at, or before the next frame's layout. */
+  _invalidate(): void {
+    const node = this.node;
+    if (!node || this._laying) return;
+    this._due = true;
+    node._lazyLayout = this;
+    pending.add(this);
+  }
+
+  /** Runs a layout that is due. */
+  _layoutNow(): void {
+    if (!this._due || !this._valid) {
+      this._due = false;
+      pending.delete(this);
+      if (this.node && this.node._lazyLayout === this) this.node._lazyLayout = null;
+      return;
+    }
     this._relayout();
   }
 
@@ -166,6 +210,9 @@ export class Label extends Component {
 
   _relayout(): void {
     const node = this.node;
+    this._due = false;
+    pending.delete(this);
+    if (node && node._lazyLayout === this) node._lazyLayout = null;
     if (!node || this._laying) return;
     this._laying = true;
     try {
@@ -199,8 +246,13 @@ export class Label extends Component {
     }
   }
 
+  /**
+   * The layout at `scale` times the font size. Text widths grow in proportion to the font size, so the widths at
+   * the set size (measured once, and kept by the measurer) serve every size tried.
+   */
   private _layoutAt(text: string, width: number, scale: number): { lines: string[]; fits: boolean; height: number } {
-    const m = this._measure(this._fontSize * scale);
+    const base = this._measure(this._fontSize);
+    const m = scale === 1 ? base : (s: string) => base(s) * scale;
     const lines = this._enableWrapText ? wrapText(text, width, m) : splitLines(text);
     let widest = 0;
     for (const l of lines) widest = Math.max(widest, m(l));
@@ -225,12 +277,20 @@ export class Label extends Component {
         best = r;
       } else hi = mid;
     }
+    // The size found, checked once with the widths of that size itself: glyph metrics may round differently.
+    let scale = lo;
+    if (scale > 0) {
+      const m = this._measure(this._fontSize * scale);
+      let widest = 0;
+      for (const l of best.lines) widest = Math.max(widest, m(l));
+      if (widest > width + 1e-6) scale *= width / widest;
+    }
     this._lines = best.lines;
-    this._actualFontSize = this._fontSize * lo;
+    this._actualFontSize = this._fontSize * scale;
   }
 
   override _onAfterClone(): void {
-    this._relayout();
+    this._invalidate();
   }
 }
 registerComponent(Label, 'Label');

@@ -81,8 +81,14 @@ export class Widget extends Component {
     return t && t.isValid ? t : (this.node?._parent ?? null);
   }
 
+  _explicitTarget(): Node | null {
+    const t = this._props.target;
+    return t && t.isValid ? t : null;
+  }
+
   _markDirty(): void {
     this._dirty = true;
+    layoutPass.widgetChanged(this);
   }
 
   /** The target's rectangle in the space of the node's parent. */

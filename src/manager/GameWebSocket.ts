@@ -125,9 +125,22 @@ function timeOfDay(): string {
   return `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`;
 }
 
-/** Local time of day in the platform's own form, for the counters. */
-function localeTime(): string {
-  return new Date(clock.now()).toLocaleTimeString();
+type LocaleTimeField = 'lastConnectedAt' | 'lastDisconnectedAt' | 'lastMsgAt';
+
+/**
+ * Puts the local time of day, in the platform's own form, into a counter. The text is made when the counter is
+ * first read: the first locale formatting of a run loads the platform's locale data, tens of milliseconds that
+ * would otherwise fall on the start, when the socket opens.
+ */
+function stampLocaleTime(m: WsMetrics, key: LocaleTimeField): void {
+  const at = clock.now();
+  let text: string | null = null;
+  Object.defineProperty(m, key, {
+    configurable: true,
+    enumerable: true,
+    get: () => (text ??= new Date(at).toLocaleTimeString()),
+    set: (v: string) => Object.defineProperty(m, key, { value: v, writable: true, configurable: true, enumerable: true }),
+  });
 }
 
 function errorText(e: unknown): string {
@@ -439,7 +452,7 @@ export class GameWebSocket extends Singleton {
       }
       return;
     }
-    this._metrics.lastConnectedAt = localeTime();
+    stampLocaleTime(this._metrics, 'lastConnectedAt');
     this._metrics.lastError = '';
     this.isConnecting = false;
     this.isManualClose = false;
@@ -459,7 +472,7 @@ export class GameWebSocket extends Singleton {
 
   private _onClose(socket: WebSocketClient, code: number, reason: string): void {
     const m = this._metrics;
-    m.lastDisconnectedAt = localeTime();
+    stampLocaleTime(m, 'lastDisconnectedAt');
     m.lastCloseCode = code;
     const why = this._clean(reason || '') || 'None';
     m.lastCloseReason = why;
@@ -540,7 +553,7 @@ export class GameWebSocket extends Singleton {
       this._addLog('WARN', `Message format error, failed to parse JSON: ${frame}`);
       return;
     }
-    m.lastMsgAt = localeTime();
+    stampLocaleTime(m, 'lastMsgAt');
     m.lastMsgPreview = preview(frame);
     const record = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : null;
     const type = record ? record.type : undefined;

@@ -25,6 +25,14 @@ export function setMockBackend(backend: MockBackend | null): void {
   mockBackend = backend;
 }
 
+/**
+ * Reads that several parts of the lobby make in the same moment (the grid and the wallet refresh ask for the lobby
+ * record, the top bar asks for the mail lists at start and again when the player record arrives). A call of one
+ * of them while the same call is on its way joins it instead of sending a second, equal POST; each caller still
+ * gets a reply object of its own.
+ */
+const SHARED_READS: ReadonlySet<string> = new Set([ApiConfig.GAME_LOBBY, ApiConfig.GAME_MAIL_LIST]);
+
 /** Fields whose values never reach a log line, at any depth of a body or reply. */
 const PROTECTED_FIELDS = new Set(['loginPasswd', 'otp', 'token']);
 
@@ -117,6 +125,8 @@ export class NetMgr extends Singleton {
    * again until the next `setToken`, so the old token cannot come back.
    */
   private _clearPending = false;
+  /** Shared reads on their way, by path, body, encoding and token: the reply's text once it is in. */
+  private _inFlight = new Map<string, Promise<string>>();
 
   /** The login token, or "" when there is none. Reads the store while the memory copy is empty. */
   getToken(): string {
@@ -183,12 +193,38 @@ export class NetMgr extends Singleton {
       if (!mockBackend) throw new Error('[NetMgr] USE_MOCK is on but no fake backend is plugged in');
       return (await mockBackend.request(path, body)) as ApiReply;
     }
-    const reply = await this._http(path, body ?? null, options);
+    const text = await this._shared(path, body ?? null, options);
+    let reply: unknown;
+    try {
+      reply = JSON.parse(text);
+    } catch (e) {
+      throw asParserFailure(e);
+    }
     return this._normalize(reply) as ApiReply;
   }
 
-  /** One POST; resolves with the parsed reply. */
-  private _http(path: string, body: RequestBody | null, options?: RequestOptions): Promise<unknown> {
+  /** The text of a 2xx reply: one POST, or the one already on its way for the same shared read. */
+  private _shared(path: string, body: RequestBody | null, options?: RequestOptions): Promise<string> {
+    if (!SHARED_READS.has(path)) return this._http(path, body, options);
+    let key: string;
+    try {
+      key = JSON.stringify([path, body, options?.useJson ?? null, this.getToken(), ApiConfig.BASE_URL]);
+    } catch {
+      return this._http(path, body, options);
+    }
+    const known = this._inFlight.get(key);
+    if (known) return known;
+    const sent = this._http(path, body, options);
+    this._inFlight.set(key, sent);
+    const done = () => {
+      if (this._inFlight.get(key) === sent) this._inFlight.delete(key);
+    };
+    sent.then(done, done);
+    return sent;
+  }
+
+  /** One POST; resolves with the text of a 2xx reply. */
+  private _http(path: string, body: RequestBody | null, options?: RequestOptions): Promise<string> {
     return new Promise((resolve, reject) => {
       const url = ApiConfig.BASE_URL + path;
       const xhr = net.createHttpRequest();
@@ -227,7 +263,7 @@ export class NetMgr extends Singleton {
             reject(new Error(`HTTP ${status}`));
             return;
           }
-          resolve(JSON.parse(textValue));
+          resolve(String(textValue));
         } catch (e) {
           reject(asParserFailure(e));
         }

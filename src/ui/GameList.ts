@@ -509,12 +509,13 @@ export class GameList extends Component {
     for (const p of placement.tiles) {
       const tile = instantiate(template) as Node;
       tile.active = true;
-      // Sized before it joins the grid, so its parts lay themselves out once.
+      // Sized, placed and filled before it joins the grid: its parts lay themselves out once, and the parts the
+      // game hides are hidden before the tile comes alive, so they are never activated only to be deactivated.
       if (p.width > 0) tile.width = p.width;
       if (p.height > 0) tile.height = p.height;
-      content.addChild(tile);
       tile.setPosition(p.x, p.y);
       this._fillItem(tile, p.game, p.colSpan, p.rowSpan);
+      content.addChild(tile);
       this._clones.push(tile);
     }
     content.height = placement.contentHeight;
@@ -533,11 +534,16 @@ export class GameList extends Component {
    */
   private _partsOf(tile: Node): Map<string, Node> {
     const parts = new Map<string, Node>();
-    NodeQuery.findAll(tile, (c) => {
-      const key = c.name.trim().toLowerCase();
-      if (!parts.has(key)) parts.set(key, c);
-      return false;
-    });
+    // the walk of `_findChildByName` (pre-order, live nodes), written out: it runs for every tile of a render
+    const walk = (n: Node) => {
+      for (const c of n.children) {
+        if (!c.isValid) continue;
+        const key = c.name.trim().toLowerCase();
+        if (!parts.has(key)) parts.set(key, c);
+        walk(c);
+      }
+    };
+    walk(tile);
     return parts;
   }
 

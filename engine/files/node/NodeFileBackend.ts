@@ -1,12 +1,12 @@
 import * as fs from 'node:fs';
 import { createHash } from 'node:crypto';
-import type { FileBackend, FileStat, WriteHandle } from '../types';
+import type { FileBackend, FileStat, StreamDigest, WriteHandle } from '../types';
 
 /** The machine's own file system (headless app runs and tests, in a temporary folder). */
 export class NodeFileBackend implements FileBackend {
   stat(path: string): FileStat | null {
     const st = fs.statSync(path, { throwIfNoEntry: false });
-    return st ? { isFile: st.isFile(), isDirectory: st.isDirectory(), size: st.size } : null;
+    return st ? { isFile: st.isFile(), isDirectory: st.isDirectory(), size: st.size, modifiedMs: st.mtimeMs } : null;
   }
 
   readFile(path: string): Uint8Array {
@@ -51,5 +51,13 @@ export class NodeFileBackend implements FileBackend {
 
   sha256(path: string): string {
     return createHash('sha256').update(fs.readFileSync(path)).digest('hex');
+  }
+
+  sha256Stream(): StreamDigest {
+    const hash = createHash('sha256');
+    return {
+      update: (chunk) => void hash.update(chunk),
+      digest: () => hash.digest('hex'),
+    };
   }
 }

@@ -16,10 +16,16 @@ export function cssFont(font: FontSpec): string {
 let ctx: CanvasRenderingContext2D | null | undefined;
 /** The font last given to the context: setting it again costs a parse. */
 let ctxFont = '';
-/** Widths by CSS font, then by text: layouts measure the same strings over and over (copies of a template, refits). */
+/**
+ * Texts are measured at one size per family and weight, and scaled: advance widths grow in proportion to the font
+ * size, while the first text measured in each new font (each size a label ends up with) costs the browser a font
+ * set-up of about a millisecond.
+ */
+const REFERENCE_SIZE = 100;
+/** Widths at the reference size by CSS font, then by text: layouts measure the same strings over and over. */
 const widths = new Map<string, Map<string, number>>();
 const fontCss = new Map<string, string>();
-/** Texts kept per font, and fonts kept (text fitted by shrinking tries many sizes), before starting afresh. */
+/** Texts kept per font, and fonts kept, before starting afresh. */
 const MAX_TEXTS_PER_FONT = 4096;
 const MAX_FONTS = 256;
 
@@ -33,11 +39,12 @@ function context(): CanvasRenderingContext2D | null {
   return ctx;
 }
 
+/** The CSS font of a spec's family and weight at the reference size. */
 function cssOf(font: FontSpec): string {
-  const key = `${font.bold ? 1 : 0}|${font.fontSize}|${font.fontFamily ?? ''}`;
+  const key = `${font.bold ? 1 : 0}|${font.fontFamily ?? ''}`;
   let css = fontCss.get(key);
   if (css === undefined) {
-    css = cssFont(font);
+    css = cssFont({ ...font, fontSize: REFERENCE_SIZE });
     if (fontCss.size >= MAX_FONTS) fontCss.clear();
     fontCss.set(key, css);
   }
@@ -55,8 +62,9 @@ export const canvasMeasurer: TextMeasurer = {
       if (widths.size >= MAX_FONTS) widths.clear();
       widths.set(css, (table = new Map()));
     }
+    const scale = font.fontSize / REFERENCE_SIZE;
     const known = table.get(text);
-    if (known !== undefined) return known;
+    if (known !== undefined) return known * scale;
     if (ctxFont !== css) {
       c.font = css;
       ctxFont = css;
@@ -64,6 +72,6 @@ export const canvasMeasurer: TextMeasurer = {
     const w = c.measureText(text).width;
     if (table.size >= MAX_TEXTS_PER_FONT) table.clear();
     table.set(text, w);
-    return w;
+    return w * scale;
   },
 };

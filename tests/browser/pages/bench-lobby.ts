@@ -1,5 +1,5 @@
 // The lobby benchmark page (npm run bench): the lobby's own views (grid, bars, drawer, as in the scene "Main")
-// on the DOM back-end, signed in, with a lobby answer of 600 games in each of two categories. Frames are stepped
+// on the DOM back-end, signed in, with a lobby answer of 600 games in each of two categories and 2,400 in a third. Frames are stepped
 // by the page itself from animation frames, so the page still styles, lays out and paints in between; only the
 // script time of the engine's work is timed.
 import * as engine from '@engine';
@@ -23,6 +23,8 @@ import { PopupManager } from '../../../src/manager/PopupManager';
 
 const FRAME_MS = 1000 / 60;
 export const GAMES_PER_CATEGORY = 600;
+/** The big category: the poker tab. */
+export const GAMES_IN_BIG_CATEGORY = 2400;
 const LOBBY_PATH = '/app/gameTab/gameLobby';
 const GRID = 'Canvas/lobby/GameList';
 const CONTENT = `${GRID}/scrollArea/view/content`;
@@ -53,6 +55,7 @@ function installBackend(): void {
     ...base.data,
     slotList: games(10_000, GAMES_PER_CATEGORY),
     casinoList: games(20_000, GAMES_PER_CATEGORY),
+    pokerList: games(30_000, GAMES_IN_BIG_CATEGORY),
   };
   MockServer.configure({ delayMs: 0 });
   GameConfig.USE_MOCK = true;
@@ -129,6 +132,13 @@ function onScreen(): { inView: number; drawn: number; inPage: number } {
   return { inView, drawn, inPage };
 }
 
+/** Nodes of a subtree, its root included. */
+function countNodes(n: Node): number {
+  let nodes = 1;
+  for (const c of n.children) nodes += countNodes(c);
+  return nodes;
+}
+
 /** Runs frames until the grid shows the slot category (lobby answer, pictures, first layout) and settles. */
 async function ready(): Promise<{ tiles: number; nodes: number }> {
   for (let i = 0; i < 600 && tilesOf().length < GAMES_PER_CATEGORY; i++) {
@@ -141,13 +151,7 @@ async function ready(): Promise<{ tiles: number; nodes: number }> {
     await settle();
     step();
   }
-  let nodes = 0;
-  const count = (n: Node) => {
-    nodes++;
-    for (const c of n.children) count(c);
-  };
-  count(scene);
-  return { tiles: tilesOf().length, nodes };
+  return { tiles: tilesOf().length, nodes: countNodes(scene) };
 }
 
 export interface SwitchTiming {
@@ -223,8 +227,49 @@ async function scroll(
   return { times, furthest, drawnAtEnd: onScreen() };
 }
 
+/** Script time of `frames` engine frames in a row with nothing changing, each in its own animation frame. */
+async function idleFrames(frames: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < frames; i++) {
+    await nextFrame();
+    times.push(step());
+  }
+  return times;
+}
+
+/**
+ * Idle frames of the lobby as it stands (settled first), then, for reference, of an empty scene (a Canvas and
+ * nothing else) run in its place: what a frame costs with nothing to do. Ends the lobby.
+ */
+async function idle(frames: number): Promise<{ lobby: number[]; empty: number[]; nodes: number }> {
+  for (let i = 0; i < 60; i++) {
+    await nextFrame();
+    await settle();
+    step();
+  }
+  const nodes = countNodes(scene);
+  const lobby = await idleFrames(frames);
+  const empty = new engine.Scene('Empty');
+  const c = new Node('Canvas');
+  c.addComponent(Canvas);
+  empty.addChild(c);
+  director.runSceneImmediate(empty);
+  for (let i = 0; i < 60; i++) {
+    await nextFrame();
+    await settle();
+    step();
+  }
+  return { lobby, empty: await idleFrames(frames), nodes };
+}
+
 const w = window as unknown as { __benchLobby: unknown };
-w.__benchLobby = { ready, switchTo, scroll, onScreen, renderer: backend.renderer, engine };
+w.__benchLobby = { ready, switchTo, scroll, onScreen, idle, renderer: backend.renderer, engine };
 export type BenchLobbyPage = {
-  __benchLobby: { ready: typeof ready; switchTo: typeof switchTo; scroll: typeof scroll; onScreen: typeof onScreen };
+  __benchLobby: {
+    ready: typeof ready;
+    switchTo: typeof switchTo;
+    scroll: typeof scroll;
+    onScreen: typeof onScreen;
+    idle: typeof idle;
+  };
 };

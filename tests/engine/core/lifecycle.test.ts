@@ -148,6 +148,21 @@ describe('activation order', () => {
     expect(log).toEqual(['load p', 'enable p', 'start p', 'disable p', 'enable p']);
   });
 
+  it('starts a component loaded on a node hidden afterwards only once the node is shown again', async () => {
+    const { canvas } = startTestScene();
+    const n = probeNode('p');
+    canvas.addChild(n);
+    n.active = false;
+    await testClock.runFrames(2);
+    expect(log).toEqual(['load p', 'enable p', 'disable p']);
+    n.active = true;
+    await testClock.frame();
+    n.active = false;
+    n.active = true;
+    await testClock.frame();
+    expect(log).toEqual(['load p', 'enable p', 'disable p', 'enable p', 'start p', 'disable p', 'enable p']);
+  });
+
   it('a component added during a frame gets no update or lateUpdate before its start in the next frame', async () => {
     class Ticker extends Component {
       override start() {

@@ -410,14 +410,19 @@ describe('update', () => {
     expect(am.getLocalManifest()!.getVersion()).toBe('2.0.0');
   });
 
-  it('counts a file operation that throws as a failed file instead of stalling the update', async () => {
+  it.each([
+    // the file a download streams into cannot be opened
+    ['openForWrite', /cannot write ".*res\/f\d\.json"/],
+    // a downloaded file cannot be moved towards storage
+    ['renameFile', /cannot move "res\/f\d\.json" into storage/],
+  ] as const)('counts a file operation (%s) that throws as a failed file instead of stalling the update', async (op, message) => {
     publish('2.0.0', v2Files());
-    files.failNext('renameFile', 1, { throws: true });
+    files.failNext(op, 1, { throws: true });
     const am = makeManager();
     am.update();
     await untilEnd();
     expect(of(E.ERROR_UPDATING)).toHaveLength(1);
-    expect(of(E.ERROR_UPDATING)[0].getMessage()).toMatch(/cannot move the download/);
+    expect(of(E.ERROR_UPDATING)[0].getMessage()).toMatch(message);
     expect(codes().at(-1)).toBe('UPDATE_FAILED');
     await restart();
     am.downloadFailedAssets();

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { createHash } from 'node:crypto';
 import { getFileUtils, isSafeAssetId, type FileUtils } from '../../../engine/files';
 import { findOverride } from '../../../engine/assets/files';
+import { normalizePath } from '../../../engine/files/paths';
 import {
   resetAll,
   setPlatformProfile,
@@ -189,5 +190,90 @@ describe('asset ids that stay inside their folder', () => {
     ['', false],
   ])('%s → %s', (id, safe) => {
     expect(isSafeAssetId(id)).toBe(safe);
+  });
+});
+
+describe('digests worked out while a file is written', () => {
+  const sha = (text: string) => createHash('sha256').update(text).digest('hex');
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  /** Writes `parts` through a digesting handle, as a download does. */
+  function stream(name: string, parts: string[]): void {
+    fu.createDirectory(name.slice(0, name.lastIndexOf('/')));
+    const h = fu._openForWrite(name, { digest: true })!;
+    for (const p of parts) h.write(bytes(p));
+    h.close();
+  }
+
+  it('answer without reading the file back, and follow it when it is moved', async () => {
+    const { NodeFileBackend } = await import('@engine/testing');
+    const reads: string[] = [];
+    const backendSha = NodeFileBackend.prototype.sha256;
+    NodeFileBackend.prototype.sha256 = function (p: string) {
+      reads.push(p);
+      return backendSha.call(this, p);
+    };
+    try {
+      stream('area/a.bin', ['hello ', 'world']);
+      expect(fu.getFileDigest(files.writablePath + 'area/a.bin')).toBe(sha('hello world'));
+      fu.createDirectory('store');
+      expect(fu.renameFile('area/a.bin', 'store/a.bin')).toBe(true);
+      expect(fu.getFileDigest(files.writablePath + 'store/a.bin')).toBe(sha('hello world'));
+      expect(reads).toEqual([]);
+    } finally {
+      NodeFileBackend.prototype.sha256 = backendSha;
+    }
+  });
+
+  type Change = [string, () => void, string];
+  it.each<Change>([
+    ['rewritten through the utilities', () => fu.writeStringToFile('other', 'area/a.bin'), 'other'],
+    ['rewritten behind their back with another length', () => fs.writeFileSync(path.join(files.writablePath, 'area/a.bin'), 'x'), 'x'],
+    [
+      'rewritten behind their back with the same length, later',
+      () => {
+        const p = path.join(files.writablePath, 'area/a.bin');
+        fs.writeFileSync(p, 'HELLO WORLD');
+        const later = new Date(Date.now() + 5000);
+        fs.utimesSync(p, later, later);
+      },
+      'HELLO WORLD',
+    ],
+    ['replaced by a move onto it', () => (fu.writeStringToFile('moved', 'area/b.bin'), fu.renameFile('area/b.bin', 'area/a.bin')), 'moved'],
+    ['removed and written again', () => (fu.removeFile('area/a.bin'), fu.writeStringToFile('again', 'area/a.bin')), 'again'],
+    ['gone with its folder and written again', () => (fu.removeDirectory('area'), fu.createDirectory('area'), fu.writeStringToFile('anew', 'area/a.bin')), 'anew'],
+  ])('are worked out afresh once the file is %s', (_name, change, now) => {
+    stream('area/a.bin', ['hello ', 'world']);
+    expect(fu.getFileDigest(files.writablePath + 'area/a.bin')).toBe(sha('hello world'));
+    change();
+    expect(fu.getFileDigest(files.writablePath + 'area/a.bin')).toBe(sha(now));
+  });
+
+  it('are not kept for a handle opened without asking for one, nor for a file that was removed', () => {
+    fu.createDirectory('area');
+    const h = fu._openForWrite('area/plain.bin')!;
+    h.write(bytes('abc'));
+    h.close();
+    expect(fu.getFileDigest(files.writablePath + 'area/plain.bin')).toBe(sha('abc'));
+    stream('area/gone.bin', ['abc']);
+    fu._discard('area/gone.bin');
+    expect(fu.getFileDigest(files.writablePath + 'area/gone.bin')).toBe('');
+  });
+});
+
+describe('path normalisation', () => {
+  it.each([
+    ['/w/a/b.txt', '/w/a/b.txt'],
+    ['/w/a/', '/w/a/'],
+    ['a/b', 'a/b'],
+    ['/w//a///b', '/w/a/b'],
+    ['/w/./a/.', '/w/a'],
+    ['/w/a/../b/', '/w/b/'],
+    ['/..', '/'],
+    ['../a/..', '..'],
+    ['.', '.'],
+    ['/w/.a/a./...', '/w/.a/a./...'],
+    ['/w/..b/c', '/w/..b/c'],
+  ])('%s is %s', (given, expected) => {
+    expect(normalizePath(given)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Label, Node } from '@engine';
-import { installTextMeasurer, resetEngine, startTestScene } from '@engine/testing';
+import { Label, Node, instantiate } from '@engine';
+import { installTextMeasurer, resetEngine, startTestScene, testClock } from '@engine/testing';
 
 let canvas: Node;
 
@@ -108,5 +108,99 @@ describe('Label sizes from the measurer', () => {
     expect(shrink.actualFontSize).toBeGreaterThan(19.9);
     shrink.string = 'ab';
     expect(shrink.actualFontSize).toBe(40);
+  });
+});
+
+describe('Label lays out once for a run of settings', () => {
+  /** Counts the measurer's calls, answering the headless widths. */
+  function counting(): { calls: () => number; fonts: Set<number> } {
+    let calls = 0;
+    const fonts = new Set<number>();
+    installTextMeasurer((text, font) => {
+      calls++;
+      fonts.add(font.fontSize);
+      return ([...text].length * font.fontSize) / 2;
+    });
+    return { calls: () => calls, fonts };
+  }
+
+  it('measures nothing until something looks, then once, and the size is right on the next line', () => {
+    const m = counting();
+    const l = label((x) => {
+      x.fontFamily = 'Arial';
+      x.isBold = true;
+      x.string = 'Hello';
+      x.fontSize = 20;
+      x.lineHeight = 24;
+    });
+    expect(m.calls()).toBe(0);
+    expect([l.node.width, l.node.height]).toEqual([50, 24]);
+    const after = m.calls();
+    expect(after).toBe(1);
+    // looking again, or a setting given its old value, measures nothing more
+    expect(l.node.getContentSize()).toEqual(expect.objectContaining({ width: 50, height: 24 }));
+    l.fontSize = 20;
+    expect(l.node.width).toBe(50);
+    expect(m.calls()).toBe(after);
+  });
+
+  it.each<[string, (l: Label) => unknown]>([
+    ['its lines', (l) => l.lines],
+    ['the font size drawn', (l) => l.actualFontSize],
+    ['its node box', (l) => l.node.getBoundingBox()],
+    ['a hit test', (l) => l.node.hitTest({ x: 0, y: 0 })],
+  ])('lays out when %s is read', (_name, read) => {
+    const l = label((x) => {
+      x.fontSize = 40;
+      x.string = 'abc';
+    });
+    const seen = read(l);
+    expect(seen).toBeDefined();
+    expect(l.node._width).toBe(60);
+    expect(l.lines).toEqual(['abc']);
+  });
+
+  it('a size given to the node after a setting is kept: the setting was laid out first', () => {
+    const l = label((x) => {
+      x.fontSize = 20;
+      x.lineHeight = 20;
+      x.string = 'Hello';
+    });
+    l.node.setContentSize(300, 80);
+    expect([l.node.width, l.node.height]).toEqual([300, 80]);
+  });
+
+  it('is laid out by the next frame without anyone looking, before the layout pass and drawing', async () => {
+    const m = counting();
+    const l = label((x) => (x.string = 'abc'));
+    expect(m.calls()).toBe(0);
+    await testClock.frame();
+    expect(m.calls()).toBe(1);
+    expect(l.node._width).toBe(60);
+  });
+
+  it('a copy of a label whose layout was still due has the laid-out size', () => {
+    const l = label((x) => {
+      x.fontSize = 10;
+      x.string = 'abcd';
+    });
+    const copy = instantiate(l.node);
+    canvas.addChild(copy);
+    expect(copy.width).toBe(20);
+  });
+
+  it('SHRINK fits with the widths of the set size only, once more at the size found', () => {
+    const m = counting();
+    const l = label((x) => {
+      x.overflow = Label.Overflow.SHRINK;
+      x.enableWrapText = false;
+      x.fontSize = 40;
+      x.lineHeight = 40;
+      x.string = 'abcdefghij';
+    }, 100);
+    l.node.height = 40;
+    expect(l.actualFontSize).toBeGreaterThan(19.9);
+    expect(l.actualFontSize).toBeLessThanOrEqual(20);
+    expect(m.fonts.size).toBe(2);
   });
 });

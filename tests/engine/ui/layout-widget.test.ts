@@ -144,3 +144,65 @@ describe('Widget', () => {
     expect([once.x, always.x]).toEqual([99, -95]);
   });
 });
+
+describe('the widget pass aligns only what something changed for', () => {
+  /** An ALWAYS widget stretched over a box, the number of times it aligned, and the box. */
+  async function alwaysOverBox() {
+    const box = container(400, 300);
+    const n = new Node('fill');
+    n.setContentSize(10, 10);
+    box.addChild(n);
+    const wdg = n.addComponent(Widget);
+    Object.assign(wdg, { isAlignLeft: true, isAlignRight: true, isAlignTop: true, isAlignBottom: true, left: 10, right: 10, top: 0, bottom: 0, alignMode: Widget.AlignMode.ALWAYS });
+    let aligned = 0;
+    const align = wdg._align.bind(wdg);
+    wdg._align = () => {
+      aligned++;
+      align();
+    };
+    await testClock.frame();
+    return { box, n, wdg, count: () => aligned };
+  }
+
+  it('an ALWAYS widget with nothing changed does not align again, frame after frame', async () => {
+    const { n, count } = await alwaysOverBox();
+    expect([n.width, n.height]).toEqual([380, 300]);
+    const before = count();
+    await testClock.runFrames(5);
+    expect(count()).toBe(before);
+  });
+
+  type Change = [string, (t: { box: Node; n: Node; wdg: Widget }) => void, [number, number, number, number]];
+  it.each<Change>([
+    ['its parent resized', ({ box }) => box.setContentSize(600, 200), [580, 200, 0, 0]],
+    ['its parent re-anchored', ({ box }) => box.setAnchorPoint(0, 0), [380, 300, 200, 150]],
+    ['the node moved away', ({ n }) => n.setPosition(77, 33), [380, 300, 0, 0]],
+    ['the node resized', ({ n }) => n.setContentSize(5, 5), [380, 300, 0, 0]],
+    ['the node scaled', ({ n }) => n.setScale(2, 2), [190, 150, 0, 0]],
+    ['a setting changed', ({ wdg }) => (wdg.left = 50), [340, 300, 20, 0]],
+  ])('an ALWAYS widget aligns again once %s', async (_name, change, expected) => {
+    const t = await alwaysOverBox();
+    const before = t.count();
+    change(t);
+    await testClock.frame();
+    expect(t.count()).toBe(before + 1);
+    expect([t.n.width, t.n.height, t.n.x, t.n.y]).toEqual(expected);
+  });
+
+  it('a resize of a node with many children reaches the widget of the one that follows it, and no other', async () => {
+    const box = container(400, 300);
+    for (let i = 0; i < 50; i++) box.addChild(new Node(`plain${i}`));
+    const n = new Node('fill');
+    box.addChild(n);
+    Object.assign(n.addComponent(Widget), { isAlignLeft: true, isAlignRight: true, left: 0, right: 0 });
+    const other = new Node('elsewhere');
+    other.setContentSize(10, 10);
+    canvas.addChild(other);
+    Object.assign(other.addComponent(Widget), { isAlignLeft: true, isAlignRight: true, left: 0, right: 0, target: box });
+    await testClock.frame();
+    expect([n.width, other.width]).toEqual([400, 400]);
+    box.width = 700;
+    await testClock.frame();
+    expect([n.width, other.width]).toEqual([700, 700]);
+  });
+});

@@ -281,6 +281,47 @@ describe('rejections', () => {
   });
 });
 
+describe('reads asked for again while on their way', () => {
+  const lobby = ApiConfig.GAME_LOBBY;
+  const mails = ApiConfig.GAME_MAIL_LIST;
+  type Case = { name: string; first: [string, Record<string, unknown> | undefined]; second: [string, Record<string, unknown> | undefined]; posts: number; token2?: string };
+  it.each<Case>([
+    { name: 'the lobby record twice: one POST', first: [lobby, undefined], second: [lobby, undefined], posts: 1 },
+    { name: 'the mail lists twice: one POST', first: [mails, {}], second: [mails, {}], posts: 1 },
+    { name: 'two different shared reads: two POSTs', first: [lobby, undefined], second: [mails, {}], posts: 2 },
+    { name: 'the same read with another body: two POSTs', first: [lobby, undefined], second: [lobby, { a: 1 }], posts: 2 },
+    { name: 'the same read under another token: two POSTs', first: [lobby, undefined], second: [lobby, undefined], posts: 2, token2: 'tok-b' },
+    { name: 'any other path twice: two POSTs', first: ['/a', {}], second: ['/a', {}], posts: 2 },
+  ])('$name', async ({ first, second, posts, token2 }) => {
+    nm().setToken('tok-a');
+    http.fallback = { noAnswer: true };
+    const a = nm().request(first[0], first[1]);
+    if (token2) nm().setToken(token2);
+    const b = nm().request(second[0], second[1]);
+    await settle(Promise.resolve());
+    expect(http.requests).toHaveLength(posts);
+    for (const r of http.pending()) r.respond({ status: 200, json: { code: 200, msg: 'ok', data: { list: [1] } } });
+    const [ra, rb] = await Promise.all([settle(a), settle(b)]);
+    // each caller has a reply of its own, normalised, that the other's changes do not reach
+    expect(ra).toEqual({ code: 0, msg: 'ok', data: { list: [1] } });
+    expect(rb).toEqual(ra);
+    expect(rb).not.toBe(ra);
+    expect((rb as { data: unknown }).data).not.toBe((ra as { data: unknown }).data);
+  });
+
+  it('a read asked for after the first one was answered is sent again, and a failure reaches every joined caller', async () => {
+    http.fallback = { noAnswer: true };
+    const failed = [nm().request(lobby), nm().request(lobby)].map((p) => rejection(p));
+    await settle(Promise.resolve());
+    expect(http.requests).toHaveLength(1);
+    http.pending()[0].fail();
+    expect(((await Promise.all(failed)) as Error[]).map((e) => e.message)).toEqual(['network error', 'network error']);
+    http.fallback = { status: 200, json: { code: 0, data: { n: 2 } } };
+    await expect(settle(nm().request(lobby))).resolves.toEqual({ code: 0, data: { n: 2 } });
+    expect(http.requestsTo(lobby)).toHaveLength(2);
+  });
+});
+
 describe('the fake-backend switch', () => {
   it('hands path and body to the plugged-in backend: no request, no log, no normalisation', async () => {
     const calls: unknown[][] = [];
