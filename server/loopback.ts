@@ -8,11 +8,13 @@ import { ApiConfig } from '../src/net/ApiConfig';
 import { MockServer, type MockReply } from '../src/net/MockServer';
 import { MEMBER_CARDS_ON_SALE } from '../src/net/mock/fixtures';
 import { DemoMode } from '../src/net/mock/demo';
+import { DEMO_PROMO_PATH } from '../src/net/mock/demo/mails';
 import { sendText, startServices, type Services, type ServicesOptions } from './index';
 import { boundaryOf, parseMultipart } from './multipart';
 import { gamePage } from './pages/game';
 import { withQuery } from './pages/html';
 import { payPage, rupees, type PayView } from './pages/pay';
+import { promoPage } from './pages/promo';
 import { colourOf, solidPng } from './png';
 import { PUSH_PATH, PushHub, type PushMessage } from './push';
 
@@ -373,6 +375,10 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
     const path = url.pathname;
     if (req.method === 'GET' && path === '/mock-game') {
       sendHtml(res, gamePage(url.searchParams.get('gameId') ?? ''));
+      return true;
+    }
+    if (req.method === 'GET' && path === DEMO_PROMO_PATH) {
+      sendHtml(res, promoPage());
       return true;
     }
     if (req.method === 'GET' && path === '/mock-pay') {

@@ -5,6 +5,7 @@
  */
 
 import type { BankBalance, GameUserInfo } from '../../records';
+import { newMailBook, type DemoMailBook } from './mails';
 
 /** The player record fields the demo keeps, laid over the pinned player record. */
 export type DemoProfile = Pick<GameUserInfo, 'id' | 'username' | 'phone' | 'headUrl' | 'headVipFrame' | 'vipLevel'>;
@@ -21,6 +22,8 @@ export interface DemoBook {
    * answered, which starts them from the pinned lobby's starred games.
    */
   favourites: number[] | null;
+  /** The player's read marks, claims and delete-all of the inbox. */
+  mails: DemoMailBook;
 }
 
 /** A player who signs in by phone and password. */
@@ -50,6 +53,7 @@ export function newBook(id: number, username: string, phone = ''): DemoBook {
     profile: { id, username, phone, headUrl: '', headVipFrame: 0, vipLevel: 1 },
     wallet: { totalBalance: 12345, cash: 12000, bonus: 200, withdrawableBalance: 8000 },
     favourites: null,
+    mails: newMailBook(),
   };
 }
 

@@ -8,6 +8,7 @@ import { MockServer, type MockBody, type MockReply } from '../../MockServer';
 import { asObject, num, text } from '../../records/read';
 import { DEMO_OTP, credit, debit, type DemoBook } from './books';
 import type { DemoMode } from './DemoMode';
+import { DEMO_MAIL_ROUTES } from './mails';
 
 /** What a route gets for one request. */
 export interface DemoContext {
@@ -147,4 +148,5 @@ export const DEMO_ROUTES: DemoRoutes = {
   [ApiConfig.SPIN]: spin,
   [ApiConfig.GAME_LOBBY]: namedLobby,
   [ApiConfig.GAME_COLLECT_OR_CANCEL]: toggleFavourite,
+  ...DEMO_MAIL_ROUTES,
 };
