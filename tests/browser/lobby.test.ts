@@ -1,7 +1,7 @@
 // In Chromium on the DOM back-end: the client starts as the browser build does, against the loopback game server
 // (the fake backend's answers over HTTP). A guest signs in with a real click, the lobby shows its grid, tabs,
 // search, bars and drawer, and a tap on a tile opens the demo game in the overlay, which only the game's own exit
-// message or a confirmed back control closes. Screenshots are kept in test-artifacts/lobby_*.png.
+// message or a confirmed back control closes. Screenshots are kept in test-artifacts/lobby/.
 import { describe, expect, it } from 'vitest';
 import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';

@@ -23,7 +23,7 @@ const tabTemplate = () =>
 
 /** A dot: grey, gold while its notice is on show. */
 const dotTemplate = () =>
-  tapArea('item', { pos: [0, 0], size: [28, 28], hit: [60, 120], active: false }, { fill: [90, 96, 118], radius: 14 },
+  tapArea('item', { pos: [0, 0], size: [28, 28], active: false }, { fill: [90, 96, 118], radius: 14 },
     comp(Toggle, { checkMark: ref('panel/switchpic/TOGGLE/item/checkmark', Sprite), transition: 'NONE' }),
     node('checkmark', { size: [28, 28] }, comp(Sprite, { sizeMode: 'CUSTOM' }), shape(GOLD, 14)));
 
@@ -44,6 +44,7 @@ export default () =>
         node('picture', { pos: [0, 6], size: [986, 1137] }, comp(Sprite, { sizeMode: 'CUSTOM' }))),
       node('switchpic', { pos: [0, -660], size: [900, 120] },
         node('TOGGLE', { size: [0, 120] },
-          comp(Layout, { type: 'HORIZONTAL', resizeMode: 'CONTAINER', spacingX: 0 }),
+          // each dot keeps a full tap area; neighbours' areas overlap so that a row of thirteen fits the sheet
+          comp(Layout, { type: 'HORIZONTAL', resizeMode: 'CONTAINER', spacingX: -44 }),
           comp(ToggleContainer),
           dotTemplate()))));
