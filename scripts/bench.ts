@@ -247,7 +247,7 @@ async function benchLobby(): Promise<string[]> {
   });
 }
 
-// `npm run bench -- lobby` (or frame, hotupdate, load) runs only the parts named.
+// `npm run bench -- lobby` (or frame, hotupdate, mail, load) runs only the parts named.
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 
@@ -267,6 +267,13 @@ if (wanted('lobby')) {
 if (wanted('hotupdate')) {
   const { benchHotUpdate } = await import('./bench-hotupdate');
   for (const l of await benchHotUpdate()) console.log(l);
+}
+
+if (wanted('mail')) {
+  console.log('Mail popup in Chromium (DOM back-end), 3 x 300 mails');
+  const { benchMail } = await import('./bench-mail');
+  for (const l of await benchMail(withBuiltPage)) console.log(l);
+  console.log('');
 }
 
 if (wanted('load')) {

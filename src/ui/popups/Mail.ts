@@ -181,7 +181,7 @@ export class Mail extends BasePopup {
     });
   }
 
-  private _activeTab(): number {
+  _activeTab(): number {
     const i = this.toggles.findIndex((t) => t && t.isValid && t.isChecked);
     return i < 0 ? 0 : i;
   }

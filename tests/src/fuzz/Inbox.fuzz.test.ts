@@ -67,7 +67,8 @@ const openRow = (tab: number, claim = false) => async (popup: Mail) => {
 const notices: FuzzScreen = {
   setup: fresh,
   async start() {
-    await NoticeHelper.open();
+    void NoticeHelper.open();
+    await frames();
   },
   busy: () => (NoticeHelper._opening ? ['NoticeHelper opening'] : []),
   settleMs: 2500,
