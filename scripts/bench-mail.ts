@@ -53,6 +53,8 @@ export async function benchMail(withBuiltPage: WithBuiltPage): Promise<string[]>
     }
     out.push(drawLine(`tab of 300 rows, cold x${COLD_PAGES}`, coldTab, TAB_GOAL_MS));
     out.push(drawLine(`100 KB body, cold x${COLD_PAGES}`, coldBody, BODY_GOAL_MS));
+    const convert = coldBody.reduce((a, r) => a + (r.convert ?? 0), 0) / coldBody.length;
+    out.push(`          (of which the markup conversion ${convert.toFixed(1)} ms; the rest is laying out and drawing its rich text)`);
 
     const { tab, call } = await open();
     const cdp = await tab.context.newCDPSession(tab.page);

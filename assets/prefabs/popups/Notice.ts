@@ -16,7 +16,7 @@ const TAB_H = 84;
 
 /** A title tab: its checked look under the title text. */
 const tabTemplate = () =>
-  tapArea('item', { pos: [0, 0], size: [TAB_W, TAB_H], active: false }, { fill: TAB, radius: 42 },
+  tapArea('item', { pos: [TAB_W / 2 + 6, 0], size: [TAB_W, TAB_H], active: false }, { fill: TAB, radius: 42 },
     comp(Toggle, { checkMark: ref('panel/switchtitle/TOGGLE/item/checkmark', Sprite), transition: 'SCALE', zoomScale: 0.96 }),
     node('checkmark', { size: [TAB_W, TAB_H] }, comp(Sprite, { sizeMode: 'CUSTOM' }), shape(GOLD, 42)),
     text('title', '', [0, 0], { size: 28, bold: true, color: MUTED, box: [TAB_W - 24, 40] }));

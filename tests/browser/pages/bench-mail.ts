@@ -6,6 +6,7 @@ import { bootDom } from '../../../engine/backends/dom';
 import '../../../assets';
 import '../../../src/ui/RoundedRect';
 import { Mail } from '../../../src/ui/popups/Mail';
+import { convertMailMarkup } from '../../../src/ui/popups/MailText';
 import { GameConfig } from '../../../src/config/GameConfig';
 import { PopupId } from '../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../src/net/ApiConfig';
@@ -110,6 +111,8 @@ export interface DrawTiming {
   draw: number;
   frame: number;
   total: number;
+  /** Of `draw`, the markup conversion alone (measured apart, on the same body). */
+  convert?: number;
 }
 
 /** The first draw of a tab of 300 rows: the rows made and filled, then the frame. */
@@ -134,7 +137,9 @@ async function drawBigBody(): Promise<DrawTiming> {
   const draw = now() - t0;
   const frame = step();
   p._closeInner();
-  return { draw, frame, total: draw + frame };
+  const c0 = now();
+  convertMailMarkup(p._lists[0][BIG_BODY_AT].content);
+  return { draw, frame, total: draw + frame, convert: now() - c0 };
 }
 
 /** A one-pixel picture, so the carousel's pictures load without a network. */
