@@ -3,17 +3,25 @@
 // then the first-deposit offer asked of the server), then the mail inbox: a link mail whose body tap opens its
 // screen, the picture mail's picture at its parent's width, and a cash mail whose claim raises the top bar's
 // balance. Screenshots are kept in test-artifacts/inbox/.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Loopback } from '../../server/loopback';
 import { ApiConfig } from '../../src/net/ApiConfig';
-import { chromiumAvailable, launchChromium, type BrowserSession, type OpenedPage } from '../helpers/browser';
+import { ARTIFACTS_DIR, chromiumAvailable, launchChromium, type BrowserSession, type OpenedPage } from '../helpers/browser';
 import { startBuiltClient } from '../helpers/builtClient';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
 
 requireChromiumUnderCi();
 
-const shot = (tab: OpenedPage, name: string) => tab.screenshot(`inbox/${name}`);
+const SHOTS = path.join(ARTIFACTS_DIR, 'inbox');
+
+/** Screenshots of this walk go into a folder of their own, test-artifacts/inbox/. */
+const shot = async (tab: OpenedPage, name: string) => {
+  mkdirSync(SHOTS, { recursive: true });
+  await tab.page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+};
 
 /** The drawn box of the first element matching `selector` (optionally holding `text`), once it has a size. */
 async function boxOf(page: Page, selector: string, text?: string) {

@@ -1,7 +1,7 @@
 // In Chromium on the DOM back-end: the client starts as the browser build does, against the loopback game server
 // (the fake backend's answers over HTTP). A guest signs in with a real click, the lobby shows its grid, tabs,
 // search, bars and drawer, and a tap on a tile opens the demo game in the overlay, which only the game's own exit
-// message or a confirmed back control closes. Screenshots are kept in test-artifacts/lobby/.
+// message or a confirmed back control closes. Screenshots are kept in test-artifacts/lobby_*.png.
 import { describe, expect, it } from 'vitest';
 import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
@@ -106,7 +106,9 @@ describe.skipIf(!chromiumAvailable())('the lobby in Chromium', () => {
         const { engine } = (window as unknown as LobbyPage).__lobby;
         return (engine.find(path)?.children.filter((c) => c.name === 'item' && c.active).length ?? 0) >= 9;
       }, CONTENT);
-      // Whatever start-up popups came up are closed, so the lobby home is bare.
+      // The start-up chain begins with the notice carousel (once its first picture is in); it and whatever
+      // follows it are closed, so the lobby home is bare.
+      await tab.waitFor(() => (window as unknown as LobbyPage).__lobby.popups().isOpen('notice'));
       await tab.waitFor(() => {
         const l = (window as unknown as LobbyPage).__lobby;
         if (l.popups().hasActivePopups()) l.popups().closeAll();

@@ -91,12 +91,11 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
-/** Saves a PNG of the page's viewport into test-artifacts/ ("area/name" into a folder of the area) and returns its path. */
+/** Saves a PNG of the page's viewport into test-artifacts/ and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
-  // "area/name" keeps an area's screenshots in a folder of their own
-  const safe = name.split('/').map((part) => part.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '_')).join('/');
+  const safe = name.replace(/[^A-Za-z0-9._-]+/g, '_');
+  if (!existsSync(ARTIFACTS_DIR)) mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const file = path.join(ARTIFACTS_DIR, `${safe}.png`);
-  if (!existsSync(path.dirname(file))) mkdirSync(path.dirname(file), { recursive: true });
   await page.screenshot({ path: file });
   return file;
 }
