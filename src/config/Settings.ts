@@ -114,6 +114,8 @@ export const Settings = {
   SUPPORT_WHATSAPP_URL: envText('VITE_SUPPORT_WHATSAPP_URL', 'https://wa.me/'),
   /** Built-in support account on Telegram. */
   SUPPORT_TELEGRAM_URL: envText('VITE_SUPPORT_TELEGRAM_URL', 'https://t.me/pelka_support'),
+  /** The official app-verification site the profile's "Verify" opens; empty: "Link is not configured". */
+  VERIFY_SITE_URL: envText('VITE_VERIFY_SITE_URL', ''),
   /** Public QR-picture service used when the app cannot draw a QR code; empty means no fallback. */
   QR_SERVICE_URL: envText('VITE_QR_SERVICE_URL', ''),
   /**

@@ -141,7 +141,16 @@ describe('every control of a popup lies inside its dialog body', () => {
       const find = (p: string) => p.split('/').reduce<import('@engine').Node | null>((n, name) => n?.getChildByName(name) ?? null, root);
       stray.push(...(await strayControls(find(dialog)!, find(body)!, [])).map((p) => `${at}: ${p}`));
     }
-    expect(popups).toEqual(['prefabs/popups/Mail', 'prefabs/popups/Notice', 'prefabs/popups/Record', 'prefabs/popups/WelcomeBouns', 'prefabs/popups/tips']);
+    expect(popups).toEqual([
+      'prefabs/avatar/avatar',
+      'prefabs/popups/Aboutus',
+      'prefabs/popups/Mail',
+      'prefabs/popups/Notice',
+      'prefabs/popups/Record',
+      'prefabs/popups/Settings',
+      'prefabs/popups/WelcomeBouns',
+      'prefabs/popups/tips',
+    ]);
     expect(stray).toEqual([]);
   });
 });
