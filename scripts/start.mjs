@@ -30,7 +30,10 @@ const shownHost = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 
 const origin = `http://${shownHost}:${port}`;
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit', shell: onWindows });
+  // In the demo mode the profile's "Verify" leads to the services' stand-in of the verification site.
+  const env = { ...process.env };
+  if (process.env.DEMO_MODE !== '0') env.VITE_VERIFY_SITE_URL ??= `${origin}/mock-verify`;
+  const build = spawnSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit', shell: onWindows, env });
   if (build.status !== 0) {
     console.error('Build failed; not starting the services.');
     process.exit(build.status ?? 1);

@@ -9,12 +9,14 @@ import { MockServer, type MockReply } from '../src/net/MockServer';
 import { MEMBER_CARDS_ON_SALE } from '../src/net/mock/fixtures';
 import { DemoMode } from '../src/net/mock/demo';
 import { DEMO_PROMO_PATH } from '../src/net/mock/demo/mails';
+import { DEMO_SUPPORT_PATH, DEMO_VERIFY_PATH } from '../src/net/mock/demo/profile';
 import { sendText, startServices, type Services, type ServicesOptions } from './index';
 import { boundaryOf, parseMultipart } from './multipart';
 import { gamePage } from './pages/game';
 import { withQuery } from './pages/html';
 import { payPage, rupees, type PayView } from './pages/pay';
 import { promoPage } from './pages/promo';
+import { supportPage, verifyPage } from './pages/support';
 import { colourOf, solidPng } from './png';
 import { PUSH_PATH, PushHub, type PushMessage } from './push';
 
@@ -341,7 +343,10 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
       return;
     }
     if (upload) {
-      sendJson(res, storeUpload(req.headers['content-type'], raw));
+      const stored = storeUpload(req.headers['content-type'], raw);
+      // the demo keeps the player's new avatar, as the server would
+      if (demo && path === ApiConfig.GAME_UPLOAD_AVATAR && stored.code === 0) demo.bookOf(tokenOf(req)).profile.headUrl = String(stored.data);
+      sendJson(res, stored);
       return;
     }
     if (body === false) {
@@ -379,6 +384,14 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
     }
     if (req.method === 'GET' && path === DEMO_PROMO_PATH) {
       sendHtml(res, promoPage());
+      return true;
+    }
+    if (req.method === 'GET' && (path === DEMO_SUPPORT_PATH || path.startsWith(`${DEMO_SUPPORT_PATH}/`))) {
+      sendHtml(res, supportPage(pathSegment(path.slice(DEMO_SUPPORT_PATH.length + 1))));
+      return true;
+    }
+    if (req.method === 'GET' && path === DEMO_VERIFY_PATH) {
+      sendHtml(res, verifyPage());
       return true;
     }
     if (req.method === 'GET' && path === '/mock-pay') {
@@ -478,4 +491,14 @@ export async function startLoopback(options: LoopbackOptions & ServicesOptions =
   const services = await startServices(options);
   const { detach: _detach, ...loopback } = attachLoopback(services, options);
   return { ...loopback, close: () => services.close() };
+}
+
+/** The first segment of a path, decoded; kept as sent when it does not decode. */
+function pathSegment(rest: string): string {
+  const seg = rest.split('/')[0] ?? '';
+  try {
+    return decodeURIComponent(seg);
+  } catch {
+    return seg;
+  }
 }

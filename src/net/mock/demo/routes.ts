@@ -9,6 +9,7 @@ import { asObject, num, text } from '../../records/read';
 import { DEMO_OTP, credit, debit, type DemoBook } from './books';
 import type { DemoMode } from './DemoMode';
 import { DEMO_MAIL_ROUTES } from './mails';
+import { DEMO_PROFILE_ROUTES } from './profile';
 
 /** What a route gets for one request. */
 export interface DemoContext {
@@ -149,4 +150,5 @@ export const DEMO_ROUTES: DemoRoutes = {
   [ApiConfig.GAME_LOBBY]: namedLobby,
   [ApiConfig.GAME_COLLECT_OR_CANCEL]: toggleFavourite,
   ...DEMO_MAIL_ROUTES,
+  ...DEMO_PROFILE_ROUTES,
 };
