@@ -46,7 +46,7 @@ export interface DecodedPicture {
   tex: Texture2D;
   width: number;
   height: number;
-  image?: HTMLImageElement;
+  image?: PageImage;
   /** The object address the image was decoded from (kept while the screen shows it). */
   objectUrl?: string;
 }
@@ -59,6 +59,8 @@ export interface CropRect {
 }
 
 type Bytes = Uint8Array;
+type PageImage = InstanceType<(typeof browserPage)['Image']>;
+type PageBlob = InstanceType<(typeof browserPage)['Blob']>;
 
 const extOf = (picked: PickedImage) => (picked.mimeType === 'image/png' ? '.png' : '.jpg');
 
@@ -175,8 +177,8 @@ export class AvatarCropPopup extends Component {
   }
 
   static _decodeInPage(picked: PickedImage): Promise<DecodedPicture> {
-    const blob = picked.blob ?? new browserPage.Blob([picked.data as BlobPart], { type: picked.mimeType || 'image/jpeg' });
-    const url = browserPage.URL.createObjectURL(blob as Blob);
+    const blob = (picked.blob as PageBlob | undefined) ?? new browserPage.Blob([picked.data as never], { type: picked.mimeType || 'image/jpeg' });
+    const url = browserPage.URL.createObjectURL(blob);
     return new Promise<DecodedPicture>((resolve, reject) => {
       const img = new browserPage.Image();
       img.onload = () => {
@@ -383,7 +385,7 @@ export class AvatarCropPopup extends Component {
     const h = Math.min(d.height - top0, Math.max(1, side));
     ctx.drawImage(d.image!, left0, top0, w, h, 0, 0, this.outSize, this.outSize);
     if (typeof canvas.toBlob === 'function') {
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', this.quality));
+      const blob = await new Promise<PageBlob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', this.quality));
       if (!blob) throw new Error('the canvas gave no picture');
       return new Uint8Array(await blob.arrayBuffer());
     }
