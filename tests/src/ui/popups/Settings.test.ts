@@ -3,7 +3,7 @@
 // "Verify Mobile Number" row, the logout through the shared sequence; and the payment-PIN panel inside it: the
 // digit filter, the boxes, the states of "Next", and no PIN digit in any log line, toast or label.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EditBox, Label, director, node, sys, type Node } from '@engine';
+import { Button, EditBox, Label, director, node, sys, type Node } from '@engine';
 import { fakeHost, fakeResources, fakeStorage, input, logCapture, setDebugBuild, setPlatformProfile, testClock } from '@engine/testing';
 import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
@@ -280,7 +280,7 @@ describe('the payment-PIN panel', () => {
     if (a) type(first, a);
     if (b) type(second, b);
     const next = panel.btnNext!;
-    expect(next.getComponent('Button' as never) ? (next.getComponent('Button' as never) as { interactable: boolean }).interactable : null).toBe(ready);
+    expect(next.getComponent(Button)!.interactable).toBe(ready);
     toasts.mockClear();
     input.tapNode(next);
     if (toast) expect(lastToast()).toBe(toast);
