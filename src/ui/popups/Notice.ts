@@ -21,6 +21,7 @@ import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { asObject, text } from '../../net/records/read';
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { FirebaseMgr } from '../../utils/FirebaseMgr';
+import { settleWithin } from '../NoticeHelper';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 
 /** Milliseconds between two automatic slides. */
@@ -194,7 +195,7 @@ export class Notice extends BasePopup {
       return;
     }
     const first = this._urlAt(list, 0);
-    if (first && !Notice._imageCache.has(first)) await this._loadCapped(first, SELF_FETCH_PICTURE_WAIT_MS);
+    if (first && !Notice._imageCache.has(first)) await settleWithin(this._load(first), SELF_FETCH_PICTURE_WAIT_MS);
     if (!this.isValid) return;
     this._data = list;
     this._renderToggles();
@@ -380,21 +381,6 @@ export class Notice extends BasePopup {
     return pending.then((tex) => {
       Notice._imageCache.set(url, tex);
       return tex;
-    });
-  }
-
-  /** Waits for a picture until it arrives or fails, or `capMs` pass. */
-  private _loadCapped(url: string, capMs: number): Promise<void> {
-    return new Promise<void>((resolve) => {
-      let done = false;
-      const finish = () => {
-        if (done) return;
-        done = true;
-        timers.clearTimeout(timer);
-        resolve();
-      };
-      const timer = timers.setTimeout(finish, capMs);
-      this._load(url).then(finish, finish);
     });
   }
 
