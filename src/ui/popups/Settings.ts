@@ -11,7 +11,6 @@ import { ToastMgr } from '../../manager/ToastMgr';
 import { DeviceUtils } from '../../utils/DeviceUtils';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 import { BasePopup } from '../BasePopup';
-import { WsDebugDialog } from './WsDebugDialog';
 
 /** Store key of the installed script version, written by the update scene. */
 const HOT_UPDATE_VERSION_KEY = 'HotUpdateVersion';
@@ -204,7 +203,11 @@ export class Settings extends BasePopup {
     if (this._versionTapCount >= VERSION_TAPS) {
       this._versionTapCount = 0;
       ToastMgr.show('Opening Socket Diagnostics...');
-      WsDebugDialog.show();
+      // the diagnostics overlay is fetched on its first use only
+      void import('./WsDebugDialog').then(
+        ({ WsDebugDialog }) => WsDebugDialog.show(),
+        (e) => console.warn('[Settings] diagnostics failed to load', e),
+      );
       return;
     }
     if (this._versionTapCount >= 2) ToastMgr.show(`Tap ${VERSION_TAPS - this._versionTapCount} more times to open diagnostics`);

@@ -109,6 +109,9 @@ describe('the developer door', () => {
       await testClock.advance(gap);
       input.tapNode(popup.versionLabel!.node);
     }
+    // the overlay's module is fetched on first use
+    await vi.dynamicImportSettled();
+    await settle();
     return { toasts: toastTexts(toasts), opened: show.mock.calls.length, popup };
   };
 
