@@ -265,7 +265,7 @@ async function benchLobby(): Promise<string[]> {
   });
 }
 
-// `npm run bench -- lobby` (or frame, refer, hotupdate, records, rank100, load) runs only the parts named.
+// `npm run bench -- lobby` (or frame, refer, hotupdate, records, rank100, mail, load) runs only the parts named.
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 
@@ -305,6 +305,13 @@ if (wanted('rank100')) {
   console.log('Tournament best-100 list in Chromium (DOM back-end), filled 15 rows a step');
   const { benchRank100 } = await import('./bench-rank100');
   for (const l of await benchRank100()) console.log(l);
+  console.log('');
+}
+
+if (wanted('mail')) {
+  console.log('Mail popup in Chromium (DOM back-end), 3 x 300 mails');
+  const { benchMail } = await import('./bench-mail');
+  for (const l of await benchMail(withBuiltPage)) console.log(l);
   console.log('');
 }
 

@@ -44,12 +44,14 @@ function demoShareEnv() {
 }
 
 if (!process.argv.includes('--no-build')) {
-  // In the demo mode every share ends on the services' stand-in pages, unless the user named an address.
+  // In the demo mode every share ends on the services' stand-in pages, and the profile's "Verify" on the
+  // stand-in of the verification site, unless the user named an address.
   const env = { ...process.env };
   if (demo) {
     for (const [key, address] of Object.entries(demoShareEnv())) {
       if ((env[key] ?? '').trim() === '') env[key] = address;
     }
+    env.VITE_VERIFY_SITE_URL ??= `${origin}/mock-verify`;
   }
   const build = spawnSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit', shell: onWindows, env });
   if (build.status !== 0) {

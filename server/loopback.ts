@@ -9,12 +9,16 @@ import { Settings } from '../src/config/Settings';
 import { MockServer, type MockReply } from '../src/net/MockServer';
 import { MEMBER_CARDS_ON_SALE } from '../src/net/mock/fixtures';
 import { DemoMode, settleDemoPayment } from '../src/net/mock/demo';
+import { DEMO_PROMO_PATH } from '../src/net/mock/demo/mails';
+import { DEMO_VERIFY_PATH } from '../src/net/mock/demo/profile';
 import { sendText, startServices, type Services, type ServicesOptions } from './index';
 import { boundaryOf, parseMultipart } from './multipart';
 import { gamePage } from './pages/game';
 import { withQuery } from './pages/html';
 import { payPage, rupees, type PayView } from './pages/pay';
+import { promoPage } from './pages/promo';
 import { demoShareAddresses, INVITE_PAGE_PATH, inviteCodeOf, invitePage, readShareAddress, SHARE_PAGE_PATH, sharePage, type DemoShareSetting } from './pages/share';
+import { verifyPage } from './pages/verify';
 import { colourOf, qrPng, solidPng } from './png';
 import { PUSH_PATH, PushHub, type PushMessage } from './push';
 
@@ -379,7 +383,10 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
       return;
     }
     if (upload) {
-      sendJson(res, storeUpload(req.headers['content-type'], raw));
+      const stored = storeUpload(req.headers['content-type'], raw);
+      // the demo keeps the player's new avatar, as the server would
+      if (demo && path === ApiConfig.GAME_UPLOAD_AVATAR && stored.code === 0) demo.bookOf(tokenOf(req)).profile.headUrl = String(stored.data);
+      sendJson(res, stored);
       return;
     }
     if (body === false) {
@@ -421,6 +428,14 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
     }
     if (req.method === 'GET' && (path === SHARE_PAGE_PATH || path.startsWith(SHARE_PAGE_PATH + '/'))) {
       sendHtml(res, sharePage(readShareAddress(url)));
+      return true;
+    }
+    if (req.method === 'GET' && path === DEMO_PROMO_PATH) {
+      sendHtml(res, promoPage());
+      return true;
+    }
+    if (req.method === 'GET' && path === DEMO_VERIFY_PATH) {
+      sendHtml(res, verifyPage());
       return true;
     }
     if (req.method === 'GET' && path === '/mock-pay') {

@@ -80,3 +80,26 @@ export function qrPng(data: string, side: number): Buffer | null {
   }
   return rgbPng(w, w, raw);
 }
+
+/** A w × h PNG of horizontal bands of equal height, top to bottom in the given colours (test pictures). */
+export function bandedPng(width: number, height: number, bands: ReadonlyArray<[number, number, number]>): Buffer {
+  const w = Math.max(1, Math.floor(width));
+  const h = Math.max(1, Math.floor(height));
+  const rowLen = 1 + w * 3;
+  const raw = Buffer.alloc(rowLen * h);
+  for (let y = 0; y < h; y++) {
+    const c = bands[Math.min(bands.length - 1, Math.floor((y * bands.length) / h))];
+    for (let x = 0; x < w; x++) raw.set(c, y * rowLen + 1 + x * 3);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(w, 0);
+  header.writeUInt32BE(h, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

@@ -28,6 +28,7 @@ import { GameWebSocket } from './manager/GameWebSocket';
 import { PageManager } from './manager/PageManager';
 import { PopupManager } from './manager/PopupManager';
 import { WalletMgr } from './manager/WalletMgr';
+import { logout } from './manager/Logout';
 import { isOk, replyCode, replyData, replyMsg } from './net/ApiResponse';
 import { NetMgr } from './net/NetMgr';
 import { asObject } from './net/records/read';
@@ -40,8 +41,6 @@ import { aliveOrNull } from './utils/NodeQuery';
 
 /** Layout of the sign-in screen. */
 export const LOGIN_PREFAB = 'prefabs/login/login';
-/** Scene that a logout or a rejected token goes back to. */
-const UPDATE_SCENE = 'HotUpdate';
 /** Source tag of the first-deposit offer in the start-up chain. */
 const STARTUP_TAG = 'GameStartup';
 /** Draw order of the black backdrop under the sign-in screen, and of the screen itself. */
@@ -278,7 +277,7 @@ export class Game extends Component {
       } else {
         console.warn('[Game] getGameUserInfo failed', replyMsg(res));
         if (replyCode(res) === CODE_TOKEN_REJECTED) {
-          this._teardown();
+          logout('Game');
           return true;
         }
       }
@@ -324,26 +323,6 @@ export class Game extends Component {
       console.warn('[Game] Auto open Notice popup failed:', e);
       phoneStep();
     }
-  }
-
-  /**
-   * The logout sequence, run for a rejected token. Each step is guarded so a failing one (a throwing bus
-   * listener, say) cannot keep the later ones from running.
-   */
-  private _teardown(): void {
-    const step = (fn: () => unknown) => {
-      try {
-        fn();
-      } catch (e) {
-        console.error('[Game] logout step failed', e);
-      }
-    };
-    step(() => NetMgr.getInstance().clearToken());
-    step(() => DataMgr.getInstance().clearUserInfo());
-    step(() => PopupManager.getInstance().closeAll());
-    step(() => PageManager.getInstance().hideAll());
-    step(() => EventMgr.getInstance().emit(EventType.LOGOUT));
-    step(() => director.loadScene(UPDATE_SCENE));
   }
 
   // ---- foreground ----

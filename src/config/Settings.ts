@@ -119,6 +119,8 @@ export const Settings = {
    * the share site's root with a fixed invite code of 12 capitals and digits. It is never shared.
    */
   FALLBACK_INVITE_LINK: envText('VITE_FALLBACK_INVITE_LINK', 'https://share.pelka.example/?code=PELKA2026INV'),
+  /** The official app-verification site the profile's "Verify" opens; empty: "Link is not configured". */
+  VERIFY_SITE_URL: envText('VITE_VERIFY_SITE_URL', ''),
   /** Public QR-picture service used when the app cannot draw a QR code; empty means no fallback. */
   QR_SERVICE_URL: envText('VITE_QR_SERVICE_URL', ''),
   /**

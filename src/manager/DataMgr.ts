@@ -121,7 +121,8 @@ export class DataMgr extends Singleton {
   setGameUserInfo(info: UserInfoInput | null | undefined): void {
     if (!asObject(info)) return;
     const u = readGameUserInfo(info);
-    this._uid = u.id === 0 ? '' : String(u.id);
+    // plain digits: a huge id must not read as "1e+308"
+    this._uid = u.id === 0 ? '' : text(u.id);
     this._nickname = u.username;
     this._phone = u.phone;
     this._headUrl = u.headUrl;

@@ -64,6 +64,17 @@ export class NoticeHelper {
  * request for the same address.
  */
 function warmPicture(url: string, capMs: number): Promise<void> {
+  let pending: Promise<unknown>;
+  try {
+    pending = assetManager.loadRemote(url);
+  } catch {
+    pending = Promise.resolve();
+  }
+  return settleWithin(pending, capMs);
+}
+
+/** Settles when `pending` settles (either way) or `capMs` have passed, whichever comes first; never fails. */
+export function settleWithin(pending: Promise<unknown>, capMs: number): Promise<void> {
   return new Promise<void>((resolve) => {
     let done = false;
     const finish = () => {
@@ -73,12 +84,6 @@ function warmPicture(url: string, capMs: number): Promise<void> {
       resolve();
     };
     const timer = timers.setTimeout(finish, capMs);
-    let pending: Promise<unknown>;
-    try {
-      pending = assetManager.loadRemote(url);
-    } catch {
-      pending = Promise.resolve();
-    }
     pending.then(finish, finish);
   });
 }

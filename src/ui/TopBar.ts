@@ -22,7 +22,7 @@ function countFontSize(textLength: number): number {
 }
 
 /** The highest level whose picture the atlas names as `prefix` + level, or -1 when it names none. */
-function highestAtlasLevel(atlas: SpriteAtlas, prefix: string): number {
+export function highestAtlasLevel(atlas: SpriteAtlas, prefix: string): number {
   let top = -1;
   for (const f of atlas.getSpriteFrames()) {
     const name = f.name;

@@ -10,6 +10,7 @@ import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpe
 import { startBuiltClient } from '../helpers/builtClient';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
 import { scriptedReplies } from '../helpers/scriptedReplies';
+import { closeStartUpPopups } from '../helpers/startUpPopups';
 
 requireChromiumUnderCi();
 
@@ -63,6 +64,7 @@ describe.skipIf(!chromiumAvailable())('the demo mode in Chromium', () => {
       await tab.waitFor(() => !!localStorage.getItem('pelka_token'), undefined, 15000);
       expect(await tab.page.evaluate(() => localStorage.getItem('pelka_token'))).toMatch(/^demo_/);
       await tab.waitFor(() => document.body.innerText.includes('Lucky Tiger · Game 1001'), undefined, 15000);
+      await closeStartUpPopups(tab.page);
 
       const search = tab.page.locator('input[placeholder="Enter the game name here"]');
       await search.fill('game 100');

@@ -107,7 +107,9 @@ describe.skipIf(!chromiumAvailable())('the lobby in Chromium', () => {
         const { engine } = (window as unknown as LobbyPage).__lobby;
         return (engine.find(path)?.children.filter((c) => c.name === 'item' && c.active).length ?? 0) >= 9;
       }, CONTENT);
-      // Whatever start-up popups came up are closed, so the lobby home is bare.
+      // The start-up chain begins with the notice carousel (once its first picture is in); it and whatever
+      // follows it are closed, so the lobby home is bare.
+      await tab.waitFor(() => (window as unknown as LobbyPage).__lobby.popups().isOpen('notice'));
       await tab.waitFor(() => {
         const l = (window as unknown as LobbyPage).__lobby;
         if (l.popups().hasActivePopups()) l.popups().closeAll();

@@ -30,7 +30,9 @@ describe.skipIf(!chromiumAvailable())('push cards in Chromium', () => {
       });
       expect(scene).toMatchObject({ name: 'Main', sceneError: '' });
 
-      // The lobby home: no page, and whatever start-up popups the lobby opened are closed again.
+      // The lobby home: no page, and the start-up popups the lobby opened (the notice carousel first, once its
+      // first picture is in) are closed again.
+      await tab.waitFor(() => (window as unknown as PushPage).__push.popups().isOpen('notice'));
       await tab.waitFor(() => {
         const p = (window as unknown as PushPage).__push;
         if (p.popups().hasActivePopups()) p.popups().closeAll();

@@ -28,6 +28,8 @@ export function useLobbyPages(seed = 11, demo = false): LobbyPages {
     async openQuiet(token, options) {
       const tab = await open(token, options);
       await tab.waitFor(() => !!document.querySelector('[data-name="GameList"] [data-name="item"] > .box'));
+      // the start-up chain begins with the notice carousel, once its first picture is in
+      await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby.popups().isOpen('notice'));
       for (let i = 0; i < 3; i++) {
         await tab.waitFor(() => {
           const p = (window as unknown as RecordsSlotPage).__lobby;

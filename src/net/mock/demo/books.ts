@@ -11,6 +11,7 @@ import { newRecords, type DemoRecords } from './records';
 import { newBank, type DemoBank } from './bank';
 import { newTeam, type DemoTeam } from './team';
 import { newDeposits, type DemoDeposits } from './deposits';
+import { newMailBook, type DemoMailBook } from './mails';
 
 /** The player record fields the demo keeps, laid over the pinned player record. */
 export type DemoProfile = Pick<GameUserInfo, 'id' | 'username' | 'phone' | 'headUrl' | 'headVipFrame' | 'vipLevel'>;
@@ -39,6 +40,8 @@ export interface DemoBook {
   team: DemoTeam;
   /** Payment orders, the first-deposit offer and the member card. */
   deposits: DemoDeposits;
+  /** The player's read marks, claims and delete-all of the inbox. */
+  mails: DemoMailBook;
 }
 
 /** A player who signs in by phone and password. */
@@ -74,6 +77,7 @@ export function newBook(id: number, username: string, phone = ''): DemoBook {
     bank: newBank(),
     team: newTeam(),
     deposits: newDeposits(),
+    mails: newMailBook(),
   };
 }
 

@@ -14,6 +14,8 @@ import { DEMO_RECORDS_ROUTES } from './records';
 import { BANK_DEMO_ROUTES } from './bank';
 import { TEAM_ROUTES } from './team';
 import { DEPOSIT_ROUTES } from './deposits';
+import { DEMO_MAIL_ROUTES } from './mails';
+import { DEMO_PROFILE_ROUTES } from './profile';
 
 /** What a route gets for one request. */
 export interface DemoContext {
@@ -154,4 +156,6 @@ export const DEMO_ROUTES: DemoRoutes = {
   ...BANK_DEMO_ROUTES,
   ...TEAM_ROUTES,
   ...DEPOSIT_ROUTES,
+  ...DEMO_MAIL_ROUTES,
+  ...DEMO_PROFILE_ROUTES,
 };
