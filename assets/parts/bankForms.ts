@@ -4,7 +4,7 @@
 // look up.
 import { node } from '@engine';
 import type { LayoutItem, NodeData } from '@engine';
-import { button, editBox, shape, tapArea, text, type RGBA, type XY } from './kit';
+import { button, col, editBox, shape, tapArea, text, WHITE, type ButtonOptions, type RGBA, type XY } from './kit';
 
 export const GOLD: RGBA = [246, 196, 72];
 export const INK: RGBA = [34, 26, 6];
@@ -51,15 +51,28 @@ export const field = (
     o.right);
 };
 
+/**
+ * The look of a control that its screen turns off until the form is filled (the phone form's "Send" and
+ * "Confirm"): greyed while it cannot be tapped, so that a tap that does nothing is not a surprise.
+ */
+export const GREYED_WHEN_OFF: ButtonOptions['button'] = {
+  transition: 'COLOR',
+  duration: 0,
+  normalColor: col(WHITE),
+  hoverColor: col(WHITE),
+  pressedColor: col([225, 225, 225]),
+  disabledColor: col([130, 130, 130]),
+};
+
 /** "Send" with its countdown, on the right of a code field. */
 export const sendControl = () =>
-  button('send', null, [FIELD_W / 2 - 95, 0], [170, 76], { fill: GOLD, radius: 38 },
+  button('send', null, [FIELD_W / 2 - 95, 0], [170, 76], { fill: GOLD, radius: 38, button: GREYED_WHEN_OFF },
     text('title', 'Send', [0, 0], { size: 34, color: INK, bold: true }),
     node('time', { size: [170, 76], active: false }, text('label', '60s', [0, 0], { size: 34, color: INK, bold: true })));
 
 /** A wide action button. */
-export const wideButton = (name: string, caption: string, pos: XY, w = FIELD_W, fill: RGBA = GOLD) =>
-  button(name, caption, pos, [w, 110], { fill, radius: 55, caption: { size: 40, color: fill === GOLD ? INK : [255, 255, 255] } });
+export const wideButton = (name: string, caption: string, pos: XY, w = FIELD_W, fill: RGBA = GOLD, look?: ButtonOptions['button']) =>
+  button(name, caption, pos, [w, 110], { fill, radius: 55, caption: { size: 40, color: fill === GOLD ? INK : [255, 255, 255] }, button: look });
 
 /** Small grey notes, one under the other from `y` down; a note too long for one line wraps onto the next. */
 export const notes = (name: string, y: number, lines: readonly string[], width = FIELD_W) => {

@@ -1,7 +1,7 @@
 import { node, comp, ref, Label } from '@engine';
 import { BindingPhone } from '../../../src/ui/popups/BindingPhone';
 import { fillParent, panel, shade, shape, tapArea, text } from '../../parts/kit';
-import { GOLD, SHEET, phoneFields, wideButton } from '../../parts/bankForms';
+import { FIELD_W, GOLD, GREYED_WHEN_OFF, SHEET, phoneFields, wideButton } from '../../parts/bankForms';
 
 // The phone-binding popup: a dark sheet with the title, the round close control "tpclose", the reward line (a
 // fixed caption beside the live range label), the four fields (number with "+91", login password, holder name,
@@ -21,4 +21,4 @@ export default () =>
         text('caption', 'Get ₹100 reward', [-300, 0], { size: 34, bold: true, color: GOLD }),
         text('range', '₹15 - 66', [230, 0], { size: 40, bold: true, color: GOLD })),
       ...phoneFields(300, 180),
-      wideButton('confirm', 'Confirm', [0, -500])));
+      wideButton('confirm', 'Confirm', [0, -500], FIELD_W, GOLD, GREYED_WHEN_OFF)));

@@ -76,8 +76,8 @@ const day = (i: number) =>
       text('label', 'Claimed', [0, -100], { size: 28, bold: true, color: [127, 227, 160] })),
     redDot([100, 135], 'loginRedDotBox'));
 
-const tipsButton = (name: string, caption: string, x: number, fill: RGBA) =>
-  button(name, caption, [x, -150], [330, 110], { fill, radius: 55, caption: { size: 38 } });
+const tipsButton = (name: string, caption: string, fill: RGBA) =>
+  button(name, caption, [0, 0], [330, 110], { fill, radius: 55, caption: { size: 38 } });
 
 const signTips = () =>
   node('tips', { size: BODY, active: false },
@@ -85,8 +85,12 @@ const signTips = () =>
     panel('panel', [880, 560], [30, 32, 40], 40, { width: 3, color: [255, 255, 255, 36] },
       text('msg', '', [0, 50], { size: 40, wrap: 760, leading: 1.3 }),
       titleBar('TIPS', 210),
-      tipsButton('deposit', 'Deposit Now', 190, GREEN),
-      tipsButton('later', 'Later', -190, [88, 92, 104])));
+      // a row that fits its shown buttons, centred: "Later" and "Deposit Now" side by side, or the close
+      // button alone in the middle when the tips need no deposit
+      node('buttons', { pos: [0, -150], size: [0, 120] },
+        comp(Layout, { type: 'HORIZONTAL', resizeMode: 'CONTAINER', spacingX: 50 }),
+        tipsButton('later', 'Later', [88, 92, 104]),
+        tipsButton('deposit', 'Deposit Now', GREEN))));
 
 const login = () =>
   node('login', { pos: [0, BODY_Y], size: BODY, active: false },

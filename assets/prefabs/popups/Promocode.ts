@@ -76,5 +76,5 @@ export default () =>
       node('join', { pos: [0, -730], size: [LIST_W, 100] },
         text('txt', 'Join to Get Promo Code & Voucher', [-440, 0], { size: 30, color: MUTED, anchor: [0, 0.5], align: 'LEFT' }),
         channel('telegram', 'T', 260, [36, 161, 222]),
-        channel('whatsapp', 'W', 350, [37, 211, 102]),
+        channel('whatsapp', 'W', 340, [37, 211, 102]),
         channel('facebook', 'f', 420, [24, 119, 242]))));

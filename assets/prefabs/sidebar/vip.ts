@@ -13,6 +13,10 @@ const BAR_W = 820;
 
 const redDot = (x: number, y: number) => node('redDot', { pos: [x, y], size: [30, 30], active: false }, shape([230, 40, 40], 15));
 
+/** A tag naming a card's state, laid over the card's coin. */
+const stateTag = (name: string, caption: string, fill: RGBA, active = true) =>
+  node(name, { pos: [0, 30], size: [220, 64], active }, shape(fill, 32), text('label', caption, [0, 0], { size: 32, bold: true }));
+
 /** A bonus card: title, amount, the lock with its done mark, the time text and a red dot. */
 const bonusCard = (name: string, title: string, x: number) =>
   tapArea(name, { pos: [x, -260], size: [300, 330] }, { fill: CARD, radius: 28 },
@@ -20,10 +24,12 @@ const bonusCard = (name: string, title: string, x: number) =>
     glyph('icon', '₹', [0, 30], 100, GOLD, INK),
     text('amount', '', [0, -60], { size: 44, bold: true, color: GOLD, box: [280, 56] }),
     text('time', '', [0, -120], { size: 24, color: MUTED, box: [280, 34] }),
+    // The lock dims the card and names its state on a tag over the coin; the done mark is a tag of the same place
+    // and size drawn after it, so a reached or claimed card reads "Received" and never "Locked" as well.
     node('lock', { size: [300, 330] },
       shape([0, 0, 0, 150], 28),
-      text('glyph', 'Locked', [0, 40], { size: 34, bold: true, color: MUTED }),
-      node('done', { pos: [0, -20], size: [200, 60], active: false }, shape(GREEN, 30), text('label', 'Received', [0, 0], { size: 30, bold: true }))),
+      stateTag('glyph', 'Locked', [40, 28, 64]),
+      stateTag('done', 'Received', GREEN, false)),
     redDot(130, 145));
 
 const levelPicture = (name: string, x: number, d: number) =>

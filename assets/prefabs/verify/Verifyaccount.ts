@@ -1,7 +1,7 @@
 import { node, comp, frame, ref, Button, Sprite } from '@engine';
 import { Verifyaccount } from '../../../src/ui/popups/Verifyaccount';
 import { button, closeButton, fillParent, panel, shade, shape, text, type RGBA } from '../../parts/kit';
-import { ACCOUNT_NOTES, GOLD, GREEN, INK, MUTED, SHEET, accountFields, notes, phoneFields, wideButton } from '../../parts/bankForms';
+import { ACCOUNT_NOTES, GOLD, GREEN, GREYED_WHEN_OFF, INK, MUTED, SHEET, accountFields, notes, phoneFields, wideButton } from '../../parts/bankForms';
 
 // The verification popup: a checklist of a bound mobile number and a bound bank account (each either a green
 // "Done" mark or a "Verify Now" control), the support row and the important notes; in place of the checklist
@@ -63,4 +63,4 @@ export default () =>
           'Unable to get OTP? Please Contact Customer Service for assistance',
         ]),
         button('back', 'Cancel', [-220, -500], [400, 110], { fill: [255, 255, 255, 30], caption: { size: 38 } }),
-        button('confirm', 'Confirm', [220, -500], [400, 110], { fill: GOLD, caption: { size: 38, color: INK } }))));
+        button('confirm', 'Confirm', [220, -500], [400, 110], { fill: GOLD, caption: { size: 38, color: INK }, button: GREYED_WHEN_OFF }))));

@@ -41,6 +41,8 @@ interface Form {
 }
 
 const enabled = (n: Node) => n.getComponent(Button)!.interactable;
+/** Whether a control is drawn greyed: the player sees that a tap on it would do nothing. */
+const greyed = (n: Node) => n.color.r < 255 && n.color.g < 255 && n.color.b < 255;
 
 async function bindingForm(screen: BankScene): Promise<Form> {
   const p = await openPopup(screen, PopupId.BINDING_PHONE, BindingPhone);
@@ -112,8 +114,10 @@ describe.each([
   ])('button state: %s', async (_name, typed, on) => {
     s = startBankScene('fake');
     const f = await formOf(s);
+    expect([greyed(f.confirm), greyed(f.send)]).toEqual([true, true]);
     fill(f, typed);
     expect([enabled(f.confirm), enabled(f.send)]).toEqual([on, on]);
+    expect([greyed(f.confirm), greyed(f.send)]).toEqual([!on, !on]);
   });
 
   it('Send starts a 60 s countdown on the test clock that holds Send back, then gives it back', async () => {

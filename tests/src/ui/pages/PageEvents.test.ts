@@ -273,15 +273,19 @@ describe('sign replies', () => {
     text: page.tipsLabel!.string,
     deposit: page.btnTipsRecharge!.active,
     close: labelOf(page.btnTipsClose!.getChildByName('label')),
+    // where the shown buttons stand, across from the middle of the panel: a lone button is not left off-centre
+    row: [page.btnTipsClose!, page.btnTipsRecharge!]
+      .filter((b) => b.activeInHierarchy)
+      .map((b) => Math.round(b.convertToWorldSpaceAR({ x: 0, y: 0 }).x - page.tipsPanel!.getChildByName('panel')!.convertToWorldSpaceAR({ x: 0, y: 0 }).x)),
   });
 
   it.each([
-    ['status 1', ok({ status: 1, amount: 1000 }), { shown: true, text: 'Reward claimed: +₹10', deposit: false, close: 'Claimed' }, [], [GET_SIGN, 'refresh']],
-    ['status 2', ok({ status: 2, amount: 50000 }), { shown: true, text: "Please deposit ₹500 to claim today's reward.", deposit: true, close: 'Later' }, [], []],
+    ['status 1', ok({ status: 1, amount: 1000 }), { shown: true, text: 'Reward claimed: +₹10', deposit: false, close: 'Claimed', row: [0] }, [], [GET_SIGN, 'refresh']],
+    ['status 2', ok({ status: 2, amount: 50000 }), { shown: true, text: "Please deposit ₹500 to claim today's reward.", deposit: true, close: 'Later', row: [-190, 190] }, [], []],
     ['status 3', ok({ status: 3, amount: 0 }), { shown: false }, ['You have already signed in today.'], [GET_SIGN]],
-    ['an unknown status', ok({ status: 9, amount: 250 }), { shown: true, text: 'Reward claimed: +₹2.50', deposit: false, close: 'Claimed' }, [], []],
-    ['no data', ok(null), { shown: true, text: 'Reward claimed: +₹0', deposit: false, close: 'Claimed' }, [], []],
-    ['amount 2.9 paise', ok({ status: 1, amount: 102.9 }), { shown: true, text: 'Reward claimed: +₹1.02', deposit: false, close: 'Claimed' }, [], [GET_SIGN, 'refresh']],
+    ['an unknown status', ok({ status: 9, amount: 250 }), { shown: true, text: 'Reward claimed: +₹2.50', deposit: false, close: 'Claimed', row: [0] }, [], []],
+    ['no data', ok(null), { shown: true, text: 'Reward claimed: +₹0', deposit: false, close: 'Claimed', row: [0] }, [], []],
+    ['amount 2.9 paise', ok({ status: 1, amount: 102.9 }), { shown: true, text: 'Reward claimed: +₹1.02', deposit: false, close: 'Claimed', row: [0] }, [], [GET_SIGN, 'refresh']],
     ['a refusal with a message', refused('Come back tomorrow'), { shown: false }, ['Come back tomorrow'], []],
     ['a refusal without one', refused(''), { shown: false }, ['Sign failed'], []],
     ['the reply null', { status: 200, text: 'null' }, { shown: false }, ['Sign failed'], []],

@@ -151,6 +151,17 @@ describe('Promocode rows', () => {
   });
 });
 
+describe('Promocode layout', () => {
+  it('the messenger icons of the join line stand apart, at even gaps', async () => {
+    useScripted().on(FIND, ok(lists([])));
+    const popup = await open();
+    const icons = ['telegram', 'whatsapp', 'facebook'].map((n) => at(popup.node, `panel/join/${n}`).getBoundingBoxToWorld());
+    const gaps = icons.slice(1).map((r, i) => Math.round(r.xMin - icons[i].xMax));
+    expect(gaps[0]).toBeGreaterThanOrEqual(12);
+    expect(gaps[1]).toBe(gaps[0]);
+  });
+});
+
 describe('Promocode actions', () => {
   let http: FakeHttpTransport;
   beforeEach(() => {

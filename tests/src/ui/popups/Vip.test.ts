@@ -2,7 +2,7 @@
 // the top level's page, the progress, the state of the weekly and monthly cards, what a tap on a card does, the
 // paging buttons and the about panel, against scripted replies and the fake backend.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Button, Sprite } from '@engine';
+import { Button, Label, Sprite, type Node } from '@engine';
 import { input, logCapture, testClock, type FakeHttpTransport } from '@engine/testing';
 import { Vip } from '../../../../src/ui/popups/Vip';
 import { Tips } from '../../../../src/ui/popups/Tips';
@@ -53,6 +53,8 @@ const tap = async (popup: Vip, kind: 'weekly' | 'monthly') => {
   input.tapNode(popup[`${kind}Panel`]!);
   await settle();
 };
+/** Whether `n` is `root` or lies below it. */
+const inside = (n: Node | null, root: Node): boolean => (n ? n === root || inside(n.parent, root) : false);
 const cardState = (popup: Vip, kind: 'weekly' | 'monthly') => ({
   lock: popup[`${kind}LockNode`]!.active,
   done: popup[`${kind}DoneNode`]!.active,
@@ -142,6 +144,30 @@ describe('Vip pages', () => {
     expect(popup._pageId).toBe(0);
     // level 0 has no level-up cash and is reached
     expect(levelup()).toEqual([true, true, false]);
+  });
+
+  it('a reached or claimed card reads its done mark alone: the lock\'s own caption lies under the mark, which is drawn over it', async () => {
+    serve(http, 1, levels(3, () => ({ getWeeklyBonus: true, getMonthlyBonus: true })));
+    const popup = await open();
+    const cards: [string, Node | null, Node | null][] = [
+      ['levelup', popup.levelupLockNode, popup.levelupDoneNode],
+      ['weekly', popup.weeklyLockNode, popup.weeklyDoneNode],
+      ['monthly', popup.monthlyLockNode, popup.monthlyDoneNode],
+    ];
+    for (const [kind, lock, done] of cards) {
+      expect([kind, lock!.active, done!.active]).toEqual([kind, true, true]);
+      const mark = done!.getBoundingBoxToWorld();
+      const captions = lock!
+        .getComponentsInChildren(Label)
+        .filter((l) => l.string.trim() !== '' && l.node.activeInHierarchy && !inside(l.node, done!));
+      expect(captions.map((l) => l.string)).toEqual(['Locked']);
+      for (const l of captions) {
+        const r = l.node.getBoundingBoxToWorld();
+        expect([kind, r.xMin >= mark.xMin, r.xMax <= mark.xMax, r.yMin >= mark.yMin, r.yMax <= mark.yMax]).toEqual([kind, true, true, true, true]);
+      }
+      // drawn after everything else in the lock
+      expect(done!.getSiblingIndex()).toBe(lock!.children.length - 1);
+    }
   });
 
   it('paging buttons: enabled ones opaque, the first page\'s left and the last page\'s right at 120 and not interactable', async () => {
