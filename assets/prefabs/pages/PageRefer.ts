@@ -1,5 +1,5 @@
 import { node, comp, ref, frame, BlockInputEvents, Label, Layout, Mask, ScrollView, Sprite, Toggle, ToggleContainer } from '@engine';
-import type { NodeData } from '@engine';
+import type { LayoutItem, NodeData } from '@engine';
 import { PageRefer } from '../../../src/ui/pages/PageRefer';
 import { MyRewards } from '../../../src/ui/refer/MyRewards';
 import { MyReferrals } from '../../../src/ui/refer/MyReferrals';
@@ -164,8 +164,8 @@ const rankRow = () =>
     text('prize', '', [370, 0], { size: 30, bold: true, color: GOLD, box: [220, 40] }));
 
 /** The support row: the agent channel (WhatsApp and Telegram) and the feedback link. */
-const supportRow = (y: number) =>
-  node('bottom', { pos: [0, y], size: [W, 130] }, shape(CARD, 24),
+const supportRow = (y: number, ...place: LayoutItem[]) =>
+  node('bottom', { pos: [0, y], size: [W, 130] }, ...place, shape(CARD, 24),
     node('contact', { pos: [-200, 0], size: [620, 130] },
       text('caption', 'Join agent channel to learn how be a agent and earn much', [-90, 0], { size: 24, color: MUTED, wrap: 340, leading: 1.2 }),
       button('imessage', 'WA', [170, 0], [110, 80], { fill: GREEN, caption: { size: 28 } }),
@@ -197,8 +197,8 @@ const boardPanel = () => {
           node('rankitem', { pos: [0, 170], size: [W, 0], anchor: [0.5, 1] }, align({ top: 0, mode: 'ALWAYS' }),
             comp(Layout, { type: 'VERTICAL', resizeMode: 'CONTAINER', spacingY: 10, paddingTop: 8, paddingBottom: 8 }),
             rankRow())))),
-    node('foot', { size: [W, 130] }, align({ bottom: 10, mode: 'ALWAYS' })),
-    supportRow(-460));
+    // held at the panel's foot, below the list, however tall the screen makes the panel
+    supportRow(-460, align({ bottom: 10, mode: 'ALWAYS' })));
 };
 
 // ---------------------------------------------------------------- rules panel and overlay

@@ -415,6 +415,25 @@ describe('the weekly board', () => {
     expect(panel()._clones).toHaveLength(rows);
   });
 
+  it.each<[string, number]>([
+    ['the design frame', 1920],
+    ['a frame 400 taller', 2320],
+    ['a frame 800 taller', 2720],
+  ])('on %s the support row lies at the panel\'s foot, below the list and clear of it', async (_n, height) => {
+    page = await showRefer(s);
+    await choosePanel(page, 2);
+    s.screen.pageRoot.height = height;
+    await settle(2);
+    const n = panel().node;
+    const row = at(n, 'bottom').getBoundingBoxToWorld();
+    const list = at(n, 'data/rankpanel').getBoundingBoxToWorld();
+    const whole = n.getBoundingBoxToWorld();
+    // world y grows upwards: the row's top edge is at or below the list's bottom edge, and inside the panel
+    expect(row.y + row.height).toBeLessThanOrEqual(list.y + 0.5);
+    expect(row.y).toBeGreaterThanOrEqual(whole.y - 0.5);
+    expect(row.y - whole.y).toBeCloseTo(10, 3);
+  });
+
   it('formats: prize without sign, period, own rank and points in plain digits, podium points grouped', async () => {
     page = await showRefer(s);
     await choosePanel(page, 2);
