@@ -39,10 +39,10 @@ export type LabelOverflow = (typeof LabelOverflow)[keyof typeof LabelOverflow];
  * the size and lowers the font size until the text fits.
  *
  * A property write only notes that the layout is due; the text is laid out once, when something looks at the
- * result (the node's size, `lines`, `actualFontSize`; drawing reads these), when the node is resized from outside,
- * or, for a label that sizes its node (NONE, RESIZE_HEIGHT), at the latest before the frame's layout pass and
- * drawing. So the node's size is right on the next line of the caller's code, and a label given its text, font,
- * size and wrapping one after the other measures once, not once per setting.
+ * result (`lines`, `actualFontSize`, which drawing reads, and the node's size where the label sets it), when the
+ * node is resized from outside, or, for a label that sizes its node (NONE, RESIZE_HEIGHT), at the latest before
+ * the frame's layout pass and drawing. So the node's size is right on the next line of the caller's code, and a
+ * label given its text, font, size and wrapping one after the other measures once, not once per setting.
  */
 export class Label extends Component {
   static readonly HorizontalAlign = HorizontalTextAlignment;
@@ -195,9 +195,13 @@ export class Label extends Component {
     const node = this.node;
     if (!node || this._laying) return;
     this._due = true;
-    node._lazyLayout = this;
-    if (keepsSize(this._overflow)) this._markContentDirty();
-    else pending.add(this);
+    if (keepsSize(this._overflow)) {
+      // its node's size is not the layout's to change: reading it needs no layout
+      this._markContentDirty();
+    } else {
+      node._lazyLayout = this;
+      pending.add(this);
+    }
   }
 
   /** Runs a layout that is due. */

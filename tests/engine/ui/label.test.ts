@@ -223,8 +223,9 @@ describe('Label lays out once for a run of settings', () => {
       l.string = 'abcdefghij';
       await testClock.frame();
       await testClock.frame();
-      expect(m.calls()).toBe(0);
       expect([n.width, n.height]).toEqual([60, 20]);
+      expect(n.getBoundingBox().width).toBe(60);
+      expect(m.calls()).toBe(0);
       expect(l.lines).toEqual(['abcdefghij']);
       expect(l.actualFontSize).toBeCloseTo(drawnSize, 3);
       const after = m.calls();
