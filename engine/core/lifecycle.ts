@@ -160,7 +160,8 @@ class Lifecycle {
       if (i >= 0) list.splice(i, 1);
       renderDirty.mark(c.node, Dirty.CONTENT);
     }
-    if (c._loaded) this._pendingDestroy.push(c);
+    // only a loaded component with an onDestroy has anything to run at the end of the frame
+    if (c._loaded && c.onDestroy) this._pendingDestroy.push(c);
   }
 
   /** End of frame: the deferred onDestroy hooks. */
