@@ -51,9 +51,13 @@ export class EventTarget {
   }
 
   /** Calls the listeners of `type` in registration order over a snapshot; a throwing listener is logged. */
-  emit(type: string, ...args: any[]): void {
+  emit(type: string, ...args: any[]): void;
+  emit(type: string): void {
+    // The engine emits on every node it moves, resizes or activates, and most have no listener: the arguments
+    // are gathered only once one is found.
     const list = this._listeners?.get(type);
     if (!list || list.length === 0) return;
+    const args: unknown[] = Array.prototype.slice.call(arguments, 1);
     const snapshot = list.slice();
     for (const l of snapshot) {
       if (l.dead) continue;

@@ -103,14 +103,17 @@ export function cloneTree(root: Node): Node {
   for (let i = 0; i < sources.length; i++) {
     const src = sources[i] as unknown as Record<string, unknown>;
     const dst = copies[i] as unknown as Record<string, unknown>;
-    for (const key of declaredFields(sources[i])) {
+    const fields = declaredFields(sources[i]);
+    for (let j = 0; j < fields.length; j++) {
+      const key = fields[j];
       const val = src[key];
-      if (typeof val === 'function') continue;
-      dst[key] = remap(val, 0);
+      // most declared fields hold plain values: they need no remapping
+      if (typeof val === 'object') dst[key] = val === null ? null : remap(val, 0);
+      else if (typeof val !== 'function') dst[key] = val;
     }
   }
-  for (const dst of copies) dst._onAttached();
-  for (const dst of copies) dst._onAfterClone();
+  for (let i = 0; i < copies.length; i++) copies[i]._onAttached();
+  for (let i = 0; i < copies.length; i++) copies[i]._onAfterClone();
   return out;
 }
 

@@ -20,7 +20,7 @@ class Lifecycle {
    * a hidden node or while disabled (a whole category of tiles, say) are not walked frame after frame.
    */
   private readonly _startable = new Set<Component>();
-  /** Components whose onEnable ran and that have not been disabled (update/lateUpdate candidates). */
+  /** Components with an update or a late update whose onEnable ran and that have not been disabled. */
   readonly enabledSet = new Set<Component>();
   private _updateList: Component[] | null = null;
   private _startList: Component[] | null = null;
@@ -42,51 +42,49 @@ class Lifecycle {
   }
 
   activate(root: Node): void {
-    const nodes: Node[] = [];
-    const collect = (n: Node, isRoot: boolean) => {
-      if (!n._valid) return;
-      if (!isRoot && !n._active) return;
-      if (n._aih) return;
-      n._aih = true;
-      nodes.push(n);
-      for (const c of n._children) collect(c, false);
-    };
     if (!root._computeAIH()) return;
-    collect(root, true);
-    for (const n of nodes) {
-      for (const c of n._components.slice()) {
+    const nodes: Node[] = [];
+    collectActivating(root, true, nodes);
+    for (let i = 0; i < nodes.length; i++) {
+      const n = nodes[i];
+      const comps = componentsOf(n);
+      for (let j = 0; j < comps.length; j++) {
+        const c = comps[j];
         if (!c._valid || c._loaded || !n._aih || c.node !== n) continue;
         this._load(c);
       }
     }
-    for (const n of nodes) {
-      for (const c of n._components.slice()) {
+    for (let i = 0; i < nodes.length; i++) {
+      const n = nodes[i];
+      const comps = componentsOf(n);
+      for (let j = 0; j < comps.length; j++) {
+        const c = comps[j];
         if (!c._valid || !c._loaded || !c._enabled || c._enableCalled || !n._aih || c.node !== n) continue;
         this._enable(c);
       }
     }
-    for (const n of nodes) {
-      for (const h of this.activeHooks) h(n);
+    const hooks = this.activeHooks;
+    for (let i = 0; i < nodes.length; i++) {
+      const n = nodes[i];
+      for (let j = 0; j < hooks.length; j++) hooks[j](n);
       if (n._valid && n._aih) n.emit(NodeEventTypeNames.ACTIVE_IN_HIERARCHY_CHANGED, n);
     }
   }
 
   deactivate(root: Node): void {
     const nodes: Node[] = [];
-    const collect = (n: Node) => {
-      if (!n._aih) return;
-      n._aih = false;
-      nodes.push(n);
-      for (const c of n._children) collect(c);
-    };
-    collect(root);
-    for (const n of nodes) {
-      for (const c of n._components.slice()) {
+    collectDeactivating(root, nodes);
+    for (let i = 0; i < nodes.length; i++) {
+      const comps = componentsOf(nodes[i]);
+      for (let j = 0; j < comps.length; j++) {
+        const c = comps[j];
         if (c._enableCalled) this._disable(c);
       }
     }
-    for (const n of nodes) {
-      for (const h of this.activeHooks) h(n);
+    const hooks = this.activeHooks;
+    for (let i = 0; i < nodes.length; i++) {
+      const n = nodes[i];
+      for (let j = 0; j < hooks.length; j++) hooks[j](n);
       if (n._valid) n.emit(NodeEventTypeNames.ACTIVE_IN_HIERARCHY_CHANGED, n);
     }
   }
@@ -105,37 +103,46 @@ class Lifecycle {
   private _load(c: Component): void {
     c._loaded = true;
     c._activationSeq = nextSeq();
-    this.pendingStart.add(c);
-    this._startListDirty = true;
+    // Only a component with a start or an update has anything to wait for; the many others (pictures, texts,
+    // buttons) stay out of the start bookkeeping.
+    if (waitsForStart(c)) {
+      this.pendingStart.add(c);
+      this._startListDirty = true;
+    }
     call(c, 'onLoad');
   }
 
   private _enable(c: Component): void {
     c._enableCalled = true;
-    this.enabledSet.add(c);
-    if (this.pendingStart.has(c)) {
+    if (updates(c)) {
+      this.enabledSet.add(c);
+      this._updateList = null;
+    }
+    if (this.pendingStart.size > 0 && this.pendingStart.has(c)) {
       this._startable.add(c);
       this._startListDirty = true;
     }
-    if (updates(c)) this._updateList = null;
-    call(c, 'onEnable');
+    if (c.onEnable) call(c, 'onEnable');
   }
 
   private _disable(c: Component): void {
     c._enableCalled = false;
-    this.enabledSet.delete(c);
-    if (this._startable.delete(c)) this._startListDirty = true;
-    if (updates(c)) this._updateList = null;
-    call(c, 'onDisable');
+    if (this.enabledSet.delete(c)) this._updateList = null;
+    if (this._startable.size > 0 && this._startable.delete(c)) this._startListDirty = true;
+    if (c.onDisable) call(c, 'onDisable');
   }
 
   /** Marks a subtree invalid now; onDestroy hooks of loaded components are queued post-order. */
   invalidate(root: Node): void {
+    const hooks = this.invalidateHooks;
     const walk = (n: Node) => {
-      for (const child of n._children.slice()) walk(child);
+      const kids = n._children;
+      if (kids.length === 1) walk(kids[0]);
+      else if (kids.length > 1) for (const child of kids.slice()) walk(child);
       n._valid = false;
-      for (const c of n._components.slice()) this.invalidateComponent(c, false);
-      for (const h of this.invalidateHooks) h(n);
+      const comps = componentsOf(n);
+      for (let j = 0; j < comps.length; j++) this.invalidateComponent(comps[j], false);
+      for (let j = 0; j < hooks.length; j++) hooks[j](n);
       n._clearListeners();
     };
     walk(root);
@@ -153,7 +160,8 @@ class Lifecycle {
       if (i >= 0) list.splice(i, 1);
       renderDirty.mark(c.node, Dirty.CONTENT);
     }
-    if (c._loaded) this._pendingDestroy.push(c);
+    // only a loaded component with an onDestroy has anything to run at the end of the frame
+    if (c._loaded && c.onDestroy) this._pendingDestroy.push(c);
   }
 
   /** End of frame: the deferred onDestroy hooks. */
@@ -194,6 +202,7 @@ class Lifecycle {
 
   /** The component's start() is about to run: it waits no longer. */
   markStarted(c: Component): void {
+    if (this.pendingStart.size === 0) return;
     if (this.pendingStart.delete(c)) this._startListDirty = true;
     this._startable.delete(c);
   }
@@ -215,6 +224,43 @@ class Lifecycle {
     this._updateList = null;
     this._pendingDestroy = [];
   }
+}
+
+const NO_COMPONENTS: readonly Component[] = [];
+
+/**
+ * A node's components as they were when a walk reached it: hooks may add or remove components while the walk
+ * runs. A node with one component (most of them) needs no copy: what a hook adds to it is already loaded and
+ * enabled by then, and what it removes is no longer valid.
+ */
+function componentsOf(n: Node): readonly Component[] {
+  const comps = n._components;
+  if (comps.length === 0) return NO_COMPONENTS;
+  return comps.length === 1 ? comps : comps.slice();
+}
+
+/** Pre-order: the nodes of the subtree that become active in the hierarchy now, marked so. */
+function collectActivating(n: Node, isRoot: boolean, out: Node[]): void {
+  if (!n._valid) return;
+  if (!isRoot && !n._active) return;
+  if (n._aih) return;
+  n._aih = true;
+  out.push(n);
+  const kids = n._children;
+  for (let i = 0; i < kids.length; i++) collectActivating(kids[i], false, out);
+}
+
+function collectDeactivating(n: Node, out: Node[]): void {
+  if (!n._aih) return;
+  n._aih = false;
+  out.push(n);
+  const kids = n._children;
+  for (let i = 0; i < kids.length; i++) collectDeactivating(kids[i], out);
+}
+
+/** Whether a component has a start() to wait for, or an update that waits until its start phase passed. */
+function waitsForStart(c: Component): boolean {
+  return typeof c.start === 'function' || updates(c);
 }
 
 /** Whether a component takes part in the update phases. */

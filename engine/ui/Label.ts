@@ -8,10 +8,15 @@ import { toSize, toText } from './props';
 import { layoutPass } from './layoutPass';
 import './uiHooks';
 
-/** Labels with settings changed since they were last laid out. */
+/** Whether a label of this overflow keeps its node's size whatever its text. */
+function keepsSize(overflow: LabelOverflow): boolean {
+  return overflow === 'CLAMP' || overflow === 'SHRINK';
+}
+
+/** Labels that size their node, with settings changed since they were last laid out. */
 const pending = new Set<Label>();
 
-/** Lays out every label waiting for it (before widgets and layouts read sizes, and before drawing). */
+/** Lays out every label waiting for it that sizes its node (before widgets and layouts read sizes, and before drawing). */
 function layOutPending(): void {
   while (pending.size) {
     for (const l of pending) l._layoutNow();
@@ -34,9 +39,10 @@ export type LabelOverflow = (typeof LabelOverflow)[keyof typeof LabelOverflow];
  * the size and lowers the font size until the text fits.
  *
  * A property write only notes that the layout is due; the text is laid out once, when something looks at the
- * result (the node's size, `lines`, `actualFontSize`), when the node is resized from outside, or at the latest
- * before the frame's layout pass and drawing. So the node's size is right on the next line of the caller's code,
- * and a label given its text, font, size and wrapping one after the other measures once, not once per setting.
+ * result (`lines`, `actualFontSize`, which drawing reads, and the node's size where the label sets it), when the
+ * node is resized from outside, or, for a label that sizes its node (NONE, RESIZE_HEIGHT), at the latest before
+ * the frame's layout pass and drawing. So the node's size is right on the next line of the caller's code, and a
+ * label given its text, font, size and wrapping one after the other measures once, not once per setting.
  */
 export class Label extends Component {
   static readonly HorizontalAlign = HorizontalTextAlignment;
@@ -179,13 +185,23 @@ export class Label extends Component {
     this._invalidate();
   }
 
-  /** Notes that the layout is due; it runs when the result is next looked at, or before the next frame's layout. */
+  /**
+   * Notes that the layout is due; it runs when the result is next looked at, or before the next frame's layout
+   * when it sizes the node. A label that keeps its size (CLAMP, SHRINK) changes nothing another part reads but its
+   * own lines, so it waits until those are looked at, the drawing of it included: the many of a long list that
+   * are never drawn are never laid out.
+   */
   _invalidate(): void {
     const node = this.node;
     if (!node || this._laying) return;
     this._due = true;
-    node._lazyLayout = this;
-    pending.add(this);
+    if (keepsSize(this._overflow)) {
+      // its node's size is not the layout's to change: reading it needs no layout
+      this._markContentDirty();
+    } else {
+      node._lazyLayout = this;
+      pending.add(this);
+    }
   }
 
   /** Runs a layout that is due. */
@@ -240,7 +256,8 @@ export class Label extends Component {
           node.setContentSize(w, this._lines.length * this._lineHeight);
         }
       }
-      this._markContentDirty();
+      // what a label that keeps its size draws was marked changed when the layout became due
+      if (!keepsSize(this._overflow)) this._markContentDirty();
     } finally {
       this._laying = false;
     }

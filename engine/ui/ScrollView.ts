@@ -25,7 +25,10 @@ interface AutoScroll {
  * bounds. With `cancelInnerEvents`, a touch that has moved more than 7 units ends as TOUCH_CANCEL for the nodes
  * inside the view. The scroll view never stops a touch. The mouse wheel scrolls it too (the vertical axis, or the
  * horizontal one when that is the only one enabled). When the view is resized (a widget following the screen),
- * the content keeps its offset from the view's top-left corner, within the new bounds.
+ * the content keeps its offset from the view's top-left corner, within the new bounds. When the content shrinks
+ * under a scrolled view (rows hidden, a list drawn shorter), the next frame brings an end that has moved past the
+ * view back to the view's edge, rather than leaving blank space where the content was; a content that shrinks and
+ * grows again within one frame (a list drawn anew) keeps its offset.
  */
 export class ScrollView extends Component {
   static override serializedFields = ['_content'];
@@ -46,6 +49,9 @@ export class ScrollView extends Component {
   /** The view whose resizes are followed, and its size when last seen. */
   private _watched: Node | null = null;
   private _watchedSize = { width: 0, height: 0 };
+  /** The content watched for size changes, and whether it changed since the last frame. */
+  private _watchedContent: Node | null = null;
+  private _contentResized = false;
 
   get content(): Node | null {
     return this._content && this._content.isValid ? this._content : null;
@@ -130,6 +136,7 @@ export class ScrollView extends Component {
 
   override update(): void {
     this._stepAuto();
+    if (this._contentResized) this._clampEnds();
   }
 
   override onEnable(): void {
@@ -143,10 +150,18 @@ export class ScrollView extends Component {
   override onDestroy(): void {
     this._watched?.off(NodeEventType.SIZE_CHANGED, this._onViewResized, this);
     this._watched = null;
+    this._watchedContent?.off(NodeEventType.SIZE_CHANGED, this._onContentResized, this);
+    this._watchedContent = null;
   }
 
   /** Follows the resizes of the current view; kept while disabled, so a view resized meanwhile is caught up. */
   private _watchView(): void {
+    const c = this.content;
+    if (c !== this._watchedContent) {
+      this._watchedContent?.off(NodeEventType.SIZE_CHANGED, this._onContentResized, this);
+      this._watchedContent = c;
+      c?.on(NodeEventType.SIZE_CHANGED, this._onContentResized, this);
+    }
     const v = this.view;
     if (v === this._watched) return;
     this._watched?.off(NodeEventType.SIZE_CHANGED, this._onViewResized, this);
@@ -180,6 +195,25 @@ export class ScrollView extends Component {
         v.height === old.height ? now.y : clamp(contentTop - oldTop, 0, max.y),
       ),
     );
+  }
+
+  private _onContentResized(): void {
+    this._contentResized = true;
+  }
+
+  /**
+   * On each enabled axis, a content scrolled further than its size now allows comes back to its end. Offsets below
+   * 0 (a content smaller than its view, placed by its layout) are left alone.
+   */
+  private _clampEnds(): void {
+    // a drag or a timed scroll in progress moves within the bounds itself; the check waits for its end
+    if (this._dragId !== null || this._auto) return;
+    this._contentResized = false;
+    const now = this.getScrollOffset();
+    const max = this.getMaxScrollOffset();
+    const x = this.horizontal && now.x > max.x ? max.x : now.x;
+    const y = this.vertical && now.y > max.y ? max.y : now.y;
+    if (x !== now.x || y !== now.y) this._setOffset(new Vec2(x, y));
   }
 
   _takesWheel(): boolean {

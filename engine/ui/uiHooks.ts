@@ -9,7 +9,10 @@ interface SizeAware extends Component {
 
 // Internal handling stays off the node's listener lists, so `off("size-changed")` in app code never strips it.
 lifecycle.sizeHooks.push((node: Node) => {
-  for (const c of node._components.slice() as SizeAware[]) {
+  const comps = node._components as SizeAware[];
+  if (comps.length === 0) return;
+  // a copy only when a hook could change the list under the loop
+  for (const c of comps.length === 1 ? comps : comps.slice()) {
     if (c._valid && c._onNodeSizeChanged) c._onNodeSizeChanged();
   }
 });

@@ -78,15 +78,19 @@ export class ListRenderer {
     }
 
     const rows: Node[] = [];
+    // A press that scales a row inside a scrolled list looks like a jump; rows keep still. A copy has the buttons
+    // of its template, so a template without a scaling one spares every row the search.
+    const stillButtons = template.getComponentsInChildren(Button).some((b) => b.transition === 'SCALE');
     data.forEach((item, i) => {
       const row = instantiate(template) as Node;
       row.active = true;
       row.setScale(1, 1);
-      // A press that scales a row inside a scrolled list looks like a jump; rows keep still.
-      for (const b of row.getComponentsInChildren(Button)) {
-        if (b.transition === 'SCALE') {
-          b.transition = 'NONE';
-          b.zoomScale = 1;
+      if (stillButtons) {
+        for (const b of row.getComponentsInChildren(Button)) {
+          if (b.transition === 'SCALE') {
+            b.transition = 'NONE';
+            b.zoomScale = 1;
+          }
         }
       }
       try {

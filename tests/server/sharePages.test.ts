@@ -99,7 +99,10 @@ describe('the demo mode points shares at these pages', () => {
     // The fake's fixed Telegram address stays.
     expect(share.telegram).toMatch(/^https:\/\/t\.me\/share\/url\?/);
 
-    expect((await post(ApiConfig.TEAM_GET_CUSTOMER)).data).toBe(`${lb.origin}/mock-share/support-telegram`);
+    // The support record's channels lead to the same stand-in page, one "support-<channel>" each.
+    const support = (await post(ApiConfig.TEAM_GET_CUSTOMER)).data;
+    expect(support.telegram).toBe(`${lb.origin}/mock-share/support-telegram`);
+    expect(field((await getPage(support.whatsapp)).html, 'channel')).toBe('support-whatsapp');
 
     await lb.close();
     lb = null;

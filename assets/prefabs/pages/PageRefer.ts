@@ -1,5 +1,5 @@
 import { node, comp, ref, frame, BlockInputEvents, Label, Layout, Mask, ScrollView, Sprite, Toggle, ToggleContainer } from '@engine';
-import type { NodeData } from '@engine';
+import type { LayoutItem, NodeData } from '@engine';
 import { PageRefer } from '../../../src/ui/pages/PageRefer';
 import { MyRewards } from '../../../src/ui/refer/MyRewards';
 import { MyReferrals } from '../../../src/ui/refer/MyReferrals';
@@ -81,18 +81,19 @@ const rewardsPanel = () => {
     comp(MyRewards, {}),
     node('tabs', { size: [1080, 120] }, align({ top: 0, mode: 'ALWAYS' }), tabRow([['total', 'Total'], ['today', 'Today']])),
     node('coinpanel', { pos: [0, 260], size: [W, 280] }, align({ top: 130, mode: 'ALWAYS' }), shape(CARD, 28),
-      node('top', { pos: [0, 80], size: [W, 110] },
+      node('top', { pos: [0, 95], size: [W, 110] },
         amount('cash', 'Cash', [-250, 0], 48, 400),
         amount('bouns', 'Bonus', [250, 0], 48, 400)),
-      node('middle', { pos: [0, -40], size: [W, 110] },
+      node('middle', { pos: [0, 0], size: [W, 110] },
         amount('welcomeBonus', 'Welcome bonus', [-390, 0], 32),
         amount('depositBonus', 'Deposit bonus', [-130, 0], 32),
         amount('bettingBonus', 'Betting bonus', [130, 0], 32),
         amount('taxBonus', 'Tax bonus', [390, 0], 32),
-        node('waitGet', { pos: [-170, -70], size: [520, 60] },
+        // the claimable amount and its button share the bottom row, below the four kinds
+        node('waitGet', { pos: [-170, -90], size: [520, 60] },
           cap('caption', 'Current Bonus:', [-120, 0], 30, [255, 255, 255]),
           text('amount', '₹0', [140, 0], { size: 36, bold: true, color: GOLD, box: [240, 46] }))),
-      button('claim', 'Claim', [340, -95], [240, 80], { fill: GOLD, caption: { size: 34, color: DARK } })),
+      button('claim', 'Claim', [340, -90], [240, 70], { fill: GOLD, caption: { size: 34, color: DARK } })),
     node('bottom', { pos: [0, -250], size: [1080, 560] }, align({ top: 430, bottom: 0, mode: 'ALWAYS' }),
       node('view', { size: [1080, 560] }, fillParent(),
         node('detail', { size: [W, 560] }, shape(WELL, 24),
@@ -163,8 +164,8 @@ const rankRow = () =>
     text('prize', '', [370, 0], { size: 30, bold: true, color: GOLD, box: [220, 40] }));
 
 /** The support row: the agent channel (WhatsApp and Telegram) and the feedback link. */
-const supportRow = (y: number) =>
-  node('bottom', { pos: [0, y], size: [W, 130] }, shape(CARD, 24),
+const supportRow = (y: number, ...place: LayoutItem[]) =>
+  node('bottom', { pos: [0, y], size: [W, 130] }, ...place, shape(CARD, 24),
     node('contact', { pos: [-200, 0], size: [620, 130] },
       text('caption', 'Join agent channel to learn how be a agent and earn much', [-90, 0], { size: 24, color: MUTED, wrap: 340, leading: 1.2 }),
       button('imessage', 'WA', [170, 0], [110, 80], { fill: GREEN, caption: { size: 28 } }),
@@ -196,8 +197,8 @@ const boardPanel = () => {
           node('rankitem', { pos: [0, 170], size: [W, 0], anchor: [0.5, 1] }, align({ top: 0, mode: 'ALWAYS' }),
             comp(Layout, { type: 'VERTICAL', resizeMode: 'CONTAINER', spacingY: 10, paddingTop: 8, paddingBottom: 8 }),
             rankRow())))),
-    node('foot', { size: [W, 130] }, align({ bottom: 10, mode: 'ALWAYS' })),
-    supportRow(-460));
+    // held at the panel's foot, below the list, however tall the screen makes the panel
+    supportRow(-460, align({ bottom: 10, mode: 'ALWAYS' })));
 };
 
 // ---------------------------------------------------------------- rules panel and overlay

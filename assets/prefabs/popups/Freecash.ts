@@ -43,7 +43,8 @@ const invitationList = () =>
       text('h0', 'Number', [-280, 0], { size: 26, color: MUTED }),
       text('h1', 'Time', [10, 0], { size: 26, color: MUTED }),
       text('h2', 'Bonus', [300, 0], { size: 26, color: MUTED })),
-    node('list', { pos: [0, -110], size: [880, 1180] },
+    // the screen puts the rows' top edge at y 220 of the list: the list's own top edge is placed there
+    node('list', { pos: [0, 260], size: [880, 1180], anchor: [0.5, 1 - 220 / 1180] },
       comp(Mask, { type: 'RECT' }),
       comp(ScrollView, { content: ref('panel/invitationlist/list/content'), horizontal: false, vertical: true, inertia: true }),
       node('content', { pos: [0, 590], size: [880, 0], anchor: [0.5, 1] },

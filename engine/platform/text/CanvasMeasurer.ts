@@ -14,6 +14,9 @@ export function cssFont(font: FontSpec): string {
 }
 
 let ctx: CanvasRenderingContext2D | null | undefined;
+/** The table of the font last measured in: labels of one list mostly share a font. */
+let lastCss = '';
+let lastTable: Map<string, number> | undefined;
 /** The font last given to the context: setting it again costs a parse. */
 let ctxFont = '';
 /**
@@ -24,9 +27,13 @@ let ctxFont = '';
 const REFERENCE_SIZE = 100;
 /** Widths at the reference size by CSS font, then by text: layouts measure the same strings over and over. */
 const widths = new Map<string, Map<string, number>>();
-const fontCss = new Map<string, string>();
-/** Texts kept per font, and fonts kept, before starting afresh. */
-const MAX_TEXTS_PER_FONT = 4096;
+/** By family: the reference CSS font of the normal [0] and bold [1] weight. */
+const fontCss = new Map<string, [string | undefined, string | undefined]>();
+/**
+ * Texts kept per font, and fonts kept, before starting afresh. A list of a few thousand records shows several
+ * texts of its own per row in one font; they must all stay known for its next drawing to measure nothing.
+ */
+const MAX_TEXTS_PER_FONT = 32768;
 const MAX_FONTS = 256;
 
 function context(): CanvasRenderingContext2D | null {
@@ -34,20 +41,26 @@ function context(): CanvasRenderingContext2D | null {
     const doc = (globalThis as unknown as { document?: Document }).document;
     ctx = doc?.createElement('canvas').getContext('2d') ?? null;
     // A web font that finishes loading changes the widths of the texts set in it.
-    doc?.fonts?.addEventListener?.('loadingdone', () => widths.clear());
+    doc?.fonts?.addEventListener?.('loadingdone', () => {
+      widths.clear();
+      lastTable = undefined;
+      lastCss = '';
+    });
   }
   return ctx;
 }
 
 /** The CSS font of a spec's family and weight at the reference size. */
 function cssOf(font: FontSpec): string {
-  const key = `${font.bold ? 1 : 0}|${font.fontFamily ?? ''}`;
-  let css = fontCss.get(key);
-  if (css === undefined) {
-    css = cssFont({ ...font, fontSize: REFERENCE_SIZE });
+  const family = font.fontFamily ?? '';
+  let byWeight = fontCss.get(family);
+  if (!byWeight) {
     if (fontCss.size >= MAX_FONTS) fontCss.clear();
-    fontCss.set(key, css);
+    fontCss.set(family, (byWeight = [undefined, undefined]));
   }
+  const weight = font.bold ? 1 : 0;
+  let css = byWeight[weight];
+  if (css === undefined) byWeight[weight] = css = cssFont({ ...font, fontSize: REFERENCE_SIZE });
   return css;
 }
 
@@ -57,11 +70,13 @@ export const canvasMeasurer: TextMeasurer = {
     const c = context();
     if (!c) return headlessMeasurer.measure(text, font);
     const css = cssOf(font);
-    let table = widths.get(css);
+    let table = lastCss === css ? lastTable : widths.get(css);
     if (!table) {
       if (widths.size >= MAX_FONTS) widths.clear();
       widths.set(css, (table = new Map()));
     }
+    lastCss = css;
+    lastTable = table;
     const scale = font.fontSize / REFERENCE_SIZE;
     const known = table.get(text);
     if (known !== undefined) return known * scale;

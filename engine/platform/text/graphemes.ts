@@ -3,6 +3,9 @@ import { eastAsianWidth } from 'get-east-asian-width';
 
 let segmenter: Intl.Segmenter | null | undefined;
 
+/** Texts whose every character is a cluster of its own (no carriage return: with a line feed after it, it joins it). */
+const PLAIN = /^[\t\n\x20-\x7e]*$/;
+
 function getSegmenter(): Intl.Segmenter | null {
   if (segmenter === undefined) {
     segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
@@ -32,6 +35,9 @@ export function splitGraphemes(text: string): string[] {
  */
 export function splitGraphemesInSlices(text: string, sliceLength: number): string[] {
   if (!text) return [];
+  // Printable ASCII, tabs and line feeds are a cluster each: most texts need no segmenter, whose first use costs
+  // the start of the app a large part of its first frame.
+  if (PLAIN.test(text)) return text.split('');
   const seg = getSegmenter();
   if (!seg) return Array.from(text);
   const out: string[] = [];

@@ -6,6 +6,7 @@ import {
   Mask,
   Node,
   NodeEventType,
+  ScrollView,
   Sprite,
   Toggle,
   registerComponent,
@@ -190,6 +191,8 @@ export class Deposit extends BasePopup {
     this._writeAmount(MoneyUtil.plain(this._currentAmount));
     this._refreshInfoLabels();
     this._relayoutAround();
+    // a fresh opening starts at the top, with the balance and the amount box in view, wherever the last one was left
+    this._scrollerAround()?.scrollToTop(0);
   }
 
   override onHide(): void {
@@ -226,6 +229,15 @@ export class Deposit extends BasePopup {
     for (let n: Node | null = this.methodWrapper?.parent ?? null; n && n !== this.node.parent; n = n.parent) {
       n.getComponent(Layout)?.updateLayout();
     }
+  }
+
+  /** The scroll view that carries the blocks. */
+  private _scrollerAround(): ScrollView | null {
+    for (let n: Node | null = this.methodWrapper?.parent ?? null; n && n !== this.node.parent; n = n.parent) {
+      const sv = n.getComponent(ScrollView);
+      if (sv) return sv;
+    }
+    return null;
   }
 
   // ---------------------------------------------------------------- presets

@@ -316,12 +316,21 @@ export class Invitereward extends BasePopup {
       return;
     }
     panel.active = true;
+    this._coverWhy(true);
     const txt = findNode(panel, ['txt', 'text', 'content']);
     if (txt && this.rulesContent.trim() !== '') {
       const label = txt.getComponent(Label) ?? txt.getComponent(RichText) ?? labelOf(txt);
       if (label) label.string = this.rulesContent;
     }
-    rebind(findNode(panel, ['tpclose', 'close', 'btnClose', 'closeBtn']), () => (panel.active = false), this);
+    rebind(findNode(panel, ['tpclose', 'close', 'btnClose', 'closeBtn']), () => ((panel.active = false), this._coverWhy(false)), this);
+  }
+
+  /**
+   * The "?" is a child of the popup itself, drawn over everything of the panel: it is hidden while the rules or
+   * the invite details lie over the panel, and shown again when they close.
+   */
+  private _coverWhy(covered: boolean): void {
+    if (isAlive(this._whyBtn)) this._whyBtn.active = !covered;
   }
 
   async _onClickChestItem(tier: InviteRewardTier | null): Promise<void> {
@@ -370,8 +379,9 @@ export class Invitereward extends BasePopup {
     const panel = isAlive(this.detailPanel) ? this.detailPanel : findNode(this.node, ['detailPanel', 'ReferDetail', 'inviteDetails']);
     if (!panel) return;
     panel.active = true;
+    this._coverWhy(true);
     if (!panel.getComponent(BlockInputEvents)) panel.addComponent(BlockInputEvents);
-    rebind(findNode(panel, ['close', 'btnClose', 'closeBtn', 'tpclose']), () => (panel.active = false), this);
+    rebind(findNode(panel, ['close', 'btnClose', 'closeBtn', 'tpclose']), () => ((panel.active = false), this._coverWhy(false)), this);
     let details = sampleDetails();
     let raw: Record<string, unknown> = { depositAmount: details.depositAmount, betAmount: details.betAmount };
     try {

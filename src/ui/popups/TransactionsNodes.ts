@@ -33,7 +33,7 @@ export class RowParts {
         const at = this._order.length;
         this._order.push(c);
         this._end.push(0);
-        const key = c.name.trim().toLowerCase();
+        const key = nameKey(c.name);
         const list = this._byName.get(key);
         if (list) list.push(at);
         else this._byName.set(key, [at]);
@@ -46,7 +46,8 @@ export class RowParts {
 
   /** The first node of the first of `names` (each a name or a path) that finds one. */
   find(names: string | readonly string[]): Node | null {
-    for (const name of typeof names === 'string' ? [names] : names) {
+    if (typeof names === 'string') return this._path(names);
+    for (const name of names) {
       const hit = this._path(name);
       if (hit) return hit;
     }
@@ -63,20 +64,56 @@ export class RowParts {
   }
 
   private _path(path: string): Node | null {
-    const steps = path.split('/').filter((s) => s.trim() !== '');
+    const steps = pathSteps(path);
     if (steps.length === 0) return null;
     let lo = 0;
     let hi = this._order.length;
     let hit = -1;
     for (const step of steps) {
-      const at = this._byName.get(step.trim().toLowerCase())?.find((i) => i >= lo && i < hi);
-      if (at === undefined) return null;
+      const list = this._byName.get(step);
+      let at = -1;
+      if (list) {
+        for (let i = 0; i < list.length; i++) {
+          if (list[i] >= lo && list[i] < hi) {
+            at = list[i];
+            break;
+          }
+        }
+      }
+      if (at < 0) return null;
       hit = at;
       lo = at + 1;
       hi = this._end[at];
     }
     return this._order[hit];
   }
+}
+
+/** Names and paths repeat on every row of a list: their search keys are worked out once. */
+const nameKeys = new Map<string, string>();
+const pathKeys = new Map<string, string[]>();
+const MAX_KEYS = 4096;
+
+function nameKey(name: string): string {
+  let key = nameKeys.get(name);
+  if (key === undefined) {
+    if (nameKeys.size >= MAX_KEYS) nameKeys.clear();
+    nameKeys.set(name, (key = name.trim().toLowerCase()));
+  }
+  return key;
+}
+
+function pathSteps(path: string): readonly string[] {
+  let steps = pathKeys.get(path);
+  if (steps === undefined) {
+    if (pathKeys.size >= MAX_KEYS) pathKeys.clear();
+    steps = path
+      .split('/')
+      .filter((s) => s.trim() !== '')
+      .map((s) => s.trim().toLowerCase());
+    pathKeys.set(path, steps);
+  }
+  return steps;
 }
 
 export function setText(label: Label | null, value: string): void {

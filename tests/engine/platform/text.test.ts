@@ -61,6 +61,18 @@ describe('graphemes', () => {
     expect(splitGraphemesInSlices(text, 97)).toEqual(whole);
   });
 
+  // Plain texts are split without the segmenter: the clusters must be the segmenter's all the same.
+  it.each<[string, string]>([
+    ['every printable ASCII character', Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('')],
+    ['tabs and line feeds', 'a\tb\n\nc\t\n'],
+    ['a carriage return before a line feed is one cluster', 'a\r\nb\rc\n\r'],
+    ['an ASCII letter before a combining mark', 'Order e\u0301 ID'],
+    ['an ASCII text ending in an emoji', 'Deposit 👍🏽'],
+    ['other control characters', 'a\u0000b\u007fc\u0008'],
+  ])('splits as the segmenter does: %s', (_n, text) => {
+    expect(splitGraphemes(text)).toEqual(onePass(text));
+  });
+
   it('a cluster longer than a slice stays whole', () => {
     const text = `a${'o'}${'\u0301'.repeat(50)}b😀`;
     expect(splitGraphemesInSlices(text, 8)).toEqual(['a', `o${'\u0301'.repeat(50)}`, 'b', '😀']);

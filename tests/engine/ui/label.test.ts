@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Label, Node, instantiate } from '@engine';
+import { Dirty, Label, Node, instantiate, renderDirty } from '@engine';
 import { installTextMeasurer, resetEngine, startTestScene, testClock } from '@engine/testing';
 
 let canvas: Node;
@@ -202,5 +202,67 @@ describe('Label lays out once for a run of settings', () => {
     expect(l.actualFontSize).toBeGreaterThan(19.9);
     expect(l.actualFontSize).toBeLessThanOrEqual(20);
     expect(m.fonts.size).toBe(2);
+  });
+
+  it.each([
+    [Label.Overflow.SHRINK, 12],
+    [Label.Overflow.CLAMP, 20],
+  ] as const)(
+    'a %s label, which keeps its size, waits through frames until its lines are looked at, then lays out once',
+    async (overflow, drawnSize) => {
+      const n = new Node('label');
+      n.setContentSize(60, 20);
+      canvas.addChild(n);
+      const l = n.addComponent(Label);
+      await testClock.frame();
+      const m = counting();
+      l.overflow = overflow;
+      l.enableWrapText = false;
+      l.fontSize = 20;
+      l.lineHeight = 20;
+      l.string = 'abcdefghij';
+      await testClock.frame();
+      await testClock.frame();
+      expect([n.width, n.height]).toEqual([60, 20]);
+      expect(n.getBoundingBox().width).toBe(60);
+      expect(m.calls()).toBe(0);
+      expect(l.lines).toEqual(['abcdefghij']);
+      expect(l.actualFontSize).toBeCloseTo(drawnSize, 3);
+      const after = m.calls();
+      if (overflow === 'SHRINK') expect(after).toBeGreaterThan(0);
+      l.enableWrapText = true;
+      await testClock.frame();
+      expect(m.calls()).toBe(after);
+      expect(l.lines).toEqual(overflow === 'SHRINK' ? ['abcdefghij'] : ['abcdef', 'ghij']);
+      expect(m.calls()).toBeGreaterThan(after);
+    },
+  );
+
+  it.each([
+    [Label.Overflow.SHRINK, true],
+    [Label.Overflow.CLAMP, true],
+    [Label.Overflow.NONE, false],
+    [Label.Overflow.RESIZE_HEIGHT, false],
+  ] as const)('a %s label given a new text is marked for redrawing at once: %s', async (overflow, atOnce) => {
+    const l = label((x) => {
+      x.overflow = overflow;
+      x.string = 'first';
+    }, 200);
+    await testClock.frame();
+    l.node._dirty = 0;
+    renderDirty.tracking = true;
+    try {
+      renderDirty.drain();
+      l.string = 'second';
+      expect(!!(l.node._dirty & Dirty.CONTENT)).toBe(atOnce);
+      expect(renderDirty.drain().includes(l.node)).toBe(atOnce);
+      // the layout marks the others; the ones marked already are not marked again by their layout
+      expect(l.lines).toEqual(['second']);
+      expect(!!(l.node._dirty & Dirty.CONTENT)).toBe(true);
+      expect(renderDirty.drain().includes(l.node)).toBe(!atOnce);
+    } finally {
+      renderDirty.tracking = false;
+      renderDirty.drain();
+    }
   });
 });

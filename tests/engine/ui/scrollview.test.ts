@@ -207,3 +207,50 @@ describe('ScrollView when its view is resized', () => {
     expect([content.x, content.y]).toEqual([-200, 500]);
   });
 });
+
+describe('ScrollView when its content is resized', () => {
+  it.each([
+    { name: 'shorter than the offset allows: the next frame brings its end to the view\'s bottom', height: 1500, at: 700 },
+    { name: 'shorter than the view: back to the top', height: 500, at: 0 },
+    { name: 'shorter but still past the offset: the offset is kept', height: 1900, at: 1000 },
+    { name: 'taller: the offset is kept', height: 3000, at: 1000 },
+  ])('$name', async ({ height, at }) => {
+    const { sv, content } = scroller();
+    sv.scrollToOffset({ x: 0, y: 1000 });
+    content.setContentSize(1000, height);
+    await testClock.advance(20);
+    expect(off(sv)).toEqual([0, at]);
+  });
+
+  it('a content that shrinks and grows back within one frame keeps its offset', async () => {
+    const { sv, content } = scroller();
+    sv.scrollToOffset({ x: 0, y: 1000 });
+    content.setContentSize(1000, 0);
+    content.setContentSize(1000, 2000);
+    await testClock.advance(20);
+    expect(off(sv)).toEqual([0, 1000]);
+  });
+
+  it('a content smaller than its view, placed by its layout, is left where it is', async () => {
+    const { sv, content } = scroller();
+    sv.horizontal = true;
+    content.setContentSize(400, 300);
+    content.setPosition(-200, 200);
+    await testClock.advance(20);
+    expect([content.x, content.y]).toEqual([-200, 200]);
+    expect(sv.getMaxScrollOffset().y).toBe(0);
+  });
+
+  it('waits for a drag to end before it moves the content', async () => {
+    const { sv, content, root } = scroller();
+    sv.scrollToOffset({ x: 0, y: 1000 });
+    const c = input.centreOf(root);
+    input.touchStart(1, c.x, c.y);
+    content.setContentSize(1000, 1500);
+    await testClock.advance(20);
+    expect(off(sv)).toEqual([0, 1000]);
+    input.touchEnd(1, c.x, c.y);
+    await testClock.advance(20);
+    expect(off(sv)).toEqual([0, 700]);
+  });
+});

@@ -83,6 +83,18 @@ describe('the free-cash popup', () => {
     expect([list.active, root().active]).toEqual([false, true]);
   });
 
+  it('the invitation list\'s first row starts at the top of the list, just under the column heads', async () => {
+    await open();
+    await tap(at(root(), 'panel/invite'));
+    await settle(1);
+    const list = at(root(), 'panel/invitationlist/list').getBoundingBoxToWorld();
+    const heads = at(root(), 'panel/invitationlist/heads').getBoundingBoxToWorld();
+    const first = popup()._invitationClones[0].getBoundingBoxToWorld();
+    // world y grows upwards: the row's top edge is within the list's top padding, and the list starts below the heads
+    expect(list.y + list.height - (first.y + first.height)).toBeCloseTo(8, 3);
+    expect(list.y + list.height).toBeLessThanOrEqual(heads.y + 0.5);
+  });
+
   it.each<[string, unknown]>([
     ['a refusal', refused('x')],
     ['a record for the list', ok({ a: 1 })],

@@ -240,6 +240,20 @@ describe('showing, copy, share and the "?"', () => {
     expect(rules.active).toBe(false);
   });
 
+  it.each<[string, string]>([
+    ['the invite details', 'panel/Details'],
+    ['the rules', 'whyBtn_auto'],
+  ])('the "?" is not drawn over %s while they are open, and is back once they close', async (_n, opener) => {
+    await open();
+    const why = root().getChildByName('whyBtn_auto')!;
+    await tap(at(root(), opener));
+    await settle(1);
+    const overlay = at(root(), opener === 'whyBtn_auto' ? 'panel/rulesPanel' : 'panel/detailPanel');
+    expect([overlay.active, why.activeInHierarchy]).toEqual([true, false]);
+    await tap(at(overlay, 'close'));
+    expect([overlay.active, why.activeInHierarchy]).toEqual([false, true]);
+  });
+
   it('without a rules panel the "?" shows the valid-invite toast that stays', async () => {
     const toast = vi.mocked((await import('../../../../src/manager/ToastMgr')).ToastMgr.show);
     await open();

@@ -425,3 +425,30 @@ describe('links', () => {
     expect(w.screen.popups.isOpen(PopupId.DEPOSIT)).toBe(false);
   });
 });
+
+describe('scrolling', () => {
+  const scroller = (d: Deposit) => d.node.getChildByPath('panel/middle')!.getComponent(ScrollView)!;
+
+  it('scrolled to the end, an amount that drops vouchers leaves no blank space below the last note', async () => {
+    const d = await open();
+    await type(d, '600');
+    const sv = scroller(d);
+    sv.scrollToBottom(0);
+    const before = sv.getScrollOffset().y;
+    await type(d, '60');
+    await settle(1);
+    expect(shownVouchers(d)).toEqual(['V13']);
+    // the blocks are shorter now: the content's end is back at the view's bottom edge
+    expect(sv.getMaxScrollOffset().y).toBeLessThan(before);
+    expect(sv.getScrollOffset().y).toBeCloseTo(sv.getMaxScrollOffset().y, 3);
+  });
+
+  it('opens at the top again after it was closed scrolled down', async () => {
+    const d = await open();
+    scroller(d).scrollToBottom(0);
+    expect(scroller(d).getScrollOffset().y).toBeGreaterThan(0);
+    await open();
+    await settle(1);
+    expect(scroller(d).getScrollOffset().y).toBeCloseTo(0, 3);
+  });
+});

@@ -130,6 +130,34 @@ describe('the commission panel', () => {
     EventMgr.getInstance().targetOff(days);
   });
 
+  it('the summary block: no amount, caption or the face of the claim button lies over another, all inside the block', async () => {
+    page = await showRefer(s);
+    const block = at(panel().node, 'coinpanel');
+    /** What is drawn for a node: a label's box, or a button's face (its rounded shape, smaller than its tap area). */
+    const drawnBox = (n: Node) => {
+      const r = n.getBoundingBoxToWorld();
+      const face = (n.getComponent('Graphics') as unknown as { _commands?: { op: string; x: number; y: number; w: number; h: number }[] } | null)
+        ?._commands?.find((c) => c.op === 'roundRect');
+      return face ? { x: r.x + r.width / 2 + face.x, y: r.y + r.height / 2 + face.y, width: face.w, height: face.h } : r;
+    };
+    const parts = [
+      ...['top/cash', 'top/bouns', 'middle/welcomeBonus', 'middle/depositBonus', 'middle/bettingBonus', 'middle/taxBonus', 'middle/waitGet']
+        .flatMap((path) => [`${path}/caption`, `${path}/amount`]),
+      'claim',
+    ].map((path) => ({ path, box: drawnBox(at(block, path)) }));
+    const outer = block.getBoundingBoxToWorld();
+    const faults: string[] = [];
+    for (const [i, a] of parts.entries()) {
+      const r = a.box;
+      if (r.x < outer.x || r.y < outer.y || r.x + r.width > outer.x + outer.width || r.y + r.height > outer.y + outer.height) faults.push(`${a.path} outside`);
+      for (const b of parts.slice(i + 1)) {
+        const q = b.box;
+        if (r.x < q.x + q.width && q.x < r.x + r.width && r.y < q.y + q.height && q.y < r.y + r.height) faults.push(`${a.path} / ${b.path}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
   it.each<[string, number, number]>([
     ['the design frame', 1920, 0],
     ['a frame 400 taller', 2320, 400],
@@ -385,6 +413,25 @@ describe('the weekly board', () => {
     await choosePanel(page, 2);
     expect(podium()).toEqual(places);
     expect(panel()._clones).toHaveLength(rows);
+  });
+
+  it.each<[string, number]>([
+    ['the design frame', 1920],
+    ['a frame 400 taller', 2320],
+    ['a frame 800 taller', 2720],
+  ])('on %s the support row lies at the panel\'s foot, below the list and clear of it', async (_n, height) => {
+    page = await showRefer(s);
+    await choosePanel(page, 2);
+    s.screen.pageRoot.height = height;
+    await settle(2);
+    const n = panel().node;
+    const row = at(n, 'bottom').getBoundingBoxToWorld();
+    const list = at(n, 'data/rankpanel').getBoundingBoxToWorld();
+    const whole = n.getBoundingBoxToWorld();
+    // world y grows upwards: the row's top edge is at or below the list's bottom edge, and inside the panel
+    expect(row.y + row.height).toBeLessThanOrEqual(list.y + 0.5);
+    expect(row.y).toBeGreaterThanOrEqual(whole.y - 0.5);
+    expect(row.y - whole.y).toBeCloseTo(10, 3);
   });
 
   it('formats: prize without sign, period, own rank and points in plain digits, podium points grouped', async () => {
