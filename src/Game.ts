@@ -295,28 +295,50 @@ export class Game extends Component {
     return false;
   }
 
-  /** Notices first; when their popup closes, the offer or the welcome bonus by whether a phone is bound. */
+  /**
+   * Notices first; when their popup closes, the offer or the welcome bonus by whether a phone is bound. A sign-out
+   * ends the chain: its sweep closes the open popup, and that close must not take the next step for a player who
+   * is gone (nor may a step left waiting fire in the next session's chain).
+   */
   private _startPopupChain(): void {
     const bus = EventMgr.getInstance();
-    const onNoticeClose = (id: unknown) => {
-      if (id !== PopupId.NOTICE) return;
-      bus.off(EventType.POPUP_CLOSE, onNoticeClose);
-      phoneStep();
+    const waiting: Array<(id: unknown) => void> = [];
+    const onClose = (step: (id: unknown) => void) => {
+      waiting.push(step);
+      bus.on(EventType.POPUP_CLOSE, step);
+    };
+    const end = () => {
+      for (const step of waiting.splice(0)) bus.off(EventType.POPUP_CLOSE, step);
+      bus.off(EventType.LOGOUT, end);
+    };
+    /** False, with the chain ended, once the player has signed out. */
+    const signedIn = () => {
+      if (NetMgr.getInstance().getToken()) return true;
+      end();
+      return false;
+    };
+    bus.on(EventType.LOGOUT, end);
+    const offer = () => {
+      end();
+      void RechargeHelper.openFirstDepositIfAvailable(STARTUP_TAG);
     };
     const phoneStep = () => {
       if (DataMgr.getInstance().phone) {
-        void RechargeHelper.openFirstDepositIfAvailable(STARTUP_TAG);
+        offer();
         return;
       }
-      const onWelcomeClose = (id: unknown) => {
-        if (id !== PopupId.WELCOME_BONUS) return;
-        bus.off(EventType.POPUP_CLOSE, onWelcomeClose);
-        void RechargeHelper.openFirstDepositIfAvailable(STARTUP_TAG);
-      };
-      bus.on(EventType.POPUP_CLOSE, onWelcomeClose);
+      onClose((id) => {
+        if (id !== PopupId.WELCOME_BONUS || !signedIn()) return;
+        offer();
+      });
       void PopupManager.getInstance().open(PopupId.WELCOME_BONUS);
     };
-    bus.on(EventType.POPUP_CLOSE, onNoticeClose);
+    const onNoticeClose = (id: unknown) => {
+      if (id !== PopupId.NOTICE || !signedIn()) return;
+      bus.off(EventType.POPUP_CLOSE, onNoticeClose);
+      phoneStep();
+    };
+    onClose(onNoticeClose);
     try {
       void NoticeHelper.open();
     } catch (e) {

@@ -11,6 +11,7 @@ import type { Loopback } from '../../server/loopback';
 import { ARTIFACTS_DIR, chromiumAvailable, launchChromium, type BrowserSession, type OpenedPage } from '../helpers/browser';
 import { startBuiltClient } from '../helpers/builtClient';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
+import { closeStartUpPopups } from '../helpers/startUpPopups';
 
 requireChromiumUnderCi();
 
@@ -71,7 +72,7 @@ describe.skipIf(!chromiumAvailable())('the events and lucky-wheel pages in Chrom
       await page.waitForTimeout(300);
       await tap(page, '[data-name="login"] [data-name="guest"]');
       await tab.waitFor(() => !!localStorage.getItem('pelka_token'), undefined, 15000);
-      await page.waitForTimeout(1500);
+      await closeStartUpPopups(page);
 
       // ---- the Lucky tab
       await tap(page, '[data-name="BottomBar"] [data-name="lucky"] > [data-name="icon"]');

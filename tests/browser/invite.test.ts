@@ -8,6 +8,7 @@ import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpe
 import { labelText, shotsIn, signInAsGuest, tapDrawn as tap } from '../helpers/referWalk';
 import { startBuiltClient } from '../helpers/builtClient';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
+import { closeStartUpPopups } from '../helpers/startUpPopups';
 
 requireChromiumUnderCi();
 
@@ -32,7 +33,7 @@ describe.skipIf(!chromiumAvailable())('Invite & Earn and Free Cash in Chromium (
     try {
       await signInAsGuest(tab);
       await tab.waitFor(() => !!document.querySelector('[data-name="expand"] [data-name="side"] > .box'), undefined, 15000);
-      await page.waitForTimeout(800);
+      await closeStartUpPopups(page);
 
       // Invite & Earn: the chest for 3 valid invites is claimable; claiming it
       await tap(page, '[data-name="expand"] [data-name="side"]');

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
 import { useLoopbackChromium } from '../helpers/loopbackChromium';
+import { closeStartUpPopups } from '../helpers/startUpPopups';
 import type { LobbyPage } from './pages/lobby';
 
 requireChromiumUnderCi();
@@ -110,12 +111,11 @@ describe.skipIf(!chromiumAvailable())('the lobby in Chromium', () => {
       // The start-up chain begins with the notice carousel (once its first picture is in); it and whatever
       // follows it are closed, so the lobby home is bare.
       await tab.waitFor(() => (window as unknown as LobbyPage).__lobby.popups().isOpen('notice'));
+      await closeStartUpPopups(tab.page);
       await tab.waitFor(() => {
         const l = (window as unknown as LobbyPage).__lobby;
-        if (l.popups().hasActivePopups()) l.popups().closeAll();
         return l.pages().getCurrent() === null && !l.popups().hasActivePopups() && !document.querySelector('[data-name="guest"]');
       });
-      await tab.page.waitForTimeout(600);
 
       let lobby = await readLobby(tab);
       expect(lobby).toMatchObject({ scene: 'Main', jackpot: '₹12,345.67', title: 'Slots', searchShown: true, drawerX: 706 });

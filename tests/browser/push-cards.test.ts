@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { chromiumAvailable } from '../helpers/browser';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
 import { useLoopbackChromium } from '../helpers/loopbackChromium';
+import { closeStartUpPopups } from '../helpers/startUpPopups';
 import type { PushPage } from './pages/push-cards';
 
 const TOKEN = 'browser-push-token-0123456789';
@@ -33,13 +34,11 @@ describe.skipIf(!chromiumAvailable())('push cards in Chromium', () => {
       // The lobby home: no page, and the start-up popups the lobby opened (the notice carousel first, once its
       // first picture is in) are closed again.
       await tab.waitFor(() => (window as unknown as PushPage).__push.popups().isOpen('notice'));
+      await closeStartUpPopups(tab.page);
       await tab.waitFor(() => {
         const p = (window as unknown as PushPage).__push;
-        if (p.popups().hasActivePopups()) p.popups().closeAll();
         return p.pages().getCurrent() === null && !p.popups().hasActivePopups();
       });
-      await tab.page.waitForTimeout(300);
-      await tab.waitFor(() => !(window as unknown as PushPage).__push.popups().hasActivePopups());
 
       expect(
         loop.lb.pushJackpot({ title: 'Ravi***7 (UID: 1051)', content1: 'Win: X250', content2: '₹12,500', url: `${loop.lb.origin}/mock-img/200x200/102.png` }),

@@ -9,6 +9,7 @@ import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpe
 import { labelText, shotsIn, signInAsGuest, tapDrawn as tap } from '../helpers/referWalk';
 import { startBuiltClient } from '../helpers/builtClient';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
+import { closeStartUpPopups } from '../helpers/startUpPopups';
 
 requireChromiumUnderCi();
 
@@ -36,7 +37,7 @@ describe.skipIf(!chromiumAvailable())('the refer page in Chromium (demo mode)', 
     try {
       await signInAsGuest(tab);
       await tab.waitFor(() => !!document.querySelector('[data-name="BottomBar"] [data-name="refer"] [data-name="icon"] > .box'), undefined, 15000);
-      await page.waitForTimeout(500);
+      await closeStartUpPopups(page);
 
       // Refer & Earn: the provisional link gives way to the server's, on this machine's invite page
       await tap(page, '[data-name="BottomBar"] [data-name="refer"] [data-name="icon"]');

@@ -10,6 +10,7 @@ import { DEMO_OTP } from '../../src/net/mock/demo';
 import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
 import { startBuiltClient } from '../helpers/builtClient';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
+import { closeStartUpPopups } from '../helpers/startUpPopups';
 import { drawnLabel, shots, shownCount, tapDrawn, typeInto, waitForText } from '../helpers/demoWalk';
 
 requireChromiumUnderCi();
@@ -45,7 +46,7 @@ describe.skipIf(!chromiumAvailable())('the bank page in Chromium (demo mode)', (
       await page.waitForTimeout(300);
       await tapDrawn(page, '[data-name="login"] [data-name="guest"]');
       await tab.waitFor(() => !!localStorage.getItem('pelka_token'), undefined, 15000);
-      await page.waitForTimeout(1500);
+      await closeStartUpPopups(page);
 
       // the Bank tab shows the balances
       await tapDrawn(page, '[data-name="BottomBar"] [data-name="bank"] [data-name="icon"]');
@@ -107,12 +108,8 @@ describe.skipIf(!chromiumAvailable())('the bank page in Chromium (demo mode)', (
       await page.waitForTimeout(800);
       expect(lines).toContain('[Verifyaccount] openFirstDepositIfAvailable: opening FIRST_DEPOSIT popup');
       await shot(page, '08-bound-bonus-panel');
-      // the offer, once its screen is built, lies over the bank page: a tap beside it (the page's plain edge
-      // when nothing is open) lets the walk go on
-      if (await page.locator('[data-name="popupRoot"] .box:visible').count()) {
-        await page.mouse.click(6, 480);
-        await page.waitForTimeout(600);
-      }
+      // the offer lies over the bank page; it is closed as after a sign-in
+      await closeStartUpPopups(page);
 
       // Withdraw again: only the bank step is left
       await tapDrawn(page, `${PAGE} [data-name="backBtn"]`);

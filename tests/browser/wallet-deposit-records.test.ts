@@ -10,6 +10,7 @@ import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpe
 import { startBuiltClient } from '../helpers/builtClient';
 import { shotsIn, signInAsGuest, tapDrawn } from '../helpers/referWalk';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
+import { closeStartUpPopups } from '../helpers/startUpPopups';
 
 requireChromiumUnderCi();
 
@@ -64,6 +65,7 @@ describe.skipIf(!chromiumAvailable())('the deposit screen\'s records and feedbac
     try {
       await signInAsGuest(tab);
       await waitText(page, 'Lucky Tiger · Game 1001');
+      await closeStartUpPopups(page);
 
       // an order of ₹600 whose payment page the player leaves unpaid
       await openDepositScreen(page);

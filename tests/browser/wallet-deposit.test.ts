@@ -13,6 +13,7 @@ import type { Loopback } from '../../server/loopback';
 import { ARTIFACTS_DIR, chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
 import { startBuiltClient } from '../helpers/builtClient';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
+import { closeStartUpPopups } from '../helpers/startUpPopups';
 
 requireChromiumUnderCi();
 
@@ -95,6 +96,7 @@ describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
       await tab.waitFor(() => !!localStorage.getItem('pelka_token'), undefined, 15000);
       await waitText(page, 'Lucky Tiger · Game 1001');
       await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '123.45', TOP_BAR_BALANCE, { timeout: 15000 });
+      await closeStartUpPopups(page);
       await shot(page, '01_lobby');
 
       // the top bar's "+": the offer of the demo books' first-deposit packs

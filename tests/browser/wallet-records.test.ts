@@ -14,6 +14,7 @@ import { ARTIFACTS_DIR, chromiumAvailable, type OpenedPage } from '../helpers/br
 import { useLoopbackChromium } from '../helpers/loopbackChromium';
 import { readPng } from '../helpers/png';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
+import { closeStartUpPopups } from '../helpers/startUpPopups';
 import { solidPng } from '../../server/png';
 import { addRecord, recordTime } from '../../src/net/mock/demo';
 import type { RecordsSlotPage } from './pages/records-slot';
@@ -80,10 +81,7 @@ describe.skipIf(!chromiumAvailable())('the transactions popup in Chromium, demo 
     try {
       await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby?.state.launched, undefined, 30_000);
       await tab.waitFor(() => !!document.querySelector('[data-name="GameList"] [data-name="item"] > .box'), undefined, 30_000);
-      for (let i = 0; i < 3; i++) {
-        await page.evaluate(() => (window as unknown as RecordsSlotPage).__lobby.popups().closeAll());
-        await page.waitForTimeout(300);
-      }
+      await closeStartUpPopups(page);
 
       // deposits: the player's own two rows first, then the fixture's rows within the last 7 days
       await page.evaluate(() => void (window as unknown as RecordsSlotPage).__lobby.popups().open('transactions'));

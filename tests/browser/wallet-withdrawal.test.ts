@@ -11,6 +11,7 @@ import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpe
 import { startBuiltClient } from '../helpers/builtClient';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
 import { scriptedReplies } from '../helpers/scriptedReplies';
+import { closeStartUpPopups } from '../helpers/startUpPopups';
 import { drawnLabel, shots, shownCount, tapDrawn, typeInto, waitForText } from '../helpers/demoWalk';
 
 requireChromiumUnderCi();
@@ -54,7 +55,7 @@ describe.skipIf(!chromiumAvailable())('a payout in Chromium (demo mode)', () => 
       const book = client.demo!.bookOf(token);
       book.bank.accounts.push({ id: book.bank.nextAccountId++, accountNumber: '111122223333', ifsc: 'SBIN0001234', accountHolder: 'Asha Demo' });
       Object.assign(book.wallet, { totalBalance: 50345, cash: 50000, bonus: 345, withdrawableBalance: 50000 });
-      await page.waitForTimeout(1500);
+      await closeStartUpPopups(page);
 
       await tapDrawn(page, '[data-name="BottomBar"] [data-name="bank"] [data-name="icon"]');
       await expect.poll(() => drawnLabel(page, `${PAGE} [data-name="withdrawable"] [data-name="value"]`), { timeout: 15000 }).toBe('500');

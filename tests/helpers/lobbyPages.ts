@@ -2,6 +2,7 @@
 // game server, demo game page and pictures) and a Chromium that opens the lobby page against them.
 import type { OpenedPage, PageOptions } from './browser';
 import { useLoopbackChromium } from './loopbackChromium';
+import { closeStartUpPopups } from './startUpPopups';
 import type { RecordsSlotPage } from '../browser/pages/records-slot';
 
 export interface LobbyPages {
@@ -30,14 +31,8 @@ export function useLobbyPages(seed = 11, demo = false): LobbyPages {
       await tab.waitFor(() => !!document.querySelector('[data-name="GameList"] [data-name="item"] > .box'));
       // the start-up chain begins with the notice carousel, once its first picture is in
       await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby.popups().isOpen('notice'));
-      for (let i = 0; i < 3; i++) {
-        await tab.waitFor(() => {
-          const p = (window as unknown as RecordsSlotPage).__lobby;
-          if (p.popups().hasActivePopups()) p.popups().closeAll();
-          return !p.popups().hasActivePopups();
-        });
-        await tab.page.waitForTimeout(300);
-      }
+      await closeStartUpPopups(tab.page);
+      await tab.waitFor(() => !(window as unknown as RecordsSlotPage).__lobby.popups().hasActivePopups());
       return tab;
     },
     origin: () => loop.lb.origin,

@@ -1,34 +1,107 @@
-// Closes the popups of the lobby's start-up chain in the built client as a player would, for browser tests that
-// walk the lobby after a sign-in: the notice carousel by its close button, the welcome bonus by "Verify Later",
-// and any later popup (the first-deposit offer) by a tap on its shade beside the dialog.
-import type { Page } from 'playwright-core';
+// Closes the popups of the lobby's start-up chain in Chromium as a player would, for browser walks of the lobby
+// after a sign-in: the notice carousel by its close button, the welcome bonus by "Verify Later", the first-deposit
+// offer by its close button, and any other popup by a tap on its shade beside the dialog. The same routine closes
+// the offer that a closed game brings.
+//
+// The chain ends with the deposit offer when the books still have first-deposit packs, and its popup opens only once
+// the offer's request has been answered: the routine reads that answer, so it waits for the offer when one is coming
+// and returns at once when none is, instead of guessing how long a loaded machine takes.
+import type { Page, Response } from 'playwright-core';
 
-const NOTICE_CLOSE = '[data-name="Notice"] [data-name="close"] > .box';
-const WELCOME_LATER = '[data-name="WelcomeBouns"] [data-name="Verify Later"] > .box';
+const NOTICE_CLOSE = '[data-name="Notice"] [data-name="close"]';
+const WELCOME_LATER = '[data-name="WelcomeBouns"] [data-name="Verify Later"]';
+const OFFER_CLOSE = '[data-name="firstdeposit"] [data-name="btnClose"]';
+const OFFER_PATH = '/app/bankTab/initRecharge';
 
-async function visibleBox(page: Page, selector: string) {
-  const el = page.locator(selector).first();
-  const r = await el.boundingBox({ timeout: 100 }).catch(() => null);
+/** Longest wait for a popup of the chain to come up or go away, and for the offer's answer. */
+const STEP_MS = 15000;
+
+/** The box of what is drawn for the first node matching `selector`, when it shows. */
+async function drawnBox(page: Page, selector: string) {
+  const r = await page.locator(`${selector} > .box`).first().boundingBox({ timeout: 100 }).catch(() => null);
   return r && r.width > 0 && r.height > 0 ? r : null;
 }
 
-/** True while a popup covers the middle of the lobby. */
-const popupOnTop = (page: Page) =>
-  page.evaluate(() => {
-    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    return !!hit?.closest('[data-name="popupRoot"]');
-  });
+/**
+ * True while a popup shows: some popup under the popup root draws a box with a size. (The DOM back-end's drawings
+ * take no pointer events, the engine hit-tests itself, so what lies under a point says nothing.)
+ */
+const popupShown = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-name="popupRoot"] > [data-name]')].some(
+      (popup) =>
+        (popup as HTMLElement).checkVisibility() &&
+        [...popup.querySelectorAll('.box')].some((b) => {
+          const r = b.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && (b as HTMLElement).checkVisibility();
+        }),
+    ),
+  );
 
-/** Waits for the carousel (up to `waitMs`), then closes whatever the chain opens until the lobby is bare. */
-export async function closeStartUpPopups(page: Page, waitMs = 15000): Promise<void> {
-  for (let t = 0; t < waitMs && !(await visibleBox(page, NOTICE_CLOSE)) && !(await visibleBox(page, WELCOME_LATER)); t += 100) {
+/** Whether the answer to the offer's request holds first-deposit packs (its popup then opens). */
+async function offersPacks(res: Response): Promise<boolean> {
+  try {
+    const body = (await res.json()) as { data?: { firstList?: unknown } };
+    return Array.isArray(body.data?.firstList) && body.data.firstList.length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** The close control of a chain popup that shows now, if one does. */
+async function knownCloser(page: Page): Promise<string | null> {
+  for (const s of [NOTICE_CLOSE, WELCOME_LATER, OFFER_CLOSE]) if (await drawnBox(page, s)) return s;
+  return null;
+}
+
+async function until(page: Page, done: () => Promise<boolean>, ms = STEP_MS): Promise<boolean> {
+  for (const end = Date.now() + ms; Date.now() < end; ) {
+    if (await done()) return true;
     await page.waitForTimeout(100);
   }
-  for (let i = 0; i < 30; i++) {
-    const close = (await visibleBox(page, NOTICE_CLOSE)) ?? (await visibleBox(page, WELCOME_LATER));
-    if (close) await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
-    else if (await popupOnTop(page)) await page.mouse.click(page.viewportSize()!.width / 2, 3);
-    else if (i > 8) return;
-    await page.waitForTimeout(250);
+  return done();
+}
+
+/**
+ * Waits (up to `waitMs`) for the first popup of the chain, then closes each popup the chain opens until the lobby
+ * is bare and no offer is still coming. Throws when a popup does not go away at its close.
+ */
+export async function closeStartUpPopups(page: Page, waitMs = STEP_MS): Promise<void> {
+  // The offer's answer, from any time on: it may come before a popup has been closed (a bound phone and no notice).
+  let packs: boolean | undefined;
+  const onResponse = (res: Response) => {
+    if (new URL(res.url()).pathname !== OFFER_PATH) return;
+    void offersPacks(res).then((p) => (packs = packs || p));
+  };
+  page.on('response', onResponse);
+  try {
+    await until(page, () => popupShown(page), waitMs);
+    let offerClosed = false;
+    for (let step = 0; step < 20; step++) {
+      // a popup's own close button may be drawn a frame or two after the popup itself
+      let closer: string | null = null;
+      await until(page, async () => !!(closer = await knownCloser(page)) || !(await popupShown(page)), 2000);
+      if (closer) {
+        const r = (await drawnBox(page, closer))!;
+        await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+        if (!(await until(page, async () => !(await drawnBox(page, closer!))))) throw new Error(`${closer} still shows after its tap`);
+        if (closer === OFFER_CLOSE) offerClosed = true;
+        continue;
+      }
+      if (await popupShown(page)) {
+        await page.mouse.click(page.viewportSize()!.width / 2, 3);
+        await until(page, async () => !(await popupShown(page)), 2000);
+        continue;
+      }
+      if (offerClosed) return;
+      // Bare for now: the next popup of the chain, or the offer's answer, is still to come.
+      await until(page, async () => packs !== undefined || (await popupShown(page)));
+      if (await popupShown(page)) continue;
+      if (!packs) return;
+      if (!(await until(page, () => popupShown(page)))) throw new Error('the first-deposit offer was answered with packs but did not open');
+    }
+    throw new Error('the start-up popups keep coming');
+  } finally {
+    page.off('response', onResponse);
   }
 }

@@ -1,15 +1,16 @@
 // The start-up popup chain end to end on the headless lobby: the real "Main" scene signed in, the real notice
 // carousel and welcome bonus, the first-deposit offer asked of the server (its screen is a stand-in here), in its
 // three forms: notices, then the welcome bonus, then the offer; with a bound phone the offer after the notices;
-// without notices the welcome bonus alone.
+// without notices the welcome bonus alone. A sign-out ends the chain where it stands.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { director, node, type Node } from '@engine';
-import { fakeResources, input, installFakeSockets, logCapture, testClock } from '@engine/testing';
+import { fakeResources, findNodes, input, installFakeSockets, logCapture, testClock } from '@engine/testing';
 import { PagePrefabMap } from '../../../src/config/PageConfig';
 import { PopupId, PopupPrefabMap } from '../../../src/config/PopupConfig';
 import { Game } from '../../../src/Game';
 import { PageManager } from '../../../src/manager/PageManager';
 import { PopupManager } from '../../../src/manager/PopupManager';
+import { logout } from '../../../src/manager/Logout';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import { MockServer } from '../../../src/net/MockServer';
 import { NetMgr } from '../../../src/net/NetMgr';
@@ -115,5 +116,26 @@ describe('the start-up chain on the lobby', () => {
     expect(backend.count(ApiConfig.RECHARGE_INIT)).toBe(2);
     const tags = logCapture.texts().filter((t) => /^\[(GameStartup|Firebase)\] initRecharge ok|openFirstDepositIfAvailable: opening/.test(t));
     expect(tags[0]).toBe('[GameStartup] openFirstDepositIfAvailable: opening FIRST_DEPOSIT popup');
+  });
+
+  it('a logout while the carousel shows ends the chain: no welcome bonus nor offer, and the next sign-in asks for the offer once', async () => {
+    await startLobby();
+    expect(shown(Notice)).not.toBeNull();
+    logout('ChainTest');
+    await rest(500);
+    expect(events()).toEqual(['open:notice', 'close:notice']);
+    expect(backend.count(ApiConfig.RECHARGE_INIT)).toBe(0);
+
+    // signed in again as a guest on the sign-in screen the sign-out brought
+    bus.heard.length = 0;
+    await rest(1000);
+    input.tapNode(findNodes(director.getScene()! as unknown as Node, 'guest').find((n) => n.activeInHierarchy)!);
+    await rest(2000);
+    input.tapNode(shown(Notice)!.node.getChildByPath('panel/close')!);
+    await rest(500);
+    input.tapNode(shown(WelcomeBouns)!.node.getChildByPath('panel/Verify Later')!);
+    await rest(500);
+    expect(events()).toEqual(['open:notice', 'close:notice', 'open:welcome_bonus', 'close:welcome_bonus', 'open:first_deposit']);
+    expect(backend.count(ApiConfig.RECHARGE_INIT)).toBe(1);
   });
 });
