@@ -228,6 +228,21 @@ describe('details', () => {
     expect([time.string, time.horizontalAlign]).toEqual(['2026-08-08 10:00', 'RIGHT']);
   });
 
+  it('a body of several lines stands above the time and the sender, not under them', async () => {
+    const popup = await open({ reply: lists([mail(1, { content: '<p>Dear player,</p><p>line two</p>\\nline four<div>line five</div>' })]) });
+    await openRow(popup, 0, 0);
+    await settle();
+    const view = popup.innerTxt!.getChildByPath('scroll/view')!;
+    const [msg, time, sender] = ['msg', 'time', 'sender'].map((n) => view.getChildByName(n)!);
+    const rich = msg.getComponent(RichText)!;
+    expect(rich.lines.length).toBeGreaterThanOrEqual(4);
+    expect(msg.height).toBe(rich.lines.length * rich.lineHeight);
+    const top = (n: Node) => n.y + n.height * (1 - n.anchorY);
+    const bottom = (n: Node) => n.y - n.height * n.anchorY;
+    expect(bottom(msg)).toBeGreaterThanOrEqual(top(time));
+    expect(bottom(time)).toBeGreaterThanOrEqual(top(sender));
+  });
+
   it('a long title wraps in 900 and pushes the body down; a short one puts it back', async () => {
     const popup = await open({ reply: lists([mail(1, { title: 'word '.repeat(80) }), mail(2, { title: 'short' })]) });
     const scroll = popup.innerTxt!.getChildByName('scroll')!;
@@ -342,7 +357,9 @@ describe('the body and its links', () => {
     await settle();
     expect(routed).not.toHaveBeenCalled();
     expect(screen.popups.isOpen(PopupId.MAIL)).toBe(true);
-    input.tapNode(n);
+    // the body is far taller than its view: the tap lands on its part on show
+    expect(n.height).toBeGreaterThan(scroll.height);
+    input.tap(c.x, c.y);
     expect(routed.mock.calls).toEqual([[9, '25']]);
   });
 
