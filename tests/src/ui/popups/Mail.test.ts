@@ -321,6 +321,8 @@ describe('the picture mail and inline pictures', () => {
     fakeRemotePictures.release(c);
     await settle();
     expect(rich.imageAtlas!.getSpriteFrames().map((f) => f.name)).toEqual(['img_0', 'img_2']);
+    // laid out again with its pictures, the body keeps its parent's width: its text still starts at the left edge
+    expect(rich.node.width).toBe(840);
   });
 });
 
