@@ -6,6 +6,7 @@ import { Label, RichText, measureText, splitGraphemes, sys, type Node } from '@e
 import { fakeRemotePictures, fakeStorage, input, logCapture, testClock } from '@engine/testing';
 import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
+import { titleContrast } from './tabContrast';
 import { Mail } from '../../../../src/ui/popups/Mail';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { EventType } from '../../../../src/config/EventType';
@@ -241,6 +242,15 @@ describe('details', () => {
     const bottom = (n: Node) => n.y - n.height * n.anchorY;
     expect(bottom(msg)).toBeGreaterThanOrEqual(top(time));
     expect(bottom(time)).toBeGreaterThanOrEqual(top(sender));
+  });
+
+  it('a tab title reads clearly on its tab, on and off', async () => {
+    const popup = await open({ reply: lists([mail(1)]) });
+    for (const on of [0, 1]) {
+      input.tapNode(popup.toggles[on].node);
+      await settle(1);
+      for (const t of popup.toggles) expect(titleContrast(t.node), `${t.node.name} ${t.isChecked ? 'on' : 'off'}`).toBeGreaterThanOrEqual(3);
+    }
   });
 
   it('a long title wraps in 900 and pushes the body down; a short one puts it back', async () => {
