@@ -179,6 +179,11 @@ export class Label extends Component {
     if (this._overflow !== 'NONE') this._invalidate();
   }
 
+  /** Switched on again: it sizes its node once more (while off it left the size to whoever shows the node). */
+  override _onEnabledChanged(): void {
+    if (this._enabled) this._invalidate();
+  }
+
   private _set<K extends keyof this>(key: K, v: this[K]): void {
     if (this[key] === v) return;
     this[key] = v;
@@ -234,10 +239,13 @@ export class Label extends Component {
     try {
       const text = this._string;
       this._actualFontSize = this._fontSize;
+      // A switched-off label draws nothing and leaves its node's size alone: another component on the node (a
+      // rich text taking over its text) sizes it then.
+      const sizes = this._enabled;
       switch (this._overflow) {
         case 'RESIZE_HEIGHT': {
           this._lines = wrapText(text, node.width, this._measure(this._fontSize));
-          node.setContentSize(node.width, this._lines.length * this._lineHeight);
+          if (sizes) node.setContentSize(node.width, this._lines.length * this._lineHeight);
           break;
         }
         case 'CLAMP': {
@@ -253,7 +261,7 @@ export class Label extends Component {
           const m = this._measure(this._fontSize);
           let w = 0;
           for (const l of this._lines) w = Math.max(w, m(l));
-          node.setContentSize(w, this._lines.length * this._lineHeight);
+          if (sizes) node.setContentSize(w, this._lines.length * this._lineHeight);
         }
       }
       // what a label that keeps its size draws was marked changed when the layout became due

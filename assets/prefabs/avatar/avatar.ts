@@ -3,10 +3,11 @@ import { Avatar } from '../../../src/ui/popups/Avatar';
 import { Settings as AppSettings } from '../../../src/config/Settings';
 import { button, closeButton, editBox, fillParent, panel, shade, shape, tapArea, text, titleBar, type RGBA } from '../../parts/kit';
 
-// The profile: a dimmed screen with a sheet holding the player's card (avatar with its head frame and an edit
-// control, name with a rename control, id and phone with copy controls, the "Bind Phone" control, balance, VIP
-// icon), the head frames to choose from (locked above the player's VIP level), "Verify Now" and the logout. The
-// rename, avatar and verification panels lie over the sheet inside its box and start hidden.
+// The profile: a dimmed screen with a sheet holding the player's card (at the top the avatar with its head frame,
+// VIP icon and edit control; under it the name with a rename control, id and phone with copy controls, the
+// "Bind Phone" control, balance), the head frames to choose from (locked above the player's VIP level),
+// "Verify Now" and the logout. The rename, avatar and verification panels lie over the sheet inside its box and
+// start hidden.
 
 const SHEET: RGBA = [26, 24, 40];
 const CARD: RGBA = [40, 38, 60];
@@ -72,21 +73,21 @@ export default () =>
     panel('panel', [960, 1640], SHEET, 44, { width: 3, color: [255, 255, 255, 30] },
       titleBar('Profile', 730, { color: GOLD }),
       closeButton([400, 730], { d: 92 }),
-      node('head', { pos: [-290, 520], size: [220, 220] },
+      node('head', { pos: [0, 530], size: [220, 220] },
         node('avatar', { size: [180, 180] }, comp(Sprite, { sizeMode: 'CUSTOM', spriteFrame: frame('ui/lobby/avatar') })),
         node('headVipFrame', { size: [220, 220] }, comp(Sprite, { sizeMode: 'CUSTOM' })),
         node('vipIcon', { pos: [0, -100], size: [110, 44] }, comp(Sprite, { sizeMode: 'CUSTOM' })),
         button('edit', '✎', [80, 80], [64, 64], { fill: [60, 96, 190], radius: 32, caption: { size: 34 } })),
-      line('name', 570, 'Name', 'Player', button('btnEditName', '✎', [W / 2 - 90, 0], [90, 70], { fill: [60, 96, 190], caption: { size: 34 } })),
-      line('uid', 460, 'ID', 'ID: -', copy('copyUid')),
-      line('mobile', 350, 'Phone', 'Not bound',
+      line('name', 350, 'Name', 'Player', button('btnEditName', '✎', [W / 2 - 90, 0], [90, 70], { fill: [60, 96, 190], caption: { size: 34 } })),
+      line('uid', 240, 'ID', 'ID: -', copy('copyUid')),
+      line('mobile', 130, 'Phone', 'Not bound',
         button('bind', 'Bind Phone', [W / 2 - 270, 0], [190, 70], { fill: [22, 163, 74], caption: { size: 28 } }), copy('copyMob')),
-      line('balance', 240, 'Balance', '0',
+      line('balance', 20, 'Balance', '0',
         button('why', '?', [W / 2 - 90, 0], [70, 70], { fill: [88, 92, 110], caption: { size: 34 } })),
-      text('framesTitle', 'Head frames', [0, 150], { size: 34, bold: true, color: MUTED }),
-      node('backpack', { pos: [0, -70], size: [W, 360] }, ...[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map(frameChoice)),
-      button('btnVerify', 'Verify Now', [-220, -460], [380, 110], { fill: [60, 96, 190], caption: { size: 38 } }),
-      button('btnLogout', 'Log out', [220, -460], [380, 110], { fill: [170, 50, 60], caption: { size: 38 } }),
+      text('framesTitle', 'Head frames', [0, -70], { size: 34, bold: true, color: MUTED }),
+      node('backpack', { pos: [0, -290], size: [W, 360] }, ...[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map(frameChoice)),
+      button('btnVerify', 'Verify Now', [-220, -680], [380, 110], { fill: [60, 96, 190], caption: { size: 38 } }),
+      button('btnLogout', 'Log out', [220, -680], [380, 110], { fill: [170, 50, 60], caption: { size: 38 } }),
       inner('usernamePanel', 'Change name', 600,
         editBox('editname', [0, 20], [700, 100], { placeholder: 'Enter your name', maxLength: 500, fontSize: 40 }),
         button('save', 'Save', [0, -170], [360, 110], { fill: [22, 163, 74], caption: { size: 40 } })),

@@ -31,7 +31,9 @@ const tab = ([title, badgeKey]: [string, string], i: number) =>
   tapArea(`tab${i}`, { pos: [(i - 1) * (TAB_W + 20), 0], size: [TAB_W, TAB_H] }, { fill: TAB, radius: 48 },
     comp(Toggle, { checkMark: ref(`panel/TOGGLE/tab${i}/checkmark`, Sprite), transition: 'SCALE', zoomScale: 0.96, isChecked: i === 0 }),
     comp(BadgeBinding, { badgeKey }),
-    node('checkmark', { size: [TAB_W, TAB_H], active: i === 0 }, comp(Sprite, { sizeMode: 'CUSTOM' }), shape(GOLD, 48)),
+    // a gold ring over a faint gold tint: the white title stays readable on the tab that is on
+    node('checkmark', { size: [TAB_W, TAB_H], active: i === 0 }, comp(Sprite, { sizeMode: 'CUSTOM' }),
+      shape([GOLD[0], GOLD[1], GOLD[2], 50], 48, { width: 5, color: GOLD })),
     text('title', title, [0, 0], { size: 34, bold: true, color: [255, 255, 255], box: [TAB_W - 30, 48] }),
     node('redDot', { pos: [TAB_W / 2 - 14, TAB_H / 2 - 10], size: [44, 44], active: false },
       shape([230, 40, 50], 22),

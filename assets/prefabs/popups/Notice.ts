@@ -14,11 +14,12 @@ const MUTED: RGBA = [180, 186, 204];
 const TAB_W = 260;
 const TAB_H = 84;
 
-/** A title tab: its checked look under the title text. */
+/** A title tab: its checked look (a gold ring) under the title text. */
 const tabTemplate = () =>
   tapArea('item', { pos: [TAB_W / 2 + 6, 0], size: [TAB_W, TAB_H], active: false }, { fill: TAB, radius: 42 },
     comp(Toggle, { checkMark: ref('panel/switchtitle/TOGGLE/item/checkmark', Sprite), transition: 'SCALE', zoomScale: 0.96 }),
-    node('checkmark', { size: [TAB_W, TAB_H] }, comp(Sprite, { sizeMode: 'CUSTOM' }), shape(GOLD, 42)),
+    // a gold ring over a faint gold tint: the muted title stays readable on the tab on show
+    node('checkmark', { size: [TAB_W, TAB_H] }, comp(Sprite, { sizeMode: 'CUSTOM' }), shape([GOLD[0], GOLD[1], GOLD[2], 50], 42, { width: 5, color: GOLD })),
     text('title', '', [0, 0], { size: 28, bold: true, color: MUTED, box: [TAB_W - 24, 40] }));
 
 /** A dot: grey, gold while its notice is on show. */

@@ -567,6 +567,8 @@ export class Mail extends BasePopup {
         if (r.status === 'fulfilled') atlas.addSpriteFrame(SpriteFrame.fromTexture(r.value, pictures[i].name));
       });
       body.imageAtlas = atlas;
+      // the new layout fits the node to its text again; the body stays as wide as its parent
+      body.node.width = width;
     });
   }
 

@@ -86,6 +86,30 @@ describe('Label sizes from the measurer', () => {
     expect(l.node.height).toBe(40);
   });
 
+  it.each([Label.Overflow.RESIZE_HEIGHT, Label.Overflow.NONE])(
+    '%s: switched off, it leaves the size another component gives its node; switched on, it sizes the node again',
+    async (overflow) => {
+      const l = label((l) => {
+        l.overflow = overflow;
+        l.fontSize = 20;
+        l.lineHeight = 20;
+        l.string = '';
+      }, 200);
+      l.enabled = false;
+      // what a rich text that took the label's place does: five lines at its own width
+      l.node.setContentSize(300, 150);
+      await testClock.frame();
+      expect(l.lines).toEqual(['']);
+      expect([l.node.width, l.node.height]).toEqual([300, 150]);
+      l.string = 'aaa';
+      await testClock.frame();
+      expect(l.node.height).toBe(150);
+      l.enabled = true;
+      await testClock.frame();
+      expect(l.node.height).toBe(20);
+    },
+  );
+
   it('CLAMP keeps the node size; SHRINK keeps it and lowers the font until the text fits', () => {
     const clamp = label((l) => {
       l.node.height = 30;

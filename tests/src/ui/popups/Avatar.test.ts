@@ -62,6 +62,22 @@ const tap = (popup: Avatar, path: string) => input.tapNode(at(popup, path));
 const lastToast = () => toastTexts(toasts).at(-1);
 
 describe('the card', () => {
+  it('the avatar, its frame, VIP icon and edit control lie clear of the card rows, the frames and the buttons', async () => {
+    const popup = await open();
+    const head = ['head/avatar', 'head/headVipFrame', 'head/vipIcon', 'head/edit'];
+    const rest = ['title', 'close', 'name', 'uid', 'mobile', 'balance', 'framesTitle', 'backpack', 'btnVerify', 'btnLogout'];
+    const sheet = popup.node.getChildByName('panel')!.getBoundingBoxToWorld();
+    for (const h of head) {
+      const box = at(popup, h).getBoundingBoxToWorld();
+      const inside = box.x >= sheet.x && box.y >= sheet.y && box.x + box.width <= sheet.x + sheet.width && box.y + box.height <= sheet.y + sheet.height;
+      expect(inside, `${h} inside the sheet`).toBe(true);
+      for (const r of rest) {
+        const other = popup.node.getChildByPath(`panel/${r}`);
+        if (other) expect(box.intersects(other.getBoundingBoxToWorld()), `${h} clear of ${r}`).toBe(false);
+      }
+    }
+  });
+
   it.each([
     { name: 'a full record', record: player({ phone: '9876543210' }), balance: 1234550, card: ['Asha', 'ID: 100001', '9876543210', '12,345.50'], bind: false },
     { name: 'an empty record', record: { id: 0, username: '' }, balance: 0, card: ['Player', 'ID: -', 'Not bound', '0'], bind: true },

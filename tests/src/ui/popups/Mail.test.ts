@@ -6,6 +6,7 @@ import { Label, RichText, measureText, splitGraphemes, sys, type Node } from '@e
 import { fakeRemotePictures, fakeStorage, input, logCapture, testClock } from '@engine/testing';
 import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
+import { titleContrast } from './tabContrast';
 import { Mail } from '../../../../src/ui/popups/Mail';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { EventType } from '../../../../src/config/EventType';
@@ -228,6 +229,30 @@ describe('details', () => {
     expect([time.string, time.horizontalAlign]).toEqual(['2026-08-08 10:00', 'RIGHT']);
   });
 
+  it('a body of several lines stands above the time and the sender, not under them', async () => {
+    const popup = await open({ reply: lists([mail(1, { content: '<p>Dear player,</p><p>line two</p>\\nline four<div>line five</div>' })]) });
+    await openRow(popup, 0, 0);
+    await settle();
+    const view = popup.innerTxt!.getChildByPath('scroll/view')!;
+    const [msg, time, sender] = ['msg', 'time', 'sender'].map((n) => view.getChildByName(n)!);
+    const rich = msg.getComponent(RichText)!;
+    expect(rich.lines.length).toBeGreaterThanOrEqual(4);
+    expect(msg.height).toBe(rich.lines.length * rich.lineHeight);
+    const top = (n: Node) => n.y + n.height * (1 - n.anchorY);
+    const bottom = (n: Node) => n.y - n.height * n.anchorY;
+    expect(bottom(msg)).toBeGreaterThanOrEqual(top(time));
+    expect(bottom(time)).toBeGreaterThanOrEqual(top(sender));
+  });
+
+  it('a tab title reads clearly on its tab, on and off', async () => {
+    const popup = await open({ reply: lists([mail(1)]) });
+    for (const on of [0, 1]) {
+      input.tapNode(popup.toggles[on].node);
+      await settle(1);
+      for (const t of popup.toggles) expect(titleContrast(t.node), `${t.node.name} ${t.isChecked ? 'on' : 'off'}`).toBeGreaterThanOrEqual(3);
+    }
+  });
+
   it('a long title wraps in 900 and pushes the body down; a short one puts it back', async () => {
     const popup = await open({ reply: lists([mail(1, { title: 'word '.repeat(80) }), mail(2, { title: 'short' })]) });
     const scroll = popup.innerTxt!.getChildByName('scroll')!;
@@ -306,6 +331,8 @@ describe('the picture mail and inline pictures', () => {
     fakeRemotePictures.release(c);
     await settle();
     expect(rich.imageAtlas!.getSpriteFrames().map((f) => f.name)).toEqual(['img_0', 'img_2']);
+    // laid out again with its pictures, the body keeps its parent's width: its text still starts at the left edge
+    expect(rich.node.width).toBe(840);
   });
 });
 
@@ -342,7 +369,9 @@ describe('the body and its links', () => {
     await settle();
     expect(routed).not.toHaveBeenCalled();
     expect(screen.popups.isOpen(PopupId.MAIL)).toBe(true);
-    input.tapNode(n);
+    // the body is far taller than its view: the tap lands on its part on show
+    expect(n.height).toBeGreaterThan(scroll.height);
+    input.tap(c.x, c.y);
     expect(routed.mock.calls).toEqual([[9, '25']]);
   });
 

@@ -6,6 +6,7 @@ import { Label, Mask, Sprite, Toggle, type Node } from '@engine';
 import { fakeRemotePictures, input, logCapture, testClock } from '@engine/testing';
 import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
+import { titleContrast } from './tabContrast';
 import { Notice, AUTO_SLIDE_INTERVAL } from '../../../../src/ui/popups/Notice';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
@@ -63,6 +64,13 @@ function drag(popup: Notice, dx: number, dy: number, cancel = false): void {
 }
 
 describe('the carousel', () => {
+  it('a title reads clearly on its tab, on show and not', async () => {
+    const popup = await open(notices(2));
+    for (const tab of popup._titleClones) {
+      expect(titleContrast(tab), tab.getComponent(Toggle)!.isChecked ? 'on show' : 'not on show').toBeGreaterThanOrEqual(3);
+    }
+  });
+
   it('builds one tab and one dot per notice from the templates, titles in the tabs, the first selected', async () => {
     const popup = await open(notices(3));
     expect(popup._titleClones.map((c) => c.getChildByName('title')!.getComponent(Label)!.string)).toEqual(['Notice 0', 'Notice 1', 'Notice 2']);
