@@ -79,8 +79,9 @@ function escapeXml(text) {
 
 const round = (n) => Math.round(n * 10) / 10;
 
-function svgPlaceholder({ path: resPath, w, h, label, color }) {
+function svgPlaceholder({ path: resPath, w, h, label, color, shape }) {
   const colours = color ? { fill: color, stroke: 'rgba(255,255,255,0.6)' } : colourFor(resPath);
+  if (shape === 'ring') return svgRing({ resPath, w, h, label, fill: colours.fill });
   const stroke = Math.max(1, Math.round(Math.min(w, h) * 0.03));
   const radius = Math.round(Math.min(w, h) * 0.12);
   // Rough glyph width of 0.6 em keeps the label inside the card for any length.
@@ -92,6 +93,24 @@ function svgPlaceholder({ path: resPath, w, h, label, color }) {
     `<rect x="${stroke / 2}" y="${stroke / 2}" width="${w - stroke}" height="${h - stroke}" rx="${radius}" ry="${radius}" fill="${colours.fill}" stroke="${colours.stroke}" stroke-width="${stroke}"/>`,
     `<text x="${w / 2}" y="${round(h * 0.46)}" font-family="Arial, Helvetica, sans-serif" font-size="${labelSize}" font-weight="bold" fill="#ffffff" text-anchor="middle" dominant-baseline="central">${escapeXml(label)}</text>`,
     `<text x="${w / 2}" y="${round(h - stroke - smallSize * 0.6)}" font-family="Arial, Helvetica, sans-serif" font-size="${smallSize}" fill="#ffffff" fill-opacity="0.7" text-anchor="middle">placeholder</text>`,
+    `</svg>`,
+    '',
+  ].join('\n');
+}
+
+/**
+ * A picture that lies over another one (a head frame over the player's avatar): a coloured band along the edge
+ * with the label on it and a transparent middle, so what lies under it shows through.
+ */
+function svgRing({ resPath, w, h, label, fill }) {
+  const band = Math.max(2, Math.round(Math.min(w, h) * 0.12));
+  const radius = Math.round(Math.min(w, h) * 0.2);
+  const labelSize = round(Math.max(4, Math.min(band * 0.8, (w * 0.7) / (Math.max(1, label.length) * 0.6))));
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
+    `<title>placeholder: ${escapeXml(resPath)}</title>`,
+    `<rect x="${band / 2}" y="${band / 2}" width="${w - band}" height="${h - band}" rx="${radius}" ry="${radius}" fill="none" stroke="${fill}" stroke-width="${band}"/>`,
+    `<text x="${w / 2}" y="${round(h - band / 2)}" font-family="Arial, Helvetica, sans-serif" font-size="${labelSize}" font-weight="bold" fill="#ffffff" text-anchor="middle" dominant-baseline="central">${escapeXml(label)}</text>`,
     `</svg>`,
     '',
   ].join('\n');
@@ -148,6 +167,7 @@ function readManifest() {
     if (e.kind === 'image' && !(Number.isInteger(e.w) && e.w > 0 && Number.isInteger(e.h) && e.h > 0)) {
       fail(`${where}: an image needs whole positive "w" and "h"`);
     }
+    if (e.shape !== undefined && e.shape !== 'card' && e.shape !== 'ring') fail(`${where}: "shape" must be "card" or "ring"`);
     for (const one of expand(e.path)) {
       if (seen.has(one.path)) fail(`${where}: "${one.path}" is listed twice`);
       seen.add(one.path);
@@ -160,6 +180,7 @@ function readManifest() {
         h: e.h,
         label: e.label !== undefined ? String(e.label).replaceAll('{}', one.value) : last,
         color: e.color,
+        shape: e.shape,
         seconds: typeof e.seconds === 'number' && e.seconds > 0 ? e.seconds : isMusic ? 2 : 0.12,
         tone: typeof e.tone === 'number' && e.tone >= 0 ? e.tone : isMusic ? 0 : 660,
       });

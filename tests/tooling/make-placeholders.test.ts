@@ -40,6 +40,7 @@ describe('make-placeholders', () => {
       { path: 'ui/prize/{1..3}', kind: 'image', w: 160, h: 120, label: 'prize {}' },
       { path: 'ui/coupon/{1,3}', kind: 'image', w: 240, h: 160 },
       { path: 'ui/fixed', kind: 'image', w: 50, h: 400, label: 'A & <B>', color: '#123456' },
+      { path: 'ui/frame', kind: 'image', w: 200, h: 200, label: 'frame', shape: 'ring' },
       { path: 'audio/bgm/lobby', kind: 'audio', seconds: 0.5 },
       { path: 'audio/sfx/click', kind: 'audio' },
     ],
@@ -55,7 +56,7 @@ describe('make-placeholders', () => {
     const r = run(manifest, out);
     expect(r.err).toBe('');
     expect(r.code).toBe(0);
-    expect(r.out).toContain('8 placeholders');
+    expect(r.out).toContain('9 placeholders');
 
     const pictures: Array<[string, string]> = [
       ['ui/prize/1', 'prize 1'],
@@ -79,6 +80,11 @@ describe('make-placeholders', () => {
     expect(fillOf('ui/fixed')).toBe('#123456');
     expect(fillOf('ui/prize/1')).toMatch(/^#[0-9a-f]{6}$/);
     expect(new Set(['ui/prize/1', 'ui/prize/2', 'ui/prize/3', 'ui/coupon/1'].map(fillOf)).size).toBe(4);
+    // a picture drawn over another (a head frame over the avatar) is a band with a transparent middle
+    const ring = readFileSync(path.join(out, 'ui/frame.svg'), 'utf8');
+    expect(fillOf('ui/frame')).toBe('none');
+    expect(ring).toMatch(/<rect[^>]* stroke="#[0-9a-f]{6}" stroke-width="24"/);
+    expect(ring).toContain('>frame</text>');
 
     const index = JSON.parse(readFileSync(path.join(out, 'placeholders.json'), 'utf8'));
     expect(index.entries.map((e: { file: string }) => e.file)).toEqual([
@@ -88,6 +94,7 @@ describe('make-placeholders', () => {
       'ui/coupon/1.svg',
       'ui/coupon/3.svg',
       'ui/fixed.svg',
+      'ui/frame.svg',
       'audio/bgm/lobby.wav',
       'audio/sfx/click.wav',
     ]);
