@@ -80,3 +80,9 @@ export async function openThroughStack<T>(
   if (!popup) throw new Error(`the ${o.what} did not open`);
   return popup;
 }
+
+/** The component of `type` on the first shown popup under the popup root that has one. */
+export function shownPopupOf<T>(screen: ScreenScene, type: abstract new (...a: never[]) => T): T | null {
+  const n = screen.popupRoot.children.find((c) => c.active && c.getComponent(type as never));
+  return n ? (n.getComponent(type as never) as T) : null;
+}

@@ -10,7 +10,7 @@ import { MockServer } from '../../../../src/net/MockServer';
 import { NetMgr, setMockBackend } from '../../../../src/net/NetMgr';
 import { readRechargeChannel, type RechargeChannel } from '../../../../src/net/records';
 import { PlatformUtil } from '../../../../src/utils/PlatformUtil';
-import { settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
+import { settleFrames, shownPopupOf, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import { ScriptedBackend } from '../../GameTestKit';
 
 export interface WalletScene {
@@ -52,11 +52,7 @@ export const settle = (frames = 3) => settleFrames(frames);
 
 /** The component of an open popup, found under the popup root. */
 export function popupOf<T extends Component>(w: WalletScene, type: abstract new (...a: never[]) => T): T | null {
-  for (const n of w.screen.popupRoot.children) {
-    const c = n.getComponent(type as never) as T | null;
-    if (c && n.active) return c;
-  }
-  return null;
+  return shownPopupOf(w.screen, type);
 }
 
 /** Opens a popup through the stack and answers its component once it is drawn. */
