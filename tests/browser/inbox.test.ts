@@ -3,41 +3,17 @@
 // then the first-deposit offer asked of the server), then the mail inbox: a link mail whose body tap opens its
 // screen, the picture mail's picture at its parent's width, and a cash mail whose claim raises the top bar's
 // balance. Screenshots are kept in test-artifacts/inbox/.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Loopback } from '../../server/loopback';
 import { ApiConfig } from '../../src/net/ApiConfig';
-import { ARTIFACTS_DIR, chromiumAvailable, launchChromium, type BrowserSession, type OpenedPage } from '../helpers/browser';
-import { startBuiltClient } from '../helpers/builtClient';
+import { chromiumAvailable } from '../helpers/browser';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
+import { drawnBox, shots, tapDrawn, tapGuest, useBuiltClientWalk } from '../helpers/walkKit';
 
 requireChromiumUnderCi();
 
-const SHOTS = path.join(ARTIFACTS_DIR, 'inbox');
-
 /** Screenshots of this walk go into a folder of their own, test-artifacts/inbox/. */
-const shot = async (tab: OpenedPage, name: string) => {
-  mkdirSync(SHOTS, { recursive: true });
-  await tab.page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-};
-
-/** The drawn box of the first element matching `selector` (optionally holding `text`), once it has a size. */
-async function boxOf(page: Page, selector: string, text?: string) {
-  for (let i = 0; i < 150; i++) {
-    const el = text ? page.locator(selector, { hasText: text }).first().locator('> .box') : page.locator(`${selector} > .box`).first();
-    const r = await el.boundingBox({ timeout: 100 }).catch(() => null);
-    if (r && r.width > 0 && r.height > 0) return r;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`nothing drawn for ${selector}${text ? ` with "${text}"` : ''}`);
-}
-
-async function tap(page: Page, selector: string, text?: string): Promise<void> {
-  const r = await boxOf(page, selector, text);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
+const shot = shots('inbox');
 
 /** Index of the carousel's checked dot (title tabs scrolled out of the strip are not drawn, dots all are). */
 const selectedTab = (page: Page) =>
@@ -55,32 +31,21 @@ const visible = (page: Page, selector: string) =>
   page.evaluate((s) => [...document.querySelectorAll(s)].some((e) => (e as HTMLElement).checkVisibility()), selector);
 
 describe.skipIf(!chromiumAvailable())('start-up notices and the mail inbox in Chromium', () => {
-  let client: Loopback;
-  let browser: BrowserSession;
-
-  beforeAll(async () => {
-    client = await startBuiltClient({ demo: true, seed: 5 });
-    browser = await launchChromium();
-  }, 120000);
-  afterAll(async () => {
-    await browser?.close();
-    await client?.close();
-  });
+  const walk = useBuiltClientWalk({ demo: true, seed: 5 });
 
   it('a guest meets the carousel, the welcome bonus and the offer; then the inbox opens screens, pictures and cash', async () => {
+    const { client, browser } = walk;
     const tab = await browser.open(client.url);
     const page = tab.page;
     try {
-      await tab.waitFor(() => !!document.querySelector('[data-name="login"] [data-name="guest"] > .box'), undefined, 30000);
-      await page.waitForTimeout(300);
-      await tap(page, '[data-name="login"] [data-name="guest"]');
+      await tapGuest(tab);
 
       // the carousel: thirteen tabs, the first on show, then the next by itself within 3.5 s
       const dots = () =>
         page.evaluate(() => [...document.querySelectorAll('[data-name="Notice"] [data-name="switchpic"] [data-name="item"]')].filter((t) => (t as HTMLElement).checkVisibility()).length);
       for (let i = 0; i < 200 && (await dots()) < 13; i++) await page.waitForTimeout(100);
-      await boxOf(page, '[data-name="Notice"] [data-name="picture"]');
-      await shot(tab, '01-carousel');
+      await drawnBox(page, '[data-name="Notice"] [data-name="picture"]');
+      await shot(page, '01-carousel');
       expect(await dots()).toBe(13);
       const first = await selectedTab(page);
       expect(first).toBeGreaterThanOrEqual(0);
@@ -90,10 +55,10 @@ describe.skipIf(!chromiumAvailable())('start-up notices and the mail inbox in Ch
         return (tabs[want]?.querySelector(':scope > [data-name="checkmark"]') as HTMLElement | null)?.checkVisibility();
       }, (first + 1) % 13, 6000);
       const slid = (first + 1) % 13;
-      await shot(tab, '02-auto-slid');
+      await shot(page, '02-auto-slid');
 
       // a swipe to the left shows the next notice
-      const pic = await boxOf(page, '[data-name="Notice"] [data-name="picture"]');
+      const pic = await drawnBox(page, '[data-name="Notice"] [data-name="picture"]');
       const y = pic.y + pic.height / 2;
       await page.mouse.move(pic.x + pic.width * 0.8, y);
       await page.mouse.down();
@@ -101,15 +66,15 @@ describe.skipIf(!chromiumAvailable())('start-up notices and the mail inbox in Ch
       await page.mouse.up();
       await page.waitForTimeout(200);
       expect(await selectedTab(page)).toBe((slid + 1) % 13);
-      await shot(tab, '03-swiped');
+      await shot(page, '03-swiped');
 
       // its close brings the welcome bonus; the welcome bonus's close asks for the first-deposit offer
-      await tap(page, '[data-name="Notice"] [data-name="close"]');
+      await tapDrawn(page, '[data-name="Notice"] [data-name="close"]');
       await tab.waitFor(() => document.querySelector('[data-name="WelcomeBouns"] [data-name="range"] > .label')?.textContent?.startsWith('₹'), undefined, 10000);
       await page.waitForTimeout(300);
-      await shot(tab, '04-welcome-bonus');
+      await shot(page, '04-welcome-bonus');
       const offer = page.waitForRequest((r) => new URL(r.url()).pathname === ApiConfig.RECHARGE_INIT, { timeout: 10000 });
-      await tap(page, '[data-name="WelcomeBouns"] [data-name="Verify Later"]');
+      await tapDrawn(page, '[data-name="WelcomeBouns"] [data-name="Verify Later"]');
       await offer;
       await tab.waitFor(() => true);
       for (let i = 0; i < 50 && !tab.logs.some((l) => l.includes('[GameStartup] openFirstDepositIfAvailable: opening FIRST_DEPOSIT popup')); i++) {
@@ -117,57 +82,57 @@ describe.skipIf(!chromiumAvailable())('start-up notices and the mail inbox in Ch
       }
       expect(tab.logs.some((l) => l.includes('[GameStartup] openFirstDepositIfAvailable: opening FIRST_DEPOSIT popup'))).toBe(true);
       await page.waitForTimeout(500);
-      await shot(tab, '05-first-deposit');
+      await shot(page, '05-first-deposit');
 
       // the mail button (a tap beside an offer on screen first closes the offer)
       const openMail = async () => {
         for (let i = 0; i < 4 && !(await visible(page, '[data-name="Mail"] [data-name="list0"]')); i++) {
-          await tap(page, '[data-name="TopBar"] [data-name="btnEmail"]');
+          await tapDrawn(page, '[data-name="TopBar"] [data-name="btnEmail"]');
           await page.waitForTimeout(600);
         }
-        await boxOf(page, '[data-name="Mail"] [data-name="list0"] [data-name="item"]', 'Free cash is waiting for you');
+        await drawnBox(page, '[data-name="Mail"] [data-name="list0"] [data-name="item"]', { text: 'Free cash is waiting for you' });
       };
       await openMail();
-      await shot(tab, '06-mail');
+      await shot(page, '06-mail');
 
       // the link mail: a tap on its body closes the inbox and asks for the free-cash screen
-      await tap(page, '[data-name="Mail"] [data-name="list0"] [data-name="item"]', 'Free cash is waiting for you');
-      await boxOf(page, '[data-name="innerTxt"] [data-name="msg"]');
-      await shot(tab, '07-link-mail');
-      await tap(page, '[data-name="innerTxt"] [data-name="msg"]');
+      await tapDrawn(page, '[data-name="Mail"] [data-name="list0"] [data-name="item"]', { text: 'Free cash is waiting for you' });
+      await drawnBox(page, '[data-name="innerTxt"] [data-name="msg"]');
+      await shot(page, '07-link-mail');
+      await tapDrawn(page, '[data-name="innerTxt"] [data-name="msg"]');
       for (let i = 0; i < 30 && !tab.logs.some((l) => l.includes('[PopupManager] open id: freecash')); i++) await page.waitForTimeout(100);
       expect(tab.logs.some((l) => l.includes('[Mail] _handleJumpLink target: 12'))).toBe(true);
       expect(tab.logs.some((l) => l.includes('[PopupManager] open id: freecash'))).toBe(true);
       for (let i = 0; i < 30 && (await visible(page, '[data-name="Mail"] [data-name="list0"]')); i++) await page.waitForTimeout(100);
       expect(await visible(page, '[data-name="Mail"] [data-name="list0"]')).toBe(false);
-      await shot(tab, '08-after-link');
+      await shot(page, '08-after-link');
 
       // the picture mail: its picture as wide as the body it sits in, at its own proportions (720 x 1200)
       await openMail();
-      await tap(page, '[data-name="Mail"] [data-name="tab2"]');
-      await tap(page, '[data-name="Mail"] [data-name="list2"] [data-name="item"]', "This week's poster");
+      await tapDrawn(page, '[data-name="Mail"] [data-name="tab2"]');
+      await tapDrawn(page, '[data-name="Mail"] [data-name="list2"] [data-name="item"]', { text: "This week's poster" });
       await tab.waitFor(() => {
         const img = document.querySelector('[data-name="innerImage"] [data-name="image"] > .box');
         return !!img && img.getBoundingClientRect().height > 100;
       }, undefined, 10000);
-      const image = await boxOf(page, '[data-name="innerImage"] [data-name="image"]');
+      const image = await drawnBox(page, '[data-name="innerImage"] [data-name="image"]');
       // the body it sits in is 840 of the 960 units of the detail panel
-      const detail = await boxOf(page, '[data-name="innerImage"]');
+      const detail = await drawnBox(page, '[data-name="innerImage"]');
       expect(Math.abs(image.width - (detail.width * 840) / 960)).toBeLessThan(2);
       expect(image.height / image.width).toBeCloseTo(1200 / 720, 1);
-      await shot(tab, '09-picture-mail');
-      await tap(page, '[data-name="innerImage"] [data-name="confirm"]');
+      await shot(page, '09-picture-mail');
+      await tapDrawn(page, '[data-name="innerImage"] [data-name="confirm"]');
 
       // the cash mail: its claim raises the top bar's balance by ₹10.50
       expect(await balance(page)).toBe('123.45');
-      await tap(page, '[data-name="Mail"] [data-name="tab1"]');
-      await tap(page, '[data-name="Mail"] [data-name="list1"] [data-name="item"]', 'Welcome cash gift');
-      await boxOf(page, '[data-name="innerReward"] [data-name="claim"]');
-      await shot(tab, '10-cash-mail');
-      await tap(page, '[data-name="innerReward"] [data-name="claim"]');
+      await tapDrawn(page, '[data-name="Mail"] [data-name="tab1"]');
+      await tapDrawn(page, '[data-name="Mail"] [data-name="list1"] [data-name="item"]', { text: 'Welcome cash gift' });
+      await drawnBox(page, '[data-name="innerReward"] [data-name="claim"]');
+      await shot(page, '10-cash-mail');
+      await tapDrawn(page, '[data-name="innerReward"] [data-name="claim"]');
       await tab.waitFor((s) => document.querySelector(s)?.textContent === '133.95', BALANCE, 10000);
       await tab.waitFor(() => document.body.innerText.includes('Claimed 10.5 cash'), undefined, 5000);
-      await shot(tab, '11-claimed');
+      await shot(page, '11-claimed');
       expect(tab.errors.filter((e) => !/^\[(ResMgr|PopupManager|PageManager)\]/.test(e))).toEqual([]);
     } finally {
       await tab.close();

@@ -2,32 +2,21 @@
 // the drawer a guest claims the chest for 3 valid invites ("Claimed successfully", the chest then claimed), opens
 // Free Cash, then Share to Players, and a row's chat button opens the stand-in share page with the player's
 // number ("91…") and the encoded message. Screenshots are kept in test-artifacts/invite/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Loopback } from '../../server/loopback';
-import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
-import { labelText, shotsIn, signInAsGuest, tapDrawn as tap } from '../helpers/referWalk';
-import { startBuiltClient } from '../helpers/builtClient';
+import { describe, expect, it } from 'vitest';
+import { chromiumAvailable } from '../helpers/browser';
+import { labelText, shots, signInAsGuest, tapNth as tap, useBuiltClientWalk } from '../helpers/walkKit';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
 import { closeStartUpPopups } from '../helpers/startUpPopups';
 
 requireChromiumUnderCi();
 
-const shot = shotsIn('invite');
+const shot = shots('invite');
 
 describe.skipIf(!chromiumAvailable())('Invite & Earn and Free Cash in Chromium (demo mode)', () => {
-  let client: Loopback;
-  let browser: BrowserSession;
-
-  beforeAll(async () => {
-    client = await startBuiltClient({ demo: true, seed: 7 });
-    browser = await launchChromium();
-  }, 120000);
-  afterAll(async () => {
-    await browser?.close();
-    await client?.close();
-  });
+  const walk = useBuiltClientWalk({ demo: true, seed: 7 });
 
   it('claims a chest and opens a chat with a player from the drawer', async () => {
+    const { client, browser } = walk;
     const tab = await browser.open(client.url);
     const page = tab.page;
     try {

@@ -4,82 +4,42 @@
 // profile shows it), the settings (music off, the version label, the payment-PIN panel with dots in its boxes,
 // logout to the sign-in screen), and Contact Us opening the stand-in support page. Screenshots are kept in
 // test-artifacts/profile/.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
-import type { Loopback } from '../../server/loopback';
 import { bandedPng } from '../../server/png';
 import { ApiConfig } from '../../src/net/ApiConfig';
-import { ARTIFACTS_DIR, chromiumAvailable, launchChromium, type BrowserSession, type OpenedPage } from '../helpers/browser';
-import { startBuiltClient } from '../helpers/builtClient';
+import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
-import { closeStartUpPopups } from '../helpers/startUpPopups';
+import { drawnBox, drawnLabel, enterLobbyAsGuest, shots, tapDrawn, useBuiltClientWalk, waitForText } from '../helpers/walkKit';
 
 requireChromiumUnderCi();
 
-const SHOTS = path.join(ARTIFACTS_DIR, 'profile');
-const shot = async (tab: OpenedPage, name: string) => {
-  mkdirSync(SHOTS, { recursive: true });
-  await tab.page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-};
+const shot = shots('profile');
 
 const POP = '[data-name="popupRoot"]';
 
-async function boxOf(page: Page, selector: string) {
-  for (let i = 0; i < 150; i++) {
-    // a control drawn as a shape has its box; a bare caption control is its own element
-    for (const s of [`${selector} > .box`, `${selector} .box`]) {
-      const r = await page.locator(s).first().boundingBox({ timeout: 100 }).catch(() => null);
-      if (r && r.width > 0 && r.height > 0) return r;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`nothing drawn for ${selector}`);
-}
-
-async function tap(page: Page, selector: string): Promise<void> {
-  const r = await boxOf(page, selector);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
-
-const labelOf = (page: Page, selector: string) => page.locator(`${selector} > .label`).first().textContent();
-const waitText = (tab: OpenedPage, text: string, ms = 10000) => tab.waitFor((t) => document.body.innerText.includes(t), text, ms);
-
-async function signIn(tab: OpenedPage): Promise<void> {
-  await tab.waitFor(() => !!document.querySelector('[data-name="login"] [data-name="guest"] > .box'), undefined, 30000);
-  await tab.page.waitForTimeout(300);
-  await tap(tab.page, '[data-name="login"] [data-name="guest"]');
-  await tab.waitFor(() => !!localStorage.getItem('pelka_token'), undefined, 15000);
-  await closeStartUpPopups(tab.page);
-}
+/** A control drawn as a shape has its box; a bare caption control is its own element: either counts. */
+const boxOf = (page: Page, selector: string) => drawnBox(page, selector, { deep: true });
+const tap = (page: Page, selector: string) => tapDrawn(page, selector, { deep: true });
+const waitText = (tab: OpenedPage, text: string, ms = 10000) => waitForText(tab.page, text, ms);
 
 describe.skipIf(!chromiumAvailable())('profile, settings and contact in Chromium', () => {
-  let client: Loopback;
-  let browser: BrowserSession;
-
-  beforeAll(async () => {
-    client = await startBuiltClient({ demo: true, seed: 7 });
-    browser = await launchChromium();
-  }, 120000);
-  afterAll(async () => {
-    await browser?.close();
-    await client?.close();
-  });
+  const walk = useBuiltClientWalk({ demo: true, seed: 7 });
 
   it('rename, frame, avatar crop and upload; settings and the PIN panel; logout; Contact Us', async () => {
+    const { client, browser } = walk;
     const tab = await browser.open(client.url);
     const page = tab.page;
     try {
-      await signIn(tab);
+      await enterLobbyAsGuest(tab);
 
       // the profile
       await tap(page, '[data-name="TopBar"] [data-name="btnAvatar"] [data-name="avatar"]');
       const NAME = `${POP} [data-name="avatar"] [data-name="name"] [data-name="value"]`;
       await boxOf(page, NAME);
       await page.waitForTimeout(500);
-      await shot(tab, '01-profile');
+      await shot(tab.page, '01-profile');
 
       // a rename stays after the background reload (the demo keeps it)
       await tap(page, `${POP} [data-name="btnEditName"]`);
@@ -88,13 +48,13 @@ describe.skipIf(!chromiumAvailable())('profile, settings and contact in Chromium
       await tap(page, `${POP} [data-name="usernamePanel"] [data-name="save"]`);
       await waitText(tab, 'Username updated');
       await page.waitForTimeout(1500);
-      expect(await labelOf(page, NAME)).toBe('Demo Renamed');
-      await shot(tab, '02-renamed');
+      expect(await drawnLabel(page, NAME)).toBe('Demo Renamed');
+      await shot(tab.page, '02-renamed');
 
       // head frame 1 (the guest is VIP 1)
       await tap(page, `${POP} [data-name="backpack"] [data-name="1"]`);
       await waitText(tab, 'VIP frame updated');
-      await shot(tab, '03-frame');
+      await shot(tab.page, '03-frame');
 
       // a two-band picture (red above blue) through the file chooser, dragged up so the blue band fills the frame
       const chooser = page.waitForEvent('filechooser');
@@ -102,7 +62,7 @@ describe.skipIf(!chromiumAvailable())('profile, settings and contact in Chromium
       await (await chooser).setFiles({ name: 'bands.png', mimeType: 'image/png', buffer: bandedPng(400, 800, [[230, 20, 20], [20, 40, 230]]) });
       await boxOf(page, '[data-name="AvatarCropPopup"] [data-name="btnConfirm"]');
       await page.waitForTimeout(300);
-      await shot(tab, '04-crop');
+      await shot(tab.page, '04-crop');
       const stage = await boxOf(page, '[data-name="AvatarCropPopup"] [data-name="outline"]');
       const cx = stage.x + stage.width / 2;
       const cy = stage.y + stage.height / 2;
@@ -111,7 +71,7 @@ describe.skipIf(!chromiumAvailable())('profile, settings and contact in Chromium
       for (let i = 1; i <= 10; i++) await page.mouse.move(cx, cy - i * 30);
       await page.mouse.up();
       await page.waitForTimeout(200);
-      await shot(tab, '05-dragged');
+      await shot(tab.page, '05-dragged');
       const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === ApiConfig.GAME_UPLOAD_AVATAR, { timeout: 15000 });
       await tap(page, '[data-name="AvatarCropPopup"] [data-name="btnConfirm"]');
       const reply = (await (await uploaded).json()) as { code: number; data: string };
@@ -130,17 +90,17 @@ describe.skipIf(!chromiumAvailable())('profile, settings and contact in Chromium
         return !!el && el.outerHTML.includes(want);
       }, new URL(reply.data).pathname, 10000);
       await page.waitForTimeout(300);
-      await shot(tab, '06-avatar');
+      await shot(tab.page, '06-avatar');
       await tap(page, `${POP} [data-name="avatar"] [data-name="close"]`);
 
       // settings: music off, the version, the PIN panel with dots
       await tap(page, '[data-name="TopBar"] [data-name="btnSetting"]');
       const VERSION = `${POP} [data-name="Settings"] [data-name="version"]`;
       await boxOf(page, VERSION);
-      expect(await labelOf(page, VERSION)).toMatch(/^Version:\d+\.\d+\.\d+\(\d+\.\d+\.\d+\)$/);
+      expect(await drawnLabel(page, VERSION)).toMatch(/^Version:\d+\.\d+\.\d+\(\d+\.\d+\.\d+\)$/);
       await tap(page, `${POP} [data-name="music"] [data-name="toggle"]`);
       await tab.waitFor(() => JSON.parse(localStorage.getItem('pelka_audio') ?? '{}').bgmEnabled === false, undefined, 5000);
-      await shot(tab, '07-settings');
+      await shot(tab.page, '07-settings');
       await tap(page, `${POP} [data-name="rowSafeCenter"]`);
       await tap(page, `${POP} [data-name="btnOpenSetPin"]`);
       await boxOf(page, `${POP} [data-name="nextbtn"]`);
@@ -152,25 +112,25 @@ describe.skipIf(!chromiumAvailable())('profile, settings and contact in Chromium
           [...document.querySelectorAll(`[data-name="${n}"] [data-name="digit"] > .label`)].map((e) => e.textContent).join('')));
       expect(dots).toEqual(['●●●●●●', '●●●●●●']);
       expect(await page.evaluate(() => document.body.innerText.includes('482915'))).toBe(false);
-      await shot(tab, '08-pin');
+      await shot(tab.page, '08-pin');
       await tap(page, `${POP} [data-name="nextbtn"]`);
       await waitText(tab, 'Payment PIN is not available yet');
       await tap(page, `${POP} [data-name="safeCenter"] [data-name="tpclose"]`);
       await tap(page, `${POP} [data-name="Settings"] [data-name="btnLogout"]`);
       await tab.waitFor(() => !!document.querySelector('[data-name="login"] [data-name="guest"] > .box'), undefined, 30000);
       expect(await page.evaluate(() => localStorage.getItem('pelka_token'))).toBeNull();
-      await shot(tab, '09-signed-out');
+      await shot(tab.page, '09-signed-out');
       expect(tab.logs.some((l) => l.includes('482915'))).toBe(false);
 
       // Contact Us from the drawer: the e-mail and website rows open the stand-in support page
-      await signIn(tab);
+      await enterLobbyAsGuest(tab);
       await tap(page, '[data-name="expand"] [data-name="side"]');
       await page.waitForTimeout(600);
-      await shot(tab, '10-drawer');
+      await shot(tab.page, '10-drawer');
       await tap(page, '[data-name="btnContact"]');
       await boxOf(page, `${POP} [data-name="Aboutus"] [data-name="email"] [data-name="click"]`);
       await page.waitForTimeout(500);
-      await shot(tab, '11-contact');
+      await shot(tab.page, '11-contact');
       for (const [row, channel] of [['email', 'email'], ['officialweb', 'website']] as const) {
         const opened = tab.context.waitForEvent('page', { timeout: 10000 });
         await tap(page, `${POP} [data-name="Aboutus"] [data-name="${row}"] [data-name="click"]`);
@@ -178,7 +138,7 @@ describe.skipIf(!chromiumAvailable())('profile, settings and contact in Chromium
         await support.waitForLoadState();
         expect(new URL(support.url()).pathname).toBe(`/mock-share/support-${channel}`);
         expect(await support.locator('#channel').textContent()).toBe(`support-${channel}`);
-        if (channel === 'website') await support.screenshot({ path: path.join(SHOTS, '12-stand-in.png') });
+        if (channel === 'website') await shot(support, '12-stand-in');
         await support.close();
       }
       expect(tab.errors.filter((e) => !/^\[(ResMgr|PopupManager|PageManager)\]/.test(e))).toEqual([]);

@@ -3,34 +3,23 @@
 // clipboard, WhatsApp opens the stand-in share page with the share record's address, the members panel shows
 // level 2, the board last week, the commission is claimed on the books and a day's detail opens. Screenshots are
 // kept in test-artifacts/refer/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Loopback } from '../../server/loopback';
-import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
-import { labelText, shotsIn, signInAsGuest, tapDrawn as tap } from '../helpers/referWalk';
-import { startBuiltClient } from '../helpers/builtClient';
+import { describe, expect, it } from 'vitest';
+import { chromiumAvailable } from '../helpers/browser';
+import { labelText, shots, signInAsGuest, tapNth as tap, useBuiltClientWalk } from '../helpers/walkKit';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
 import { closeStartUpPopups } from '../helpers/startUpPopups';
 
 requireChromiumUnderCi();
 
-const shot = shotsIn('refer');
+const shot = shots('refer');
 
 const PAGE = '[data-name="PageRefer"]';
 
 describe.skipIf(!chromiumAvailable())('the refer page in Chromium (demo mode)', () => {
-  let client: Loopback;
-  let browser: BrowserSession;
-
-  beforeAll(async () => {
-    client = await startBuiltClient({ demo: true, seed: 5 });
-    browser = await launchChromium();
-  }, 120000);
-  afterAll(async () => {
-    await browser?.close();
-    await client?.close();
-  });
+  const walk = useBuiltClientWalk({ demo: true, seed: 5 });
 
   it('shows the invite link, copies it, shares it, and walks the three panels and the day detail', async () => {
+    const { client, browser } = walk;
     const tab = await browser.open(client.url);
     const page = tab.page;
     await tab.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: client.origin });

@@ -2,36 +2,20 @@
 // the lobby's side drawer a player joins the daily tournament and follows its rankings, claims the monthly VIP
 // bonus, claims a cash voucher that then shows under Completed, and takes the lucky row of Rewards Today to the
 // lucky-wheel page. Screenshots are kept in test-artifacts/rewards/.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ARTIFACTS_DIR, chromiumAvailable, type OpenedPage } from '../helpers/browser';
+import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
 import { useLobbyPages } from '../helpers/lobbyPages';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
+import { shots, tapDrawn } from '../helpers/walkKit';
 import type { RecordsSlotPage } from './pages/records-slot';
 
 requireChromiumUnderCi();
 
-const SHOTS = path.join(ARTIFACTS_DIR, 'rewards');
+const shot = shots('rewards');
 const ROOT = 'Canvas/popupRoot';
 
-async function shot(tab: OpenedPage, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await tab.page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-/** Clicks the middle of what is drawn for the first node matching `selector` (a `[data-name]` path), once drawn. */
-async function tap(tab: OpenedPage, selector: string): Promise<void> {
-  for (let i = 0; i < 80; i++) {
-    const box = await tab.page.locator(`${selector} > .box`).first().boundingBox({ timeout: 100 }).catch(() => null);
-    if (box && box.width > 0 && box.height > 0) {
-      await tab.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      return;
-    }
-    await tab.page.waitForTimeout(100);
-  }
-  throw new Error(`nothing drawn for ${selector}`);
-}
+/** Clicks what is drawn for a node, asking for its box for 8 s at the most. */
+const tap = (tab: OpenedPage, selector: string) => tapDrawn(tab.page, selector, { tries: 80 });
 
 /** Reads the engine in the page: the label at a node path, whether a node is shown, its shown children. */
 function engineRead(tab: OpenedPage) {
@@ -71,26 +55,26 @@ describe.skipIf(!chromiumAvailable())('vouchers, VIP, tournaments and rewards to
       await openDrawerEntry(tab, 'btnLeaderboard', 'leaderboard');
       await expect.poll(() => read.text(`${lb}/panel/item/daily/joinnow/title`), { timeout: 15000 }).toBe('Join Now');
       expect(await read.text(`${lb}/panel/item/daily/title`)).toBe('Daily Tournament');
-      await shot(tab, 'tournament-slots');
+      await shot(tab.page, 'tournament-slots');
       await tap(tab, '[data-name="Leaderboard"] > [data-name="panel"] [data-name="daily"] > [data-name="joinnow"]');
       await expect.poll(() => read.shown(`${lb}/tips`)).toBe(true);
       expect(await read.text(`${lb}/tips/msg`)).toBe('Join Daily Tournament for ₹1?');
-      await shot(tab, 'tournament-confirm');
+      await shot(tab.page, 'tournament-confirm');
       await tap(tab, '[data-name="Leaderboard"] > [data-name="tips"] > [data-name="joinnow"]');
       await expect.poll(() => read.text(`${lb}/panel/item/daily/joinnow/title`), { timeout: 15000 }).toBe('Joined');
       await expect.poll(() => read.text(BALANCE), { timeout: 15000 }).toBe('122.45');
-      await shot(tab, 'tournament-joined');
+      await shot(tab.page, 'tournament-joined');
 
       await tap(tab, '[data-name="Leaderboard"] > [data-name="panel"] [data-name="daily"] > [data-name="joinnow"]');
       await expect.poll(() => read.shown(`${lb}/list`), { timeout: 15000 }).toBe(true);
       await expect.poll(() => read.shownChildren(`${lb}/list/content/table/tablecontent/content`)).toBe(20);
       expect(await read.text(`${lb}/list/titile/title-right/txt`)).toBe('DAILY TOURNAMENT');
       await tab.page.waitForTimeout(400);
-      await shot(tab, 'tournament-rankings');
+      await shot(tab.page, 'tournament-rankings');
       await tap(tab, '[data-name="Leaderboard"] [data-name="btm"] > [data-name="btn-center"]');
       await expect.poll(() => read.shownChildren(`${lb}/rank100/table/tablecontent/content`), { timeout: 15000 }).toBe(100);
       await tab.page.waitForTimeout(300);
-      await shot(tab, 'tournament-first-100');
+      await shot(tab.page, 'tournament-first-100');
       await tap(tab, '[data-name="Leaderboard"] > [data-name="rank100"] > [data-name="tpclose"]');
       await tap(tab, '[data-name="Leaderboard"] [data-name="btm"] > [data-name="btn-right"]');
       await expect.poll(() => read.shown(`${lb}/panel`)).toBe(true);
@@ -109,12 +93,12 @@ describe.skipIf(!chromiumAvailable())('vouchers, VIP, tournaments and rewards to
       await openDrawerEntry(tab, 'btnVip', 'vip');
       await expect.poll(() => read.shown(`${card}/lock`), { timeout: 15000 }).toBe(false);
       expect(await read.shown(`${card}/redDot`)).toBe(true);
-      await shot(tab, 'vip-monthly-claimable');
+      await shot(tab.page, 'vip-monthly-claimable');
       await tap(tab, '[data-name="VipPopup"] [data-name="monthly"]');
       await expect.poll(() => read.shown(`${card}/lock/done`), { timeout: 15000 }).toBe(true);
       await expect.poll(() => read.text(BALANCE), { timeout: 15000 }).toBe('124.20');
       await tab.page.waitForTimeout(300);
-      await shot(tab, 'vip-monthly-claimed');
+      await shot(tab.page, 'vip-monthly-claimed');
       expect(tab.errors.filter((e) => /Vip|TypeError/.test(e))).toEqual([]);
     } finally {
       await tab.close();
@@ -130,7 +114,7 @@ describe.skipIf(!chromiumAvailable())('vouchers, VIP, tournaments and rewards to
       await openDrawerEntry(tab, 'btnPromoCode', 'promo_code');
       await tab.waitFor((sel) => document.querySelectorAll(sel).length === 4, activeRows, 15000);
       await tab.page.waitForTimeout(300);
-      await shot(tab, 'vouchers-active');
+      await shot(tab.page, 'vouchers-active');
       await tap(tab, `${activeRows} >> nth=2 >> [data-name="usenow"]`);
       await tab.waitFor((sel) => document.querySelectorAll(sel).length === 3, activeRows, 15000);
       await tap(tab, '[data-name="Promocode"] [data-name="TOGGLE"] > [data-name="Completed"]');
@@ -142,7 +126,7 @@ describe.skipIf(!chromiumAvailable())('vouchers, VIP, tournaments and rewards to
       });
       expect(completed).toEqual(['Free ₹20 Cash', 'Old Cash Reward']);
       await tab.page.waitForTimeout(300);
-      await shot(tab, 'vouchers-completed');
+      await shot(tab.page, 'vouchers-completed');
     } finally {
       await tab.close();
     }
@@ -156,13 +140,13 @@ describe.skipIf(!chromiumAvailable())('vouchers, VIP, tournaments and rewards to
       await expect.poll(() => read.text(`${ROOT}/Rewardtoday/panel/lucky/value`), { timeout: 15000 }).toBe('X2');
       expect(await read.text(`${ROOT}/Rewardtoday/panel/voucher/value`)).toBe('X4');
       await tab.page.waitForTimeout(300);
-      await shot(tab, 'rewards-today');
+      await shot(tab.page, 'rewards-today');
       await tap(tab, '[data-name="Rewardtoday"] [data-name="lucky"] > [data-name="claim"]');
       await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby.pages().getCurrent() === 'lucky', undefined, 15000);
       expect(await read.open('reward_today')).toBe(false);
       await tab.waitForSelector('[data-name="pageRoot"] > [data-name="PageLucky"] [data-name="spin1"] [data-name="count"] > .label', 15000);
       await tab.page.waitForTimeout(500);
-      await shot(tab, 'rewards-today-lucky-page');
+      await shot(tab.page, 'rewards-today-lucky-page');
       // the pages of other areas that the lobby preloads may not be there yet
       expect(tab.errors.filter((e) => !e.startsWith('[ResMgr] load failed: prefabs/pages/') && /Rewardtoday|PageLucky|TypeError/.test(e))).toEqual([]);
     } finally {

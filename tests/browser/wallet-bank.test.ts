@@ -3,15 +3,13 @@
 // top), and the withdraw gate for a player with no phone and no bank account: the mobile form, a wrong code
 // refused, the demo code binding the phone (every popup closes, the bank page opens on its bonus panel and the
 // first-deposit offer is asked for), then the bank step alone. Screenshots in test-artifacts/wallet-bank/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Loopback } from '../../server/loopback';
+import { describe, expect, it } from 'vitest';
 import { ApiConfig } from '../../src/net/ApiConfig';
 import { DEMO_OTP } from '../../src/net/mock/demo';
-import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
-import { startBuiltClient } from '../helpers/builtClient';
+import { chromiumAvailable } from '../helpers/browser';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
 import { closeStartUpPopups } from '../helpers/startUpPopups';
-import { drawnLabel, shots, shownCount, tapDrawn, typeInto, waitForText } from '../helpers/demoWalk';
+import { drawnLabel, enterLobbyAsGuest, shots, shownCount, tapDrawn, typeInto, useBuiltClientWalk, waitForText } from '../helpers/walkKit';
 
 requireChromiumUnderCi();
 
@@ -22,19 +20,10 @@ const ROWS = `${PAGE} [data-name="collect"] [data-name="view"] [data-name="item"
 const row = (nth: number) => ({ selector: ROWS, nth });
 
 describe.skipIf(!chromiumAvailable())('the bank page in Chromium (demo mode)', () => {
-  let client: Loopback;
-  let browser: BrowserSession;
-
-  beforeAll(async () => {
-    client = await startBuiltClient({ demo: true, seed: 5 });
-    browser = await launchChromium();
-  }, 120000);
-  afterAll(async () => {
-    await browser?.close();
-    await client?.close();
-  });
+  const walk = useBuiltClientWalk({ demo: true, seed: 5 });
 
   it('Bank tab, bonus claim and TOP, then verification: mobile form, wrong code, demo code, bank account', async () => {
+    const { client, browser } = walk;
     const tab = await browser.open(client.url);
     const page = tab.page;
     const lines: string[] = [];
@@ -42,11 +31,7 @@ describe.skipIf(!chromiumAvailable())('the bank page in Chromium (demo mode)', (
     const posted: string[] = [];
     page.on('request', (r) => posted.push(new URL(r.url()).pathname));
     try {
-      await tab.waitFor(() => !!document.querySelector('[data-name="login"] [data-name="guest"] > .box'), undefined, 30000);
-      await page.waitForTimeout(300);
-      await tapDrawn(page, '[data-name="login"] [data-name="guest"]');
-      await tab.waitFor(() => !!localStorage.getItem('pelka_token'), undefined, 15000);
-      await closeStartUpPopups(page);
+      await enterLobbyAsGuest(tab);
 
       // the Bank tab shows the balances
       await tapDrawn(page, '[data-name="BottomBar"] [data-name="bank"] [data-name="icon"]');

@@ -3,27 +3,18 @@
 // left unpaid) is the first row of the transactions popup that the screen's "Records" opens, on its deposits tab
 // and ahead of the player's older demo rows; closing the popup leaves the deposit screen as it was, and its
 // "Deposit Feedback" opens the payment-proof form. Screenshots are kept in test-artifacts/wallet-deposit/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Loopback } from '../../server/loopback';
-import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
-import { startBuiltClient } from '../helpers/builtClient';
-import { shotsIn, signInAsGuest, tapDrawn } from '../helpers/referWalk';
+import { chromiumAvailable } from '../helpers/browser';
+import { isDrawn, shots, signInAsGuest, tapNth, useBuiltClientWalk, waitForText } from '../helpers/walkKit';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
 import { closeStartUpPopups } from '../helpers/startUpPopups';
 
 requireChromiumUnderCi();
 
-const shot = shotsIn('wallet-deposit');
+const shot = shots('wallet-deposit');
 const DEPOSIT = '[data-name="popupRoot"] [data-name="deposit"]';
 const RECORDS = '[data-name="popupRoot"] > [data-name="Transactions"]';
-
-const waitText = (page: Page, text: string, timeout = 15000) =>
-  page.waitForFunction((t) => document.body.innerText.includes(t), text, { timeout });
-
-/** Whether something is drawn for the node (its own box has a size and is visible). */
-const drawn = (page: Page, selector: string) =>
-  page.locator(`${selector} > .box`).first().isVisible().catch(() => false);
 
 /** The texts of a label in each shown row of the deposits list, top to bottom. */
 async function rowTexts(page: Page, child: string): Promise<string[]> {
@@ -35,36 +26,27 @@ async function rowTexts(page: Page, child: string): Promise<string[]> {
 
 /** From the lobby: the top bar's "+", then the first-deposit offer's "Other amount >>", to the deposit screen. */
 async function openDepositScreen(page: Page): Promise<void> {
-  await tapDrawn(page, '[data-name="TopBar"] [data-name="btnAddCoin"]');
-  await waitText(page, 'Other amount >>');
+  await tapNth(page, '[data-name="TopBar"] [data-name="btnAddCoin"]');
+  await waitForText(page, 'Other amount >>');
   await page.waitForTimeout(400);
-  await tapDrawn(page, '[data-name="btnOtherAmount"] [data-name="label"]');
-  await waitText(page, 'Channel List');
+  await tapNth(page, '[data-name="btnOtherAmount"] [data-name="label"]');
+  await waitForText(page, 'Channel List');
   await page.waitForTimeout(400);
 }
 
 describe.skipIf(!chromiumAvailable())('the deposit screen\'s records and feedback links in Chromium', () => {
-  let client: Loopback;
-  let browser: BrowserSession;
-
-  beforeAll(async () => {
-    client = await startBuiltClient({ demo: true, seed: 7 });
-    browser = await launchChromium();
-  }, 120000);
-  afterAll(async () => {
-    await browser?.close();
-    await client?.close();
-  });
+  const walk = useBuiltClientWalk({ demo: true, seed: 7 });
 
   it.each([
     { phone: '412x915', width: 412, height: 915 },
     { phone: '360x800', width: 360, height: 800 },
   ])('on a $phone phone: the order just placed heads the deposits tab; feedback opens the proof form', async ({ phone, width, height }) => {
+    const { client, browser } = walk;
     const tab = await browser.open(client.url, { width, height });
     const page = tab.page;
     try {
       await signInAsGuest(tab);
-      await waitText(page, 'Lucky Tiger · Game 1001');
+      await waitForText(page, 'Lucky Tiger · Game 1001');
       await closeStartUpPopups(page);
 
       // an order of ₹600 whose payment page the player leaves unpaid
@@ -72,9 +54,9 @@ describe.skipIf(!chromiumAvailable())('the deposit screen\'s records and feedbac
       const amount = page.locator(`${DEPOSIT} input`).first();
       await amount.fill('');
       await amount.pressSequentially('600');
-      await waitText(page, '5% Back');
+      await waitForText(page, '5% Back');
       const opened = tab.context.waitForEvent('page');
-      await tapDrawn(page, `${DEPOSIT} [data-name="submit"]`);
+      await tapNth(page, `${DEPOSIT} [data-name="submit"]`);
       const pay = await opened;
       await pay.waitForLoadState('load');
       const orderId = new URL(pay.url()).searchParams.get('ref');
@@ -85,14 +67,14 @@ describe.skipIf(!chromiumAvailable())('the deposit screen\'s records and feedbac
       // the offer still stands (nothing was paid): "Other amount >>" again, then "Records"
       await openDepositScreen(page);
       await shot(page, `records-${phone}-1-deposit-screen`);
-      await tapDrawn(page, `${DEPOSIT} [data-name="btnRecord"]`);
-      await waitText(page, 'My Transactions');
+      await tapNth(page, `${DEPOSIT} [data-name="btnRecord"]`);
+      await waitForText(page, 'My Transactions');
       await page.waitForFunction((sel) => !!document.querySelector(sel), `${RECORDS} [data-name="deposits"] > [data-name="item"] [data-name="id"] > .label`, { timeout: 15000 });
       await page.waitForTimeout(500);
       await shot(page, `records-${phone}-2-deposits-tab`);
-      expect(await drawn(page, `${RECORDS} [data-name="TOGGLE"] > [data-name="deposits"] > [data-name="checkmark"]`)).toBe(true);
+      expect(await isDrawn(page, `${RECORDS} [data-name="TOGGLE"] > [data-name="deposits"] > [data-name="checkmark"]`)).toBe(true);
       for (const other of ['withdraw', 'balance', 'highlights']) {
-        expect(await drawn(page, `${RECORDS} [data-name="TOGGLE"] > [data-name="${other}"] > [data-name="checkmark"]`)).toBe(false);
+        expect(await isDrawn(page, `${RECORDS} [data-name="TOGGLE"] > [data-name="${other}"] > [data-name="checkmark"]`)).toBe(false);
       }
       const ids = await rowTexts(page, 'id');
       expect(ids[0]).toBe(orderId);
@@ -102,19 +84,19 @@ describe.skipIf(!chromiumAvailable())('the deposit screen\'s records and feedbac
       expect((await rowTexts(page, 'amount'))[0]).toBe('600');
 
       // closing the popup leaves the deposit screen below it
-      await tapDrawn(page, `${RECORDS} [data-name="close"]`);
+      await tapNth(page, `${RECORDS} [data-name="close"]`);
       await page.waitForFunction(() => !document.body.innerText.includes('My Transactions'), undefined, { timeout: 15000 });
-      expect(await drawn(page, `${DEPOSIT} [data-name="btnRecord"]`)).toBe(true);
+      expect(await isDrawn(page, `${DEPOSIT} [data-name="btnRecord"]`)).toBe(true);
 
       // "Deposit Feedback": the transactions popup with its payment-proof form
-      await tapDrawn(page, `${DEPOSIT} [data-name="feedback"]`);
+      await tapNth(page, `${DEPOSIT} [data-name="feedback"]`);
       await page.locator('input[placeholder="Please enter the recharge record ID"]').waitFor({ state: 'visible', timeout: 15000 });
       await page.waitForTimeout(400);
       await shot(page, `records-${phone}-3-proof-form`);
       for (const field of ['Please enter your UTR', 'Please enter your whatsApp number']) {
         expect(await page.locator(`input[placeholder="${field}"]`).isVisible()).toBe(true);
       }
-      for (const control of ['back', 'submit']) expect(await drawn(page, `${RECORDS} [data-name="feedback"] [data-name="${control}"]`)).toBe(true);
+      for (const control of ['back', 'submit']) expect(await isDrawn(page, `${RECORDS} [data-name="feedback"] [data-name="${control}"]`)).toBe(true);
       expect(await page.locator('input[placeholder="Please enter the recharge record ID"]').inputValue()).toBe('');
 
       expect(tab.errors.filter((e) => !/^\[(ResMgr|PopupManager|PageManager)\]/.test(e))).toEqual([]);

@@ -5,52 +5,19 @@
 // channels and vouchers follow the typed amount; a network failure of the order toasts with the screen unchanged.
 // The drawer's "Cards" sells a member card through the picker and the payment page, and then shows the purchased
 // card with its countdown. Screenshots are kept in test-artifacts/wallet-deposit/.
-import { existsSync, mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Loopback } from '../../server/loopback';
-import { ARTIFACTS_DIR, chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
-import { startBuiltClient } from '../helpers/builtClient';
+import { chromiumAvailable } from '../helpers/browser';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
 import { closeStartUpPopups } from '../helpers/startUpPopups';
+import { shots, signInAsGuest, tapNth, useBuiltClientWalk, waitForText } from '../helpers/walkKit';
 
 requireChromiumUnderCi();
 
-const SHOTS = path.join(ARTIFACTS_DIR, 'wallet-deposit');
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!existsSync(SHOTS)) mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-/**
- * Clicks the middle of what is drawn for the `nth` shown node matching a `[data-name]` selector, once it is
- * drawn (lists draw again and replace their elements, so the box is asked for until one answers).
- */
-async function tap(page: Page, selector: string, nth = 0): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    const boxes = page.locator(`${selector} > .box`);
-    const count = await boxes.count();
-    const shown: Array<{ x: number; y: number; width: number; height: number }> = [];
-    for (let k = 0; k < count; k++) {
-      const r = await boxes.nth(k).boundingBox({ timeout: 100 }).catch(() => null);
-      const visible = await boxes.nth(k).isVisible().catch(() => false);
-      if (r && visible && r.width > 0 && r.height > 0) shown.push(r);
-    }
-    const r = shown[nth];
-    if (r) {
-      await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-      return;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`nothing drawn for ${selector} #${nth}`);
-}
-
+const shot = shots('wallet-deposit');
 const bodyText = (page: Page) => page.evaluate(() => document.body.innerText);
-const waitText = (page: Page, text: string, timeout = 15000) =>
-  page.waitForFunction((t) => document.body.innerText.includes(t), text, { timeout });
+/** Lists draw again and replace their elements: a tap goes to the `nth` box the page shows now. */
+const tap = (page: Page, selector: string, nth = 0) => tapNth(page, selector, nth, { visible: true });
 /** Taps the drawer's "Cards" (opening the drawer first when it is closed) and waits for `shows`. */
 async function openFromDrawer(page: Page, shows: string): Promise<void> {
   const entry = await page.locator('[data-name="expand"] [data-name="btnCards"] > .box').first().boundingBox();
@@ -60,25 +27,16 @@ async function openFromDrawer(page: Page, shows: string): Promise<void> {
     await page.waitForTimeout(700);
   }
   await tap(page, '[data-name="expand"] [data-name="btnCards"]');
-  await waitText(page, shows);
+  await waitForText(page, shows);
 }
 
 const TOP_BAR_BALANCE = '[data-name="TopBar"] [data-name="balance"] [data-name="value"] > .label';
 
 describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
-  let client: Loopback;
-  let browser: BrowserSession;
-
-  beforeAll(async () => {
-    client = await startBuiltClient({ demo: true, seed: 5 });
-    browser = await launchChromium();
-  }, 120000);
-  afterAll(async () => {
-    await browser?.close();
-    await client?.close();
-  });
+  const walk = useBuiltClientWalk({ demo: true, seed: 5 });
 
   it('offer, picker, payment page, deposit card and balance; then the deposit screen; then a member card', async () => {
+    const { client, browser } = walk;
     const tab = await browser.open(client.url);
     const page = tab.page;
     /** The next tab the client opens (a payment page), loaded. */
@@ -90,29 +48,26 @@ describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
       return pay;
     };
     try {
-      await tab.waitFor(() => !!document.querySelector('[data-name="login"] [data-name="guest"] > .box'), undefined, 30000);
-      await page.waitForTimeout(300);
-      await tap(page, '[data-name="login"] [data-name="guest"]');
-      await tab.waitFor(() => !!localStorage.getItem('pelka_token'), undefined, 15000);
-      await waitText(page, 'Lucky Tiger · Game 1001');
+      await signInAsGuest(tab);
+      await waitForText(page, 'Lucky Tiger · Game 1001');
       await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '123.45', TOP_BAR_BALANCE, { timeout: 15000 });
       await closeStartUpPopups(page);
       await shot(page, '01_lobby');
 
       // the top bar's "+": the offer of the demo books' first-deposit packs
       await tap(page, '[data-name="TopBar"] [data-name="btnAddCoin"]');
-      await waitText(page, 'Other amount >>');
-      await waitText(page, '₹2000');
+      await waitForText(page, 'Other amount >>');
+      await waitForText(page, '₹2000');
       await shot(page, '02_offer');
 
       // "Add Cash" on the first pack (price ₹100): the picker
       await tap(page, '[data-name="firstdeposit"] [data-name="confirm"]');
-      await waitText(page, 'Select payment method');
-      await waitText(page, 'Net Banking');
+      await waitForText(page, 'Select payment method');
+      await waitForText(page, 'Net Banking');
       await shot(page, '03_picker');
       // Card starts at ₹500: the pack's price is outside its bounds
       await tap(page, '[data-name="paymentmethod"] [data-name="content"] [data-name="item"]', 1);
-      await waitText(page, 'Amount must be ₹500-100,000');
+      await waitForText(page, 'Amount must be ₹500-100,000');
       await shot(page, '04_picker-out-of-bounds');
 
       // UPI takes it: the demo payment page in a new tab
@@ -126,7 +81,7 @@ describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
       await pay.close();
 
       // the deposit card slides in and the top bar shows the new balance: ₹123.45 + ₹100 cash + ₹100 bonus
-      await waitText(page, 'Deposit Credited');
+      await waitForText(page, 'Deposit Credited');
       await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '323.45', TOP_BAR_BALANCE, { timeout: 15000 });
       expect(await bodyText(page)).not.toContain('Select payment method');
       await shot(page, '07_deposit-card-and-balance');
@@ -134,21 +89,21 @@ describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
       // the offer has ended: the next "+" opens the deposit screen directly
       await page.waitForTimeout(3500);
       await tap(page, '[data-name="TopBar"] [data-name="btnAddCoin"]');
-      await waitText(page, 'Channel List');
+      await waitForText(page, 'Channel List');
       expect(await bodyText(page)).not.toContain('Other amount >>');
       await shot(page, '08_deposit-screen');
       const amount = page.locator('[data-name="deposit"] input').first();
       await amount.fill('');
       await amount.pressSequentially('60');
       // ₹60: only Net Banking takes it, and no voucher applies (the banner shows in their place)
-      await waitText(page, 'Deposit more, get more');
-      await waitText(page, 'Desposit min:50 & max:2,000 allowed each time');
+      await waitForText(page, 'Deposit more, get more');
+      await waitForText(page, 'Desposit min:50 & max:2,000 allowed each time');
       let text = await bodyText(page);
       for (const hidden of ['UPI', 'Newbie Cash ₹2', '5% Back']) expect(text).not.toContain(hidden);
       await shot(page, '09_deposit-60');
       // ₹600: every channel, and the two vouchers whose minimum it reaches; the chosen channel stays
       await amount.pressSequentially('0');
-      await waitText(page, '5% Back');
+      await waitForText(page, '5% Back');
       text = await bodyText(page);
       for (const shown of ['UPI', 'Card', 'Net Banking', 'Newbie Cash ₹2', 'Desposit min:50 & max:2,000 allowed each time']) expect(text).toContain(shown);
       expect(text).not.toContain('VIP Cash ₹10');
@@ -162,7 +117,7 @@ describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
         return route.abort('failed');
       });
       await tap(page, '[data-name="deposit"] [data-name="submit"]');
-      await waitText(page, 'Network error');
+      await waitForText(page, 'Network error');
       expect(aborted).toBe(1);
       expect(await amount.inputValue()).toBe('600');
       expect(await bodyText(page)).toContain('Channel List');
@@ -178,11 +133,11 @@ describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
 
       // the drawer's "Cards": the shop, Buy, the picker in pick mode, the payment page
       await openFromDrawer(page, 'Member Cards');
-      await waitText(page, 'Total value');
+      await waitForText(page, 'Total value');
       expect((await bodyText(page)).replace(/\s+/g, ' ')).toContain('₹563');
       await shot(page, '12_member-card-shop');
       await tap(page, '[data-name="Bankcard"] [data-name="btnBuy"]', 0);
-      await waitText(page, 'PhonePe');
+      await waitForText(page, 'PhonePe');
       await shot(page, '13_member-card-picker');
       const cardPay = await nextTab(() => tap(page, '[data-name="paymentmethod"] [data-name="content"] [data-name="item"]', 0));
       expect(await cardPay.locator('#pay').textContent()).toBe('Pay ₹563.00');

@@ -5,43 +5,26 @@
 // QR code decoded from the screenshot. The popup is opened through the popup stack; the screens that open it (the
 // deposit screen's record button, the bank page) come with their own walks. Screenshots are kept in
 // test-artifacts/wallet-records/.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS_DIR, chromiumAvailable, type OpenedPage } from '../helpers/browser';
+import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
 import { useLoopbackChromium } from '../helpers/loopbackChromium';
 import { readPng } from '../helpers/png';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
 import { closeStartUpPopups } from '../helpers/startUpPopups';
+import { shots, tapDrawn } from '../helpers/walkKit';
 import { solidPng } from '../../server/png';
 import { addRecord, recordTime } from '../../src/net/mock/demo';
 import type { RecordsSlotPage } from './pages/records-slot';
 
 requireChromiumUnderCi();
 
-const SHOTS = path.join(ARTIFACTS_DIR, 'wallet-records');
+const shot = shots('wallet-records');
 const POPUP = '[data-name="popupRoot"] > [data-name="Transactions"]';
 
-async function shot(tab: OpenedPage, name: string): Promise<Buffer> {
-  mkdirSync(SHOTS, { recursive: true });
-  return tab.page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-/** Clicks the middle of what is drawn for the first element matching `selector`, once it is drawn. */
-async function tap(page: Page, selector: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    const r = await page.locator(`${selector} > .box`).first().boundingBox({ timeout: 100 }).catch(() => null);
-    if (r && r.width > 0 && r.height > 0) {
-      await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-      await page.waitForTimeout(150);
-      return;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`nothing drawn for ${selector}`);
-}
+/** Clicks what is drawn for a node; the popup answers a frame or two after the tap. */
+const tap = (page: Page, selector: string) => tapDrawn(page, selector, { tries: 100, settleMs: 150 });
 
 /** Clicks the drawn control named `name` whose caption (or part) reads `text`. */
 async function tapByText(page: Page, within: string, name: string, text: string): Promise<void> {
@@ -92,17 +75,17 @@ describe.skipIf(!chromiumAvailable())('the transactions popup in Chromium, demo 
       expect(all.slice(0, 2)).toEqual(['R-DEMO-PENDING', 'R-DEMO-FAILED']);
       expect(all.slice(2)).toEqual(['R20260621001', 'R20260620002']);
       expect(await bodyText(tab)).toContain('Deposit is usually credited in minutes');
-      await shot(tab, '1-deposits');
+      await shot(tab.page, '1-deposits');
 
       await tapByText(page, POPUP, 'item', 'Failed');
       expect(await shownIds(tab, 'record/list/deposits')).toEqual(['R-DEMO-FAILED']);
       await tapByText(page, POPUP, '3', '30 Day');
       expect(await shownIds(tab, 'record/list/deposits')).toEqual(['R-DEMO-FAILED', 'R20260601004']);
-      await shot(tab, '2-failed-30-days');
+      await shot(tab.page, '2-failed-30-days');
       await tapByText(page, POPUP, 'item', 'All');
       await tapByText(page, POPUP, '1', '1 Day');
       expect(await shownIds(tab, 'record/list/deposits')).toEqual(['R-DEMO-PENDING', 'R-DEMO-FAILED', 'R20260621001']);
-      await shot(tab, '3-all-1-day');
+      await shot(tab.page, '3-all-1-day');
 
       // the failed row's help area opens the proof form for it
       const failedRow = page
@@ -113,7 +96,7 @@ describe.skipIf(!chromiumAvailable())('the transactions popup in Chromium, demo 
       await tab.waitFor(() => !!document.querySelector('[data-name="feedback"] [data-name="submit"] > .box'));
       await page.waitForTimeout(300);
       expect(await page.locator('input[placeholder="Please enter the recharge record ID"]').inputValue()).toBe('R-DEMO-FAILED');
-      await shot(tab, '4-proof-form');
+      await shot(tab.page, '4-proof-form');
 
       // a picture through the page's file chooser: previewed at once, then uploaded to the services
       const chooser = page.waitForEvent('filechooser');
@@ -124,7 +107,7 @@ describe.skipIf(!chromiumAvailable())('the transactions popup in Chromium, demo 
       expect(address).toMatch(new RegExp(`^${loop.lb.origin}/uploads/\\d+/upload\\.jpg$`));
       await tab.waitFor(() => !!document.querySelector('[data-name="feedback"] [data-name="del"] > .box'));
       await page.waitForTimeout(500);
-      await shot(tab, '5-picture');
+      await shot(tab.page, '5-picture');
 
       await page.locator('input[placeholder="Please enter your UTR"]').fill('UTR4455667788');
       await page.locator('input[placeholder="Please enter your whatsApp number"]').fill('9876501234');
@@ -134,7 +117,7 @@ describe.skipIf(!chromiumAvailable())('the transactions popup in Chromium, demo 
       expect((await sent).postDataJSON()).toEqual({ orderId: 'R-DEMO-FAILED', utr: 'UTR4455667788', imageUrl: address, whatsapp: '9876501234', type: 1 });
       await tab.waitFor(() => document.body.innerText.includes('Submitted'));
       await reloaded;
-      await shot(tab, '6-submitted');
+      await shot(tab.page, '6-submitted');
       expect(await page.evaluate(() => (window as unknown as RecordsSlotPage).__lobby.engine.find('Canvas/popupRoot/Transactions/feedback')?.active)).toBe(false);
 
       // the withdrawals, under the 1-day period kept from the deposits: the player's own payout on top, its status
@@ -145,7 +128,7 @@ describe.skipIf(!chromiumAvailable())('the transactions popup in Chromium, demo 
       expect(await shownIds(tab, 'record/list/deposits')).toEqual(['W-DEMO-REFUND', 'W20260621101']);
       expect(await bodyText(tab)).toContain('Withdraw is usually processed in minutes');
       expect(await page.locator(`${POPUP} [data-name="deposits"] > [data-name="item"] [data-name="status"] > .label`).first().textContent()).toBe('Refund');
-      await shot(tab, '7-withdrawals');
+      await shot(tab.page, '7-withdrawals');
 
       // the biggest wins, with the games' pictures the services serve
       await tap(page, `${POPUP} > [data-name="TOGGLE"] > [data-name="highlights"]`);
@@ -158,13 +141,13 @@ describe.skipIf(!chromiumAvailable())('the transactions popup in Chromium, demo 
       });
       expect(pictures.length).toBeGreaterThan(2);
       for (const p of pictures) expect(p).toMatch(/\/mock-img\/212x212\/game-10\d\d\.png$/);
-      await shot(tab, '8-highlights');
+      await shot(tab.page, '8-highlights');
 
       // a row's win-share card: its QR code, read from the screenshot, is the invite link the card shows
       await tap(page, `${POPUP} [data-name="highlight"] > [data-name="item"]`);
       await tab.waitForSelector(`${POPUP} [data-name="transShare"] [data-name="qrcode"] > .box`);
       await page.waitForTimeout(800);
-      const card = await shot(tab, '9-share-card');
+      const card = await shot(tab.page, '9-share-card');
       const link = await page.locator(`${POPUP} [data-name="linkcontent"] > .label`).textContent();
       // the demo mode points invite links at the services' own invite page
       expect(link).toMatch(new RegExp(`^${loop.lb.origin}/share/\\?code=[A-Z0-9]+$`));

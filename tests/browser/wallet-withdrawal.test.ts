@@ -3,16 +3,14 @@
 // (a bad branch code toasts first), picks it, types an amount (fee and total lines follow), and sends the payout:
 // "Withdraw request submitted" and the balance label drops at once. The bank-accounts popup then lists both
 // accounts masked. Screenshots in test-artifacts/wallet-bank/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Loopback } from '../../server/loopback';
+import { describe, expect, it } from 'vitest';
 import { ApiConfig } from '../../src/net/ApiConfig';
 import { DEMO_ACCOUNTS } from '../../src/net/mock/demo';
-import { chromiumAvailable, launchChromium, type BrowserSession } from '../helpers/browser';
-import { startBuiltClient } from '../helpers/builtClient';
+import { chromiumAvailable } from '../helpers/browser';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
 import { scriptedReplies } from '../helpers/scriptedReplies';
 import { closeStartUpPopups } from '../helpers/startUpPopups';
-import { drawnLabel, shots, shownCount, tapDrawn, typeInto, waitForText } from '../helpers/demoWalk';
+import { drawnLabel, shots, shownCount, tapDrawn, typeInto, useBuiltClientWalk, waitForText } from '../helpers/walkKit';
 
 requireChromiumUnderCi();
 
@@ -23,19 +21,10 @@ const ROWS = `${POPUP} [data-name="mybankaccount"] [data-name="view"] [data-name
 const [PLAIN] = DEMO_ACCOUNTS;
 
 describe.skipIf(!chromiumAvailable())('a payout in Chromium (demo mode)', () => {
-  let client: Loopback;
-  let browser: BrowserSession;
-
-  beforeAll(async () => {
-    client = await startBuiltClient({ demo: true, seed: 9 });
-    browser = await launchChromium();
-  }, 120000);
-  afterAll(async () => {
-    await browser?.close();
-    await client?.close();
-  });
+  const walk = useBuiltClientWalk({ demo: true, seed: 9 });
 
   it('withdrawal: add an account, an amount with fee and total, the payout; then the accounts masked', async () => {
+    const { client, browser } = walk;
     const replies = scriptedReplies(client);
     // no first-deposit offer at start-up: this walk is about money out
     replies.answer(ApiConfig.RECHARGE_INIT, () => ({ json: { code: 0, msg: 'ok', data: { firstList: [], normalList: [] } } }));

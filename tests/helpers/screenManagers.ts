@@ -1,7 +1,7 @@
 // A lobby-like scene for the page and popup managers' tests: page root and popup root under the Canvas, fresh
 // manager state, and a recorder of the bus events the managers announce.
 import { Node } from '@engine';
-import { logCapture, resetAll, startTestScene } from '@engine/testing';
+import { logCapture, resetAll, startTestScene, testClock } from '@engine/testing';
 import { AudioMgr } from '../../src/core/AudioMgr';
 import { EventMgr } from '../../src/core/EventMgr';
 import { EventType } from '../../src/config/EventType';
@@ -54,4 +54,35 @@ export function startScreenScene(): ScreenScene {
   bus.on(EventType.POPUP_OPEN, (id: string) => record(`open:${id}`), events);
   bus.on(EventType.POPUP_CLOSE, (id: string) => record(`close:${id}`), events);
   return { canvas, pageRoot, popupRoot, pages, popups, events, dispose: () => bus.targetOff(events) };
+}
+
+/** Lets queued replies and continuations run, then a frame, `frames` times over. */
+export async function settleFrames(frames: number): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    await testClock.flush();
+    await testClock.frame();
+  }
+}
+
+/**
+ * Opens a popup through the stack, lets `frames` frames run, and answers the first component of `type` under the
+ * popup root; throws "the <what> did not open" when there is none.
+ */
+export async function openThroughStack<T>(
+  screen: ScreenScene,
+  id: string,
+  type: abstract new (...a: never[]) => T,
+  o: { what: string; params?: unknown; frames: number },
+): Promise<T> {
+  void screen.popups.open(id, o.params);
+  await settleFrames(o.frames);
+  const popup = screen.popupRoot.children.find((n) => n.getComponent(type as never))?.getComponent(type as never) as T | undefined;
+  if (!popup) throw new Error(`the ${o.what} did not open`);
+  return popup;
+}
+
+/** The component of `type` on the first shown popup under the popup root that has one. */
+export function shownPopupOf<T>(screen: ScreenScene, type: abstract new (...a: never[]) => T): T | null {
+  const n = screen.popupRoot.children.find((c) => c.active && c.getComponent(type as never));
+  return n ? (n.getComponent(type as never) as T) : null;
 }

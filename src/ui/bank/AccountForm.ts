@@ -6,6 +6,7 @@ import { BankService } from '../../net/services/BankService';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 import { PlatformUtil } from '../../utils/PlatformUtil';
 import { ListRenderer } from '../ListRenderer';
+import { onTap } from '../TapOnly';
 
 /**
  * What the three bank-account forms (withdrawal, bank accounts, verification) and the two account lists share:
@@ -54,17 +55,7 @@ export function findAccountFormParts(form: Node | null): AccountFormParts {
 }
 
 /** A tap on `n` runs `act` and goes no further up the tree. */
-export function onTapStopped(n: Node | null | undefined, act: () => void, owner: object): void {
-  if (!isAlive(n)) return;
-  n.on(
-    NodeEventType.TOUCH_END,
-    (e: EventTouch) => {
-      e?.stopPropagation();
-      act();
-    },
-    owner,
-  );
-}
+export const onTapStopped = (n: Node | null | undefined, act: () => void, owner: object): void => onTap(n, act, owner);
 
 /** Trimmed texts of the four boxes (a missing box reads empty). */
 export interface AccountTexts {

@@ -1,4 +1,4 @@
-import { Label, Node, NodeEventType, Sprite, registerComponent, type EventTouch } from '@engine';
+import { Label, Node, Sprite, registerComponent } from '@engine';
 import { DataMgr } from '../../manager/DataMgr';
 import { ToastMgr } from '../../manager/ToastMgr';
 import { isOk, replyData } from '../../net/ApiResponse';
@@ -8,6 +8,7 @@ import { ImgUtil } from '../../utils/ImgUtil';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 import { PlatformUtil } from '../../utils/PlatformUtil';
 import { BasePopup } from '../BasePopup';
+import { onTap } from '../TapOnly';
 
 /**
  * The contact popup: the player's id and avatar, and the ways to the operator: customer service (asked of the
@@ -62,11 +63,7 @@ export class Aboutus extends BasePopup {
   }
 
   private _tap(n: Node | null, action: () => void): void {
-    if (!isAlive(n)) return;
-    n.on(NodeEventType.TOUCH_END, (e: EventTouch) => {
-      e?.stopPropagation();
-      action();
-    }, this);
+    onTap(n, action, this);
   }
 
   async _loadCustomer(): Promise<void> {

@@ -1,4 +1,4 @@
-import { BlockInputEvents, EditBox, EditBoxEvent, Label, Node, NodeEventType, Sprite, SpriteAtlas, registerComponent, type EventTouch } from '@engine';
+import { BlockInputEvents, EditBox, EditBoxEvent, Label, Node, NodeEventType, Sprite, SpriteAtlas, registerComponent } from '@engine';
 import { EventType } from '../../config/EventType';
 import { PopupId } from '../../config/PopupConfig';
 import { EventMgr } from '../../core/EventMgr';
@@ -16,6 +16,7 @@ import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 import { PlatformUtil } from '../../utils/PlatformUtil';
 import { VipFrameUtil } from '../../utils/VipFrameUtil';
 import { BasePopup } from '../BasePopup';
+import { onTap } from '../TapOnly';
 import { highestAtlasLevel } from '../TopBar';
 import { AvatarCropPopup } from './AvatarCropPopup';
 
@@ -154,11 +155,7 @@ export class Avatar extends BasePopup {
   }
 
   private _tap(n: Node | null, action: () => void): void {
-    if (!isAlive(n)) return;
-    n.on(NodeEventType.TOUCH_END, (e: EventTouch) => {
-      e?.stopPropagation();
-      action();
-    }, this);
+    onTap(n, action, this);
   }
 
   private _hide(p: Node | null): void {

@@ -11,6 +11,7 @@ import { ToastMgr } from '../../manager/ToastMgr';
 import { DeviceUtils } from '../../utils/DeviceUtils';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 import { BasePopup } from '../BasePopup';
+import { onTap } from '../TapOnly';
 
 /** Store key of the installed script version, written by the update scene. */
 const HOT_UPDATE_VERSION_KEY = 'HotUpdateVersion';
@@ -111,11 +112,7 @@ export class Settings extends BasePopup {
   }
 
   private _tap(n: Node | null, action: () => void): void {
-    if (!isAlive(n)) return;
-    n.on(NodeEventType.TOUCH_END, (e: EventTouch) => {
-      e?.stopPropagation();
-      action();
-    }, this);
+    onTap(n, action, this);
   }
 
   private _findPanels(): void {

@@ -1,7 +1,8 @@
 // Finding and binding the parts of the transactions popup's layout and rows, shared by the popup, its proof form
 // and its win-share card.
-import { Label, Node, NodeEventType, type EventTouch } from '@engine';
+import { Label, Node } from '@engine';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { onTap } from '../TapOnly';
 
 /** Name search as the popup's layout is searched: trimmed, any case, depth first, names tried one after another. */
 export function find(root: Node | null | undefined, names: string | readonly string[]): Node | null {
@@ -126,10 +127,5 @@ export function show(n: Node | null | undefined, on: boolean): void {
 
 /** A tap handler that keeps the tap from reaching the row or list below. */
 export function onTapOnly(n: Node | null, act: () => void): void {
-  if (!isAlive(n)) return;
-  n.off(NodeEventType.TOUCH_END);
-  n.on(NodeEventType.TOUCH_END, (e: EventTouch) => {
-    e?.stopPropagation();
-    act();
-  });
+  onTap(n, act, undefined, true);
 }

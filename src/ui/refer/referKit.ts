@@ -1,4 +1,4 @@
-import { Label, Node, NodeEventType, RichText, ScrollView, Widget, type EventTouch } from '@engine';
+import { Label, Node, RichText, ScrollView, Widget } from '@engine';
 import { Settings } from '../../config/Settings';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 import { plainDigits } from '../../utils/NumberText';
@@ -55,19 +55,7 @@ export function writeAll(n: Node | null | undefined, value: string): void {
   for (const r of [...n.getComponents(RichText), ...n.getComponentsInChildren(RichText)]) r.string = value;
 }
 
-/** Handler bound to a touch that ends on a node; the touch goes no further up. */
-export function onTap(n: Node | null | undefined, handler: () => void, target: unknown, replace = false): void {
-  if (!isAlive(n)) return;
-  if (replace) n.off(NodeEventType.TOUCH_END);
-  n.on(
-    NodeEventType.TOUCH_END,
-    (e?: EventTouch) => {
-      e?.stopPropagation();
-      handler();
-    },
-    target,
-  );
-}
+export { onTap } from '../TapOnly';
 
 /** Tab look: the selected tab's "checkmark" shown and opacity 255; the other tab's mark hidden, opacity 200. */
 export function drawTabs(tabs: ReadonlyArray<Node | null>, selected: number): void {

@@ -3,8 +3,7 @@
 // by the page itself from animation frames, so the page still styles, lays out and paints in between; only the
 // script time of the engine's work is timed.
 import * as engine from '@engine';
-import { Canvas, Node, ScrollView, Toggle, comp, director, inputDispatcher, node, resources } from '@engine';
-import { bootDom } from '../../../engine/backends/dom';
+import { Canvas, Node, ScrollView, Toggle, director, inputDispatcher, node } from '@engine';
 import '../../../assets';
 import '../../../src/ui/RoundedRect';
 import '../../../src/ui/GameList';
@@ -17,11 +16,11 @@ import '../../../src/ui/DrawerVisibility';
 import { bottomBar, lobbyHome, sideDrawer, topBar } from '../../../assets/parts/lobby';
 import { GameConfig } from '../../../src/config/GameConfig';
 import { MockServer } from '../../../src/net/MockServer';
-import { NetMgr, setMockBackend, type RequestBody } from '../../../src/net/NetMgr';
+import { setMockBackend, type RequestBody } from '../../../src/net/NetMgr';
 import { PageManager } from '../../../src/manager/PageManager';
 import { PopupManager } from '../../../src/manager/PopupManager';
+import { FRAME_MS, startBenchPage } from './benchPage';
 
-const FRAME_MS = 1000 / 60;
 export const GAMES_PER_CATEGORY = 600;
 /** The big category: the poker tab. */
 export const GAMES_IN_BIG_CATEGORY = 2400;
@@ -67,38 +66,16 @@ function installBackend(): void {
   });
 }
 
-function buildScene(): engine.Scene {
-  const tree = node('LobbyBench', {},
-    node('Canvas', { size: [1080, 1920] },
-      comp(Canvas),
-      node('lobby', { size: [1080, 1920], zIndex: 0 }, ...lobbyHome('Canvas/lobby')),
-      node('pageRoot', { size: [1080, 1920], zIndex: 0 }),
-      topBar('Canvas'),
-      bottomBar('Canvas'),
-      sideDrawer('Canvas'),
-      node('popupRoot', { size: [1080, 1920], zIndex: 100 })));
-  return resources._buildTree('scenes/LobbyBench', tree, true) as engine.Scene;
-}
-
-const backend = bootDom(document.getElementById('game')!, { startLoop: false });
-installBackend();
-NetMgr.getInstance().setToken('bench-token');
-const scene = buildScene();
-director.runSceneImmediate(scene);
-const canvas = scene.getChildByName('Canvas')!;
+const { backend, scene, canvas, nextFrame, now, step, settle } = startBenchPage('LobbyBench', installBackend, [
+  node('lobby', { size: [1080, 1920], zIndex: 0 }, ...lobbyHome('Canvas/lobby')),
+  node('pageRoot', { size: [1080, 1920], zIndex: 0 }),
+  topBar('Canvas'),
+  bottomBar('Canvas'),
+  sideDrawer('Canvas'),
+  node('popupRoot', { size: [1080, 1920], zIndex: 100 }),
+]);
 PageManager.getInstance().init(canvas.getChildByName('pageRoot'));
 PopupManager.getInstance().init(canvas.getChildByName('popupRoot'));
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-const now = () => performance.now();
-/** One engine frame (I/O completions due, then game.step), timed. */
-function step(): number {
-  const t0 = now();
-  backend.loop.stepNow(FRAME_MS);
-  return now() - t0;
-}
-/** Lets queued I/O completions and promise continuations run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function tilesOf(): Node[] {
   return engine.find(CONTENT)?.children.filter((c) => c.name === 'item' && c.active) ?? [];

@@ -1,8 +1,7 @@
 // The mail benchmark page (npm run bench): the mail popup and the notice carousel on the DOM back-end with the
 // fake backend, whose mail answer carries 300 mails in each of the three tabs, one of them with a 100 KB body.
 // Frames are stepped by the page itself from animation frames; only the script time of the engine's work is timed.
-import { Canvas, comp, director, node, resources, type Node, type Scene } from '@engine';
-import { bootDom } from '../../../engine/backends/dom';
+import { node, type Node } from '@engine';
 import '../../../assets';
 import '../../../src/ui/RoundedRect';
 import { Mail } from '../../../src/ui/popups/Mail';
@@ -11,10 +10,10 @@ import { GameConfig } from '../../../src/config/GameConfig';
 import { PopupId } from '../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import { MockServer } from '../../../src/net/MockServer';
-import { NetMgr, setMockBackend, type RequestBody } from '../../../src/net/NetMgr';
+import { setMockBackend, type RequestBody } from '../../../src/net/NetMgr';
 import { PopupManager } from '../../../src/manager/PopupManager';
+import { startBenchPage } from './benchPage';
 
-const FRAME_MS = 1000 / 60;
 export const MAILS_PER_TAB = 300;
 /** Index of the mail with the big body in the first tab. */
 const BIG_BODY_AT = 1;
@@ -62,29 +61,10 @@ function installBackend(): void {
   });
 }
 
-function buildScene(): Scene {
-  const tree = node('MailBench', {},
-    node('Canvas', { size: [1080, 1920] }, comp(Canvas), node('popupRoot', { size: [1080, 1920], zIndex: 100 })));
-  return resources._buildTree('scenes/MailBench', tree, true) as Scene;
-}
-
-const backend = bootDom(document.getElementById('game')!, { startLoop: false });
-installBackend();
-NetMgr.getInstance().setToken('bench-token');
-const scene = buildScene();
-director.runSceneImmediate(scene);
-const popupRoot = scene.getChildByName('Canvas')!.getChildByName('popupRoot')!;
+const { canvas, nextFrame, now, step, settle } = startBenchPage('MailBench', installBackend, [node('popupRoot', { size: [1080, 1920], zIndex: 100 })]);
+const popupRoot = canvas.getChildByName('popupRoot')!;
 const popups = PopupManager.getInstance();
 popups.init(popupRoot);
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-const now = () => performance.now();
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-function step(): number {
-  const t0 = now();
-  backend.loop.stepNow(FRAME_MS);
-  return now() - t0;
-}
 async function frames(n: number): Promise<void> {
   for (let i = 0; i < n; i++) {
     await nextFrame();

@@ -3,8 +3,7 @@
 // stepped by the page itself from animation frames, so the page still styles, lays out and paints in between;
 // only the script time of the engine's and the popup's work is timed.
 import * as engine from '@engine';
-import { Canvas, Node, comp, director, inputDispatcher, node, resources } from '@engine';
-import { bootDom } from '../../../engine/backends/dom';
+import { Node, inputDispatcher, node } from '@engine';
 import '../../../assets';
 import '../../../src/ui/RoundedRect';
 import { Transactions, type TransactionsTab } from '../../../src/ui/popups/Transactions';
@@ -13,10 +12,10 @@ import { PopupId } from '../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import { MockServer } from '../../../src/net/MockServer';
 import { secondText } from '../../../src/net/mock/fixtures';
-import { NetMgr, setMockBackend, type RequestBody } from '../../../src/net/NetMgr';
+import { setMockBackend, type RequestBody } from '../../../src/net/NetMgr';
 import { PopupManager } from '../../../src/manager/PopupManager';
+import { startBenchPage } from './benchPage';
 
-const FRAME_MS = 1000 / 60;
 export const RECORDS = 1000;
 const METHODS = ['UPI', 'PhonePe', 'UPI-PayTM', 'Net Banking', 'To Bank ****1234'];
 
@@ -49,31 +48,11 @@ function installBackend(): void {
   });
 }
 
-function buildScene(): engine.Scene {
-  const tree = node('RecordsBench', {},
-    node('Canvas', { size: [1080, 1920] },
-      comp(Canvas),
-      node('pageRoot', { size: [1080, 1920] }),
-      node('popupRoot', { size: [1080, 1920], zIndex: 100 })));
-  return resources._buildTree('scenes/RecordsBench', tree, true) as engine.Scene;
-}
-
-const backend = bootDom(document.getElementById('game')!, { startLoop: false });
-installBackend();
-NetMgr.getInstance().setToken('bench-token');
-const scene = buildScene();
-director.runSceneImmediate(scene);
-const canvas = scene.getChildByName('Canvas')!;
+const { canvas, scene, nextFrame, now, step, settle } = startBenchPage('RecordsBench', installBackend, [
+  node('pageRoot', { size: [1080, 1920] }),
+  node('popupRoot', { size: [1080, 1920], zIndex: 100 }),
+]);
 PopupManager.getInstance().init(canvas.getChildByName('popupRoot'));
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-const now = () => performance.now();
-function step(): number {
-  const t0 = now();
-  backend.loop.stepNow(FRAME_MS);
-  return now() - t0;
-}
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let popup: Transactions | null = null;
 /** When the latest list drawing ended (the list arrives and is drawn in the tap's own task). */

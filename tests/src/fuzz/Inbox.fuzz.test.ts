@@ -3,8 +3,8 @@
 // claim and delete all, each answered with malformed replies. Whatever comes back, no error escapes, nothing stays
 // busy and no label, rich text or toast shows a broken value.
 import { describe, expect, it } from 'vitest';
-import { input, testClock } from '@engine/testing';
-import { startScreenScene, type ScreenScene } from '../../helpers/screenManagers';
+import { input } from '@engine/testing';
+import { settleFrames, shownPopupOf, startScreenScene, type ScreenScene } from '../../helpers/screenManagers';
 import '../../../src/ui/RoundedRect';
 import { Mail } from '../../../src/ui/popups/Mail';
 import { Notice } from '../../../src/ui/popups/Notice';
@@ -18,12 +18,7 @@ import { CLEAN, fuzzOnce, goodReply, replyVariants, type FuzzScreen } from '../.
 
 let screen: ScreenScene | null = null;
 
-async function frames(n = 4): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await testClock.flush();
-    await testClock.frame();
-  }
-}
+const frames = (n = 4) => settleFrames(n);
 
 function fresh(): void {
   screen?.dispose();
@@ -34,10 +29,7 @@ function fresh(): void {
   ClaimedMailCache._set = null;
 }
 
-const shown = <T>(type: new () => T): T | null => {
-  const n = screen!.popupRoot.children.find((c) => c.active && c.getComponent(type as never));
-  return n ? (n.getComponent(type as never) as T) : null;
-};
+const shown = <T>(type: new () => T): T | null => shownPopupOf(screen!, type);
 
 function inbox(act?: (popup: Mail) => Promise<void> | void): FuzzScreen {
   return {

@@ -3,8 +3,8 @@
 // popup at load and at every customer-service tap). Whatever comes back, no error escapes, nothing stays busy and
 // no label or toast shows a broken value.
 import { describe, expect, it, vi } from 'vitest';
-import { input, testClock } from '@engine/testing';
-import { startScreenScene, type ScreenScene } from '../../helpers/screenManagers';
+import { input } from '@engine/testing';
+import { settleFrames, shownPopupOf, startScreenScene, type ScreenScene } from '../../helpers/screenManagers';
 import '../../../src/ui/RoundedRect';
 import { Avatar } from '../../../src/ui/popups/Avatar';
 import { Aboutus } from '../../../src/ui/popups/Aboutus';
@@ -19,12 +19,7 @@ import { CLEAN, fuzzOnce, goodReply, replyVariants, type FuzzScreen } from '../.
 let screen: ScreenScene | null = null;
 let popup: Avatar | null = null;
 
-async function frames(n = 4): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await testClock.flush();
-    await testClock.frame();
-  }
-}
+const frames = (n = 4) => settleFrames(n);
 
 function fresh(): void {
   screen?.dispose();
@@ -34,10 +29,7 @@ function fresh(): void {
   DataMgr.getInstance().setGameUserInfo({ id: 100001, username: 'Asha', vipLevel: 3 });
 }
 
-const shown = <T>(type: new () => T): T | null => {
-  const n = screen!.popupRoot.children.find((c) => c.active && c.getComponent(type as never));
-  return n ? (n.getComponent(type as never) as T) : null;
-};
+const shown = <T>(type: new () => T): T | null => shownPopupOf(screen!, type);
 
 function profile(act?: (p: Avatar) => void, calls = 1): FuzzScreen {
   return {

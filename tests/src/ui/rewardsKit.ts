@@ -3,8 +3,8 @@
 // record of toasts, tips and deposit-road starts in the order they happened.
 import { vi } from 'vitest';
 import { Component, Label, Node, RichText } from '@engine';
-import { installFakeHttp, testClock, type FakeHttpTransport } from '@engine/testing';
-import { startScreenScene, type ScreenScene } from '../../helpers/screenManagers';
+import { installFakeHttp, type FakeHttpTransport } from '@engine/testing';
+import { settleFrames, startScreenScene, type ScreenScene } from '../../helpers/screenManagers';
 import { fakeBackendAnswer } from '../../helpers/replyFuzzer';
 import '../../../src/ui/RoundedRect';
 import { GameConfig } from '../../../src/config/GameConfig';
@@ -70,12 +70,7 @@ export function useScripted(): FakeHttpTransport {
 export const ok = (data: unknown, latencyMs = 0) => ({ json: { code: 0, msg: 'ok', data }, latencyMs });
 export const refused = (msg: string, data: unknown = null, code = -1) => ({ json: { code, msg, data } });
 
-export async function settle(frames = 3): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    await testClock.flush();
-    await testClock.frame();
-  }
-}
+export const settle = (frames = 3) => settleFrames(frames);
 
 /** Opens a popup through the stack and answers its component once its first replies are drawn. */
 export async function openPopup<T extends Component>(screen: ScreenScene, id: PopupId, type: new () => T, frames = 4): Promise<T> {

@@ -3,8 +3,8 @@
 // and ways to reach the bank page and the money popups from their real layouts.
 import { vi } from 'vitest';
 import { EditBox, Node } from '@engine';
-import { input, installFakeHttp, testClock, typeInto, type FakeHttpTransport } from '@engine/testing';
-import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
+import { input, installFakeHttp, typeInto, type FakeHttpTransport } from '@engine/testing';
+import { settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import { fakeBackendAnswer } from '../../../helpers/replyFuzzer';
 import '../../../../src/ui/RoundedRect';
 import { GameConfig } from '../../../../src/config/GameConfig';
@@ -76,12 +76,7 @@ export function endBankScene(screen: BankScene | null): void {
   MockServer.configure({ demo: null });
 }
 
-export async function settle(frames = 4): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    await testClock.flush();
-    await testClock.frame();
-  }
-}
+export const settle = (frames = 4) => settleFrames(frames);
 
 /** The bank page, shown through the page manager. */
 export async function showBank(screen: ScreenScene, params?: unknown): Promise<PageBank> {

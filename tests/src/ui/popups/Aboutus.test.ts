@@ -2,8 +2,8 @@
 // each control opens (or toasts) for records as text, as a record, with missing or blank keys, capital prefixes
 // and script addresses.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testClock, input } from '@engine/testing';
-import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
+import { input } from '@engine/testing';
+import { openThroughStack, settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
 import { Aboutus } from '../../../../src/ui/popups/Aboutus';
 import { PopupId } from '../../../../src/config/PopupConfig';
@@ -33,20 +33,11 @@ afterEach(() => {
   endSession();
 });
 
-async function settle(frames = 3): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    await testClock.flush();
-    await testClock.frame();
-  }
-}
+const settle = (frames = 3) => settleFrames(frames);
 
 async function open(record?: Scripted): Promise<Aboutus> {
   if (record) backend.on(CUSTOMER, record);
-  void screen.popups.open(PopupId.ABOUT_US);
-  await settle();
-  const popup = screen.popupRoot.children.find((n) => n.getComponent(Aboutus))?.getComponent(Aboutus);
-  if (!popup) throw new Error('the contact popup did not open');
-  return popup;
+  return openThroughStack(screen, PopupId.ABOUT_US, Aboutus, { what: 'contact popup', frames: 3 });
 }
 
 const ok = (data: unknown): Scripted => ({ reply: { code: 0, msg: '', data } });

@@ -5,8 +5,8 @@
 // run), copies, the verification panel, binding and the logout.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sprite, node } from '@engine';
-import { fakeResources, input, logCapture, testClock } from '@engine/testing';
-import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
+import { fakeResources, input, logCapture } from '@engine/testing';
+import { openThroughStack, settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
 import { Avatar } from '../../../../src/ui/popups/Avatar';
 import { AvatarCropPopup } from '../../../../src/ui/popups/AvatarCropPopup';
@@ -37,12 +37,7 @@ afterEach(() => {
   endSession();
 });
 
-async function settle(frames = 3): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    await testClock.flush();
-    await testClock.frame();
-  }
-}
+const settle = (frames = 3) => settleFrames(frames);
 
 const player = (o: Record<string, unknown> = {}) => ({ id: 100001, username: 'Asha', phone: '', headUrl: '', headVipFrame: 0, vipLevel: 3, ...o });
 
@@ -50,11 +45,7 @@ const player = (o: Record<string, unknown> = {}) => ({ id: 100001, username: 'As
 async function open(record: Record<string, unknown> = player()): Promise<Avatar> {
   DataMgr.getInstance().setGameUserInfo(record);
   backend.on(USER, { reply: { code: 0, msg: '', data: record } });
-  void screen.popups.open(PopupId.AVATAR);
-  await settle();
-  const popup = screen.popupRoot.children.find((n) => n.getComponent(Avatar))?.getComponent(Avatar);
-  if (!popup) throw new Error('the profile did not open');
-  return popup;
+  return openThroughStack(screen, PopupId.AVATAR, Avatar, { what: 'profile', frames: 3 });
 }
 
 const at = (popup: Avatar, path: string) => popup.node.getChildByPath(`panel/${path}`)!;

@@ -13,10 +13,9 @@ import {
   input,
   installTempFiles,
   resetFiles,
-  testClock,
   type TempFiles,
 } from '@engine/testing';
-import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
+import { settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
 import { AvatarCropPopup, PREFAB_PATH, type AvatarCropOptions } from '../../../../src/ui/popups/AvatarCropPopup';
 import type { PickedImage } from '../../../../src/utils/PlatformUtil';
@@ -36,12 +35,7 @@ afterEach(() => {
   endSession();
 });
 
-async function settle(frames = 3): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    await testClock.flush();
-    await testClock.frame();
-  }
-}
+const settle = (frames = 3) => settleFrames(frames);
 
 /** A picked picture in a browser: a file whose decode gives the size asked for. */
 function pickedInPage(width: number, height: number, type = 'image/png'): PickedImage {

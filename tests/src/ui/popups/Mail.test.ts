@@ -3,8 +3,8 @@
 // body's rich text with its pictures, and where a tap on the body leads (a drag that scrolls it leads nowhere).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, RichText, measureText, splitGraphemes, sys, type Node } from '@engine';
-import { fakeRemotePictures, fakeStorage, input, logCapture, testClock } from '@engine/testing';
-import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
+import { fakeRemotePictures, fakeStorage, input, logCapture } from '@engine/testing';
+import { openThroughStack, settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
 import { titleContrast } from './tabContrast';
 import { Mail } from '../../../../src/ui/popups/Mail';
@@ -54,20 +54,11 @@ afterEach(() => {
   endSession();
 });
 
-async function settle(frames = 4): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    await testClock.flush();
-    await testClock.frame();
-  }
-}
+const settle = (frames = 4) => settleFrames(frames);
 
 async function open(reply?: Scripted): Promise<Mail> {
   if (reply) backend.on(LIST, reply);
-  void screen.popups.open(PopupId.MAIL);
-  await settle();
-  const popup = screen.popupRoot.children.find((n) => n.getComponent(Mail))?.getComponent(Mail);
-  if (!popup) throw new Error('the mail popup did not open');
-  return popup;
+  return openThroughStack(screen, PopupId.MAIL, Mail, { what: 'mail popup', frames: 4 });
 }
 
 const rows = (popup: Mail, tab = 0) => popup._clones[tab];

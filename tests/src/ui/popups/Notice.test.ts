@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, Mask, Sprite, Toggle, type Node } from '@engine';
 import { fakeRemotePictures, input, logCapture, testClock } from '@engine/testing';
-import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
+import { openThroughStack, settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
 import { titleContrast } from './tabContrast';
 import { Notice, AUTO_SLIDE_INTERVAL } from '../../../../src/ui/popups/Notice';
@@ -37,19 +37,10 @@ afterEach(() => {
   endSession();
 });
 
-async function settle(frames = 4): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    await testClock.flush();
-    await testClock.frame();
-  }
-}
+const settle = (frames = 4) => settleFrames(frames);
 
 async function open(params?: unknown): Promise<Notice> {
-  void screen.popups.open(PopupId.NOTICE, params);
-  await settle();
-  const popup = screen.popupRoot.children.find((n) => n.getComponent(Notice))?.getComponent(Notice);
-  if (!popup) throw new Error('the notice popup did not open');
-  return popup;
+  return openThroughStack(screen, PopupId.NOTICE, Notice, { what: 'notice popup', params, frames: 4 });
 }
 
 const checked = (clones: Node[]) => clones.map((c) => c.getComponent(Toggle)!.isChecked);

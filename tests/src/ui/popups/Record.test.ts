@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, Mask, Node, NodeEventType, RichText, ScrollView, Toggle, comp, node } from '@engine';
 import { fakeResources, input, installFakeHttp, logCapture, testClock, type FakeHttpTransport } from '@engine/testing';
-import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
+import { openThroughStack, settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
 import { Record } from '../../../../src/ui/popups/Record';
 import { PopupId } from '../../../../src/config/PopupConfig';
@@ -43,19 +43,10 @@ function useFakeBackend(): void {
 
 const ok = (data: unknown, latencyMs = 0) => ({ json: { code: 0, msg: 'ok', data }, latencyMs });
 
-async function settle(frames = 3): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    await testClock.flush();
-    await testClock.frame();
-  }
-}
+const settle = (frames = 3) => settleFrames(frames);
 
 async function open(): Promise<Record> {
-  void screen.popups.open(PopupId.RECORD);
-  await settle();
-  const popup = screen.popupRoot.children.find((n) => n.getComponent(Record))?.getComponent(Record);
-  if (!popup) throw new Error('the records popup did not open');
-  return popup;
+  return openThroughStack(screen, PopupId.RECORD, Record, { what: 'records popup', frames: 3 });
 }
 
 async function reopen(popup: Record): Promise<void> {

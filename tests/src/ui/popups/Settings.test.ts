@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button, EditBox, Label, director, node, sys, type Node } from '@engine';
 import { fakeHost, fakeResources, fakeStorage, input, logCapture, setDebugBuild, setPlatformProfile, testClock } from '@engine/testing';
-import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
+import { openThroughStack, settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
 import { Settings } from '../../../../src/ui/popups/Settings';
 import { PinInput } from '../../../../src/ui/PinInput';
@@ -37,19 +37,10 @@ afterEach(() => {
   endSession();
 });
 
-async function settle(frames = 3): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    await testClock.flush();
-    await testClock.frame();
-  }
-}
+const settle = (frames = 3) => settleFrames(frames);
 
 async function open(): Promise<Settings> {
-  void screen.popups.open(PopupId.SETTINGS);
-  await settle();
-  const popup = screen.popupRoot.children.find((n) => n.getComponent(Settings))?.getComponent(Settings);
-  if (!popup) throw new Error('the settings popup did not open');
-  return popup;
+  return openThroughStack(screen, PopupId.SETTINGS, Settings, { what: 'settings popup', frames: 3 });
 }
 
 const at = (popup: Settings, path: string): Node => popup.node.getChildByPath(`panel/${path}`)!;

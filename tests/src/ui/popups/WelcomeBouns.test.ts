@@ -3,8 +3,8 @@
 // with a bound phone, "BIND & CLAIM", and "I already have an account" running the shared logout sequence.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, director, node, sys } from '@engine';
-import { fakeResources, input, logCapture, testClock } from '@engine/testing';
-import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
+import { fakeResources, input, logCapture } from '@engine/testing';
+import { openThroughStack, settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
 import { WelcomeBouns } from '../../../../src/ui/popups/WelcomeBouns';
 import { PopupId, PopupPrefabMap } from '../../../../src/config/PopupConfig';
@@ -31,19 +31,10 @@ afterEach(() => {
   endSession();
 });
 
-async function settle(frames = 3): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    await testClock.flush();
-    await testClock.frame();
-  }
-}
+const settle = (frames = 3) => settleFrames(frames);
 
 async function open(): Promise<WelcomeBouns> {
-  void screen.popups.open(PopupId.WELCOME_BONUS);
-  await settle();
-  const popup = screen.popupRoot.children.find((n) => n.getComponent(WelcomeBouns))?.getComponent(WelcomeBouns);
-  if (!popup) throw new Error('the welcome bonus did not open');
-  return popup;
+  return openThroughStack(screen, PopupId.WELCOME_BONUS, WelcomeBouns, { what: 'welcome bonus', frames: 3 });
 }
 
 const range = (popup: WelcomeBouns) => popup.rewardRangeLabel!.string;

@@ -2,8 +2,8 @@
 // answering the lists, and readers of what the player sees in the three lists.
 import { vi } from 'vitest';
 import { Label, Node } from '@engine';
-import { installFakeHttp, testClock, type FakeHttpTransport } from '@engine/testing';
-import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
+import { installFakeHttp, type FakeHttpTransport } from '@engine/testing';
+import { settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
 import { Transactions } from '../../../../src/ui/popups/Transactions';
 import { PopupId } from '../../../../src/config/PopupConfig';
@@ -53,12 +53,7 @@ export function startTxnScene(): TxnScene {
   return { screen, http, toasts };
 }
 
-export async function settle(frames = 3): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    await testClock.flush();
-    await testClock.frame();
-  }
-}
+export const settle = (frames = 3) => settleFrames(frames);
 
 export async function openTxn(t: TxnScene, params?: unknown): Promise<Transactions> {
   void t.screen.popups.open(PopupId.TRANSACTIONS, params);

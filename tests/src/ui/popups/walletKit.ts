@@ -2,7 +2,7 @@
 // through the popup stack, a scripted backend in front of the fake, toasts and opened payment pages recorded.
 import { vi, type MockInstance } from 'vitest';
 import { Label, Node, type Component } from '@engine';
-import { input, testClock } from '@engine/testing';
+import { input } from '@engine/testing';
 import '../../../../src/ui/RoundedRect';
 import { GameConfig } from '../../../../src/config/GameConfig';
 import { ToastMgr } from '../../../../src/manager/ToastMgr';
@@ -10,7 +10,7 @@ import { MockServer } from '../../../../src/net/MockServer';
 import { NetMgr, setMockBackend } from '../../../../src/net/NetMgr';
 import { readRechargeChannel, type RechargeChannel } from '../../../../src/net/records';
 import { PlatformUtil } from '../../../../src/utils/PlatformUtil';
-import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
+import { settleFrames, shownPopupOf, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import { ScriptedBackend } from '../../GameTestKit';
 
 export interface WalletScene {
@@ -48,20 +48,11 @@ export function endWalletScene(w: WalletScene): void {
 }
 
 /** Lets replies, continuations and a few frames run. */
-export async function settle(frames = 3): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    await testClock.flush();
-    await testClock.frame();
-  }
-}
+export const settle = (frames = 3) => settleFrames(frames);
 
 /** The component of an open popup, found under the popup root. */
 export function popupOf<T extends Component>(w: WalletScene, type: abstract new (...a: never[]) => T): T | null {
-  for (const n of w.screen.popupRoot.children) {
-    const c = n.getComponent(type as never) as T | null;
-    if (c && n.active) return c;
-  }
-  return null;
+  return shownPopupOf(w.screen, type);
 }
 
 /** Opens a popup through the stack and answers its component once it is drawn. */

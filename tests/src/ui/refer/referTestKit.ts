@@ -3,8 +3,8 @@
 // toasts recorded, the clock stepped by frames.
 import { vi } from 'vitest';
 import { Label, Node } from '@engine';
-import { input, installFakeHttp, testClock, type FakeHttpAnswer, type FakeHttpTransport } from '@engine/testing';
-import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
+import { input, installFakeHttp, type FakeHttpAnswer, type FakeHttpTransport } from '@engine/testing';
+import { settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
 import { PageId } from '../../../../src/config/PageConfig';
 import { Settings } from '../../../../src/config/Settings';
@@ -107,12 +107,7 @@ export function referScene(uid = '1234567890'): ReferScene {
   return s;
 }
 
-export async function settle(frames = 3): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    await testClock.flush();
-    await testClock.frame();
-  }
-}
+export const settle = (frames = 3) => settleFrames(frames);
 
 /** Shows the refer page and lets its first loads arrive. */
 export async function showRefer(s: ReferScene): Promise<PageRefer> {
