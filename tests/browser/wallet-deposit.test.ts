@@ -20,11 +20,16 @@ const bodyText = (page: Page) => page.evaluate(() => document.body.innerText);
 const tap = (page: Page, selector: string, nth = 0) => tapNth(page, selector, nth, { visible: true });
 /** Taps the drawer's "Cards" (opening the drawer first when it is closed) and waits for `shows`. */
 async function openFromDrawer(page: Page, shows: string): Promise<void> {
-  const entry = await page.locator('[data-name="expand"] [data-name="btnCards"] > .box').first().boundingBox();
-  if (!entry || entry.x + entry.width > page.viewportSize()!.width) {
-    await tap(page, '[data-name="expand"] [data-name="side"]');
-    // the drawer slides in
-    await page.waitForTimeout(700);
+  const entryBox = () => page.locator('[data-name="expand"] [data-name="btnCards"] > .box').first().boundingBox();
+  const onScreen = (r: { x: number; width: number } | null) => !!r && r.x >= 0 && r.x + r.width <= page.viewportSize()!.width;
+  if (!onScreen(await entryBox())) await tap(page, '[data-name="expand"] [data-name="side"]');
+  // the drawer slides (in, or still out from an earlier tap): wait until the entry is on screen and has stopped
+  let last = -1;
+  for (let i = 0; i < 100; i++) {
+    const r = await entryBox();
+    if (onScreen(r) && r!.x === last) break;
+    last = r?.x ?? -1;
+    await page.waitForTimeout(100);
   }
   await tap(page, '[data-name="expand"] [data-name="btnCards"]');
   await waitForText(page, shows);
