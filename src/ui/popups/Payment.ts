@@ -1,4 +1,5 @@
-import { Label, Layout, Node, NodeEventType, Size, Sprite, registerComponent } from '@engine';
+import { Label, Layout, Node, NodeEventType, Sprite, registerComponent } from '@engine';
+import { applyGridLayout } from '../GridLayout';
 import { BasePopup } from '../BasePopup';
 import { ListRenderer } from '../ListRenderer';
 import { ToastMgr } from '../../manager/ToastMgr';
@@ -104,23 +105,17 @@ export class Payment extends BasePopup {
     if (!isAlive(content)) return;
     this._content = content;
     if (this.anchorTopLeft) content.setAnchorPoint(0, 1);
-    const layout = content.getComponent(Layout) ?? content.addComponent(Layout);
     const template = this.itemTemplate;
     const cellW = this.cellWidth > 0 ? this.cellWidth : isAlive(template) ? template.width : 200;
     const cellH = this.cellHeight > 0 ? this.cellHeight : isAlive(template) ? template.height : 200;
-    layout.type = 'GRID';
-    layout.startAxis = 'HORIZONTAL';
-    layout.resizeMode = 'CONTAINER';
-    layout.horizontalDirection = 'LEFT_TO_RIGHT';
-    layout.verticalDirection = 'TOP_TO_BOTTOM';
-    layout.cellSize = new Size(cellW, cellH);
-    layout.spacingX = this.spacingX;
-    layout.spacingY = this.spacingY;
-    layout.paddingLeft = this.paddingX;
-    layout.paddingRight = this.paddingX;
-    layout.paddingTop = this.paddingY;
-    layout.paddingBottom = this.paddingY;
-    this._layout = layout;
+    this._layout = applyGridLayout(content, 'HORIZONTAL', {
+      cellWidth: cellW,
+      cellHeight: cellH,
+      spacingX: this.spacingX,
+      spacingY: this.spacingY,
+      paddingX: this.paddingX,
+      paddingY: this.paddingY,
+    });
     const cols = Math.max(1, Math.floor(this.columns) || 1);
     const width = cols * cellW + (cols - 1) * this.spacingX + 2 * this.paddingX;
     if (Math.abs(content.width - width) > 0.5) content.width = width;

@@ -6,12 +6,12 @@ import {
   NodeEventType,
   RichText,
   ScrollView,
-  Size,
   Sprite,
   Toggle,
   instantiate,
   registerComponent,
 } from '@engine';
+import { applyGridLayout } from '../GridLayout';
 import { BasePopup } from '../BasePopup';
 import { ListRenderer } from '../ListRenderer';
 import { RECORD_MENU_IDS } from '../../net/ApiConfig';
@@ -128,19 +128,14 @@ export class Record extends BasePopup {
     content.setPosition(-areaW * area.anchorX, areaH * (0.5 - area.anchorY));
     this._iconContent = content;
 
-    const layout = content.addComponent(Layout);
-    layout.type = 'GRID';
-    layout.resizeMode = 'CONTAINER';
-    layout.startAxis = 'VERTICAL';
-    layout.cellSize = new Size(cellW, cellH);
-    layout.spacingX = this.spacingX;
-    layout.spacingY = this.spacingY;
-    layout.paddingLeft = this.paddingX;
-    layout.paddingRight = this.paddingX;
-    layout.paddingTop = this.paddingY;
-    layout.paddingBottom = this.paddingY;
-    layout.verticalDirection = 'TOP_TO_BOTTOM';
-    layout.horizontalDirection = 'LEFT_TO_RIGHT';
+    applyGridLayout(content, 'VERTICAL', {
+      cellWidth: cellW,
+      cellHeight: cellH,
+      spacingX: this.spacingX,
+      spacingY: this.spacingY,
+      paddingX: this.paddingX,
+      paddingY: this.paddingY,
+    });
 
     const scroll = area.getComponent(ScrollView) ?? area.addComponent(ScrollView);
     scroll.content = content;
