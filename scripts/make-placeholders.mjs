@@ -100,7 +100,8 @@ function svgPlaceholder({ path: resPath, w, h, label, color, shape }) {
 
 /**
  * A picture that lies over another one (a head frame over the player's avatar): a coloured band along the edge
- * with the label on it and a transparent middle, so what lies under it shows through.
+ * with the label on its top side (the player's VIP tag covers the bottom one) and a transparent middle, so what
+ * lies under it shows through.
  */
 function svgRing({ resPath, w, h, label, fill }) {
   const band = Math.max(2, Math.round(Math.min(w, h) * 0.12));
@@ -110,7 +111,7 @@ function svgRing({ resPath, w, h, label, fill }) {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
     `<title>placeholder: ${escapeXml(resPath)}</title>`,
     `<rect x="${band / 2}" y="${band / 2}" width="${w - band}" height="${h - band}" rx="${radius}" ry="${radius}" fill="none" stroke="${fill}" stroke-width="${band}"/>`,
-    `<text x="${w / 2}" y="${round(h - band / 2)}" font-family="Arial, Helvetica, sans-serif" font-size="${labelSize}" font-weight="bold" fill="#ffffff" text-anchor="middle" dominant-baseline="central">${escapeXml(label)}</text>`,
+    `<text x="${w / 2}" y="${round(band / 2)}" font-family="Arial, Helvetica, sans-serif" font-size="${labelSize}" font-weight="bold" fill="#ffffff" text-anchor="middle" dominant-baseline="central">${escapeXml(label)}</text>`,
     `</svg>`,
     '',
   ].join('\n');
