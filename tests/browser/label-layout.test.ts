@@ -23,13 +23,14 @@ const SIZES = [
 type Screen =
   | { name: string; home: true }
   | { name: string; drawer: true }
-  | { name: string; page: string }
+  | { name: string; page: string; tap?: string; panel?: string }
   | { name: string; popup: string; params?: unknown };
 
 const SCREENS: readonly Screen[] = [
   { name: 'lobby', home: true },
   { name: 'drawer', drawer: true },
   { name: 'bank page', page: 'bank' },
+  { name: 'wagering bonus', page: 'bank', tap: '[data-name="PageBank"] > [data-name="collectBtn"]', panel: 'Canvas/pageRoot/PageBank/collect' },
   { name: 'lucky wheel', page: 'lucky' },
   { name: 'refer page', page: 'refer' },
   { name: 'events page', page: 'events' },
@@ -76,6 +77,8 @@ interface DrawnLabel {
   box: R;
   /** The laid-out text: its widest line across, and from the first line's em box to the last one's. */
   ink: R;
+  /** The corners of the laid-out text in the world, for a turned label (null for an upright one). */
+  turned: [number, number][] | null;
   /** What the clipping ancestors (masks, scroll views) leave visible, or null under none. */
   clip: R | null;
 }
@@ -130,9 +133,17 @@ function readLayer(roots: readonly string[]): LayerRead {
         // each line's em box sits in the middle of its line box
         const pad = (lh - fs) / 2;
         const m = n.getWorldMatrix();
-        const ink = m.transformRect(new e.Rect(left, top - block + pad, widest, block - 2 * pad));
+        const inkLocal = new e.Rect(left, top - block + pad, widest, block - 2 * pad);
+        const ink = m.transformRect(inkLocal);
+        const corners = [
+          [inkLocal.x, inkLocal.y],
+          [inkLocal.x + inkLocal.width, inkLocal.y],
+          [inkLocal.x + inkLocal.width, inkLocal.y + inkLocal.height],
+          [inkLocal.x, inkLocal.y + inkLocal.height],
+        ].map(([x, y]) => m.apply(x!, y!)).map((p): [number, number] => [p.x, p.y]);
+        const upright = corners.every(([x, y]) => [ink.x, ink.x + ink.width].some((v) => Math.abs(v - x) < 0.5) && [ink.y, ink.y + ink.height].some((v) => Math.abs(v - y) < 0.5));
         const font2 = `${l.isBold ? 'bold ' : ''}${l.fontFamily}`;
-        labels.push({ path, text: lines.join('\n'), overflow: l.overflow, font: font2, box: toR(n.getBoundingBoxToWorld()), ink: toR(ink), clip: c });
+        labels.push({ path, text: lines.join('\n'), overflow: l.overflow, font: font2, box: toR(n.getBoundingBoxToWorld()), ink: toR(ink), turned: upright ? null : corners, clip: c });
       }
     }
     for (const k of n.children) walk(k, `${path}/${k.name}`, o, c);
@@ -176,6 +187,33 @@ function undrawable(arg: { font: string; chars: string[] }): string[] {
 const HAIR = 4;
 
 const area = (r: R) => (r.w > HAIR && r.h > HAIR ? r : null);
+
+/** Corners of an upright rectangle. */
+const cornersOf = (r: R): [number, number][] => [
+  [r.x, r.y],
+  [r.x + r.w, r.y],
+  [r.x + r.w, r.y + r.h],
+  [r.x, r.y + r.h],
+];
+
+/**
+ * Whether two convex quadrilaterals overlap by more than a hair: along every edge direction of either, their
+ * shadows overlap by more than HAIR (separating axes).
+ */
+function quadsOverlap(a: [number, number][], b: [number, number][]): boolean {
+  for (const q of [a, b]) {
+    for (let i = 0; i < 4; i++) {
+      const [x0, y0] = q[i]!;
+      const [x1, y1] = q[(i + 1) % 4]!;
+      const len = Math.hypot(x1 - x0, y1 - y0) || 1;
+      const [nx, ny] = [(y0 - y1) / len, (x1 - x0) / len];
+      const shadow = (p: [number, number][]) => p.map(([x, y]) => x * nx + y * ny);
+      const [sa, sb] = [shadow(a), shadow(b)];
+      if (Math.min(Math.max(...sa), Math.max(...sb)) - Math.max(Math.min(...sa), Math.min(...sb)) <= HAIR) return false;
+    }
+  }
+  return true;
+}
 function cut(a: R, b: R | null): R {
   if (!b) return a;
   const x = Math.max(a.x, b.x);
@@ -193,7 +231,7 @@ function layoutFaults(read: LayerRead): string[] {
   for (const l of read.labels) {
     const room = cut(read.stage, l.clip);
     // a clamped or shrunk label draws only inside its own box
-    const drawn = cut(cut(keepsSize(l.overflow) ? cut(l.ink, l.box) : l.ink, room), null);
+    const drawn = cut(keepsSize(l.overflow) ? cut(l.ink, l.box) : l.ink, room);
     if (!(drawn.w > 0 && drawn.h > 0)) continue;
     shown.push({ l, drawn });
     if (!keepsSize(l.overflow) && (l.ink.w > l.box.w + HAIR || l.ink.h > l.box.h + HAIR)) {
@@ -208,7 +246,10 @@ function layoutFaults(read: LayerRead): string[] {
   }
   for (let i = 0; i < shown.length; i++) {
     for (let j = i + 1; j < shown.length; j++) {
-      if (area(cut(shown[i]!.drawn, shown[j]!.drawn))) faults.push(`${quote(shown[i]!.l)} overlaps ${quote(shown[j]!.l)}`);
+      const [a, b] = [shown[i]!, shown[j]!];
+      // a turned label (a wheel's wedge) is compared by its own corners, not by the upright box around them
+      const hit = a.l.turned || b.l.turned ? quadsOverlap(a.l.turned ?? cornersOf(a.drawn), b.l.turned ?? cornersOf(b.drawn)) : !!area(cut(a.drawn, b.drawn));
+      if (hit) faults.push(`${quote(shown[i]!.l)} overlaps ${quote(shown[j]!.l)}`);
     }
   }
   return faults;
@@ -241,7 +282,8 @@ function layersOf(s: Screen): string[] {
   if ('popup' in s) return ['popup'];
   if ('drawer' in s) return ['Canvas/expand'];
   const bars = ['Canvas/TopBar', 'Canvas/BottomBar'];
-  return 'page' in s ? ['Canvas/pageRoot', ...bars] : ['Canvas/lobby', ...bars];
+  if ('page' in s) return [s.panel ?? 'Canvas/pageRoot', ...bars];
+  return ['Canvas/lobby', ...bars];
 }
 
 /** Reads the screen until two reads 300 ms apart agree: lists filled, opening tweens ended. */
@@ -264,6 +306,8 @@ async function open(tab: OpenedPage, s: Screen): Promise<void> {
   } else if ('page' in s) {
     await tab.page.evaluate((id) => void (window as unknown as RecordsSlotPage).__lobby.pages().show(id), s.page);
     await tab.waitFor((id) => (window as unknown as RecordsSlotPage).__lobby.pages().getCurrent() === id, s.page, 15000);
+    // a panel of the page, opened by its own button
+    if (s.tap) await tapDrawn(tab.page, s.tap, { tries: 80, settleMs: 300 });
   } else if ('drawer' in s) {
     await tapDrawn(tab.page, '[data-name="expand"] > [data-name="side"]', { tries: 80 });
   }
