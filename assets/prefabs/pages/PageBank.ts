@@ -128,17 +128,17 @@ export default () =>
       comp(BlockInputEvents),
       shape(BG, 0),
       fromTop(node('body', { pos: [0, -85], size: [1080, 1750] },
-        node('tips', { pos: [0, 785], size: [1080, 120] },
-          align({ top: 30, mode: 'ALWAYS' }),
+        node('tips', { pos: [0, 700], size: [1080, 120] },
+          align({ top: 110, mode: 'ONCE' }),
           tapArea('backBtn', { pos: [-460, 0], size: [90, 90] }, { fill: [255, 255, 255, 30], radius: 45 },
             text('glyph', '‹', [0, 4], { size: 60, bold: true })),
           text('title', 'Wagering Bonus', [0, 0], { size: 48, bold: true, color: GOLD })),
         // ends above the bottom bar and its raised middle tab
-        node('list', { pos: [0, 40], size: [1000, 1330] },
+        node('list', { pos: [0, -60], size: [1000, 1130] },
           // under the title at any height of the phone (the body is as tall as the design's)
-          align({ top: 170, mode: 'ALWAYS' }),
+          align({ top: 370, mode: 'ALWAYS' }),
           comp(Mask, { type: 'RECT' }),
           comp(ScrollView, { content: ref('collect/body/list/view'), horizontal: false, vertical: true, inertia: true, brake: 0.5 }),
-          node('view', { pos: [0, 665], size: [1000, 0], anchor: [0.5, 1] },
+          node('view', { pos: [0, 565], size: [1000, 0], anchor: [0.5, 1] },
             comp(Layout, { type: 'VERTICAL', resizeMode: 'CONTAINER', spacingY: 24, paddingTop: 10 }),
             bonusRow()))))));
