@@ -156,7 +156,8 @@ function svgPlaceholder({ path: resPath, w, h, label, color, shape }) {
 
 /**
  * A picture that lies over another one (a head frame over the player's avatar): a coloured band along the edge
- * with the label on it and a transparent middle, so what lies under it shows through.
+ * with the label on its top side (the player's VIP tag covers the bottom one) and a transparent middle, so what
+ * lies under it shows through.
  */
 function svgRing({ resPath, w, h, label, fill }) {
   const band = Math.max(2, Math.round(Math.min(w, h) * 0.12));
@@ -166,7 +167,7 @@ function svgRing({ resPath, w, h, label, fill }) {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
     `<title>placeholder: ${escapeXml(resPath)}</title>`,
     `<rect x="${band / 2}" y="${band / 2}" width="${w - band}" height="${h - band}" rx="${radius}" ry="${radius}" fill="none" stroke="${fill}" stroke-width="${band}"/>`,
-    svgLabel(label, w / 2, h - band / 2, labelSize, 'fill="#ffffff"'),
+    svgLabel(label, w / 2, round(band / 2), labelSize, 'fill="#ffffff"'),
     `</svg>`,
     '',
   ].join('\n');

@@ -3,7 +3,7 @@
 // bound phone and the account list's answer, the wagering-bonus panel (opened by each of its three flag names),
 // its rows, stage thresholds, markers, red dots, claims and "TOP", against the fake and scripted replies.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label, Node, Sprite, Widget, view } from '@engine';
+import { Label, Node, ScrollView, Sprite, Widget, view } from '@engine';
 import { logCapture } from '@engine/testing';
 import { AudioMgr } from '../../../../src/core/AudioMgr';
 import { EventMgr } from '../../../../src/core/EventMgr';
@@ -297,6 +297,9 @@ describe('the bonus panel', () => {
     const titles = () => page._bonusClones.map((r) => text(r, 'title'));
     const third = page._bonusClones[2];
     expect(text(third, 'title')).toBe('Welcome Bonus (Current)');
+    // the third row's button lies below the list's visible part until the player scrolls down to it
+    page.bankCollectNode!.getChildByPath('body/list')!.getComponent(ScrollView)!.scrollToOffset({ x: 0, y: 700 });
+    await settle();
     await tap(child(third, 'topbtn'), 6);
     expect(titles()[0]).toBe('Welcome Bonus (Current)');
     const first = page._bonusClones[0];
