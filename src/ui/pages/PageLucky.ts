@@ -19,6 +19,7 @@ import { Tips } from '../popups/Tips';
 import { ResMgr } from '../../core/ResMgr';
 import { BadgeMgr } from '../../manager/BadgeMgr';
 import { ToastMgr } from '../../manager/ToastMgr';
+import { WalletMgr } from '../../manager/WalletMgr';
 import { LuckyPrizeType } from '../../net/ApiConfig';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { LuckyService } from '../../net/services/LuckyService';
@@ -466,6 +467,8 @@ export class PageLucky extends BasePage {
       return;
     }
     console.log(`[PageLucky] draw lvl=${level} winIndex=${data}`);
+    // the server credits a cash prize with the draw; the top bar should show it
+    void WalletMgr.getInstance().refresh();
     void BadgeMgr.getInstance().refresh();
     this._playSpin(data);
   }

@@ -3,6 +3,7 @@ import { BasePopup } from '../BasePopup';
 import { ResMgr } from '../../core/ResMgr';
 import { BadgeMgr } from '../../manager/BadgeMgr';
 import { ToastMgr } from '../../manager/ToastMgr';
+import { WalletMgr } from '../../manager/WalletMgr';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { readMemberCardInfo, type MemberCardInfo } from '../../net/records';
 import { int, num } from '../../net/records/read';
@@ -182,6 +183,8 @@ export class BankcardPurchased extends BasePopup {
         return;
       }
       ToastMgr.show('Claimed');
+      // the day's reward is on the server now; the top bar should show it
+      void WalletMgr.getInstance().refresh();
       void BadgeMgr.getInstance().refresh();
       await this._reload();
     } finally {

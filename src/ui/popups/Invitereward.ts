@@ -5,6 +5,7 @@ import { ResMgr } from '../../core/ResMgr';
 import { BadgeMgr } from '../../manager/BadgeMgr';
 import { PopupManager } from '../../manager/PopupManager';
 import { ToastMgr } from '../../manager/ToastMgr';
+import { WalletMgr } from '../../manager/WalletMgr';
 import { isOk, replyCode, replyData, replyMsg } from '../../net/ApiResponse';
 import {
   formatInviteTime,
@@ -349,6 +350,8 @@ export class Invitereward extends BasePopup {
       const data = replyData(res);
       if (isOk(res) && data !== '' && data !== 0 && data !== false && data !== null && data !== undefined) {
         ToastMgr.show('Claimed successfully');
+        // the chest's reward is on the server now; the top bar should show it
+        void WalletMgr.getInstance().refresh();
         void BadgeMgr.getInstance().refresh();
         void this._reload();
       } else {

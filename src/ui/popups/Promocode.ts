@@ -5,6 +5,7 @@ import { RechargeHelper } from '../RechargeHelper';
 import { ResMgr } from '../../core/ResMgr';
 import { BadgeMgr } from '../../manager/BadgeMgr';
 import { ToastMgr } from '../../manager/ToastMgr';
+import { WalletMgr } from '../../manager/WalletMgr';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { VoucherType } from '../../net/ApiConfig';
 import { readVoucherListData, type Voucher, type VoucherListData } from '../../net/records';
@@ -321,6 +322,8 @@ export class Promocode extends BasePopup {
         return;
       }
       ToastMgr.show('Claimed');
+      // the voucher's cash is on the server now; the top bar should show it
+      void WalletMgr.getInstance().refresh();
       void BadgeMgr.getInstance().refresh();
       const i = this._data.activeList.findIndex((x) => x.id === id);
       if (i >= 0) {

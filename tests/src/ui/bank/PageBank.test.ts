@@ -345,4 +345,26 @@ describe('the bonus panel', () => {
     const claimed = markers(page._bonusClones[2])[0];
     expect(claimed.getComponent(Sprite)!.spriteFrame?.name).toBe('0');
   });
+
+  it('a stage picture that fails is asked for once; its markers keep the template picture', async () => {
+    s = startBankScene('fake');
+    const res = ResMgr.getInstance();
+    const load = res.load.bind(res);
+    const spy = vi.spyOn(res, 'load').mockImplementation(((path: string, type: never) =>
+      path === 'ui/bank/collect/bonus/1' ? Promise.reject(new Error('gone')) : load(path, type)) as typeof res.load);
+    const list = vi.spyOn(BankService, 'getBonusList');
+    const page = await showBank(s, { showCollect: true });
+    for (let i = 0; i < 2; i++) {
+      await tap(page.backBtn);
+      await tap(page.collectBtn, 4);
+    }
+    expect(list).toHaveBeenCalledTimes(3);
+    const asked = spy.mock.calls.map((c) => c[0]).filter((p) => p.startsWith('ui/bank/collect/bonus/'));
+    expect(asked.sort()).toEqual(['ui/bank/collect/bonus/0', 'ui/bank/collect/bonus/1']);
+    expect(logCapture.texts('warn').filter((t) => t.startsWith('[PageBank] load bonus node icon fail'))).toHaveLength(1);
+    const template = child(page._bonusClones[2], 'noteCount/max/progress/box').getComponent(Sprite)!.spriteFrame;
+    const [claimed, open] = markers(page._bonusClones[2]);
+    expect(claimed.getComponent(Sprite)!.spriteFrame?.name).toBe('0');
+    expect(open.getComponent(Sprite)!.spriteFrame).toBe(template);
+  });
 });
