@@ -28,14 +28,14 @@ describe.skipIf(!chromiumAvailable())('the refer page in Chromium (demo mode)', 
       await tab.waitFor(() => !!document.querySelector('[data-name="BottomBar"] [data-name="refer"] [data-name="icon"] > .box'), undefined, 15000);
       await closeStartUpPopups(page);
 
-      // Refer & Earn: the provisional link gives way to the server's, on this machine's invite page
+      // Refer & Earn: the server's link carries the player's one invite code, on this machine's invite page
       await tap(page, '[data-name="BottomBar"] [data-name="refer"] [data-name="icon"]');
-      const link = await labelText(page, `${PAGE} [data-name="invite"] [data-name="inviteLink"]`, (t) => t.includes('/share/invite?ref='));
-      expect(link.startsWith(`${client.origin}/share/invite?ref=`)).toBe(true);
+      const link = await labelText(page, `${PAGE} [data-name="invite"] [data-name="inviteLink"]`, (t) => t.includes('/share/?code='));
+      expect(link).toMatch(new RegExp(`^${client.origin}/share/\\?code=\\d+$`));
       await labelText(page, `${PAGE} [data-name="p0"] [data-name="waitGet"] [data-name="amount"]`, (t) => t === '₹18');
       await shot(page, 'refer-earn');
       const invite = await browser.open(link);
-      expect(await invite.page.locator('#code').textContent()).toBe(new URL(link).searchParams.get('ref'));
+      expect(await invite.page.locator('#code').textContent()).toBe(new URL(link).searchParams.get('code'));
       await shot(invite.page, 'invite-landing');
       await invite.close();
 

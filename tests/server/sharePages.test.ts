@@ -87,8 +87,8 @@ describe('the demo mode points shares at these pages', () => {
     expect(Object.keys(demoShareEnv(lb.origin)).sort()).toEqual(Object.keys(addresses).map((k) => `VITE_${k}`).sort());
 
     const share = (await post(ApiConfig.TEAM_SHARE)).data;
-    expect(share.inviteLink).toMatch(new RegExp(`^${lb.origin}/share/invite\\?ref=\\w+$`));
-    const code = new URL(share.inviteLink).searchParams.get('ref');
+    expect(share.inviteLink).toMatch(new RegExp(`^${lb.origin}/share/\\?code=\\w+$`));
+    const code = new URL(share.inviteLink).searchParams.get('code');
     expect(field((await getPage(share.inviteLink)).html, 'code')).toBe(code);
 
     const whatsapp = (await getPage(share.whatsapp)).html;
