@@ -3,7 +3,7 @@ import { ToastMgr } from '../../manager/ToastMgr';
 import { isOk, replyMsg } from '../../net/ApiResponse';
 import { readBankAccount, type AddUserBankRequest, type BankAccount } from '../../net/records';
 import { BankService } from '../../net/services/BankService';
-import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { findNode as find, isAlive } from '../../utils/NodeQuery';
 import { PlatformUtil } from '../../utils/PlatformUtil';
 import { ListRenderer } from '../ListRenderer';
 import { onTap } from '../TapOnly';
@@ -64,9 +64,6 @@ export interface AccountTexts {
   ifsc: string;
   holder: string;
 }
-
-const find = (root: Node | null | undefined, name: string): Node | null =>
-  isAlive(root) ? NodeQuery.find(root, name, { match: 'ci', order: 'dfs' }) : null;
 
 /** The text box of a node: its own, else the first one below it. */
 export function boxOf(n: Node | null | undefined): EditBox | null {

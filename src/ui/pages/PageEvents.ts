@@ -28,7 +28,7 @@ import { list } from '../../net/records/read';
 import { EventsService } from '../../net/services/EventsService';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { findNode as find, isAlive } from '../../utils/NodeQuery';
 
 /** The tab to open: a text, or a record whose `tab` (else `type`) names it. */
 export type EventsPageParams = string | { tab?: string; type?: string } | null | undefined;
@@ -65,21 +65,6 @@ export function tabOf(params: unknown): EventsTab {
 function fixed2(paise: number): string {
   const v = paise / 100;
   return Math.abs(v) < 1e21 ? v.toFixed(2) : `${MoneyUtil.plain(Math.round(v))}.00`;
-}
-
-/** Name search as the page does it: trimmed, any case, depth first, a child before its own children. */
-function find(root: Node | null | undefined, names: string | readonly string[]): Node | null {
-  return NodeQuery.find(root, names, { match: 'ci', order: 'dfs' });
-}
-
-/** A path such as "content/view/item", each step searched by `find` below the previous one. */
-function findPath(root: Node | null | undefined, path: string): Node | null {
-  let at: Node | null = root ?? null;
-  for (const step of path.split('/')) {
-    at = find(at, step);
-    if (!at) return null;
-  }
-  return at;
 }
 
 /**
@@ -196,7 +181,7 @@ export class PageEvents extends BasePage {
     if (!this.togglePromo?.isValid) this.togglePromo = toggleOf('PROMO');
     if (!this.toggleLogin?.isValid) this.toggleLogin = toggleOf('LOGIN');
     if (!this.toggleTask?.isValid) this.toggleTask = toggleOf('TASK');
-    if (!isAlive(this.itemTemplate)) this.itemTemplate = findPath(promo, 'content/view/item') ?? find(promo, 'item');
+    if (!isAlive(this.itemTemplate)) this.itemTemplate = find(promo, 'content/view/item') ?? find(promo, 'item');
     if (!isAlive(this.tipsPanel)) this.tipsPanel = find(this.loginNode, 'tips');
     const given = this.dayNodes.filter(isAlive);
     if (given.length < DAYS) {
@@ -452,7 +437,7 @@ export class PageEvents extends BasePage {
     if (!isAlive(this.taskProfitBtn)) this.taskProfitBtn = find(body, 'tab_Profit');
     if (!isAlive(this.taskScrollContent)) {
       const sv = find(find(body, 'taskBox'), 'taskSV');
-      this.taskScrollContent = findPath(sv, 'view/content') ?? find(sv, 'content');
+      this.taskScrollContent = find(sv, 'view/content') ?? find(sv, 'content');
     }
     if (!isAlive(this.taskCardTemplate)) this.taskCardTemplate = find(this.taskScrollContent, 'taskCardTemplate');
     if (isAlive(this.taskCardTemplate)) this.taskCardTemplate.active = false;

@@ -7,9 +7,9 @@ import { readFreeCashDetail, readFreeCashInfo, type FreeCashDetail, type FreeCas
 import { int } from '../../net/records/read';
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { NodeQuery, findNode, isAlive, labelOf } from '../../utils/NodeQuery';
 import { BasePopup } from '../BasePopup';
-import { findNode, labelOf, onTap, setText, writeAll } from '../refer/referKit';
+import { onTap, setText, writeAll } from '../refer/referKit';
 import { Sharetoplayers } from './Sharetoplayers';
 
 export { Sharetoplayers };

@@ -18,10 +18,10 @@ import {
 import { asObject, int } from '../../net/records/read';
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { isAlive } from '../../utils/NodeQuery';
+import { findNode, isAlive, labelOf } from '../../utils/NodeQuery';
 import { PlatformUtil } from '../../utils/PlatformUtil';
 import { BasePopup } from '../BasePopup';
-import { findNode, labelOf, onTap } from '../refer/referKit';
+import { onTap } from '../refer/referKit';
 import { ListRenderer } from '../ListRenderer';
 
 const CLAIMED_STAMP = 'ui/sidebar/Bankcard/purchased/claimed';

@@ -6,8 +6,8 @@ import { readFreeCashInfo, readSharePlayer, readTeamShare, type FreeCashInfo, ty
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { TeamService } from '../../net/services/TeamService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { isAlive } from '../../utils/NodeQuery';
-import { findNode, labelOf, onTap, provisionalInviteLink, setText, writeAll } from '../refer/referKit';
+import { findNode, isAlive, labelOf } from '../../utils/NodeQuery';
+import { onTap, provisionalInviteLink, setText, writeAll } from '../refer/referKit';
 
 
 const SAMPLE_TEXT = 'Come%20and%20play%20to%20get%20cash!';

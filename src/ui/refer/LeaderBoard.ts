@@ -5,11 +5,11 @@ import { readRankingData, type RankingData, type RankingEntry } from '../../net/
 import { TeamService } from '../../net/services/TeamService';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { isAlive } from '../../utils/NodeQuery';
+import { findLabel, findNode, isAlive } from '../../utils/NodeQuery';
 import { VipFrameUtil } from '../../utils/VipFrameUtil';
 import { ListRenderer } from '../ListRenderer';
 import { TabLoader } from './TabLoader';
-import { drawTabs, findLabel, findNode, localeNumber, numberText, setText } from './referKit';
+import { drawTabs, localeNumber, numberText, setText } from './referKit';
 import { openSupportChannel, type SupportChannel } from './support';
 
 export type WeekTab = 'thisweek' | 'lastweek';

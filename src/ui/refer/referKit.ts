@@ -1,35 +1,10 @@
 import { Label, Node, RichText, ScrollView, Widget } from '@engine';
 import { Settings } from '../../config/Settings';
-import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { findNode, isAlive } from '../../utils/NodeQuery';
 import { plainDigits } from '../../utils/NumberText';
 
-// What the refer page, its panels and its popups share: the name search of their layouts, labels, the tab look
+// What the refer page, its panels and its popups share: labels, the tab look
 // and the commission and members panels' time text.
-
-/**
- * The first node below `root` found by the first of `names` that finds one (each name may be a path "a/b";
- * depth first, names trimmed and in any case).
- */
-export function findNode(root: Node | null | undefined, names: string | readonly string[]): Node | null {
-  return NodeQuery.find(root, names, { match: 'ci', order: 'dfs' });
-}
-
-/** The node's own label, else the first label below it (depth first). */
-export function labelOf(n: Node | null | undefined): Label | null {
-  if (!isAlive(n)) return null;
-  const own = n.getComponent(Label);
-  if (own) return own;
-  for (const c of n.children) {
-    const hit = labelOf(c);
-    if (hit) return hit;
-  }
-  return null;
-}
-
-/** The label found by the first of `names` below `root`. */
-export function findLabel(root: Node | null | undefined, names: string | readonly string[]): Label | null {
-  return labelOf(findNode(root, names));
-}
 
 /** Writes a text to a label, when there is one. */
 export function setText(label: Label | null | undefined, value: string): void {

@@ -12,7 +12,7 @@ import { readLeaderboardOrder, readLobbyData, readRankingData, type LeaderboardO
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { childPath, findNode, isAlive, labelOf } from '../../utils/NodeQuery';
 import { VipFrameUtil } from '../../utils/VipFrameUtil';
 import { fmtBuyAmount, fmtDate, fmtNumber, fmtPrize, fmtTimeRange, prizeTableOf, typeWord, winFromMarkup, winWord } from './tournamentText';
 
@@ -113,24 +113,17 @@ export class Leaderboard extends BasePopup {
   // ---------------------------------------------------------------- controls
 
   private _byName(root: Node | null | undefined, names: string | readonly string[]): Node | null {
-    return NodeQuery.find(root, names, { match: 'ci', order: 'dfs' });
+    return findNode(root, names);
   }
 
   /** A chain of direct children, names trimmed and in any case. */
   private _path(root: Node | null | undefined, path: string): Node | null {
-    let at: Node | null = isAlive(root) ? root : null;
-    for (const step of path.split('/')) {
-      if (!at) return null;
-      const want = step.trim().toLowerCase();
-      at = at.children.find((c) => c.name.trim().toLowerCase() === want) ?? null;
-    }
-    return at;
+    return childPath(root, path);
   }
 
   /** The node's first label, depth first (its own first). */
   private _label(n: Node | null | undefined): Label | null {
-    if (!isAlive(n)) return null;
-    return n.getComponent(Label) ?? n.getComponentsInChildren(Label)[0] ?? null;
+    return labelOf(n);
   }
 
   private _setText(n: Node | null | undefined, value: string): void {
