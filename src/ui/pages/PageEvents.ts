@@ -29,6 +29,7 @@ import { EventsService } from '../../net/services/EventsService';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { findNode as find, isAlive } from '../../utils/NodeQuery';
+import { fillOrAppend } from '../../utils/TextFill';
 
 /** The tab to open: a text, or a record whose `tab` (else `type`) names it. */
 export type EventsPageParams = string | { tab?: string; type?: string } | null | undefined;
@@ -402,9 +403,7 @@ export class PageEvents extends BasePage {
   /** A template with its first "{v}" replaced by the amount in rupees with the sign. */
   _fmt(template: string, paise: number): string {
     const v = MoneyUtil.format(paise, '₹');
-    if (!template) return v;
-    if (template.includes('{v}')) return template.replace('{v}', () => v);
-    return template + v;
+    return fillOrAppend(template, v);
   }
 
   _showSignTips(text: string, kind: 'reward' | 'deposit' = 'deposit'): void {

@@ -30,6 +30,7 @@ import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 import { PlatformUtil } from '../../utils/PlatformUtil';
+import { fillFirst } from '../../utils/TextFill';
 
 /** Preset cells per row, and their gaps across and down. */
 const AMOUNT_COLUMNS = 4;
@@ -51,7 +52,7 @@ const bare = (paise: number) => MoneyUtil.format(paise, '');
 const hundredths = (v: number) => MoneyUtil.plain(v / 100);
 
 /** The template with the first occurrence of `{key}` replaced. */
-const fillIn = (template: string, key: string, value: string) => template.replace(`{${key}}`, () => value);
+const fillIn = (template: string, key: string, value: string) => fillFirst(template, `{${key}}`, value);
 
 /**
  * The amount a typed text stands for: the whole number its leading digits spell (a sign allowed), 0 for a text

@@ -23,6 +23,7 @@ import { PlatformUtil } from '../../utils/PlatformUtil';
 import { BasePopup } from '../BasePopup';
 import { onTap } from '../refer/referKit';
 import { ListRenderer } from '../ListRenderer';
+import { fillEvery } from '../../utils/TextFill';
 
 const CLAIMED_STAMP = 'ui/sidebar/Bankcard/purchased/claimed';
 const WHY_ICON = 'ui/earm/LeaderBoard/wenhao';
@@ -51,13 +52,6 @@ export function sampleDetails(): InviteDetailData {
     [1183310, '2026-07-20 18:20:00', 0],
   ];
   return readInviteDetailData({ depositAmount: 10000, betAmount: 70000, detailList: rows.map(([userId, time, status]) => ({ userId, time, status })) });
-}
-
-/** Every `{key}` of a template replaced. */
-function fillAll(template: string, values: Record<string, string>): string {
-  let out = template;
-  for (const [k, v] of Object.entries(values)) out = out.split(`{${k}}`).join(v);
-  return out;
 }
 
 /** "≥" and a paise amount in rupees, US style without trailing zeros ("≥100", "≥1,234.5"). */
@@ -165,7 +159,7 @@ export class Invitereward extends BasePopup {
   _apply(data: InviteRewardData): void {
     this._data = data;
     if (this.infoLabel) {
-      this.infoLabel.string = fillAll(this.infoFormat || 'Invite:{total}(Valid Invite:{valid})', {
+      this.infoLabel.string = fillEvery(this.infoFormat || 'Invite:{total}(Valid Invite:{valid})', {
         total: MoneyUtil.plain(int(data.totalInviteNumber)),
         valid: MoneyUtil.plain(int(data.validInviteNumber)),
       });
@@ -246,7 +240,7 @@ export class Invitereward extends BasePopup {
     const amountLabel = labelOf(amount);
     if (amountLabel) amountLabel.string = MoneyUtil.format(tier.amount, '₹');
     const numberLabel = labelOf(number);
-    if (numberLabel) numberLabel.string = fillAll(this.numberFormat || '{n} Player', { n: MoneyUtil.plain(int(tier.number)) });
+    if (numberLabel) numberLabel.string = fillEvery(this.numberFormat || '{n} Player', { n: MoneyUtil.plain(int(tier.number)) });
     this._renderClaimedStamp(chest, state === 'claimed');
   }
 

@@ -11,6 +11,7 @@ import { readVoucherListData, type Voucher, type VoucherListData } from '../../n
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { NodeQuery, findNode, isAlive } from '../../utils/NodeQuery';
+import { fillFirst } from '../../utils/TextFill';
 
 /** The three voucher lists the popup draws, by the word its log lines use. */
 export type VoucherListKind = 'active' | 'complete' | 'expired';
@@ -26,7 +27,7 @@ const isDepositVoucher = (type: number) => type === VoucherType.RECHARGE_CASH ||
 
 /** The first placeholder `{name}` of `template` (or of `fallback` when the template is empty) replaced. */
 function fillTemplate(template: string, fallback: string, name: string, value: string): string {
-  return (template || fallback).replace(`{${name}}`, value);
+  return fillFirst(template || fallback, `{${name}}`, value);
 }
 
 /**

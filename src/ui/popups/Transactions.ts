@@ -33,6 +33,7 @@ import { PlatformUtil } from '../../utils/PlatformUtil';
 import { TransactionsFeedback } from './TransactionsFeedback';
 import { RowParts, find, firstLabel, onTapOnly, setText, show } from './TransactionsNodes';
 import { TransactionsShare } from './TransactionsShare';
+import { fillFirst, fillOrAppend } from '../../utils/TextFill';
 
 export { QrMatrix } from './QrMatrix';
 export { RowParts } from './TransactionsNodes';
@@ -689,9 +690,8 @@ export class Transactions extends BasePopup {
   _fillHighlightsItem(row: Node, record: BetHighlight, index: number): void {
     const parts = new RowParts(row);
     setText(parts.label(['id']), String(index + 1));
-    const winBet = (this.highlightsWinBetTemplate || 'Win:{w}  Bet:{b}')
-      .replace('{w}', MoneyUtil.format(record.winAmount, ''))
-      .replace('{b}', MoneyUtil.format(record.betAmount, ''));
+    const withWin = fillFirst(this.highlightsWinBetTemplate || 'Win:{w}  Bet:{b}', '{w}', MoneyUtil.format(record.winAmount, ''));
+    const winBet = fillFirst(withWin, '{b}', MoneyUtil.format(record.betAmount, ''));
     const winBetLabel = parts.label(['winBet', 'winBetAmount', 'winandbet']);
     if (winBetLabel) winBetLabel.string = winBet;
     else {
@@ -700,7 +700,7 @@ export class Transactions extends BasePopup {
     }
     const template = this.highlightsMultipleTemplate || 'x{v}';
     const multiple = MoneyUtil.plain(record.multiple);
-    setText(parts.label(['multiple']), template.includes('{v}') ? template.replace('{v}', multiple) : template + multiple);
+    setText(parts.label(['multiple']), fillOrAppend(template, multiple));
     setText(parts.label(['time']), record.time);
     ImgUtil.loadInto(parts.find('gameImage')?.getComponent(Sprite), record.gameImage, undefined, true);
     onTapOnly(parts.find('share'), () => this._openTransShare(record));

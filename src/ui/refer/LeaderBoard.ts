@@ -11,13 +11,13 @@ import { ListRenderer } from '../ListRenderer';
 import { TabLoader } from './TabLoader';
 import { drawTabs, localeNumber, numberText, setText } from './referKit';
 import { openSupportChannel, type SupportChannel } from './support';
+import { fillOrAppend } from '../../utils/TextFill';
 
 export type WeekTab = 'thisweek' | 'lastweek';
 
 /** A template with its first "{v}" replaced by the value; without one the value is appended. */
 export function fillTemplate(template: string, value: string): string {
-  if (!template) return value;
-  return template.includes('{v}') ? template.replace('{v}', value) : template + value;
+  return fillOrAppend(template, value);
 }
 
 const EMPTY: RankingData = readRankingData(null);

@@ -15,6 +15,7 @@ import { MoneyUtil } from '../../utils/MoneyUtil';
 import { childPath, findNode, isAlive, labelOf } from '../../utils/NodeQuery';
 import { VipFrameUtil } from '../../utils/VipFrameUtil';
 import { fmtBuyAmount, fmtDate, fmtNumber, fmtPrize, fmtTimeRange, prizeTableOf, typeWord, winFromMarkup, winWord } from './tournamentText';
+import { fillFirst, fillOrAppend } from '../../utils/TextFill';
 
 /** The slot types, in drawing order. */
 const SLOT_TYPES = [LeaderboardType.DAILY, LeaderboardType.WEEKLY, LeaderboardType.MONTHLY] as const;
@@ -41,7 +42,7 @@ function failureText(e: unknown): string {
 }
 
 /** Replaces the first `{name}` of `template`. */
-const fill = (template: string, name: string, value: string) => (template ?? '').replace(`{${name}}`, value);
+const fill = (template: string, name: string, value: string) => fillFirst(template, `{${name}}`, value);
 
 /**
  * The tournament popup: three slots (daily, weekly, monthly) built from the server's tournament list, the join
@@ -271,7 +272,7 @@ export class Leaderboard extends BasePopup {
     if (fee > 0 && balance < fee) {
       const short = MoneyUtil.format(fee - balance, '₹');
       const t = this.insufficientBalanceTpl || '{v}';
-      Tips.show(t.includes('{v}') ? t.replace('{v}', short) : t + short);
+      Tips.show(fillOrAppend(t, short));
       return;
     }
     if (!isAlive(this.tipsPanel)) {
