@@ -1,6 +1,7 @@
 import { Label, Node, RichText, ScrollView, Widget } from '@engine';
 import { Settings } from '../../config/Settings';
 import { findNode, isAlive } from '../../utils/NodeQuery';
+import { DateFormat, dateText } from '../../utils/DateText';
 import { plainDigits } from '../../utils/NumberText';
 
 // What the refer page, its panels and its popups share: labels, the tab look
@@ -83,8 +84,7 @@ export function teamTimeText(v: unknown): string {
     const digits = String(Math.trunc(Math.abs(v))).length;
     const d = new Date(digits === 10 ? v * 1000 : v);
     if (!Number.isFinite(v) || Number.isNaN(d.getTime())) return numberText(v);
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+    return dateText(d.getTime(), DateFormat.YEAR_FIRST_MINUTE);
   }
   return String(v);
 }
