@@ -28,6 +28,7 @@ import { list } from '../../net/records/read';
 import { EventsService } from '../../net/services/EventsService';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
+import { twoDecimals } from '../../utils/NumberText';
 import { findNode as find, isAlive } from '../../utils/NodeQuery';
 import { fillOrAppend } from '../../utils/TextFill';
 
@@ -64,8 +65,7 @@ export function tabOf(params: unknown): EventsTab {
 
 /** Rupees with exactly two decimals and no grouping, however large (never in exponent form). */
 function fixed2(paise: number): string {
-  const v = paise / 100;
-  return Math.abs(v) < 1e21 ? v.toFixed(2) : `${MoneyUtil.plain(Math.round(v))}.00`;
+  return twoDecimals(paise / 100);
 }
 
 /**

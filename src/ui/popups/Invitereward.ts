@@ -18,6 +18,7 @@ import {
 import { asObject, int } from '../../net/records/read';
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
+import { usNumber } from '../../utils/NumberText';
 import { findNode, isAlive, labelOf } from '../../utils/NodeQuery';
 import { PlatformUtil } from '../../utils/PlatformUtil';
 import { BasePopup } from '../BasePopup';
@@ -57,7 +58,7 @@ export function sampleDetails(): InviteDetailData {
 /** "≥" and a paise amount in rupees, US style without trailing zeros ("≥100", "≥1,234.5"). */
 export function requirementText(v: unknown): string {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  if (Number.isFinite(n)) return '≥' + new Intl.NumberFormat('en-US', { maximumFractionDigits: 20 }).format(n / 100);
+  if (Number.isFinite(n)) return '≥' + usNumber(n / 100);
   // a text that is no number is shown as it came; anything else (missing, a record, a text spelling an endless
   // or undefined number) as nothing required
   return typeof v === 'string' && v.trim() !== '' && !/^[+-]?(NaN|Infinity)$/i.test(v.trim()) ? `≥${v}` : '≥0';

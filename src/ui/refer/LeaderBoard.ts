@@ -9,7 +9,8 @@ import { findLabel, findNode, isAlive } from '../../utils/NodeQuery';
 import { VipFrameUtil } from '../../utils/VipFrameUtil';
 import { ListRenderer } from '../ListRenderer';
 import { TabLoader } from './TabLoader';
-import { drawTabs, localeNumber, numberText, setText } from './referKit';
+import { localeNumber, numberText } from '../../utils/NumberText';
+import { drawTabs, setText } from './referKit';
 import { openSupportChannel, type SupportChannel } from './support';
 import { fillOrAppend } from '../../utils/TextFill';
 

@@ -8,7 +8,8 @@ import { findLabel, findNode, isAlive } from '../../utils/NodeQuery';
 import { ListRenderer } from '../ListRenderer';
 import { SHOW_REFER_DETAIL } from './MyRewards';
 import { TabLoader } from './TabLoader';
-import { alignWidgets, drawTabs, edgesIn, localeNumber, numberText, onTap, scrollTop, setText, teamTimeText } from './referKit';
+import { localeNumber, numberText } from '../../utils/NumberText';
+import { alignWidgets, drawTabs, edgesIn, onTap, scrollTop, setText, teamTimeText } from './referKit';
 import { copyShare, openShareChannel, systemShare, type ShareChannel } from './shareBlock';
 
 export type TeamLevel = 1 | 2;

@@ -10,7 +10,8 @@ import { MoneyUtil } from '../../utils/MoneyUtil';
 import { findLabel, findNode, isAlive } from '../../utils/NodeQuery';
 import { ListRenderer } from '../ListRenderer';
 import { TabLoader } from './TabLoader';
-import { alignWidgets, drawTabs, edgesIn, numberText, onTap, scrollTop, setText, teamTimeText } from './referKit';
+import { numberText } from '../../utils/NumberText';
+import { alignWidgets, drawTabs, edgesIn, onTap, scrollTop, setText, teamTimeText } from './referKit';
 
 export type RewardTab = 'total' | 'today';
 

@@ -9,7 +9,8 @@ import { MoneyUtil } from '../../utils/MoneyUtil';
 import { findLabel, findNode, isAlive } from '../../utils/NodeQuery';
 import { BasePopup } from '../BasePopup';
 import { ListRenderer } from '../ListRenderer';
-import { numberText, scrollTop, setNodeText } from './referKit';
+import { numberText } from '../../utils/NumberText';
+import { scrollTop, setNodeText } from './referKit';
 
 /**
  * One day's commission records, opened by the refer page with the day's date text. It reuses the shared list

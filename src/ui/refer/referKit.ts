@@ -1,8 +1,8 @@
 import { Label, Node, RichText, ScrollView, Widget } from '@engine';
 import { Settings } from '../../config/Settings';
 import { findNode, isAlive } from '../../utils/NodeQuery';
+import { numberText } from '../../utils/NumberText';
 import { DateFormat, dateText } from '../../utils/DateText';
-import { plainDigits } from '../../utils/NumberText';
 
 // What the refer page, its panels and its popups share: labels, the tab look
 // and the commission and members panels' time text.
@@ -87,24 +87,6 @@ export function teamTimeText(v: unknown): string {
     return dateText(d.getTime(), DateFormat.YEAR_FIRST_MINUTE);
   }
   return String(v);
-}
-
-/** A number in plain digits, never in exponent form (ids and times as the server sent them). */
-export function numberText(v: number): string {
-  return Number.isFinite(v) ? plainDigits(v) : '0';
-}
-
-/** The locale numbers are grouped by; undefined is the device's own (tests pin one). */
-export const numberLocale: { tag: string | undefined } = { tag: undefined };
-
-/** A number with the locale's digit grouping ("1,234,567" in English). */
-export function localeNumber(v: number): string {
-  const n = Number.isFinite(v) ? v : 0;
-  try {
-    return new Intl.NumberFormat(numberLocale.tag).format(n);
-  } catch {
-    return String(n);
-  }
 }
 
 /** The invite code of a player id: its first eight characters in capitals, "GUEST" without one. */
