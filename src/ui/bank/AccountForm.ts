@@ -57,6 +57,21 @@ export function findAccountFormParts(form: Node | null): AccountFormParts {
 /** A tap on `n` runs `act` and goes no further up the tree. */
 export const onTapStopped = (n: Node | null | undefined, act: () => void, owner: object): void => onTap(n, act, owner);
 
+/**
+ * How every add-account submit begins: nothing while one is under way; else the form's own checks run and the
+ * first that fails is shown to the player; else the boxes' texts, read after the checks (which may mend a box).
+ * Null: the submit goes no further.
+ */
+export function startAccountSubmit(busy: boolean, check: () => string | null, boxes: AccountBoxes): AccountTexts | null {
+  if (busy) return null;
+  const problem = check();
+  if (problem) {
+    ToastMgr.show(problem);
+    return null;
+  }
+  return readBoxes(boxes);
+}
+
 /** Trimmed texts of the four boxes (a missing box reads empty). */
 export interface AccountTexts {
   accountNumber: string;
