@@ -28,46 +28,18 @@ import { list } from '../../net/records/read';
 import { EventsService } from '../../net/services/EventsService';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { twoDecimals } from '../../utils/NumberText';
 import { findNode as find, isAlive } from '../../utils/NodeQuery';
 import { fillOrAppend } from '../../utils/TextFill';
+import { DAYS, KIND_WORD, dayState, dayTapAnswer, tabOf, taskFraction, taskTexts, type EventsTab, type TaskTab } from './eventsRules';
 
-/** The tab to open: a text, or a record whose `tab` (else `type`) names it. */
-export type EventsPageParams = string | { tab?: string; type?: string } | null | undefined;
-
-/** The three tabs. */
-export type EventsTab = 'promo' | 'login' | 'task';
-
-/** The two kinds of reward task. */
-export type TaskTab = 'betting' | 'profit';
+export { tabOf, type EventsPageParams, type EventsTab, type TaskTab } from './eventsRules';
 
 /** Source tag of the deposits the sign tips start. */
 const TIPS_DEPOSIT_TAG = 'PageEvents.tips';
-const DAYS = 7;
 const RECHARGE_NAMES = ['recharge', 'Recharge', 'deposit', 'torecharge', 'gorecharge', 'topup', 'go'];
 const CLOSE_NAMES = ['close', 'ok', 'tpclose', 'cancel', 'confirm', 'later'];
 const ACTIVE_TAB_COLOR = new Color(255, 255, 255, 255);
 const INACTIVE_TAB_COLOR = new Color(160, 160, 160, 255);
-/** The card kind words, by sub-tab. */
-const KIND_WORD: Readonly<Record<TaskTab, string>> = { betting: 'Betting', profit: 'Profit' };
-
-/** Which tab the page parameters ask for. */
-export function tabOf(params: unknown): EventsTab {
-  let name: unknown = params;
-  if (params && typeof params === 'object') {
-    const p = params as { tab?: unknown; type?: unknown };
-    name = typeof p.tab === 'string' && p.tab !== '' ? p.tab : p.type;
-  }
-  if (name === 'login' || name === 'sign') return 'login';
-  if (name === 'task') return 'task';
-  return 'promo';
-}
-
-/** Rupees with exactly two decimals and no grouping, however large (never in exponent form). */
-function fixed2(paise: number): string {
-  return twoDecimals(paise / 100);
-}
-
 /**
  * The events page: promotion banners with their full pictures, the seven-day sign-in, and the betting and profit
  * reward tasks. The server decides every reward; the page shows what it says and forwards the player's taps.
@@ -326,13 +298,10 @@ export class PageEvents extends BasePage {
 
   _renderSign(): void {
     const c = this._sign.count;
-    const claimableDay = this._sign.meetsRequire ? c + 1 : -1;
     this.dayNodes.forEach((day, i) => {
       if (!isAlive(day)) return;
       const d = i + 1;
-      const signed = d <= c;
-      const claimable = d === claimableDay;
-      const waiting = !signed && !claimable;
+      const { signed, claimable, waiting } = dayState(d, this._sign);
       const set = (name: string, on: boolean) => {
         const n = find(day, name);
         if (n) n.active = on;
@@ -348,9 +317,9 @@ export class PageEvents extends BasePage {
   }
 
   _onClickDay(d: number): void {
-    const c = this._sign.count;
-    if (d <= c) ToastMgr.show(this.msgAlready);
-    else if (d > c + 1) ToastMgr.show(this.msgNotYet);
+    const answer = dayTapAnswer(d, this._sign.count);
+    if (answer === 'already') ToastMgr.show(this.msgAlready);
+    else if (answer === 'notYet') ToastMgr.show(this.msgNotYet);
     else void this._doSign();
   }
 
@@ -560,16 +529,17 @@ export class PageEvents extends BasePage {
   _fillTaskCardPrefab(card: Node, task: RewardTask, _index: number, kind: string): void {
     const labelOf = (name: string) => find(card, name)?.getComponent(Label) ?? null;
     const num = labelOf('num');
-    if (num) num.string = MoneyUtil.plain(task.rewardAmount / 100);
+    const texts = taskTexts(task, kind);
+    if (num) num.string = texts.reward;
     const desc = labelOf('desc');
-    if (desc) desc.string = `${kind} reaches ${MoneyUtil.plain(Math.floor(task.totalAmount / 100))}`;
+    if (desc) desc.string = texts.desc;
     const barBg = find(card, 'barBg');
     if (barBg) {
-      const f = task.totalAmount > 0 ? Math.max(0, Math.min(1, task.completeAmount / task.totalAmount)) : 0;
+      const f = taskFraction(task);
       const fill = find(barBg, 'barFill');
       if (fill) fill.setContentSize(barBg.width * f, barBg.height);
       const text = find(barBg, 'barText')?.getComponent(Label);
-      if (text) text.string = `${fixed2(task.completeAmount)}/${fixed2(task.totalAmount)}`;
+      if (text) text.string = texts.progress;
     }
     const show = (name: string, on: boolean) => {
       const n = find(card, name);
