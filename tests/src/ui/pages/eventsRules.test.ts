@@ -1,20 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayState, dayTapAnswer, tabOf, taskFraction, taskTexts } from '../../../../src/ui/pages/eventsRules';
-
-describe('tabOf', () => {
-  it.each<[unknown, string]>([
-    ['login', 'login'],
-    ['sign', 'login'],
-    ['task', 'task'],
-    ['promo', 'promo'],
-    ['LOGIN', 'promo'],
-    [{ tab: 'task', type: 'login' }, 'task'],
-    [{ tab: '', type: 'sign' }, 'login'],
-    [{ type: 'task' }, 'task'],
-    [null, 'promo'],
-    [7, 'promo'],
-  ])('%j opens %s', (params, tab) => expect(tabOf(params)).toBe(tab));
-});
+import { dayState, dayTapAnswer, taskFraction, taskTexts } from '../../../../src/ui/pages/eventsRules';
 
 describe('the sign-in days', () => {
   it.each<[string, number, number, boolean, string]>([

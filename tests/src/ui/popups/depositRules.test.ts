@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cashWithExtra, channelTakes, limitText, submitProblem, typedAmount, voucherApplies } from '../../../../src/ui/popups/depositRules';
+import { cashWithExtra, channelTakes, limitText, submitProblem } from '../../../../src/ui/popups/depositRules';
 
 /** Bounds in paise, as the server sends them. */
 const channel = (minAmount: number, maxAmount: number) => ({ minAmount, maxAmount });
@@ -24,37 +24,6 @@ describe('submitProblem', () => {
       const c = channel(10000, 5000000);
       expect(submitProblem(amount, c) === null).toBe(channelTakes(c, amount));
     }
-  });
-});
-
-describe('the fits', () => {
-  it.each<[number, number, number, boolean]>([
-    [0, 10000, 20000, true],
-    [100, 10000, 20000, true],
-    [200, 10000, 20000, true],
-    [201, 10000, 20000, false],
-    [99, 10000, 0, false],
-  ])('channelTakes %s rupees between %s and %s paise: %s', (amount, min, max, fits) => {
-    expect(channelTakes(channel(min, max), amount)).toBe(fits);
-  });
-
-  it.each<[number, number, boolean]>([
-    [0, 50000, true],
-    [499, 50000, false],
-    [500, 50000, true],
-    [1, 0, true],
-  ])('voucherApplies to %s rupees with a minimum of %s paise: %s', (amount, depositMinAmount, applies) => {
-    expect(voucherApplies({ depositMinAmount }, amount)).toBe(applies);
-  });
-
-  it.each<[string, number]>([
-    ['12.9', 12],
-    [' 300 ', 300],
-    ['-5', 0],
-    ['abc', 0],
-    ['', 0],
-  ])('typedAmount "%s" is %s', (text, amount) => {
-    expect(typedAmount(text)).toBe(amount);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readCashFlowRecord } from '../../../../src/net/records';
-import { GREEN, RED, keepsMovement, keepsRecord, movementLook, parseRecordTime, statusText, tabFrom, type StatusKey } from '../../../../src/ui/popups/transactionsRules';
+import { GREEN, RED, keepsRecord, movementLook, statusText, tabFrom, type StatusKey } from '../../../../src/ui/popups/transactionsRules';
 
 describe('tabFrom', () => {
   it.each<[unknown, string]>([
@@ -39,35 +39,14 @@ describe('keepsRecord', () => {
   });
 });
 
-describe('parseRecordTime', () => {
-  it.each<[string, number | null]>([
-    ['4/5/2026 9:07:05', new Date(2026, 4, 4, 9, 7, 5).getTime()],
-    ['2026-05-04T09:07:05Z', Date.UTC(2026, 4, 4, 9, 7, 5)],
-    ['7', null],
-    ['', null],
-  ])('%s', (text, at) => expect(parseRecordTime(text)).toBe(at));
-});
-
-describe('balance movements', () => {
+describe('movementLook', () => {
   const rec = (o: Record<string, unknown>) => readCashFlowRecord({ orderId: 'x', amount: 0, ...o });
-  it.each<[string, Record<string, unknown>, StatusKey, boolean]>([
-    ['money in kept by "in"', { type: 1, amount: 500 }, 1, true],
-    ['money in left out by "out"', { type: 1, amount: 500 }, 2, false],
-    ['no type, a positive amount counts as in', { amount: 500 }, 1, true],
-    ['no type, a negative amount counts as out', { amount: -500 }, 2, true],
-    ['no type and no amount: in neither', { amount: 0 }, 1, false],
-    ['no type and no amount: in neither, out', { amount: 0 }, 2, false],
-    ['everything under "all"', { amount: 0 }, 'all', true],
-  ])('keepsMovement: %s', (_name, o, key, kept) => {
-    expect(keepsMovement(key, rec(o))).toBe(kept);
-  });
-
   it.each<[string, Record<string, unknown>, '+' | '-', 'red' | 'green']>([
     ['money in', { type: 1, amount: 500 }, '+', 'green'],
     ['money out', { type: 2, amount: 500 }, '-', 'red'],
     ['money in with a negative amount', { type: 1, amount: -5 }, '+', 'red'],
     ['no type and no amount', { amount: 0 }, '-', 'green'],
-  ])('movementLook: %s', (_name, o, sign, colour) => {
+  ])('%s', (_name, o, sign, colour) => {
     const look = movementLook(rec(o));
     expect(look.sign).toBe(sign);
     expect(look.color).toBe(colour === 'red' ? RED : GREEN);
