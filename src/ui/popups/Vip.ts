@@ -14,6 +14,7 @@ import { GameService } from '../../net/services/GameService';
 import { UserService } from '../../net/services/UserService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { fillOrAppend } from '../../utils/TextFill';
 
 /** Claim types of the two periodic bonuses. */
 const CLAIM_TYPE = { weekly: 1, monthly: 2 } as const;
@@ -29,8 +30,7 @@ const ABOUT_CLOSE_NAMES = ['aboutclose', 'back', 'close', 'btn_close', 'closebtn
 
 /** The first "{v}" of a message template replaced by the value; a template without one gets the value appended. */
 function message(template: string, value: string, placeholder = '{v}'): string {
-  const t = template || placeholder;
-  return t.includes(placeholder) ? t.replace(placeholder, value) : t + value;
+  return fillOrAppend(template || placeholder, value, placeholder);
 }
 
 /** A deposit figure as the page compares and shows it: whole paise, rounded down. */

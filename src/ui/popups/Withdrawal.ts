@@ -25,6 +25,7 @@ import {
   maskAccountNumber,
   nodeWith,
   readBoxes,
+  startAccountSubmit,
   renderAccountRows,
   rowLabel,
   submitAccount,
@@ -490,13 +491,8 @@ export class Withdrawal extends BasePopup {
   }
 
   async _onFormSubmit(): Promise<void> {
-    if (this._busy) return;
-    const problem = this._formCheck();
-    if (problem) {
-      ToastMgr.show(problem);
-      return;
-    }
-    const t = readBoxes(this._boxes());
+    const t = startAccountSubmit(this._busy, () => this._formCheck(), this._boxes());
+    if (!t) return;
     const body = { accountNumber: t.accountNumber, ifsc: t.ifsc.replace(/\s+/g, '').toUpperCase(), accountHolder: t.holder };
     this._busy = true;
     try {
