@@ -82,7 +82,9 @@ export async function closeStartUpPopups(page: Page, waitMs = STEP_MS): Promise<
       let closer: string | null = null;
       await until(page, async () => !!(closer = await knownCloser(page)) || !(await popupShown(page)), 2000);
       if (closer) {
-        const r = (await drawnBox(page, closer))!;
+        const r = await drawnBox(page, closer);
+        // the popup can go (or be replaced by the next of the chain) between the two looks: look again
+        if (!r) continue;
         await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
         if (!(await until(page, async () => !(await drawnBox(page, closer!))))) throw new Error(`${closer} still shows after its tap`);
         if (closer === OFFER_CLOSE) offerClosed = true;
