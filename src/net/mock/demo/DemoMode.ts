@@ -1,18 +1,12 @@
 import { MockServer, type MockBody, type MockOverlay, type MockReply } from '../../MockServer';
-import { DEMO_ACCOUNTS, newBook, type DemoAccount, type DemoBook } from './books';
-import { DEMO_ROUTES, type DemoRoutes } from './routes';
+import { DEMO_ACCOUNTS, type DemoAccount } from './accounts';
+import type { DemoHost, DemoOptions } from './context';
+import { DEMO_ROUTES, demoFigures, newBook, type DemoBook, type DemoRoutes } from './routes';
+
+export type { DemoOptions };
 
 /** Every login token the demo hands out starts with this. */
 export const DEMO_TOKEN_PREFIX = 'demo_';
-
-/** What the tooling that plugs the demo in may set. */
-export interface DemoOptions {
-  /**
-   * Where the team share's Telegram address leads (the stand-in of the Telegram share site); by default the
-   * stand-in share page's "telegram" channel on the services' origin.
-   */
-  telegramShareUrl?: string;
-}
 
 /** Player key of requests that carry no token and come before any sign-in. */
 const NOBODY = '';
@@ -23,7 +17,7 @@ const NOBODY = '';
  * with `MockServer.configure({ demo: new DemoMode() })`; its answers go through the fake's one dispatch, so the
  * in-app road and the loopback services answer alike. Paths it has no route for keep their pinned answers.
  */
-export class DemoMode implements MockOverlay {
+export class DemoMode implements MockOverlay, DemoHost {
   /** Books by player key: the phone of an account, or a key of its own for a guest. */
   private readonly _books = new Map<string, DemoBook>();
   /** Accounts by phone. */
@@ -55,7 +49,8 @@ export class DemoMode implements MockOverlay {
 
   answer(path: string, body: MockBody, token: string | undefined, pinned: () => MockReply): MockReply | undefined {
     const route = Object.prototype.hasOwnProperty.call(this._routes, path) ? this._routes[path] : undefined;
-    return route?.({ body, pinned, demo: this, book: () => this.bookOf(token) });
+    const book = () => this.bookOf(token);
+    return route?.({ body, pinned, demo: this, book, figures: demoFigures(book) });
   }
 
   /**

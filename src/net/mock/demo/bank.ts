@@ -7,10 +7,11 @@ import { ApiConfig } from '../../ApiConfig';
 import { MockServer, type MockBody, type MockReply } from '../../MockServer';
 import { asObject, num, text } from '../../records/read';
 import { type MockBankAccount } from '../fixtures';
-import { DEMO_OTP, creditBonus, type DemoBook } from './books';
-import { pinnedData } from './deposits';
-import { addRecord, recordTime } from './records';
-import type { DemoRoutes } from './routes';
+import { DEMO_OTP } from './accounts';
+import type { BookRoutes } from './context';
+import { recordTime } from './dates';
+import { addRecord, creditBonus, type DemoLedger } from './ledger';
+import { pinnedData } from './pinned';
 
 /**
  * What the demo keeps of one player's bank side; amounts in paise. A payout's withdrawal and cash-flow rows go
@@ -23,6 +24,14 @@ export interface DemoBank {
   remainingBetting: number;
   remainingDaily: number;
   nextOrder: number;
+}
+
+/** The part of a player's books the bank side reads and moves. */
+export interface BankBook extends DemoLedger {
+  /** Bank accounts, payout limits left, and the withdrawals and cash-flow rows of the player's payouts. */
+  bank: DemoBank;
+  /** The welcome reward of the first phone binding has been paid (it is paid once per player). */
+  welcomePaid: boolean;
 }
 
 /**
@@ -59,7 +68,7 @@ const ok = (data: unknown): MockReply => MockServer._ok(data);
 const refuse = (msg: string, data: false | null = null): MockReply => ({ code: -1, msg, data });
 const field = (body: MockBody, name: string): string => text(body?.[name]).trim();
 
-function addAccount(body: MockBody, book: DemoBook): MockReply {
+function addAccount(body: MockBody, book: BankBook): MockReply {
   const accountNumber = field(body, 'accountNumber');
   const ifsc = field(body, 'ifsc');
   const accountHolder = field(body, 'accountHolder');
@@ -83,7 +92,7 @@ export function demoWelcomeReward(): number {
 }
 
 /** Binds the phone; the player's first binding pays the welcome reward into the bonus, once. */
-function bindPhone(body: MockBody, book: DemoBook): MockReply {
+function bindPhone(body: MockBody, book: BankBook): MockReply {
   const phone = field(body, 'phone');
   if (phone === '') return refuse('Please enter phone number', false);
   if (field(body, 'otp') !== DEMO_OTP) return refuse('Invalid OTP', false);
@@ -99,7 +108,7 @@ function bindPhone(body: MockBody, book: DemoBook): MockReply {
 }
 
 /** A claimed stage pays its bonus into the books. */
-function claimStage(body: MockBody, book: DemoBook, pinned: () => MockReply): MockReply {
+function claimStage(body: MockBody, book: BankBook, pinned: () => MockReply): MockReply {
   const list = MockServer._answer(ApiConfig.BANK_BONUS_LIST).data;
   const record = Array.isArray(list) ? list.map(asObject).find((r) => r?.id === body?.bonusId) : undefined;
   const reply = pinned();
@@ -108,7 +117,7 @@ function claimStage(body: MockBody, book: DemoBook, pinned: () => MockReply): Mo
   return reply;
 }
 
-function requirements(book: DemoBook): MockReply {
+function requirements(book: BankBook): MockReply {
   const { withdrawalFeeRate, withdrawalFeeAmount, minAmount, maxAmount, withdrawalDailyMaxAmount, withdrawalLimitFree } = DEMO_WITHDRAWAL_LIMITS;
   const bank = book.bank;
   return ok({
@@ -124,7 +133,7 @@ function requirements(book: DemoBook): MockReply {
   });
 }
 
-function applyWithdrawal(body: MockBody, book: DemoBook): MockReply {
+function applyWithdrawal(body: MockBody, book: BankBook): MockReply {
   const amount = num(body?.amount);
   const bank = book.bank;
   const account = bank.accounts.find((a) => a.id === num(body?.bankId));
@@ -157,7 +166,7 @@ function applyWithdrawal(body: MockBody, book: DemoBook): MockReply {
   return ok({});
 }
 
-export const BANK_DEMO_ROUTES: DemoRoutes = {
+export const BANK_DEMO_ROUTES: BookRoutes<BankBook> = {
   [ApiConfig.BANK_LIST]: ({ book }) => ok(book().bank.accounts),
   [ApiConfig.BANK_ADD_USER_BANK]: ({ body, book }) => addAccount(body, book()),
   [ApiConfig.GAME_BINDING_PHONE]: ({ body, book }) => bindPhone(body, book()),

@@ -6,8 +6,8 @@
 import { ApiConfig, BonusOrderStat } from '../../ApiConfig';
 import { MockServer, type MockReply } from '../../MockServer';
 import { asObject, num, text } from '../../records/read';
-import { pad2 } from '../fixtures';
-import type { DemoContext, DemoRoutes } from './routes';
+import { pad2, secondText } from '../fixtures';
+import type { BookRoutes, RouteContext } from './context';
 
 const DAY = 24 * 3600_000;
 
@@ -17,6 +17,16 @@ const now = () => MockServer.options.now();
 function dayStart(ms: number, days = 0): number {
   const d = new Date(ms);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days).getTime();
+}
+
+/** Local midnight of the day of a moment. */
+export function startOfDay(ms: number): number {
+  return dayStart(ms);
+}
+
+/** The time text the lists carry, day first with seconds, of a moment on the fake's clock (now by default). */
+export function recordTime(ms: number = now()): string {
+  return secondText(ms);
 }
 
 /** "YYYY-MM-DD" (or with another separator) of a moment, local. */
@@ -82,7 +92,7 @@ export function datedDepositVouchers(init: Record<string, unknown>): void {
 }
 
 /** The wagering bonuses: a running one runs from a few days ago to a week from today, a finished one ended before. */
-function datedBonuses({ pinned }: DemoContext): MockReply {
+function datedBonuses({ pinned }: RouteContext): MockReply {
   // the pinned answer hands out the fake's own list, whose claim marks it keeps: the dates go on a copy
   const reply = structuredClone(pinned());
   if (reply.code !== 0 || !Array.isArray(reply.data)) return reply;
@@ -106,7 +116,7 @@ function datedBonuses({ pinned }: DemoContext): MockReply {
 /** The team board of this week or last week, named by its days. */
 const teamBoard =
   (weeksBack: number, label: string) =>
-  ({ pinned }: DemoContext): MockReply => {
+  ({ pinned }: RouteContext): MockReply => {
     const reply = pinned();
     const board = asObject(reply.data);
     if (reply.code !== 0 || !board) return reply;
@@ -115,7 +125,7 @@ const teamBoard =
     return reply;
   };
 
-export const DATE_ROUTES: DemoRoutes = {
+export const DATE_ROUTES: BookRoutes = {
   [ApiConfig.BANK_BONUS_LIST]: datedBonuses,
   [ApiConfig.TEAM_LEADERBOARD_CURRENT]: teamBoard(0, 'This Week'),
   [ApiConfig.TEAM_LEADERBOARD_LAST]: teamBoard(1, 'Last Week'),

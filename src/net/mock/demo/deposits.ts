@@ -9,11 +9,10 @@ import { MockServer, type MockReply } from '../../MockServer';
 import type { RechargeRecord } from '../../records';
 import { asObject, bool, num, text } from '../../records/read';
 import { MEMBER_CARDS_ON_SALE } from '../fixtures';
-import { credit, creditBonus, type DemoBook } from './books';
-import { addRecord, recordTime } from './records';
-import { datedDepositVouchers } from './dates';
-import type { DemoMode } from './DemoMode';
-import type { DemoContext, DemoRoutes } from './routes';
+import type { BookRoutes, RouteContext } from './context';
+import { datedDepositVouchers, recordTime } from './dates';
+import { addRecord, credit, creditBonus, type DemoLedger } from './ledger';
+import { pinnedData } from './pinned';
 
 /** Status of a deposit as the lists give it: pending, paid, timed out, failed. */
 export const DemoOrderStat = { PENDING: 0, SUCCESSFUL: 1, TIMEOUT: 2, FAILED: 3 } as const;
@@ -73,6 +72,12 @@ export interface DemoDeposits {
   seq: number;
 }
 
+/** The part of a player's books the deposit side reads and moves. */
+export interface DepositsBook extends DemoLedger {
+  /** Payment orders, the first-deposit offer and the member card. */
+  deposits: DemoDeposits;
+}
+
 /** The books' deposit side at the start: no orders, the offer open, no member card. */
 export function newDeposits(): DemoDeposits {
   return { orders: [], offerOpen: true, card: null, seq: 0 };
@@ -94,17 +99,6 @@ function secondsToMidnight(ms: number): number {
   const d = new Date(ms);
   const next = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
   return Math.max(1, Math.ceil((next - ms) / 1000));
-}
-
-/** The data of a path's pinned answer (side-effect-free paths only): what the fake offers whoever asks. */
-export function pinnedData(path: string): unknown {
-  const demo = MockServer.options.demo;
-  MockServer.configure({ demo: null });
-  try {
-    return MockServer._answer(path).data;
-  } finally {
-    MockServer.configure({ demo });
-  }
 }
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
@@ -132,16 +126,10 @@ function channelName(id: number): string {
  * Paise paid into the books by deposits (member cards not counted) since a moment on the device clock, or
  * in all.
  */
-export function paidDeposits(book: DemoBook, sinceMs = -Infinity): number {
+export function paidDeposits(book: DepositsBook, sinceMs = -Infinity): number {
   return book.deposits.orders
     .filter((o) => o.kind === 'deposit' && o.stat === DemoOrderStat.SUCCESSFUL && o.paidAt >= sinceMs)
     .reduce((sum, o) => sum + o.amount, 0);
-}
-
-/** Local midnight of the day of a moment. */
-export function startOfDay(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
 
 /** The bonus of the first-deposit pack of a price (rupees), in paise; 0 when no pack has that price. */
@@ -152,7 +140,7 @@ function packBonus(priceRupees: number): number {
 }
 
 /** Records a new pending order and answers its payment address, which names the order for the payment page. */
-function placeOrder(book: DemoBook, order: Omit<DemoOrder, 'orderId' | 'time' | 'stat' | 'row' | 'paidAt'>, paymentUrl: string): MockReply {
+function placeOrder(book: DepositsBook, order: Omit<DemoOrder, 'orderId' | 'time' | 'stat' | 'row' | 'paidAt'>, paymentUrl: string): MockReply {
   const d = book.deposits;
   const at = now();
   const orderId = `${order.kind === 'card' ? 'C' : 'D'}${at}${String(++d.seq).padStart(3, '0')}`;
@@ -174,7 +162,7 @@ function checkAmount(raw: unknown, channel: Record<string, unknown>): string {
   return '';
 }
 
-function doRecharge({ body, book, pinned }: DemoContext): MockReply {
+function doRecharge({ body, book, pinned }: RouteContext<DepositsBook>): MockReply {
   const channelId = num(body?.channelId);
   const first = bool(body?.first);
   const channel = channelOf(depositChannels(first), channelId);
@@ -201,7 +189,7 @@ function doRecharge({ body, book, pinned }: DemoContext): MockReply {
   );
 }
 
-function buyCard({ body, book, pinned }: DemoContext): MockReply {
+function buyCard({ body, book, pinned }: RouteContext<DepositsBook>): MockReply {
   const cardId = num(body?.cardId);
   const card = MEMBER_CARDS_ON_SALE.find((c) => c.id === cardId);
   if (!card) return refuse('No such member card');
@@ -223,13 +211,13 @@ function buyCard({ body, book, pinned }: DemoContext): MockReply {
 }
 
 /** The active card when it still runs; an expired one is dropped. */
-function activeCard(book: DemoBook): DemoCard | null {
+function activeCard(book: DepositsBook): DemoCard | null {
   const card = book.deposits.card;
   if (card && card.expires <= now()) book.deposits.card = null;
   return book.deposits.card;
 }
 
-function memberCard({ book }: DemoContext): MockReply {
+function memberCard({ book }: RouteContext<DepositsBook>): MockReply {
   const card = activeCard(book());
   if (!card) {
     return ok({ type: 0, buyStat: 0, getStat: 0, amount: 0, count: 0, times: 0, cardList: MEMBER_CARDS_ON_SALE.map((c) => ({ ...c })) });
@@ -246,7 +234,7 @@ function memberCard({ book }: DemoContext): MockReply {
   });
 }
 
-function claimCard({ book }: DemoContext): MockReply {
+function claimCard({ book }: RouteContext<DepositsBook>): MockReply {
   const books = book();
   const card = activeCard(books);
   if (!card) return refuse('No active member card', false);
@@ -259,12 +247,12 @@ function claimCard({ book }: DemoContext): MockReply {
 }
 
 /** Puts an order's row at the head of the deposits list; the order keeps the row and updates its status. */
-function listDeposit(book: DemoBook, row: DemoDepositRow): void {
+function listDeposit(book: DepositsBook, row: DemoDepositRow): void {
   addRecord(book, 'deposits', row);
 }
 
 /** Puts a balance movement at the head of the cash-flow list. */
-function addFlow(book: DemoBook, orderId: string, type: number, title: string, amount: number): void {
+function addFlow(book: DepositsBook, orderId: string, type: number, title: string, amount: number): void {
   addRecord(book, 'cashFlow', { orderId, type, title, amount, time: recordTime(now()) });
 }
 
@@ -274,7 +262,7 @@ function setStat(order: DemoOrder, stat: number): void {
   if (order.row) order.row.stat = stat;
 }
 
-export const DEPOSIT_ROUTES: DemoRoutes = {
+export const DEPOSIT_ROUTES: BookRoutes<DepositsBook> = {
   [ApiConfig.RECHARGE_INIT]: ({ book, pinned }) => {
     const reply = pinned();
     const data = asObject(reply.data);
@@ -297,7 +285,7 @@ export interface DemoSettlement {
 }
 
 /** The order a payment address names (its "ref"), if the books of that player hold it. */
-export function orderOfAddress(book: DemoBook, paymentUrl: string): DemoOrder | undefined {
+export function orderOfAddress(book: DepositsBook, paymentUrl: string): DemoOrder | undefined {
   const ref = /[?&]ref=([^&#]*)/.exec(paymentUrl)?.[1];
   return ref ? book.deposits.orders.find((o) => o.orderId === decodeURIComponent(ref)) : undefined;
 }
@@ -306,7 +294,7 @@ export function orderOfAddress(book: DemoBook, paymentUrl: string): DemoOrder | 
  * The demo payment page's answer for one order of a player: paid credits the books (once), failed only marks
  * the order. An order already settled, or one the books do not hold, changes nothing.
  */
-export function settleDemoPayment(demo: DemoMode, token: string, paymentUrl: string, paid: boolean): DemoSettlement {
+export function settleDemoPayment(demo: { bookOf(token: string): DepositsBook }, token: string, paymentUrl: string, paid: boolean): DemoSettlement {
   const book = demo.bookOf(token);
   const order = orderOfAddress(book, paymentUrl);
   if (!order || order.stat !== DemoOrderStat.PENDING) return { settled: false, credited: 0 };

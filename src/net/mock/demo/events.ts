@@ -8,9 +8,9 @@ import { ApiConfig, LuckyPrizeType, SignResultStatus } from '../../ApiConfig';
 import { MockServer, type MockReply } from '../../MockServer';
 import { asObject, num } from '../../records/read';
 import { initialBettingTasks, initialProfitTasks, type MockTask } from '../fixtures';
-import { credit, type DemoBook } from './books';
-import { paidDeposits, startOfDay } from './deposits';
-import type { DemoContext, DemoRoutes } from './routes';
+import type { BookRoutes, RouteContext } from './context';
+import { startOfDay } from './dates';
+import { credit, type DemoLedger } from './ledger';
 
 /** What the books keep for these screens. */
 export interface DemoEvents {
@@ -29,6 +29,12 @@ export interface DemoEvents {
   bettingTasks: MockTask[];
 }
 
+/** The part of a player's books the events page and the lucky wheel read and move. */
+export interface EventsBook extends DemoLedger {
+  /** Spins, draws, sign-in days and reward tasks; null until the player first meets them. */
+  events: DemoEvents | null;
+}
+
 const WHEEL_NAMES = ['Silver', 'Gold', 'Diamond', 'Special'];
 const COUNT_KEYS = ['level1Count', 'level2Count', 'level3Count', 'level4Count'] as const;
 const LIST_KEYS = ['level1List', 'level2List', 'level3List', 'level4List'] as const;
@@ -45,7 +51,7 @@ const ok = (data: unknown): MockReply => MockServer._ok(data);
 const refuse = (msg: string): MockReply => ({ code: -1, msg, data: null });
 
 /** The books' events part, started on first use from the fixtures' tasks. */
-function eventsOf(book: DemoBook): DemoEvents {
+function eventsOf(book: EventsBook): DemoEvents {
   if (book.events) return book.events;
   book.events = {
     lucky: null,
@@ -58,11 +64,16 @@ function eventsOf(book: DemoBook): DemoEvents {
   return book.events;
 }
 
+/** Spins left on all the wheels; undefined until the player has met them. */
+export function luckySpinsLeft(book: EventsBook): number | undefined {
+  return book.events?.lucky?.spins.reduce((sum, n) => sum + Math.max(0, n), 0);
+}
+
 const today = () => Math.floor(MockServer.options.now() / DAY_MS);
-const eventsFor = (ctx: DemoContext) => eventsOf(ctx.book());
+const eventsFor = (ctx: RouteContext<EventsBook>) => eventsOf(ctx.book());
 
 /** The pinned wheels with the spins the books hold. */
-function luckyLobby(ctx: DemoContext): MockReply {
+function luckyLobby(ctx: RouteContext<EventsBook>): MockReply {
   const reply = ctx.pinned();
   const lobby = asObject(reply.data);
   if (reply.code !== 0 || !lobby) return reply;
@@ -72,14 +83,14 @@ function luckyLobby(ctx: DemoContext): MockReply {
     prizes: LIST_KEYS.map((key) => (Array.isArray(lobby[key]) ? structuredClone(lobby[key] as unknown[]) : [])),
   };
   const spins = ev.lucky.spins;
-  lobby.todayRechargeAmount = paidDeposits(ctx.book(), startOfDay(MockServer.options.now()));
+  lobby.todayRechargeAmount = ctx.figures.paidDeposits(startOfDay(MockServer.options.now()));
   COUNT_KEYS.forEach((key, i) => {
     lobby[key] = spins[i];
   });
   return reply;
 }
 
-function draw(ctx: DemoContext): MockReply {
+function draw(ctx: RouteContext<EventsBook>): MockReply {
   const level = num(ctx.body?.luckyWheelLevel);
   const lucky = eventsFor(ctx).lucky;
   // the wheels and their spins are the player's only once the wheel lobby has been read
@@ -105,12 +116,12 @@ function draw(ctx: DemoContext): MockReply {
   return reply;
 }
 
-function signState(ctx: DemoContext): MockReply {
+function signState(ctx: RouteContext<EventsBook>): MockReply {
   const ev = eventsFor(ctx);
   return ok({ count: ev.signCount, meetsRequire: ev.signCount < 7 && ev.signedDay !== today() });
 }
 
-function sign(ctx: DemoContext): MockReply {
+function sign(ctx: RouteContext<EventsBook>): MockReply {
   const ev = eventsFor(ctx);
   if (ev.signCount >= 7 || ev.signedDay === today()) return ok({ status: SignResultStatus.ALREADY_SIGNED, amount: 0 });
   ev.signCount += 1;
@@ -120,7 +131,7 @@ function sign(ctx: DemoContext): MockReply {
   return ok({ status: SignResultStatus.SUCCESS, amount });
 }
 
-function claimTask(ctx: DemoContext, tasks: (ev: DemoEvents) => MockTask[]): MockReply {
+function claimTask(ctx: RouteContext<EventsBook>, tasks: (ev: DemoEvents) => MockTask[]): MockReply {
   const id = num(ctx.body?.id);
   const task = tasks(eventsFor(ctx)).find((t) => t.id === id);
   if (!task) return refuse('task not found');
@@ -130,7 +141,7 @@ function claimTask(ctx: DemoContext, tasks: (ev: DemoEvents) => MockTask[]): Moc
   return { code: 0, msg: '', data: {} };
 }
 
-export const EVENTS_DEMO_ROUTES: DemoRoutes = {
+export const EVENTS_DEMO_ROUTES: BookRoutes<EventsBook> = {
   [ApiConfig.LUCKY_LOBBY]: luckyLobby,
   [ApiConfig.LUCKY_DRAW]: draw,
   [ApiConfig.LUCKY_ORDER_LIST]: (ctx) => {

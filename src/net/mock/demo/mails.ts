@@ -7,9 +7,13 @@
 import { ApiConfig } from '../../ApiConfig';
 import { MockServer, type MockReply } from '../../MockServer';
 import { asObject, int } from '../../records/read';
-import { credit, type DemoBook } from './books';
-import { pinnedData } from './deposits';
-import type { DemoContext, DemoRoutes } from './routes';
+import type { BookRoutes, RouteContext } from './context';
+import { credit, type DemoLedger } from './ledger';
+import { DEMO_PROMO_PATH } from './paths';
+import { pinnedData } from './pinned';
+
+// the loopback services find the page's path beside the mail that links to it
+export { DEMO_PROMO_PATH };
 
 /** What the books keep of a player's mail. */
 export interface DemoMailBook {
@@ -17,6 +21,12 @@ export interface DemoMailBook {
   claimed: number[];
   /** A delete-all empties the inbox for good (the pinned mails too). */
   deleted: boolean;
+}
+
+/** The part of a player's books the mail reads and moves. */
+export interface MailsBook extends DemoLedger {
+  /** The player's read marks, claims and delete-all of the inbox. */
+  mails: DemoMailBook;
 }
 
 export function newMailBook(): DemoMailBook {
@@ -28,8 +38,6 @@ export const DEMO_MAIL_FIRST_ID = 900;
 /** The unclaimed cash mail and what it pays, in paise. */
 export const DEMO_CASH_MAIL_ID = 904;
 export const DEMO_CASH_MAIL_AMOUNT = 1050;
-/** The demo's promotion page, served by the loopback services. */
-export const DEMO_PROMO_PATH = '/mock-promo';
 
 type Mail = Record<string, unknown>;
 type Lists = { notificationList: Mail[]; giftList: Mail[]; activityList: Mail[] };
@@ -77,7 +85,7 @@ export function demoMails(): Lists {
 const isDemoMail = (id: number) => id >= DEMO_MAIL_FIRST_ID && id < DEMO_MAIL_FIRST_ID + 100;
 
 /** The player's mailbox as the list answers it: the demo mails and the pinned ones, with the books' marks. */
-export function demoMailbox(book: DemoBook): Lists {
+export function demoMailbox(book: MailsBook): Lists {
   const books = book.mails;
   if (books.deleted) return { notificationList: [], giftList: [], activityList: [] };
   const data = asObject(pinnedData(ApiConfig.GAME_MAIL_LIST)) as Lists | null;
@@ -100,14 +108,14 @@ export function demoMailbox(book: DemoBook): Lists {
 const unread = (list: Mail[]) => list.filter((m) => m.read !== true).length;
 
 /** Paise of cash the mailbox still holds for the player to claim. */
-export function unclaimedMailCash(book: DemoBook): number {
+export function unclaimedMailCash(book: MailsBook): number {
   return demoMailbox(book)
     .giftList.filter((m) => m.getReward !== true && int(m.rewardsType) === 1)
     .reduce((sum, m) => sum + Math.max(0, int(m.rewardAmount)), 0);
 }
 
 /** The pinned red dots with the mail ones counted from the mailbox: its unread mails, per tab and in all. */
-function badges({ pinned, book }: DemoContext): MockReply {
+function badges({ pinned, book }: RouteContext<MailsBook>): MockReply {
   const reply = pinned();
   const data = asObject(reply.data);
   if (reply.code !== 0 || !data) return reply;
@@ -117,7 +125,7 @@ function badges({ pinned, book }: DemoContext): MockReply {
 }
 
 /** Claims the reward of a mail the mailbox holds, once; a claimed mail has been opened, so it is read too. */
-function claim({ body, book, pinned }: DemoContext): MockReply {
+function claim({ body, book, pinned }: RouteContext<MailsBook>): MockReply {
   const id = int(body?.id);
   const books = book();
   const box = demoMailbox(books);
@@ -134,7 +142,7 @@ function claim({ body, book, pinned }: DemoContext): MockReply {
   return reply;
 }
 
-export const DEMO_MAIL_ROUTES: DemoRoutes = {
+export const DEMO_MAIL_ROUTES: BookRoutes<MailsBook> = {
   [ApiConfig.GAME_MAIL_LIST]: ({ book }) => MockServer._ok(demoMailbox(book())),
   [ApiConfig.GET_BADGE]: badges,
   [ApiConfig.GAME_MAIL_READ]: ({ body, book }) => {

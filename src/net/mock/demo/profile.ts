@@ -7,15 +7,11 @@
 import { ApiConfig } from '../../ApiConfig';
 import { MockServer, type MockReply } from '../../MockServer';
 import { int, text } from '../../records/read';
-import type { DemoRoutes } from './routes';
+import type { BookRoutes } from './context';
+import { DEMO_SUPPORT_PATH, DEMO_VERIFY_PATH } from './paths';
 
-/**
- * The services' stand-in share page, which every share and support link of the demo mode leads to; a support
- * channel is the next path segment, as "support-<channel>".
- */
-export const DEMO_SUPPORT_PATH = '/mock-share';
-/** The stand-in of the official app-verification site. */
-export const DEMO_VERIFY_PATH = '/mock-verify';
+// the loopback services find the pages' paths beside the support record that links to them
+export { DEMO_SUPPORT_PATH, DEMO_VERIFY_PATH };
 
 /** The contact channels of the demo's support record. */
 export const DEMO_SUPPORT_CHANNELS = ['whatsapp', 'telegram', 'facebook', 'youtube', 'instagram'] as const;
@@ -34,7 +30,7 @@ export function demoSupportRecord(): Record<string, string> {
 
 const refuse = (msg: string): MockReply => ({ code: -1, msg, data: false });
 
-export const DEMO_PROFILE_ROUTES: DemoRoutes = {
+export const DEMO_PROFILE_ROUTES: BookRoutes = {
   [ApiConfig.GAME_UPDATE_HOLDER_NAME]: ({ body, book }) => {
     const name = text(body?.holderName).trim();
     if (name === '') return refuse('Please enter a username');

@@ -6,38 +6,14 @@
  */
 import { ApiConfig } from '../../ApiConfig';
 import { MockServer, type MockReply } from '../../MockServer';
-import type { BetHighlight, CashFlowRecord, RechargeRecord } from '../../records';
 import { asObject } from '../../records/read';
-import { secondText } from '../fixtures';
-import type { DemoBook } from './books';
-import type { DemoContext, DemoRoutes } from './routes';
+import type { BookRoutes, RouteContext } from './context';
+import type { DemoRecords } from './ledger';
 
-/** A deposit or withdrawal row, a balance movement (always with its type) and a big win, as the lists answer them. */
-export type DemoRechargeRow = RechargeRecord;
-export type DemoCashFlowRow = Omit<CashFlowRecord, 'typeAbsent'>;
-export type DemoHighlightRow = BetHighlight;
-
-/** The rows the books keep per list, newest first. */
-export interface DemoRecords {
-  deposits: DemoRechargeRow[];
-  withdrawals: DemoRechargeRow[];
-  cashFlow: DemoCashFlowRow[];
-  highlights: DemoHighlightRow[];
-}
-
-export function newRecords(): DemoRecords {
-  return { deposits: [], withdrawals: [], cashFlow: [], highlights: [] };
-}
-
-/** Puts a row at the head of one of the book's lists. */
-export function addRecord<K extends keyof DemoRecords>(book: DemoBook, list: K, row: DemoRecords[K][number]): void {
-  (book.records[list] as DemoRecords[K][number][]).unshift(row);
-}
-
-/** The time text the lists carry, day first with seconds, of a moment on the fake's clock (now by default). */
-export function recordTime(ms: number = MockServer.options.now()): string {
-  return secondText(ms);
-}
+// the rows live in the ledger, which every road that moves money writes to; the lists' names are also found
+// where the lists are answered
+export { addRecord, newRecords, type DemoCashFlowRow, type DemoHighlightRow, type DemoRechargeRow, type DemoRecords } from './ledger';
+export { recordTime } from './dates';
 
 /** The games whose pictures the highlights show, in turn. */
 const HIGHLIGHT_GAMES = [1001, 1004, 1007, 1002, 1005, 1008, 1003, 1006, 1009];
@@ -52,10 +28,10 @@ function withBookRows(reply: MockReply, rows: readonly object[]): MockReply {
 
 const listOf =
   (list: keyof DemoRecords) =>
-  ({ book, pinned }: DemoContext): MockReply =>
+  ({ book, pinned }: RouteContext): MockReply =>
     withBookRows(pinned(), book().records[list]);
 
-function highlights(ctx: DemoContext): MockReply {
+function highlights(ctx: RouteContext): MockReply {
   const reply = listOf('highlights')(ctx);
   if (!Array.isArray(reply.data)) return reply;
   reply.data.forEach((row: unknown, i: number) => {
@@ -65,7 +41,7 @@ function highlights(ctx: DemoContext): MockReply {
   return reply;
 }
 
-export const DEMO_RECORDS_ROUTES: DemoRoutes = {
+export const DEMO_RECORDS_ROUTES: BookRoutes = {
   [ApiConfig.BANK_RECHARGE_LIST]: listOf('deposits'),
   [ApiConfig.BANK_WITHDRAWAL_LIST]: listOf('withdrawals'),
   [ApiConfig.BANK_CASH_FLOW_LIST]: listOf('cashFlow'),

@@ -8,11 +8,9 @@ import { ApiConfig, VoucherType } from '../../ApiConfig';
 import { MockServer, type MockReply } from '../../MockServer';
 import { asObject, num } from '../../records/read';
 import { initialTournaments, initialVouchers, type MockVoucher } from '../fixtures';
-import { credit, debit } from './books';
-import { paidDeposits } from './deposits';
+import type { BookRoutes, RouteContext } from './context';
 import { datedTournaments, voucherDay } from './dates';
-import { unclaimedMailCash } from './mails';
-import type { DemoContext, DemoRoutes } from './routes';
+import { credit, debit, type DemoLedger } from './ledger';
 
 /** One player's vouchers, tournaments joined and VIP bonuses claimed. */
 export interface DemoRewards {
@@ -23,6 +21,14 @@ export interface DemoRewards {
   weeklyClaimed: boolean;
   monthlyClaimed: boolean;
 }
+
+/** The part of a player's books the rewards read and move. */
+export interface RewardsBook extends DemoLedger {
+  /** Vouchers, tournaments joined and VIP bonuses claimed. */
+  rewards: DemoRewards;
+}
+
+type Ctx = RouteContext<RewardsBook>;
 
 /** Days from today that the pinned vouchers expire on, by list and place. */
 const VOUCHER_DAYS = { active: [30, 30, 14, 7], complete: [-20], expired: [-45] } as const;
@@ -44,15 +50,15 @@ export function newRewards(): DemoRewards {
 
 const ok = (data: unknown): MockReply => MockServer._ok(data);
 const refuse = (msg: string, data: false | null = false): MockReply => ({ code: -1, msg, data });
-const bodyNum = (ctx: DemoContext, name: string) => num(ctx.body?.[name]);
+const bodyNum = (ctx: Ctx, name: string) => num(ctx.body?.[name]);
 
-function findVoucher({ book }: DemoContext): MockReply {
+function findVoucher({ book }: Ctx): MockReply {
   const { active, complete, expired } = book().rewards.vouchers;
   return ok({ activeList: active, completeList: complete, expiredList: expired });
 }
 
 /** Claims a cash or spin voucher: it moves to the head of the completed list; a cash voucher pays its amount. */
-function useCashVoucher(ctx: DemoContext): MockReply {
+function useCashVoucher(ctx: Ctx): MockReply {
   const id = bodyNum(ctx, 'voucherId');
   const books = ctx.book();
   const { active, complete } = books.rewards.vouchers;
@@ -68,7 +74,7 @@ function useCashVoucher(ctx: DemoContext): MockReply {
 }
 
 /** The pinned tournaments, running around today, each joined exactly when the player joined it. */
-function leaderboardList(ctx: DemoContext): MockReply {
+function leaderboardList(ctx: Ctx): MockReply {
   // the pinned answer hands out the fake's own list: the player's marks and dates go on a copy
   const reply = structuredClone(ctx.pinned());
   if (!Array.isArray(reply.data)) return reply;
@@ -79,7 +85,7 @@ function leaderboardList(ctx: DemoContext): MockReply {
 }
 
 /** Joins a tournament once; its entry fee is paid from the balance. */
-function joinLeaderboard(ctx: DemoContext): MockReply {
+function joinLeaderboard(ctx: Ctx): MockReply {
   const orderId = bodyNum(ctx, 'orderId');
   // the pinned tournaments as they start (only their joined marks ever change)
   const t = initialTournaments().find((x) => x.orderId === orderId);
@@ -100,18 +106,18 @@ function vipLevels(): Array<Record<string, unknown>> {
   return Array.isArray(reply.data) ? (reply.data as Array<Record<string, unknown>>) : [];
 }
 
-function ownVipLevel(ctx: DemoContext): Record<string, unknown> | undefined {
+function ownVipLevel(ctx: Ctx): Record<string, unknown> | undefined {
   const list = vipLevels();
   const level = Math.max(0, Math.min(list.length - 1, Math.trunc(num(ctx.book().profile.vipLevel))));
   return list[level];
 }
 
 /** The VIP levels with the player's paid deposits and claims of this period. */
-function vipList(ctx: DemoContext): MockReply {
+function vipList(ctx: Ctx): MockReply {
   const reply = ctx.pinned();
   if (!Array.isArray(reply.data)) return reply;
   const { weeklyClaimed, monthlyClaimed } = ctx.book().rewards;
-  const deposited = paidDeposits(ctx.book());
+  const deposited = ctx.figures.paidDeposits();
   for (const level of reply.data as Array<Record<string, unknown>>) {
     level.currentDepositAmount = deposited;
     level.lockLevelUpCash = num(level.depositAmount) > deposited;
@@ -127,7 +133,7 @@ const periodMet = (level: Record<string, unknown>, weekly: boolean) =>
   weekly ? num(level.weekRechargeDeposit) >= num(level.minWeekDeposit) : num(level.monthRechargeDeposit) >= num(level.minMonthDeposit);
 
 /** Claims the weekly (1) or monthly (2) bonus of the player's level: once a period, when its deposit is met. */
-function vipReward(ctx: DemoContext): MockReply {
+function vipReward(ctx: Ctx): MockReply {
   const type = bodyNum(ctx, 'type');
   if (type !== 1 && type !== 2) return refuse('Unknown bonus', null);
   const weekly = type === 1;
@@ -146,7 +152,7 @@ function vipReward(ctx: DemoContext): MockReply {
  * The rewards-today summary from the books: active vouchers, the lucky-wheel spins left (once the player has met
  * the wheels), and the VIP bonuses still to claim.
  */
-function rewardNavigate(ctx: DemoContext): MockReply {
+function rewardNavigate(ctx: Ctx): MockReply {
   const reply = ctx.pinned();
   const data = asObject(reply.data);
   if (!data) return reply;
@@ -154,12 +160,12 @@ function rewardNavigate(ctx: DemoContext): MockReply {
   const { vouchers, weeklyClaimed, monthlyClaimed } = books.rewards;
   const own = ownVipLevel(ctx) ?? {};
   data.voucherCount = vouchers.active.length;
-  const spins = books.events?.lucky?.spins;
-  if (spins) data.luckySpinCount = spins.reduce((sum, n) => sum + Math.max(0, n), 0);
+  const spins = ctx.figures.luckySpinsLeft();
+  if (spins !== undefined) data.luckySpinCount = spins;
   const next = vipLevels()[num(own.id) + 1];
   data.levelUpBonus = num(next?.levelUpCash);
-  data.getLevelUpBonus = next !== undefined && paidDeposits(books) >= num(next.depositAmount);
-  data.emailBonus = unclaimedMailCash(books);
+  data.getLevelUpBonus = next !== undefined && ctx.figures.paidDeposits() >= num(next.depositAmount);
+  data.emailBonus = ctx.figures.unclaimedMailCash();
   data.weeklyBonus = num(own.weeklyBonus);
   data.monthlyBonus = num(own.monthlyCash);
   data.getWeeklyBonus = !weeklyClaimed && periodMet(own, true);
@@ -167,7 +173,7 @@ function rewardNavigate(ctx: DemoContext): MockReply {
   return reply;
 }
 
-export const REWARD_ROUTES: DemoRoutes = {
+export const REWARD_ROUTES: BookRoutes<RewardsBook> = {
   [ApiConfig.GAME_FIND_VOUCHER]: findVoucher,
   [ApiConfig.GAME_USE_CASH_VOUCHER]: useCashVoucher,
   [ApiConfig.GAME_LEADERBOARD_LIST]: leaderboardList,

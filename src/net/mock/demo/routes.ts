@@ -1,35 +1,70 @@
 /**
- * The demo mode's answers, by path. A route answers from the player's books, or builds on the pinned answer
- * (`pinned()`), or answers undefined to let the pinned answer stand. Sign-in, the player record, the balance,
- * the slot spin, the named lobby games and the favourites are here; later roads add their paths the same way.
+ * The demo's composition: one player's whole books as the sum of every feature's part, fresh books, the figures
+ * one feature shows of another's, and the answers by path. A route answers from the player's books, or builds on
+ * the pinned answer (`pinned()`), or answers undefined to let the pinned answer stand. Sign-in, the player record,
+ * the balance, the slot spin, the named lobby games and the favourites are answered here, since they read the
+ * parts of several features; every other road brings its paths in its feature's table.
  */
 import { ApiConfig, LoginModel } from '../../ApiConfig';
 import { MockServer, type MockBody, type MockReply } from '../../MockServer';
 import { asObject, num, text } from '../../records/read';
-import { DEMO_OTP, credit, debit, type DemoBook } from './books';
-import type { DemoMode } from './DemoMode';
-import { REWARD_ROUTES } from './rewards';
-import { EVENTS_DEMO_ROUTES } from './events';
-import { DEMO_RECORDS_ROUTES } from './records';
-import { BANK_DEMO_ROUTES } from './bank';
-import { TEAM_ROUTES, demoInviteCode, freeCashFigures } from './team';
-import { DEPOSIT_ROUTES } from './deposits';
-import { DEMO_MAIL_ROUTES, DEMO_PROMO_PATH } from './mails';
-import { DEMO_PROFILE_ROUTES } from './profile';
+import { DEMO_OTP } from './accounts';
+import type { BookRoute, BookRoutes, DemoFigures, RouteContext } from './context';
 import { DATE_ROUTES } from './dates';
+import { credit, debit, newLedger } from './ledger';
+import { DEMO_PROMO_PATH } from './paths';
+import { BANK_DEMO_ROUTES, newBank, type BankBook } from './bank';
+import { DEPOSIT_ROUTES, newDeposits, paidDeposits, type DepositsBook } from './deposits';
+import { EVENTS_DEMO_ROUTES, luckySpinsLeft, type EventsBook } from './events';
+import { DEMO_MAIL_ROUTES, newMailBook, unclaimedMailCash, type MailsBook } from './mails';
+import { DEMO_PROFILE_ROUTES } from './profile';
+import { DEMO_RECORDS_ROUTES } from './records';
+import { REWARD_ROUTES, newRewards, type RewardsBook } from './rewards';
+import { TEAM_ROUTES, demoInviteCode, freeCashFigures, newTeam, type TeamBook } from './team';
 
-/** What a route gets for one request. */
-export interface DemoContext {
-  body: MockBody;
-  /** The books of the player who sent the request. */
-  book(): DemoBook;
-  /** The pinned answer of the path, formed now (with the state changes it makes). */
-  pinned(): MockReply;
-  demo: DemoMode;
+/**
+ * One player's books: the ledger and every feature's part. A road that needs more kept state adds its part to its
+ * feature's book, its starting value to `newBook`, and its paths to the route table.
+ */
+export interface DemoBook extends BankBook, DepositsBook, EventsBook, MailsBook, RewardsBook, TeamBook {
+  /**
+   * Ids of the player's favourite games, in the order they were starred; null until the lobby is first
+   * answered, which starts them from the pinned lobby's starred games.
+   */
+  favourites: number[] | null;
 }
 
-export type DemoRoute = (ctx: DemoContext) => MockReply | undefined;
-export type DemoRoutes = Readonly<Record<string, DemoRoute>>;
+/**
+ * Fresh books: the ledger's starting balances and an empty player record of the given id and name, and every
+ * feature at its start.
+ */
+export function newBook(id: number, username: string, phone = ''): DemoBook {
+  return {
+    ...newLedger(id, username, phone),
+    favourites: null,
+    rewards: newRewards(),
+    events: null,
+    bank: newBank(),
+    team: newTeam(),
+    deposits: newDeposits(),
+    mails: newMailBook(),
+    welcomePaid: false,
+  };
+}
+
+/** The figures of one player's books that a feature shows of another feature's part. */
+export function demoFigures(book: () => DemoBook): DemoFigures {
+  return {
+    paidDeposits: (sinceMs) => paidDeposits(book(), sinceMs),
+    unclaimedMailCash: () => unclaimedMailCash(book()),
+    luckySpinsLeft: () => luckySpinsLeft(book()),
+  };
+}
+
+/** What a route gets for one request, with the whole books. */
+export type DemoContext = RouteContext<DemoBook>;
+export type DemoRoute = BookRoute<DemoBook>;
+export type DemoRoutes = BookRoutes<DemoBook>;
 
 const ok = (data: unknown): MockReply => MockServer._ok(data);
 const refuse = (msg: string, data: false | null = null): MockReply => ({ code: -1, msg, data });

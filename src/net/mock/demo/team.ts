@@ -9,12 +9,12 @@
 import { ApiConfig } from '../../ApiConfig';
 import { MockServer, type MockReply } from '../../MockServer';
 import { asObject, int, list, num, text } from '../../records/read';
-import { recordTime } from './records';
 import { initialInviteTiers } from '../fixtures';
 import { Settings } from '../../../config/Settings';
-import { credit, type DemoBook } from './books';
-import { DEMO_SUPPORT_PATH } from './profile';
-import type { DemoContext, DemoRoutes } from './routes';
+import type { BookRoutes, RouteContext } from './context';
+import { recordTime } from './dates';
+import { credit, type DemoLedger } from './ledger';
+import { DEMO_SUPPORT_PATH } from './paths';
 
 /** What the demo keeps of a player's team. */
 export interface DemoTeam {
@@ -33,6 +33,12 @@ export interface DemoTeam {
   freeCashRewards: Array<{ invitedUserId: number; time: string; amount: number }>;
 }
 
+/** The part of a player's books the team roads read and move. */
+export interface TeamBook extends DemoLedger {
+  /** The team's commission: what waits to be claimed and what was claimed. */
+  team: DemoTeam;
+}
+
 /** Valid invites of every demo player (the pinned ladder's count). */
 const VALID_INVITES = 5;
 
@@ -42,14 +48,14 @@ export function newTeam(): DemoTeam {
 }
 
 /** The pinned summary with the player's own waiting commission. */
-function summary({ book, pinned }: DemoContext): MockReply {
+function summary({ book, pinned }: RouteContext<TeamBook>): MockReply {
   const reply = pinned();
   const data = asObject(reply.data);
   if (reply.code !== 0 || !data) return reply;
   return { ...reply, data: { ...data, waitGet: book().team.waitGet } };
 }
 
-function claim({ book }: DemoContext): MockReply {
+function claim({ book }: RouteContext<TeamBook>): MockReply {
   const b = book();
   const amount = b.team.waitGet;
   if (!(amount > 0)) return { code: -1, msg: 'No reward to claim', data: null };
@@ -60,7 +66,7 @@ function claim({ book }: DemoContext): MockReply {
 }
 
 /** The player's one invite code: the first eight characters of the player id in capitals, as the refer page shows it. */
-export function demoInviteCode(book: DemoBook): string {
+export function demoInviteCode(book: DemoLedger): string {
   const uid = book.profile.id === 0 ? '' : String(book.profile.id);
   return uid === '' ? 'GUEST' : uid.slice(0, 8).toUpperCase();
 }
@@ -68,12 +74,12 @@ export function demoInviteCode(book: DemoBook): string {
 const base = (address: string) => address.replace(/\/+$/, '');
 
 /** The player's invite link: the share site with the player's code. */
-export function demoInviteLink(book: DemoBook): string {
+export function demoInviteLink(book: DemoLedger): string {
   return `${base(Settings.SHARE_SITE_URL)}/?code=${demoInviteCode(book)}`;
 }
 
 /** The team share record of the player: the invite link and every share address carry the player's code. */
-function teamShare({ book, demo }: DemoContext): MockReply {
+function teamShare({ book, demo }: RouteContext<TeamBook>): MockReply {
   const b = book();
   const code = demoInviteCode(b);
   const inviteLink = demoInviteLink(b);
@@ -89,7 +95,7 @@ function teamShare({ book, demo }: DemoContext): MockReply {
 }
 
 /** The pinned ladder with the player's own claims, counts and invite link. */
-function ladder({ book, pinned }: DemoContext): MockReply {
+function ladder({ book, pinned }: RouteContext<TeamBook>): MockReply {
   const reply = pinned();
   const data = asObject(reply.data);
   if (reply.code !== 0 || !data) return reply;
@@ -101,7 +107,7 @@ function ladder({ book, pinned }: DemoContext): MockReply {
   };
 }
 
-function claimChest(ctx: DemoContext): MockReply {
+function claimChest(ctx: RouteContext<TeamBook>): MockReply {
   const n = num(ctx.body?.number);
   const b = ctx.book();
   const tier = initialInviteTiers().find((t) => t.number === n);
@@ -120,7 +126,7 @@ const FREE_CASH_STEP_MS = 60_000;
  * The free-cash account as the popup reads it. The first read only shows it; a read a minute or more after the
  * last growth brings a small reward, listed in the invitation list, up to the withdrawal target.
  */
-function freeCash({ book }: DemoContext): MockReply {
+function freeCash({ book }: RouteContext<TeamBook>): MockReply {
   const team = book().team;
   const cash = team.freeCash;
   const at = MockServer.options.now();
@@ -140,13 +146,13 @@ export function freeCashFigures(team: DemoTeam): { view: boolean; completedAmoun
 }
 
 /** The pinned invitation list with the rewards given here after it. */
-function freeCashDetails({ book, pinned }: DemoContext): MockReply {
+function freeCashDetails({ book, pinned }: RouteContext<TeamBook>): MockReply {
   const reply = pinned();
   if (reply.code !== 0 || !Array.isArray(reply.data)) return reply;
   return { ...reply, data: [...reply.data, ...book().team.freeCashRewards.map((r) => ({ ...r, time: text(r.time) }))] };
 }
 
-export const TEAM_ROUTES: DemoRoutes = {
+export const TEAM_ROUTES: BookRoutes<TeamBook> = {
   [ApiConfig.GAME_FIND_INVITE_REWARD]: ladder,
   [ApiConfig.GAME_GET_INVITE_REWARD]: claimChest,
   [ApiConfig.GAME_FREE_CASH]: freeCash,
