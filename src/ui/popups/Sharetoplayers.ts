@@ -7,6 +7,7 @@ import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { TeamService } from '../../net/services/TeamService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { isAlive } from '../../utils/NodeQuery';
+import { percentEncode } from '../../utils/PlatformUtil';
 import { findNode, labelOf, onTap, provisionalInviteLink, setText, writeAll } from '../refer/referKit';
 
 
@@ -41,7 +42,7 @@ export function chatMessage(text: string, link: string): string {
  */
 export function chatAddress(phone: string, message: string): string {
   const base = Settings.WHATSAPP_CHAT_URL;
-  const encoded = encodeURIComponent(message);
+  const encoded = percentEncode(message);
   if (phone !== '' && !phone.includes('*')) {
     let digits = phone.replace(/\D/g, '');
     if (digits.length === 10 && !digits.startsWith('91')) digits = '91' + digits;
