@@ -94,7 +94,7 @@ describe('the table of replies', () => {
       expect(r.msg).toHaveLength(200_000);
       expect(r.data.amount).toBe(5);
     }],
-    ['every text with lone surrogates', (r: ReturnType<typeof sent>) => expect(r.data.info.name.isWellFormed()).toBe(false)],
+    ['every text with lone surrogates', (r: ReturnType<typeof sent>) => expect(r.data.info.name).toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/)],
     ['every text markup and script', (r: ReturnType<typeof sent>) => expect(r.data.info.name).toMatch(/^<script>.*x$/)],
     ['every list emptied', (r: ReturnType<typeof sent>) => expect(r.data).toEqual({ ...GOOD.data, rows: [] })],
     ['every list 10,000 items', (r: ReturnType<typeof sent>) => {
