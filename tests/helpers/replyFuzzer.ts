@@ -177,8 +177,6 @@ export interface VariantOptions {
   maxFields?: number;
 }
 
-
-
 /** A copy of `value` with every text, number or list inside it (records and lists at any depth) passed through `f`. */
 function mapDeep(value: Json, f: { text?: (s: string) => unknown; number?: (n: number) => unknown; list?: (l: Json[]) => Json[] }): Json {
   if (typeof value === 'string') return f.text ? f.text(value) : value;
@@ -235,7 +233,7 @@ function wholeDataVariants(good: { code?: unknown; msg?: unknown; data?: unknown
     { name: 'data 1e999 (Infinity)', answer: withOverflow({ ...good, data: OVERFLOW }) },
     { name: 'every number 1e999 (Infinity)', answer: withOverflow({ ...good, data: mapDeep(good.data, { number: () => OVERFLOW }) }) },
     every('every number the text "Infinity"', { number: () => 'Infinity' }),
-    // finite, but a sum of two overflows, and one written as text has an exponent
+    // finite, yet two of the largest add up to Infinity, and 1e21 written as text takes an exponent
     every('every number the largest finite one', { number: () => Number.MAX_VALUE }),
     every('every number minus the largest finite one', { number: () => -Number.MAX_VALUE }),
     every('every number 1e21', { number: () => 1e21 }),
@@ -252,7 +250,8 @@ function wholeDataVariants(good: { code?: unknown; msg?: unknown; data?: unknown
 
 /**
  * The malformed replies for an endpoint whose good reply is `good` (an envelope { code: 0, msg, data }): the
- * envelope's own faults, the transport's, and each field of the data replaced in turn.
+ * envelope's own faults, the transport's, each kind of value changed all through the reply, and each field of the
+ * data replaced in turn. The huge texts and the long lists come once per endpoint, not once per field.
  */
 export function replyVariants(good: { code?: unknown; msg?: unknown; data?: unknown }, o: VariantOptions = {}): FuzzVariant[] {
   const data = good.data;
