@@ -9,16 +9,20 @@
 //
 // The chain moves on by itself meanwhile: a popup comes up over a few frames, and one may close or give way to the
 // next between two looks at the page. A close control is tapped only once its box has held still, and one that is
-// gone by then sends the routine back to look again instead of failing the walk.
+// gone by then sends the routine back to look again instead of failing the walk. On a loaded machine a popup's close
+// control may come too late and its shade take the tap: the offer closed that way ends the chain all the same.
 import type { Page, Response } from 'playwright-core';
 
 const NOTICE_CLOSE = '[data-name="Notice"] [data-name="close"]';
 const WELCOME_LATER = '[data-name="WelcomeBouns"] [data-name="Verify Later"]';
+const OFFER = '[data-name="popupRoot"] > [data-name="firstdeposit"]';
 const OFFER_CLOSE = '[data-name="firstdeposit"] [data-name="btnClose"]';
 const OFFER_PATH = '/app/bankTab/initRecharge';
 
 /** Longest wait for a popup of the chain to come up or go away, and for the offer's answer. */
 const STEP_MS = 15000;
+/** Longest wait for the close control of a popup that shows (on a loaded machine it may come many frames later). */
+const CLOSER_MS = 5000;
 
 /**
  * The box of what is drawn for the first node matching `selector` that shows. (Popups are kept hidden between
@@ -36,21 +40,26 @@ async function drawnBox(page: Page, selector: string) {
     .catch(() => null);
 }
 
+/** True while a popup matching `selector` draws a box with a size. */
+const popupDrawn = (page: Page, selector: string) =>
+  page.evaluate(
+    (sel) =>
+      [...document.querySelectorAll(sel)].some(
+        (popup) =>
+          (popup as HTMLElement).checkVisibility() &&
+          [...popup.querySelectorAll('.box')].some((b) => {
+            const r = b.getBoundingClientRect();
+            return r.width > 0 && r.height > 0 && (b as HTMLElement).checkVisibility();
+          }),
+      ),
+    selector,
+  );
+
 /**
  * True while a popup shows: some popup under the popup root draws a box with a size. (The DOM back-end's drawings
  * take no pointer events, the engine hit-tests itself, so what lies under a point says nothing.)
  */
-const popupShown = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('[data-name="popupRoot"] > [data-name]')].some(
-      (popup) =>
-        (popup as HTMLElement).checkVisibility() &&
-        [...popup.querySelectorAll('.box')].some((b) => {
-          const r = b.getBoundingClientRect();
-          return r.width > 0 && r.height > 0 && (b as HTMLElement).checkVisibility();
-        }),
-    ),
-  );
+const popupShown = (page: Page) => popupDrawn(page, '[data-name="popupRoot"] > [data-name]');
 
 /** Whether the answer to the offer's request holds first-deposit packs (its popup then opens). */
 async function offersPacks(res: Response): Promise<boolean> {
@@ -108,11 +117,12 @@ export async function closeStartUpPopups(page: Page, waitMs = STEP_MS): Promise<
   page.on('response', onResponse);
   try {
     await until(page, () => popupShown(page), waitMs);
+    // the offer ends the chain, however it was closed
     let offerClosed = false;
     for (let step = 0; step < 20; step++) {
       // a popup's own close button may be drawn a frame or two after the popup itself
       let closer: string | null = null;
-      await until(page, async () => !!(closer = await knownCloser(page)) || !(await popupShown(page)), 2000);
+      await until(page, async () => !!(closer = await knownCloser(page)) || !(await popupShown(page)), CLOSER_MS);
       if (closer) {
         const r = await stillBox(page, closer);
         // gone before its tap: the chain moved on by itself
@@ -123,6 +133,7 @@ export async function closeStartUpPopups(page: Page, waitMs = STEP_MS): Promise<
         continue;
       }
       if (await popupShown(page)) {
+        if (await popupDrawn(page, OFFER)) offerClosed = true;
         await page.mouse.click(page.viewportSize()!.width / 2, 3);
         await until(page, async () => !(await popupShown(page)), 2000);
         continue;
