@@ -7,9 +7,9 @@ import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { TeamService } from '../../net/services/TeamService';
 import { InFlight } from '../../utils/InFlight';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { isAlive } from '../../utils/NodeQuery';
 import { percentEncode } from '../../utils/PlatformUtil';
-import { findNode, labelOf, onTap, provisionalInviteLink, setText, writeAll } from '../refer/referKit';
+import { findNode, isAlive, labelOf } from '../../utils/NodeQuery';
+import { onTap, provisionalInviteLink, setText, writeAll } from '../refer/referKit';
 
 
 const SAMPLE_TEXT = 'Come%20and%20play%20to%20get%20cash!';
