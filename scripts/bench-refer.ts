@@ -1,14 +1,14 @@
 // Part of `npm run bench`: the refer page's members panel in Chromium with a level of 10,000 members, the panel
 // making one row per member. The built client runs against the loopback services in the demo mode, with the
-// level-1 reply scripted. Timed: from the tap on "MY REFERRALS" to the first frame with member rows drawn (the
-// request, the reply of about a megabyte and the 10,000 rows included), and the script time of each frame while
-// a finger drags the list (the time the page's animation-frame callbacks take, which is where the engine steps
-// and writes the page).
-
+// level-1 reply scripted; the guest signs in and closes the start-up popups as a player would. Timed: from the
+// tap on "MY REFERRALS" to the first frame with member rows drawn (the request, the reply of about a megabyte and
+// the 10,000 rows included), and the script time of each frame while a finger drags the list (the time the
+// page's animation-frame callbacks take, which is where the engine steps and writes the page).
 import type { Page } from 'playwright-core';
 import { ApiConfig } from '../src/net/ApiConfig';
 import { chromiumAvailable, launchChromium } from '../tests/helpers/browser';
 import { startBuiltClient } from '../tests/helpers/builtClient';
+import { closeStartUpPopups } from '../tests/helpers/startUpPopups';
 
 const MEMBERS = 10_000;
 const FIRST_ROWS_GOAL_MS = 1000;
@@ -84,6 +84,8 @@ export async function benchRefer(): Promise<string[]> {
     await page.waitForTimeout(300);
     await page.mouse.click(guest.x, guest.y);
     await page.waitForFunction("!!localStorage.getItem('pelka_token')", undefined, { timeout: 30000 });
+    // a new guest meets the start-up chain first; a tap on the bottom bar would only close its shade
+    await closeStartUpPopups(page);
     const refer = await centre(page, '[data-name="BottomBar"] [data-name="refer"] [data-name="icon"] > .box');
     await page.waitForTimeout(1000);
     await page.mouse.click(refer.x, refer.y);

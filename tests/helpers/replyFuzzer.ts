@@ -1,8 +1,11 @@
 // The reply fuzzer: for one endpoint a screen calls, a table of malformed replies (wrong shapes, odd numbers,
 // missing fields, odd codes, a reply nested thousands of levels deep, transport failures and a reply that never
-// comes), and a runner that drives the real screen through one of them on the headless engine and reports what
-// went wrong as the player would meet it: an uncaught error, a busy flag left set, or a text on screen or in a
-// toast reading "undefined", "NaN", "null", "[object Object]" or a number in exponent form.
+// comes; numbers that read as infinite and absurd but finite amounts; every text huge, broken or full of markup;
+// every list empty or ten thousand long; records carrying `__proto__`, `constructor` and `toString`), and a runner
+// that drives the real screen through one of them on the headless engine and reports what went wrong as the
+// player would meet it: an uncaught error, a busy flag left set, a text on screen or in a toast reading
+// "undefined", "NaN", "null", "Infinity", "[object Object]" or a number in exponent form, a balance of the data
+// model that is no longer a finite number, or a reply that changed what every object inherits.
 //
 // A screen plugs in as a `FuzzScreen`. The runner resets nothing itself: `setup` brings the engine and the
 // screen's state back to a fresh start, the runner then installs the scripted transport (the fuzzed endpoint
@@ -16,6 +19,7 @@ import { ApiConfig } from '../../src/net/ApiConfig';
 import { MockServer } from '../../src/net/MockServer';
 import { setMockBackend } from '../../src/net/NetMgr';
 import { ToastMgr } from '../../src/manager/ToastMgr';
+import { DataMgr } from '../../src/manager/DataMgr';
 
 /** Server address the fuzzed screens talk to. */
 export const FUZZ_BASE = 'https://api.fuzz.invalid';
@@ -34,6 +38,8 @@ export interface FuzzFindings {
   busy: string[];
   /** Texts on labels and rich texts anywhere in the scene, and toasts, that show a value never meant to be shown. */
   texts: string[];
+  /** Amounts of the data model that are no longer finite numbers, and fields a reply slipped into every object. */
+  model: string[];
 }
 
 /** A screen under the fuzzer. */
@@ -50,8 +56,15 @@ export interface FuzzScreen {
   calls?: number;
 }
 
-/** A text a player should never read: an unset value, a failed sum, a record written as text, "1e+308". */
-export const BAD_TEXT = /\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]|\d[eE][+-]\d/;
+/** A text a player should never read: an unset value, a failed sum, an overflow, a record written as text, "1e+308". */
+export const BAD_TEXT = /\bundefined\b|\bNaN\b|\bnull\b|\bInfinity\b|\[object Object\]|\d[eE][+-]\d/;
+
+/** Length of the huge texts. */
+export const HUGE_TEXT_LENGTH = 200_000;
+/** Length of the long lists. */
+export const LONG_LIST_LENGTH = 10_000;
+/** A finding quotes at most this much of a text (a huge text would drown the report). */
+const QUOTE_MAX = 160;
 
 const DEEP_LEVELS = 5000;
 /** Frame length while the runner lets the screen come to rest. */
@@ -117,13 +130,41 @@ function replaced(value: Json, path: Path, next: unknown): Json {
 
 const pathName = (p: Path) => p.map((s) => (typeof s === 'number' ? `[${s}]` : `.${s}`)).join('').replace(/^\./, '');
 
-/** Replacements tried at every field: absent, a text that reads as no number, huge and negative numbers, the wrong shape. */
+/**
+ * A reply whose text is written when the transport reads it, not when the table is made: a file's tables hold
+ * thousands of replies, some of them megabytes long, and each is sent once.
+ */
+const written = (text: () => string): FakeHttpAnswer => ({
+  status: 200,
+  get text() {
+    return text();
+  },
+});
+const json = (value: unknown): FakeHttpAnswer => written(() => JSON.stringify(value));
+
+/**
+ * Stands for a number JSON cannot write: the reply text carries `1e999` there, which every JSON reader takes as
+ * Infinity.
+ */
+const OVERFLOW = '\u0000overflow\u0000';
+const withOverflow = (value: unknown): FakeHttpAnswer => written(() => JSON.stringify(value).split(JSON.stringify(OVERFLOW)).join('1e999'));
+
+/**
+ * Replacements tried at every field: absent, texts that read as no number or as an infinite one, huge, infinite and
+ * negative numbers, the wrong shape.
+ */
 function fieldReplacements(original: unknown): Array<[string, unknown]> {
   return [
     ['missing', undefined],
-    // a text for a number: it reads as NaN (for a text field, "NaN" is only a text, shown as sent)
-    ...(typeof original === 'string' ? [] : ([['the text "NaN"', 'NaN']] as Array<[string, unknown]>)),
+    // a text for a number: it reads as NaN or Infinity (for a text field, such a text is only a text, shown as sent)
+    ...(typeof original === 'string'
+      ? []
+      : ([
+          ['the text "NaN"', 'NaN'],
+          ['the text "Infinity"', 'Infinity'],
+        ] as Array<[string, unknown]>)),
     ['1e308', 1e308],
+    ['1e999 (Infinity)', OVERFLOW],
     ['-1e15', -1e15],
     isRecord(original) ? ['a list', []] : Array.isArray(original) ? ['a record', {}] : ['a record', { v: 1 }],
   ];
@@ -136,11 +177,81 @@ export interface VariantOptions {
   maxFields?: number;
 }
 
-const json = (value: unknown): FakeHttpAnswer => ({ status: 200, text: JSON.stringify(value) });
+/** A copy of `value` with every text, number or list inside it (records and lists at any depth) passed through `f`. */
+function mapDeep(value: Json, f: { text?: (s: string) => unknown; number?: (n: number) => unknown; list?: (l: Json[]) => Json[] }): Json {
+  if (typeof value === 'string') return f.text ? f.text(value) : value;
+  if (typeof value === 'number') return f.number ? f.number(value) : value;
+  if (Array.isArray(value)) {
+    const items = value.map((v) => mapDeep(v, f));
+    return f.list ? f.list(items) : items;
+  }
+  if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapDeep(v, f)]));
+  return value;
+}
+
+/**
+ * A list of `LONG_LIST_LENGTH` items made from the first: numbers of fields named like an id count up, so the
+ * items stay apart for a screen that keys its rows. Lists inside the items are left as they are.
+ */
+function longList(list: Json[]): Json[] {
+  if (list.length === 0) return list;
+  const first = list[0];
+  return Array.from({ length: LONG_LIST_LENGTH }, (_, i) =>
+    isRecord(first) ? Object.fromEntries(Object.entries(first).map(([k, v]) => [k, typeof v === 'number' && /id$/i.test(k) ? v + i : v])) : first,
+  );
+}
+
+/** Replaces the outermost lists in `value` (records at any depth searched) by their long form. */
+function withLongLists(value: Json): Json {
+  if (Array.isArray(value)) return longList(value);
+  if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withLongLists(v)]));
+  return value;
+}
+
+/**
+ * The fields a record should never have taken from a reply: `__proto__` (set as the record's own field, as the
+ * JSON reader does), `constructor` and a `toString` that is not a function.
+ */
+function withOddKeys(value: Json): Json {
+  if (Array.isArray(value)) return value.map(withOddKeys);
+  if (!isRecord(value)) return value;
+  const out: Record<string, unknown> = {};
+  Object.defineProperty(out, '__proto__', { value: { polluted: 'from a reply' }, enumerable: true, writable: true, configurable: true });
+  out['constructor'] = { prototype: { polluted: 'from a reply' } };
+  out['toString'] = 'not a function';
+  for (const [k, v] of Object.entries(value)) out[k] = withOddKeys(v);
+  return out;
+}
+
+const HUGE = 'Lorem ipsum '.repeat(Math.ceil(HUGE_TEXT_LENGTH / 12)).slice(0, HUGE_TEXT_LENGTH);
+const MARKUP = '<script>alert(1)</script><img src=x onerror=alert(2)><b>bold</b><color=#ff0000>red</color><size=200>big</size></i>&amp;&lt;{{x}}${x}';
+
+/** Replies of the whole data: each kind of value changed everywhere at once (amounts, texts, lists, records). */
+function wholeDataVariants(good: { code?: unknown; msg?: unknown; data?: unknown }): FuzzVariant[] {
+  const every = (name: string, f: Parameters<typeof mapDeep>[1]) => ({ name, answer: json({ ...good, data: mapDeep(good.data, f) }) });
+  return [
+    { name: 'data 1e999 (Infinity)', answer: withOverflow({ ...good, data: OVERFLOW }) },
+    { name: 'every number 1e999 (Infinity)', answer: withOverflow({ ...good, data: mapDeep(good.data, { number: () => OVERFLOW }) }) },
+    every('every number the text "Infinity"', { number: () => 'Infinity' }),
+    // finite, yet two of the largest add up to Infinity, and 1e21 written as text takes an exponent
+    every('every number the largest finite one', { number: () => Number.MAX_VALUE }),
+    every('every number minus the largest finite one', { number: () => -Number.MAX_VALUE }),
+    every('every number 1e21', { number: () => 1e21 }),
+    every('every number 2^53 + 2', { number: () => 2 ** 53 + 2 }),
+    { name: `every text ${HUGE_TEXT_LENGTH.toLocaleString('en-US')} characters`, answer: written(() => JSON.stringify(mapDeep({ ...good }, { text: () => HUGE }))) },
+    { name: 'every text with lone surrogates', answer: json(mapDeep({ ...good }, { text: (t) => `\uD83D${t}\uDC00x\uD800` })) },
+    { name: 'every text markup and script', answer: json(mapDeep({ ...good }, { text: (t) => `${MARKUP}${t}` })) },
+    { name: 'a refusal whose msg is markup with a lone surrogate', answer: json({ code: 1, msg: `${MARKUP}\uD800` }) },
+    { name: 'every list emptied', answer: json({ ...good, data: mapDeep(good.data, { list: () => [] }) }) },
+    { name: `every list ${LONG_LIST_LENGTH.toLocaleString('en-US')} items`, answer: written(() => JSON.stringify({ ...good, data: withLongLists(good.data) })) },
+    { name: '__proto__, constructor and toString in every record', answer: json(withOddKeys({ ...good })) },
+  ];
+}
 
 /**
  * The malformed replies for an endpoint whose good reply is `good` (an envelope { code: 0, msg, data }): the
- * envelope's own faults, the transport's, and each field of the data replaced in turn.
+ * envelope's own faults, the transport's, each kind of value changed all through the reply, and each field of the
+ * data replaced in turn. The huge texts and the long lists come once per endpoint, not once per field.
  */
 export function replyVariants(good: { code?: unknown; msg?: unknown; data?: unknown }, o: VariantOptions = {}): FuzzVariant[] {
   const data = good.data;
@@ -161,6 +272,7 @@ export function replyVariants(good: { code?: unknown; msg?: unknown; data?: unkn
     { name: 'HTTP 500', answer: { status: 500, text: '{"code":500,"msg":"down"}' } },
     { name: 'timeout (the good reply after the time-out)', answer: { status: 200, text: JSON.stringify(good), latencyMs: ApiConfig.TIMEOUT + 1000 } },
     { name: 'a reply that never comes', answer: { noAnswer: true } },
+    ...wholeDataVariants(good),
   ];
   if (o.fields !== false) {
     for (const group of groupedPaths(fieldPaths(data)).slice(0, o.maxFields ?? 40)) {
@@ -168,7 +280,7 @@ export function replyVariants(good: { code?: unknown; msg?: unknown; data?: unkn
       const original = first.reduce<unknown>((v, k) => (v as Record<string | number, unknown>)?.[k], data);
       for (const [what, next] of fieldReplacements(original)) {
         const changed = group.paths.reduce<Json>((d, p) => replaced(d, p, next), data);
-        out.push({ name: `${group.name} ${what}`, answer: json({ ...good, data: changed }) });
+        out.push({ name: `${group.name} ${what}`, answer: withOverflow({ ...good, data: changed }) });
       }
     }
   }
@@ -195,6 +307,34 @@ function sceneTexts(): string[] {
   if (!scene) return [];
   return [...scene.getComponentsInChildren(Label), ...scene.getComponentsInChildren(RichText)].map((c) => c.string);
 }
+
+/** The amounts of the data model, by name. */
+function modelAmounts(): Array<[string, number]> {
+  const m = DataMgr.getInstance();
+  return [
+    ['balance', m.balance],
+    ['cashBalance', m.cashBalance],
+    ['bonusBalance', m.bonusBalance],
+    ['withdrawableBalance', m.withdrawableBalance],
+    ['minRegisterReward', m.minRegisterReward],
+    ['maxRegisterReward', m.maxRegisterReward],
+  ];
+}
+
+/** What is wrong with the data model after a run: an amount that is not a finite number, a field every object inherits. */
+function modelFaults(): string[] {
+  const out = modelAmounts()
+    .filter(([, v]) => typeof v !== 'number' || !Number.isFinite(v))
+    .map(([k, v]) => `DataMgr.${k} is ${String(v)}`);
+  const inherited = (Object.prototype as Record<string, unknown>).polluted;
+  if (inherited !== undefined) {
+    out.push(`every object inherits "polluted": ${String(inherited)}`);
+    delete (Object.prototype as Record<string, unknown>).polluted;
+  }
+  return out;
+}
+
+const quoted = (t: string) => (t.length > QUOTE_MAX ? `${t.slice(0, QUOTE_MAX)}… (${t.length} characters)` : t);
 
 /** The fake backend's answer to a request of the scripted transport (its JSON body, when it has one, as the body). */
 export function fakeBackendAnswer(req: FakeHttpRecord): FakeHttpAnswer {
@@ -256,9 +396,9 @@ export async function fuzzOnce(screen: FuzzScreen, path: string, variant: FuzzVa
     process.off('uncaughtException', onException);
     if (show) Object.defineProperty(ToastMgr, 'show', show);
   }
-  const texts = [...toasts.map((t) => `toast: ${t}`), ...sceneTexts()].filter((t) => BAD_TEXT.test(t));
-  return { errors, busy: screen.busy(), texts };
+  const texts = [...toasts.map((t) => `toast: ${t}`), ...sceneTexts()].filter((t) => BAD_TEXT.test(t)).map(quoted);
+  return { errors, busy: screen.busy(), texts, model: modelFaults() };
 }
 
 /** No findings: what every run of a sound screen answers. */
-export const CLEAN: FuzzFindings = { errors: [], busy: [], texts: [] };
+export const CLEAN: FuzzFindings = { errors: [], busy: [], texts: [], model: [] };

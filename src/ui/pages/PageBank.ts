@@ -26,6 +26,7 @@ import { WalletMgr } from '../../manager/WalletMgr';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { readBonusRecord, type BonusRecord } from '../../net/records';
 import { BankService } from '../../net/services/BankService';
+import { InFlight } from '../../utils/InFlight';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 import { BankcardHelper } from '../BankcardHelper';
@@ -92,6 +93,8 @@ const BACK_NAMES = ['back', 'return'];
  * on the first record, while it is in progress).
  */
 export class PageBank extends BasePage {
+  /** Requests sent and not yet settled. */
+  readonly _requests = new InFlight();
   btnAddCash: Node | null = null;
   btnWithdraw: Node | null = null;
   btnOpenTransactions: Node | null = null;
@@ -259,7 +262,7 @@ export class PageBank extends BasePage {
     const needPhone = DataMgr.getInstance().phone === '';
     let needBank = true;
     try {
-      const accounts = accountsOf(await BankService.getBankList());
+      const accounts = accountsOf(await this._requests.track('account list', BankService.getBankList()));
       needBank = !accounts || accounts.length === 0;
     } catch (e) {
       console.warn('[PageBank] getBankList error', e);
@@ -304,7 +307,7 @@ export class PageBank extends BasePage {
   async _loadBonusList(): Promise<void> {
     let list: BonusRecord[] = [];
     try {
-      const res = await BankService.getBonusList();
+      const res = await this._requests.track('bonus list', BankService.getBonusList());
       const data = replyData(res);
       if (isOk(res) && Array.isArray(data)) list = data.map(readBonusRecord);
       else console.warn('[PageBank] getBonusList failed', replyMsg(res));
@@ -501,7 +504,7 @@ export class PageBank extends BasePage {
       return;
     }
     try {
-      const res = await BankService.getBonusRewards(r.id, stage);
+      const res = await this._requests.track('stage claim', BankService.getBonusRewards(r.id, stage));
       if (!isOk(res) || res.data !== true) {
         ToastMgr.show(replyMsg(res) || 'Claim failed');
         return;
@@ -518,7 +521,7 @@ export class PageBank extends BasePage {
 
   async _onClickTopBonus(r: BonusRecord): Promise<void> {
     try {
-      const res = await BankService.topBonus(r.id);
+      const res = await this._requests.track('top', BankService.topBonus(r.id));
       if (!isOk(res) || res.data !== true) {
         ToastMgr.show(replyMsg(res) || 'Top bonus failed');
         return;

@@ -11,6 +11,7 @@ import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { asObject, text } from '../../net/records/read';
 import { UserService } from '../../net/services/UserService';
 import { ImgUtil } from '../../utils/ImgUtil';
+import { InFlight } from '../../utils/InFlight';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 import { PlatformUtil } from '../../utils/PlatformUtil';
@@ -26,6 +27,8 @@ import { AvatarCropPopup } from './AvatarCropPopup';
  * the app-verification panel, phone binding and the logout.
  */
 export class Avatar extends BasePopup {
+  /** Requests sent and not yet settled. */
+  readonly _requests = new InFlight();
   avatarSp: Sprite | null = null;
   headVipFrameSp: Sprite | null = null;
   backpackContainer: Node | null = null;
@@ -169,7 +172,7 @@ export class Avatar extends BasePopup {
 
   async _reloadUser(): Promise<void> {
     try {
-      const res = await UserService.getGameUserInfo();
+      const res = await this._requests.track('player record', UserService.getGameUserInfo());
       const record = asObject(replyData(res));
       if (isOk(res) && record) DataMgr.getInstance().setGameUserInfo(record);
       else console.warn('[Avatar] getGameUserInfo failed', replyMsg(res));
@@ -227,7 +230,7 @@ export class Avatar extends BasePopup {
     }
     if (n === data.headVipFrame) return;
     try {
-      const res = await UserService.updateHeadVipFrame(n);
+      const res = await this._requests.track('head frame', UserService.updateHeadVipFrame(n));
       if (isOk(res) && res.data === true) {
         data.setHeadVipFrame(n);
         ToastMgr.show('VIP frame updated');
@@ -261,7 +264,7 @@ export class Avatar extends BasePopup {
       return;
     }
     try {
-      const res = await UserService.updateHolderName(name);
+      const res = await this._requests.track('rename', UserService.updateHolderName(name));
       if (!isOk(res)) {
         ToastMgr.show(replyMsg(res) || 'Failed to update username');
         return;

@@ -6,6 +6,7 @@ import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { readFreeCashDetail, readFreeCashInfo, type FreeCashDetail, type FreeCashInfo } from '../../net/records';
 import { int } from '../../net/records/read';
 import { GameLobbyService } from '../../net/services/GameLobbyService';
+import { InFlight } from '../../utils/InFlight';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { NodeQuery, findNode, isAlive, labelOf } from '../../utils/NodeQuery';
 import { BasePopup } from '../BasePopup';
@@ -30,6 +31,8 @@ export function freeCashFigures(info: FreeCashInfo | null): { completed: number;
  * share-to-friend popup and the share-to-players panel.
  */
 export class Freecash extends BasePopup {
+  /** Requests sent and not yet settled. */
+  readonly _requests = new InFlight();
   completedAmountLbl: Label | null = null;
   totalAmountLbl: Label | null = null;
   btnWithdraw: Node | null = null;
@@ -97,7 +100,7 @@ export class Freecash extends BasePopup {
 
   private async _load(): Promise<void> {
     try {
-      const res = await GameLobbyService.getFreeCash();
+      const res = await this._requests.track('free-cash record', GameLobbyService.getFreeCash());
       const data = replyData(res);
       if (isOk(res) && data !== null && data !== undefined) {
         this._data = readFreeCashInfo(data);
@@ -141,7 +144,7 @@ export class Freecash extends BasePopup {
     panel.setSiblingIndex((panel.parent?.children.length ?? 1) - 1);
     let rows: FreeCashDetail[] = [];
     try {
-      const res = await GameLobbyService.getFreeCashDetailList();
+      const res = await this._requests.track('invitation list', GameLobbyService.getFreeCashDetailList());
       const data = replyData(res);
       if (isOk(res) && Array.isArray(data)) rows = data.map(readFreeCashDetail);
       else console.warn('[Freecash] getFreeCashDetailList failed', replyMsg(res));

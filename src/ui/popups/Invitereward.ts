@@ -18,6 +18,7 @@ import {
 } from '../../net/records';
 import { asObject, int } from '../../net/records/read';
 import { GameLobbyService } from '../../net/services/GameLobbyService';
+import { InFlight } from '../../utils/InFlight';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { usNumber } from '../../utils/NumberText';
 import { findNode, isAlive, labelOf } from '../../utils/NodeQuery';
@@ -86,6 +87,8 @@ const rebind = (n: Node | null, handler: () => void, target: unknown) => onTap(n
  * server's ladder or details it shows the built-in samples.
  */
 export class Invitereward extends BasePopup {
+  /** Requests sent and not yet settled. */
+  readonly _requests = new InFlight();
   whyX = 430;
   whyY = 550;
   infoLabel: Label | null = null;
@@ -145,7 +148,7 @@ export class Invitereward extends BasePopup {
 
   async _reload(): Promise<void> {
     try {
-      const res = await GameLobbyService.findInviteReward();
+      const res = await this._requests.track('ladder', GameLobbyService.findInviteReward());
       const data = replyData(res);
       if (isOk(res) && data !== null && data !== undefined) {
         this._apply(readInviteRewardData(data));
@@ -341,7 +344,7 @@ export class Invitereward extends BasePopup {
       return;
     }
     try {
-      const res = await GameLobbyService.getInviteReward(tier.number);
+      const res = await this._requests.track('chest claim', GameLobbyService.getInviteReward(tier.number));
       const data = replyData(res);
       if (isOk(res) && data !== '' && data !== 0 && data !== false && data !== null && data !== undefined) {
         ToastMgr.show('Claimed successfully');
@@ -383,7 +386,7 @@ export class Invitereward extends BasePopup {
     let details = sampleDetails();
     let raw: Record<string, unknown> = { depositAmount: details.depositAmount, betAmount: details.betAmount };
     try {
-      const res = await GameLobbyService.findInviteDetail();
+      const res = await this._requests.track('invite details', GameLobbyService.findInviteDetail());
       const code = replyCode(res);
       const data = replyData(res);
       if ((code === 0 || code === 200 || code === '200') && data !== null && data !== undefined) {

@@ -26,6 +26,7 @@ import { readMailListData, readMailRewardData, type MailItem } from '../../net/r
 import { MailService } from '../../net/services/MailService';
 import { ClaimedMailCache } from '../../utils/ClaimedMailCache';
 import { FirebaseMgr } from '../../utils/FirebaseMgr';
+import { InFlight } from '../../utils/InFlight';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 import { PlatformUtil } from '../../utils/PlatformUtil';
@@ -97,6 +98,8 @@ export class Mail extends BasePopup {
   _lists: MailItem[][] = [[], [], []];
   /** The rows drawn per tab. */
   _clones: Node[][] = [[], [], []];
+  /** Requests sent and not yet settled. */
+  readonly _requests = new InFlight();
   /** The mail whose detail is open. */
   _currentMail: MailItem | null = null;
   _activeDetailTitleNode: Node | null = null;
@@ -190,7 +193,7 @@ export class Mail extends BasePopup {
   async _loadMailList(): Promise<void> {
     let lists: MailItem[][] = [[], [], []];
     try {
-      const res = await MailService.getList();
+      const res = await this._requests.track('mail list', MailService.getList());
       const data = replyData(res);
       if (isOk(res) && data !== null && data !== undefined) {
         const read = readMailListData(data);
@@ -577,7 +580,7 @@ export class Mail extends BasePopup {
 
   async _markMailRead(id: number): Promise<void> {
     try {
-      const res = await MailService.read(id);
+      const res = await this._requests.track('read mark', MailService.read(id));
       if (isOk(res)) void BadgeMgr.getInstance().refresh();
       else console.warn('[Mail] readMail failed', replyMsg(res));
     } catch (e) {
@@ -592,7 +595,7 @@ export class Mail extends BasePopup {
       return;
     }
     try {
-      const res = await MailService.getReward(mail.id);
+      const res = await this._requests.track('claim', MailService.getReward(mail.id));
       if (isOk(res)) {
         mail.getReward = true;
         ClaimedMailCache.add(mail.id);
@@ -638,7 +641,7 @@ export class Mail extends BasePopup {
 
   async _onClickDelAll(): Promise<void> {
     try {
-      const res = await MailService.deleteAll();
+      const res = await this._requests.track('delete all', MailService.deleteAll());
       if (!this.isValid) return;
       if (isOk(res)) {
         this._lists = [[], [], []];

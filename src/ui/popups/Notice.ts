@@ -22,6 +22,7 @@ import { asObject, text } from '../../net/records/read';
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { FirebaseMgr } from '../../utils/FirebaseMgr';
 import { settleWithin } from '../NoticeHelper';
+import { InFlight } from '../../utils/InFlight';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 
 /** Milliseconds between two automatic slides. */
@@ -43,6 +44,8 @@ const CLIP_NODE = 'clipMaskNode';
  * `NoticeHelper` opens it with the server's list; opened without one (the drawer) it fetches the list itself.
  */
 export class Notice extends BasePopup {
+  /** Requests sent and not yet settled. */
+  readonly _requests = new InFlight();
   /** The row of title tabs ("TOGGLE" under "switchtitle"). */
   titleToggleContainer: Node | null = null;
   /** The tab template ("item" under the tab row). */
@@ -174,7 +177,7 @@ export class Notice extends BasePopup {
     this._setVisible(false);
     let res: unknown;
     try {
-      res = await GameLobbyService.getPopNotification();
+      res = await this._requests.track('notice list', GameLobbyService.getPopNotification());
     } catch (e) {
       console.warn('[Notice] getPopNotification error', e);
       if (!this.isValid) return;

@@ -19,6 +19,7 @@ import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { readBetOrder, readBetRecordIcon, type BetOrder, type BetRecordIcon } from '../../net/records';
 import { ImgUtil } from '../../utils/ImgUtil';
+import { InFlight } from '../../utils/InFlight';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 
@@ -35,6 +36,8 @@ const CELL_FALLBACK = 130;
  * list empty.
  */
 export class Record extends BasePopup {
+  /** Requests sent and not yet settled. */
+  readonly _requests = new InFlight();
   /** The five tabs, in the order slots, aviator, poker, casino, fishing; found by the name "TOGGLE". */
   toggleContainer: Node | null = null;
   /** Area of the icon grid; found by the name "gameitem". */
@@ -194,7 +197,7 @@ export class Record extends BasePopup {
     }
     let pending: ReturnType<typeof GameLobbyService.getRecordAllIcon>;
     try {
-      pending = GameLobbyService.getRecordAllIcon();
+      pending = this._requests.track('icon list', GameLobbyService.getRecordAllIcon());
     } catch (e) {
       pending = Promise.reject(e);
     }
@@ -269,7 +272,7 @@ export class Record extends BasePopup {
     this._clearOrderList();
     let pending: ReturnType<typeof GameLobbyService.findBetOrderList>;
     try {
-      pending = GameLobbyService.findBetOrderList(gameId);
+      pending = this._requests.track('orders', GameLobbyService.findBetOrderList(gameId));
     } catch (e) {
       pending = Promise.reject(e);
     }

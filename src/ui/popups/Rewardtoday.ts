@@ -6,6 +6,7 @@ import { PopupManager } from '../../manager/PopupManager';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { readRewardNavigateData, type RewardNavigateData } from '../../net/records';
 import { GameLobbyService } from '../../net/services/GameLobbyService';
+import { InFlight } from '../../utils/InFlight';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 
 /** The kind of a rewards-today row; the numbers are stored in the layout. */
@@ -66,6 +67,8 @@ export function rewardRow(kind: RewardKind, d: RewardNavigateData): { figure: st
  * reload leaves the last figures (or the layout's own texts, and no working tap, before any data).
  */
 export class Rewardtoday extends BasePopup {
+  /** Requests sent and not yet settled. */
+  readonly _requests = new InFlight();
   entries: RewardEntry[] = [];
   /** Grey level of a row that cannot be collected (0 to 255). */
   disabledTint = 100;
@@ -101,7 +104,7 @@ export class Rewardtoday extends BasePopup {
   async _reload(): Promise<void> {
     let res: unknown;
     try {
-      res = await GameLobbyService.getRewardNavigate();
+      res = await this._requests.track('summary', GameLobbyService.getRewardNavigate());
     } catch (e) {
       console.warn('[Rewardtoday] getRewardNavigate error', e);
       return;

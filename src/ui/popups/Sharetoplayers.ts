@@ -5,6 +5,7 @@ import { isOk, replyCode, replyData } from '../../net/ApiResponse';
 import { readFreeCashInfo, readSharePlayer, readTeamShare, type FreeCashInfo, type SharePlayer } from '../../net/records';
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { TeamService } from '../../net/services/TeamService';
+import { InFlight } from '../../utils/InFlight';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { percentEncode } from '../../utils/PlatformUtil';
 import { findNode, isAlive, labelOf } from '../../utils/NodeQuery';
@@ -57,6 +58,8 @@ export function chatAddress(phone: string, message: string): string {
  * the time of the list's last update. Shown and hidden by the popup; it loads every time it is shown.
  */
 export class Sharetoplayers extends Component {
+  /** Requests sent and not yet settled. */
+  readonly _requests = new InFlight();
   itemTemplate: Node | null = null;
   lastUpdateLabel: Label | null = null;
   onlyNeedLbl: Node | null = null;
@@ -92,7 +95,7 @@ export class Sharetoplayers extends Component {
   async _loadData(): Promise<void> {
     let list: SharePlayer[] | null = null;
     try {
-      const res = await GameLobbyService.getShareToPlayersList();
+      const res = await this._requests.track('players list', GameLobbyService.getShareToPlayersList());
       const code = replyCode(res);
       const data = replyData(res);
       if ((code === 0 || code === 200 || code === '200') && Array.isArray(data) && data.length > 0) list = data.map(readSharePlayer);
@@ -102,7 +105,7 @@ export class Sharetoplayers extends Component {
     this._list = list ?? samplePlayers();
     this._render();
     try {
-      const res = await GameLobbyService.getFreeCash();
+      const res = await this._requests.track('free-cash record', GameLobbyService.getFreeCash());
       const data = replyData(res);
       if (isOk(res) && data !== null && data !== undefined) this._drawProgress(readFreeCashInfo(data));
     } catch (e) {
@@ -185,7 +188,7 @@ export class Sharetoplayers extends Component {
     let link = player.shareUrl;
     let text = '';
     try {
-      const res = await TeamService.getTeamShare();
+      const res = await this._requests.track('share record', TeamService.getTeamShare());
       const data = replyData(res);
       if (isOk(res) && data !== null && data !== undefined) {
         const share = readTeamShare(data);

@@ -28,7 +28,7 @@ import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { isAlive } from '../../utils/NodeQuery';
 import { find } from './TransactionsNodes';
-import { PlatformUtil } from '../../utils/PlatformUtil';
+import { PlatformUtil, percentEncode } from '../../utils/PlatformUtil';
 import { QrMatrix } from './QrMatrix';
 import type { Transactions } from './Transactions';
 
@@ -233,7 +233,7 @@ export class TransactionsShare {
     }
     const service = Settings.QR_SERVICE_URL.trim().replace(/\/+$/, '');
     if (!service) return;
-    const address = `${service}/v1/create-qr-code/?size=300x300&data=${encodeURIComponent(value)}`;
+    const address = `${service}/v1/create-qr-code/?size=300x300&data=${percentEncode(value)}`;
     assetManager.loadRemote(address, { ext: '.png' }).then(
       (tex) => place(SpriteFrame.fromTexture(tex)),
       (err: unknown) => console.warn('[Transactions] QR service failed', err),

@@ -31,6 +31,9 @@ function fresh(): void {
 
 const shown = <T>(type: new () => T): T | null => shownPopupOf(screen!, type);
 
+/** The requests still out of the shown popup of that type, named by it. */
+const requestsOf = (type: typeof Mail | typeof Notice) => (shown<Mail | Notice>(type)?._requests.names() ?? []).map((n) => `${type.name} ${n}`);
+
 function inbox(act?: (popup: Mail) => Promise<void> | void): FuzzScreen {
   return {
     setup: fresh,
@@ -43,7 +46,7 @@ function inbox(act?: (popup: Mail) => Promise<void> | void): FuzzScreen {
         await frames();
       }
     },
-    busy: () => [],
+    busy: () => requestsOf(Mail),
   };
 }
 
@@ -72,7 +75,7 @@ const drawerNotices: FuzzScreen = {
     void screen!.popups.open(PopupId.NOTICE);
     await frames();
   },
-  busy: () => [],
+  busy: () => requestsOf(Notice),
   settleMs: 2000,
 };
 

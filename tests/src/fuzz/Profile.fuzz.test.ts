@@ -43,7 +43,7 @@ function profile(act?: (p: Avatar) => void, calls = 1): FuzzScreen {
         await frames();
       }
     },
-    busy: () => (popup?._pickingAvatar ? ['Avatar picking'] : []),
+    busy: () => [...(popup?._pickingAvatar ? ['Avatar picking'] : []), ...(popup?._requests.names() ?? []).map((n) => `Avatar ${n}`)],
     calls,
   };
 }

@@ -1,5 +1,6 @@
 // The bet-records popup through the reply fuzzer: its icon list and a chosen game's orders, each answered with
-// malformed replies. Whatever comes back, no error escapes and no cell or row shows a broken value.
+// malformed replies. Whatever comes back, no error escapes, no request stays out and no cell or row shows a broken
+// value.
 import { describe, expect, it } from 'vitest';
 import { input, testClock } from '@engine/testing';
 import { startScreenScene, type ScreenScene } from '../../helpers/screenManagers';
@@ -22,17 +23,19 @@ async function open(): Promise<Record | null> {
 }
 
 function records(act?: (popup: Record) => Promise<void>): FuzzScreen {
+  let popup: Record | null = null;
   return {
     setup() {
       screen?.dispose();
       screen = startScreenScene();
       NetMgr.getInstance().setToken('');
+      popup = null;
     },
     async start() {
-      const popup = await open();
+      popup = await open();
       if (act && popup) await act(popup);
     },
-    busy: () => [],
+    busy: () => (popup?._requests.names() ?? []).map((n) => `Record ${n}`),
   };
 }
 

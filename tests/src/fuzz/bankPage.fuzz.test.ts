@@ -10,6 +10,7 @@ import { Verifyaccount } from '../../../src/ui/popups/Verifyaccount';
 import { CLEAN, fuzzOnce, goodReply, replyVariants, type FuzzScreen } from '../../helpers/replyFuzzer';
 import { endBankScene, fillAccount, openPopup, setPlayer, showBank, startBankScene, tap, typeBox, type BankScene } from '../ui/bank/bankKit';
 import type { PageBank } from '../../../src/ui/pages/PageBank';
+import { WalletMgr } from '../../../src/manager/WalletMgr';
 
 let screen: BankScene | null = null;
 
@@ -22,15 +23,20 @@ function fresh(): BankScene {
 const child = (n: Node, path: string) => path.split('/').reduce<Node | null>((at, name) => at?.getChildByName(name) ?? null, n);
 
 function page(params: unknown, act?: (p: PageBank) => Promise<void>): FuzzScreen {
+  let shown: PageBank | null = null;
   return {
     setup() {
       fresh();
+      shown = null;
     },
     async start() {
-      const p = await showBank(screen!, params);
-      if (act) await act(p);
+      shown = await showBank(screen!, params);
+      if (act) await act(shown);
     },
-    busy: () => [],
+    busy: () => [
+      ...((WalletMgr.getInstance() as unknown as { _refreshing: unknown })._refreshing ? ['WalletMgr refreshing'] : []),
+      ...(shown?._requests.names() ?? []).map((n) => `PageBank ${n}`),
+    ],
   };
 }
 

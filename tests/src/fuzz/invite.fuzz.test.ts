@@ -1,6 +1,7 @@
 // The invite-reward and free-cash popups through the reply fuzzer: the ladder, a chest claim, the invite details,
 // the free-cash record (popup and panel), the invitation list, the players list and the share text of a chat,
-// each answered with malformed replies. Whatever comes back, no error escapes and no label shows a broken value.
+// each answered with malformed replies. Whatever comes back, no error escapes, no request stays out and no label
+// shows a broken value.
 import { describe, expect, it } from 'vitest';
 import { input, testClock } from '@engine/testing';
 import type { Node } from '@engine';
@@ -10,7 +11,7 @@ import { PopupId } from '../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import { NetMgr } from '../../../src/net/NetMgr';
 import { Invitereward } from '../../../src/ui/popups/Invitereward';
-import { Sharetoplayers } from '../../../src/ui/popups/Freecash';
+import { Freecash, Sharetoplayers } from '../../../src/ui/popups/Freecash';
 import { CLEAN, fuzzOnce, goodReply, replyVariants, type FuzzScreen } from '../../helpers/replyFuzzer';
 
 let screen: ScreenScene | null = null;
@@ -31,6 +32,9 @@ async function tapAt(name: string, path: string): Promise<void> {
   await frames(2);
 }
 
+/** The requests still out of a part, named by it. */
+const requests = (part: { _requests: { names(): string[] } } | null | undefined, name: string) => (part?._requests.names() ?? []).map((n) => `${name} ${n}`);
+
 function popup(id: PopupId, act: () => Promise<void> = async () => undefined, calls = 1): FuzzScreen {
   return {
     setup() {
@@ -43,7 +47,11 @@ function popup(id: PopupId, act: () => Promise<void> = async () => undefined, ca
       await frames();
       await act();
     },
-    busy: () => [],
+    busy: () => [
+      ...requests(popupNode('Invitereward')?.getComponent(Invitereward), 'Invitereward'),
+      ...requests(popupNode('Freecash')?.getComponent(Freecash), 'Freecash'),
+      ...requests(popupNode('Freecash')?.getChildByPath('panel/sharetoplayers')?.getComponent(Sharetoplayers), 'Sharetoplayers'),
+    ],
     calls,
   };
 }

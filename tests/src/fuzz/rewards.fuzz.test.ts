@@ -57,7 +57,7 @@ const flags = (p: object, names: string[]) => names.filter((n) => (p as Record<s
 const vouchers = (act?: (p: Promocode) => Promise<void> | void) => popupScreen(PopupId.PROMO_CODE, Promocode, (p) => flags(p, ['_loading', '_claiming']), act);
 const vip = (act?: (p: Vip) => Promise<void> | void) => popupScreen(PopupId.VIP, Vip, (p) => flags(p, ['_loading', '_claiming']), act);
 const tournaments = (act?: (p: Leaderboard) => Promise<void> | void) => popupScreen(PopupId.LEADERBOARD, Leaderboard, (p) => flags(p, ['_busy']), act);
-const rewardsToday = () => popupScreen(PopupId.REWARD_TODAY, Rewardtoday, () => []);
+const rewardsToday = () => popupScreen(PopupId.REWARD_TODAY, Rewardtoday, (p) => p._requests.names());
 
 /** Opens the rankings of the daily tournament as joined, then (once they are in) the best 100. */
 function rankings(p: Leaderboard): void {
