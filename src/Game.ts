@@ -46,6 +46,11 @@ const STARTUP_TAG = 'GameStartup';
 /** Draw order of the black backdrop under the sign-in screen, and of the screen itself. */
 const LOGIN_BACKDROP_Z = 9998;
 const LOGIN_Z = 9999;
+/**
+ * Longest wait, in milliseconds, of the lobby's first drawing for the sign-in screen: a layout that takes longer
+ * lets the lobby show meanwhile.
+ */
+const LOGIN_DRAW_WAIT_MS = 3000;
 /** Reply code of the player-record call for a token the server no longer accepts. */
 const CODE_TOKEN_REJECTED = 3;
 
@@ -198,26 +203,32 @@ export class Game extends Component {
 
   /** Lays the sign-in screen over a black backdrop and resolves at the first `LOGIN_SUCCESS`. */
   private async _showLoginAndWait(): Promise<void> {
-    let prefab: Prefab;
+    // The lobby is first drawn with the sign-in screen over it, so the page never lays out what it will cover.
+    const drawLobby = game.holdRender(LOGIN_DRAW_WAIT_MS);
     try {
-      prefab = await ResMgr.getInstance().load(LOGIN_PREFAB, Prefab);
-    } catch (e) {
-      console.error('[Game] load login prefab failed', e);
-      throw e;
-    }
-    const loginNode = instantiate(prefab);
-    this._loginNode = loginNode;
-    if (!loginNode.getComponent(BlockInputEvents)) loginNode.addComponent(BlockInputEvents);
+      let prefab: Prefab;
+      try {
+        prefab = await ResMgr.getInstance().load(LOGIN_PREFAB, Prefab);
+      } catch (e) {
+        console.error('[Game] load login prefab failed', e);
+        throw e;
+      }
+      const loginNode = instantiate(prefab);
+      this._loginNode = loginNode;
+      if (!loginNode.getComponent(BlockInputEvents)) loginNode.addComponent(BlockInputEvents);
 
-    const root = aliveOrNull(this.loginRoot);
-    const parent = root ?? aliveOrNull(director.getScene()?.getChildByName('Canvas')) ?? this.node;
-    const backdrop = this._createFullscreenBackdrop();
-    this._loginBackdrop = backdrop;
-    backdrop.zIndex = LOGIN_BACKDROP_Z;
-    parent.addChild(backdrop);
-    loginNode.zIndex = LOGIN_Z;
-    parent.addChild(loginNode);
-    loginNode.active = true;
+      const root = aliveOrNull(this.loginRoot);
+      const parent = root ?? aliveOrNull(director.getScene()?.getChildByName('Canvas')) ?? this.node;
+      const backdrop = this._createFullscreenBackdrop();
+      this._loginBackdrop = backdrop;
+      backdrop.zIndex = LOGIN_BACKDROP_Z;
+      parent.addChild(backdrop);
+      loginNode.zIndex = LOGIN_Z;
+      parent.addChild(loginNode);
+      loginNode.active = true;
+    } finally {
+      drawLobby();
+    }
 
     return new Promise<void>((resolve) => {
       const bus = EventMgr.getInstance();

@@ -77,6 +77,11 @@ export interface TextOptions {
   anchor?: XY;
   /** A fixed box the text shrinks to fit, on one line; without one the node takes the text's size. */
   box?: XY;
+  /**
+   * A fixed box a text known to fit it (a symbol) is centred in, never measured: a symbol's first measuring makes
+   * the browser look through its fonts for one that has it.
+   */
+  fixed?: XY;
   /** A fixed width the text wraps in, growing downwards as lines come (the node's height follows). */
   wrap?: number;
   /** Line height as a multiple of the font size; 1.25 when left out. */
@@ -89,13 +94,13 @@ export const text = (name: string, string: string, pos: XY, o: TextOptions = {},
   const fields: NodeFields = {
     pos,
     color: nodeColor(o.color ?? WHITE),
-    ...(o.box ? { size: o.box } : o.wrap ? { size: [o.wrap, 0] } : {}),
+    ...(o.box ? { size: o.box } : o.fixed ? { size: o.fixed } : o.wrap ? { size: [o.wrap, 0] } : {}),
     ...(o.anchor ? { anchor: o.anchor } : {}),
   };
   return node(name, fields,
     comp(Label, {
       // first: a label that neither shrinks nor wraps takes the width of its text
-      overflow: o.box ? 'SHRINK' : o.wrap ? 'RESIZE_HEIGHT' : 'NONE',
+      overflow: o.box ? 'SHRINK' : o.fixed ? 'CLAMP' : o.wrap ? 'RESIZE_HEIGHT' : 'NONE',
       enableWrapText: !!o.wrap,
       string,
       fontSize: size,
@@ -107,14 +112,11 @@ export const text = (name: string, string: string, pos: XY, o: TextOptions = {},
     ...items);
 };
 
-/**
- * A round badge with a glyph in it (tab and entry icons). The glyph keeps the badge's size, so it is measured only
- * when drawn: a symbol's first measuring makes the browser look through its fonts for one that has it.
- */
+/** A round badge with a glyph in it (tab and entry icons); the glyph, at about half the badge, fits it. */
 export const glyph = (name: string, char: string, pos: XY, d: number, fill: RGBA, color: RGBA = WHITE) =>
   node(name, { pos, size: [d, d] },
     shape(fill, d / 2),
-    text('glyph', char, [0, 0], { size: Math.round(d * 0.55), color, bold: true, box: [d, d] }));
+    text('glyph', char, [0, 0], { size: Math.round(d * 0.55), color, bold: true, fixed: [d, d] }));
 
 // ---------------------------------------------------------------- controls
 

@@ -69,8 +69,8 @@ const tileTemplate = () =>
       node('dot', { pos: [-64, 0], size: [14, 14] }, shape([64, 214, 120], 7))),
     // the hit area reaches into the tile, clear of its middle; the star stays in the corner
     node('collect', { pos: [66, 90], size: [120, 120] },
-      text('0', '☆', [20, 26], { size: 46, color: LILAC }),
-      text('1', '★', [20, 26], { size: 46, color: GOLD_TEXT })));
+      text('0', '☆', [20, 26], { size: 46, color: LILAC, fixed: [64, 64] }),
+      text('1', '★', [20, 26], { size: 46, color: GOLD_TEXT, fixed: [64, 64] })));
 
 /**
  * The lobby home: background, promotion banner, jackpot panel, category tabs, the slot search and the grid, with
@@ -168,12 +168,12 @@ export function topBar(base = 'Canvas'): NodeData {
       tapArea('btnAddCoin', { pos: [176, 0], size: [76, 76] }, { fill: [34, 170, 84], radius: 38, stroke: { width: 3, color: [200, 255, 210] } },
         text('plus', '+', [0, 4], { size: 60, bold: true }))),
     tapArea('btnEmail', { pos: [300, 0], size: [104, 104] }, { fill: PURPLE_LIGHT, radius: 52, stroke: { width: 3, color: GOLD_DARK } },
-      text('icon', '✉', [0, 2], { size: 56, color: CREAM }),
+      text('icon', '✉', [0, 2], { size: 56, color: CREAM, fixed: [104, 104] }),
       node('redDot', { pos: [38, 38], size: [44, 44], active: false },
         shape([230, 36, 52], 22, { width: 2, color: [255, 255, 255] }),
         text('num', '0', [0, 0], { size: 30, bold: true }))),
     tapArea('btnSetting', { pos: [440, 0], size: [104, 104] }, { fill: PURPLE_LIGHT, radius: 52, stroke: { width: 3, color: GOLD_DARK } },
-      text('icon', '⚙', [0, 2], { size: 60, color: CREAM })));
+      text('icon', '⚙', [0, 2], { size: 60, color: CREAM, fixed: [104, 104] })));
 }
 
 /** The bottom tab bar: node name, label, glyph, in the order of the bar's page identifiers. */

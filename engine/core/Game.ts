@@ -34,6 +34,11 @@ export class Game extends EventTarget {
   deltaTime = 0;
   private _inFrame = false;
   private _hidden = false;
+  private _renderHolds = 0;
+  /** Counts the times every hold was dropped, so that a release left from before cannot end a later hold. */
+  private _renderRound = 0;
+  /** Engine time past which a hold no longer keeps the renderer waiting. */
+  private _renderHoldEnd = 0;
 
   get frameIndex(): number {
     return frameCounter.index;
@@ -75,7 +80,7 @@ export class Game extends EventTarget {
       for (const h of this.layoutPhase) guard('frame phase', () => h(dt));
       director.emit(Director.EVENT_BEFORE_DRAW);
       for (const h of this.beforeRender) guard('frame phase', () => h(dt));
-      if (this.renderer) {
+      if (this.renderer && !this.renderHeld) {
         try {
           this.renderer.render();
         } catch (e) {
@@ -87,6 +92,37 @@ export class Game extends EventTarget {
     } finally {
       this._inFrame = false;
     }
+  }
+
+  /**
+   * Keeps the renderer from writing until the answered function is called, or at the latest `maxMs` later: a screen
+   * put together over several tasks (a layout still loading) is drawn once whole, not first without what will cover
+   * it. Frames, events and the node tree run as usual; only what the back-end shows waits. Calling the answered
+   * function again does nothing.
+   */
+  holdRender(maxMs = 1000): () => void {
+    const end = runtime.now() + maxMs;
+    if (this._renderHolds === 0 || end > this._renderHoldEnd) this._renderHoldEnd = end;
+    this._renderHolds++;
+    const round = this._renderRound;
+    let released = false;
+    return () => {
+      if (released || round !== this._renderRound) return;
+      released = true;
+      this._renderHolds--;
+    };
+  }
+
+  /** Whether a hold keeps the renderer waiting now. */
+  get renderHeld(): boolean {
+    if (this._renderHolds === 0) return false;
+    if (runtime.now() >= this._renderHoldEnd) this._dropRenderHolds();
+    return this._renderHolds > 0;
+  }
+
+  private _dropRenderHolds(): void {
+    this._renderHolds = 0;
+    this._renderRound++;
   }
 
   /** The app went to the background / came back (back-ends and the harness call these). */
@@ -106,6 +142,7 @@ export class Game extends EventTarget {
    */
   restart(): void {
     this.emit(Game.EVENT_RESTART);
+    this._dropRenderHolds();
     director._teardown();
     lifecycle.flushDestroyed();
     scheduler.reset();

@@ -35,6 +35,8 @@ let generations = 0;
 
 /** Dirty flags that can move, resize, show, hide or reshape what a node and its subtree cover. */
 const GEOMETRY = Dirty.TRANSFORM | Dirty.SIZE | Dirty.ACTIVE | Dirty.CONTENT | Dirty.CHILDREN;
+/** Dirty flags after which a node may have come to hide its siblings below it. */
+const COVERING = Dirty.TRANSFORM | Dirty.SIZE | Dirty.ACTIVE | Dirty.CONTENT | Dirty.OPACITY;
 
 const STYLE_ID = 'engine-dom-style';
 
@@ -95,6 +97,8 @@ export class DomRenderer {
   private reconciled = new Set<NodeView>();
   /** Views with a canvas drawn at the page's density. */
   private dense = new Set<NodeView>();
+  /** Views with a child that hides the children below it: re-decided whenever that may have stopped. */
+  private coverHosts = new Set<NodeView>();
   private scene: Node | null = null;
   private sceneView: NodeView | null = null;
   private dpr: number;
@@ -239,6 +243,7 @@ export class DomRenderer {
       this.scene = scene;
       this.sceneView = null;
       this.stageBox = null;
+      this.coverHosts.clear();
       this.restage();
       if (scene) {
         this.sceneView = this.build(scene, null);
@@ -258,6 +263,7 @@ export class DomRenderer {
         }
       }
       const moved: NodeView[] = [];
+      const uncover: NodeView[] = [];
       for (const node of drained) {
         const flags = node._dirty;
         if (!flags || !node._valid) continue;
@@ -267,8 +273,17 @@ export class DomRenderer {
         node._dirty = 0;
         this.apply(v, flags);
         if (flags & Dirty.TRANSFORM && v.populated && v.clip && v.clip !== v) moved.push(v);
+        const pv = v.parent;
+        if (flags & COVERING && pv && pv.cover !== node && !this.reconciled.has(pv) && this.covers(node)) uncover.push(pv);
         writes++;
       }
+      // A cover that moved, shrank, turned translucent or left (its parent's own change re-decided it already).
+      for (const host of this.coverHosts) {
+        const cover = host.cover;
+        if (!host.node._valid || !host.live) this.coverHosts.delete(host);
+        else if (!this.reconciled.has(host) && (!cover || cover._parent !== host.node || !this.covers(cover))) uncover.push(host);
+      }
+      for (const host of uncover) if (host.live && host.populated && !this.reconciled.has(host)) this.reconcile(host);
       this.recull(moved);
       touched.clear();
       this.reconciled.clear();
@@ -295,6 +310,7 @@ export class DomRenderer {
     this.stage.remove();
     this.views = new WeakMap();
     this.dense.clear();
+    this.coverHosts.clear();
     this.scene = null;
     this.sceneView = null;
     renderDirty.tracking = false;
@@ -456,6 +472,34 @@ export class DomRenderer {
     return ext.none ? null : ext;
   }
 
+  /**
+   * Whether a node paints, fully opaque, over the whole visible area, so that nothing drawn before it among its
+   * siblings shows. Only plain placements count (no turn), as its box must contain the area, not just meet it.
+   */
+  private covers(node: Node): boolean {
+    const stage = this.stageBox;
+    if (!stage || !node._active || !node._valid || node._opacity !== 255) return false;
+    const comps = node._components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (!c._enabled || !c._valid) continue;
+      const b = painterFor(c)?.opaque?.(c, node);
+      if (!b) continue;
+      const m = identity();
+      let n: Node | null = node;
+      for (; n && n !== this.scene; n = n._parent) premultiplyLocal(m, n);
+      if (!n || m.b !== 0 || m.c !== 0) return false;
+      const xa = m.a * b.x0 + m.tx;
+      const xb = m.a * b.x1 + m.tx;
+      const ya = m.d * b.y0 + m.ty;
+      const yb = m.d * b.y1 + m.ty;
+      if (Math.min(xa, xb) <= stage.x0 && Math.max(xa, xb) >= stage.x1 && Math.min(ya, yb) <= stage.y0 && Math.max(ya, yb) >= stage.y1) {
+        return true;
+      }
+    }
+    return false;
+  }
+
   /** The map from a view's node space to the space of the clip that governs its children. */
   private toClip(v: NodeView, host: NodeView): Affine | null {
     const m = identity();
@@ -504,9 +548,34 @@ export class DomRenderer {
     const toClip = host && host.clipArea ? (mapped ?? this.toClip(v, host)) : null;
     const area = toClip ? host!.clipArea : null;
     let partial = false;
+    // The topmost child that hides the whole visible area: the children drawn before it are left out.
+    let hidden = 0;
+    if (this.stageBox) {
+      for (let i = order.length - 1; i > 0; i--) {
+        if (this.covers(order[i])) {
+          hidden = i;
+          break;
+        }
+      }
+    }
+    const cover = hidden ? order[hidden] : null;
+    if (cover !== v.cover) {
+      v.cover = cover;
+      if (cover) this.coverHosts.add(v);
+      else this.coverHosts.delete(v);
+    }
     for (let i = 0; i < order.length; i++) {
       const child = order[i];
       let cv = this.views.get(child);
+      if (i < hidden) {
+        partial = true;
+        if (cv && !cv.culled) {
+          cv.culled = true;
+          if (cv.el.parentNode) cv.el.remove();
+          this.kill(cv);
+        }
+        continue;
+      }
       let where = Lies.INSIDE;
       if (area) {
         const e = this.extentOf(child);
@@ -646,6 +715,7 @@ export class DomRenderer {
     for (const s of v.slots) this.disposeSlot(v, s);
     v.slots = [];
     this.dense.delete(v);
+    this.coverHosts.delete(v);
     for (const child of v.kids) {
       const cv = this.views.get(child);
       if (cv && !child._valid) this.disposeView(cv);

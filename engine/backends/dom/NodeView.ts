@@ -40,7 +40,12 @@ export class NodeView implements PaintTarget {
   onlyStage = false;
   /** The view whose clip box governs this node's children: this one when it clips, else the parent's. */
   clip: NodeView | null = null;
-  /** Left out of its parent's element because the governing clip hides all of it. */
+  /**
+   * The child that hides every child drawn before it (opaque over the whole visible area): those get no element
+   * while it does.
+   */
+  cover: Node | null = null;
+  /** Left out of its parent's element because the governing clip, or a sibling drawn above it, hides all of it. */
   culled = false;
   /**
    * Something below this view that the same clip governs and that draws is left out (or may be: set on the way up

@@ -37,6 +37,12 @@ export interface Painter<C extends Component = Component> {
    * local space; null when it cannot say (an inverted mask shows everything but a hole).
    */
   clipBox?(c: C, node: Node): LocalBox | null;
+  /**
+   * A box, in the node's local space, over which the component paints every pixel fully opaque; null when it
+   * cannot vouch for any. A node painted so over the whole visible area hides its siblings drawn before it, and
+   * they get no element while it does.
+   */
+  opaque?(c: C, node: Node): LocalBox | null;
 }
 
 /** What a painter sees of the node it draws for. */

@@ -151,6 +151,12 @@ export const graphicsPainter: Painter<Graphics> = {
     const cmds = g.commands;
     return cmds.some((c) => c.op === 'fill' || c.op === 'stroke') ? commandBounds(cmds) : null;
   },
+  // Only a square-cornered box filled without transparency is sure to hide all below it.
+  opaque(g, node) {
+    const shape = plainShape(g.commands);
+    if (!shape || !shape.fill || shape.fill.a !== 255 || shape.r > 0 || node._color.a !== 255) return null;
+    return { x0: shape.x, y0: shape.y, x1: shape.x + shape.w, y1: shape.y + shape.h };
+  },
   // A plain shape is drawn as boxes, anything else on a canvas.
   create(g, t: PaintTarget) {
     const el = t.doc.createElement(plainShape(g.commands) ? 'div' : 'canvas');
