@@ -30,7 +30,7 @@ export default tseslint.config(
     rules: {
       // Types come in as `import type`, so a module that only needs another's types does not load it (and the
       // bundle's chunks stay apart).
-      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
       // A promise nobody waits for must say so (`void`), or its failure disappears.
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
@@ -54,6 +54,9 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': ['error', { ignoreRestArgs: true }],
       // Components declare their settings in an interface merged with the class of the same name.
       '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      // Off: many casts are kept to state the type a tolerant reader settled on, and the rule's fixer drops casts
+      // that generic code needs (a type parameter narrowed by `instanceof` loses its members).
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
     },
   },

@@ -1,4 +1,4 @@
-import { Node, clock } from '@engine';
+import { type Node, clock } from '@engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../config/EventType';
 import { PagePrefabMap, type PageId } from '../config/PageConfig';

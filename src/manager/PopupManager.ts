@@ -1,4 +1,4 @@
-import { Node, NodeEventType, type EventTouch } from '@engine';
+import { type Node, NodeEventType, type EventTouch } from '@engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../config/EventType';
 import { PopupPrefabMap, type PopupId } from '../config/PopupConfig';

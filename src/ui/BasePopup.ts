@@ -1,4 +1,4 @@
-import { BlockInputEvents, Button, Component, Node, NodeEventType, Sprite, registerComponent, type EventTouch } from '@engine';
+import { BlockInputEvents, Button, Component, type Node, NodeEventType, Sprite, registerComponent, type EventTouch } from '@engine';
 import { AudioMgr } from '../core/AudioMgr';
 import { PopupManager } from '../manager/PopupManager';
 import { ToastMgr } from '../manager/ToastMgr';

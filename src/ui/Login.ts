@@ -4,7 +4,7 @@ import {
   Component,
   EditBox,
   Label,
-  Node,
+  type Node,
   NodeEventType,
   ProgressBar,
   registerComponent,

@@ -1,4 +1,4 @@
-import { Node, Sprite, SpriteFrame } from '@engine';
+import { type Node, Sprite, SpriteFrame } from '@engine';
 import { ResMgr } from '../core/ResMgr';
 import { NodeQuery } from './NodeQuery';
 

@@ -5,7 +5,7 @@ import {
   Canvas,
   Director,
   Graphics,
-  Node,
+  type Node,
   comp,
   director,
   engineGlobal,

@@ -3,7 +3,7 @@ import {
   Button,
   Label,
   Layout,
-  Node,
+  type Node,
   NodeEventType,
   ProgressBar,
   Sprite,

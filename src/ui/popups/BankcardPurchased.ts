@@ -1,4 +1,4 @@
-import { Label, Node, NodeEventType, Sprite, SpriteFrame, registerComponent } from '@engine';
+import { Label, type Node, NodeEventType, type Sprite, SpriteFrame, registerComponent } from '@engine';
 import { BasePopup } from '../BasePopup';
 import { ResMgr } from '../../core/ResMgr';
 import { BadgeMgr } from '../../manager/BadgeMgr';

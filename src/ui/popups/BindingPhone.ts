@@ -1,4 +1,4 @@
-import { EditBox, Label, Node, registerComponent } from '@engine';
+import { type EditBox, type Label, type Node, registerComponent } from '@engine';
 import { EventMgr } from '../../core/EventMgr';
 import { EventType } from '../../config/EventType';
 import { PageId } from '../../config/PageConfig';

@@ -1,4 +1,4 @@
-import { Label, Layout, Node, NodeEventType, Sprite, registerComponent } from '@engine';
+import { Label, type Layout, type Node, NodeEventType, Sprite, registerComponent } from '@engine';
 import { applyGridLayout } from '../GridLayout';
 import { BasePopup } from '../BasePopup';
 import { ListRenderer } from '../ListRenderer';

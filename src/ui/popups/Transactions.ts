@@ -1,8 +1,8 @@
 import {
   BlockInputEvents,
   Color,
-  EditBox,
-  Label,
+  type EditBox,
+  type Label,
   Layout,
   Mask,
   Node,

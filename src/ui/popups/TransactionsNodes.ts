@@ -1,6 +1,6 @@
 // Finding and binding the parts of the transactions popup's layout and rows, shared by the popup, its proof form
 // and its win-share card.
-import { Label, Node } from '@engine';
+import { Label, type Node } from '@engine';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 import { onTap } from '../TapOnly';
 

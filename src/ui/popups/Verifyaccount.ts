@@ -1,4 +1,4 @@
-import { Button, EditBox, Label, Node, NodeEventType, registerComponent } from '@engine';
+import { Button, type EditBox, Label, type Node, NodeEventType, registerComponent } from '@engine';
 import { PageId } from '../../config/PageConfig';
 import { PopupId } from '../../config/PopupConfig';
 import { DataMgr } from '../../manager/DataMgr';
