@@ -57,6 +57,14 @@ export default tseslint.config(
       // Off: many casts are kept to state the type a tolerant reader settled on, and the rule's fixer drops casts
       // that generic code needs (a type parameter narrowed by `instanceof` loses its members).
       '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      // A variable set inside a `try` starts at its fallback, so every road leaves it set.
+      'no-useless-assignment': 'off',
+      // Errors re-thrown from a catch carry the cause's message in their text.
+      'preserve-caught-error': 'off',
+      // Option names are listed beside `string` so editors offer them (`EasingName | string`).
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      // `async` is kept on methods that promise by contract, so their throws arrive as rejections.
+      '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
     },
   },
@@ -75,6 +83,17 @@ export default tseslint.config(
     },
   },
   {
+    // The fake backend treats request and reply bodies as loose JSON, as a server would.
+    files: ['src/net/mock/**'],
+    rules: {
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+    },
+  },
+  {
     // Tests and the engine's test doubles reach into internals and fake host objects through `any`.
     files: ['tests/**', 'engine/testing/**'],
     rules: {
@@ -84,8 +103,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/no-unsafe-return': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
-      // Test callbacks are async whether or not a given one awaits.
-      '@typescript-eslint/require-await': 'off',
+      // Doubles reject as the real host objects do, with the host's own error objects.
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
     },
   },
   {

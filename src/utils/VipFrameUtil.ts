@@ -66,7 +66,7 @@ export class VipFrameUtil {
       done(VipFrameUtil._cache.get(path) ?? null);
       return;
     }
-    ResMgr.getInstance()
+    void ResMgr.getInstance()
       .load(path, SpriteFrame)
       .then(
         (frame) => frame ?? null,

@@ -333,6 +333,7 @@ describe('the demo game page', () => {
     const win: any = { location: { href: 'http://x/mock-game?gameId=7' } };
     win.parent = framed ? { postMessage: (...args: unknown[]) => posted.push(args) } : win;
     const doc = { getElementById: (id: string) => (id === 'back' ? { addEventListener: (_t: string, fn: () => void) => (onClick = fn) } : null) };
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- runs the page's own script against the doubles
     new Function('window', 'document', script)(win, doc);
     onClick?.();
     return { posted, href: win.location.href as string, wired: onClick !== undefined };

@@ -10,7 +10,6 @@ import {
   director,
   engineGlobal,
   game,
-  Game as EngineGame,
   node,
   ref,
 } from '@engine';

@@ -132,7 +132,7 @@ describe('loopback services: static client and mounted routes', () => {
           s.write(`GET ${p} HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n`),
         );
         let text = '';
-        s.on('data', (c) => (text += c));
+        s.on('data', (c) => (text += String(c)));
         s.on('end', () => resolve(text));
         s.on('error', reject);
       });

@@ -57,6 +57,7 @@ export class BankcardPurchased extends BasePopup {
     super.onLoad();
     const claim = this.claimNode;
     if (isAlive(claim)) {
+      // eslint-disable-next-line @typescript-eslint/no-misused-promises -- the claim settles its own failures
       claim.off(NodeEventType.TOUCH_END, this._onClickClaim, this);
       claim.on(NodeEventType.TOUCH_END, this._onClickClaim, this);
     }

@@ -487,7 +487,7 @@ export class Transactions extends BasePopup {
       this._renderActive();
       return;
     }
-    this._request(tab)
+    void this._request(tab)
       .then(
         (res) => {
           const data = replyData(res);

@@ -163,7 +163,7 @@ export class TransactionsFeedback {
     } catch (e) {
       pending = Promise.reject(e);
     }
-    pending
+    void pending
       .then(
         (res) => {
           if (!this._latest(ticket)) return;
