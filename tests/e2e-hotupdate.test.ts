@@ -151,7 +151,7 @@ const inLobby = () => sceneName() === 'Main';
 
 beforeAll(async () => {
   installHostDefaults();
-  const apkVersion = (req: IncomingMessage, res: ServerResponse, ctx: { path: string }) => {
+  const apkVersion = (req: IncomingMessage, res: ServerResponse, ctx: { path: string }): boolean | void => {
     if (req.method !== 'POST' || ctx.path !== '/version') return false;
     req.resume();
     const text = JSON.stringify(versionReply);

@@ -77,7 +77,7 @@ describe('loopback services: static client and mounted routes', () => {
 
   it('tries mounted routes in order before the static files, on whole path segments', async () => {
     const seen: string[] = [];
-    const offA = services.mount('/api', (req, res, ctx) => {
+    const offA = services.mount('/api', (req, res, ctx): boolean | void => {
       seen.push(`a ${ctx.path}`);
       if (ctx.path === '/pass') return false;
       res.end(`api ${req.method} ${ctx.path} ${ctx.url.searchParams.get('q') ?? ''}`);
