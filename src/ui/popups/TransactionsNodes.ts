@@ -74,9 +74,9 @@ export class RowParts {
       const list = this._byName.get(step);
       let at = -1;
       if (list) {
-        for (let i = 0; i < list.length; i++) {
-          if (list[i] >= lo && list[i] < hi) {
-            at = list[i];
+        for (const index of list) {
+          if (index >= lo && index < hi) {
+            at = index;
             break;
           }
         }
@@ -84,9 +84,9 @@ export class RowParts {
       if (at < 0) return null;
       hit = at;
       lo = at + 1;
-      hi = this._end[at];
+      hi = this._end[at]!;
     }
-    return this._order[hit];
+    return this._order[hit] ?? null;
   }
 }
 

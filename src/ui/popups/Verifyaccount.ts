@@ -142,8 +142,8 @@ export class Verifyaccount extends BasePopup {
     const named = this._find(row, GO_NAMES);
     if (named) return named;
     const queue = row.children.filter((c) => c.name.trim().toLowerCase() !== 'done');
-    for (let i = 0; i < queue.length; i++) {
-      const n = queue[i];
+    // The queue grows while it is walked; the array iterator sees what is pushed.
+    for (const n of queue) {
       if (n.getComponent(Button)) return n;
       queue.push(...n.children.filter((c) => c.name.trim().toLowerCase() !== 'done'));
     }
