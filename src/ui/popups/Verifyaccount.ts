@@ -1,5 +1,5 @@
 import { Button, type EditBox, Label, type Node, NodeEventType, registerComponent } from '@engine';
-import { PageId } from '../../config/PageConfig';
+import { PageId, type BankPageParams } from '../../config/PageConfig';
 import { PopupId } from '../../config/PopupConfig';
 import { DataMgr } from '../../manager/DataMgr';
 import { PageManager } from '../../manager/PageManager';
@@ -21,7 +21,6 @@ import {
   type AccountBoxes,
 } from '../bank/AccountForm';
 import { PhoneForm, groupBox, setButtonEnabled } from '../bank/PhoneForm';
-import type { BankPageParams } from '../pages/PageBank';
 import { reloadUserInfo } from './BindingPhone';
 
 /** What the withdraw gate passes: the steps still open. A missing or false flag counts that step as done. */
