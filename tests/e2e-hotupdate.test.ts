@@ -8,7 +8,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import fs from 'node:fs';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { Canvas, Label, Sprite, comp, componentRegistry, director, find, frame, getFileUtils, node, sys } from '@engine';
+import { Canvas, Label, Sprite, comp, director, find, frame, getFileUtils, node, sys } from '@engine';
+import { componentRegistry } from '@engine/internal';
 import {
   fakeHost,
   fakeResources,
