@@ -76,7 +76,7 @@ export function watchScreen(watch: ScreenWatch): void {
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
 }
 
-const SIGN_IN_WATCH: ScreenWatch = { shown: '[data-name="login"] [data-name="guest"] > .box', gone: [], key: '__benchSignIn' };
+export const SIGN_IN_WATCH: ScreenWatch = { shown: '[data-name="login"] [data-name="guest"] > .box', gone: [], key: '__benchSignIn' };
 
 async function throttledPage(browser: BrowserSession, throttled: boolean) {
   const context: BrowserContext = await browser.browser.newContext({ viewport: { width: 540, height: 960 } });

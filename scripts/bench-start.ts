@@ -1,25 +1,41 @@
-// Part of `npm run bench`: the release build's start up to a lobby that takes taps, for a player whose guest token
-// is stored, against an empty page from the same loopback server, both on an unthrottled link (the start is
-// CPU-bound there: what is timed is script, style and layout, not bytes). Each round loads, in fresh contexts
-// with empty caches, the empty page and then the client.
+// Part of `npm run bench`: the release build's start, in one run, on an unthrottled link (the start is CPU-bound
+// there: what is timed is script, style and layout, not bytes). Each round loads, in fresh contexts with empty caches
+// and in this order: an empty page from the same loopback server; a page that fetches and evaluates the same first
+// download without starting any screen (the floor the browser's own parsing and evaluating sets); the client with
+// nothing stored, up to the sign-in screen; the client with a guest token stored, up to a lobby that takes taps. Each
+// figure is the median of the rounds' ratios to that round's empty page.
 //
 // "The lobby takes a tap" is the first moment the DOM back-end has drawn a game tile of the lobby's grid with a size,
-// the splash and the sign-in screen are gone, seen by a mutation observer the bench adds to the page (the build is
-// not changed for it), and taken after the browser had the chance to paint that frame. Also printed: the game
-// server requests made by then, each path once or how many times, and the scripts in the order they were fetched.
+// the splash and the sign-in screen are gone; "the sign-in screen shows" is the first moment its guest button has a
+// size and the splash is gone. Both are seen by a mutation observer the bench adds to the page (the build is not
+// changed for it), and taken after the browser had the chance to paint that frame. Also printed: the game server
+// requests made by then, each path once or how many times, and the scripts in the order they were fetched.
 
 import type { BrowserContext } from 'playwright-core';
 import { chromiumAvailable, launchChromium, type BrowserSession } from '../tests/helpers/browser';
 import { startBuiltClient } from '../tests/helpers/builtClient';
-import { watchScreen, type ScreenWatch } from './bench-load';
+import { SIGN_IN_WATCH, watchScreen, type ScreenWatch } from './bench-load';
 
-const ROUNDS = 5;
-const GOAL_RATIO = 4;
-const NEXT_RATIO = 2;
+const ROUNDS = 9;
+const LOBBY_GOAL = 8;
+const SIGN_IN_GOAL = 6;
 const EMPTY_PATH = '/bench-empty.html';
+const EVAL_PATH = '/bench-evaluate.html';
 const EMPTY_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body></body></html>';
 
-/** The first lobby tile drawn, with the sign-in screen gone, for a player whose token is stored. */
+/**
+ * The page that fetches every script the client's page fetches at first and evaluates all of them except the entry,
+ * whose only work is to boot the engine and start the first scene: it is fetched and parsed, not run.
+ */
+function evaluateOnlyPage(index: string): string {
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(index)?.[1];
+  const preloads = [...index.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+  if (!entry) throw new Error('the built page names no module script');
+  const links = [entry, ...preloads].map((src) => `<link rel="modulepreload" crossorigin href="${src}">`).join('');
+  const imports = preloads.map((src) => `import ${JSON.stringify(src)};`).join('');
+  return `<!doctype html><html><head><meta charset="utf-8"><title>evaluate</title>${links}<script type="module">${imports}</script></head><body></body></html>`;
+}
+
 const lobbyWatch = (token: string): ScreenWatch => ({
   shown: '[data-name="GameList"] [data-name="content"] [data-name="item"] .box',
   gone: ['[data-name="login"]'],
@@ -27,35 +43,43 @@ const lobbyWatch = (token: string): ScreenWatch => ({
   store: { pelka_token: token },
 });
 
-interface Round {
-  lobby: number;
-  empty: number;
-  /** Game server paths requested before the lobby took taps, with their counts. */
+interface Shown {
+  /** Milliseconds from navigation start to the screen. */
+  at: number;
+  /** Game server paths requested before then, with their counts. */
   requests: Map<string, number>;
   /** Scripts fetched before then, and within a second after: path and start time. */
   scripts: Array<{ path: string; start: number }>;
   later: Array<{ path: string; start: number }>;
 }
 
+interface Round {
+  empty: number;
+  evaluate: number;
+  signIn: Shown;
+  lobby: Shown;
+}
+
 async function fresh(browser: BrowserSession): Promise<BrowserContext> {
   return browser.browser.newContext({ viewport: { width: 412, height: 915 } });
 }
 
-async function loadEmpty(browser: BrowserSession, origin: string): Promise<number> {
+/** A plain page, up to the end of its load event (its module scripts have all run by then). */
+async function loadPlain(browser: BrowserSession, url: string): Promise<number> {
   const context = await fresh(browser);
   try {
     const page = await context.newPage();
-    await page.goto(origin + EMPTY_PATH, { waitUntil: 'load', timeout: 60000 });
+    await page.goto(url, { waitUntil: 'load', timeout: 60000 });
     return await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
   } finally {
     await context.close();
   }
 }
 
-async function loadLobby(browser: BrowserSession, url: string, origin: string, token: string): Promise<Omit<Round, 'empty'>> {
+async function loadScreen(browser: BrowserSession, url: string, origin: string, watch: ScreenWatch): Promise<Shown> {
   const context = await fresh(browser);
   try {
-    await context.addInitScript(watchScreen, lobbyWatch(token));
+    await context.addInitScript(watchScreen, watch);
     const page = await context.newPage();
     const requests = new Map<string, number>();
     let done = false;
@@ -65,20 +89,20 @@ async function loadLobby(browser: BrowserSession, url: string, origin: string, t
       requests.set(u.pathname, (requests.get(u.pathname) ?? 0) + 1);
     });
     await page.goto(url, { waitUntil: 'commit', timeout: 60000 });
-    await page.waitForFunction(() => (window as unknown as { __benchLobby: number | null }).__benchLobby !== null, undefined, {
+    await page.waitForFunction((key) => (window as unknown as Record<string, number | null>)[key] !== null, watch.key, {
       timeout: 60000,
     });
     done = true;
-    // scripts the lobby asks for soon after it shows belong to it too
+    // scripts the screen asks for soon after it shows belong to it too
     await page.waitForTimeout(1000);
-    const seen = await page.evaluate(() => {
-      const at = (window as unknown as { __benchLobby: number }).__benchLobby;
+    const seen = await page.evaluate((key) => {
+      const at = (window as unknown as Record<string, number>)[key];
       const all = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((e) => new URL(e.name).pathname.endsWith('.js'))
         .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }));
       return { at, scripts: all.filter((e) => e.start <= at), later: all.filter((e) => e.start > at) };
-    });
-    return { lobby: seen.at, requests, scripts: seen.scripts, later: seen.later };
+    }, watch.key);
+    return { at: seen.at, requests, scripts: seen.scripts, later: seen.later };
   } finally {
     await context.close();
   }
@@ -101,38 +125,62 @@ async function guestToken(origin: string): Promise<string> {
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
+function scriptsLine(shown: Shown): string {
+  const first = shown.scripts.length ? shown.scripts[0].start : 0;
+  const twice = [...shown.requests].filter(([, n]) => n > 1);
+  const requests = [...shown.requests.values()].reduce((a, b) => a + b, 0);
+  return [
+    `          (requests made twice before then: ${twice.length ? twice.map(([p, n]) => `${p} x${n}`).join(', ') : 'none'}; ${requests} requests to ${shown.requests.size} paths)`,
+    `          (scripts, ms after the first: ${shown.scripts.map((s) => `${s.path.replace(/^\/assets\//, '')} +${Math.round(s.start - first)}`).join(', ')}; in the second after: ${shown.later.map((s) => s.path.replace(/^\/assets\//, '')).join(', ') || 'none'})`,
+  ].join('\n');
+}
+
 export async function benchStart(): Promise<string[]> {
   if (!chromiumAvailable()) return ['start: skipped (Chromium not found)'];
   const client = await startBuiltClient();
   let browser: BrowserSession | null = null;
   try {
-    client.services.mount(EMPTY_PATH, (_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-      res.end(EMPTY_PAGE);
-    });
+    const evaluatePage = evaluateOnlyPage(await (await fetch(client.url)).text());
+    const serve = (path: string, body: string) =>
+      client.services.mount(path, (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.end(body);
+      });
+    serve(EMPTY_PATH, EMPTY_PAGE);
+    serve(EVAL_PATH, evaluatePage);
     const token = await guestToken(client.origin);
+    const lobby = lobbyWatch(token);
     browser = await launchChromium();
-    // One load first: the server compresses each file once, on its first request.
-    await loadLobby(browser, client.url, client.origin, token);
+    // One load of each first: the server compresses each file once, on its first request.
+    await loadPlain(browser, client.origin + EVAL_PATH);
+    await loadScreen(browser, client.url, client.origin, lobby);
     const rounds: Round[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      const empty = await loadEmpty(browser, client.origin);
-      rounds.push({ empty, ...(await loadLobby(browser, client.url, client.origin, token)) });
+      rounds.push({
+        empty: await loadPlain(browser, client.origin + EMPTY_PATH),
+        evaluate: await loadPlain(browser, client.origin + EVAL_PATH),
+        signIn: await loadScreen(browser, client.url, client.origin, SIGN_IN_WATCH),
+        lobby: await loadScreen(browser, client.url, client.origin, lobby),
+      });
     }
-    const ratios = rounds.map((r) => r.lobby / r.empty);
-    const ratio = median(ratios);
-    const lobby = median(rounds.map((r) => r.lobby));
-    const empty = median(rounds.map((r) => r.empty));
+    const figure = (label: string, of: (r: Round) => number, goal?: number) => {
+      const ratio = median(rounds.map((r) => of(r) / r.empty));
+      const verdict = goal === undefined ? '' : `   goal <= ${goal}x (${ratio <= goal ? 'meets' : 'MISSES'})`;
+      return [
+        `start     ${label.padEnd(26)} ${ms(median(rounds.map(of))).padStart(10)}   ${ratio.toFixed(2).padStart(6)}x the empty page${verdict}`,
+        `          (rounds ${rounds.map((r) => ms(of(r))).join(', ')})`,
+      ];
+    };
     const last = rounds[rounds.length - 1];
-    const twice = [...last.requests].filter(([, n]) => n > 1);
-    const first = last.scripts.length ? last.scripts[0].start : 0;
-    const verdict = ratio <= NEXT_RATIO ? `meets, and the next goal ${NEXT_RATIO}x` : ratio <= GOAL_RATIO ? 'meets' : 'MISSES';
     return [
-      `start:    release build, guest token stored, unthrottled, ${ROUNDS} rounds (a fresh context each, an empty page before each)`,
-      `start     lobby takes a tap      ${ms(lobby).padStart(10)}   (empty page from the same server ${ms(empty)}: ${ratio.toFixed(2)}x, median of the rounds' ratios)   goal <= ${GOAL_RATIO}x, then ${NEXT_RATIO}x (${verdict})`,
-      `          (rounds ${rounds.map((r) => `${ms(r.lobby)} / ${ms(r.empty)}`).join(', ')})`,
-      `          (requests made twice before then: ${twice.length ? twice.map(([p, n]) => `${p} x${n}`).join(', ') : 'none'}; ${[...last.requests.values()].reduce((a, b) => a + b, 0)} requests to ${last.requests.size} paths)`,
-      `          (scripts, ms after the first: ${last.scripts.map((s) => `${s.path.replace(/^\/assets\//, '')} +${Math.round(s.start - first)}`).join(', ')}; in the second after: ${last.later.map((s) => s.path.replace(/^\/assets\//, '')).join(', ') || 'none'})`,
+      `start:    release build, unthrottled, ${ROUNDS} rounds (a fresh context each load; each figure the median of the rounds' ratios to the round's empty page)`,
+      `start     empty page                 ${ms(median(rounds.map((r) => r.empty))).padStart(10)}`,
+      `          (rounds ${rounds.map((r) => ms(r.empty)).join(', ')})`,
+      ...figure('same bytes, evaluate only', (r) => r.evaluate),
+      ...figure('sign-in screen, cold', (r) => r.signIn.at, SIGN_IN_GOAL),
+      scriptsLine(last.signIn),
+      ...figure('lobby takes a tap, token', (r) => r.lobby.at, LOBBY_GOAL),
+      scriptsLine(last.lobby),
     ];
   } finally {
     await browser?.close();

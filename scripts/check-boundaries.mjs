@@ -115,9 +115,20 @@ const ENGINE_ORDER = [
 
 /**
  * The client's folders under src/, lowest first, then its layouts under assets/ (which import the screens).
- * `.` stands for the files at the root of src/: the two entry components and the start-up code.
+ * `.` stands for the files at the root of src/: the two entry components and the start-up code. A file named
+ * here has its own place: the date texts of utils/ need nothing of the client, and the readers below use them.
  */
-const CLIENT_ORDER = [['types'], ['config'], ['core'], ['net'], ['manager'], ['utils'], ['ui'], ['.'], ['assets']];
+const CLIENT_ORDER = [
+  ['types', 'utils/DateText.ts'],
+  ['config'],
+  ['core'],
+  ['net'],
+  ['manager'],
+  ['utils'],
+  ['ui'],
+  ['.'],
+  ['assets'],
+];
 
 /**
  * Imports that run back up the order and are known, each with its reason: file -> file, relative to the root.
@@ -210,8 +221,13 @@ function stepOf(order, key) {
   return order.findIndex((step) => step.includes(key));
 }
 
-/** The folder a file belongs to in its tree: the first folder below the tree's root, or what stands for the root files. */
+/**
+ * The folder a file belongs to in its tree: the file itself where the order names it, else the first folder below
+ * the tree's root, or what stands for the root files.
+ */
 function layerKey(tree, file) {
+  const own = path.relative(tree.dir, file).split(path.sep).join('/');
+  if (stepOf(tree.order, own) >= 0) return own;
   const rel = path.relative(tree.dir, file).split(path.sep);
   if (rel.length > 1) return rel[0];
   return tree.rootKey(rel[0]);

@@ -79,6 +79,62 @@ function escapeXml(text) {
 
 const round = (n) => Math.round(n * 10) / 10;
 
+/**
+ * Labels are drawn as shapes in a 5 × 7 dot font, not as SVG text: a browser lays out and shapes the text of every
+ * SVG picture it decodes, which made the placeholders the dearest pictures of the first screen. Rows top down,
+ * bit 4 the left column; lower case is drawn in capitals, and a character without a glyph as a box.
+ */
+const GLYPHS = {
+  A: [14, 17, 17, 31, 17, 17, 17], B: [30, 17, 17, 30, 17, 17, 30], C: [14, 17, 16, 16, 16, 17, 14],
+  D: [28, 18, 17, 17, 17, 18, 28], E: [31, 16, 16, 30, 16, 16, 31], F: [31, 16, 16, 30, 16, 16, 16],
+  G: [14, 17, 16, 23, 17, 17, 15], H: [17, 17, 17, 31, 17, 17, 17], I: [14, 4, 4, 4, 4, 4, 14],
+  J: [7, 2, 2, 2, 2, 18, 12], K: [17, 18, 20, 24, 20, 18, 17], L: [16, 16, 16, 16, 16, 16, 31],
+  M: [17, 27, 21, 21, 17, 17, 17], N: [17, 17, 25, 21, 19, 17, 17], O: [14, 17, 17, 17, 17, 17, 14],
+  P: [30, 17, 17, 30, 16, 16, 16], Q: [14, 17, 17, 17, 21, 18, 13], R: [30, 17, 17, 30, 20, 18, 17],
+  S: [15, 16, 16, 14, 1, 1, 30], T: [31, 4, 4, 4, 4, 4, 4], U: [17, 17, 17, 17, 17, 17, 14],
+  V: [17, 17, 17, 17, 17, 10, 4], W: [17, 17, 17, 21, 21, 21, 10], X: [17, 17, 10, 4, 10, 17, 17],
+  Y: [17, 17, 17, 10, 4, 4, 4], Z: [31, 1, 2, 4, 8, 16, 31],
+  0: [14, 17, 19, 21, 25, 17, 14], 1: [4, 12, 4, 4, 4, 4, 14], 2: [14, 17, 1, 2, 4, 8, 31],
+  3: [31, 2, 4, 2, 1, 17, 14], 4: [2, 6, 10, 18, 31, 2, 2], 5: [31, 16, 30, 1, 1, 17, 14],
+  6: [6, 8, 16, 30, 17, 17, 14], 7: [31, 1, 2, 4, 8, 8, 8], 8: [14, 17, 17, 14, 17, 17, 14],
+  9: [14, 17, 17, 15, 1, 2, 12],
+  ' ': [0, 0, 0, 0, 0, 0, 0], '+': [0, 4, 4, 31, 4, 4, 0], '-': [0, 0, 0, 31, 0, 0, 0], '%': [24, 25, 2, 4, 8, 19, 3],
+  '?': [14, 17, 1, 2, 4, 0, 4], '&': [12, 18, 20, 8, 21, 18, 13], '<': [2, 4, 8, 16, 8, 4, 2], '>': [8, 4, 2, 1, 2, 4, 8],
+  '.': [0, 0, 0, 0, 0, 12, 12], '·': [0, 0, 0, 4, 0, 0, 0], '◀': [1, 3, 7, 15, 7, 3, 1], '▶': [16, 24, 28, 30, 28, 24, 16],
+};
+const NO_GLYPH = [31, 17, 17, 17, 17, 17, 31];
+
+/**
+ * A label as one path of dots: `size` is the font size it stands in for (capitals about 0.72 of it tall), centred
+ * on `cx`; `cy` is the middle of the capitals, or their foot with `{ baseline: true }`. The text itself stays in
+ * the element's `aria-label`.
+ */
+function svgLabel(text, cx, cy, size, attrs, { baseline = false } = {}) {
+  const dot = (size * 0.72) / 7;
+  const chars = [...text.toUpperCase()];
+  const left = cx - ((chars.length * 6 - 1) * dot) / 2;
+  const top = baseline ? cy - 7 * dot : cy - 3.5 * dot;
+  const d = [];
+  chars.forEach((ch, i) => {
+    const rows = GLYPHS[ch] ?? NO_GLYPH;
+    rows.forEach((bits, row) => {
+      // one rectangle per run of dots in the row
+      for (let col = 0; col < 5; ) {
+        if (!(bits & (16 >> col))) {
+          col++;
+          continue;
+        }
+        let end = col;
+        while (end < 5 && bits & (16 >> end)) end++;
+        d.push(`M${round(left + (i * 6 + col) * dot)} ${round(top + row * dot)}h${round((end - col) * dot)}v${round(dot)}h${round(-(end - col) * dot)}z`);
+        col = end;
+      }
+    });
+  });
+  return `<path aria-label="${escapeXml(text)}" ${attrs} d="${d.join('')}"/>`;
+}
+
+
 function svgPlaceholder({ path: resPath, w, h, label, color, shape }) {
   const colours = color ? { fill: color, stroke: 'rgba(255,255,255,0.6)' } : colourFor(resPath);
   if (shape === 'ring') return svgRing({ resPath, w, h, label, fill: colours.fill });
@@ -91,8 +147,8 @@ function svgPlaceholder({ path: resPath, w, h, label, color, shape }) {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
     `<title>placeholder: ${escapeXml(resPath)}</title>`,
     `<rect x="${stroke / 2}" y="${stroke / 2}" width="${w - stroke}" height="${h - stroke}" rx="${radius}" ry="${radius}" fill="${colours.fill}" stroke="${colours.stroke}" stroke-width="${stroke}"/>`,
-    `<text x="${w / 2}" y="${round(h * 0.46)}" font-family="Arial, Helvetica, sans-serif" font-size="${labelSize}" font-weight="bold" fill="#ffffff" text-anchor="middle" dominant-baseline="central">${escapeXml(label)}</text>`,
-    `<text x="${w / 2}" y="${round(h - stroke - smallSize * 0.6)}" font-family="Arial, Helvetica, sans-serif" font-size="${smallSize}" fill="#ffffff" fill-opacity="0.7" text-anchor="middle">placeholder</text>`,
+    svgLabel(label, w / 2, h * 0.46, labelSize, 'fill="#ffffff"'),
+    svgLabel('placeholder', w / 2, h - stroke - smallSize * 0.6, smallSize, 'fill="#ffffff" fill-opacity="0.7"', { baseline: true }),
     `</svg>`,
     '',
   ].join('\n');
@@ -100,7 +156,8 @@ function svgPlaceholder({ path: resPath, w, h, label, color, shape }) {
 
 /**
  * A picture that lies over another one (a head frame over the player's avatar): a coloured band along the edge
- * with the label on it and a transparent middle, so what lies under it shows through.
+ * with the label on its top side (the player's VIP tag covers the bottom one) and a transparent middle, so what
+ * lies under it shows through.
  */
 function svgRing({ resPath, w, h, label, fill }) {
   const band = Math.max(2, Math.round(Math.min(w, h) * 0.12));
@@ -110,7 +167,7 @@ function svgRing({ resPath, w, h, label, fill }) {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
     `<title>placeholder: ${escapeXml(resPath)}</title>`,
     `<rect x="${band / 2}" y="${band / 2}" width="${w - band}" height="${h - band}" rx="${radius}" ry="${radius}" fill="none" stroke="${fill}" stroke-width="${band}"/>`,
-    `<text x="${w / 2}" y="${round(h - band / 2)}" font-family="Arial, Helvetica, sans-serif" font-size="${labelSize}" font-weight="bold" fill="#ffffff" text-anchor="middle" dominant-baseline="central">${escapeXml(label)}</text>`,
+    svgLabel(label, w / 2, round(band / 2), labelSize, 'fill="#ffffff"'),
     `</svg>`,
     '',
   ].join('\n');

@@ -1,10 +1,14 @@
 #!/usr/bin/env node
 // `npm start`: build the browser client, then serve it with the loopback services on one port
-// (PORT, default 5173) until interrupted. `npm start -- --no-build` serves the last build as it is,
+// (PORT, default 5173) until interrupted. `npm start -- --no-build` serves the last start build as it is,
 // on any port: a build made without a game-server address talks to the origin of its own page.
 // The fake answers in its demo mode; DEMO_MODE=0 gives its pinned answers only.
+//
+// The start build has a folder of its own (START_DIR, default dist-start/): `npm run build` and `npm test`
+// remake dist/ without the demo's stand-in addresses, and must not change what a running server sends.
 
 import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -30,6 +34,7 @@ const shownHost = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 
 const origin = `http://${shownHost}:${port}`;
 
 const demo = process.env.DEMO_MODE !== '0';
+const outDir = path.resolve(repo, (process.env.START_DIR ?? '').trim() || 'dist-start');
 
 /**
  * The demo mode's share and support addresses on this origin, as the build's variables (the services' own
@@ -53,18 +58,27 @@ if (!process.argv.includes('--no-build')) {
     }
     env.VITE_VERIFY_SITE_URL ??= `${origin}/mock-verify`;
   }
-  const build = spawnSync('npm', ['run', 'build'], { cwd: repo, stdio: 'inherit', shell: onWindows, env });
+  // Vite's one-build-per-project lock guards dist/; this folder is ours alone, so a test build may run meanwhile.
+  const build = spawnSync('npm', ['run', 'build', '--', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
+    cwd: repo,
+    stdio: 'inherit',
+    shell: onWindows,
+    env,
+  });
   if (build.status !== 0) {
     console.error('Build failed; not starting the services.');
     process.exit(build.status ?? 1);
   }
+} else if (!existsSync(path.join(outDir, 'index.html'))) {
+  console.error(`No start build in ${outDir}; run npm start once without --no-build.`);
+  process.exit(1);
 }
 
 // The IPC channel lets the services notice when this launcher goes away, however it ends.
 const child = spawn(process.execPath, ['--import', 'tsx', path.join(repo, 'server/main.ts')], {
   cwd: repo,
   stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
-  env: { ...process.env, PORT: port, PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN ?? origin },
+  env: { ...process.env, PORT: port, PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN ?? origin, START_DIR: outDir },
 });
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => child.kill(signal));

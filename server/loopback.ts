@@ -125,24 +125,67 @@ const KEPT_UPLOADS = 64;
 /** What the payment page shows for an address that names no order the services know. */
 const NO_ORDER: PayView = { order: null, label: '', amountRupees: 0, paid: false, failed: false };
 
+/** How long the rest of a refused body is read and dropped before the connection is closed regardless. */
+const DRAIN_MS = 5000;
+/** What an upload whose bytes are no picture is told. */
+export const NOT_A_PICTURE = 'Only PNG, JPEG, GIF or WebP pictures can be uploaded';
+
 class TooLarge extends Error {}
 
+/** The whole request body; rejects with `TooLarge`, declared or found, once it passes `MAX_BODY`. */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length']) > MAX_BODY) {
+      reject(new TooLarge('body too large'));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (c: Buffer) => {
+    const take = (c: Buffer) => {
       size += c.length;
       if (size > MAX_BODY) {
+        req.off('data', take);
+        chunks.length = 0;
         reject(new TooLarge('body too large'));
-        req.destroy();
         return;
       }
       chunks.push(c);
-    });
+    };
+    req.on('data', take);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/**
+ * Answers 413 and then closes the connection. The answer is complete as soon as it is written, but the
+ * connection is only ended once the client has stopped sending (or after `DRAIN_MS`): closing on unread bytes
+ * resets the connection, and a client still sending its body would lose the answer with it.
+ */
+function refuseTooLarge(req: IncomingMessage, res: ServerResponse): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  const text = 'Request body too large\n';
+  res.writeHead(413, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text), Connection: 'close' });
+  res.write(text);
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    clearTimeout(cut);
+    res.end();
+  };
+  const cut = setTimeout(end, DRAIN_MS);
+  cut.unref();
+  if (req.readableEnded) {
+    end();
+    return;
+  }
+  req.once('end', end);
+  req.once('close', end);
+  req.resume();
 }
 
 function allowCrossSite(req: IncomingMessage, res: ServerResponse): void {
@@ -403,6 +446,8 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
     const parts = boundary ? parseMultipart(raw, boundary) : null;
     const file = parts?.find((p) => p.name === 'file');
     if (!file || file.data.length === 0) return { code: -1, msg: 'file required', data: null };
+    // the address is served on the origin that holds the login token: only pictures are kept
+    if (!pictureTypeOf(file.data)) return { code: -1, msg: NOT_A_PICTURE, data: null };
     const id = String(++uploadSeq);
     const name = (file.filename.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^[._]+/, '') || 'upload.jpg').slice(0, 80);
     uploads.set(id, { name, data: Buffer.from(file.data) });
@@ -493,16 +538,17 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
   const unmountRoute = services.mount('/', async (req, res, ctx) => {
     const path = ctx.url.pathname;
     const isApi = MockServer.paths.includes(path) || UPLOAD_PATHS.has(path) || API_PREFIXES.some((p) => path.startsWith(p));
-    if (isApi && (req.method === 'POST' || req.method === 'OPTIONS')) {
-      try {
+    try {
+      if (isApi && (req.method === 'POST' || req.method === 'OPTIONS')) {
         await api(req, res, path);
-      } catch (e) {
-        if (e instanceof TooLarge) sendText(res, 413, 'Request body too large\n');
-        else throw e;
+        return true;
       }
+      return await pages(req, res, ctx.url);
+    } catch (e) {
+      if (!(e instanceof TooLarge)) throw e;
+      refuseTooLarge(req, res);
       return true;
     }
-    return pages(req, res, ctx.url);
   });
   const unmountUpgrade = services.mountUpgrade(PUSH_PATH, hub.upgrade);
 

@@ -1,5 +1,6 @@
-// `npm start` runs this after building the client: the built client and the loopback services on
-// one port (PORT, default 5173), until interrupted. The fake answers in its demo mode unless DEMO_MODE=0.
+// `npm start` runs this after building the client: the built client (START_DIR, the start build's own
+// folder) and the loopback services on one port (PORT, default 5173), until interrupted. The fake answers
+// in its demo mode unless DEMO_MODE=0.
 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +19,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 try {
-  const services = await startServices({ port, host, staticDir: path.join(repo, 'dist') });
+  const services = await startServices({ port, host, staticDir: path.resolve(repo, (process.env.START_DIR ?? '').trim() || 'dist-start') });
   // Hot-update releases: publish one with scripts/make-release.ts --out into this folder (RELEASE_DIR).
   services.mount('/release', createReleaseServer({ dir: process.env.RELEASE_DIR ?? path.join(repo, 'releases', 'current') }).handler);
   // The game server, its push socket and the demo pages, on the same port as the client.

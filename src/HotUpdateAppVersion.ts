@@ -20,7 +20,8 @@ import {
   tween,
   view,
 } from '@engine';
-import { drawRoundRect, drawWarningHexagon } from './HotUpdateDraw';
+import { drawWarningHexagon } from './HotUpdateDraw';
+import { drawRoundRect } from './utils/roundRect';
 import { findByExactName } from './HotUpdateDisplay';
 import { isAlive } from './utils/NodeQuery';
 import { compareAppVersions } from './HotUpdateVersions';

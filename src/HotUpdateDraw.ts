@@ -1,4 +1,5 @@
 import { Color, Component, Graphics, NodeEventType, registerComponent, tween, type Node } from '@engine';
+import { drawRoundRect } from './utils/roundRect';
 
 /**
  * Drawn pictures of the update scene: the screen is usable before any picture has loaded (and on a device
@@ -7,32 +8,6 @@ import { Color, Component, Graphics, NodeEventType, registerComponent, tween, ty
 
 export type UpdateShapeKind = 'rect' | 'roundRect' | 'circle' | 'hexagon' | 'character';
 
-/** A rounded rectangle over a node's own rectangle, filled and/or outlined. */
-export function drawRoundRect(
-  g: Graphics,
-  node: Node,
-  radius: number,
-  fill: Color | null,
-  stroke: Color | null = null,
-  lineWidth = 0,
-): void {
-  const w = node.width;
-  const h = node.height;
-  const x = -w * node.anchorX;
-  const y = -h * node.anchorY;
-  const r = Math.max(0, Math.min(radius, w / 2, h / 2));
-  if (fill && fill.a > 0) {
-    g.fillColor = fill;
-    g.roundRect(x, y, w, h, r);
-    g.fill();
-  }
-  if (stroke && lineWidth > 0) {
-    g.strokeColor = stroke;
-    g.lineWidth = lineWidth;
-    g.roundRect(x, y, w, h, r);
-    g.stroke();
-  }
-}
 
 /** A six-sided warning badge with an exclamation mark, centred on the node's anchor. */
 export function drawWarningHexagon(g: Graphics, radius: number, fill: Color, mark: Color): void {

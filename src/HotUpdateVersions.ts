@@ -2,12 +2,13 @@
  * The update scene's version bookkeeping: the two orders of versions (the hot update's and the app package's)
  * and the choice of the local manifest the asset manager starts from (stored, packaged, or built).
  */
-import { AssetsManagerState, Manifest, getFileUtils, type FileUtils, type ManifestRecord } from '@engine';
+import { AssetsManagerState, Manifest, getFileUtils, sys, type FileUtils, type ManifestRecord } from '@engine';
 import { GameConfig } from './config/GameConfig';
-import type { HotUpdate } from './HotUpdate';
+import { HOT_UPDATE_VERSION_KEY, type HotUpdate } from './HotUpdate';
 
 const MANIFEST_NAME = 'project.manifest';
 const PACKAGED_MANIFEST_FALLBACK = 'assets/project.manifest';
+const STORED_SOURCE = 'storage path project.manifest';
 
 /** The base-10 integer at the start of a version component; 0 when it does not begin with a digit. */
 function leadingInt(part: string | undefined): number {
@@ -76,6 +77,23 @@ function readPackagedFile(files: FileUtils, name: string): string {
   }
 }
 
+/**
+ * Stores the version of the downloaded files a start runs, when the store says otherwise: a start that finished
+ * a commit an interrupted run left part-way runs the new files, but that run died before it stored their
+ * version, and the settings and the push socket report what is stored.
+ */
+function storeRunningVersion(version: string): void {
+  if (version === '') return;
+  try {
+    const stored = sys.localStorage.getItem(HOT_UPDATE_VERSION_KEY);
+    if (stored === version) return;
+    sys.localStorage.setItem(HOT_UPDATE_VERSION_KEY, version);
+    console.warn(`[HotUpdate] the downloaded files in force are version ${version}, stored was ${stored ?? 'none'}; stored ${version}`);
+  } catch (e) {
+    console.warn('[HotUpdate] cannot store the version in force:', e);
+  }
+}
+
 /** Members of `HotUpdate`: the comparator it hands to the asset manager, and the local manifest it loads. */
 export const versionMembers = {
   /** The comparator handed to the asset manager: logs and shows both versions, then compares them. */
@@ -99,7 +117,7 @@ export const versionMembers = {
         const text = files.getStringFromFile(storedPath);
         if (text) {
           record = parseManifestRecord(text);
-          source = 'storage path project.manifest';
+          source = STORED_SOURCE;
         }
       }
     } catch (e) {
@@ -149,6 +167,8 @@ export const versionMembers = {
         }
       }
     }
+
+    if (record && source === STORED_SOURCE) storeRunningVersion(versionOf(record));
 
     const base = this._baseUrl();
     if (record) {

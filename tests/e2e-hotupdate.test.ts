@@ -392,6 +392,9 @@ describe('faults end on the last good version', () => {
       expect(getFileUtils()!.getFileDigest(hot + id), `${id} of ${manifest.version}`).toBe(asset.digest);
     }
     expect(find('Canvas/releaseNote')!.getComponent(Label)!.string).toBe('Version ' + manifest.version);
+    // the start that finished the commit runs 3.0.0, and that is the version stored for the settings and the socket
+    expect(manifest.version).toBe('3.0.0');
+    expect(store('HotUpdateVersion')).toBe('3.0.0');
     expect(files.listFiles(hot).filter((f) => f.startsWith('.commit/'))).toEqual([]);
     expect(outsideHotFolder()).toEqual([]);
   });

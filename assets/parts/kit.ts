@@ -107,11 +107,14 @@ export const text = (name: string, string: string, pos: XY, o: TextOptions = {},
     ...items);
 };
 
-/** A round badge with a glyph in it (tab and entry icons). */
+/**
+ * A round badge with a glyph in it (tab and entry icons). The glyph keeps the badge's size, so it is measured only
+ * when drawn: a symbol's first measuring makes the browser look through its fonts for one that has it.
+ */
 export const glyph = (name: string, char: string, pos: XY, d: number, fill: RGBA, color: RGBA = WHITE) =>
   node(name, { pos, size: [d, d] },
     shape(fill, d / 2),
-    text('glyph', char, [0, 0], { size: Math.round(d * 0.55), color, bold: true }));
+    text('glyph', char, [0, 0], { size: Math.round(d * 0.55), color, bold: true, box: [d, d] }));
 
 // ---------------------------------------------------------------- controls
 

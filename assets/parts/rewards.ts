@@ -13,17 +13,21 @@ export const MUTED: RGBA = [170, 166, 200];
 export const INK: RGBA = [34, 26, 6];
 
 /**
- * A tab of a toggle row at `x`: its caption "title", and over it the checked look "checkmark" (`path` is the
+ * A tab of a toggle row at `x`: the checked look "checkmark" and, over it, the one caption "title" (`path` is the
  * tab's path from the layout root, for the toggle's reference to its mark).
  */
 export const tabToggle = (name: string, caption: string, x: number, size: XY, path: string, checked: boolean) =>
   tapArea(name, { pos: [x, 0], size }, { fill: TAB, radius: size[1] / 2 },
     comp(Toggle, { checkMark: ref(`${path}/checkmark`, Sprite), transition: 'SCALE', zoomScale: 0.96, isChecked: checked }),
-    text('title', caption, [0, 0], { size: 34, bold: true, color: MUTED, box: [size[0] - 16, 48] }),
-    node('checkmark', { size, active: checked },
-      comp(Sprite, { sizeMode: 'CUSTOM' }),
-      shape(GOLD, size[1] / 2),
-      text('title', caption, [0, 0], { size: 34, bold: true, color: INK, box: [size[0] - 16, 48] })));
+    checkRing('checkmark', size, checked),
+    text('title', caption, [0, 0], { size: 34, bold: true, color: [255, 255, 255], box: [size[0] - 16, 48] }));
+
+/**
+ * The checked look of a tab: a gold ring over a faint gold tint, so the tab's one white caption reads on it and
+ * off it alike (a second caption in the mark would lie over the first).
+ */
+export const checkRing = (name: string, size: XY, active: boolean) =>
+  node(name, { size, active }, comp(Sprite, { sizeMode: 'CUSTOM' }), shape([GOLD[0], GOLD[1], GOLD[2], 50], size[1] / 2, { width: 5, color: GOLD }));
 
 /**
  * A vertically scrolling list at `pos` of `size`: the clipped node `name` whose scroll content "view" (anchored

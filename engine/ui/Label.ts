@@ -16,10 +16,17 @@ function keepsSize(overflow: LabelOverflow): boolean {
 /** Labels that size their node, with settings changed since they were last laid out. */
 const pending = new Set<Label>();
 
-/** Lays out every label waiting for it that sizes its node (before widgets and layouts read sizes, and before drawing). */
+/**
+ * Lays out every label waiting for it that sizes its node (before widgets and layouts read sizes, and before drawing).
+ * One that is not shown (an inactive popup's, a page's kept hidden) waits until it shows, or until its size or lines
+ * are read: nothing draws it or lays out around it before then, and measuring is most of a first frame's work.
+ */
 function layOutPending(): void {
   while (pending.size) {
-    for (const l of pending) l._layoutNow();
+    for (const l of pending) {
+      if (l.node && !l.node.activeInHierarchy) pending.delete(l);
+      else l._layoutNow();
+    }
   }
 }
 layoutPass.settleHooks.push(layOutPending);
@@ -177,6 +184,11 @@ export class Label extends Component {
   /** A resized node re-wraps (RESIZE_HEIGHT, CLAMP) or re-fits (SHRINK). */
   _onNodeSizeChanged(): void {
     if (this._overflow !== 'NONE') this._invalidate();
+  }
+
+  /** Shown: a layout that waited while it was hidden is due before the next drawing. */
+  override onEnable(): void {
+    if (this._due && !keepsSize(this._overflow)) pending.add(this);
   }
 
   /** Switched on again: it sizes its node once more (while off it left the size to whoever shows the node). */

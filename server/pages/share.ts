@@ -15,13 +15,15 @@ export const SHARE_PAGE_PATH = '/mock-share';
 
 /**
  * The client's share and support settings and the stand-in address each gets in the demo mode. The build-time
- * variable of each is its name with "VITE_" before it. The Telegram share keeps its own scheme: a browser
- * cannot open it, and the fake's address for it stays as it is.
+ * variable of each is its name with "VITE_" before it. Both Telegram addresses, the app's own link the client
+ * shares through and the web address of the fake's share record, lead to the same stand-in.
  */
 const DEMO_PATHS = {
   SHARE_SITE_URL: INVITE_PAGE_PATH,
   WHATSAPP_CHAT_URL: `${SHARE_PAGE_PATH}/whatsapp/`,
   WHATSAPP_SEND_URL: `${SHARE_PAGE_PATH}/whatsapp`,
+  TELEGRAM_SHARE_URL: `${SHARE_PAGE_PATH}/telegram`,
+  TELEGRAM_WEB_SHARE_URL: `${SHARE_PAGE_PATH}/telegram`,
   FACEBOOK_SHARE_URL: `${SHARE_PAGE_PATH}/facebook`,
   SUPPORT_WHATSAPP_URL: `${SHARE_PAGE_PATH}/support-whatsapp/`,
   SUPPORT_TELEGRAM_URL: `${SHARE_PAGE_PATH}/support-telegram`,

@@ -108,6 +108,8 @@ export const Settings = {
   WHATSAPP_SEND_URL: envText('VITE_WHATSAPP_SEND_URL', 'https://api.whatsapp.com'),
   /** Telegram share deep link (the app's own scheme). */
   TELEGRAM_SHARE_URL: envText('VITE_TELEGRAM_SHARE_URL', 'tg://msg_url'),
+  /** Telegram web share address, on which the fake backend's share record builds its Telegram link. */
+  TELEGRAM_WEB_SHARE_URL: envText('VITE_TELEGRAM_WEB_SHARE_URL', 'https://t.me/share/url'),
   /** Facebook web share address (the "/sharer/sharer.php" path is added by the caller). */
   FACEBOOK_SHARE_URL: envText('VITE_FACEBOOK_SHARE_URL', 'https://www.facebook.com'),
   /** Built-in support chat address without a number. */

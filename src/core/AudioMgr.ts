@@ -1,6 +1,7 @@
 import { AudioClip, Button, type Node, NodeEventType, audioEngine, clock, sys } from '@engine';
 import { Singleton } from './Singleton';
 import { ResMgr } from './ResMgr';
+import { StartupGate } from './StartupGate';
 
 export const DEFAULT_BGM = 'bgm/lobby';
 export const DEFAULT_CLICK_SFX = 'sfx/click';
@@ -169,8 +170,10 @@ export class AudioMgr extends Singleton {
   }
 
   private async _startCurrentTrack(): Promise<void> {
+    if (!this._currentBgmName) return;
+    if (StartupGate.held) await StartupGate.opened();
     const name = this._currentBgmName;
-    if (!name) return;
+    if (!name || !this._musicMayPlay()) return;
     try {
       const clip = await ResMgr.getInstance().load(`audio/${name}`, AudioClip);
       // A pause, a switch-off or another track asked for while this one loaded wins.

@@ -11,6 +11,7 @@ import { GameLauncher } from '../utils/GameLauncher';
 import { JackpotNotifyMgr } from './JackpotNotifyMgr';
 import { DepositNotifyMgr } from './DepositNotifyMgr';
 import { text } from '../net/records/read';
+import { DateFormat, dateText } from '../utils/DateText';
 
 /** Level of a line in the socket's own log. */
 export type WsLogLevel = 'INFO' | 'WARN' | 'ERROR' | 'RECV' | 'SEND';
@@ -115,14 +116,9 @@ function withoutQuery(address: string): string {
   return i < 0 ? address : address.slice(0, i);
 }
 
-function pad(n: number, width: number): string {
-  return String(n).padStart(width, '0');
-}
-
 /** Local time of day as "HH:MM:SS.mmm". */
 function timeOfDay(): string {
-  const d = new Date(clock.now());
-  return `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`;
+  return dateText(clock.now(), DateFormat.CLOCK_MS);
 }
 
 type LocaleTimeField = 'lastConnectedAt' | 'lastDisconnectedAt' | 'lastMsgAt';

@@ -1,5 +1,6 @@
 import { type Node, clock } from '@engine';
 import { EventMgr } from '../core/EventMgr';
+import { StartupGate } from '../core/StartupGate';
 import { EventType } from '../config/EventType';
 import { PagePrefabMap, type PageId } from '../config/PageConfig';
 import { BasePage } from '../ui/BasePage';
@@ -74,6 +75,7 @@ export class PageManager extends ScreenManager {
       return;
     }
     const list = ids && ids.length > 0 ? [...ids] : (Object.keys(PagePrefabMap) as PageId[]);
+    if (StartupGate.held) await StartupGate.opened();
     await Promise.all(
       list.map(async (id) => {
         const node = await this._make(id).catch(() => null);

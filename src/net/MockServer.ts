@@ -1167,7 +1167,7 @@ export class MockServer {
       inviteLink,
       txt: `Join Tavi and get a welcome bonus! Use my code ${code}.`,
       whatsapp: `${Settings.WHATSAPP_SEND_URL.replace(/\/+$/, '')}/send?text=${e('Join Tavi ' + inviteLink)}`,
-      telegram: `https://t.me/share/url?url=${e(inviteLink)}&text=${e('Join Tavi')}`,
+      telegram: `${Settings.TELEGRAM_WEB_SHARE_URL}?url=${e(inviteLink)}&text=${e('Join Tavi')}`,
       facebook: `${Settings.FACEBOOK_SHARE_URL.replace(/\/+$/, '')}/sharer/sharer.php?u=${e(inviteLink)}`,
     };
   }

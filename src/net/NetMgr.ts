@@ -4,7 +4,6 @@ import { GameConfig } from '../config/GameConfig';
 import { ApiConfig } from './ApiConfig';
 import type { ApiReply, ApiResponse, RequestOptions } from './ApiResponse';
 import { deviceInfo } from './DeviceInfo';
-import { MockServer } from './MockServer';
 
 /** Store key of the login token. */
 export const TOKEN_STORE_KEY = 'pelka_token';
@@ -18,7 +17,9 @@ export interface MockBackend {
   request(path: string, body?: RequestBody | null): Promise<unknown>;
 }
 
-let mockBackend: MockBackend | null = MockServer;
+/** The built-in fake, fetched the first time it answers: a build that talks to a server never downloads it. */
+const BUILT_IN = 'built-in';
+let mockBackend: MockBackend | null | typeof BUILT_IN = BUILT_IN;
 
 /** Plugs in the fake backend that answers while `GameConfig.USE_MOCK` is on (null unplugs it). */
 export function setMockBackend(backend: MockBackend | null): void {
@@ -190,8 +191,9 @@ export class NetMgr extends Singleton {
 
   private async _request(path: string, body: RequestBody | null | undefined, options?: RequestOptions): Promise<ApiReply> {
     if (GameConfig.USE_MOCK) {
-      if (!mockBackend) throw new Error('[NetMgr] USE_MOCK is on but no fake backend is plugged in');
-      return (await mockBackend.request(path, body)) as ApiReply;
+      const backend = mockBackend === BUILT_IN ? (await import('./MockServer')).MockServer : mockBackend;
+      if (!backend) throw new Error('[NetMgr] USE_MOCK is on but no fake backend is plugged in');
+      return (await backend.request(path, body)) as ApiReply;
     }
     const text = await this._shared(path, body ?? null, options);
     let reply: unknown;

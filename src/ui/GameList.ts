@@ -20,6 +20,7 @@ import {
 } from '@engine';
 import type { EventTouch } from '@engine';
 import { EventMgr } from '../core/EventMgr';
+import { StartupGate } from '../core/StartupGate';
 import { EventType } from '../config/EventType';
 import { DataMgr } from '../manager/DataMgr';
 import { NetMgr } from '../net/NetMgr';
@@ -218,6 +219,16 @@ export class GameList extends Component {
   // ---------------------------------------------------------------- lobby record
 
   async _loadLobby(): Promise<void> {
+    // the start's other work waits until the first tiles are drawn: they are what the player came for
+    const release = StartupGate.hold();
+    try {
+      await this._loadLobbyRecord();
+    } finally {
+      release();
+    }
+  }
+
+  private async _loadLobbyRecord(): Promise<void> {
     let res: unknown;
     try {
       res = await GameLobbyService.getLobby();

@@ -19,6 +19,7 @@ import { LoginService } from '../net/services/LoginService';
 import { UserService } from '../net/services/UserService';
 import { DeviceUtils } from '../utils/DeviceUtils';
 import { NodeQuery, aliveOrNull, isAlive, nameMatches } from '../utils/NodeQuery';
+import { fillFirst } from '../utils/TextFill';
 
 /** Which panel is up. */
 type PanelName = 'none' | 'login' | 'reset';
@@ -715,5 +716,5 @@ function asksForOtp(res: unknown): boolean {
 /** The percent text: the first "{n}" replaced, or the number and "%" for a format without one. */
 function formatPercent(format: string, n: number): string {
   const f = typeof format === 'string' && format !== '' ? format : '{n}%';
-  return f.includes('{n}') ? f.replace('{n}', String(n)) : `${n}%`;
+  return f.includes('{n}') ? fillFirst(f, '{n}', String(n)) : `${n}%`;
 }

@@ -1,4 +1,5 @@
 import { Color, Component, Graphics, NodeEventType, registerComponent } from '@engine';
+import { drawRoundRect } from '../utils/roundRect';
 
 /**
  * A filled rounded rectangle covering its node, redrawn whenever the node's size or anchor changes: the shape
@@ -25,18 +26,8 @@ export class RoundedRect extends Component {
     const node = this.node;
     if (!node || !node.isValid) return;
     const g = node.getComponent(Graphics) ?? node.addComponent(Graphics);
-    const w = node.width;
-    const h = node.height;
     g.clear();
-    g.fillColor = this.fillColor;
-    g.roundRect(-w * node.anchorX, -h * node.anchorY, w, h, Math.min(this.radius, w / 2, h / 2));
-    g.fill();
-    if (this.lineWidth > 0) {
-      g.strokeColor = this.strokeColor;
-      g.lineWidth = this.lineWidth;
-      g.roundRect(-w * node.anchorX, -h * node.anchorY, w, h, Math.min(this.radius, w / 2, h / 2));
-      g.stroke();
-    }
+    drawRoundRect(g, node, this.radius, this.fillColor, this.strokeColor, this.lineWidth);
   }
 }
 registerComponent(RoundedRect, 'RoundedRect');

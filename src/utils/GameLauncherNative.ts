@@ -18,6 +18,7 @@ import {
 import { Settings } from '../config/Settings';
 import { HostOps, IOSHostOps, callHost } from './HostOps';
 import { BridgeProto, readBridgeAction, type GameLauncherImpl } from './GameLauncher';
+import { drawRoundRect } from './roundRect';
 
 /** Name of the process-wide object through which the host's exit overlay reports a confirmed exit. */
 export const PELKA_NATIVE_GLOBAL = 'PelkaNative';
@@ -53,10 +54,7 @@ function fillRect(node: Node, color: Color): void {
 }
 
 function fillCapsule(node: Node, color: Color, radius = node.height / 2): void {
-  const g = node.addComponent(Graphics);
-  g.fillColor = color;
-  g.roundRect(-node.width / 2, -node.height / 2, node.width, node.height, radius);
-  g.fill();
+  drawRoundRect(node.addComponent(Graphics), node, radius, color);
 }
 
 function addLabel(parent: Node, text: string, fontSize: number, y = 0): Label {

@@ -1,5 +1,5 @@
 import { num } from '../net/records/read';
-import { plainDigits } from './NumberText';
+import { numberText } from './NumberText';
 
 /**
  * Rupee text for the player. Server amounts are integer paise; a few figures (push amounts, presets) are
@@ -31,7 +31,7 @@ export class MoneyUtil {
    * never "1e+308"), a fraction as usual; non-numbers give "0".
    */
   static plain(value: unknown): string {
-    return plainDigits(num(value));
+    return numberText(value);
   }
 
   /** Paise to rupees, for comparing a server amount with a rupee figure. */

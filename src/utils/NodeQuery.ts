@@ -1,4 +1,4 @@
-import { Node } from '@engine';
+import { Label, Node } from '@engine';
 
 /**
  * Finding nodes by name, the way the screens look for the parts of their layouts. Layout names come from many
@@ -178,3 +178,45 @@ export const NodeQuery = {
     return out;
   },
 };
+
+/**
+ * The first node below `root` named by the first of `names` that finds one: names trimmed and in any case, depth
+ * first, a path "a/b" finding b inside the first a. The search most screens run over their layouts.
+ */
+export function findNode(root: Node | null | undefined, names: string | readonly string[]): Node | null {
+  return NodeQuery.find(root, names, { match: 'ci', order: 'dfs' });
+}
+
+/** The node's own label, else the first label below it (depth first); null for a missing or destroyed node. */
+export function labelOf(n: Node | null | undefined): Label | null {
+  return isAlive(n) ? n.getComponentInChildren(Label) : null;
+}
+
+/** The label that `findNode` leads to for `names`. */
+export function findLabel(root: Node | null | undefined, names: string | readonly string[]): Label | null {
+  return labelOf(findNode(root, names));
+}
+
+/** The own label of the first of `names` (exact direct children of `parent`) that has one, a row's cell by cell. */
+export function childLabel(parent: Node | null | undefined, names: readonly string[]): Label | null {
+  if (!isAlive(parent)) return null;
+  for (const n of names) {
+    const label = parent.getChildByName(n)?.getComponent(Label);
+    if (label) return label;
+  }
+  return null;
+}
+
+/**
+ * A chain of direct children, "a/b/c", each step trimmed and in any case: for layouts whose deep names repeat
+ * elsewhere, where a search would stop at the wrong one.
+ */
+export function childPath(root: Node | null | undefined, path: string): Node | null {
+  let at: Node | null = isAlive(root) ? root : null;
+  for (const step of path.split('/')) {
+    if (!at) return null;
+    const want = step.trim().toLowerCase();
+    at = at.children.find((c) => c.name.trim().toLowerCase() === want) ?? null;
+  }
+  return at;
+}

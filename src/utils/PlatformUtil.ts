@@ -530,7 +530,7 @@ function schemeOf(url: string): string {
  * Percent-encoding of the UTF-8 bytes, leaving A-Z a-z 0-9 - _ . ! ~ * ' ( ) as they are. A lone
  * surrogate (which has no UTF-8 form) is sent as U+FFFD instead of failing the whole text.
  */
-function percentEncode(text: string): string {
+export function percentEncode(text: string): string {
   try {
     return encodeURIComponent(text);
   } catch {

@@ -69,7 +69,7 @@ describe.skipIf(!chromiumAvailable())('Invite & Earn and Free Cash in Chromium (
       expect(`${url.origin}${url.pathname}`).toMatch(new RegExp(`^${client.origin}/mock-share/whatsapp/91\\d{10}$`));
       const message = url.searchParams.get('text') ?? '';
       expect(chat.url()).toContain(`?text=${encodeURIComponent(message)}`);
-      expect(message).toMatch(new RegExp(`\\n${client.origin}/share/invite\\?ref=\\w+$`));
+      expect(message).toMatch(new RegExp(`\\n${client.origin}/share/\\?code=\\w+$`));
       expect(await chat.locator('#channel').textContent()).toBe('whatsapp');
       expect(await chat.locator('#to').textContent()).toMatch(/^91\d{10}$/);
       expect(await chat.locator('#text').textContent()).toBe(message);

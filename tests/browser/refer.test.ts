@@ -1,8 +1,8 @@
 // The refer page in Chromium: the built client against the loopback services in the demo mode, as `npm start`
 // serves it. A guest opens Refer & Earn from the bottom bar; the server's invite link shows, copy puts it on the
-// clipboard, WhatsApp opens the stand-in share page with the share record's address, the members panel shows
-// level 2, the board last week, the commission is claimed on the books and a day's detail opens. Screenshots are
-// kept in test-artifacts/refer/.
+// clipboard, WhatsApp and Telegram open the stand-in share page with the share record's addresses, the members
+// panel shows level 2, the board last week, the commission is claimed on the books and a day's detail opens.
+// Screenshots are kept in test-artifacts/refer/.
 import { describe, expect, it } from 'vitest';
 import { chromiumAvailable } from '../helpers/browser';
 import { labelText, shots, signInAsGuest, tapNth as tap, useBuiltClientWalk } from '../helpers/walkKit';
@@ -28,14 +28,14 @@ describe.skipIf(!chromiumAvailable())('the refer page in Chromium (demo mode)', 
       await tab.waitFor(() => !!document.querySelector('[data-name="BottomBar"] [data-name="refer"] [data-name="icon"] > .box'), undefined, 15000);
       await closeStartUpPopups(page);
 
-      // Refer & Earn: the provisional link gives way to the server's, on this machine's invite page
+      // Refer & Earn: the server's link carries the player's one invite code, on this machine's invite page
       await tap(page, '[data-name="BottomBar"] [data-name="refer"] [data-name="icon"]');
-      const link = await labelText(page, `${PAGE} [data-name="invite"] [data-name="inviteLink"]`, (t) => t.includes('/share/invite?ref='));
-      expect(link.startsWith(`${client.origin}/share/invite?ref=`)).toBe(true);
+      const link = await labelText(page, `${PAGE} [data-name="invite"] [data-name="inviteLink"]`, (t) => t.includes('/share/?code='));
+      expect(link).toMatch(new RegExp(`^${client.origin}/share/\\?code=\\d+$`));
       await labelText(page, `${PAGE} [data-name="p0"] [data-name="waitGet"] [data-name="amount"]`, (t) => t === '₹18');
       await shot(page, 'refer-earn');
       const invite = await browser.open(link);
-      expect(await invite.page.locator('#code').textContent()).toBe(new URL(link).searchParams.get('ref'));
+      expect(await invite.page.locator('#code').textContent()).toBe(new URL(link).searchParams.get('code'));
       await shot(invite.page, 'invite-landing');
       await invite.close();
 
@@ -57,6 +57,16 @@ describe.skipIf(!chromiumAvailable())('the refer page in Chromium (demo mode)', 
       expect(await share.locator('#text').textContent()).toBe(`Join Tavi ${link}`);
       await shot(share, 'whatsapp-share');
       await share.close();
+
+      // Telegram: the record's address ends on the same stand-in, never on the messaging site
+      const openedTelegram = tab.context.waitForEvent('page');
+      await tap(page, `${PAGE} [data-name="invite"] [data-name="telegram"]`);
+      const telegram = await openedTelegram;
+      await telegram.waitForLoadState('load');
+      const tgUrl = new URL(telegram.url());
+      expect(`${tgUrl.origin}${tgUrl.pathname}`).toBe(`${client.origin}/mock-share/telegram`);
+      expect([await telegram.locator('#channel').textContent(), await telegram.locator('#link').textContent()]).toEqual(['telegram', link]);
+      await telegram.close();
 
       // the members panel on level 2
       await tap(page, `${PAGE} [data-name="menu"] [data-name="t1"]`);

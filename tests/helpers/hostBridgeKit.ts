@@ -13,10 +13,12 @@ import {
 import { installHostDefaults } from './hostDefaults';
 import { NetMgr } from '../../src/net/NetMgr';
 import { DataMgr } from '../../src/manager/DataMgr';
+import { StartupGate } from '../../src/core/StartupGate';
 
 /** Everything back to a fresh run on `profile`, with the usual host answers and logs captured. */
 export function freshRun(profile: PlatformProfileName = 'browser-desktop'): void {
   resetAll();
+  StartupGate.reset();
   installHostDefaults();
   setPlatformProfile(profile);
   logCapture.start();

@@ -43,7 +43,7 @@ describe('a spin moves the balance on the books', () => {
     expect((await call(UserService.getGameUserInfo())).data.balance).toBe(expected);
     const balance = (await call(BankService.getBalance())).data;
     expect(balance.totalBalance).toBe(expected);
-    expect(balance.cash - 12000).toBe(expected - 12345);
+    expect(balance.cash - 12145).toBe(expected - 12345);
   });
 
   it('keeps one set of books per player', async () => {

@@ -1,5 +1,5 @@
 // The demo books' bank side over real HTTP, as `npm start` serves it: a player starts without a bound phone or a
-// bank account; only the demo one-time code binds; an empty or already listed account is refused; a claimed
+// bank account; only the demo one-time code binds, and the first binding pays the welcome reward; an empty or already listed account is refused; a claimed
 // bonus stage is credited; a payout is checked against the limits, the wagering left and the withdrawable
 // balance, and an accepted one is taken from the books with a pending withdrawal and a cash-flow row.
 import { describe, expect, it } from 'vitest';
@@ -7,8 +7,8 @@ import { settleReal } from '../src/net/netTestKit';
 import { useLoopbackClient } from '../helpers/loopbackClient';
 import { NetMgr } from '../../src/net/NetMgr';
 import { DEMO_OTP } from '../../src/net/mock/demo';
-import { demoFee } from '../../src/net/mock/demo/bank';
-import { BankService, LoginService, UserService } from '../../src/net/services';
+import { demoFee, demoWelcomeReward } from '../../src/net/mock/demo/bank';
+import { BankService, GameLobbyService, LoginService, UserService } from '../../src/net/services';
 
 const services = useLoopbackClient({ demo: true, seed: 11 });
 const call = <T>(p: Promise<T>) => settleReal(p) as Promise<any>;
@@ -36,6 +36,26 @@ describe('phone binding and accounts on the books', () => {
     await guest();
     expect(await call(UserService.bindingPhone(req))).toEqual({ code: -1, msg, data: false });
     expect((await call(UserService.getGameUserInfo())).data.phone).toBe('');
+  });
+
+  it("the first binding pays the offer's welcome reward into the bonus, within the lobby's range; a second pays nothing", async () => {
+    await guest();
+    const { minRegisterReward, maxRegisterReward } = (await call(GameLobbyService.getLobby())).data.drawer;
+    const before = (await call(BankService.getBalance())).data;
+    const bind = (phone: string) => call(UserService.bindingPhone({ phone, loginPasswd: 'pw', otp: DEMO_OTP, holderName: 'Asha' }));
+    expect(await bind('5553332211')).toMatchObject({ code: 0, data: true });
+    const after = (await call(BankService.getBalance())).data;
+    const reward = after.bonus - before.bonus;
+    expect(reward).toBe(demoWelcomeReward());
+    expect(reward).toBeGreaterThanOrEqual(minRegisterReward);
+    expect(reward).toBeLessThanOrEqual(maxRegisterReward);
+    expect([after.totalBalance - before.totalBalance, after.cash - before.cash, after.withdrawableBalance - before.withdrawableBalance]).toEqual([reward, 0, 0]);
+    expect(after.cash + after.bonus).toBe(after.totalBalance);
+    expect((await call(BankService.getCashFlowList())).data[0]).toMatchObject({ type: 1, title: 'Welcome bonus', amount: reward });
+
+    expect(await bind('5553332299')).toMatchObject({ code: 0, data: true });
+    expect((await call(BankService.getBalance())).data).toEqual(after);
+    expect((await call(UserService.getGameUserInfo())).data.phone).toBe('5553332299');
   });
 
   it('the demo code binds the phone on that player only', async () => {
@@ -85,13 +105,14 @@ describe('payouts on the books', () => {
   async function withAccount(withdrawable: number): Promise<{ token: string; bankId: number }> {
     const token = await guest();
     await call(BankService.addUserBank(account));
-    services().demo!.bookOf(token).wallet.withdrawableBalance = withdrawable;
-    services().demo!.bookOf(token).wallet.cash = Math.max(withdrawable, 12000);
-    services().demo!.bookOf(token).wallet.totalBalance = Math.max(withdrawable, 12000) + 345;
+    const wallet = services().demo!.bookOf(token).wallet;
+    wallet.withdrawableBalance = withdrawable;
+    wallet.cash = Math.max(withdrawable, 12145);
+    wallet.totalBalance = wallet.cash + wallet.bonus;
     return { token, bankId: (await call(BankService.getBankList())).data[0].id };
   }
 
-  it('the requirements come from the books: the limits, the fee, no wagering left at the start', async () => {
+  it('the requirements come from the books: the limits, the fee, no wagering and no free withdrawal at the start', async () => {
     await guest();
     expect((await call(BankService.getWithdrawalRequire())).data).toMatchObject({
       minAmount: 10000,
@@ -100,17 +121,21 @@ describe('payouts on the books', () => {
       withdrawalFeeAmount: 600,
       remainingDailyWithdrawalAmount: 250000,
       remainingBettingAmount: 0,
-      withdrawalLimitFree: 1,
+      withdrawalLimitFree: 0,
     });
   });
 
   it('a payout within the limits takes amount and fee and lists a pending withdrawal and a cash-flow row', async () => {
     const { bankId } = await withAccount(50000);
     const before = (await call(BankService.getBalance())).data;
+    const reported = (await call(BankService.getWithdrawalRequire())).data;
     expect(await call(BankService.applyWithdrawal({ amount: 100, bankId }))).toMatchObject({ code: 0 });
     const after = (await call(BankService.getBalance())).data;
+    // what the requirements report is what is charged: no free withdrawal, so rate and fixed part apply
+    expect(demoFee(100)).toBe(Math.ceil((100 * reported.withdrawalFeeRate) / 10000 + reported.withdrawalFeeAmount / 100));
     expect(demoFee(100)).toBe(9);
     for (const k of ['withdrawableBalance', 'cash', 'totalBalance']) expect(before[k] - after[k]).toBe(10900);
+    expect(after.cash + after.bonus).toBe(after.totalBalance);
     const [row] = (await call(BankService.getWithdrawalList())).data;
     expect(row).toMatchObject({ stat: 0, title: 'To Bank ****9012', amount: 10000 });
     expect(row.time).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);

@@ -84,7 +84,7 @@ describe('a deposit paid on the demo payment page', () => {
     const page = await (await fetch(url)).text();
     expect(page).toContain('Pay ₹300.00');
     expect(page).toContain('Fail payment');
-    expect(await balance()).toEqual({ totalBalance: 12345, cash: 12000, bonus: 200, withdrawableBalance: 8000 });
+    expect(await balance()).toEqual({ totalBalance: 12345, cash: 12145, bonus: 200, withdrawableBalance: 8000 });
 
     expect(await (await pay(url)).text()).toContain('Paid.');
     await mine.sync();
@@ -93,7 +93,7 @@ describe('a deposit paid on the demo payment page', () => {
       { type: 2, title: 'Deposit Credited', content1: '300.00', content2: '₹300.00 has been credited to your account!' },
     ]);
     expect(other.frames).toEqual([]);
-    expect(await balance()).toEqual({ totalBalance: 42345, cash: 42000, bonus: 200, withdrawableBalance: 38000 });
+    expect(await balance()).toEqual({ totalBalance: 42345, cash: 42145, bonus: 200, withdrawableBalance: 38000 });
     await call(WalletMgr.getInstance().refresh());
     expect(DataMgr.getInstance().balance).toBe(42345);
     expect((await deposits())[0]).toMatchObject({ orderId: row.orderId, stat: 1 });
@@ -124,9 +124,9 @@ describe('a deposit paid on the demo payment page', () => {
   it('an order left unpaid stays pending and credits nothing', async () => {
     await guest();
     await call(RechargeService.doRecharge({ amount: 200, first: false, channelId: 1, voucherId: 0 }));
-    await call(RechargeService.doRecharge({ amount: 100, first: false, channelId: 2, voucherId: 0 }));
+    await call(RechargeService.doRecharge({ amount: 600, first: false, channelId: 2, voucherId: 0 }));
     expect((await deposits()).slice(0, 2).map((r) => [r.stat, r.title, r.amount])).toEqual([
-      [0, 'Card', 10000],
+      [0, 'Card', 60000],
       [0, 'UPI', 20000],
     ]);
     expect((await balance()).totalBalance).toBe(12345);
@@ -140,7 +140,7 @@ describe('a deposit paid on the demo payment page', () => {
     expect((await call(RechargeService.init())).data.firstList).toHaveLength(4);
     await pay(order.data.paymentUrl);
     // the pack of price 500 carries a bonus of 700
-    expect(await balance()).toEqual({ totalBalance: 12345 + 50000 + 70000, cash: 62000, bonus: 70200, withdrawableBalance: 58000 });
+    expect(await balance()).toEqual({ totalBalance: 12345 + 50000 + 70000, cash: 62145, bonus: 70200, withdrawableBalance: 58000 });
     const init = (await call(RechargeService.init())).data;
     expect(init.firstList).toEqual([]);
     expect(init.normalList[0].amountList).toEqual([50, 100, 200, 500, 1000, 2000]);

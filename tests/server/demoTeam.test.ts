@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { settleReal } from '../src/net/netTestKit';
 import { useLoopbackClient } from '../helpers/loopbackClient';
 import { NetMgr } from '../../src/net/NetMgr';
+import { MockServer } from '../../src/net/MockServer';
 import { BankService, GameLobbyService, LoginService, TeamService } from '../../src/net/services';
 
 useLoopbackClient({ demo: true, seed: 3 });
@@ -61,17 +62,35 @@ describe('invite chests and free cash on the books', () => {
     expect((await chests())[3]).toBe(true);
   });
 
-  it('opening the players to share with brings a reward, listed in the invitation list, up to the target', async () => {
+  it("grows on the popup's own read, at most once a minute, listed in the invitation list, up to the target; the lobby shows the same figure", async () => {
     await guest();
     const cash = async () => (await call(GameLobbyService.getFreeCash())).data;
     const rows = async () => ((await call(GameLobbyService.getFreeCashDetailList())).data as unknown[]).length;
-    expect(await cash()).toMatchObject({ completedAmount: 4813, totalAmount: 5000 });
-    const listed = await rows();
-    await call(GameLobbyService.getShareToPlayersList());
-    const once = (await cash()).completedAmount;
-    expect(once).toBeGreaterThan(4813);
-    expect(await rows()).toBe(listed + 1);
-    for (let i = 0; i < 10; i++) await call(GameLobbyService.getShareToPlayersList());
-    expect(await cash()).toMatchObject({ completedAmount: 5000, totalAmount: 5000 });
+    const lobbyFigure = async () => (await call(GameLobbyService.getLobby())).data.drawer.freeCashResponse.completedAmount;
+    const clock = MockServer.options.now;
+    let t = clock();
+    MockServer.configure({ now: () => t });
+    try {
+      const listed = await rows();
+      expect(await cash()).toMatchObject({ completedAmount: 4813, totalAmount: 5000 });
+      // listing the players to share with is no play: it moves nothing
+      await call(GameLobbyService.getShareToPlayersList());
+      t += 59_000;
+      expect((await cash()).completedAmount).toBe(4813);
+      t += 1_000;
+      const once = (await cash()).completedAmount;
+      expect(once).toBeGreaterThan(4813);
+      expect(await rows()).toBe(listed + 1);
+      expect(await lobbyFigure()).toBe(once);
+      expect((await cash()).completedAmount).toBe(once);
+      for (let i = 0; i < 10; i++) {
+        t += 60_000;
+        await cash();
+      }
+      expect(await cash()).toMatchObject({ completedAmount: 5000, totalAmount: 5000 });
+      expect(await lobbyFigure()).toBe(5000);
+    } finally {
+      MockServer.configure({ now: clock });
+    }
   });
 });

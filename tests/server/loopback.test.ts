@@ -1,10 +1,11 @@
 // The loopback game server on a real port: the same answers as the in-process fake for the same
 // service calls, the uploads, the demo pages, and the push socket with a real WebSocket client.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connect as connectRaw, type Socket } from 'node:net';
 import WebSocket from 'ws';
 import { useNodeNet } from '@engine/testing';
 import { endNet, resetNetState, settleReal } from '../src/net/netTestKit';
-import { startLoopback, type Loopback } from '../../server/loopback';
+import { NOT_A_PICTURE, startLoopback, type Loopback } from '../../server/loopback';
 import { gamePage } from '../../server/pages/game';
 import { MockServer } from '../../src/net/MockServer';
 import { ApiConfig, PUSH_TOKEN_PATH } from '../../src/net/ApiConfig';
@@ -257,6 +258,101 @@ describe('the game server over HTTP', () => {
   });
 });
 
+describe('a body above 8 MiB', () => {
+  const LIMIT = 8 * 1024 * 1024;
+
+  interface Exchange {
+    status: number;
+    headers: Record<string, string>;
+    text: string;
+    /** The server ended the connection in order (no reset). */
+    closedInOrder: boolean;
+  }
+
+  /**
+   * Writes a raw request (`send` gets the socket once it is connected) and reads what the server says until it
+   * closes the connection, or, with `hangUp`, until the whole answer is in, then drops the connection.
+   */
+  function exchange(send: (socket: Socket) => void, hangUp = false): Promise<Exchange> {
+    return new Promise((resolve, reject) => {
+      const socket = connectRaw(lb.port, '127.0.0.1', () => send(socket));
+      let raw = Buffer.alloc(0);
+      let reset = false;
+      const parse = (closedInOrder: boolean): Exchange | null => {
+        const cut = raw.indexOf('\r\n\r\n');
+        if (cut < 0) return null;
+        const [statusLine, ...lines] = raw.subarray(0, cut).toString('latin1').split('\r\n');
+        const headers: Record<string, string> = {};
+        for (const l of lines) headers[l.slice(0, l.indexOf(':')).toLowerCase()] = l.slice(l.indexOf(':') + 1).trim();
+        const text = raw.subarray(cut + 4).toString('utf8');
+        if (Buffer.byteLength(text) < Number(headers['content-length'])) return null;
+        return { status: Number(statusLine.split(' ')[1]), headers, text, closedInOrder };
+      };
+      socket.on('data', (c: Buffer) => {
+        raw = Buffer.concat([raw, c]);
+        const got = hangUp ? parse(false) : null;
+        if (got) {
+          socket.destroy();
+          resolve(got);
+        }
+      });
+      socket.on('error', () => (reset = true));
+      socket.on('close', () => {
+        const got = parse(!reset);
+        if (got) resolve(got);
+        else reject(new Error(`no whole answer before the connection closed: ${JSON.stringify(raw.toString('latin1').slice(0, 200))}`));
+      });
+    });
+  }
+
+  const request = (path: string, headers: string) => `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}\r\n`;
+  const tooLarge = Buffer.alloc(LIMIT + 1, 0x61);
+
+  it.each([
+    ['a JSON call', ApiConfig.GAME_USER_INFO, 'application/json'],
+    ['an avatar upload', ApiConfig.GAME_UPLOAD_AVATAR, 'multipart/form-data; boundary=x'],
+    ['the payment page\'s form', '/mock-pay/pay', 'application/x-www-form-urlencoded'],
+  ])('%s sent whole is answered 413, then the connection is closed in order', async (_name, path, type) => {
+    const got = await exchange((socket) => {
+      socket.write(request(path, `Content-Type: ${type}\r\nContent-Length: ${tooLarge.length}\r\n`));
+      socket.write(tooLarge);
+    });
+    expect(got).toMatchObject({ status: 413, text: 'Request body too large\n', closedInOrder: true });
+    expect(got.headers.connection).toBe('close');
+  });
+
+  it('sent in chunks with no length, is answered 413 once it passes the limit', async () => {
+    const got = await exchange((socket) => {
+      socket.write(request(ApiConfig.GAME_LOBBY, 'Content-Type: application/json\r\nTransfer-Encoding: chunked\r\n'));
+      const chunk = Buffer.alloc(1024 * 1024, 0x61);
+      for (let i = 0; i < 9; i++) {
+        socket.write(`${chunk.length.toString(16)}\r\n`);
+        socket.write(chunk);
+        socket.write('\r\n');
+      }
+      socket.write('0\r\n\r\n');
+    });
+    expect(got).toMatchObject({ status: 413, text: 'Request body too large\n', closedInOrder: true });
+    // a browser page may read the refusal as well
+    expect(got.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('declared too large, is answered before a byte of it is sent', async () => {
+    const got = await exchange((socket) => socket.write(request(ApiConfig.GAME_UPLOAD_AVATAR, `Content-Length: ${LIMIT + 1}\r\n`)), true);
+    expect([got.status, got.text, got.headers.connection]).toEqual([413, 'Request body too large\n', 'close']);
+  });
+
+  it('a body of exactly the limit is still read, and the services go on answering', async () => {
+    const got = await exchange((socket) => {
+      const body = Buffer.alloc(LIMIT, 0x20);
+      socket.write(request(ApiConfig.GAME_LEADERBOARD_JOIN, `Content-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n`));
+      socket.write(body);
+    });
+    expect(got.status).toBe(200);
+    expect(JSON.parse(got.text)).toEqual({ code: -1, msg: 'orderId required', data: false });
+  });
+});
+
 describe('picture uploads', () => {
   beforeEach(() => {
     resetNetState(lb.origin);
@@ -277,19 +373,21 @@ describe('picture uploads', () => {
     expect([...new Uint8Array(await stored.arrayBuffer())]).toEqual(JPEG);
   });
 
-  /** Posts one file part with the type and name the uploader chose, and fetches what its address serves. */
-  async function uploadAndFetch(bytes: Buffer, type: string, filename: string) {
+  /** Posts one file part with the type and name the uploader chose: the reply, and what its address serves. */
+  async function uploadAndFetch(bytes: Buffer, type: string, filename: string, path: string = ApiConfig.GAME_UPLOAD_AVATAR) {
     const b = '----PelkaBoundary2';
     const head = `--${b}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`;
     const body = Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${b}--\r\n`)]);
-    const res = await fetch(lb.origin + ApiConfig.GAME_UPLOAD_AVATAR, {
+    const res = await fetch(lb.origin + path, {
       method: 'POST',
       headers: { 'Content-Type': `multipart/form-data; boundary=${b}` },
       body,
     });
-    const stored = await fetch(((await res.json()) as { data: string }).data);
+    const reply = (await res.json()) as { code: number; msg: string; data: string | null };
+    if (reply.code !== 0) return { reply, served: null };
+    const stored = await fetch(reply.data!);
     await stored.arrayBuffer();
-    return ['content-type', 'content-disposition', 'x-content-type-options'].map((h) => stored.headers.get(h));
+    return { reply, served: ['content-type', 'content-disposition', 'x-content-type-options'].map((h) => stored.headers.get(h)) };
   }
 
   const ascii = (s: string) => Buffer.from(s, 'latin1');
@@ -298,14 +396,24 @@ describe('picture uploads', () => {
     ['a JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xdb]), 'image/png', 'a.png', ['image/jpeg', null, 'nosniff']],
     ['a GIF', ascii('GIF89a\x01\x00'), 'application/octet-stream', 'a.bin', ['image/gif', null, 'nosniff']],
     ['a WebP', ascii('RIFF\x10\x00\x00\x00WEBPVP8 '), 'image/jpeg', 'a.jpg', ['image/webp', null, 'nosniff']],
-    ['a page that claims to be a picture', ascii('<html><script>alert(1)</script>'), 'image/jpeg', 'x.jpg',
-      ['application/octet-stream', 'attachment; filename="x.jpg"', 'nosniff']],
-    ['a page sent as a page', ascii('<!doctype html><p>hi'), 'text/html', 'page.html',
-      ['application/octet-stream', 'attachment; filename="page.html"', 'nosniff']],
-    ['a RIFF that is no WebP', ascii('RIFF\x10\x00\x00\x00WAVEfmt '), 'image/webp', 'a.webp',
-      ['application/octet-stream', 'attachment; filename="a.webp"', 'nosniff']],
   ])('serves %s as its content says, never as the uploader claims', async (_name, bytes, type, filename, headers) => {
-    expect(await uploadAndFetch(bytes, type, filename)).toEqual(headers);
+    expect((await uploadAndFetch(bytes, type, filename)).served).toEqual(headers);
+  });
+
+  it.each<[string, Buffer, string, string]>([
+    ['a page that claims to be a picture', ascii('<html><script>alert(1)</script>'), 'image/jpeg', 'x.jpg'],
+    ['a page sent as a page', ascii('<!doctype html><p>hi'), 'text/html', 'page.html'],
+    ['a RIFF that is no WebP', ascii('RIFF\x10\x00\x00\x00WAVEfmt '), 'image/webp', 'a.webp'],
+    ['a PNG cut short in its signature', Buffer.from([0x89, 0x50, 0x4e, 0x47]), 'image/png', 'a.png'],
+  ])('refuses %s, as avatar and as transfer proof, and keeps nothing', async (_name, bytes, type, filename) => {
+    const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
+    const idOf = (address: string | null) => Number(/\/uploads\/(\d+)\//.exec(address ?? '')?.[1]);
+    const before = idOf((await uploadAndFetch(PNG, 'image/png', 'a.png')).reply.data);
+    for (const path of [ApiConfig.GAME_UPLOAD_AVATAR, ApiConfig.BANK_UPLOAD_TRANSFER_IMAGE]) {
+      expect((await uploadAndFetch(bytes, type, filename, path)).reply).toEqual({ code: -1, msg: NOT_A_PICTURE, data: null });
+    }
+    // the refused files took no place among the stored uploads
+    expect(idOf((await uploadAndFetch(PNG, 'image/png', 'a.png')).reply.data)).toBe(before + 1);
   });
 
   it('answers code -1 when the form has no file part', async () => {

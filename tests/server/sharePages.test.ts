@@ -87,8 +87,8 @@ describe('the demo mode points shares at these pages', () => {
     expect(Object.keys(demoShareEnv(lb.origin)).sort()).toEqual(Object.keys(addresses).map((k) => `VITE_${k}`).sort());
 
     const share = (await post(ApiConfig.TEAM_SHARE)).data;
-    expect(share.inviteLink).toMatch(new RegExp(`^${lb.origin}/share/invite\\?ref=\\w+$`));
-    const code = new URL(share.inviteLink).searchParams.get('ref');
+    expect(share.inviteLink).toMatch(new RegExp(`^${lb.origin}/share/\\?code=\\w+$`));
+    const code = new URL(share.inviteLink).searchParams.get('code');
     expect(field((await getPage(share.inviteLink)).html, 'code')).toBe(code);
 
     const whatsapp = (await getPage(share.whatsapp)).html;
@@ -96,8 +96,10 @@ describe('the demo mode points shares at these pages', () => {
     expect(field(whatsapp, 'link')).toBe(share.inviteLink);
     const facebook = (await getPage(share.facebook)).html;
     expect([field(facebook, 'channel'), field(facebook, 'link')]).toEqual(['facebook', share.inviteLink]);
-    // The fake's fixed Telegram address stays.
-    expect(share.telegram).toMatch(/^https:\/\/t\.me\/share\/url\?/);
+    const telegram = (await getPage(share.telegram)).html;
+    expect([field(telegram, 'channel'), field(telegram, 'text'), field(telegram, 'link')]).toEqual(['telegram', 'Join Tavi', share.inviteLink]);
+    // every address of the record is on this machine
+    for (const key of ['inviteLink', 'whatsapp', 'telegram', 'facebook']) expect(new URL(share[key]).origin).toBe(lb.origin);
 
     // The support record's channels lead to the same stand-in page, one "support-<channel>" each.
     const support = (await post(ApiConfig.TEAM_GET_CUSTOMER)).data;
@@ -113,7 +115,9 @@ describe('the demo mode points shares at these pages', () => {
     const before = { ...Settings };
     lb = await startLoopback({ port: 0 });
     expect({ ...Settings }).toEqual(before);
-    expect((await post(ApiConfig.TEAM_SHARE)).data.inviteLink).toMatch(/^https:\/\/share\.pelka\.example\//);
+    const share = (await post(ApiConfig.TEAM_SHARE)).data;
+    expect(share.inviteLink).toMatch(/^https:\/\/share\.pelka\.example\//);
+    expect(share.telegram).toBe(`https://t.me/share/url?url=${encodeURIComponent(share.inviteLink)}&text=Join%20Tavi`);
   });
 
   it('keeps an address the environment names, as the client built with it does', async () => {

@@ -69,8 +69,10 @@ describe('make-placeholders', () => {
     for (const [p, label] of pictures) {
       const svg = readFileSync(path.join(out, `${p}.svg`), 'utf8');
       expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+"/);
-      expect(svg).toContain(`>${label}</text>`);
-      expect(svg).toContain('>placeholder</text>');
+      // labels are dots drawn as a path, not text the browser has to lay out
+      expect(svg).not.toContain('<text');
+      expect(svg).toMatch(new RegExp(`<path aria-label="${label}" fill="#ffffff" d="(M[\\d. -]+h[\\d.]+v[\\d.]+h-[\\d.]+z)+"/>`));
+      expect(svg).toMatch(/<path aria-label="placeholder" fill="#ffffff" fill-opacity="0.7" d="M/);
       expect(svg).toContain(`<title>placeholder: ${p}</title>`);
     }
     expect(existsSync(path.join(out, 'ui/coupon/2.svg'))).toBe(false);
@@ -84,7 +86,7 @@ describe('make-placeholders', () => {
     const ring = readFileSync(path.join(out, 'ui/frame.svg'), 'utf8');
     expect(fillOf('ui/frame')).toBe('none');
     expect(ring).toMatch(/<rect[^>]* stroke="#[0-9a-f]{6}" stroke-width="24"/);
-    expect(ring).toContain('>frame</text>');
+    expect(ring).toContain('<path aria-label="frame" fill="#ffffff" d="M');
 
     const index = JSON.parse(readFileSync(path.join(out, 'placeholders.json'), 'utf8'));
     expect(index.entries.map((e: { file: string }) => e.file)).toEqual([

@@ -24,12 +24,24 @@ const line = (name: string, y: number, caption: string, value: string, ...contro
 
 const copy = (name: string) => button(name, 'Copy', [W / 2 - 90, 0], [140, 70], { fill: [60, 96, 190], caption: { size: 30 } });
 
-/** A head frame to choose: its picture, and the lock shown above the player's VIP level. */
+const LOCK_INK: RGBA = [232, 230, 244];
+
+/** A padlock drawn as shapes (no font on a phone is sure to have a lock character): shackle, body, keyhole. */
+const padlock = (pos: readonly [number, number]) =>
+  node('glyph', { pos, size: [60, 72] },
+    node('shackle', { pos: [0, 14], size: [40, 44] }, shape([0, 0, 0, 0], 20, { width: 8, color: LOCK_INK })),
+    node('body', { pos: [0, -14], size: [60, 44] }, shape(LOCK_INK, 8),
+      node('keyhole', { pos: [0, 2], size: [10, 20] }, shape([40, 36, 60], 5))));
+
+/**
+ * A head frame to choose: its picture above its "VIP n" caption, and the lock shown above the player's VIP level.
+ * The caption has a band of its own under the picture, so nothing a picture shows lies under it.
+ */
 const frameChoice = (n: number) =>
   tapArea(String(n), { pos: [((n % 5) - 2) * 170, n < 5 ? 60 : -110], size: [150, 150] }, { fill: [50, 48, 74], radius: 24 },
-    node('pic', { size: [130, 130] }, comp(Sprite, { sizeMode: 'CUSTOM', spriteFrame: frame(`ui/avatar/backpack/${n}`) })),
-    node('lock', { size: [150, 150], active: false }, shape([0, 0, 0, 160], 24), text('glyph', '🔒', [0, 0], { size: 48 })),
-    text('n', `VIP ${n}`, [0, -60], { size: 22, color: MUTED }));
+    node('pic', { pos: [0, 14], size: [108, 108] }, comp(Sprite, { sizeMode: 'CUSTOM', spriteFrame: frame(`ui/avatar/backpack/${n}`) })),
+    node('lock', { size: [150, 150], active: false }, shape([0, 0, 0, 160], 24), padlock([0, 14])),
+    text('n', `VIP ${n}`, [0, -58], { size: 22, color: MUTED }));
 
 const inner = (name: string, title: string, h: number, ...items: Parameters<typeof node>[2][]) =>
   node(name, { size: [900, h], active: false }, comp(BlockInputEvents), shape(INNER, 36),

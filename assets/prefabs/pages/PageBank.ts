@@ -1,4 +1,5 @@
 import { node, comp, frame, ref, BlockInputEvents, Label, Layout, Mask, ProgressBar, ScrollView, Sprite } from '@engine';
+import type { NodeData } from '@engine';
 import { PageBank } from '../../../src/ui/pages/PageBank';
 import { align, button, fillParent, shape, tapArea, text, type RGBA } from '../../parts/kit';
 import { BLUE, GOLD, GREEN, INK, MUTED } from '../../parts/bankForms';
@@ -38,6 +39,19 @@ const progress = (w: number, ...items: Parameters<typeof node>[2][]) =>
     node('bar', { pos: [-w / 2, 0], size: [w, 28], anchor: [0, 0.5] }, comp(Sprite, { sizeMode: 'CUSTOM' }), shape(GREEN, 14)),
     text('amount', '0/0', [0, 44], { size: 26, color: MUTED }),
     ...items);
+
+/** Half the height of the design the page is laid out in. */
+const HALF_H = 960;
+
+/**
+ * Keeps a block of the page at the distance from the top edge it has in the 1920-tall design (`h`: the block's
+ * height, when its size comes from its text), so on a taller phone the blocks stay under the top bar and the spare
+ * height gathers at the bottom instead of above the title.
+ */
+const fromTop = (n: NodeData, h = n.size?.[1] ?? 0): NodeData => ({
+  ...n,
+  components: [...(n.components ?? []), align({ top: HALF_H - (n.pos?.[1] ?? 0) - h / 2, mode: 'ALWAYS' })],
+});
 
 const redDot = (pos: readonly [number, number]) => node('redDotBox', { pos, size: [26, 26], active: false }, shape(RED, 13));
 
@@ -93,35 +107,38 @@ export default () =>
       withdrawWhyText: 'Money that you can withdraw or re-use to play games',
     }),
     node('bg', { size: [1080, 1920] }, fillParent(), shape(BG, 0)),
-    text('title', 'BANK', [0, 730], { size: 54, bold: true, color: GOLD }),
-    node('card', { pos: [0, 560], size: [W, 220] },
+    fromTop(text('title', 'BANK', [0, 730], { size: 54, bold: true, color: GOLD }), 64),
+    fromTop(node('card', { pos: [0, 560], size: [W, 220] },
       shape(CARD, 30, { width: 3, color: [246, 196, 72, 120] }),
       text('caption', 'TOTAL BALANCE', [-W / 2 + 40, 50], left({ size: 32, bold: true, color: MUTED })),
       text('rupee', '₹', [-W / 2 + 40, -30], left({ size: 56, bold: true, color: GOLD })),
       text('balance', '0', [-W / 2 + 90, -30], left({ size: 64, bold: true })),
-      button('btnAddCash', 'Add cash', [300, -20], [280, 100], { fill: GOLD, caption: { size: 38, color: INK } })),
-    balanceRow('bonus', 380, 'BONUS', 'why'),
-    balanceRow('cash', 270, 'CASH', 'why'),
-    balanceRow('withdrawable', 160, 'WITHDRAWABLE BALANCE', 'why'),
-    button('btnWithdraw', 'Withdraw Instantly', [0, 30], [W, 116], { fill: GREEN, caption: { size: 42 } }),
-    road('collectBtn', [-250, -110], 480, 'Collect', 'Wagering bonus'),
-    road('btnOpenBankcard', [250, -110], 480, 'Member cards', 'Weekly and monthly'),
-    road('btnOpenTransactions', [0, -260], W, 'MY TRANSACTIONS'),
-    road('btnOpenManagePayments', [0, -400], W, 'MANAGE PAYMENTS', 'Manage bank & Wallets UPI ID'),
-    road('btnOpenAboutUs', [0, -540], W, 'Have any questions about your balance? Get help'),
+      button('btnAddCash', 'Add cash', [300, -20], [280, 100], { fill: GOLD, caption: { size: 38, color: INK } }))),
+    fromTop(balanceRow('bonus', 380, 'BONUS', 'why')),
+    fromTop(balanceRow('cash', 270, 'CASH', 'why')),
+    fromTop(balanceRow('withdrawable', 160, 'WITHDRAWABLE BALANCE', 'why')),
+    fromTop(button('btnWithdraw', 'Withdraw Instantly', [0, 30], [W, 116], { fill: GREEN, caption: { size: 42 } })),
+    fromTop(road('collectBtn', [-250, -110], 480, 'Collect', 'Wagering bonus')),
+    fromTop(road('btnOpenBankcard', [250, -110], 480, 'Member cards', 'Weekly and monthly')),
+    fromTop(road('btnOpenTransactions', [0, -260], W, 'MY TRANSACTIONS')),
+    fromTop(road('btnOpenManagePayments', [0, -400], W, 'MANAGE PAYMENTS', 'Manage bank & Wallets UPI ID')),
+    fromTop(road('btnOpenAboutUs', [0, -540], W, 'Have any questions about your balance? Get help')),
     node('collect', { size: [1080, 1920], active: false },
       fillParent(),
       comp(BlockInputEvents),
       shape(BG, 0),
-      node('body', { pos: [0, -85], size: [1080, 1750] },
+      fromTop(node('body', { pos: [0, -85], size: [1080, 1750] },
         node('tips', { pos: [0, 700], size: [1080, 120] },
           align({ top: 110, mode: 'ONCE' }),
           tapArea('backBtn', { pos: [-460, 0], size: [90, 90] }, { fill: [255, 255, 255, 30], radius: 45 },
             text('glyph', '‹', [0, 4], { size: 60, bold: true })),
           text('title', 'Wagering Bonus', [0, 0], { size: 48, bold: true, color: GOLD })),
-        node('list', { pos: [0, -120], size: [1000, 1250] },
+        // ends above the bottom bar and its raised middle tab
+        node('list', { pos: [0, -60], size: [1000, 1130] },
+          // under the title at any height of the phone (the body is as tall as the design's)
+          align({ top: 370, mode: 'ALWAYS' }),
           comp(Mask, { type: 'RECT' }),
           comp(ScrollView, { content: ref('collect/body/list/view'), horizontal: false, vertical: true, inertia: true, brake: 0.5 }),
-          node('view', { pos: [0, 625], size: [1000, 0], anchor: [0.5, 1] },
+          node('view', { pos: [0, 565], size: [1000, 0], anchor: [0.5, 1] },
             comp(Layout, { type: 'VERTICAL', resizeMode: 'CONTAINER', spacingY: 24, paddingTop: 10 }),
-            bonusRow())))));
+            bonusRow()))))));

@@ -28,7 +28,8 @@ const WHEELS: readonly (readonly [string, RGBA, RGBA])[] = [
   ['Special', [196, 52, 110], [120, 24, 70]],
 ];
 
-const WHEEL_Y = 120;
+// the pointer's top stays under the wheel selectors on a phone no taller than the design
+const WHEEL_Y = 70;
 const DISC_R = 350;
 const SLOT_R = 235;
 
@@ -53,9 +54,10 @@ const slot = (k: number) => {
   const deg = 45 * k;
   const rad = (deg * Math.PI) / 180;
   return node(String(k + 1), { pos: [Math.round(SLOT_R * Math.sin(rad)), Math.round(SLOT_R * Math.cos(rad))], size: [190, 210], angle: -deg },
-    node('prize', { pos: [0, 40], size: [96, 96] }, comp(Sprite, { sizeMode: 'CUSTOM', spriteFrame: frame('ui/refer/spin/prize/1') })),
-    text('title', '', [0, -28], { size: 24, bold: true, color: CREAM, box: [180, 32] }),
-    text(' amount', '', [0, -64], { size: 30, bold: true, color: GOLD, box: [180, 38] }));
+    node('prize', { pos: [0, 50], size: [96, 96] }, comp(Sprite, { sizeMode: 'CUSTOM', spriteFrame: frame('ui/refer/spin/prize/1') })),
+    // Texts no wider than the wedge where they sit (neighbouring wedges' texts meet there): a long title wraps.
+    text('title', '', [0, -20], { size: 24, bold: true, color: CREAM, box: [140, 60], wrap: 140 }),
+    text(' amount', '', [0, -72], { size: 30, bold: true, color: GOLD, box: [120, 38] }));
 };
 
 const wheel = ([, a, b]: readonly [string, RGBA, RGBA], i: number) =>
@@ -66,7 +68,7 @@ const wheel = ([, a, b]: readonly [string, RGBA, RGBA], i: number) =>
       node('item', { size: [DISC_R * 2, DISC_R * 2] }, ...Array.from({ length: 8 }, (_, k) => slot(k)))),
     node('top', { size: [800, 800] },
       node('huoxing', { size: [780, 780], active: false }, shape([255, 220, 120, 40], 390, { width: 12, color: [255, 236, 160] }))),
-    tapArea('poin1', { pos: [0, DISC_R + 20], size: [90, 110] }, null,
+    tapArea('poin1', { pos: [0, DISC_R + 5], size: [90, 110] }, null,
       drawing([
         { op: 'moveTo', x: -40, y: 50 },
         { op: 'lineTo', x: 40, y: 50 },

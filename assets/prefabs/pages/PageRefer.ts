@@ -5,6 +5,7 @@ import { MyRewards } from '../../../src/ui/refer/MyRewards';
 import { MyReferrals } from '../../../src/ui/refer/MyReferrals';
 import { LeaderBoard } from '../../../src/ui/refer/LeaderBoard';
 import { align, button, fillParent, listRow, shape, tapArea, text, type RGBA, type XY } from '../../parts/kit';
+import { checkRing } from '../../parts/rewards';
 
 // The refer page: the invite block (code, link, copy, the channels and the system share) over a row of four
 // toggles and the panel each selects (commission, members, weekly board, rules). The page sits between the top
@@ -32,11 +33,8 @@ const cap = (name: string, s: string, pos: XY, size = 28, color: RGBA = MUTED, b
 const tab = (name: string, title: string, pos: XY, w: number, checked: boolean, toggle?: string) =>
   tapArea(name, { pos, size: [w, 88] }, { fill: CARD, radius: 44 },
     toggle ? comp(Toggle, { checkMark: ref(`${toggle}/checkmark`, Sprite), isChecked: checked, transition: 'SCALE', zoomScale: 0.96 }) : null,
-    text('title', title, [0, 0], { size: 30, bold: true, color: MUTED, box: [w - 20, 44] }),
-    node('checkmark', { size: [w, 88], active: checked },
-      comp(Sprite, { sizeMode: 'CUSTOM' }),
-      shape(GOLD, 44),
-      text('title', title, [0, 0], { size: 30, bold: true, color: DARK, box: [w - 20, 44] })));
+    checkRing('checkmark', [w, 88], checked),
+    text('title', title, [0, 0], { size: 30, bold: true, color: [255, 255, 255], box: [w - 20, 44] }));
 
 const tabRow = (names: readonly (readonly [string, string])[]) =>
   node('TOGGLE', { pos: [0, 0], size: [W, 120] },

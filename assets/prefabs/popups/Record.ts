@@ -1,6 +1,7 @@
 import { node, comp, ref, frame, Layout, Mask, ScrollView, Sprite, Toggle, ToggleContainer } from '@engine';
 import { Record as RecordPopup } from '../../../src/ui/popups/Record';
 import { fillParent, listRow, panel, shade, shape, tapArea, text, titleBar, type RGBA } from '../../parts/kit';
+import { checkRing } from '../../parts/rewards';
 
 // The bet-records popup: a dimmed screen with a dark rounded sheet holding the title and close button, the row of
 // five category tabs, the icon grid (its clipping, grid layout and sideways scrolling are set up by the popup
@@ -35,11 +36,8 @@ const HEADER_WORDS = ['Orderld', 'GameTime', 'Amount', 'prize'];
 const tab = (title: string, i: number) =>
   tapArea(`tab${i}`, { pos: [(i - 2) * (TAB_W + 12), 0], size: [TAB_W, TAB_H] }, { fill: TAB, radius: 44 },
     comp(Toggle, { checkMark: ref(`panel/TOGGLE/tab${i}/checkmark`, Sprite), transition: 'SCALE', zoomScale: 0.96, isChecked: i === 0 }),
-    text('title', title, [0, 0], { size: 32, bold: true, color: MUTED, box: [TAB_W - 16, 44] }),
-    node('checkmark', { size: [TAB_W, TAB_H], active: i === 0 },
-      comp(Sprite, { sizeMode: 'CUSTOM' }),
-      shape(GOLD, 44),
-      text('title', title, [0, 0], { size: 32, bold: true, color: [34, 26, 6], box: [TAB_W - 16, 44] })));
+    checkRing('checkmark', [TAB_W, TAB_H], i === 0),
+    text('title', title, [0, 0], { size: 32, bold: true, color: [255, 255, 255], box: [TAB_W - 16, 44] }));
 
 /** The icon cell: the game's picture and, over it, the gold ring of the chosen game. */
 const iconCell = () =>

@@ -13,24 +13,26 @@ const BAR_W = 820;
 
 const redDot = (x: number, y: number) => node('redDot', { pos: [x, y], size: [30, 30], active: false }, shape([230, 40, 40], 15));
 
-/** A tag naming a card's state, laid over the card's coin. */
+/** A tag naming a card's state, in a row of its own between the card's amount and its time. */
 const stateTag = (name: string, caption: string, fill: RGBA, active = true) =>
-  node(name, { pos: [0, 30], size: [220, 64], active }, shape(fill, 32), text('label', caption, [0, 0], { size: 32, bold: true }));
+  node(name, { pos: [0, -80], size: [220, 60], active }, shape(fill, 30), text('label', caption, [0, 0], { size: 30, bold: true }));
 
-/** A bonus card: title, amount, the lock with its done mark, the time text and a red dot. */
+const CARD_H = 420;
+
+/** A bonus card: title, coin, amount, the lock with its state tags, the time text and a red dot. */
 const bonusCard = (name: string, title: string, x: number) =>
-  tapArea(name, { pos: [x, -260], size: [300, 330] }, { fill: CARD, radius: 28 },
-    text('title', title, [0, 120], { size: 32, bold: true, color: MUTED, box: [280, 44] }),
-    glyph('icon', '₹', [0, 30], 100, GOLD, INK),
-    text('amount', '', [0, -60], { size: 44, bold: true, color: GOLD, box: [280, 56] }),
-    text('time', '', [0, -120], { size: 24, color: MUTED, box: [280, 34] }),
-    // The lock dims the card and names its state on a tag over the coin; the done mark is a tag of the same place
-    // and size drawn after it, so a reached or claimed card reads "Received" and never "Locked" as well.
-    node('lock', { size: [300, 330] },
+  tapArea(name, { pos: [x, -225], size: [300, CARD_H] }, { fill: CARD, radius: 28 },
+    text('title', title, [0, 165], { size: 32, bold: true, color: MUTED, box: [280, 44] }),
+    glyph('icon', '₹', [0, 80], 100, GOLD, INK),
+    text('amount', '', [0, 0], { size: 44, bold: true, color: GOLD, box: [280, 56] }),
+    text('time', '', [0, -165], { size: 24, color: MUTED, box: [280, 34] }),
+    // The lock dims the card and names its state on a tag; a reached or claimed card shows the done tag in the
+    // same place instead ("Received", never "Locked" as well).
+    node('lock', { size: [300, CARD_H] },
       shape([0, 0, 0, 150], 28),
       stateTag('glyph', 'Locked', [40, 28, 64]),
       stateTag('done', 'Received', GREEN, false)),
-    redDot(130, 145));
+    redDot(130, CARD_H / 2 - 20));
 
 const levelPicture = (name: string, x: number, d: number) =>
   node(name, { pos: [x, 470], size: [d, d] }, comp(Sprite, { sizeMode: 'CUSTOM', spriteFrame: frame('ui/sidebar/vip/level/0') }));
@@ -69,7 +71,7 @@ export default () =>
           comp(ProgressBar, { barSprite: ref('vip/middle/vipprogress/bar', Sprite), totalLength: BAR_W, mode: 'HORIZONTAL', progress: 0 }),
           shape([12, 10, 24], 18),
           node('bar', { pos: [-BAR_W / 2, 0], size: [0, 36], anchor: [0, 0.5] }, comp(Sprite, { sizeMode: 'CUSTOM' }), shape(GOLD, 18))),
-        node('privileges', { pos: [0, -90], size: [BAR_W, 60] }, text('title', 'VIP Privileges', [0, 0], { size: 40, bold: true, color: GOLD }))),
+        node('privileges', { pos: [0, -110], size: [BAR_W, 60] }, text('title', 'VIP Privileges', [0, 0], { size: 40, bold: true, color: GOLD }))),
       bonusCard('levelup', 'Level Up Bonus', -320),
       bonusCard('weekly', 'Weekly Bonus', 0),
       bonusCard('monthly', 'Monthly Bonus', 320),

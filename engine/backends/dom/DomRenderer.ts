@@ -103,6 +103,11 @@ export class DomRenderer {
   private _offsetX = 0;
   private _offsetY = 0;
   private _visibleH = 0;
+  /**
+   * The visible area in the scene's space: nothing wholly outside it (the margin included) gets an element, as under
+   * a clip. Null when the scene node itself is turned or scaled (then nothing is left out at the top).
+   */
+  private stageBox: LocalBox | null = null;
   /** Frames rendered, and how many node updates the last one wrote (tests and the benchmark read these). */
   frames = 0;
   lastWrites = 0;
@@ -170,6 +175,20 @@ export class DomRenderer {
       this._visibleH = vis.height;
       this.world.style.top = `${vis.height}px`;
     }
+    this.restage();
+  }
+
+  /** The visible area as the scene root's clip; a change re-decides what is left out below it in the next frame. */
+  private restage(): void {
+    const vis = view.getVisibleSize();
+    const scene = this.scene;
+    let box: LocalBox | null = null;
+    if (scene && scene._angle === 0 && scene._scaleX === 1 && scene._scaleY === 1 && vis.width > 0 && vis.height > 0) {
+      box = { x0: -scene._x, y0: -scene._y, x1: vis.width - scene._x, y1: vis.height - scene._y };
+    }
+    if (sameBox(box, this.stageBox)) return;
+    this.stageBox = box;
+    if (scene && this.sceneView) renderDirty.mark(scene, Dirty.SIZE);
   }
 
   /** Page coordinates (clientX/Y) to design coordinates (origin bottom-left, y up). */
@@ -219,6 +238,8 @@ export class DomRenderer {
       }
       this.scene = scene;
       this.sceneView = null;
+      this.stageBox = null;
+      this.restage();
       if (scene) {
         this.sceneView = this.build(scene, null);
         this.world.appendChild(this.sceneView.el);
@@ -489,7 +510,7 @@ export class DomRenderer {
       let where = Lies.INSIDE;
       if (area) {
         const e = this.extentOf(child);
-        where = e ? lies(toClip!, e, area) : Lies.OUTSIDE;
+        where = e ? lies(toClip!, e, area) : host!.onlyStage ? Lies.INSIDE : Lies.OUTSIDE;
         if (where === Lies.OUTSIDE) {
           // A child that draws nothing (inactive, or empty) stays out wherever the clip goes.
           if (e) partial = true;
@@ -597,6 +618,12 @@ export class DomRenderer {
     for (const s of slots) {
       const b = s.painter.clipBox?.(s.comp, v.node);
       if (b) clip = clip ? (intersect(clip, b) ?? { x0: 0, y0: 0, x1: 0, y1: 0 }) : b;
+    }
+    // What lies wholly off the screen is left out as a clip leaves it out: the scene root clips to the visible area.
+    v.onlyStage = false;
+    if (v.parent === null && v.node === this.scene && this.stageBox) {
+      v.onlyStage = !clip;
+      clip = clip ? (intersect(clip, this.stageBox) ?? { x0: 0, y0: 0, x1: 0, y1: 0 }) : this.stageBox;
     }
     if (sameBox(clip, v.clipBox)) return false;
     v.clipBox = clip;

@@ -33,6 +33,11 @@ export class NodeView implements PaintTarget {
   clipBox: LocalBox | null = null;
   /** The clip box with the margin within which nodes are still drawn. */
   clipArea: LocalBox | null = null;
+  /**
+   * The clip is the visible area alone (the scene root's): a node that draws nothing (inactive, empty) keeps its
+   * element there, hidden, as it does outside any clip.
+   */
+  onlyStage = false;
   /** The view whose clip box governs this node's children: this one when it clips, else the parent's. */
   clip: NodeView | null = null;
   /** Left out of its parent's element because the governing clip hides all of it. */

@@ -5,6 +5,7 @@
  */
 
 import type { BankAccount, BonusRecord, InviteRewardTier, LeaderboardOrder, RewardTask, Voucher } from '../records';
+import { DateFormat, dateText } from '../../utils/DateText';
 
 // The fake keeps its records in the shapes the client reads; it also fills the fields the client leaves unread.
 
@@ -239,18 +240,15 @@ export function pad2(n: number): string {
 
 /** DD/MM/YYYY of a time, local. */
 export function dayText(ms: number): string {
-  const d = new Date(ms);
-  return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
+  return dateText(ms, DateFormat.DAY_FIRST);
 }
 
 /** DD/MM/YYYY HH:mm of a time, local. */
 export function minuteText(ms: number): string {
-  const d = new Date(ms);
-  return `${dayText(ms)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+  return dateText(ms, DateFormat.DAY_FIRST_MINUTE);
 }
 
 /** DD/MM/YYYY HH:mm:ss of a time, local. */
 export function secondText(ms: number): string {
-  const d = new Date(ms);
-  return `${minuteText(ms)}:${pad2(d.getSeconds())}`;
+  return dateText(ms, DateFormat.DAY_FIRST_SECOND);
 }

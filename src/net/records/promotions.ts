@@ -3,6 +3,7 @@
  * integer paise.
  */
 import { asObject, bool, int, intList, isMissing, list, text } from './read';
+import { DateFormat, dateText } from '../../utils/DateText';
 
 // ---- free cash, sharing, vouchers, invites ----
 
@@ -150,8 +151,6 @@ export function readInviteDetailRow(v: unknown): InviteDetailRow {
   };
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /**
  * How an invite row's time is shown: a number above one thousand million is a Unix time (ten digits
  * seconds, more digits milliseconds) written "YYYY-MM-DD HH:mm" in local time; any other value as
@@ -165,7 +164,7 @@ export function formatInviteTime(time: string | number | null): string {
     const d = new Date(ms);
     // a number past the last date the clock can hold is shown as the number it is
     if (!Number.isNaN(d.getTime())) {
-      return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+      return dateText(ms, DateFormat.YEAR_FIRST_MINUTE);
     }
   }
   return text(time);

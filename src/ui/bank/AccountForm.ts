@@ -3,7 +3,7 @@ import { ToastMgr } from '../../manager/ToastMgr';
 import { isOk, replyMsg } from '../../net/ApiResponse';
 import { readBankAccount, type AddUserBankRequest, type BankAccount } from '../../net/records';
 import { BankService } from '../../net/services/BankService';
-import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { findNode as find, isAlive } from '../../utils/NodeQuery';
 import { PlatformUtil } from '../../utils/PlatformUtil';
 import { ListRenderer } from '../ListRenderer';
 import { onTap } from '../TapOnly';
@@ -57,6 +57,21 @@ export function findAccountFormParts(form: Node | null): AccountFormParts {
 /** A tap on `n` runs `act` and goes no further up the tree. */
 export const onTapStopped = (n: Node | null | undefined, act: () => void, owner: object): void => onTap(n, act, owner);
 
+/**
+ * How every add-account submit begins: nothing while one is under way; else the form's own checks run and the
+ * first that fails is shown to the player; else the boxes' texts, read after the checks (which may mend a box).
+ * Null: the submit goes no further.
+ */
+export function startAccountSubmit(busy: boolean, check: () => string | null, boxes: AccountBoxes): AccountTexts | null {
+  if (busy) return null;
+  const problem = check();
+  if (problem) {
+    ToastMgr.show(problem);
+    return null;
+  }
+  return readBoxes(boxes);
+}
+
 /** Trimmed texts of the four boxes (a missing box reads empty). */
 export interface AccountTexts {
   accountNumber: string;
@@ -64,9 +79,6 @@ export interface AccountTexts {
   ifsc: string;
   holder: string;
 }
-
-const find = (root: Node | null | undefined, name: string): Node | null =>
-  isAlive(root) ? NodeQuery.find(root, name, { match: 'ci', order: 'dfs' }) : null;
 
 /** The text box of a node: its own, else the first one below it. */
 export function boxOf(n: Node | null | undefined): EditBox | null {

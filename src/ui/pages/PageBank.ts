@@ -121,6 +121,8 @@ export class PageBank extends BasePage {
   _iconCache = new Map<string, SpriteFrame>();
   /** Markers waiting for a picture that is still loading, by name. */
   _iconWaiting = new Map<string, Sprite[]>();
+  /** Pictures that failed to load; not asked for again, so their markers keep the template's picture. */
+  _iconFailed = new Set<string>();
 
   override onLoad(): void {
     EventMgr.getInstance().on(EventType.BALANCE_CHANGE, this._onBalanceChange, this);
@@ -426,6 +428,7 @@ export class PageBank extends BasePage {
       sprite.spriteFrame = cached;
       return;
     }
+    if (this._iconFailed.has(name)) return;
     const waiting = this._iconWaiting.get(name);
     if (waiting) {
       waiting.push(sprite);
@@ -443,6 +446,7 @@ export class PageBank extends BasePage {
         },
         () => {
           console.warn('[PageBank] load bonus node icon fail:', path);
+          this._iconFailed.add(name);
           this._iconWaiting.delete(name);
         },
       );

@@ -28,60 +28,18 @@ import { list } from '../../net/records/read';
 import { EventsService } from '../../net/services/EventsService';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { findNode as find, isAlive } from '../../utils/NodeQuery';
+import { fillOrAppend } from '../../utils/TextFill';
+import { DAYS, KIND_WORD, dayState, dayTapAnswer, tabOf, taskFraction, taskTexts, type EventsTab, type TaskTab } from './eventsRules';
 
-/** The tab to open: a text, or a record whose `tab` (else `type`) names it. */
-export type EventsPageParams = string | { tab?: string; type?: string } | null | undefined;
-
-/** The three tabs. */
-export type EventsTab = 'promo' | 'login' | 'task';
-
-/** The two kinds of reward task. */
-export type TaskTab = 'betting' | 'profit';
+export { tabOf, type EventsPageParams, type EventsTab, type TaskTab } from './eventsRules';
 
 /** Source tag of the deposits the sign tips start. */
 const TIPS_DEPOSIT_TAG = 'PageEvents.tips';
-const DAYS = 7;
 const RECHARGE_NAMES = ['recharge', 'Recharge', 'deposit', 'torecharge', 'gorecharge', 'topup', 'go'];
 const CLOSE_NAMES = ['close', 'ok', 'tpclose', 'cancel', 'confirm', 'later'];
 const ACTIVE_TAB_COLOR = new Color(255, 255, 255, 255);
 const INACTIVE_TAB_COLOR = new Color(160, 160, 160, 255);
-/** The card kind words, by sub-tab. */
-const KIND_WORD: Readonly<Record<TaskTab, string>> = { betting: 'Betting', profit: 'Profit' };
-
-/** Which tab the page parameters ask for. */
-export function tabOf(params: unknown): EventsTab {
-  let name: unknown = params;
-  if (params && typeof params === 'object') {
-    const p = params as { tab?: unknown; type?: unknown };
-    name = typeof p.tab === 'string' && p.tab !== '' ? p.tab : p.type;
-  }
-  if (name === 'login' || name === 'sign') return 'login';
-  if (name === 'task') return 'task';
-  return 'promo';
-}
-
-/** Rupees with exactly two decimals and no grouping, however large (never in exponent form). */
-function fixed2(paise: number): string {
-  const v = paise / 100;
-  return Math.abs(v) < 1e21 ? v.toFixed(2) : `${MoneyUtil.plain(Math.round(v))}.00`;
-}
-
-/** Name search as the page does it: trimmed, any case, depth first, a child before its own children. */
-function find(root: Node | null | undefined, names: string | readonly string[]): Node | null {
-  return NodeQuery.find(root, names, { match: 'ci', order: 'dfs' });
-}
-
-/** A path such as "content/view/item", each step searched by `find` below the previous one. */
-function findPath(root: Node | null | undefined, path: string): Node | null {
-  let at: Node | null = root ?? null;
-  for (const step of path.split('/')) {
-    at = find(at, step);
-    if (!at) return null;
-  }
-  return at;
-}
-
 /**
  * The events page: promotion banners with their full pictures, the seven-day sign-in, and the betting and profit
  * reward tasks. The server decides every reward; the page shows what it says and forwards the player's taps.
@@ -196,7 +154,7 @@ export class PageEvents extends BasePage {
     if (!this.togglePromo?.isValid) this.togglePromo = toggleOf('PROMO');
     if (!this.toggleLogin?.isValid) this.toggleLogin = toggleOf('LOGIN');
     if (!this.toggleTask?.isValid) this.toggleTask = toggleOf('TASK');
-    if (!isAlive(this.itemTemplate)) this.itemTemplate = findPath(promo, 'content/view/item') ?? find(promo, 'item');
+    if (!isAlive(this.itemTemplate)) this.itemTemplate = find(promo, 'content/view/item') ?? find(promo, 'item');
     if (!isAlive(this.tipsPanel)) this.tipsPanel = find(this.loginNode, 'tips');
     const given = this.dayNodes.filter(isAlive);
     if (given.length < DAYS) {
@@ -340,13 +298,10 @@ export class PageEvents extends BasePage {
 
   _renderSign(): void {
     const c = this._sign.count;
-    const claimableDay = this._sign.meetsRequire ? c + 1 : -1;
     this.dayNodes.forEach((day, i) => {
       if (!isAlive(day)) return;
       const d = i + 1;
-      const signed = d <= c;
-      const claimable = d === claimableDay;
-      const waiting = !signed && !claimable;
+      const { signed, claimable, waiting } = dayState(d, this._sign);
       const set = (name: string, on: boolean) => {
         const n = find(day, name);
         if (n) n.active = on;
@@ -362,9 +317,9 @@ export class PageEvents extends BasePage {
   }
 
   _onClickDay(d: number): void {
-    const c = this._sign.count;
-    if (d <= c) ToastMgr.show(this.msgAlready);
-    else if (d > c + 1) ToastMgr.show(this.msgNotYet);
+    const answer = dayTapAnswer(d, this._sign.count);
+    if (answer === 'already') ToastMgr.show(this.msgAlready);
+    else if (answer === 'notYet') ToastMgr.show(this.msgNotYet);
     else void this._doSign();
   }
 
@@ -417,9 +372,7 @@ export class PageEvents extends BasePage {
   /** A template with its first "{v}" replaced by the amount in rupees with the sign. */
   _fmt(template: string, paise: number): string {
     const v = MoneyUtil.format(paise, '₹');
-    if (!template) return v;
-    if (template.includes('{v}')) return template.replace('{v}', () => v);
-    return template + v;
+    return fillOrAppend(template, v);
   }
 
   _showSignTips(text: string, kind: 'reward' | 'deposit' = 'deposit'): void {
@@ -452,7 +405,7 @@ export class PageEvents extends BasePage {
     if (!isAlive(this.taskProfitBtn)) this.taskProfitBtn = find(body, 'tab_Profit');
     if (!isAlive(this.taskScrollContent)) {
       const sv = find(find(body, 'taskBox'), 'taskSV');
-      this.taskScrollContent = findPath(sv, 'view/content') ?? find(sv, 'content');
+      this.taskScrollContent = find(sv, 'view/content') ?? find(sv, 'content');
     }
     if (!isAlive(this.taskCardTemplate)) this.taskCardTemplate = find(this.taskScrollContent, 'taskCardTemplate');
     if (isAlive(this.taskCardTemplate)) this.taskCardTemplate.active = false;
@@ -576,16 +529,17 @@ export class PageEvents extends BasePage {
   _fillTaskCardPrefab(card: Node, task: RewardTask, _index: number, kind: string): void {
     const labelOf = (name: string) => find(card, name)?.getComponent(Label) ?? null;
     const num = labelOf('num');
-    if (num) num.string = MoneyUtil.plain(task.rewardAmount / 100);
+    const texts = taskTexts(task, kind);
+    if (num) num.string = texts.reward;
     const desc = labelOf('desc');
-    if (desc) desc.string = `${kind} reaches ${MoneyUtil.plain(Math.floor(task.totalAmount / 100))}`;
+    if (desc) desc.string = texts.desc;
     const barBg = find(card, 'barBg');
     if (barBg) {
-      const f = task.totalAmount > 0 ? Math.max(0, Math.min(1, task.completeAmount / task.totalAmount)) : 0;
+      const f = taskFraction(task);
       const fill = find(barBg, 'barFill');
       if (fill) fill.setContentSize(barBg.width * f, barBg.height);
       const text = find(barBg, 'barText')?.getComponent(Label);
-      if (text) text.string = `${fixed2(task.completeAmount)}/${fixed2(task.totalAmount)}`;
+      if (text) text.string = texts.progress;
     }
     const show = (name: string, on: boolean) => {
       const n = find(card, name);

@@ -19,59 +19,25 @@ import { Tips } from '../popups/Tips';
 import { ResMgr } from '../../core/ResMgr';
 import { BadgeMgr } from '../../manager/BadgeMgr';
 import { ToastMgr } from '../../manager/ToastMgr';
-import { LuckyPrizeType } from '../../net/ApiConfig';
+import { WalletMgr } from '../../manager/WalletMgr';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { LuckyService } from '../../net/services/LuckyService';
 import { readLuckyLobbyData, readLuckyRecord, type LuckyLobbyData, type LuckyPrize, type LuckyRecord } from '../../net/records';
 import { list } from '../../net/records/read';
 import { MoneyUtil } from '../../utils/MoneyUtil';
+import { SLOTS, barFraction, barTop, depositTipText, formatPrizeNum, spinTarget, unlockAmountText } from './luckyWheel';
+
+export { formatPrizeNum, spinTarget } from './luckyWheel';
 import { isAlive } from '../../utils/NodeQuery';
 
 /** Source tag of the deposits this page starts. */
 const DEPOSIT_TAG = 'PageLucky';
 /** The tips text when the layout leaves `noSpinHintText` empty. */
 const NO_SPIN_HINT = 'Recharge to get more spins';
-/** Slots per wheel, and the angle between two of them. */
-const SLOTS = 8;
-const SLOT_DEG = 360 / SLOTS;
 /** Bar width used when the bar node has none. */
 const BAR_FALLBACK_WIDTH = 980;
 /** Where the page remembers the width of a plain "bar" child at its first use. */
 const BASE_WIDTH = '_luckyBaseWidth';
-
-/** The prize types shown as a count of spins ("x1"). */
-const SPIN_TYPES: ReadonlySet<number> = new Set([
-  LuckyPrizeType.LV1_TIMES,
-  LuckyPrizeType.LV2_TIMES,
-  LuckyPrizeType.LV3_TIMES,
-  LuckyPrizeType.LV4_TIMES,
-]);
-
-/** A remainder that keeps the sign of the dividend, reduced into 0 ≤ r < 360. */
-function angle360(a: number): number {
-  return ((a % 360) + 360) % 360;
-}
-
-/**
- * Where a spin must end: from the disc's present angle `a`, `extraSpins` full turns plus the part of a turn that
- * brings slot `winIndex + 1` under the pointer, always turning the way the angle falls (as the idle turn does).
- */
-export function spinTarget(a: number, winIndex: number, extraSpins: number): number {
-  const c = angle360(a);
-  const s = angle360(SLOT_DEG * winIndex);
-  let d = c - s;
-  if (d < 0) d += 360;
-  return a - (360 * extraSpins + d);
-}
-
-/** The prize's text on its slot and in the result panel. */
-export function formatPrizeNum(prize: LuckyPrize | null | undefined): string {
-  if (!prize) return '';
-  const n = prize.number || 0;
-  if (prize.prizeType === LuckyPrizeType.CASH || prize.prizeType === LuckyPrizeType.BONUS) return MoneyUtil.format(n, '₹');
-  if (SPIN_TYPES.has(prize.prizeType)) return 'x' + MoneyUtil.plain(n);
-  return MoneyUtil.formatInt(n, '');
-}
 
 /**
  * The lucky-wheel page: four wheels of eight prizes, spins earned by depositing. The server decides everything
@@ -466,6 +432,8 @@ export class PageLucky extends BasePage {
       return;
     }
     console.log(`[PageLucky] draw lvl=${level} winIndex=${data}`);
+    // the server credits a cash prize with the draw; the top bar should show it
+    void WalletMgr.getInstance().refresh();
     void BadgeMgr.getInstance().refresh();
     this._playSpin(data);
   }
@@ -542,12 +510,12 @@ export class PageLucky extends BasePage {
     template.active = true;
     const W = bar.width || BAR_FALLBACK_WIDTH;
     const y = template.y;
-    const M = Math.max(...T) || 1;
+    const M = barTop(T);
     const label = this._markerLabel(template);
     let h = 0;
     for (let n: Node | null = label?.node ?? null; n && n !== template; n = n.parent) h += n.x;
     for (const v of T) {
-      const f = Math.min(1, Math.max(0, v / M));
+      const f = barFraction(v, M);
       const marker = instantiate(template) as Node;
       bar.addChild(marker);
       marker.active = true;
@@ -557,7 +525,7 @@ export class PageLucky extends BasePage {
       this._progressClones.push(marker);
     }
     template.active = false;
-    const p = Math.min(1, Math.max(0, today / M));
+    const p = barFraction(today, M);
     this._setBarProgress(bar, p);
     this._refreshDepositTip(T, today);
     console.log(`[PageLucky] progressBar render lvl=${lvl} count=${T.length} barW=${W} labelOffset=${h} today=${today} max=${M} progress=${p}`);
@@ -584,9 +552,7 @@ export class PageLucky extends BasePage {
   _refreshDepositTip(T: readonly number[], today: number): void {
     const label = this.depositTipLabel;
     if (!label || !label.isValid) return;
-    const next = T.find((v) => v > today);
-    const current = 'Current deposit: ' + MoneyUtil.format(today, '₹');
-    label.string = next === undefined ? current : `${current}, Deposit ${MoneyUtil.format(next - today, '₹')} to get 1 spin`;
+    label.string = depositTipText(T, today);
   }
 
   private _refreshSpinUnlockAmounts(): void {
@@ -594,7 +560,7 @@ export class PageLucky extends BasePage {
       const label = toggle?.node?.getChildByPath('title/amount')?.getComponent(Label);
       if (!label) return;
       const T = this._thresholds(i);
-      label.string = T.length > 0 ? MoneyUtil.format(Math.min(...T), '') : '';
+      label.string = unlockAmountText(T);
     });
   }
 

@@ -7,12 +7,12 @@ import { ToastMgr } from '../../manager/ToastMgr';
 import { isOk, replyData } from '../../net/ApiResponse';
 import { readTeamShare, type TeamShare } from '../../net/records';
 import { TeamService } from '../../net/services/TeamService';
-import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { NodeQuery, findNode, isAlive, labelOf } from '../../utils/NodeQuery';
 import { PlatformUtil } from '../../utils/PlatformUtil';
 import { BasePage } from '../BasePage';
 import { SHOW_REFER_DETAIL } from '../refer/MyRewards';
 import { DEFAULT_SHARE_TEXT, SHARE_TITLE, type ShareChannel } from '../refer/shareBlock';
-import { findNode, inviteCodeOf, labelOf, provisionalInviteLink, setText } from '../refer/referKit';
+import { inviteCodeOf, provisionalInviteLink, setText } from '../refer/referKit';
 
 export { inviteCodeOf };
 import { openSupportChannel, type SupportChannel } from '../refer/support';

@@ -3,12 +3,14 @@ import { BasePopup } from '../BasePopup';
 import { ResMgr } from '../../core/ResMgr';
 import { BadgeMgr } from '../../manager/BadgeMgr';
 import { ToastMgr } from '../../manager/ToastMgr';
+import { WalletMgr } from '../../manager/WalletMgr';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { readMemberCardInfo, type MemberCardInfo } from '../../net/records';
 import { int, num } from '../../net/records/read';
 import { BankService } from '../../net/services/BankService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { isAlive } from '../../utils/NodeQuery';
+import { fillEvery } from '../../utils/TextFill';
 
 /** Hours, minutes and seconds, each at least two digits ("01:02:05"; hours above 99 keep all their digits). */
 export function countdownText(seconds: number): string {
@@ -107,7 +109,7 @@ export class BankcardPurchased extends BasePopup {
   _apply(info: MemberCardInfo): void {
     const type = this._targetCardType === 1 || this._targetCardType === 2 ? this._targetCardType : info.type;
     this._applyTypeIcon(type);
-    if (this.countLabel) this.countLabel.string = this.countFormat.split('{count}').join(MoneyUtil.plain(int(info.count)));
+    if (this.countLabel) this.countLabel.string = fillEvery(this.countFormat, { count: MoneyUtil.plain(int(info.count)) });
     const claimed = int(info.getStat) === 1;
     if (isAlive(this.claimNode)) this.claimNode.active = !claimed;
     if (isAlive(this.getStatNode)) this.getStatNode.active = claimed;
@@ -183,6 +185,8 @@ export class BankcardPurchased extends BasePopup {
         return;
       }
       ToastMgr.show('Claimed');
+      // the day's reward is on the server now; the top bar should show it
+      void WalletMgr.getInstance().refresh();
       void BadgeMgr.getInstance().refresh();
       await this._reload();
     } finally {

@@ -30,54 +30,27 @@ import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 import { PlatformUtil } from '../../utils/PlatformUtil';
+import {
+  AMOUNT_BASE_ROWS,
+  AMOUNT_COLUMNS,
+  AMOUNT_GAP_X,
+  AMOUNT_GAP_Y,
+  AMOUNT_ROW_FALLBACK,
+  CHANNEL_COLUMNS,
+  CHANNEL_GAP_X,
+  CHANNEL_GAP_Y,
+  bare,
+  cashWithExtra,
+  channelTakes,
+  fillIn,
+  hundredths,
+  limitText,
+  submitProblem,
+  typedAmount,
+  voucherApplies,
+} from './depositRules';
 
-/** Preset cells per row, and their gaps across and down. */
-const AMOUNT_COLUMNS = 4;
-const AMOUNT_GAP_X = 50;
-const AMOUNT_GAP_Y = 45;
-/** The preset block is laid out for this many rows of presets. */
-const AMOUNT_BASE_ROWS = 4;
-/** Row height of a preset template without a height of its own. */
-const AMOUNT_ROW_FALLBACK = 80;
-/** Channel cells per row, and their gaps across and down. */
-const CHANNEL_COLUMNS = 3;
-const CHANNEL_GAP_X = 98;
-const CHANNEL_GAP_Y = 48;
-
-/** Paise as the screen shows them: rupees without a sign ("20,000", "10.50"). */
-const bare = (paise: number) => MoneyUtil.format(paise, '');
-
-/** A whole number divided by 100, in its shortest decimal form (250 gives "2.5"). */
-const hundredths = (v: number) => MoneyUtil.plain(v / 100);
-
-/** The template with the first occurrence of `{key}` replaced. */
-const fillIn = (template: string, key: string, value: string) => template.replace(`{${key}}`, () => value);
-
-/**
- * The amount a typed text stands for: the whole number its leading digits spell (a sign allowed), 0 for a text
- * that starts with no digit or spells no positive number ("12.9" is 12; "", "abc", "-5" and "0" are 0).
- */
-export function typedAmount(text: string): number {
-  const n = parseInt(String(text ?? '').trim(), 10);
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
-
-/** Whether a channel takes the amount (rupees): both bounds inclusive, a bound of 0 is none; 0 fits every channel. */
-export function channelTakes(c: Pick<RechargeChannel, 'minAmount' | 'maxAmount'>, amount: number): boolean {
-  if (amount === 0) return true;
-  const min = num(c.minAmount);
-  const max = num(c.maxAmount);
-  if (min > 0 && amount < MoneyUtil.toRupees(min)) return false;
-  if (max > 0 && amount > MoneyUtil.toRupees(max)) return false;
-  return true;
-}
-
-/** Whether a voucher applies to the amount (rupees); every voucher applies while there is no amount. */
-export function voucherApplies(v: Pick<Voucher, 'depositMinAmount'>, amount: number): boolean {
-  if (amount === 0) return true;
-  const min = num(v.depositMinAmount);
-  return min <= 0 || MoneyUtil.toRupees(min) <= amount;
-}
+export { channelTakes, typedAmount, voucherApplies } from './depositRules';
 
 /**
  * The deposit screen: preset and typed amounts, the payment channels and vouchers that fit the amount, the cash
@@ -546,11 +519,10 @@ export class Deposit extends BasePopup {
   _refreshInfoLabels(): void {
     const c = this._selectedChannel();
     const amount = this._currentAmount;
-    if (this.infoCashLbl) this.infoCashLbl.string = MoneyUtil.plain(amount + (amount * num(c?.extra)) / 10000);
+    if (this.infoCashLbl) this.infoCashLbl.string = MoneyUtil.plain(cashWithExtra(amount, c));
     if (this.infoBonusLbl) this.infoBonusLbl.string = '0';
     if (this.limitLbl) {
-      const withMin = fillIn(this.limitTemplate, 'minAmount', bare(num(c?.minAmount)));
-      this.limitLbl.string = fillIn(withMin, 'maxAmount', bare(num(c?.maxAmount)));
+      this.limitLbl.string = limitText(this.limitTemplate, c);
     }
   }
 
@@ -558,23 +530,10 @@ export class Deposit extends BasePopup {
 
   async _onClickSubmit(): Promise<void> {
     const amount = this._currentAmount;
-    if (!(amount > 0)) {
-      ToastMgr.show('Please enter amount');
-      return;
-    }
     const channel = this._selectedChannel();
-    if (!channel) {
-      ToastMgr.show('No payment channel');
-      return;
-    }
-    const min = num(channel.minAmount);
-    const max = num(channel.maxAmount);
-    if (min > 0 && amount < MoneyUtil.toRupees(min)) {
-      ToastMgr.show('Min amount: ' + bare(min));
-      return;
-    }
-    if (max > 0 && amount > MoneyUtil.toRupees(max)) {
-      ToastMgr.show('Max amount: ' + bare(max));
+    const problem = submitProblem(amount, channel);
+    if (problem || !channel) {
+      ToastMgr.show(problem ?? 'No payment channel');
       return;
     }
     const ordered = await orderDeposit('Deposit', {

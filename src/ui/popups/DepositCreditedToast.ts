@@ -170,11 +170,11 @@ export class DepositCreditedToast extends Component {
       close.off(NodeEventType.TOUCH_END);
       close.on(NodeEventType.TOUCH_END, this._onCloseTap, this);
     }
-    this.amountLabel ??= labelOf(NodeQuery.find(this.node, 'amount'));
-    this._titleLabel ??= labelOf(NodeQuery.find(this.node, ['title', 'Deposit Credited']));
-    this._subtitleLabel ??= labelOf(NodeQuery.find(this.node, 'Enjoy the games !'));
-    this._lineLabel ??= labelOf(NodeQuery.find(this.node, 'content1'));
-    this._amountTextLabel ??= labelOf(NodeQuery.find(this.node, 'content2'));
+    this.amountLabel ??= ownLabel(NodeQuery.find(this.node, 'amount'));
+    this._titleLabel ??= ownLabel(NodeQuery.find(this.node, ['title', 'Deposit Credited']));
+    this._subtitleLabel ??= ownLabel(NodeQuery.find(this.node, 'Enjoy the games !'));
+    this._lineLabel ??= ownLabel(NodeQuery.find(this.node, 'content1'));
+    this._amountTextLabel ??= ownLabel(NodeQuery.find(this.node, 'content2'));
     this._iconSprite ??= NodeQuery.find(this.node, 'icon')?.getComponent(Sprite) ?? null;
 
     const moving = this.movingPart;
@@ -229,7 +229,7 @@ function errText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-function labelOf(n: Node | null): Label | null {
+function ownLabel(n: Node | null): Label | null {
   return n?.getComponent(Label) ?? null;
 }
 

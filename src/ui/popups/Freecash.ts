@@ -7,10 +7,11 @@ import { readFreeCashDetail, readFreeCashInfo, type FreeCashDetail, type FreeCas
 import { int } from '../../net/records/read';
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { NodeQuery, findNode, isAlive, labelOf } from '../../utils/NodeQuery';
 import { BasePopup } from '../BasePopup';
-import { findNode, labelOf, onTap, setText, writeAll } from '../refer/referKit';
+import { onTap, setText, writeAll } from '../refer/referKit';
 import { Sharetoplayers } from './Sharetoplayers';
+import { fillFirst } from '../../utils/TextFill';
 
 export { Sharetoplayers };
 
@@ -113,9 +114,9 @@ export class Freecash extends BasePopup {
     const { completed, target, remaining } = freeCashFigures(info);
     const money = (v: number) => MoneyUtil.format(v, '');
     if (this.completedAmountLbl) {
-      this.completedAmountLbl.string = (this.completedTemplate || '₹{completed}').replace('{completed}', money(completed));
+      this.completedAmountLbl.string = fillFirst(this.completedTemplate || '₹{completed}', '{completed}', money(completed));
     }
-    const tips = this.tipsTemplate.replace('{remaining}', money(remaining)).replace('{target}', money(target));
+    const tips = fillFirst(fillFirst(this.tipsTemplate, '{remaining}', money(remaining)), '{target}', money(target));
     if (this.totalAmountLbl) writeAll(this.totalAmountLbl.node, tips);
   }
 

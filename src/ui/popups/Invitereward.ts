@@ -5,6 +5,7 @@ import { ResMgr } from '../../core/ResMgr';
 import { BadgeMgr } from '../../manager/BadgeMgr';
 import { PopupManager } from '../../manager/PopupManager';
 import { ToastMgr } from '../../manager/ToastMgr';
+import { WalletMgr } from '../../manager/WalletMgr';
 import { isOk, replyCode, replyData, replyMsg } from '../../net/ApiResponse';
 import {
   formatInviteTime,
@@ -18,11 +19,13 @@ import {
 import { asObject, int } from '../../net/records/read';
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { isAlive } from '../../utils/NodeQuery';
+import { usNumber } from '../../utils/NumberText';
+import { findNode, isAlive, labelOf } from '../../utils/NodeQuery';
 import { PlatformUtil } from '../../utils/PlatformUtil';
 import { BasePopup } from '../BasePopup';
-import { findNode, labelOf, onTap } from '../refer/referKit';
+import { onTap } from '../refer/referKit';
 import { ListRenderer } from '../ListRenderer';
+import { fillEvery } from '../../utils/TextFill';
 
 const CLAIMED_STAMP = 'ui/sidebar/Bankcard/purchased/claimed';
 const WHY_ICON = 'ui/earm/LeaderBoard/wenhao';
@@ -53,17 +56,10 @@ export function sampleDetails(): InviteDetailData {
   return readInviteDetailData({ depositAmount: 10000, betAmount: 70000, detailList: rows.map(([userId, time, status]) => ({ userId, time, status })) });
 }
 
-/** Every `{key}` of a template replaced. */
-function fillAll(template: string, values: Record<string, string>): string {
-  let out = template;
-  for (const [k, v] of Object.entries(values)) out = out.split(`{${k}}`).join(v);
-  return out;
-}
-
 /** "≥" and a paise amount in rupees, US style without trailing zeros ("≥100", "≥1,234.5"). */
 export function requirementText(v: unknown): string {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  if (Number.isFinite(n)) return '≥' + new Intl.NumberFormat('en-US', { maximumFractionDigits: 20 }).format(n / 100);
+  if (Number.isFinite(n)) return '≥' + usNumber(n / 100);
   // a text that is no number is shown as it came; anything else (missing, a record, a text spelling an endless
   // or undefined number) as nothing required
   return typeof v === 'string' && v.trim() !== '' && !/^[+-]?(NaN|Infinity)$/i.test(v.trim()) ? `≥${v}` : '≥0';
@@ -165,7 +161,7 @@ export class Invitereward extends BasePopup {
   _apply(data: InviteRewardData): void {
     this._data = data;
     if (this.infoLabel) {
-      this.infoLabel.string = fillAll(this.infoFormat || 'Invite:{total}(Valid Invite:{valid})', {
+      this.infoLabel.string = fillEvery(this.infoFormat || 'Invite:{total}(Valid Invite:{valid})', {
         total: MoneyUtil.plain(int(data.totalInviteNumber)),
         valid: MoneyUtil.plain(int(data.validInviteNumber)),
       });
@@ -246,7 +242,7 @@ export class Invitereward extends BasePopup {
     const amountLabel = labelOf(amount);
     if (amountLabel) amountLabel.string = MoneyUtil.format(tier.amount, '₹');
     const numberLabel = labelOf(number);
-    if (numberLabel) numberLabel.string = fillAll(this.numberFormat || '{n} Player', { n: MoneyUtil.plain(int(tier.number)) });
+    if (numberLabel) numberLabel.string = fillEvery(this.numberFormat || '{n} Player', { n: MoneyUtil.plain(int(tier.number)) });
     this._renderClaimedStamp(chest, state === 'claimed');
   }
 
@@ -349,6 +345,8 @@ export class Invitereward extends BasePopup {
       const data = replyData(res);
       if (isOk(res) && data !== '' && data !== 0 && data !== false && data !== null && data !== undefined) {
         ToastMgr.show('Claimed successfully');
+        // the chest's reward is on the server now; the top bar should show it
+        void WalletMgr.getInstance().refresh();
         void BadgeMgr.getInstance().refresh();
         void this._reload();
       } else {

@@ -12,7 +12,6 @@ import {
   assetManager,
   measureText,
   registerComponent,
-  splitGraphemes,
   type EventTouch,
   type Texture2D,
 } from '@engine';
@@ -33,22 +32,22 @@ import { PlatformUtil } from '../../utils/PlatformUtil';
 import { BasePopup } from '../BasePopup';
 import { ListRenderer } from '../ListRenderer';
 import { convertMailMarkup, firstLinkTarget, parseJumpTarget } from './MailText';
+import {
+  BODY_FALLBACK_WIDTH,
+  DETAIL_TITLE_WIDTH,
+  MAIL_CASH,
+  MAIL_IMAGE,
+  MAIL_REWARDS,
+  MAIL_VOUCHER,
+  ROW_TITLE_WIDTH,
+  ellipsisCut,
+  rewardQuantity,
+  rupeeFigure,
+  senderText,
+  titleOverflow,
+} from './mailRules';
 
-/** `MailContentType`. */
-export const MAIL_IMAGE = 2;
-export const MAIL_REWARDS = 3;
-/** `MailRewardsType`. */
-export const MAIL_CASH = 1;
-export const MAIL_VOUCHER = 2;
-
-/** Width a row's title is fitted to, on one line. */
-const ROW_TITLE_WIDTH = 600;
-/** Width of a detail's wrapped title. */
-const DETAIL_TITLE_WIDTH = 900;
-/** A body whose parent has no width is this wide. */
-const BODY_FALLBACK_WIDTH = 500;
-const ELLIPSIS = '...';
-const DEFAULT_SENDER = 'Sender: TAVI Team';
+export { MAIL_CASH, MAIL_IMAGE, MAIL_REWARDS, MAIL_VOUCHER, rupeeFigure } from './mailRules';
 
 /**
  * The mail inbox: the player's mail in three tabs (notifications, gifts, activities), a detail view per mail (text,
@@ -249,20 +248,7 @@ export class Mail extends BasePopup {
     label.overflow = 'NONE';
     const font = { fontSize: label.fontSize, fontFamily: label.fontFamily, bold: label.isBold };
     const fits = (s: string) => measureText(s, font) <= width;
-    let shown = value;
-    if (!fits(value)) {
-      const chars = splitGraphemes(value);
-      // the longest cut that fits: the same text that taking one character at a time would reach
-      let lo = 0;
-      let hi = chars.length - 1;
-      while (lo < hi) {
-        const mid = Math.ceil((lo + hi) / 2);
-        if (fits(chars.slice(0, mid).join('') + ELLIPSIS)) lo = mid;
-        else hi = mid - 1;
-      }
-      shown = chars.slice(0, lo).join('') + ELLIPSIS;
-    }
-    label.string = shown;
+    label.string = ellipsisCut(value, fits);
     label.overflow = 'CLAMP';
     label.node.width = width;
   }
@@ -277,8 +263,8 @@ export class Mail extends BasePopup {
     node.width = width;
     label.string = value;
     const home = (n: Node) => this._titleHomes.get(n) ?? n.y;
-    if (node.height > 60 && node.anchorY === 0.5) {
-      const extra = node.height - 50.4;
+    const extra = titleOverflow(node.height, node.anchorY);
+    if (extra !== null) {
       node.y = home(node) - extra / 2;
       for (const m of movers) m.y = home(m) - extra;
     } else {
@@ -369,8 +355,7 @@ export class Mail extends BasePopup {
     const node = this._besideBody(body, 'sender');
     const label = node?.getComponent(Label);
     if (!node || !label) return;
-    const sender = mail.sender.trim();
-    label.string = /^sender:/i.test(sender) ? sender : DEFAULT_SENDER;
+    label.string = senderText(mail.sender);
     node.active = true;
   }
 
@@ -501,13 +486,11 @@ export class Mail extends BasePopup {
     const sender = this._findChild(panel, 'sender');
     if (sender) {
       const label = sender.getComponent(Label);
-      const s = mail.sender.trim();
-      if (label) label.string = /^sender:/i.test(s) ? s : DEFAULT_SENDER;
+      if (label) label.string = senderText(mail.sender);
       sender.active = true;
     }
     if (this.rewardsQuantityLbl?.isValid) {
-      const quantity = mail.rewardsType === MAIL_VOUCHER ? `${MoneyUtil.plain(mail.rewardAmount)} Voucher` : rupeeFigure(mail.rewardAmount);
-      this.rewardsQuantityLbl.string = quantity.trim();
+      this.rewardsQuantityLbl.string = rewardQuantity(mail);
     }
     if (isAlive(this.rewardsClaimBtn)) this.rewardsClaimBtn.active = !mail.getReward;
   }
@@ -675,8 +658,3 @@ export class Mail extends BasePopup {
   }
 }
 registerComponent(Mail, 'Mail');
-
-/** Paise as a plain rupee figure: no sign, no groups, no trailing zeros (1050 gives "10.5"). */
-export function rupeeFigure(paise: number): string {
-  return MoneyUtil.plain(paise / 100);
-}

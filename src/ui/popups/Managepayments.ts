@@ -14,6 +14,7 @@ import {
   maskAccountNumber,
   nodeWith,
   readBoxes,
+  startAccountSubmit,
   renderAccountRows,
   submitAccount,
   wireCopyButtons,
@@ -163,13 +164,8 @@ export class Managepayments extends BasePopup {
   }
 
   async _onFormSubmit(): Promise<void> {
-    if (this._busy) return;
-    const problem = this._formCheck();
-    if (problem) {
-      ToastMgr.show(problem);
-      return;
-    }
-    const t = readBoxes(this._boxes());
+    const t = startAccountSubmit(this._busy, () => this._formCheck(), this._boxes());
+    if (!t) return;
     this._busy = true;
     let added = false;
     try {

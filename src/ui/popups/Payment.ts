@@ -1,4 +1,4 @@
-import { Label, type Layout, type Node, NodeEventType, Sprite, registerComponent } from '@engine';
+import { type Layout, type Node, NodeEventType, Sprite, registerComponent } from '@engine';
 import { applyGridLayout } from '../GridLayout';
 import { BasePopup } from '../BasePopup';
 import { ListRenderer } from '../ListRenderer';
@@ -9,7 +9,7 @@ import { orderDeposit } from './depositOrder';
 import { num } from '../../net/records/read';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { isAlive } from '../../utils/NodeQuery';
+import { childLabel, isAlive } from '../../utils/NodeQuery';
 
 /** What the channel picker is opened with. Without `onPick` it pays a deposit itself; with it, it only picks. */
 export interface PaymentMethodParams {
@@ -140,10 +140,10 @@ export class Payment extends BasePopup {
 
   _fillItem(cell: Node, c: RechargeChannel): void {
     this._fillIcon(cell, c);
-    const name = firstLabel(cell, ['name', 'title', 'label', 'channelDescribe']);
+    const name = childLabel(cell, ['name', 'title', 'label', 'channelDescribe']);
     if (name) name.string = c.channelDescribe ?? '';
     if (num(c.minAmount) > 0 || num(c.maxAmount) > 0) {
-      const range = firstLabel(cell, ['range', 'amount', 'limit']);
+      const range = childLabel(cell, ['range', 'amount', 'limit']);
       if (range) range.string = boundsText(c);
     }
     const hot = ['recommend', 'rec', 'hot'].map((n) => cell.getChildByName(n)).find((n) => n);
@@ -217,12 +217,3 @@ export class Payment extends BasePopup {
   }
 }
 registerComponent(Payment, 'Payment');
-
-/** The label of the first of the named children that has one. */
-function firstLabel(cell: Node, names: readonly string[]): Label | null {
-  for (const n of names) {
-    const label = cell.getChildByName(n)?.getComponent(Label);
-    if (label) return label;
-  }
-  return null;
-}

@@ -5,12 +5,14 @@ import { RechargeHelper } from '../RechargeHelper';
 import { ResMgr } from '../../core/ResMgr';
 import { BadgeMgr } from '../../manager/BadgeMgr';
 import { ToastMgr } from '../../manager/ToastMgr';
+import { WalletMgr } from '../../manager/WalletMgr';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { VoucherType } from '../../net/ApiConfig';
 import { readVoucherListData, type Voucher, type VoucherListData } from '../../net/records';
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { NodeQuery, findNode, isAlive } from '../../utils/NodeQuery';
+import { fillFirst } from '../../utils/TextFill';
 
 /** The three voucher lists the popup draws, by the word its log lines use. */
 export type VoucherListKind = 'active' | 'complete' | 'expired';
@@ -26,7 +28,7 @@ const isDepositVoucher = (type: number) => type === VoucherType.RECHARGE_CASH ||
 
 /** The first placeholder `{name}` of `template` (or of `fallback` when the template is empty) replaced. */
 function fillTemplate(template: string, fallback: string, name: string, value: string): string {
-  return (template || fallback).replace(`{${name}}`, value);
+  return fillFirst(template || fallback, `{${name}}`, value);
 }
 
 /**
@@ -111,7 +113,7 @@ export class Promocode extends BasePopup {
   // ---------------------------------------------------------------- set-up
 
   private _find(root: Node | null | undefined, names: string | readonly string[]): Node | null {
-    return NodeQuery.find(root, names, { match: 'ci', order: 'dfs' });
+    return findNode(root, names);
   }
 
   private _autoBind(): void {
@@ -321,6 +323,8 @@ export class Promocode extends BasePopup {
         return;
       }
       ToastMgr.show('Claimed');
+      // the voucher's cash is on the server now; the top bar should show it
+      void WalletMgr.getInstance().refresh();
       void BadgeMgr.getInstance().refresh();
       const i = this._data.activeList.findIndex((x) => x.id === id);
       if (i >= 0) {
@@ -343,6 +347,6 @@ registerComponent(Promocode, 'Promocode');
 
 /** Writes the label of the first descendant `name` of `root`, when there is one. */
 function setText(root: Node, name: string, value: string): void {
-  const label = NodeQuery.find(root, name, { match: 'ci', order: 'dfs' })?.getComponent(Label);
+  const label = findNode(root, name)?.getComponent(Label);
   if (label) label.string = value;
 }

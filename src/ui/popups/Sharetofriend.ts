@@ -2,9 +2,9 @@ import { type Label, type Node, registerComponent } from '@engine';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { readTeamShare, type TeamShare } from '../../net/records';
 import { TeamService } from '../../net/services/TeamService';
-import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { NodeQuery, isAlive, labelOf } from '../../utils/NodeQuery';
 import { BasePopup } from '../BasePopup';
-import { labelOf, onTap, setText } from '../refer/referKit';
+import { onTap, setText } from '../refer/referKit';
 import { copyShare, openShareChannel, systemShare, type ShareChannel } from '../refer/shareBlock';
 
 /**

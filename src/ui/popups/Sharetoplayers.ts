@@ -6,8 +6,9 @@ import { readFreeCashInfo, readSharePlayer, readTeamShare, type FreeCashInfo, ty
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { TeamService } from '../../net/services/TeamService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { isAlive } from '../../utils/NodeQuery';
-import { findNode, labelOf, onTap, provisionalInviteLink, setText, writeAll } from '../refer/referKit';
+import { percentEncode } from '../../utils/PlatformUtil';
+import { findNode, isAlive, labelOf } from '../../utils/NodeQuery';
+import { onTap, provisionalInviteLink, setText, writeAll } from '../refer/referKit';
 
 
 const SAMPLE_TEXT = 'Come%20and%20play%20to%20get%20cash!';
@@ -41,7 +42,7 @@ export function chatMessage(text: string, link: string): string {
  */
 export function chatAddress(phone: string, message: string): string {
   const base = Settings.WHATSAPP_CHAT_URL;
-  const encoded = encodeURIComponent(message);
+  const encoded = percentEncode(message);
   if (phone !== '' && !phone.includes('*')) {
     let digits = phone.replace(/\D/g, '');
     if (digits.length === 10 && !digits.startsWith('91')) digits = '91' + digits;

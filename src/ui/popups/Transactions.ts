@@ -1,6 +1,6 @@
 import {
   BlockInputEvents,
-  Color,
+  type Color,
   type EditBox,
   type Label,
   Layout,
@@ -33,80 +33,30 @@ import { PlatformUtil } from '../../utils/PlatformUtil';
 import { TransactionsFeedback } from './TransactionsFeedback';
 import { RowParts, find, firstLabel, onTapOnly, setText, show } from './TransactionsNodes';
 import { TransactionsShare } from './TransactionsShare';
+import { fillFirst, fillOrAppend } from '../../utils/TextFill';
+import {
+  DESCRIPTIONS,
+  PERIODS,
+  STATUS_OPTIONS,
+  keepsMovement,
+  keepsRecord,
+  movementLook,
+  statusText,
+  tabFrom,
+  type StatusKey,
+  type TransactionsTab,
+} from './transactionsRules';
 
 export { QrMatrix } from './QrMatrix';
 export { RowParts } from './TransactionsNodes';
-
-/** The four main tabs, by the names openers and the layout use. */
-export type TransactionsTab = 'deposits' | 'withdraw' | 'balance' | 'highlights';
-
-/** How the popup is opened: a record naming the tab (`tab`, else `main`) or the proof form, or a bare tab name. */
-export type TransactionsParams = { tab?: unknown; main?: unknown; showFeedback?: unknown } | string;
-
-/** A status filter: "all", or the status (deposits, withdrawals) or direction (balance) it keeps. */
-export type StatusKey = 'all' | number;
-
-export const MAIN_TABS: readonly TransactionsTab[] = ['deposits', 'withdraw', 'balance', 'highlights'];
-
-/** The status strip of each tab, in the order it shows. */
-export const STATUS_OPTIONS: Readonly<Record<TransactionsTab, readonly { key: StatusKey; label: string }[]>> = {
-  deposits: [
-    { key: 'all', label: 'All' },
-    { key: 0, label: 'Pending' },
-    { key: 1, label: 'Successful' },
-    { key: 2, label: 'Timeout' },
-    { key: 3, label: 'Failed' },
-  ],
-  withdraw: [
-    { key: 'all', label: 'All' },
-    { key: 0, label: 'Pending' },
-    { key: 1, label: 'Successful' },
-    { key: 2, label: 'Failed' },
-    { key: 3, label: 'Refund' },
-  ],
-  balance: [
-    { key: 'all', label: 'All' },
-    { key: 1, label: 'Balance in' },
-    { key: 2, label: 'Balance out' },
-  ],
-  highlights: [],
-};
-
-const DESCRIPTIONS: Readonly<Record<TransactionsTab, string>> = {
-  deposits: 'Deposit is usually credited in minutes',
-  withdraw: 'Withdraw is usually processed in minutes',
-  balance: 'All your balance records are displayed here',
-  highlights: '',
-};
-
-/** The day filters "1", "2", "3" of the layout, in days. */
-const PERIODS = [1, 7, 30] as const;
-const DAY_MS = 86_400_000;
-
-const RED = new Color(255, 82, 82, 255);
-const GREEN = new Color(116, 249, 101, 255);
-
-/** Day first: "04/05/2026 11:37" or "4/5/2026 9:07:05", anything after the fields ignored. */
-const DAY_FIRST = /^(\d{1,2})\/(\d{1,2})\/(\d{4})\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/;
-
-/**
- * The moment a record's time text names, in milliseconds, or null when it names none: day first in the device's
- * time zone, else an ISO 8601 date-time.
- */
-export function parseRecordTime(value: unknown): number | null {
-  const t = typeof value === 'string' ? value.trim() : '';
-  if (t === '') return null;
-  const m = DAY_FIRST.exec(t);
-  if (m) {
-    const [d, mo, y, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6] ?? '0'].map(Number) as [number, number, number, number, number, number];
-    const at = new Date(y, mo - 1, d, h, mi, s).getTime();
-    return Number.isFinite(at) ? at : null;
-  }
-  // only texts that begin like a date: Date.parse also accepts loose forms such as "7"
-  if (!/^\d{4}-\d{2}-\d{2}/.test(t)) return null;
-  const at = Date.parse(t);
-  return Number.isFinite(at) ? at : null;
-}
+export {
+  MAIN_TABS,
+  STATUS_OPTIONS,
+  parseRecordTime,
+  type StatusKey,
+  type TransactionsParams,
+  type TransactionsTab,
+} from './transactionsRules';
 
 /**
  * The player's money records in four tabs (deposits, withdrawals, balance movements, biggest wins), narrowed on
@@ -229,14 +179,7 @@ export class Transactions extends BasePopup {
 
   /** The tab the parameters name: their `tab`, else their `main`, else a bare tab name; deposits otherwise. */
   static tabFrom(params: unknown): TransactionsTab {
-    const isTab = (v: unknown): v is TransactionsTab => typeof v === 'string' && (MAIN_TABS as readonly string[]).includes(v);
-    if (isTab(params)) return params;
-    if (params && typeof params === 'object') {
-      const p = params as { tab?: unknown; main?: unknown };
-      if (isTab(p.tab)) return p.tab;
-      if (isTab(p.main)) return p.main;
-    }
-    return 'deposits';
+    return tabFrom(params);
   }
 
   /** Opens the payment-proof form, for a row's record or (without one) empty. */
@@ -414,8 +357,7 @@ export class Transactions extends BasePopup {
 
   /** A row's status label in the active tab's table; "Unknown" for a status the table lacks. */
   _statusText(stat: unknown): string {
-    const hit = STATUS_OPTIONS[this._activeMain].find((o) => o.key !== 'all' && o.key === stat);
-    return hit ? hit.label : 'Unknown';
+    return statusText(this._activeMain, stat);
   }
 
   // ---------------------------------------------------------------- loading
@@ -516,12 +458,8 @@ export class Transactions extends BasePopup {
   /** The active tab's records that the status and period filters keep. */
   _filteredRecords(): RechargeRecord[] {
     const list = ((this._activeMain === 'withdraw' ? this._withdrawCache : this._depositsCache) ?? []) as RechargeRecord[];
-    const cutoff = clock.now() - this._activeDays * DAY_MS;
-    return list.filter((r) => {
-      if (this._activeStatus !== 'all' && r.stat !== this._activeStatus) return false;
-      const at = parseRecordTime(r.time);
-      return at === null || at >= cutoff;
-    });
+    const now = clock.now();
+    return list.filter((r) => keepsRecord(r, this._activeStatus, this._activeDays, now));
   }
 
   _renderRecord(): void {
@@ -628,16 +566,12 @@ export class Transactions extends BasePopup {
 
   /** Whether the balance filter keeps a movement: by its type, or, sent without one, by the amount's sign. */
   static keepsMovement(key: StatusKey, record: CashFlowRecord): boolean {
-    if (key === 'all') return true;
-    if (!record.typeAbsent) return record.type === key;
-    return key === 1 ? record.amount > 0 : key === 2 ? record.amount < 0 : false;
+    return keepsMovement(key, record);
   }
 
   /** The sign and colour of a movement's amount: "+" for money in, red for money out or a negative amount. */
   static movementLook(record: CashFlowRecord): { sign: '+' | '-'; color: Color } {
-    const into = record.typeAbsent ? record.amount > 0 : record.type === 1;
-    const out = (!record.typeAbsent && record.type === 2) || record.amount < 0;
-    return { sign: into ? '+' : '-', color: out ? RED : GREEN };
+    return movementLook(record);
   }
 
   _renderBalance(): void {
@@ -689,9 +623,8 @@ export class Transactions extends BasePopup {
   _fillHighlightsItem(row: Node, record: BetHighlight, index: number): void {
     const parts = new RowParts(row);
     setText(parts.label(['id']), String(index + 1));
-    const winBet = (this.highlightsWinBetTemplate || 'Win:{w}  Bet:{b}')
-      .replace('{w}', MoneyUtil.format(record.winAmount, ''))
-      .replace('{b}', MoneyUtil.format(record.betAmount, ''));
+    const withWin = fillFirst(this.highlightsWinBetTemplate || 'Win:{w}  Bet:{b}', '{w}', MoneyUtil.format(record.winAmount, ''));
+    const winBet = fillFirst(withWin, '{b}', MoneyUtil.format(record.betAmount, ''));
     const winBetLabel = parts.label(['winBet', 'winBetAmount', 'winandbet']);
     if (winBetLabel) winBetLabel.string = winBet;
     else {
@@ -700,7 +633,7 @@ export class Transactions extends BasePopup {
     }
     const template = this.highlightsMultipleTemplate || 'x{v}';
     const multiple = MoneyUtil.plain(record.multiple);
-    setText(parts.label(['multiple']), template.includes('{v}') ? template.replace('{v}', multiple) : template + multiple);
+    setText(parts.label(['multiple']), fillOrAppend(template, multiple));
     setText(parts.label(['time']), record.time);
     ImgUtil.loadInto(parts.find('gameImage')?.getComponent(Sprite), record.gameImage, undefined, true);
     onTapOnly(parts.find('share'), () => this._openTransShare(record));

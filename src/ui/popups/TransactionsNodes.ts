@@ -1,19 +1,10 @@
 // Finding and binding the parts of the transactions popup's layout and rows, shared by the popup, its proof form
 // and its win-share card.
-import { Label, type Node } from '@engine';
-import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { type Label, type Node } from '@engine';
+import { isAlive, labelOf as firstLabel } from '../../utils/NodeQuery';
 import { onTap } from '../TapOnly';
 
-/** Name search as the popup's layout is searched: trimmed, any case, depth first, names tried one after another. */
-export function find(root: Node | null | undefined, names: string | readonly string[]): Node | null {
-  return NodeQuery.find(root, names, { match: 'ci', order: 'dfs' });
-}
-
-/** The first plain label of a node's subtree, the node itself first. */
-export function firstLabel(n: Node | null | undefined): Label | null {
-  if (!isAlive(n)) return null;
-  return n.getComponent(Label) ?? NodeQuery.findAll(n, (c) => !!c.getComponent(Label))[0]?.getComponent(Label) ?? null;
-}
+export { findNode as find, labelOf as firstLabel } from '../../utils/NodeQuery';
 
 /**
  * A row's parts by name from one walk of its tree, answering as the name search does (trimmed, any case, depth

@@ -14,6 +14,7 @@ import { GameService } from '../../net/services/GameService';
 import { UserService } from '../../net/services/UserService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { fillOrAppend } from '../../utils/TextFill';
 
 /** Claim types of the two periodic bonuses. */
 const CLAIM_TYPE = { weekly: 1, monthly: 2 } as const;
@@ -29,8 +30,7 @@ const ABOUT_CLOSE_NAMES = ['aboutclose', 'back', 'close', 'btn_close', 'closebtn
 
 /** The first "{v}" of a message template replaced by the value; a template without one gets the value appended. */
 function message(template: string, value: string, placeholder = '{v}'): string {
-  const t = template || placeholder;
-  return t.includes(placeholder) ? t.replace(placeholder, value) : t + value;
+  return fillOrAppend(template || placeholder, value, placeholder);
 }
 
 /** A deposit figure as the page compares and shows it: whole paise, rounded down. */
@@ -286,8 +286,7 @@ export class Vip extends BasePopup {
     }
 
     if (this.levelupAmountLabel) this.levelupAmountLabel.string = this._fmtCash(L.levelUpCash);
-    if (isAlive(this.levelupLockNode)) this.levelupLockNode.active = true;
-    if (isAlive(this.levelupDoneNode)) this.levelupDoneNode.active = page <= level;
+    showLock(this.levelupLockNode, this.levelupDoneNode, true, page <= level);
     if (this.levelupTimeLabel) this.levelupTimeLabel.string = '';
     setDot(this.upBtn, future && L.levelUpCash > 0);
 
@@ -312,8 +311,7 @@ export class Vip extends BasePopup {
     const card = this._card(kind);
     if (card.amount) card.amount.string = this._fmtCash(amount);
     const state = this._renderClaimable(kind);
-    if (isAlive(card.lock)) card.lock.active = state.lock;
-    if (isAlive(card.done)) card.done.active = state.done;
+    showLock(card.lock, card.done, state.lock, state.done);
     setDot(card.panel, state.dot);
     if (card.time) card.time.string = time ?? '';
   }
@@ -483,4 +481,14 @@ registerComponent(Vip, 'Vip');
 function setDot(holder: Node | null, shown: boolean): void {
   const dot = NodeQuery.find(holder, ['redDotBox', 'redDot'], { match: 'ci', order: 'dfs', multi: 'anyAtEachNode' });
   if (dot) dot.active = shown;
+}
+
+/** A card's lock and which of its tags shows: the done tag ("Received") takes the place of the "Locked" one. */
+function showLock(lock: Node | null, done: Node | null, locked: boolean, isDone: boolean): void {
+  if (isAlive(lock)) {
+    lock.active = locked;
+    const tag = lock.getChildByName('glyph');
+    if (tag) tag.active = !isDone;
+  }
+  if (isAlive(done)) done.active = isDone;
 }

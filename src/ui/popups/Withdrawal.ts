@@ -25,6 +25,7 @@ import {
   maskAccountNumber,
   nodeWith,
   readBoxes,
+  startAccountSubmit,
   renderAccountRows,
   rowLabel,
   submitAccount,
@@ -107,6 +108,8 @@ export class Withdrawal extends BasePopup {
   _bankList: BankAccount[] = [];
   _selectedBankId = 0;
   _req: WithdrawalRequire | null = null;
+  /** Counts requirement loads, so that only the newest reply is drawn when loads overlap. */
+  _reqLoads = 0;
   _busy = false;
   _verifiedClones: Node[] = [];
   _view: WithdrawalView = 'list';
@@ -245,8 +248,10 @@ export class Withdrawal extends BasePopup {
   }
 
   async _loadWithdrawalRequire(): Promise<void> {
+    const load = ++this._reqLoads;
     try {
       const res = await BankService.getWithdrawalRequire();
+      if (load !== this._reqLoads) return;
       const record = asObject(replyData(res));
       if (isOk(res) && record) {
         this._req = readWithdrawalRequire(record);
@@ -407,6 +412,7 @@ export class Withdrawal extends BasePopup {
 
   _onClickRefresh(): void {
     void WalletMgr.getInstance().refresh();
+    void this._loadWithdrawalRequire();
   }
 
   _onClickTopService(): void {
@@ -452,6 +458,8 @@ export class Withdrawal extends BasePopup {
       if (this.amountEditBox) this.amountEditBox.string = '';
       this._renderTipsWithAmount(0);
       void WalletMgr.getInstance().refresh();
+      // the payout used up part of the day's limit and perhaps the free withdrawal; the next is planned on the new figures
+      void this._loadWithdrawalRequire();
     } catch (e) {
       console.warn(`[Withdrawal] applyWithdrawal error bankId=${bankId}`, e);
       ToastMgr.show('Network error');
@@ -483,13 +491,8 @@ export class Withdrawal extends BasePopup {
   }
 
   async _onFormSubmit(): Promise<void> {
-    if (this._busy) return;
-    const problem = this._formCheck();
-    if (problem) {
-      ToastMgr.show(problem);
-      return;
-    }
-    const t = readBoxes(this._boxes());
+    const t = startAccountSubmit(this._busy, () => this._formCheck(), this._boxes());
+    if (!t) return;
     const body = { accountNumber: t.accountNumber, ifsc: t.ifsc.replace(/\s+/g, '').toUpperCase(), accountHolder: t.holder };
     this._busy = true;
     try {

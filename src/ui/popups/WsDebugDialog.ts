@@ -14,6 +14,7 @@ import {
 import { GameWebSocket, type WsLogLevel } from '../../manager/GameWebSocket';
 import { PlatformUtil } from '../../utils/PlatformUtil';
 import { ToastMgr } from '../../manager/ToastMgr';
+import { drawRoundRect } from '../../utils/roundRect';
 
 type RGB = readonly [number, number, number];
 
@@ -75,14 +76,7 @@ function box(name: string, parent: Node, w: number, h: number, x: number, y: num
 }
 
 function roundedSurface(n: Node, radius: number, fill: Color, border: Color): void {
-  const g = n.addComponent(Graphics);
-  g.fillColor = fill;
-  g.roundRect(-n.width / 2, -n.height / 2, n.width, n.height, radius);
-  g.fill();
-  g.strokeColor = border;
-  g.lineWidth = 2;
-  g.roundRect(-n.width / 2, -n.height / 2, n.width, n.height, radius);
-  g.stroke();
+  drawRoundRect(n.addComponent(Graphics), n, radius, fill, border, 2);
 }
 
 /** A single-line label whose left edge sits at x and whose middle sits at y. */

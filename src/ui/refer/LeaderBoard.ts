@@ -5,19 +5,20 @@ import { readRankingData, type RankingData, type RankingEntry } from '../../net/
 import { TeamService } from '../../net/services/TeamService';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { isAlive } from '../../utils/NodeQuery';
+import { findLabel, findNode, isAlive } from '../../utils/NodeQuery';
 import { VipFrameUtil } from '../../utils/VipFrameUtil';
 import { ListRenderer } from '../ListRenderer';
 import { TabLoader } from './TabLoader';
-import { drawTabs, findLabel, findNode, localeNumber, numberText, setText } from './referKit';
+import { localeNumber, numberText } from '../../utils/NumberText';
+import { drawTabs, setText } from './referKit';
 import { openSupportChannel, type SupportChannel } from './support';
+import { fillOrAppend } from '../../utils/TextFill';
 
 export type WeekTab = 'thisweek' | 'lastweek';
 
 /** A template with its first "{v}" replaced by the value; without one the value is appended. */
 export function fillTemplate(template: string, value: string): string {
-  if (!template) return value;
-  return template.includes('{v}') ? template.replace('{v}', value) : template + value;
+  return fillOrAppend(template, value);
 }
 
 const EMPTY: RankingData = readRankingData(null);

@@ -4,11 +4,12 @@ import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { readTeamLevelData, readTeamShare, type TeamLevelData, type TeamRewardRecord, type TeamShare } from '../../net/records';
 import { TeamService } from '../../net/services/TeamService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { isAlive } from '../../utils/NodeQuery';
+import { findLabel, findNode, isAlive } from '../../utils/NodeQuery';
 import { ListRenderer } from '../ListRenderer';
 import { SHOW_REFER_DETAIL } from './MyRewards';
 import { TabLoader } from './TabLoader';
-import { alignWidgets, drawTabs, edgesIn, findLabel, findNode, localeNumber, numberText, onTap, scrollTop, setText, teamTimeText } from './referKit';
+import { localeNumber, numberText } from '../../utils/NumberText';
+import { alignWidgets, drawTabs, edgesIn, onTap, scrollTop, setText, teamTimeText } from './referKit';
 import { copyShare, openShareChannel, systemShare, type ShareChannel } from './shareBlock';
 
 export type TeamLevel = 1 | 2;

@@ -7,10 +7,11 @@ import { readTeamRewardSummary, type TeamRewardDay, type TeamRewardSummary } fro
 import { int } from '../../net/records/read';
 import { TeamService } from '../../net/services/TeamService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { isAlive } from '../../utils/NodeQuery';
+import { findLabel, findNode, isAlive } from '../../utils/NodeQuery';
 import { ListRenderer } from '../ListRenderer';
 import { TabLoader } from './TabLoader';
-import { alignWidgets, drawTabs, edgesIn, findLabel, findNode, numberText, onTap, scrollTop, setText, teamTimeText } from './referKit';
+import { numberText } from '../../utils/NumberText';
+import { alignWidgets, drawTabs, edgesIn, onTap, scrollTop, setText, teamTimeText } from './referKit';
 
 export type RewardTab = 'total' | 'today';
 

@@ -6,10 +6,11 @@ import { replyCode, replyData, replyMsg } from '../../net/ApiResponse';
 import { readTeamRewardRecord, type TeamRewardRecord } from '../../net/records';
 import { TeamService } from '../../net/services/TeamService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { isAlive } from '../../utils/NodeQuery';
+import { findLabel, findNode, isAlive } from '../../utils/NodeQuery';
 import { BasePopup } from '../BasePopup';
 import { ListRenderer } from '../ListRenderer';
-import { findLabel, findNode, numberText, scrollTop, setNodeText } from './referKit';
+import { numberText } from '../../utils/NumberText';
+import { scrollTop, setNodeText } from './referKit';
 
 /**
  * One day's commission records, opened by the refer page with the day's date text. It reuses the shared list

@@ -1,35 +1,11 @@
 import { Label, type Node, RichText, type ScrollView, Widget } from '@engine';
 import { Settings } from '../../config/Settings';
-import { NodeQuery, isAlive } from '../../utils/NodeQuery';
-import { plainDigits } from '../../utils/NumberText';
+import { findNode, isAlive } from '../../utils/NodeQuery';
+import { numberText } from '../../utils/NumberText';
+import { DateFormat, dateText } from '../../utils/DateText';
 
-// What the refer page, its panels and its popups share: the name search of their layouts, labels, the tab look
+// What the refer page, its panels and its popups share: labels, the tab look
 // and the commission and members panels' time text.
-
-/**
- * The first node below `root` found by the first of `names` that finds one (each name may be a path "a/b";
- * depth first, names trimmed and in any case).
- */
-export function findNode(root: Node | null | undefined, names: string | readonly string[]): Node | null {
-  return NodeQuery.find(root, names, { match: 'ci', order: 'dfs' });
-}
-
-/** The node's own label, else the first label below it (depth first). */
-export function labelOf(n: Node | null | undefined): Label | null {
-  if (!isAlive(n)) return null;
-  const own = n.getComponent(Label);
-  if (own) return own;
-  for (const c of n.children) {
-    const hit = labelOf(c);
-    if (hit) return hit;
-  }
-  return null;
-}
-
-/** The label found by the first of `names` below `root`. */
-export function findLabel(root: Node | null | undefined, names: string | readonly string[]): Label | null {
-  return labelOf(findNode(root, names));
-}
 
 /** Writes a text to a label, when there is one. */
 export function setText(label: Label | null | undefined, value: string): void {
@@ -108,28 +84,9 @@ export function teamTimeText(v: unknown): string {
     const digits = String(Math.trunc(Math.abs(v))).length;
     const d = new Date(digits === 10 ? v * 1000 : v);
     if (!Number.isFinite(v) || Number.isNaN(d.getTime())) return numberText(v);
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+    return dateText(d.getTime(), DateFormat.YEAR_FIRST_MINUTE);
   }
   return String(v);
-}
-
-/** A number in plain digits, never in exponent form (ids and times as the server sent them). */
-export function numberText(v: number): string {
-  return Number.isFinite(v) ? plainDigits(v) : '0';
-}
-
-/** The locale numbers are grouped by; undefined is the device's own (tests pin one). */
-export const numberLocale: { tag: string | undefined } = { tag: undefined };
-
-/** A number with the locale's digit grouping ("1,234,567" in English). */
-export function localeNumber(v: number): string {
-  const n = Number.isFinite(v) ? v : 0;
-  try {
-    return new Intl.NumberFormat(numberLocale.tag).format(n);
-  } catch {
-    return String(n);
-  }
 }
 
 /** The invite code of a player id: its first eight characters in capitals, "GUEST" without one. */

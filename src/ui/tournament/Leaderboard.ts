@@ -1,4 +1,4 @@
-import { Button, Label, Layout, type Node, NodeEventType, RichText, ScrollView, Sprite, instantiate, registerComponent, type EventTouch } from '@engine';
+import { Button, type Label, Layout, type Node, NodeEventType, RichText, ScrollView, Sprite, instantiate, registerComponent, type EventTouch } from '@engine';
 import { BasePopup } from '../BasePopup';
 import { Tips } from '../popups/Tips';
 import { PopupId } from '../../config/PopupConfig';
@@ -6,42 +6,38 @@ import { DataMgr } from '../../manager/DataMgr';
 import { PopupManager } from '../../manager/PopupManager';
 import { ToastMgr } from '../../manager/ToastMgr';
 import { WalletMgr } from '../../manager/WalletMgr';
-import { LeaderboardType } from '../../net/ApiConfig';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { readLeaderboardOrder, readLobbyData, readRankingData, type LeaderboardOrder, type LobbyGame, type RankingData, type RankingEntry } from '../../net/records';
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { NodeQuery, isAlive } from '../../utils/NodeQuery';
+import { childPath, findNode, isAlive, labelOf } from '../../utils/NodeQuery';
 import { VipFrameUtil } from '../../utils/VipFrameUtil';
 import { fmtBuyAmount, fmtDate, fmtNumber, fmtPrize, fmtTimeRange, prizeTableOf, typeWord, winFromMarkup, winWord } from './tournamentText';
+import { fillOrAppend } from '../../utils/TextFill';
+import {
+  DETAIL_ROWS,
+  RANK100_BATCH,
+  RANK100_ROWS,
+  RANK100_STEP_S,
+  SLOT_KEY,
+  SLOT_TYPES,
+  canJoin,
+  failureText,
+  joinMessage,
+  joinShortfall,
+  slotOrder,
+  stripTarget,
+  type SlotType,
+} from './tournamentRules';
 
-/** The slot types, in drawing order. */
-const SLOT_TYPES = [LeaderboardType.DAILY, LeaderboardType.WEEKLY, LeaderboardType.MONTHLY] as const;
-type SlotType = (typeof SLOT_TYPES)[number];
-const SLOT_KEY: Record<SlotType, 'daily' | 'weekly' | 'monthly'> = { 1: 'daily', 2: 'weekly', 3: 'monthly' };
+export { DETAIL_ROWS, RANK100_BATCH, RANK100_ROWS, RANK100_STEP_S } from './tournamentRules';
 
-/** The best this many are shown in the detail table. */
-export const DETAIL_ROWS = 20;
-/** The top list shows at most this many, filled this many at a time, this many seconds apart. */
-export const RANK100_ROWS = 100;
-export const RANK100_BATCH = 15;
-export const RANK100_STEP_S = 0.01;
 const RANK100_WIDTH = 920;
 const DISABLED_OPACITY = 128;
-const STRIP_STEP_MIN = 160;
 const STRIP_SCROLL_S = 0.2;
 const STRIP_CORNER = 16;
 const PANEL_CLOSE_NAMES = ['tpclose', 'close', 'back'];
-
-/** A rejection's own words, as the request layer wrote them. */
-function failureText(e: unknown): string {
-  const m = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
-  return m || 'Network error';
-}
-
-/** Replaces the first `{name}` of `template`. */
-const fill = (template: string, name: string, value: string) => (template ?? '').replace(`{${name}}`, value);
 
 /**
  * The tournament popup: three slots (daily, weekly, monthly) built from the server's tournament list, the join
@@ -113,24 +109,17 @@ export class Leaderboard extends BasePopup {
   // ---------------------------------------------------------------- controls
 
   private _byName(root: Node | null | undefined, names: string | readonly string[]): Node | null {
-    return NodeQuery.find(root, names, { match: 'ci', order: 'dfs' });
+    return findNode(root, names);
   }
 
   /** A chain of direct children, names trimmed and in any case. */
   private _path(root: Node | null | undefined, path: string): Node | null {
-    let at: Node | null = isAlive(root) ? root : null;
-    for (const step of path.split('/')) {
-      if (!at) return null;
-      const want = step.trim().toLowerCase();
-      at = at.children.find((c) => c.name.trim().toLowerCase() === want) ?? null;
-    }
-    return at;
+    return childPath(root, path);
   }
 
   /** The node's first label, depth first (its own first). */
   private _label(n: Node | null | undefined): Label | null {
-    if (!isAlive(n)) return null;
-    return n.getComponent(Label) ?? n.getComponentsInChildren(Label)[0] ?? null;
+    return labelOf(n);
   }
 
   private _setText(n: Node | null | undefined, value: string): void {
@@ -244,7 +233,7 @@ export class Leaderboard extends BasePopup {
       console.warn(`[Leaderboard] slot of type ${type} not found`);
       return;
     }
-    const order = this._orders.find((o) => o.type === type) ?? null;
+    const order = slotOrder(this._orders, type);
     this._slotOrders.set(slot, order);
     const title = slot.children.find((c) => c.name.trim().toLowerCase() === 'title');
     this._setText(title, order ? order.title : '');
@@ -254,12 +243,12 @@ export class Leaderboard extends BasePopup {
     const btn = this[`${key}JoinBtn`];
     if (!isAlive(btn)) console.warn(`[Leaderboard] join button of type ${type} not found`);
     else {
-      const enabled = !!order && !order.joined;
+      const enabled = canJoin(order);
       const b = btn.getComponent(Button);
       if (b) b.interactable = enabled;
       btn.opacity = enabled ? 255 : DISABLED_OPACITY;
       this._setText(this._byName(btn, 'title'), order?.joined ? 'Joined' : 'Join Now');
-      this._tapOnce(btn, () => this._onSlotTap(this._orders.find((o) => o.type === type) ?? null));
+      this._tapOnce(btn, () => this._onSlotTap(slotOrder(this._orders, type)));
     }
     this._tapOnce(slot, () => this._onSlotTap(this._slotOrders.get(slot) ?? null));
   }
@@ -273,12 +262,11 @@ export class Leaderboard extends BasePopup {
   // ---------------------------------------------------------------- joining
 
   _openJoinTips(order: LeaderboardOrder): void {
-    const balance = Number(DataMgr.getInstance().balance) || 0;
-    const fee = order.buyAmount || 0;
-    if (fee > 0 && balance < fee) {
-      const short = MoneyUtil.format(fee - balance, '₹');
+    const shortfall = joinShortfall(DataMgr.getInstance().balance, order);
+    if (shortfall > 0) {
+      const short = MoneyUtil.format(shortfall, '₹');
       const t = this.insufficientBalanceTpl || '{v}';
-      Tips.show(t.includes('{v}') ? t.replace('{v}', short) : t + short);
+      Tips.show(fillOrAppend(t, short));
       return;
     }
     if (!isAlive(this.tipsPanel)) {
@@ -287,8 +275,7 @@ export class Leaderboard extends BasePopup {
       return;
     }
     this._pendingOrderId = order.orderId;
-    const template = fee > 0 ? this.tipsMsgTpl : this.tipsMsgFreeTpl;
-    const msg = fill(fill(template, 'title', order.title ?? ''), 'amount', fmtBuyAmount(order, '₹'));
+    const msg = joinMessage(order, this.tipsMsgTpl, this.tipsMsgFreeTpl);
     if (this.tipsMsgLbl) this.tipsMsgLbl.string = msg;
     this._front(this.tipsPanel);
   }
@@ -430,11 +417,9 @@ export class Leaderboard extends BasePopup {
     if (!scroll) return;
     scroll.elastic = false;
     scroll.stopAutoScroll();
-    const viewWidth = scroll.view?.width ?? 0;
-    const step = Math.max(STRIP_STEP_MIN, viewWidth / 2);
     const max = scroll.getMaxScrollOffset();
     const now = scroll.getScrollOffset();
-    const target = Math.max(0, Math.min(max.x, Math.abs(now.x) + dir * step));
+    const target = stripTarget(now.x, max.x, scroll.view?.width ?? 0, dir);
     if (max.x > 0) scroll.scrollToOffset({ x: target, y: now.y }, STRIP_SCROLL_S);
   }
 

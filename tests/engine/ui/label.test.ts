@@ -204,6 +204,56 @@ describe('Label lays out once for a run of settings', () => {
     expect(l.node._width).toBe(60);
   });
 
+  it.each<[string, (panel: Node) => void, (panel: Node) => void]>([
+    [
+      'its panel is shown',
+      (panel) => {
+        panel.active = false;
+        canvas.addChild(panel);
+      },
+      (panel) => (panel.active = true),
+    ],
+    ['its panel, kept out of the scene, is put in it', () => undefined, (panel) => canvas.addChild(panel)],
+  ])('a hidden label waits for its layout until %s, and is laid out before the next drawing', async (_name, hide, show) => {
+    const m = counting();
+    const panel = new Node('panel');
+    hide(panel);
+    const n = new Node('label');
+    panel.addChild(n);
+    const l = n.addComponent(Label);
+    l.fontSize = 20;
+    l.string = 'abc';
+    await testClock.frame();
+    await testClock.frame();
+    expect(m.calls()).toBe(0);
+    show(panel);
+    await testClock.frame();
+    expect(m.calls()).toBe(1);
+    expect(n._width).toBe(30);
+    expect(l.lines).toEqual(['abc']);
+  });
+
+  it('a hidden label whose size is read is laid out then, and once', async () => {
+    const m = counting();
+    const panel = new Node('panel');
+    panel.active = false;
+    canvas.addChild(panel);
+    const n = new Node('label');
+    panel.addChild(n);
+    const l = n.addComponent(Label);
+    l.fontSize = 20;
+    l.string = 'abcd';
+    await testClock.frame();
+    expect(n.width).toBe(40);
+    expect(m.calls()).toBe(1);
+    panel.active = true;
+    await testClock.frame();
+    expect(m.calls()).toBe(1);
+    l.string = 'ab';
+    await testClock.frame();
+    expect([n._width, m.calls()]).toEqual([20, 2]);
+  });
+
   it('a copy of a label whose layout was still due has the laid-out size', () => {
     const l = label((x) => {
       x.fontSize = 10;

@@ -88,11 +88,14 @@ describe('the favourites against the demo answers', () => {
     expect(await l.show('favorite')).toEqual([[1008, true]]);
     expect(lit(await l.show('slotList'))).toEqual([1008]);
     await l.tapStar(1001);
+    // the casino tab lists games of its own, none starred at the start
+    expect(await l.show('casinoList')).toEqual([4001, 4002, 4003, 4004, 4005, 4006, 4007, 4008].map((id) => [id, false]));
+    await l.tapStar(4002);
 
     l = await lobby();
-    expect(await l.show('favorite')).toEqual([[1008, true], [1001, true]]);
+    expect(await l.show('favorite')).toEqual([[1008, true], [1001, true], [4002, true]]);
     expect(lit(await l.show('slotList'))).toEqual([1001, 1008]);
-    expect(lit(await l.show('casinoList'))).toEqual([1001, 1008]);
+    expect(lit(await l.show('casinoList'))).toEqual([4002]);
   });
 });
 

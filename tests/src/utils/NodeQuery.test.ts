@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Node, Sprite } from '@engine';
-import { NodeQuery, aliveOrNull, isAlive, type QueryOptions } from '../../../src/utils/NodeQuery';
+import { Label, Node, Sprite } from '@engine';
+import { NodeQuery, aliveOrNull, childLabel, childPath, findLabel, findNode, isAlive, labelOf, type QueryOptions } from '../../../src/utils/NodeQuery';
 
 /** [name, children?, inactive?] */
 type T = [string, T[]?, boolean?];
@@ -82,5 +82,64 @@ describe('isAlive', () => {
   ])('%s', (_name, value, alive) => {
     expect(isAlive(value)).toBe(alive);
     expect(aliveOrNull(value as Node)).toBe(alive ? value : null);
+  });
+});
+
+describe('the screens’ finders', () => {
+  /** A node with a label of its own when `text` is given. */
+  function labelled(name: string, text?: string, kids: Node[] = []): Node {
+    const n = new Node(name);
+    if (text !== undefined) n.addComponent(Label).string = text;
+    for (const k of kids) n.addChild(k);
+    return n;
+  }
+
+  it('findNode searches depth first, trimmed and in any case, and follows a path "a/b" step by step', () => {
+    const root = build(tree);
+    expect(pathOf(findNode(root, 'TARGET'))).toBe('root/a/deep/Target');
+    expect(pathOf(findNode(root, ['nothing', 'b/target']))).toBe('root/b/ target ');
+    expect(pathOf(findNode(root, 'item/label'))).toBe('root/a/item/label');
+    expect(findNode(root, 'b/deep')).toBeNull();
+    expect(findNode(null, 'a')).toBeNull();
+  });
+
+  it.each<[string, () => Node | null, string | null]>([
+    ['its own label before one below', () => labelled('n', 'own', [labelled('c', 'child')]), 'own'],
+    ['the first below, depth first', () => labelled('n', undefined, [labelled('x', undefined, [labelled('deep', 'deep')]), labelled('y', 'next')]), 'deep'],
+    ['none in the subtree', () => labelled('n', undefined, [labelled('c')]), null],
+    ['a destroyed node', () => {
+      const n = labelled('n', 'gone');
+      n.destroy();
+      return n;
+    }, null],
+    ['no node', () => null, null],
+  ])('labelOf: %s', (_name, make, text) => {
+    expect(labelOf(make())?.string ?? null).toBe(text);
+  });
+
+  it('findLabel takes the label of the node the search leads to, not an earlier one', () => {
+    const root = labelled('root', 'root', [labelled('a', undefined, [labelled('x', 'inside a')]), labelled('b', 'b')]);
+    expect(findLabel(root, 'A')?.string).toBe('inside a');
+    expect(findLabel(root, 'missing')).toBeNull();
+  });
+
+  it.each<[string, string[], string | null]>([
+    ['the first name whose child has a label of its own', ['name', 'title'], 'title'],
+    ['only exact names of direct children', ['Title', 'deep'], null],
+    ['a child without a label is passed over, not searched below', ['name'], null],
+  ])('childLabel: %s', (_name, names, text) => {
+    const cell = labelled('cell', undefined, [labelled('name', undefined, [labelled('inner', 'inner')]), labelled('title', 'title'), labelled('x', undefined, [labelled('deep', 'deep')])]);
+    expect(childLabel(cell, names)?.string ?? null).toBe(text);
+  });
+
+  it.each<[string, string | null]>([
+    ['a/deep/target', 'root/a/deep/Target'],
+    [' A / Item ', 'root/a/item'],
+    ['deep', null],
+    ['a/target', null],
+    ['a//deep', null],
+  ])('childPath "%s" walks direct children only', (path, found) => {
+    expect(pathOf(childPath(build(tree), path))).toBe(found);
+    expect(childPath(null, path)).toBeNull();
   });
 });

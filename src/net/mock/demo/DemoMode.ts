@@ -5,6 +5,15 @@ import { DEMO_ROUTES, type DemoRoutes } from './routes';
 /** Every login token the demo hands out starts with this. */
 export const DEMO_TOKEN_PREFIX = 'demo_';
 
+/** What the tooling that plugs the demo in may set. */
+export interface DemoOptions {
+  /**
+   * Where the team share's Telegram address leads (the stand-in of the Telegram share site); by default the
+   * stand-in share page's "telegram" channel on the services' origin.
+   */
+  telegramShareUrl?: string;
+}
+
 /** Player key of requests that carry no token and come before any sign-in. */
 const NOBODY = '';
 
@@ -25,7 +34,10 @@ export class DemoMode implements MockOverlay {
   private _current = '';
   private _seq = 0;
 
-  constructor(private readonly _routes: DemoRoutes = DEMO_ROUTES) {
+  constructor(
+    readonly options: Readonly<DemoOptions> = {},
+    private readonly _routes: DemoRoutes = DEMO_ROUTES,
+  ) {
     this.reset();
   }
 

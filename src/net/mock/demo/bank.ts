@@ -7,7 +7,8 @@ import { ApiConfig } from '../../ApiConfig';
 import { MockServer, type MockBody, type MockReply } from '../../MockServer';
 import { asObject, num, text } from '../../records/read';
 import { type MockBankAccount } from '../fixtures';
-import { DEMO_OTP, type DemoBook } from './books';
+import { DEMO_OTP, creditBonus, type DemoBook } from './books';
+import { pinnedData } from './deposits';
 import { addRecord, recordTime } from './records';
 import type { DemoRoutes } from './routes';
 
@@ -21,18 +22,20 @@ export interface DemoBank {
   /** Wagering still required before any payout; 0 at the start, set by tests to show the refusal. */
   remainingBetting: number;
   remainingDaily: number;
-  freeLeft: number;
   nextOrder: number;
 }
 
-/** The limits the requirements answer carries (the pinned answer's figures). */
+/**
+ * The limits the requirements answer carries: the pinned answer's figures, but no free withdrawal, since the
+ * withdrawal screen always shows and takes the fee and the books must charge what it shows.
+ */
 export const DEMO_WITHDRAWAL_LIMITS = {
   minAmount: 10000,
   maxAmount: 2000000,
   withdrawalFeeRate: 300,
   withdrawalFeeAmount: 600,
   withdrawalDailyMaxAmount: 250000,
-  withdrawalLimitFree: 1,
+  withdrawalLimitFree: 0,
 } as const;
 
 export function newBank(): DemoBank {
@@ -41,7 +44,6 @@ export function newBank(): DemoBank {
     nextAccountId: 1,
     remainingBetting: 0,
     remainingDaily: DEMO_WITHDRAWAL_LIMITS.withdrawalDailyMaxAmount,
-    freeLeft: DEMO_WITHDRAWAL_LIMITS.withdrawalLimitFree,
     nextOrder: 1,
   };
 }
@@ -68,11 +70,31 @@ function addAccount(body: MockBody, book: DemoBook): MockReply {
   return ok({});
 }
 
+/** What the welcome-bonus offer promises when the lobby names no range. */
+const WELCOME_REWARD = 10000;
+
+/** The welcome reward, paise: the offer's figure, kept within the register-reward range the lobby record names. */
+export function demoWelcomeReward(): number {
+  const drawer = asObject(asObject(pinnedData(ApiConfig.GAME_LOBBY))?.drawer);
+  const min = num(drawer?.minRegisterReward);
+  const max = num(drawer?.maxRegisterReward);
+  if (!(min > 0) && !(max > 0)) return WELCOME_REWARD;
+  return Math.min(Math.max(WELCOME_REWARD, min), max >= min ? max : min);
+}
+
+/** Binds the phone; the player's first binding pays the welcome reward into the bonus, once. */
 function bindPhone(body: MockBody, book: DemoBook): MockReply {
   const phone = field(body, 'phone');
   if (phone === '') return refuse('Please enter phone number', false);
   if (field(body, 'otp') !== DEMO_OTP) return refuse('Invalid OTP', false);
   book.profile.phone = phone;
+  if (!book.welcomePaid) {
+    book.welcomePaid = true;
+    const reward = demoWelcomeReward();
+    creditBonus(book.wallet, reward);
+    const now = MockServer.options.now();
+    addRecord(book, 'cashFlow', { orderId: `CFB${now}`, type: 1, title: 'Welcome bonus', amount: reward, time: recordTime(now) });
+  }
   return ok(true);
 }
 
@@ -82,16 +104,12 @@ function claimStage(body: MockBody, book: DemoBook, pinned: () => MockReply): Mo
   const record = Array.isArray(list) ? list.map(asObject).find((r) => r?.id === body?.bonusId) : undefined;
   const reply = pinned();
   if (reply.code !== 0 || reply.data !== true || !record) return reply;
-  const amount = num(record[`noteBonusAmount${num(body?.note)}`]);
-  if (amount > 0) {
-    book.wallet.bonus += amount;
-    book.wallet.totalBalance += amount;
-  }
+  creditBonus(book.wallet, num(record[`noteBonusAmount${num(body?.note)}`]));
   return reply;
 }
 
 function requirements(book: DemoBook): MockReply {
-  const { withdrawalFeeRate, withdrawalFeeAmount, minAmount, maxAmount, withdrawalDailyMaxAmount } = DEMO_WITHDRAWAL_LIMITS;
+  const { withdrawalFeeRate, withdrawalFeeAmount, minAmount, maxAmount, withdrawalDailyMaxAmount, withdrawalLimitFree } = DEMO_WITHDRAWAL_LIMITS;
   const bank = book.bank;
   return ok({
     minAmount,
@@ -102,7 +120,7 @@ function requirements(book: DemoBook): MockReply {
     remainingDailyWithdrawalAmount: bank.remainingDaily,
     withdrawalDailyMaxAmount,
     remainingBettingAmount: bank.remainingBetting,
-    withdrawalLimitFree: bank.freeLeft,
+    withdrawalLimitFree,
   });
 }
 
@@ -124,7 +142,6 @@ function applyWithdrawal(body: MockBody, book: DemoBook): MockReply {
   wallet.cash = Math.max(0, wallet.cash - total);
   wallet.totalBalance = Math.max(0, wallet.totalBalance - total);
   bank.remainingDaily -= amount * 100;
-  bank.freeLeft = Math.max(0, bank.freeLeft - 1);
   const now = MockServer.options.now();
   const seq = bank.nextOrder++;
   const time = recordTime(now);

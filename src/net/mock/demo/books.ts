@@ -42,6 +42,8 @@ export interface DemoBook {
   deposits: DemoDeposits;
   /** The player's read marks, claims and delete-all of the inbox. */
   mails: DemoMailBook;
+  /** The welcome reward of the first phone binding has been paid (it is paid once per player). */
+  welcomePaid: boolean;
 }
 
 /** A player who signs in by phone and password. */
@@ -65,11 +67,14 @@ export const DEMO_ACCOUNTS: readonly Readonly<DemoAccount>[] = [
   { phone: '5550002222', password: 'demo1234', needsOtp: true, username: 'Ravi Demo' },
 ];
 
-/** Fresh books: the pinned balance answer's figures and an empty player record of the given id and name. */
+/**
+ * Fresh books: the pinned balance answer's total and bonus, with the cash that makes them add up, and an empty
+ * player record of the given id and name.
+ */
 export function newBook(id: number, username: string, phone = ''): DemoBook {
   return {
     profile: { id, username, phone, headUrl: '', headVipFrame: 0, vipLevel: 1 },
-    wallet: { totalBalance: 12345, cash: 12000, bonus: 200, withdrawableBalance: 8000 },
+    wallet: { totalBalance: 12345, cash: 12145, bonus: 200, withdrawableBalance: 8000 },
     favourites: null,
     rewards: newRewards(),
     events: null,
@@ -78,6 +83,7 @@ export function newBook(id: number, username: string, phone = ''): DemoBook {
     team: newTeam(),
     deposits: newDeposits(),
     mails: newMailBook(),
+    welcomePaid: false,
   };
 }
 
@@ -86,7 +92,7 @@ export function newBook(id: number, username: string, phone = ''): DemoBook {
  * above the cash. Answers false, changing nothing, when the total does not cover it.
  */
 export function debit(wallet: DemoWallet, amount: number): boolean {
-  if (!(amount >= 0) || amount > wallet.totalBalance) return false;
+  if (!Number.isFinite(amount) || !(amount >= 0) || amount > wallet.totalBalance) return false;
   const fromCash = Math.min(wallet.cash, amount);
   wallet.cash -= fromCash;
   wallet.bonus = Math.max(0, wallet.bonus - (amount - fromCash));
@@ -97,8 +103,16 @@ export function debit(wallet: DemoWallet, amount: number): boolean {
 
 /** Adds an amount to the cash (and to the withdrawable part unless told otherwise). */
 export function credit(wallet: DemoWallet, amount: number, withdrawable = true): void {
-  if (!(amount > 0)) return;
+  // a figure that is no amount (a fuzzed reply, a price of 1e308) must never make a balance non-finite
+  if (!(amount > 0) || !Number.isFinite(wallet.totalBalance + amount)) return;
   wallet.cash += amount;
   wallet.totalBalance += amount;
   if (withdrawable) wallet.withdrawableBalance += amount;
+}
+
+/** Adds an amount to the bonus (and so to the total); bonus money is never withdrawable. */
+export function creditBonus(wallet: DemoWallet, amount: number): void {
+  if (!(amount > 0) || !Number.isFinite(wallet.totalBalance + amount)) return;
+  wallet.bonus += amount;
+  wallet.totalBalance += amount;
 }

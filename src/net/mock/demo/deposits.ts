@@ -9,8 +9,9 @@ import { MockServer, type MockReply } from '../../MockServer';
 import type { RechargeRecord } from '../../records';
 import { asObject, bool, num, text } from '../../records/read';
 import { MEMBER_CARDS_ON_SALE } from '../fixtures';
-import { credit, type DemoBook } from './books';
+import { credit, creditBonus, type DemoBook } from './books';
 import { addRecord, recordTime } from './records';
+import { datedDepositVouchers } from './dates';
 import type { DemoMode } from './DemoMode';
 import type { DemoContext, DemoRoutes } from './routes';
 
@@ -33,6 +34,8 @@ export interface DemoOrder {
   /** Day first, as the deposit list writes it. */
   time: string;
   stat: number;
+  /** When it was paid, device clock milliseconds; 0 while it is not. */
+  paidAt: number;
   /** Bonus a paid first pack credits, paise. */
   bonus: number;
   /** The card bought (card orders only). */
@@ -94,7 +97,7 @@ function secondsToMidnight(ms: number): number {
 }
 
 /** The data of a path's pinned answer (side-effect-free paths only): what the fake offers whoever asks. */
-function pinnedData(path: string): unknown {
+export function pinnedData(path: string): unknown {
   const demo = MockServer.options.demo;
   MockServer.configure({ demo: null });
   try {
@@ -106,17 +109,39 @@ function pinnedData(path: string): unknown {
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
-/** The name of a channel the fake offers (for deposits or member cards), by id. */
-function channelName(id: number): string {
+/** The deposit channels the fake offers: those of the first-deposit packs, or those of a plain deposit. */
+function depositChannels(first: boolean): Array<Record<string, unknown>> {
   const init = asObject(pinnedData(ApiConfig.RECHARGE_INIT));
   const normals = Array.isArray(init?.normalList) ? init.normalList : [init?.normalList];
-  const channels = [
-    ...listOf(init?.firstList).flatMap((offer) => listOf(asObject(offer)?.channelList)),
-    ...normals.flatMap((normal) => listOf(asObject(normal)?.channelList)),
-    ...listOf(pinnedData(ApiConfig.BANK_MEMBER_CARD_CHANNEL)),
-  ];
-  const found = channels.map(asObject).find((c) => num(c?.channelId) === id);
+  const channels = first
+    ? listOf(init?.firstList).flatMap((offer) => listOf(asObject(offer)?.channelList))
+    : normals.flatMap((normal) => listOf(asObject(normal)?.channelList));
+  return channels.map(asObject).filter((c): c is Record<string, unknown> => c !== null);
+}
+
+const channelOf = (channels: Array<Record<string, unknown>>, id: number) => channels.find((c) => num(c.channelId) === id);
+
+/** The name of a channel the fake offers (for deposits or member cards), by id. */
+function channelName(id: number): string {
+  const cardChannels = listOf(pinnedData(ApiConfig.BANK_MEMBER_CARD_CHANNEL)).map(asObject).filter((c) => c !== null);
+  const found = channelOf([...depositChannels(true), ...depositChannels(false), ...cardChannels], id);
   return text(found?.channelDescribe) || `Channel ${id}`;
+}
+
+/**
+ * Paise paid into the books by deposits (member cards not counted) since a moment on the device clock, or
+ * in all.
+ */
+export function paidDeposits(book: DemoBook, sinceMs = -Infinity): number {
+  return book.deposits.orders
+    .filter((o) => o.kind === 'deposit' && o.stat === DemoOrderStat.SUCCESSFUL && o.paidAt >= sinceMs)
+    .reduce((sum, o) => sum + o.amount, 0);
+}
+
+/** Local midnight of the day of a moment. */
+export function startOfDay(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
 
 /** The bonus of the first-deposit pack of a price (rupees), in paise; 0 when no pack has that price. */
@@ -127,23 +152,36 @@ function packBonus(priceRupees: number): number {
 }
 
 /** Records a new pending order and answers its payment address, which names the order for the payment page. */
-function placeOrder(book: DemoBook, order: Omit<DemoOrder, 'orderId' | 'time' | 'stat' | 'row'>, paymentUrl: string): MockReply {
+function placeOrder(book: DemoBook, order: Omit<DemoOrder, 'orderId' | 'time' | 'stat' | 'row' | 'paidAt'>, paymentUrl: string): MockReply {
   const d = book.deposits;
   const at = now();
   const orderId = `${order.kind === 'card' ? 'C' : 'D'}${at}${String(++d.seq).padStart(3, '0')}`;
   const time = recordTime(at);
   const stat = DemoOrderStat.PENDING;
   const row = order.kind === 'deposit' ? { orderId, stat, title: order.title, imgUrl: '', amount: order.amount, time } : null;
-  d.orders.unshift({ ...order, orderId, time, stat, row });
+  d.orders.unshift({ ...order, orderId, time, stat, row, paidAt: 0 });
   if (row) listDeposit(book, row);
   return ok({ paymentUrl: `${paymentUrl}${paymentUrl.includes('?') ? '&' : '?'}ref=${orderId}` });
 }
 
+/** A deposit amount as a payment channel takes it: whole rupees within its bounds (paise), else what is wrong. */
+function checkAmount(raw: unknown, channel: Record<string, unknown>): string {
+  if (typeof raw !== 'number' || !Number.isInteger(raw) || raw <= 0) return 'Please enter a whole rupee amount';
+  const min = num(channel.minAmount);
+  const max = num(channel.maxAmount);
+  if (raw * 100 < min) return `Min amount is ${min / 100}`;
+  if (max > 0 && raw * 100 > max) return `Max amount is ${max / 100}`;
+  return '';
+}
+
 function doRecharge({ body, book, pinned }: DemoContext): MockReply {
-  const amount = num(body?.amount);
-  if (!(amount > 0)) return refuse('Invalid amount');
   const channelId = num(body?.channelId);
   const first = bool(body?.first);
+  const channel = channelOf(depositChannels(first), channelId);
+  if (!channel) return refuse('Please choose a payment channel');
+  const wrong = checkAmount(body?.amount, channel);
+  if (wrong !== '') return refuse(wrong);
+  const amount = body?.amount as number;
   const reply = pinned();
   const url = text(asObject(reply.data)?.paymentUrl);
   if (reply.code !== 0 || url === '') return reply;
@@ -168,10 +206,15 @@ function buyCard({ body, book, pinned }: DemoContext): MockReply {
   const card = MEMBER_CARDS_ON_SALE.find((c) => c.id === cardId);
   if (!card) return refuse('No such member card');
   if (book().deposits.card) return refuse('You already hold a member card');
+  const channelId = num(body?.channelId);
+  const cardChannels = listOf(pinnedData(ApiConfig.BANK_MEMBER_CARD_CHANNEL)).map(asObject).filter((c) => c !== null);
+  const channel = channelOf(cardChannels, channelId);
+  if (!channel) return refuse('Please choose a payment channel');
+  const wrong = checkAmount(card.buyAmount / 100, channel);
+  if (wrong !== '') return refuse(wrong);
   const reply = pinned();
   const url = text(asObject(reply.data)?.paymentUrl);
   if (reply.code !== 0 || url === '') return reply;
-  const channelId = num(body?.channelId);
   return placeOrder(
     book(),
     { kind: 'card', amount: card.buyAmount, first: false, channelId, voucherId: 0, title: channelName(channelId), bonus: 0, cardId },
@@ -235,8 +278,9 @@ export const DEPOSIT_ROUTES: DemoRoutes = {
   [ApiConfig.RECHARGE_INIT]: ({ book, pinned }) => {
     const reply = pinned();
     const data = asObject(reply.data);
-    if (book().deposits.offerOpen || !data) return reply;
-    return { ...reply, data: { ...data, firstList: [] } };
+    if (!data) return reply;
+    datedDepositVouchers(data);
+    return book().deposits.offerOpen ? { ...reply, data } : { ...reply, data: { ...data, firstList: [] } };
   },
   [ApiConfig.RECHARGE_DO]: doRecharge,
   [ApiConfig.BANK_GET_MEMBER_CARD]: memberCard,
@@ -271,6 +315,7 @@ export function settleDemoPayment(demo: DemoMode, token: string, paymentUrl: str
     return { settled: true, credited: 0 };
   }
   setStat(order, DemoOrderStat.SUCCESSFUL);
+  order.paidAt = now();
   const w = book.wallet;
   if (order.kind === 'card') {
     const card = MEMBER_CARDS_ON_SALE.find((c) => c.id === order.cardId);
@@ -289,10 +334,7 @@ export function settleDemoPayment(demo: DemoMode, token: string, paymentUrl: str
     return { settled: true, credited };
   }
   credit(w, order.amount);
-  if (order.first && order.bonus > 0) {
-    w.bonus += order.bonus;
-    w.totalBalance += order.bonus;
-  }
+  if (order.first) creditBonus(w, order.bonus);
   if (order.first) book.deposits.offerOpen = false;
   addFlow(book, order.orderId, 1, 'Deposit', order.amount);
   return { settled: true, credited: order.amount };

@@ -9,6 +9,7 @@ import { MockServer, type MockReply } from '../../MockServer';
 import { asObject, num } from '../../records/read';
 import { initialBettingTasks, initialProfitTasks, type MockTask } from '../fixtures';
 import { credit, type DemoBook } from './books';
+import { paidDeposits, startOfDay } from './deposits';
 import type { DemoContext, DemoRoutes } from './routes';
 
 /** What the books keep for these screens. */
@@ -71,17 +72,19 @@ function luckyLobby(ctx: DemoContext): MockReply {
     prizes: LIST_KEYS.map((key) => (Array.isArray(lobby[key]) ? structuredClone(lobby[key] as unknown[]) : [])),
   };
   const spins = ev.lucky.spins;
+  lobby.todayRechargeAmount = paidDeposits(ctx.book(), startOfDay(MockServer.options.now()));
   COUNT_KEYS.forEach((key, i) => {
     lobby[key] = spins[i];
   });
   return reply;
 }
 
-function draw(ctx: DemoContext): MockReply | undefined {
-  const level = Math.trunc(num(ctx.body?.luckyWheelLevel));
+function draw(ctx: DemoContext): MockReply {
+  const level = num(ctx.body?.luckyWheelLevel);
   const lucky = eventsFor(ctx).lucky;
-  if (!lucky) return undefined;
-  if (!(level >= 1 && level <= 4)) return refuse('Invalid wheel');
+  // the wheels and their spins are the player's only once the wheel lobby has been read
+  if (!lucky) return refuse('Please open the lucky wheel first');
+  if (!Number.isInteger(level) || level < 1 || level > 4) return refuse('Invalid wheel');
   const w = level - 1;
   if (lucky.spins[w] <= 0) return refuse('No spins left on this wheel');
   const reply = ctx.pinned();

@@ -1,4 +1,4 @@
-export { DemoMode, DEMO_TOKEN_PREFIX } from './DemoMode';
+export { DemoMode, DEMO_TOKEN_PREFIX, type DemoOptions } from './DemoMode';
 export { DEMO_ACCOUNTS, DEMO_OTP, credit, debit, newBook, type DemoAccount, type DemoBook, type DemoProfile, type DemoWallet } from './books';
 export { DEMO_ROUTES, demoGameName, type DemoContext, type DemoRoute, type DemoRoutes } from './routes';
 export { DEMO_RECORDS_ROUTES, addRecord, newRecords, recordTime, type DemoRecords } from './records';

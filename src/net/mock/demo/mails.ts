@@ -7,7 +7,8 @@
 import { ApiConfig } from '../../ApiConfig';
 import { MockServer, type MockReply } from '../../MockServer';
 import { asObject, int } from '../../records/read';
-import { credit } from './books';
+import { credit, type DemoBook } from './books';
+import { pinnedData } from './deposits';
 import type { DemoContext, DemoRoutes } from './routes';
 
 /** What the books keep of a player's mail. */
@@ -75,17 +76,16 @@ export function demoMails(): Lists {
 
 const isDemoMail = (id: number) => id >= DEMO_MAIL_FIRST_ID && id < DEMO_MAIL_FIRST_ID + 100;
 
-function listWithBooks({ pinned, book }: DemoContext): MockReply {
-  const reply = pinned();
-  const books = book().mails;
-  if (books.deleted) return MockServer._ok({ notificationList: [], giftList: [], activityList: [] });
-  const data = asObject(reply.data) as Lists | null;
-  if (!data) return reply;
+/** The player's mailbox as the list answers it: the demo mails and the pinned ones, with the books' marks. */
+export function demoMailbox(book: DemoBook): Lists {
+  const books = book.mails;
+  if (books.deleted) return { notificationList: [], giftList: [], activityList: [] };
+  const data = asObject(pinnedData(ApiConfig.GAME_MAIL_LIST)) as Lists | null;
   const extra = demoMails();
   const out: Lists = {
-    notificationList: [...extra.notificationList, ...data.notificationList],
-    giftList: [...extra.giftList, ...data.giftList],
-    activityList: [...extra.activityList, ...data.activityList],
+    notificationList: [...extra.notificationList, ...(data?.notificationList ?? [])],
+    giftList: [...extra.giftList, ...(data?.giftList ?? [])],
+    activityList: [...extra.activityList, ...(data?.activityList ?? [])],
   };
   for (const list of Object.values(out)) {
     for (const m of list) {
@@ -94,24 +94,49 @@ function listWithBooks({ pinned, book }: DemoContext): MockReply {
       if (books.claimed.includes(id)) m.getReward = true;
     }
   }
-  return MockServer._ok(out);
+  return out;
 }
 
+const unread = (list: Mail[]) => list.filter((m) => m.read !== true).length;
+
+/** Paise of cash the mailbox still holds for the player to claim. */
+export function unclaimedMailCash(book: DemoBook): number {
+  return demoMailbox(book)
+    .giftList.filter((m) => m.getReward !== true && int(m.rewardsType) === 1)
+    .reduce((sum, m) => sum + Math.max(0, int(m.rewardAmount)), 0);
+}
+
+/** The pinned red dots with the mail ones counted from the mailbox: its unread mails, per tab and in all. */
+function badges({ pinned, book }: DemoContext): MockReply {
+  const reply = pinned();
+  const data = asObject(reply.data);
+  if (reply.code !== 0 || !data) return reply;
+  const box = demoMailbox(book());
+  const counts = { emailNotification: unread(box.notificationList), emailGift: unread(box.giftList), emailActivity: unread(box.activityList) };
+  return { ...reply, data: { ...data, ...counts, email: counts.emailNotification + counts.emailGift + counts.emailActivity } };
+}
+
+/** Claims the reward of a mail the mailbox holds, once; a claimed mail has been opened, so it is read too. */
 function claim({ body, book, pinned }: DemoContext): MockReply {
   const id = int(body?.id);
   const books = book();
+  const box = demoMailbox(books);
+  const found = [...box.notificationList, ...box.giftList, ...box.activityList].find((m) => int(m.id) === id);
+  if (!found) return { code: -1, msg: 'Mail not found', data: null };
   if (books.mails.claimed.includes(id)) return { code: -1, msg: 'Reward already claimed', data: null };
-  if (isDemoMail(id) && id !== DEMO_CASH_MAIL_ID) return { code: -1, msg: 'This mail has no reward', data: null };
-  const reply = isDemoMail(id) ? MockServer._ok({ type: 1, amount: DEMO_CASH_MAIL_AMOUNT, voucherDetailResponse: null }) : pinned();
+  if (found.getReward === true) return { code: -1, msg: 'This mail has no reward', data: null };
+  const reply = isDemoMail(id) ? MockServer._ok({ type: 1, amount: int(found.rewardAmount), voucherDetailResponse: null }) : pinned();
   const reward = asObject(reply.data);
   if (reply.code !== 0 || !reward) return reply;
   books.mails.claimed.push(id);
+  if (!books.mails.read.includes(id)) books.mails.read.push(id);
   if (int(reward.type) === 1) credit(books.wallet, int(reward.amount));
   return reply;
 }
 
 export const DEMO_MAIL_ROUTES: DemoRoutes = {
-  [ApiConfig.GAME_MAIL_LIST]: listWithBooks,
+  [ApiConfig.GAME_MAIL_LIST]: ({ book }) => MockServer._ok(demoMailbox(book())),
+  [ApiConfig.GET_BADGE]: badges,
   [ApiConfig.GAME_MAIL_READ]: ({ body, book }) => {
     const id = int(body?.id);
     const read = book().mails.read;

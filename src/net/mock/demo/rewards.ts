@@ -9,6 +9,9 @@ import { MockServer, type MockReply } from '../../MockServer';
 import { asObject, num } from '../../records/read';
 import { initialTournaments, initialVouchers, type MockVoucher } from '../fixtures';
 import { credit, debit } from './books';
+import { paidDeposits } from './deposits';
+import { datedTournaments, voucherDay } from './dates';
+import { unclaimedMailCash } from './mails';
 import type { DemoContext, DemoRoutes } from './routes';
 
 /** One player's vouchers, tournaments joined and VIP bonuses claimed. */
@@ -21,9 +24,22 @@ export interface DemoRewards {
   monthlyClaimed: boolean;
 }
 
-/** A player's first state: the pinned vouchers, no tournament joined, no VIP bonus claimed. */
+/** Days from today that the pinned vouchers expire on, by list and place. */
+const VOUCHER_DAYS = { active: [30, 30, 14, 7], complete: [-20], expired: [-45] } as const;
+
+/**
+ * A player's first state: the pinned vouchers, dated from the demo clock (the active ones expire after today,
+ * the others before), no tournament joined, no VIP bonus claimed.
+ */
 export function newRewards(): DemoRewards {
-  return { vouchers: initialVouchers(), joined: [], weeklyClaimed: false, monthlyClaimed: false };
+  const vouchers = initialVouchers();
+  for (const key of ['active', 'complete', 'expired'] as const) {
+    vouchers[key].forEach((v, i) => {
+      const days = VOUCHER_DAYS[key];
+      v.expireTime = voucherDay(days[Math.min(i, days.length - 1)]);
+    });
+  }
+  return { vouchers, joined: [], weeklyClaimed: false, monthlyClaimed: false };
 }
 
 const ok = (data: unknown): MockReply => MockServer._ok(data);
@@ -51,10 +67,12 @@ function useCashVoucher(ctx: DemoContext): MockReply {
   return ok(true);
 }
 
-/** The pinned tournaments, each joined exactly when the player joined it. */
+/** The pinned tournaments, running around today, each joined exactly when the player joined it. */
 function leaderboardList(ctx: DemoContext): MockReply {
-  const reply = ctx.pinned();
+  // the pinned answer hands out the fake's own list: the player's marks and dates go on a copy
+  const reply = structuredClone(ctx.pinned());
   if (!Array.isArray(reply.data)) return reply;
+  datedTournaments(reply.data as Array<Record<string, unknown>>);
   const joined = new Set(ctx.book().rewards.joined);
   for (const t of reply.data as Array<Record<string, unknown>>) t.joined = joined.has(num(t.orderId));
   return reply;
@@ -77,19 +95,26 @@ function joinLeaderboard(ctx: DemoContext): MockReply {
  * The pinned level record at the player's level: its amounts and period deposits (asked through the fake's
  * dispatch, whose claim marks are not read here).
  */
-function ownVipLevel(ctx: DemoContext): Record<string, unknown> | undefined {
+function vipLevels(): Array<Record<string, unknown>> {
   const reply = MockServer._answer(ApiConfig.GAME_VIP_LIST);
-  const list = Array.isArray(reply.data) ? (reply.data as Array<Record<string, unknown>>) : [];
+  return Array.isArray(reply.data) ? (reply.data as Array<Record<string, unknown>>) : [];
+}
+
+function ownVipLevel(ctx: DemoContext): Record<string, unknown> | undefined {
+  const list = vipLevels();
   const level = Math.max(0, Math.min(list.length - 1, Math.trunc(num(ctx.book().profile.vipLevel))));
   return list[level];
 }
 
-/** The VIP levels with the player's claims of this period. */
+/** The VIP levels with the player's paid deposits and claims of this period. */
 function vipList(ctx: DemoContext): MockReply {
   const reply = ctx.pinned();
   if (!Array.isArray(reply.data)) return reply;
   const { weeklyClaimed, monthlyClaimed } = ctx.book().rewards;
+  const deposited = paidDeposits(ctx.book());
   for (const level of reply.data as Array<Record<string, unknown>>) {
+    level.currentDepositAmount = deposited;
+    level.lockLevelUpCash = num(level.depositAmount) > deposited;
     level.getWeeklyBonus = weeklyClaimed;
     level.getMonthlyBonus = monthlyClaimed;
     level.nextWeekGetTime = weeklyClaimed ? 'Next claim: Monday' : '';
@@ -131,6 +156,10 @@ function rewardNavigate(ctx: DemoContext): MockReply {
   data.voucherCount = vouchers.active.length;
   const spins = books.events?.lucky?.spins;
   if (spins) data.luckySpinCount = spins.reduce((sum, n) => sum + Math.max(0, n), 0);
+  const next = vipLevels()[num(own.id) + 1];
+  data.levelUpBonus = num(next?.levelUpCash);
+  data.getLevelUpBonus = next !== undefined && paidDeposits(books) >= num(next.depositAmount);
+  data.emailBonus = unclaimedMailCash(books);
   data.weeklyBonus = num(own.weeklyBonus);
   data.monthlyBonus = num(own.monthlyCash);
   data.getWeeklyBonus = !weeklyClaimed && periodMet(own, true);

@@ -12,10 +12,11 @@ import { REWARD_ROUTES } from './rewards';
 import { EVENTS_DEMO_ROUTES } from './events';
 import { DEMO_RECORDS_ROUTES } from './records';
 import { BANK_DEMO_ROUTES } from './bank';
-import { TEAM_ROUTES } from './team';
+import { TEAM_ROUTES, demoInviteCode, freeCashFigures } from './team';
 import { DEPOSIT_ROUTES } from './deposits';
-import { DEMO_MAIL_ROUTES } from './mails';
+import { DEMO_MAIL_ROUTES, DEMO_PROMO_PATH } from './mails';
 import { DEMO_PROFILE_ROUTES } from './profile';
+import { DATE_ROUTES } from './dates';
 
 /** What a route gets for one request. */
 export interface DemoContext {
@@ -35,26 +36,39 @@ const refuse = (msg: string, data: false | null = null): MockReply => ({ code: -
 const field = (body: MockBody, name: string): string => text(body?.[name]).trim();
 
 /**
- * Names of the lobby's games by id (the lobby lists hold the ids 1001 to 1009). Each name carries its game
- * number too, as the tiles showed before the games had names, so a search for either finds the game.
+ * The demo's games by lobby category, in the order the pinned lists hold their entries. The slots keep the
+ * pinned ids 1001 to 1009; every other category has games of its own, so no two tabs list the same game.
  */
-const GAME_TITLES: Readonly<Record<number, string>> = {
-  1001: 'Lucky Tiger',
-  1002: 'Golden Lotus',
-  1003: 'Diwali Riches',
-  1004: 'Cricket Star',
-  1005: 'Mumbai Nights',
-  1006: 'Jungle Gems',
-  1007: 'Royal Elephant',
-  1008: 'Spice Route',
-  1009: 'Monsoon Fortune',
+const DEMO_CATEGORIES: Readonly<Record<string, ReadonlyArray<readonly [number, string]>>> = {
+  slotList: [
+    [1001, 'Lucky Tiger'], [1002, 'Golden Lotus'], [1003, 'Diwali Riches'], [1004, 'Cricket Star'], [1005, 'Mumbai Nights'],
+    [1006, 'Jungle Gems'], [1007, 'Royal Elephant'], [1008, 'Spice Route'], [1009, 'Monsoon Fortune'],
+  ],
+  aviatorList: [[2001, 'Sky Rider'], [2002, 'Kite Runner'], [2003, 'Jet Rupee'], [2004, 'Cloud Nine'], [2005, 'Falcon Dash'], [2006, 'Rocket Raja']],
+  pokerList: [
+    [3001, 'Patti Night'], [3002, 'Andar Bahar'], [3003, 'Ace Parlour'], [3004, 'Three Card Rush'], [3005, 'Jaipur Holdem'],
+    [3006, 'River Queen'], [3007, 'Bluff Bazaar'],
+  ],
+  casinoList: [
+    [4001, 'Roulette Palace'], [4002, 'Baccarat Bay'], [4003, 'Dragon Tiger'], [4004, 'Blackjack Bombay'], [4005, 'Sic Bo Street'],
+    [4006, 'Marigold Wheel'], [4007, 'Crown Craps'], [4008, 'Lotus Baccarat'],
+  ],
+  fishingList: [[5001, 'Coral Catch'], [5002, 'Deep Sea Rupees'], [5003, 'Golden Carp'], [5004, 'Reef Raiders'], [5005, 'Pearl Diver'], [5006, 'Harbour Haul']],
 };
 
-/** The name a lobby game shows, e.g. "Lucky Tiger · Game 1001"; empty for an id without a title. */
+const GAME_TITLES: ReadonlyMap<number, string> = new Map(Object.values(DEMO_CATEGORIES).flat());
+
+/**
+ * The name a lobby game shows, e.g. "Lucky Tiger · Game 1001"; empty for an id without a title. Each name carries
+ * its game number too, as the tiles showed before the games had names, so a search for either finds the game.
+ */
 export function demoGameName(gameId: number): string {
-  const title = GAME_TITLES[gameId];
+  const title = GAME_TITLES.get(gameId);
   return title ? `${title} · Game ${gameId}` : '';
 }
+
+/** The notice position that opens its link in the browser. */
+const WEB_NOTICE_POSITION = 10;
 
 const LOBBY_LISTS = ['collectList', 'slotList', 'aviatorList', 'pokerList', 'casinoList', 'fishingList'];
 
@@ -109,21 +123,57 @@ function namedLobby({ pinned, book }: DemoContext): MockReply {
   const imageBase = MockServer.options.imageBase;
   const games = (key: string) => (Array.isArray(lobby[key]) ? (lobby[key] as Array<Record<string, unknown>>) : []);
   for (const key of LOBBY_LISTS) {
-    for (const game of games(key)) {
+    const own = DEMO_CATEGORIES[key];
+    games(key).forEach((game, i) => {
+      const entry = own?.[i];
+      // a category's own games start unstarred: the new player's favourites are the slots the pinned lobby stars
+      if (entry && num(game.gameId) !== entry[0]) Object.assign(game, { gameId: entry[0], collect: false });
       const id = num(game.gameId);
       const name = demoGameName(id);
-      if (name === '') continue;
+      if (name === '') return;
       game.name = name;
       game.imgUrl = `${imageBase}/mock-img/212x212/game-${id}.png`;
-    }
+    });
   }
   const categories = LOBBY_LISTS.filter((key) => key !== 'collectList').flatMap(games);
   const books = book();
+  const drawer = asObject(lobby.drawer);
+  if (drawer) drawer.freeCashResponse = freeCashFigures(books.team);
   books.favourites ??= [...new Set(categories.filter((g) => g.collect === true).map((g) => num(g.gameId)))];
   const starred = new Set(books.favourites);
   for (const game of categories) game.collect = starred.has(num(game.gameId));
   const entryOf = (id: number) => categories.find((g) => num(g.gameId) === id) ?? { gameId: id };
   lobby.collectList = books.favourites.map((id) => ({ ...entryOf(id), collect: true }));
+  return reply;
+}
+
+/** What each start-up notice is called in the demo, by its place in the pinned list. */
+const NOTICE_TITLES = [
+  'Free Cash for You',
+  'VIP Club',
+  'First Deposit Bonus',
+  'Lucky Wheel',
+  'Promo Codes',
+  'Invite Rewards',
+  'Tournaments',
+  'Festival Promotion',
+  'Add Your Bank Account',
+  'Share with Friends',
+  'Rewards Today',
+  'Add Cash',
+  'Invite Friends',
+];
+
+/** The pinned start-up notices with titles a player reads; the web notice opens the services' promotion page. */
+function notices({ pinned }: DemoContext): MockReply {
+  const reply = pinned();
+  if (reply.code !== 0 || !Array.isArray(reply.data)) return reply;
+  reply.data.forEach((n: unknown, i: number) => {
+    const notice = asObject(n);
+    if (!notice) return;
+    if (NOTICE_TITLES[i]) notice.title = NOTICE_TITLES[i];
+    if (num(notice.position) === WEB_NOTICE_POSITION) notice.linkGame = `${MockServer.options.imageBase}${DEMO_PROMO_PATH}`;
+  });
   return reply;
 }
 
@@ -143,13 +193,15 @@ export const DEMO_ROUTES: DemoRoutes = {
   [ApiConfig.GAME_SEND_OTP]: ({ body }) => (field(body, 'phone') === '' ? refuse('Please enter phone number', false) : undefined),
   [ApiConfig.GAME_USER_INFO]: ({ book, pinned }) => {
     const reply = pinned();
-    const { profile, wallet } = book();
-    return { ...reply, data: { ...asObject(reply.data), ...profile, balance: wallet.totalBalance } };
+    const books = book();
+    const { profile, wallet } = books;
+    return { ...reply, data: { ...asObject(reply.data), ...profile, inviteCode: demoInviteCode(books), balance: wallet.totalBalance } };
   },
   [ApiConfig.BANK_GET_BALANCE]: ({ book }) => ok({ ...book().wallet }),
   [ApiConfig.SPIN]: spin,
   [ApiConfig.GAME_LOBBY]: namedLobby,
   [ApiConfig.GAME_COLLECT_OR_CANCEL]: toggleFavourite,
+  [ApiConfig.GAME_POP_NOTIFICATION]: notices,
   ...REWARD_ROUTES,
   ...EVENTS_DEMO_ROUTES,
   ...DEMO_RECORDS_ROUTES,
@@ -158,4 +210,5 @@ export const DEMO_ROUTES: DemoRoutes = {
   ...DEPOSIT_ROUTES,
   ...DEMO_MAIL_ROUTES,
   ...DEMO_PROFILE_ROUTES,
+  ...DATE_ROUTES,
 };

@@ -2,14 +2,18 @@
  * The demo mode's team roads: the commission that waits to be claimed is kept per player, and a claim credits
  * it to the player's cash and leaves nothing waiting, so the refer page shows the claim's effect and a second
  * claim has nothing left to take. The invite chests claimed are the player's own, a claim credits the chest's
- * cash, and the free-cash account grows by a small reward each time the player opens the players to share with
- * (as if they played), each reward a row of the invitation list, up to the withdrawal target.
+ * cash, and the free-cash account grows by a small reward when the player reads it again a minute or more later
+ * (as if the friends played in between), each reward a row of the invitation list, up to the withdrawal target.
+ * The player's one invite code is on every link the team roads hand out.
  */
 import { ApiConfig } from '../../ApiConfig';
 import { MockServer, type MockReply } from '../../MockServer';
 import { asObject, int, list, num, text } from '../../records/read';
+import { recordTime } from './records';
 import { initialInviteTiers } from '../fixtures';
-import { credit } from './books';
+import { Settings } from '../../../config/Settings';
+import { credit, type DemoBook } from './books';
+import { DEMO_SUPPORT_PATH } from './profile';
 import type { DemoContext, DemoRoutes } from './routes';
 
 /** What the demo keeps of a player's team. */
@@ -20,8 +24,11 @@ export interface DemoTeam {
   claimed: number;
   /** Invite chests claimed, by their number of valid invites. */
   chests: number[];
-  /** The free-cash account, paise. */
-  freeCash: { completed: number; target: number };
+  /**
+   * The free-cash account, paise, and when its figure was last read or grew (device clock milliseconds; null
+   * before its first read).
+   */
+  freeCash: { completed: number; target: number; grownAt: number | null };
   /** The rewards the free-cash account got here, newest last. */
   freeCashRewards: Array<{ invitedUserId: number; time: string; amount: number }>;
 }
@@ -31,7 +38,7 @@ const VALID_INVITES = 5;
 
 /** A new player's team: the pinned summaries' waiting commission, chests 1 and 2 claimed, ₹48.13 of ₹50. */
 export function newTeam(): DemoTeam {
-  return { waitGet: 1800, claimed: 0, chests: [1, 2], freeCash: { completed: 4813, target: 5000 }, freeCashRewards: [] };
+  return { waitGet: 1800, claimed: 0, chests: [1, 2], freeCash: { completed: 4813, target: 5000, grownAt: null }, freeCashRewards: [] };
 }
 
 /** The pinned summary with the player's own waiting commission. */
@@ -52,7 +59,36 @@ function claim({ book }: DemoContext): MockReply {
   return MockServer._ok(true);
 }
 
-/** The pinned ladder with the player's own claims and counts. */
+/** The player's one invite code: the first eight characters of the player id in capitals, as the refer page shows it. */
+export function demoInviteCode(book: DemoBook): string {
+  const uid = book.profile.id === 0 ? '' : String(book.profile.id);
+  return uid === '' ? 'GUEST' : uid.slice(0, 8).toUpperCase();
+}
+
+const base = (address: string) => address.replace(/\/+$/, '');
+
+/** The player's invite link: the share site with the player's code. */
+export function demoInviteLink(book: DemoBook): string {
+  return `${base(Settings.SHARE_SITE_URL)}/?code=${demoInviteCode(book)}`;
+}
+
+/** The team share record of the player: the invite link and every share address carry the player's code. */
+function teamShare({ book, demo }: DemoContext): MockReply {
+  const b = book();
+  const code = demoInviteCode(b);
+  const inviteLink = demoInviteLink(b);
+  const e = encodeURIComponent;
+  const telegram = demo.options.telegramShareUrl ?? `${MockServer.options.imageBase}${DEMO_SUPPORT_PATH}/telegram`;
+  return MockServer._ok({
+    inviteLink,
+    txt: `Join Tavi and get a welcome bonus! Use my code ${code}.`,
+    whatsapp: `${base(Settings.WHATSAPP_SEND_URL)}/send?text=${e('Join Tavi ' + inviteLink)}`,
+    telegram: `${base(telegram)}?url=${e(inviteLink)}&text=${e('Join Tavi')}`,
+    facebook: `${base(Settings.FACEBOOK_SHARE_URL)}/sharer/sharer.php?u=${e(inviteLink)}`,
+  });
+}
+
+/** The pinned ladder with the player's own claims, counts and invite link. */
 function ladder({ book, pinned }: DemoContext): MockReply {
   const reply = pinned();
   const data = asObject(reply.data);
@@ -61,7 +97,7 @@ function ladder({ book, pinned }: DemoContext): MockReply {
   const tiers = list(data.inviteRewardList, (t) => ({ ...asObject(t) }));
   return {
     ...reply,
-    data: { ...data, validInviteNumber: VALID_INVITES, inviteRewardList: tiers.map((t) => ({ ...t, getReward: chests.includes(num(t.number)) })) },
+    data: { ...data, inviteLink: demoInviteLink(book()), validInviteNumber: VALID_INVITES, inviteRewardList: tiers.map((t) => ({ ...t, getReward: chests.includes(num(t.number)) })) },
   };
 }
 
@@ -77,25 +113,30 @@ function claimChest(ctx: DemoContext): MockReply {
   return MockServer._ok(true);
 }
 
-function freeCash({ book }: DemoContext): MockReply {
-  const { completed, target } = book().team.freeCash;
-  return MockServer._ok({ view: true, completedAmount: completed, totalAmount: target });
-}
+/** Free cash grows at most once in this span, as if the invited friends had played in between. */
+const FREE_CASH_STEP_MS = 60_000;
 
-/** The players to share with; opening them brings the free-cash account a reward. */
-function sharePlayers({ book, pinned }: DemoContext): MockReply {
+/**
+ * The free-cash account as the popup reads it. The first read only shows it; a read a minute or more after the
+ * last growth brings a small reward, listed in the invitation list, up to the withdrawal target.
+ */
+function freeCash({ book }: DemoContext): MockReply {
   const team = book().team;
   const cash = team.freeCash;
-  const left = cash.target - cash.completed;
-  if (left > 0) {
-    const amount = Math.min(left, 37 + ((team.freeCashRewards.length * 53) % 120));
+  const at = MockServer.options.now();
+  if (cash.grownAt === null) cash.grownAt = at;
+  else if (at - cash.grownAt >= FREE_CASH_STEP_MS && cash.completed < cash.target) {
+    const amount = Math.min(cash.target - cash.completed, 37 + ((team.freeCashRewards.length * 53) % 120));
     cash.completed += amount;
-    const at = new Date(MockServer.options.now());
-    const two = (v: number) => String(v).padStart(2, '0');
-    const time = `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
-    team.freeCashRewards.push({ invitedUserId: 1190001 + team.freeCashRewards.length, time, amount });
+    cash.grownAt = at;
+    team.freeCashRewards.push({ invitedUserId: 1190001 + team.freeCashRewards.length, time: recordTime(at), amount });
   }
-  return pinned();
+  return MockServer._ok(freeCashFigures(team));
+}
+
+/** The free-cash figures the popup and the lobby's drawer show. */
+export function freeCashFigures(team: DemoTeam): { view: boolean; completedAmount: number; totalAmount: number } {
+  return { view: true, completedAmount: team.freeCash.completed, totalAmount: team.freeCash.target };
 }
 
 /** The pinned invitation list with the rewards given here after it. */
@@ -109,9 +150,9 @@ export const TEAM_ROUTES: DemoRoutes = {
   [ApiConfig.GAME_FIND_INVITE_REWARD]: ladder,
   [ApiConfig.GAME_GET_INVITE_REWARD]: claimChest,
   [ApiConfig.GAME_FREE_CASH]: freeCash,
-  [ApiConfig.GAME_SHARE_TO_PLAYERS_LIST]: sharePlayers,
   [ApiConfig.GAME_FREE_CASH_DETAIL_LIST]: freeCashDetails,
   [ApiConfig.TEAM_REWARD_TOTAL]: summary,
   [ApiConfig.TEAM_REWARD_TODAY]: summary,
   [ApiConfig.TEAM_REWARD_CLAIM]: claim,
+  [ApiConfig.TEAM_SHARE]: teamShare,
 };

@@ -3,7 +3,7 @@
 // bound phone and the account list's answer, the wagering-bonus panel (opened by each of its three flag names),
 // its rows, stage thresholds, markers, red dots, claims and "TOP", against the fake and scripted replies.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label, type Node, Sprite, Widget, view } from '@engine';
+import { Label, type Node, ScrollView, Sprite, Widget, view } from '@engine';
 import { logCapture } from '@engine/testing';
 import { AudioMgr } from '../../../../src/core/AudioMgr';
 import { EventMgr } from '../../../../src/core/EventMgr';
@@ -297,6 +297,9 @@ describe('the bonus panel', () => {
     const titles = () => page._bonusClones.map((r) => text(r, 'title'));
     const third = page._bonusClones[2];
     expect(text(third, 'title')).toBe('Welcome Bonus (Current)');
+    // the third row's button lies below the list's visible part until the player scrolls down to it
+    page.bankCollectNode!.getChildByPath('body/list')!.getComponent(ScrollView)!.scrollToOffset({ x: 0, y: 700 });
+    await settle();
     await tap(child(third, 'topbtn'), 6);
     expect(titles()[0]).toBe('Welcome Bonus (Current)');
     const first = page._bonusClones[0];
@@ -341,5 +344,27 @@ describe('the bonus panel', () => {
     expect(pictures.sort()).toEqual(['ui/bank/collect/bonus/0', 'ui/bank/collect/bonus/1']);
     const claimed = markers(page._bonusClones[2])[0];
     expect(claimed.getComponent(Sprite)!.spriteFrame?.name).toBe('0');
+  });
+
+  it('a stage picture that fails is asked for once; its markers keep the template picture', async () => {
+    s = startBankScene('fake');
+    const res = ResMgr.getInstance();
+    const load = res.load.bind(res);
+    const spy = vi.spyOn(res, 'load').mockImplementation(((path: string, type: never) =>
+      path === 'ui/bank/collect/bonus/1' ? Promise.reject(new Error('gone')) : load(path, type)) as typeof res.load);
+    const list = vi.spyOn(BankService, 'getBonusList');
+    const page = await showBank(s, { showCollect: true });
+    for (let i = 0; i < 2; i++) {
+      await tap(page.backBtn);
+      await tap(page.collectBtn, 4);
+    }
+    expect(list).toHaveBeenCalledTimes(3);
+    const asked = spy.mock.calls.map((c) => c[0]).filter((p) => p.startsWith('ui/bank/collect/bonus/'));
+    expect(asked.sort()).toEqual(['ui/bank/collect/bonus/0', 'ui/bank/collect/bonus/1']);
+    expect(logCapture.texts('warn').filter((t) => t.startsWith('[PageBank] load bonus node icon fail'))).toHaveLength(1);
+    const template = child(page._bonusClones[2], 'noteCount/max/progress/box').getComponent(Sprite)!.spriteFrame;
+    const [claimed, open] = markers(page._bonusClones[2]);
+    expect(claimed.getComponent(Sprite)!.spriteFrame?.name).toBe('0');
+    expect(open.getComponent(Sprite)!.spriteFrame).toBe(template);
   });
 });

@@ -1,9 +1,11 @@
 // The withdrawal popup from its real layout, opened through the popup stack: the payout checks in their order
 // (one table, one failing condition a row), the fee and the tips lines, the deduction of an accepted payout and
-// the balance label after it, the account list's height, masking and selection, the busy flag shared by the add
-// form and the payout, the copy controls, and the roads to the withdrawals list.
+// the balance label after it, the requirements reloaded after a payout and on refresh, the account list's
+// height, masking and selection, the busy flag shared by the add form and the payout, the copy controls, and the
+// roads to the withdrawals list.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Label, Node, ScrollView } from '@engine';
+import { testClock } from '@engine/testing';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { DataMgr } from '../../../../src/manager/DataMgr';
 import { WalletMgr } from '../../../../src/manager/WalletMgr';
@@ -53,6 +55,17 @@ async function open(o: { list?: unknown; req?: unknown; balance?: number } = {})
 }
 
 const str = (l: { string: string } | null) => l!.string;
+
+/** The requirements after a payout of ₹100: part of the day's limit and the free withdrawal used, a new fee. */
+const AFTER = { ...REQUIRE, withdrawalFeeRate: 500, remainingDailyWithdrawalAmount: 139400, withdrawalLimitFree: 0 };
+
+/** Answers the requirement loads in turn with `answers`, the last one from then on. */
+const inTurn = (...answers: unknown[]) => {
+  let n = 0;
+  return () => answers[Math.min(n++, answers.length - 1)] as never;
+};
+
+const limitTips = (w: Withdrawal) => [w.tipsTipLbl, w.remainingLimitLbl, w.freeLimitLbl].map(str);
 
 describe('payout checks, first failure wins', () => {
   it.each([
@@ -161,9 +174,10 @@ describe('amounts and fees', () => {
 
 describe('an accepted payout', () => {
   it('takes amount and fee from the balances at once; the label follows, also on a second opening', async () => {
-    const w = await open({ balance: 20000 });
+    const w = await open({ balance: 20000, req: inTurn(ok(REQUIRE), ok(AFTER)) });
     s!.http!.on(APPLY, ok({}));
     expect(str(w.balanceLbl)).toBe('200');
+    expect(limitTips(w)).toEqual(['3% + ₹6 fee will be charged for each withdrawal.', 'Remaining Withdrawal Limit: ₹2500', 'Free Limit: 1']);
     const refresh = vi.spyOn(WalletMgr.getInstance(), 'refresh');
     typeBox(w.amountEditBox, '100');
     await tap(w.withdrawNowBtn, 4);
@@ -173,8 +187,12 @@ describe('an accepted payout', () => {
     expect(str(w.balanceLbl)).toBe('91');
     expect([w.amountEditBox!.string, str(w.tipsFeeLbl)]).toEqual(['', 'Fee:0']);
     expect(refresh).toHaveBeenCalled();
-    // the account list and the requirements are not asked again
-    expect([s!.http!.requestsTo(LIST).length, s!.http!.requestsTo(REQ).length]).toEqual([1, 1]);
+    // the requirements are asked again and the tips drawn from the new reply; the account list is not asked again
+    expect([s!.http!.requestsTo(LIST).length, s!.http!.requestsTo(REQ).length]).toEqual([1, 2]);
+    expect(limitTips(w)).toEqual(['5% + ₹6 fee will be charged for each withdrawal.', 'Remaining Withdrawal Limit: ₹1394', 'Free Limit: 0']);
+    typeBox(w.amountEditBox, '100');
+    expect(str(w.tipsFeeLbl)).toBe('Fee:11');
+    typeBox(w.amountEditBox, '');
 
     s!.popups.close(PopupId.WITHDRAWAL);
     await openPopup(s!, PopupId.WITHDRAWAL, Withdrawal);
@@ -196,6 +214,7 @@ describe('an accepted payout', () => {
     await tap(w.withdrawNowBtn, 4);
     expect(s!.toasts).toEqual([said]);
     expect([DataMgr.getInstance().withdrawableBalance, w.amountEditBox!.string, w._busy]).toEqual([1000000, '150', false]);
+    expect(s!.http!.requestsTo(REQ)).toHaveLength(1);
   });
 
   it('a second tap while the payout runs is dropped silently, and so is an add', async () => {
@@ -293,11 +312,34 @@ describe('roads and copy controls', () => {
     expect(s!.http!.requestsTo(ApiConfig.TEAM_GET_CUSTOMER)).toHaveLength(0);
   });
 
-  it('refresh asks the wallet again', async () => {
-    const w = await open();
+  it('refresh asks the wallet and the requirements again and redraws the tips from the new reply', async () => {
+    const w = await open({ req: inTurn(ok(REQUIRE), ok(AFTER)) });
     const refresh = vi.spyOn(WalletMgr.getInstance(), 'refresh');
     await tap(w.refreshBtn);
     expect(refresh).toHaveBeenCalledTimes(1);
+    expect(s!.http!.requestsTo(REQ)).toHaveLength(2);
+    expect(s!.http!.requestsTo(LIST)).toHaveLength(1);
+    expect(limitTips(w)).toEqual(['5% + ₹6 fee will be charged for each withdrawal.', 'Remaining Withdrawal Limit: ₹1394', 'Free Limit: 0']);
+  });
+
+  it.each([
+    ['refused', refused('busy')],
+    ['not answered', { networkError: true as const }],
+  ])('a reload of the requirements that is %s keeps the figures shown', async (_name, answer) => {
+    const w = await open({ req: inTurn(ok(REQUIRE), answer) });
+    await tap(w.refreshBtn);
+    expect(s!.http!.requestsTo(REQ)).toHaveLength(2);
+    expect(limitTips(w)).toEqual(['3% + ₹6 fee will be charged for each withdrawal.', 'Remaining Withdrawal Limit: ₹2500', 'Free Limit: 1']);
+  });
+
+  it('of two overlapping reloads only the newer reply is drawn', async () => {
+    const older = { ...AFTER, remainingDailyWithdrawalAmount: 200000 };
+    const w = await open({ req: inTurn(ok(REQUIRE), ok(older, 300), ok(AFTER, 100)) });
+    await tap(w.refreshBtn);
+    await tap(w.refreshBtn);
+    await testClock.advance(400);
+    await settle();
+    expect(limitTips(w)[1]).toBe('Remaining Withdrawal Limit: ₹1394');
   });
 
   it.each([

@@ -197,6 +197,18 @@ describe('the share-to-players panel', () => {
     expect(s.http.requestsTo(ApiConfig.TEAM_SHARE).length).toBeGreaterThanOrEqual(2);
   });
 
+  it.each<[string, string, string]>([
+    ['a lone high surrogate', 'Win \uD83D big', 'Win%20%EF%BF%BD%20big'],
+    ['a lone low surrogate', '\uDE00 Win', '%EF%BF%BD%20Win'],
+    ['a whole pair', 'Win \uD83D\uDE00', 'Win%20%F0%9F%98%80'],
+  ])('a share text with %s opens the chat, a lone half sent as the replacement character', async (_n, txt, encoded) => {
+    s.replies[ApiConfig.TEAM_SHARE] = ok({ ...SHARE, txt });
+    await showPlayers();
+    await tap(players()._clones[0].getChildByName('ws')!);
+    await testClock.flush();
+    expect(openedURLs().at(-1)).toBe(`https://chat.test/919876543210?text=${encoded}${encodeURIComponent(`\n${SHARE.inviteLink}`)}`);
+  });
+
   it('without a uid and any link the provisional code is GUEST; a sample row chats with its own link', async () => {
     s.screen.dispose();
     vi.restoreAllMocks();

@@ -112,7 +112,7 @@ describe('the chests', () => {
     ['a claim answered false', 1, { json: { code: 0, data: false } }, ['Claim failed'], 1, false],
     ['a refused claim', 1, refused('Not yet'), ['Not yet'], 1, false],
     ['a failed claim', 1, { networkError: true }, ['Claim failed'], 1, false],
-  ])('%s', async (_n, i, answer, toasts, claims, reloaded) => {
+  ])('%s', async (_n, i, answer, toasts, claims, claimed) => {
     s.replies[ApiConfig.GAME_GET_INVITE_REWARD] = answer as never;
     await open();
     const loads = s.http.requestsTo(ApiConfig.GAME_FIND_INVITE_REWARD).length;
@@ -121,8 +121,10 @@ describe('the chests', () => {
     const sent = s.http.requestsTo(ApiConfig.GAME_GET_INVITE_REWARD);
     expect(sent).toHaveLength(claims);
     if (claims) expect(JSON.parse(String(sent[0].body))).toEqual({ number: 3 });
-    expect(s.http.requestsTo(ApiConfig.GAME_FIND_INVITE_REWARD).length - loads).toBe(reloaded ? 1 : 0);
-    expect(badges).toHaveBeenCalledTimes(reloaded ? 1 : 0);
+    // only a claim the server took reloads the ladder and refreshes the red dots and the wallet
+    expect(s.http.requestsTo(ApiConfig.GAME_FIND_INVITE_REWARD).length - loads).toBe(claimed ? 1 : 0);
+    expect(badges).toHaveBeenCalledTimes(claimed ? 1 : 0);
+    expect(s.wallet).toHaveBeenCalledTimes(claimed ? 1 : 0);
   });
 });
 

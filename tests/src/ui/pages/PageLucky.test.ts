@@ -10,6 +10,7 @@ import { PageId } from '../../../../src/config/PageConfig';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { ApiConfig, LuckyPrizeType } from '../../../../src/net/ApiConfig';
 import { MockServer } from '../../../../src/net/MockServer';
+import { DataMgr } from '../../../../src/manager/DataMgr';
 import { Tips } from '../../../../src/ui/popups/Tips';
 import { labelOf, ok, refused, settle, showPage, startPages, type PageHarness } from './pageKit';
 
@@ -105,6 +106,7 @@ describe('where a spin stops', () => {
 
 describe('the course of a spin against the fake backend', () => {
   it('locked while the draw is pending and while the wheel turns; the count goes down and the prize shows', async () => {
+    DataMgr.getInstance().setBankBalance({ totalBalance: 1 });
     const page = await show();
     expect(counts(page)).toEqual(['x3', 'x2', 'x1', 'x0']);
     expect(buttons(page)).toEqual({ on: true, lock: false });
@@ -128,9 +130,10 @@ describe('the course of a spin against the fake backend', () => {
     expect(drawText(page)).toBe('1');
     expect(logCapture.texts('log')).toContain('[PageLucky] draw lvl=1 winIndex=4');
     expect(buttons(page)).toEqual({ on: true, lock: false });
-    // the red dots are refreshed after the draw, the balance is not
+    // the red dots and the wallet are refreshed after the draw: the top bar's figure is the server's
     expect(h.http.requestsTo(ApiConfig.GET_BADGE)).toHaveLength(1);
-    expect(h.http.requestsTo(ApiConfig.BANK_GET_BALANCE)).toHaveLength(0);
+    expect(h.http.requestsTo(ApiConfig.BANK_GET_BALANCE)).toHaveLength(1);
+    expect(DataMgr.getInstance().balance).toBe(12345);
     // closing the panel turns the wheel idly again
     input.tapNode(page.btnCloseDraw!);
     const rest = disc(page).angle;
@@ -255,6 +258,7 @@ describe('refused and odd draws', () => {
     expect(page.drawPanel!.active).toBe(false);
     expect(buttons(page)).toEqual({ on: true, lock: false });
     expect(h.http.requestsTo(ApiConfig.GET_BADGE)).toHaveLength(0);
+    expect(h.http.requestsTo(ApiConfig.BANK_GET_BALANCE)).toHaveLength(0);
   });
 
   it.each([

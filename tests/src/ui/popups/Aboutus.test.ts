@@ -1,7 +1,8 @@
-// The contact popup on the headless engine, from its real layout: the labels the support record gives, and what
+// The contact popup on the headless engine, from its real layout: the labels the support record gives, what
 // each control opens (or toasts) for records as text, as a record, with missing or blank keys, capital prefixes
-// and script addresses.
+// and script addresses, every entry of the social row under its own key, and the report card that does nothing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EditBox, Label, Toggle } from '@engine';
 import { input } from '@engine/testing';
 import { openThroughStack, settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
@@ -118,5 +119,33 @@ describe('actions', () => {
     await settle();
     expect(copy.mock.calls).toEqual(uid ? [[uid]] : []);
     expect(lastToast()).toBe(toast);
+  });
+});
+
+describe('the social row and the report card', () => {
+  const SOCIAL = ['facebook', 'youtube', 'ins', 'instagram', 'telegram', 'imessage', 'whatsapp'];
+
+  it('every social entry opens the address under its own key', async () => {
+    const data = Object.fromEntries(SOCIAL.map((k) => [k, `https://social.example/${k}`]));
+    const popup = await open(ok(data));
+    const row = popup.node.getChildByName('panel')!;
+    for (const key of SOCIAL) input.tapNode(row.getChildByName(key)!);
+    await settle();
+    expect(opened).toEqual(SOCIAL.map((k) => `https://social.example/${k}`));
+    expect(toastTexts(toasts)).toEqual([]);
+  });
+
+  it('the report card shows its title, two tabs and a text box, and tapping them asks and opens nothing', async () => {
+    const popup = await open(ok({}));
+    const card = popup.node.getChildByPath('panel/report')!;
+    expect(card.getChildByName('title')!.getComponent(Label)!.string).toBe('Games Ideas & Bugs Report');
+    const tabs = card.getChildByName('tabs')!.children.map((t) => [t.getChildByName('caption')!.getComponent(Label)!.string, t.getComponent(Toggle)!.isChecked]);
+    expect(tabs).toEqual([['Games Ideas', true], ['Bugs Report', false]]);
+    expect(card.getChildByPath('box/input')!.getComponent(EditBox)).toBeTruthy();
+    const asked = backend.count(CUSTOMER);
+    input.tapNode(card.getChildByPath('tabs/bugs')!);
+    input.tapNode(card.getChildByPath('box/input')!);
+    await settle();
+    expect([backend.count(CUSTOMER), opened, toastTexts(toasts), popup.node.active]).toEqual([asked, [], [], true]);
   });
 });

@@ -7,6 +7,7 @@ import { logCapture, testClock } from '@engine/testing';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { ResMgr } from '../../../../src/core/ResMgr';
 import { BadgeMgr } from '../../../../src/manager/BadgeMgr';
+import { DataMgr } from '../../../../src/manager/DataMgr';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { MockServer } from '../../../../src/net/MockServer';
 import { MEMBER_CARDS_ON_SALE } from '../../../../src/net/mock/fixtures';
@@ -305,7 +306,7 @@ describe('the purchased card', () => {
     expect(logCapture.texts('warn')).toContain('[BankcardPurchased] load type icon failed: ui/sidebar/Bankcard/purchased/type/1');
   });
 
-  it('a claim toasts "Claimed", refreshes the red dots and reloads; taps meanwhile are dropped and the button is hidden', async () => {
+  it('a claim toasts "Claimed", refreshes the red dots and the wallet and reloads; taps meanwhile are dropped and the button is hidden', async () => {
     const badges = vi.spyOn(BadgeMgr.getInstance(), 'refresh');
     const wait = new Held();
     const c = await openCard(held({ times: 0 }));
@@ -321,8 +322,9 @@ describe('the purchased card', () => {
     expect(badges).toHaveBeenCalledTimes(1);
     expect(w.backend.count(ApiConfig.BANK_GET_MEMBER_CARD)).toBe(1);
     expect([claim(c).active, c.getStatNode!.active, c._claiming]).toEqual([false, true, false]);
-    // the wallet is not refreshed by a claim
-    expect(w.backend.count(ApiConfig.BANK_GET_BALANCE)).toBe(0);
+    // the day's reward reaches the top bar: the wallet is refreshed once and holds the server's figure
+    expect(w.backend.count(ApiConfig.BANK_GET_BALANCE)).toBe(1);
+    expect(DataMgr.getInstance().balance).toBe(12345);
   });
 
   it.each<[string, Parameters<WalletScene['backend']['on']>[1], string]>([
@@ -337,6 +339,7 @@ describe('the purchased card', () => {
     expect(toastTexts(w)).toEqual([toast]);
     expect([claim(c).active, c._claiming]).toEqual([true, false]);
     expect(w.backend.count(ApiConfig.BANK_GET_MEMBER_CARD)).toBe(0);
+    expect(w.backend.count(ApiConfig.BANK_GET_BALANCE)).toBe(0);
   });
 });
 

@@ -9,6 +9,7 @@ import { EXPIRED_MASK_NAME, Promocode } from '../../../../src/ui/popups/Promocod
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { ResMgr } from '../../../../src/core/ResMgr';
+import { DataMgr } from '../../../../src/manager/DataMgr';
 import { at, ok, openPopup, refused, settle, startRewardsScene, textOf, useFakeBackend, useScripted, type RewardsScene } from '../rewardsKit';
 
 const FIND = ApiConfig.GAME_FIND_VOUCHER;
@@ -185,7 +186,7 @@ describe('Promocode actions', () => {
     expect(popup.node.active).toBe(true);
   });
 
-  it('a claimed cash voucher moves to the head of the completed list without a button; badges refresh, the balance does not', async () => {
+  it('a claimed cash voucher moves to the head of the completed list without a button; badges and the wallet refresh', async () => {
     http.on(FIND, ok(lists([voucher(3, 3, { amount: 2000 })], [voucher(9, 3)])));
     http.on(USE, ok(true));
     const popup = await open();
@@ -198,7 +199,9 @@ describe('Promocode actions', () => {
     expect(popup._data.completeList.map((v) => [v.id, v.stat])).toEqual([[3, 1], [9, 0]]);
     expect(shownRows(popup._completeClones).map((r) => [rowTexts(r)[0], actionOf(r).active])).toEqual([['V3', false], ['V9', false]]);
     expect(http.requestsTo(ApiConfig.GET_BADGE)).toHaveLength(1);
-    expect(http.requestsTo(ApiConfig.BANK_GET_BALANCE)).toHaveLength(0);
+    // the balance the top bar shows is the server's after the claim
+    expect(http.requestsTo(ApiConfig.BANK_GET_BALANCE)).toHaveLength(1);
+    expect(DataMgr.getInstance().balance).toBe(12345);
     expect(http.requestsTo(FIND)).toHaveLength(1);
   });
 
@@ -208,7 +211,7 @@ describe('Promocode actions', () => {
     ['a refusal without a message', 'Claim failed', refused('')],
     ['a reply that is not a record', 'Claim failed', { status: 200, text: 'null' }],
     ['a network failure', 'Network error', { networkError: true as const }],
-  ])('%s: toast "%s" and the voucher stays active', async (_name, toast, answer) => {
+  ])('%s: toast "%s", the voucher stays active and the wallet is not asked', async (_name, toast, answer) => {
     http.on(FIND, ok(lists([voucher(4, 4, { spinNumber: 3 })])));
     http.on(USE, answer);
     const popup = await open();
@@ -218,6 +221,7 @@ describe('Promocode actions', () => {
     expect(popup._data.activeList.map((v) => v.id)).toEqual([4]);
     expect(shownRows(popup._activeClones)).toHaveLength(1);
     expect(popup._claiming).toBe(false);
+    expect(http.requestsTo(ApiConfig.BANK_GET_BALANCE)).toHaveLength(0);
   });
 
   it('an unlisted type claims; two quick taps send one claim; a claimed id not held any more reloads', async () => {

@@ -54,7 +54,9 @@ const tap = async (popup: Vip, kind: 'weekly' | 'monthly') => {
   await settle();
 };
 /** Whether `n` is `root` or lies below it. */
-const inside = (n: Node | null, root: Node): boolean => (n ? n === root || inside(n.parent, root) : false);
+/** The captions a card's lock shows. */
+const captionsOf = (lock: Node) =>
+  lock.getComponentsInChildren(Label).filter((l) => l.string.trim() !== '' && l.node.activeInHierarchy).map((l) => l.string);
 const cardState = (popup: Vip, kind: 'weekly' | 'monthly') => ({
   lock: popup[`${kind}LockNode`]!.active,
   done: popup[`${kind}DoneNode`]!.active,
@@ -146,7 +148,7 @@ describe('Vip pages', () => {
     expect(levelup()).toEqual([true, true, false]);
   });
 
-  it('a reached or claimed card reads its done mark alone: the lock\'s own caption lies under the mark, which is drawn over it', async () => {
+  it('a reached or claimed card reads its done mark alone: the lock\'s own caption is hidden, the mark in its place', async () => {
     serve(http, 1, levels(3, () => ({ getWeeklyBonus: true, getMonthlyBonus: true })));
     const popup = await open();
     const cards: [string, Node | null, Node | null][] = [
@@ -156,18 +158,13 @@ describe('Vip pages', () => {
     ];
     for (const [kind, lock, done] of cards) {
       expect([kind, lock!.active, done!.active]).toEqual([kind, true, true]);
-      const mark = done!.getBoundingBoxToWorld();
-      const captions = lock!
-        .getComponentsInChildren(Label)
-        .filter((l) => l.string.trim() !== '' && l.node.activeInHierarchy && !inside(l.node, done!));
-      expect(captions.map((l) => l.string)).toEqual(['Locked']);
-      for (const l of captions) {
-        const r = l.node.getBoundingBoxToWorld();
-        expect([kind, r.xMin >= mark.xMin, r.xMax <= mark.xMax, r.yMin >= mark.yMin, r.yMax <= mark.yMax]).toEqual([kind, true, true, true, true]);
-      }
-      // drawn after everything else in the lock
-      expect(done!.getSiblingIndex()).toBe(lock!.children.length - 1);
+      expect([kind, captionsOf(lock!)]).toEqual([kind, ['Received']]);
     }
+    // a page above the player's level: every card is locked and says so alone
+    input.tapNode(popup.ctrlRightBtn!);
+    await settle();
+    expect(popup._pageId).toBe(2);
+    for (const [kind, lock] of cards) expect([kind, captionsOf(lock!)]).toEqual([kind, ['Locked']]);
   });
 
   it('paging buttons: enabled ones opaque, the first page\'s left and the last page\'s right at 120 and not interactable', async () => {

@@ -15,7 +15,7 @@ import { ToastMgr } from '../../../../src/manager/ToastMgr';
 import { WalletMgr } from '../../../../src/manager/WalletMgr';
 import { PlatformUtil } from '../../../../src/utils/PlatformUtil';
 import { PageRefer } from '../../../../src/ui/pages/PageRefer';
-import { numberLocale } from '../../../../src/ui/refer/referKit';
+import { numberLocale } from '../../../../src/utils/NumberText';
 
 export const API = 'https://api.test.invalid';
 
