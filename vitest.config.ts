@@ -7,6 +7,7 @@ export default defineConfig({
   resolve: {
     alias: [
       { find: /^@engine\/testing$/, replacement: r('./engine/testing/index.ts') },
+      { find: /^@engine\/internal$/, replacement: r('./engine/internal.ts') },
       { find: /^@engine$/, replacement: r('./engine/index.ts') },
     ],
   },

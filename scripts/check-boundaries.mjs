@@ -10,10 +10,14 @@
 // or an engine method called `setTimeout` is fine, while `globalThis.fetch`, a `HTMLElement` type
 // annotation or a `NodeJS.Timeout` is caught.
 //
+// It also holds the inner order of both layers (docs/architecture.md): a file of the engine or of the client
+// imports only from its own folder or from folders below it, except for the known exceptions listed here with
+// their reasons. A folder the order does not name is reported too, so a new one gets its place on purpose.
+//
 // Usage: node scripts/check-boundaries.mjs [rootDir]   (rootDir holds tsconfig.json and src/)
 
 import { builtinModules } from 'node:module';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
@@ -92,6 +96,65 @@ const FORBIDDEN_GLOBALS = new Set([
  */
 const GLOBAL_OBJECTS = new Set(['globalThis']);
 
+/**
+ * The engine's folders, lowest first; the folders of one step are siblings that do not import each other. The
+ * root files are entries: `internal.ts` gathers the inner workings for the back-ends and the harness, `index.ts`
+ * is the client's one way in.
+ */
+const ENGINE_ORDER = [
+  ['core'],
+  ['platform'],
+  ['assets'],
+  ['audio', 'files', 'input', 'tween'],
+  ['ui'],
+  ['internal.ts'],
+  ['backends'],
+  ['testing'],
+  ['index.ts'],
+];
+
+/**
+ * The client's folders under src/, lowest first, then its layouts under assets/ (which import the screens).
+ * `.` stands for the files at the root of src/: the two entry components and the start-up code. A file named
+ * here has its own place: the date texts of utils/ need nothing of the client, and the readers below use them.
+ */
+const CLIENT_ORDER = [
+  ['types', 'utils/DateText.ts'],
+  ['config'],
+  ['core'],
+  ['net'],
+  ['manager'],
+  ['utils'],
+  ['ui'],
+  ['.'],
+  ['assets'],
+];
+
+/**
+ * Imports that run back up the order and are known, each with its reason: file -> file, relative to the root.
+ * Most are forced by the folders the client's files are specified in. Do not add one without a reason a reader
+ * can check.
+ */
+const KNOWN_EXCEPTIONS = new Map([
+  // engine
+  ['engine/backends/headless/harness.ts -> engine/testing/platform.ts', 'Node has no host app or page: the headless back-end borrows the harness\'s stand-ins, here only'],
+  // client
+  ['src/config/GameConfig.ts -> src/utils/HostOps.ts', '`checkIsDev()` of the configuration asks the Android host, through the host-call helpers of utils/'],
+  ['src/net/services/BankService.ts -> src/utils/MultipartUpload.ts', 'the transfer-picture upload goes through `MultipartUpload`, which the client keeps in utils/'],
+  ['src/net/services/UserService.ts -> src/utils/MultipartUpload.ts', 'the avatar upload goes through `MultipartUpload`, which the client keeps in utils/'],
+  ['src/manager/PageManager.ts -> src/ui/BasePage.ts', 'the page manager shows and hides `BasePage` components, which live in ui/'],
+  ['src/manager/ToastMgr.ts -> src/ui/MessageBox.ts', 'toasts are drawn by `MessageBox`, the toast widget of ui/'],
+  ['src/manager/NotifyCardMgr.ts -> src/ui/popups/DepositCreditedToast.ts', 'the push managers slide in the card component of ui/popups/'],
+  ['src/manager/DepositNotifyMgr.ts -> src/ui/popups/DepositCreditedToast.ts', 'the push managers slide in the card component of ui/popups/'],
+  ['src/manager/JackpotNotifyMgr.ts -> src/ui/popups/DepositCreditedToast.ts', 'the push managers slide in the card component of ui/popups/'],
+  ['src/manager/DepositNotifyMgr.ts -> src/utils/GameLauncher.ts', 'a card waits while a game is up, which the game launcher of utils/ knows'],
+  ['src/manager/JackpotNotifyMgr.ts -> src/utils/GameLauncher.ts', 'a card waits while a game is up, which the game launcher of utils/ knows'],
+  ['src/manager/GameWebSocket.ts -> src/utils/GameLauncher.ts', 'a pushed game start is handed to the game launcher of utils/'],
+  ['src/manager/GameWebSocket.ts -> src/utils/DeviceUtils.ts', 'the socket names the device with `DeviceUtils` of utils/'],
+  ['src/utils/GameLauncher.ts -> src/ui/RechargeHelper.ts', 'a game refused for want of balance leads to the deposit through `RechargeHelper` of ui/'],
+  ['src/boot.ts -> assets/index.ts', 'the start-up code is what brings the layouts of the first download'],
+]);
+
 const builtins = new Set(builtinModules.flatMap((m) => [m, m.split('/')[0]]));
 
 function isNodeBuiltin(spec) {
@@ -151,6 +214,99 @@ function loadCompilerOptions() {
 function inside(dir, file) {
   const rel = path.relative(dir, file);
   return rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel);
+}
+
+/** The step of a folder in an order, or -1 when the order does not name it. */
+function stepOf(order, key) {
+  return order.findIndex((step) => step.includes(key));
+}
+
+/**
+ * The folder a file belongs to in its tree: the file itself where the order names it, else the first folder below
+ * the tree's root, or what stands for the root files.
+ */
+function layerKey(tree, file) {
+  const own = path.relative(tree.dir, file).split(path.sep).join('/');
+  if (stepOf(tree.order, own) >= 0) return own;
+  const rel = path.relative(tree.dir, file).split(path.sep);
+  if (rel.length > 1) return rel[0];
+  return tree.rootKey(rel[0]);
+}
+
+/** Where a relative import lands: the file it names, tried as written, with `.ts` and as a folder's index. */
+function resolveRelative(fromFile, spec) {
+  const base = path.resolve(path.dirname(fromFile), spec);
+  for (const candidate of [base, `${base}.ts`, `${base}.d.ts`, path.join(base, 'index.ts')]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+/**
+ * Imports that run back up the engine's or the client's order, and files in folders the order does not name.
+ * Only relative imports are judged: inside each layer the code reaches its own modules by relative path.
+ */
+function orderViolations() {
+  const trees = [
+    { name: 'engine', dir: path.join(root, 'engine'), order: ENGINE_ORDER, rootKey: (f) => f },
+    { name: 'client', dir: srcDir, order: CLIENT_ORDER, rootKey: () => '.' },
+  ];
+  const assetsDir = path.join(root, 'assets');
+  const clientTree = trees[1];
+  const treeOf = (file) => {
+    if (inside(assetsDir, file)) return { tree: clientTree, key: 'assets' };
+    for (const tree of trees) if (inside(tree.dir, file)) return { tree, key: layerKey(tree, file) };
+    return null;
+  };
+  const out = [];
+  const unplaced = new Set();
+  const usedExceptions = new Set();
+  const files = [...listSourceFiles(path.join(root, 'engine')), ...clientDirs.flatMap(listSourceFiles)];
+  for (const file of files) {
+    const from = treeOf(file);
+    if (!from) continue;
+    const relFile = path.relative(root, file).replace(/\\/g, '/');
+    const fromStep = stepOf(from.tree.order, from.key);
+    if (fromStep < 0) {
+      const where = from.key === '.' ? path.posix.dirname(relFile) : `${path.relative(root, from.tree.dir)}/${from.key}`;
+      if (!unplaced.has(where)) {
+        unplaced.add(where);
+        out.push({ file: relFile, line: 1, col: 1, name: where, why: `no place in the ${from.tree.name}'s order` });
+      }
+      continue;
+    }
+    const text = readFileSync(file, 'utf8');
+    const info = ts.preProcessFile(text, true, true);
+    for (const ref of info.importedFiles) {
+      const spec = ref.fileName;
+      if (!spec.startsWith('.')) continue;
+      const target = resolveRelative(file, spec);
+      if (!target) continue;
+      const to = treeOf(target);
+      if (!to || to.tree !== from.tree || to.key === from.key) continue;
+      const toStep = stepOf(to.tree.order, to.key);
+      if (toStep >= 0 && toStep < fromStep) continue;
+      const relTarget = path.relative(root, target).replace(/\\/g, '/');
+      const edge = `${relFile} -> ${relTarget}`;
+      if (KNOWN_EXCEPTIONS.has(edge)) {
+        usedExceptions.add(edge);
+        continue;
+      }
+      const { line, character } = ts.getLineAndCharacterOfPosition(ts.createSourceFile(file, text, ts.ScriptTarget.Latest), ref.pos);
+      const why =
+        toStep === fromStep
+          ? `${from.key} and ${to.key} are siblings in the ${from.tree.name}'s order`
+          : `runs back up the ${from.tree.name}'s order: ${from.key} is below ${to.key}`;
+      out.push({ file: relFile, line: line + 1, col: character + 1, name: spec, why });
+    }
+  }
+  // An exception whose import is gone is taken off the list, so the list stays the true one.
+  for (const edge of KNOWN_EXCEPTIONS.keys()) {
+    const [fromFile] = edge.split(' -> ');
+    if (usedExceptions.has(edge) || !existsSync(path.join(root, fromFile))) continue;
+    out.push({ file: fromFile, line: 1, col: 1, name: edge, why: 'known exception no longer needed: take it off the list' });
+  }
+  return out;
 }
 
 function main() {
@@ -324,6 +480,8 @@ function main() {
     ts.forEachChild(sf, visit);
   }
 
+  violations.push(...orderViolations());
+
   const shown = clientDirs
     .filter((dir) => existsSync(dir))
     .map((dir) => {
@@ -332,7 +490,9 @@ function main() {
     })
     .join(' and ');
   if (violations.length === 0) {
-    console.log(`check-boundaries: OK (${files.length} files in ${shown} use the engine only through '${ENGINE_ENTRY}' and no DOM or Node API)`);
+    console.log(
+      `check-boundaries: OK (${files.length} files in ${shown} use the engine only through '${ENGINE_ENTRY}' and no DOM or Node API; the engine and the client keep their order)`,
+    );
     return;
   }
   violations.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line || a.col - b.col);
@@ -341,6 +501,7 @@ function main() {
   console.error(
     `Client code imports the engine only as '${ENGINE_ENTRY}' and reaches timers, network, storage and the page through it.`,
   );
+  console.error('Inside the engine and the client, files import only from their own folder or below (docs/architecture.md).');
   process.exitCode = 1;
 }
 

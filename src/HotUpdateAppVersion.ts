@@ -12,7 +12,7 @@ import {
   NodeEventType,
   Prefab,
   Sprite,
-  SpriteFrame,
+  type SpriteFrame,
   getFileUtils,
   instantiate,
   net,

@@ -2,7 +2,7 @@
  * The update scene's display: the status line, the version text, the bar with the nodes that move along it,
  * and the size text; and the lookups of the scene's nodes by their exact names.
  */
-import { Label, Node, ProgressBar, Vec2 } from '@engine';
+import { Label, type Node, ProgressBar, Vec2 } from '@engine';
 import { NodeQuery, isAlive, type QueryOptions } from './utils/NodeQuery';
 import type { HotUpdate } from './HotUpdate';
 

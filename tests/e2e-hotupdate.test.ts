@@ -8,7 +8,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import fs from 'node:fs';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { Canvas, Label, Sprite, comp, componentRegistry, director, find, frame, getFileUtils, node, sys } from '@engine';
+import { Canvas, Label, Sprite, comp, director, find, frame, getFileUtils, node, sys } from '@engine';
+import { componentRegistry } from '@engine/internal';
 import {
   fakeHost,
   fakeResources,
@@ -151,7 +152,7 @@ const inLobby = () => sceneName() === 'Main';
 
 beforeAll(async () => {
   installHostDefaults();
-  const apkVersion = (req: IncomingMessage, res: ServerResponse, ctx: { path: string }) => {
+  const apkVersion = (req: IncomingMessage, res: ServerResponse, ctx: { path: string }): boolean | void => {
     if (req.method !== 'POST' || ctx.path !== '/version') return false;
     req.resume();
     const text = JSON.stringify(versionReply);

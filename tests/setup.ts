@@ -4,7 +4,7 @@
 // module that shows nothing, runs without the rest of the client loaded behind its back. The layouts the app
 // fetches on first use are loaded here up front, because the test clock does not drive real module loads.
 import { beforeAll } from 'vitest';
-import { componentRegistry } from '@engine';
+import { componentRegistry } from '@engine/internal';
 import { loadPackagedLayouts } from '@engine/testing';
 import '../assets/media';
 

@@ -3,7 +3,7 @@
  * registry. Every load answers in a later turn of the frame loop (as an I/O completion), cached or not. The cache
  * is per (path, type): repeated loads answer the same asset until `release` drops it.
  */
-import { Asset, AudioClip, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, TextAsset, Texture2D, assetTypeName } from './Asset';
+import { type Asset, AudioClip, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, TextAsset, Texture2D, assetTypeName } from './Asset';
 import { Rect, Size } from '../core/math';
 import { runtime } from '../core/Runtime';
 import { game } from '../core/Game';

@@ -17,7 +17,7 @@ export class ResourceRegistry {
 
   add(entry: ResourceEntry): void {
     let kinds = this._entries.get(entry.path);
-    if (!kinds) this._entries.set(entry.path, (kinds = new Map()));
+    if (!kinds) this._entries.set(entry.path, (kinds = new Map<EntryKind, ResourceEntry>()));
     kinds.set(entry.kind, entry);
   }
 

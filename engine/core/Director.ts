@@ -1,6 +1,6 @@
 import { EventTarget } from './EventTarget';
 import type { Node } from './Node';
-import { Scene } from './Scene';
+import { type Scene } from './Scene';
 import { lifecycle } from './lifecycle';
 import { guard, logError } from './errors';
 

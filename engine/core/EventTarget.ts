@@ -57,6 +57,7 @@ export class EventTarget {
     // are gathered only once one is found.
     const list = this._listeners?.get(type);
     if (!list || list.length === 0) return;
+    // eslint-disable-next-line prefer-rest-params -- a rest parameter would gather them on every call
     const args: unknown[] = Array.prototype.slice.call(arguments, 1);
     const snapshot = list.slice();
     for (const l of snapshot) {

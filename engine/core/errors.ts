@@ -1,6 +1,5 @@
 /** Error reporting for callbacks the engine invokes itself: caught per callback, logged, and the batch goes on. */
 export function logError(prefix: string, e: unknown): void {
-  // eslint-disable-next-line no-console
   console.error(prefix, e instanceof Error ? e.message : e);
 }
 

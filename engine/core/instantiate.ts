@@ -87,7 +87,7 @@ export function cloneTree(root: Node): Node {
     if (v instanceof Color || v instanceof Vec3 || v instanceof Vec2 || v instanceof Size || v instanceof Rect) {
       return (v as { clone(): unknown }).clone();
     }
-    const proto = Object.getPrototypeOf(v);
+    const proto: unknown = Object.getPrototypeOf(v);
     if (proto === Object.prototype || proto === null || isSerializableInstance(v as object)) {
       const copy = proto === Object.prototype || proto === null ? {} : new (v as { constructor: new () => object }).constructor();
       for (const k of Object.keys(v as object)) {

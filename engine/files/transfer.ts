@@ -65,7 +65,7 @@ export class Transfer {
 
   constructor(
     readonly spec: TransferSpec,
-    private readonly listener: TransferListener,
+    private readonly _listener: TransferListener,
   ) {}
 
   get done(): boolean {
@@ -163,7 +163,7 @@ export class Transfer {
       this._chunks.push(chunk);
     }
     this._received += chunk.byteLength;
-    this.listener.onProgress(chunk.byteLength, this._received, this._expected);
+    this._listener.onProgress(chunk.byteLength, this._received, this._expected);
   }
 
   private _onEnd(): void {
@@ -196,14 +196,14 @@ export class Transfer {
   private _succeed(bytes: Uint8Array | null): void {
     if (this._done) return;
     this._finish();
-    this.listener.onDone({ ok: true, received: this._received, bytes });
+    this._listener.onDone({ ok: true, received: this._received, bytes });
   }
 
   private _fail(code: number, internalCode: number, message: string): void {
     if (this._done) return;
     this._finish();
     this._cleanupTmp();
-    this.listener.onDone({ ok: false, code, internalCode, message });
+    this._listener.onDone({ ok: false, code, internalCode, message });
   }
 
   private _finish(): void {

@@ -1,4 +1,4 @@
-import { Node, NodeEventType } from '../core/Node';
+import { type Node, NodeEventType } from '../core/Node';
 import { Vec2 } from '../core/math';
 import { game } from '../core/Game';
 import { lifecycle } from '../core/lifecycle';

@@ -2,8 +2,9 @@
  * The writable global object through which the host app reaches the client (`globalThis`; the same object as
  * `window` in a browser). The client hangs its host-callback objects and console hooks here.
  */
-export const engineGlobal: typeof globalThis & Record<string, any> = globalThis as typeof globalThis &
-  Record<string, any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- host objects hang here untyped, whatever the host put
+type HostGlobal = typeof globalThis & Record<string, any>;
+export const engineGlobal: HostGlobal = globalThis as HostGlobal;
 
 /** Looks up a dotted path ("FirebaseMgr.onFcmTokenReceived") on the global object: the value and its owner. */
 export function resolveGlobalPath(path: string): { owner: unknown; value: unknown } {

@@ -11,8 +11,6 @@ import { runtime } from '../core/Runtime';
 import { headlessMeasurer } from '../platform/text/HeadlessMeasurer';
 import type { BrowserPage, ObjectUrls } from '../platform/page/BrowserPage';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 export type PromiseOutcome = 'resolve' | 'reject' | 'throw' | 'absent';
 
 export interface FullscreenControl {

@@ -60,7 +60,7 @@ export class FakeHost implements HostBridge {
       if (n < 0) throw new Error(`host call ${className}.${methodOrSelector}: malformed signature ${String(signature)}`);
       if (n !== args.length) {
         throw new Error(
-          `host call ${className}.${methodOrSelector}${signature}: expected ${n} argument(s), got ${args.length}`,
+          `host call ${className}.${methodOrSelector}${String(signature)}: expected ${n} argument(s), got ${args.length}`,
         );
       }
     }

@@ -12,7 +12,7 @@ import { instantiate } from '../core/instantiate';
 import type { Node } from '../core/Node';
 import type { Scene } from '../core/Scene';
 import { currentBrowserPage } from '../platform/page/BrowserPage';
-import { Prefab } from '../assets/Asset';
+import { type Prefab } from '../assets/Asset';
 import { installAssetFakes, type AssetFakes } from '../assets/fakeState';
 import type { EntryKind, ResourceEntry } from '../assets/entries';
 import type { LayoutSource } from '../assets/layout/data';

@@ -3,7 +3,7 @@ import { game } from '../core/Game';
 import { Scene } from '../core/Scene';
 import { Node } from '../core/Node';
 import { Canvas, view } from '../core/View';
-import { lifecycle } from '../core/lifecycle';
+import { lifecycle } from '../internal';
 import { runtime } from '../core/Runtime';
 import { testClock } from './TestClock';
 import { resetPlatform } from './platform';

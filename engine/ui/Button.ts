@@ -1,9 +1,9 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
 import { Color } from '../core/math';
-import { Node, NodeEventType } from '../core/Node';
+import { type Node, NodeEventType } from '../core/Node';
 import type { SpriteFrame } from '../assets/Asset';
-import { tween, Tween } from '../tween/Tween';
+import { tween, type Tween } from '../tween/Tween';
 import type { EventTouch } from '../input/events';
 import { hitsNode } from '../input/hitTest';
 import { EventHandler } from './EventHandler';

@@ -1,7 +1,7 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
 import { Vec2, clamp } from '../core/math';
-import { Node, NodeEventType } from '../core/Node';
+import { type Node, NodeEventType } from '../core/Node';
 import { runtime } from '../core/Runtime';
 import type { EventMouse, EventTouch } from '../input/events';
 import { inputDispatcher } from '../input/InputDispatcher';

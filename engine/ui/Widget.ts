@@ -1,6 +1,6 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/registry';
-import { Rect } from '../core/math';
+import { type Rect } from '../core/math';
 import type { Node } from '../core/Node';
 import { layoutPass } from './layoutPass';
 import { defineProps, toNumber } from './props';

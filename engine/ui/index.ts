@@ -35,5 +35,4 @@ export type { CameraRasteriser } from './Camera';
 export { RenderTexture } from './RenderTexture';
 export type { RenderTextureOptions } from './RenderTexture';
 export { components } from './components';
-export { layoutPass } from './layoutPass';
 export { wrapText, breakTokens } from './text/wrap';

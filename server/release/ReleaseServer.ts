@@ -146,7 +146,7 @@ export function createReleaseServer(options: { dir: string }): ReleaseServer {
     }
   };
 
-  const handler: RouteHandler = async (req: IncomingMessage, res: ServerResponse, ctx) => {
+  const handler: RouteHandler = async (req: IncomingMessage, res: ServerResponse, ctx): Promise<boolean | void> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     let rel: string;
     try {

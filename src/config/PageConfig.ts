@@ -6,6 +6,16 @@ export enum PageId {
   EVENTS = 'events',
 }
 
+/**
+ * What other screens pass when they show the bank page; `collect` and `showBankCollect` mean the same. It sits
+ * with the page ids so the popups that lead to the bank page need not import the page itself.
+ */
+export interface BankPageParams {
+  showCollect?: boolean;
+  collect?: boolean;
+  showBankCollect?: boolean;
+}
+
 /** The bottom-bar entry that means "no page": the bare lobby home. */
 export const HomeToggleId = 'game';
 

@@ -1,4 +1,4 @@
-import { AudioClip, Button, Node, NodeEventType, audioEngine, clock, sys } from '@engine';
+import { AudioClip, Button, type Node, NodeEventType, audioEngine, clock, sys } from '@engine';
 import { Singleton } from './Singleton';
 import { ResMgr } from './ResMgr';
 import { StartupGate } from './StartupGate';

@@ -3,6 +3,7 @@
  * of its own, made on first use and kept for the life of the process (scene changes, logouts and
  * sign-ins included).
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-function-type -- any subclass is a key, whatever its constructor
 const instances = new Map<Function, Singleton>();
 
 /** Base of the process-wide managers; subclasses take no constructor arguments. */

@@ -553,7 +553,7 @@ export class GameWebSocket extends Singleton {
     m.lastMsgPreview = preview(frame);
     const record = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : null;
     const type = record ? record.type : undefined;
-    this._addLog('RECV', `Structured payload (Type: ${type ?? '?'}): ${m.lastMsgPreview}`);
+    this._addLog('RECV', `Structured payload (Type: ${String(type ?? '?')}): ${m.lastMsgPreview}`);
     if (!record || type === undefined || type === null) {
       this._addLog('WARN', "Invalid message payload, missing 'type' parameter");
       return;

@@ -1,7 +1,7 @@
 import { MAX_Z, Prefab, director, instantiate, type Node } from '@engine';
 import { Singleton } from '../core/Singleton';
 import { ResMgr } from '../core/ResMgr';
-import { DepositCreditedToast } from '../ui/popups/DepositCreditedToast';
+import { type DepositCreditedToast } from '../ui/popups/DepositCreditedToast';
 
 /**
  * What the jackpot and the deposit card managers share: the card is made from its layout on first use, under the

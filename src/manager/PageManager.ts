@@ -1,4 +1,4 @@
-import { Node, clock } from '@engine';
+import { type Node, clock } from '@engine';
 import { EventMgr } from '../core/EventMgr';
 import { StartupGate } from '../core/StartupGate';
 import { EventType } from '../config/EventType';

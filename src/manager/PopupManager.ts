@@ -1,9 +1,30 @@
-import { Node, NodeEventType, type EventTouch } from '@engine';
+import { type Component, type Node, NodeEventType, type EventTouch } from '@engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../config/EventType';
 import { PopupPrefabMap, type PopupId } from '../config/PopupConfig';
-import { BasePopup } from '../ui/BasePopup';
 import { ScreenManager } from './ScreenManager';
+
+/**
+ * What the stack needs of a popup's screen component. `BasePopup` is the one implementation; it is found by its
+ * registered name, so this manager does not import the screens that import it.
+ */
+export interface PopupView {
+  /** The identifier the popup was opened under, set by the manager. */
+  popupId: string | null;
+  /** Whether a tap outside the panel closes the popup. */
+  closeOnClickMask: boolean;
+  /** The visible box; a tap outside it counts as outside. */
+  panel: Node | null;
+  onShow(params?: unknown): void;
+  onHide(): void;
+}
+
+/** Registered name of the popups' base component; subclasses are found by it as well. */
+const POPUP_VIEW = 'BasePopup';
+
+function popupViewOf(node: Node): PopupView | null {
+  return node.getComponent<Component & PopupView>(POPUP_VIEW);
+}
 
 /** Draw order of the popup root: above the lobby views (0) and the side drawer (80), below the toasts. */
 export const POPUP_ROOT_Z = 100;
@@ -43,7 +64,7 @@ export class PopupManager extends ScreenManager {
     }
     this._stack.push(id);
     let node: Node | null = null;
-    let comp: BasePopup | null = null;
+    let comp: PopupView | null = null;
     let shown = false;
     try {
       node = await this._make(id);
@@ -55,7 +76,7 @@ export class PopupManager extends ScreenManager {
       if (!this._stack.includes(id)) return;
       node.active = true;
       node.zIndex = this._stack.length;
-      comp = node.getComponent(BasePopup);
+      comp = popupViewOf(node);
       if (comp) {
         comp.popupId = id;
         comp.onShow(params);
@@ -90,7 +111,7 @@ export class PopupManager extends ScreenManager {
     this._drop(id);
     const node = this._liveCached(id);
     if (node) {
-      node.getComponent(BasePopup)?.onHide();
+      popupViewOf(node)?.onHide();
       node.active = false;
     }
     EventMgr.getInstance().emit(EventType.POPUP_CLOSE, id);
@@ -139,7 +160,7 @@ export class PopupManager extends ScreenManager {
     node.on(
       NodeEventType.TOUCH_END,
       (e: EventTouch) => {
-        const comp = node.getComponent(BasePopup);
+        const comp = popupViewOf(node);
         if (!comp || !comp.closeOnClickMask || !comp.popupId) return;
         const panel = comp.panel;
         if (panel && panel.isValid) {

@@ -1,4 +1,4 @@
-import { BlockInputEvents, Canvas, Node, Prefab, Widget, instantiate } from '@engine';
+import { BlockInputEvents, Canvas, type Node, Prefab, Widget, instantiate } from '@engine';
 import { Singleton } from '../core/Singleton';
 import { ResMgr } from '../core/ResMgr';
 import { AudioMgr } from '../core/AudioMgr';

@@ -1,4 +1,4 @@
-import { MAX_Z, Node, Prefab, director, instantiate } from '@engine';
+import { MAX_Z, type Node, Prefab, director, instantiate } from '@engine';
 import { Singleton } from '../core/Singleton';
 import { ResMgr } from '../core/ResMgr';
 import { MessageBox, type ToastOptions } from '../ui/MessageBox';

@@ -267,7 +267,7 @@ export enum SignResultStatus {
 }
 
 /** Bet-records categories in tab order: slots, aviator, poker, casino, fishing. */
-export const RECORD_MENU_IDS: readonly number[] = Object.freeze([2, 3, 4, 5, 6]);
+export const RECORD_MENU_IDS: readonly [number, ...number[]] = Object.freeze([2, 3, 4, 5, 6] as const);
 
 /**
  * The deposit offer's `normalList`, which the server sends either as the record itself or as a

@@ -1,4 +1,4 @@
-import { Component, Director, Node, NodeEventType, director, registerComponent } from '@engine';
+import { Component, Director, type Node, NodeEventType, director, registerComponent } from '@engine';
 import { isAlive } from '../utils/NodeQuery';
 
 const one = (v: number) => v.toFixed(1);

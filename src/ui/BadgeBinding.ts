@@ -1,4 +1,4 @@
-import { Component, Label, Node, director, instantiate, registerComponent } from '@engine';
+import { Component, Label, type Node, director, instantiate, registerComponent } from '@engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../config/EventType';
 import { BadgeMgr } from '../manager/BadgeMgr';

@@ -1,6 +1,6 @@
-import { BlockInputEvents, Button, Component, Node, NodeEventType, Sprite, registerComponent, type EventTouch } from '@engine';
+import { BlockInputEvents, Button, Component, type Node, NodeEventType, Sprite, registerComponent, type EventTouch } from '@engine';
 import { AudioMgr } from '../core/AudioMgr';
-import { PopupManager } from '../manager/PopupManager';
+import { PopupManager, type PopupView } from '../manager/PopupManager';
 import { ToastMgr } from '../manager/ToastMgr';
 import { TeamService } from '../net/services/TeamService';
 import { isOk } from '../net/ApiResponse';
@@ -23,7 +23,7 @@ const SUPPORT_TARGET_PARENTS = new Set(['feedback', 'service']);
  * Base of every popup. The popup manager makes a popup once and keeps it hidden between openings, so a popup
  * resets its state in `onShow`. A subclass with its own `onLoad` or `start` calls the base first.
  */
-export class BasePopup extends Component {
+export class BasePopup extends Component implements PopupView {
   /** A tap outside the dialog body closes the popup. */
   closeOnClickMask = true;
   /** The dialog body: taps that end inside its box never close the popup. */

@@ -1,4 +1,4 @@
-import { Component, Node, NodeEventType, Toggle, ToggleContainer, registerComponent } from '@engine';
+import { Component, type Node, NodeEventType, Toggle, ToggleContainer, registerComponent } from '@engine';
 import { AudioMgr } from '../core/AudioMgr';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../config/EventType';

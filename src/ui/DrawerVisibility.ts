@@ -1,4 +1,4 @@
-import { Component, Node, registerComponent, registerSerializable } from '@engine';
+import { Component, type Node, registerComponent, registerSerializable } from '@engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../config/EventType';
 import { DataMgr, type DrawerRecord } from '../manager/DataMgr';

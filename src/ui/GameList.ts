@@ -4,7 +4,7 @@ import {
   EditBoxEvent,
   Label,
   Layout,
-  Node,
+  type Node,
   NodeEventType,
   ScrollView,
   Skeleton,

@@ -1,4 +1,4 @@
-import { Button, Layout, Node, NodeEventType, instantiate } from '@engine';
+import { Button, Layout, type Node, NodeEventType, instantiate } from '@engine';
 import { isAlive } from '../utils/NodeQuery';
 
 /** What `ListRenderer.render` draws: one row per item, copied from a template row. */

@@ -4,7 +4,7 @@ import {
   Component,
   EditBox,
   Label,
-  Node,
+  type Node,
   NodeEventType,
   ProgressBar,
   registerComponent,
@@ -256,7 +256,8 @@ export class Login extends Component {
   }
 
   private _wireControls(): void {
-    const wire = (n: Node | null, fn: () => void) => {
+    // Sign-in handlers settle their own failures, so the tap only starts them.
+    const wire = (n: Node | null, fn: () => unknown) => {
       if (!n) return;
       n.on(NodeEventType.TOUCH_END, fn, this);
       this._wired.push([n, fn]);

@@ -2,7 +2,7 @@ import {
   BlockInputEvents,
   Component,
   Label,
-  Node,
+  type Node,
   NodeEventType,
   RichText,
   Tween,

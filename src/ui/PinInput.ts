@@ -1,4 +1,4 @@
-import { Component, EditBox, EditBoxEvent, Label, Node, NodeEventType, registerComponent } from '@engine';
+import { Component, type EditBox, EditBoxEvent, Label, type Node, NodeEventType, registerComponent } from '@engine';
 import { NodeQuery } from '../utils/NodeQuery';
 
 /**

@@ -1,6 +1,6 @@
-import { Button, Component, Label, Node, NodeEventType, registerComponent } from '@engine';
+import { Button, Component, type Label, type Node, NodeEventType, registerComponent } from '@engine';
 import { ToastMgr } from '../manager/ToastMgr';
-import { PinInput } from './PinInput';
+import { type PinInput } from './PinInput';
 
 /** Told when no owner takes the PIN: nothing keeps a payment PIN yet, so none is said to be set. */
 export const PIN_NOT_AVAILABLE = 'Payment PIN is not available yet';

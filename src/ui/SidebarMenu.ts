@@ -1,4 +1,4 @@
-import { Component, Node, NodeEventType, registerComponent, registerSerializable } from '@engine';
+import { Component, type Node, NodeEventType, registerComponent, registerSerializable } from '@engine';
 import type { EventTouch } from '@engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../config/EventType';

@@ -1,4 +1,4 @@
-import { Component, Node, Toggle, ToggleContainer, registerComponent } from '@engine';
+import { Component, type Node, Toggle, type ToggleContainer, registerComponent } from '@engine';
 
 /**
  * A row of toggles, each showing one panel. Emits "tab-switch" on its own node with the new index and its

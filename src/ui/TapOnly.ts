@@ -1,4 +1,4 @@
-import { Node, NodeEventType, type EventTouch } from '@engine';
+import { type Node, NodeEventType, type EventTouch } from '@engine';
 import { isAlive } from '../utils/NodeQuery';
 
 /**

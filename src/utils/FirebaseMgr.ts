@@ -69,7 +69,7 @@ export interface RedirectDestinations {
 
 // `var` without an initialiser on purpose: a module that registers while this one is still being
 // evaluated (an import cycle through it) must find the table, not an uninitialised binding.
-var destinations: Partial<RedirectDestinations> | undefined;
+let destinations: Partial<RedirectDestinations> | undefined;
 
 /** Supplies some destinations of the redirect table; later supplies replace earlier ones. */
 export function setRedirectDestinations(d: Partial<RedirectDestinations>): void {

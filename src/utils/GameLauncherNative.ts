@@ -1,7 +1,7 @@
 import {
   BlockInputEvents,
   Color,
-  EventTouch,
+  type EventTouch,
   Graphics,
   Label,
   Node,

@@ -1,4 +1,4 @@
-import { Mask, Node, Sprite, SpriteFrame, assetManager } from '@engine';
+import { Mask, Node, type Sprite, SpriteFrame, assetManager } from '@engine';
 
 const MASK_NODE = '_rounded_mask';
 

@@ -1,17 +1,8 @@
-import { num } from '../net/records/read';
+// The digit writer lives with the record readers, which need it to read a number as text; the screens and
+// the money formatting take it from here.
+import { num, plainDigits } from '../net/records/read';
 
-/**
- * A number written out in plain digits: the shortest text that reads back as the same number, moved out of
- * exponent form, so 1e308 is a 1 and 308 zeros and never "1e+308". Tiny fractions (below 1e-6) keep the form
- * the runtime writes; NaN and the infinities too.
- */
-export function plainDigits(n: number): string {
-  const written = String(n);
-  const m = /^(-?)(\d)(?:\.(\d+))?e\+(\d+)$/.exec(written);
-  if (!m) return written;
-  const [, sign, lead, frac = '', exp] = m;
-  return sign + lead + frac.padEnd(Number(exp), '0');
-}
+export { plainDigits };
 
 /** Any value as plain digits the way `num` reads it: a number that is no finite number, or no number, is "0". */
 export function numberText(v: unknown): string {

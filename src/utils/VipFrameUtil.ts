@@ -1,4 +1,4 @@
-import { Node, Sprite, SpriteFrame } from '@engine';
+import { type Node, Sprite, SpriteFrame } from '@engine';
 import { ResMgr } from '../core/ResMgr';
 import { NodeQuery } from './NodeQuery';
 
@@ -66,7 +66,7 @@ export class VipFrameUtil {
       done(VipFrameUtil._cache.get(path) ?? null);
       return;
     }
-    ResMgr.getInstance()
+    void ResMgr.getInstance()
       .load(path, SpriteFrame)
       .then(
         (frame) => frame ?? null,

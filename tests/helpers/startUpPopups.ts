@@ -128,7 +128,7 @@ export async function closeStartUpPopups(page: Page, waitMs = STEP_MS): Promise<
         // gone before its tap: the chain moved on by itself
         if (!r) continue;
         await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-        if (!(await until(page, async () => !(await drawnBox(page, closer!))))) throw new Error(`${closer} still shows after its tap`);
+        if (!(await until(page, async () => !(await drawnBox(page, closer!))))) throw new Error(`${String(closer)} still shows after its tap`);
         if (closer === OFFER_CLOSE) offerClosed = true;
         continue;
       }

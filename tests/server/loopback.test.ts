@@ -325,7 +325,11 @@ describe('a body above 8 MiB', () => {
     const got = await exchange((socket) => {
       socket.write(request(ApiConfig.GAME_LOBBY, 'Content-Type: application/json\r\nTransfer-Encoding: chunked\r\n'));
       const chunk = Buffer.alloc(1024 * 1024, 0x61);
-      for (let i = 0; i < 9; i++) socket.write(`${chunk.length.toString(16)}\r\n`), socket.write(chunk), socket.write('\r\n');
+      for (let i = 0; i < 9; i++) {
+        socket.write(`${chunk.length.toString(16)}\r\n`);
+        socket.write(chunk);
+        socket.write('\r\n');
+      }
       socket.write('0\r\n\r\n');
     });
     expect(got).toMatchObject({ status: 413, text: 'Request body too large\n', closedInOrder: true });
@@ -437,6 +441,7 @@ describe('the demo game page', () => {
     const win: any = { location: { href: 'http://x/mock-game?gameId=7' } };
     win.parent = framed ? { postMessage: (...args: unknown[]) => posted.push(args) } : win;
     const doc = { getElementById: (id: string) => (id === 'back' ? { addEventListener: (_t: string, fn: () => void) => (onClick = fn) } : null) };
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- runs the page's own script against the doubles
     new Function('window', 'document', script)(win, doc);
     onClick?.();
     return { posted, href: win.location.href as string, wired: onClick !== undefined };

@@ -5,12 +5,11 @@ import {
   Canvas,
   Director,
   Graphics,
-  Node,
+  type Node,
   comp,
   director,
   engineGlobal,
   game,
-  Game as EngineGame,
   node,
   ref,
 } from '@engine';

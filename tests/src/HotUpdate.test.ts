@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import { AssetsManagerEvent, Label, Node, ProgressBar, find, game, getFileUtils, sys } from '@engine';
+import { AssetsManagerEvent, Node, ProgressBar, find, game, getFileUtils, sys } from '@engine';
 import { audioRecorder, fakeStorage, logCapture, setPlatformProfile, testClock } from '@engine/testing';
 import { HotUpdate, compareAppVersions, compareHotUpdateVersions, formatSize } from '../../src/HotUpdate';
 import { applyStoredSearchPaths } from '../../src/Launcher';

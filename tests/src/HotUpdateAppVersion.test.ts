@@ -4,7 +4,7 @@
 // the flow go on takes the player straight to the lobby scene.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
-import { Label, MAX_Z, Node, Sprite, find, frame, getFileUtils, type NodeData } from '@engine';
+import { Label, MAX_Z, type Node, Sprite, find, frame, getFileUtils, type NodeData } from '@engine';
 import {
   fakeHost,
   fakeResources,

@@ -1,7 +1,8 @@
 // The client as the built app runs it: only the entry is loaded (the first download), and a screen opened by its
 // identifier arrives with its layout module, which brings the screen's code.
 import { beforeEach, expect, it } from 'vitest';
-import { Label, componentRegistry, director, find } from '@engine';
+import { Label, director, find } from '@engine';
+import { componentRegistry } from '@engine/internal';
 import { resetAll, testClock } from '@engine/testing';
 
 beforeEach(() => resetAll());

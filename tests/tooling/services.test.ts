@@ -77,7 +77,7 @@ describe('loopback services: static client and mounted routes', () => {
 
   it('tries mounted routes in order before the static files, on whole path segments', async () => {
     const seen: string[] = [];
-    const offA = services.mount('/api', (req, res, ctx) => {
+    const offA = services.mount('/api', (req, res, ctx): boolean | void => {
       seen.push(`a ${ctx.path}`);
       if (ctx.path === '/pass') return false;
       res.end(`api ${req.method} ${ctx.path} ${ctx.url.searchParams.get('q') ?? ''}`);
@@ -132,7 +132,7 @@ describe('loopback services: static client and mounted routes', () => {
           s.write(`GET ${p} HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n`),
         );
         let text = '';
-        s.on('data', (c) => (text += c));
+        s.on('data', (c) => (text += String(c)));
         s.on('end', () => resolve(text));
         s.on('error', reject);
       });

@@ -93,7 +93,7 @@ export function node(name: string, fields?: NodeFields | LayoutItem, ...items: L
   const take = (it: LayoutItem): void => {
     if (!it) return;
     if (Array.isArray(it)) {
-      for (const x of it) take(x);
+      for (const x of it as LayoutItem[]) take(x);
     } else if (isComponentData(it)) {
       components.push(it);
     } else if (isNodeData(it)) {

@@ -1,6 +1,6 @@
 import { director } from '../../core/Director';
 import type { Node } from '../../core/Node';
-import { Dirty, renderDirty } from '../../core/render-state';
+import { Dirty, renderDirty } from '../../internal';
 import { view } from '../../core/View';
 import { logError } from '../../core/errors';
 import { NodeView, type PaintSlot } from './NodeView';

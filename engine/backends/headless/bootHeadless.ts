@@ -1,5 +1,5 @@
 import { game } from '../../core/Game';
-import { renderDirty } from '../../core/render-state';
+import { renderDirty } from '../../internal';
 import { view, DESIGN_HEIGHT, DESIGN_WIDTH } from '../../core/View';
 import { installNodeNet } from '../../platform/net/node';
 import { setTextMeasurer, type TextMeasurer } from '../../platform/text/TextMeasurer';

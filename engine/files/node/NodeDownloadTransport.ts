@@ -8,8 +8,8 @@ import type { DownloadCall, DownloadSink, DownloadTransport } from '../types';
  * body is an error, so a cut download never passes as complete.
  */
 export class NodeDownloadTransport implements DownloadTransport {
-  private readonly httpAgent = new http.Agent({ keepAlive: true });
-  private readonly httpsAgent = new https.Agent({ keepAlive: true });
+  private readonly _httpAgent = new http.Agent({ keepAlive: true });
+  private readonly _httpsAgent = new https.Agent({ keepAlive: true });
 
   get(url: string, sink: DownloadSink): DownloadCall {
     const u = new URL(url);
@@ -21,7 +21,7 @@ export class NodeDownloadTransport implements DownloadTransport {
       fn();
     };
     const mod = u.protocol === 'https:' ? https : http;
-    const req = mod.get(u, { agent: u.protocol === 'https:' ? this.httpsAgent : this.httpAgent }, (res) => {
+    const req = mod.get(u, { agent: u.protocol === 'https:' ? this._httpsAgent : this._httpAgent }, (res) => {
       const len = Number(res.headers['content-length']);
       sink.onResponse(res.statusCode ?? 0, Number.isFinite(len) && len >= 0 ? len : -1);
       res.on('data', (chunk: Buffer) => {
@@ -42,7 +42,7 @@ export class NodeDownloadTransport implements DownloadTransport {
 
   /** Closes idle keep-alive connections. */
   dispose(): void {
-    this.httpAgent.destroy();
-    this.httpsAgent.destroy();
+    this._httpAgent.destroy();
+    this._httpsAgent.destroy();
   }
 }

@@ -5,19 +5,19 @@ import type { KeyValueStorage } from './KeyValueStorage';
  * that throw reaches the caller like any other storage failure.
  */
 export class BrowserStorage implements KeyValueStorage {
-  private get store(): Storage {
+  private get _store(): Storage {
     return (globalThis as unknown as { localStorage: Storage }).localStorage;
   }
 
   getItem(key: string): string | null {
-    return this.store.getItem(key);
+    return this._store.getItem(key);
   }
 
   setItem(key: string, value: string): void {
-    this.store.setItem(key, value);
+    this._store.setItem(key, value);
   }
 
   removeItem(key: string): void {
-    this.store.removeItem(key);
+    this._store.removeItem(key);
   }
 }

@@ -73,7 +73,7 @@ export const canvasMeasurer: TextMeasurer = {
     let table = lastCss === css ? lastTable : widths.get(css);
     if (!table) {
       if (widths.size >= MAX_FONTS) widths.clear();
-      widths.set(css, (table = new Map()));
+      widths.set(css, (table = new Map<string, number>()));
     }
     lastCss = css;
     lastTable = table;

@@ -1,4 +1,4 @@
-import { EditBox, Label, Node, NodeEventType, type EventTouch } from '@engine';
+import { EditBox, Label, type Node, NodeEventType, type EventTouch } from '@engine';
 import { ToastMgr } from '../../manager/ToastMgr';
 import { isOk, replyMsg } from '../../net/ApiResponse';
 import { readBankAccount, type AddUserBankRequest, type BankAccount } from '../../net/records';

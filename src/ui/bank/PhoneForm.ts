@@ -1,4 +1,4 @@
-import { Button, Component, EditBox, Label, Node, NodeEventType } from '@engine';
+import { Button, type Component, EditBox, Label, type Node, NodeEventType } from '@engine';
 import { DataMgr } from '../../manager/DataMgr';
 import { ToastMgr } from '../../manager/ToastMgr';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';

@@ -3,7 +3,7 @@ import {
   Button,
   Label,
   Layout,
-  Node,
+  type Node,
   NodeEventType,
   ProgressBar,
   Sprite,
@@ -35,12 +35,7 @@ import { RechargeHelper } from '../RechargeHelper';
 import { accountsOf } from '../bank/AccountForm';
 import { Verifyaccount, type VerifyAccountParams } from '../popups/Verifyaccount';
 
-/** What other screens pass when they show the bank page; `collect` and `showBankCollect` mean the same. */
-export interface BankPageParams {
-  showCollect?: boolean;
-  collect?: boolean;
-  showBankCollect?: boolean;
-}
+export type { BankPageParams } from '../../config/PageConfig';
 
 /** Whether the parameters ask for the bonus panel, under any of its three names. */
 export function wantsCollect(params: unknown): boolean {

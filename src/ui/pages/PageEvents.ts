@@ -6,7 +6,7 @@ import {
   NodeEventType,
   ScrollView,
   Sprite,
-  SpriteFrame,
+  type SpriteFrame,
   Toggle,
   instantiate,
   registerComponent,

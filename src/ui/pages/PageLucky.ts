@@ -1,10 +1,10 @@
 import {
   BlockInputEvents,
   Label,
-  Node,
+  type Node,
   NodeEventType,
   Sprite,
-  SpriteAtlas,
+  type SpriteAtlas,
   SpriteFrame,
   Toggle,
   Tween,

@@ -1,4 +1,4 @@
-import { Label, Node, NodeEventType, ScrollView, Toggle, registerComponent, type EventTouch } from '@engine';
+import { type Label, type Node, NodeEventType, ScrollView, Toggle, registerComponent, type EventTouch } from '@engine';
 import { PopupId } from '../../config/PopupConfig';
 import { EventMgr } from '../../core/EventMgr';
 import { DataMgr } from '../../manager/DataMgr';

@@ -1,4 +1,4 @@
-import { Label, Node, Sprite, registerComponent } from '@engine';
+import { Label, type Node, Sprite, registerComponent } from '@engine';
 import { DataMgr } from '../../manager/DataMgr';
 import { ToastMgr } from '../../manager/ToastMgr';
 import { isOk, replyData } from '../../net/ApiResponse';

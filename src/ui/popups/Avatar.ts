@@ -1,4 +1,4 @@
-import { BlockInputEvents, EditBox, EditBoxEvent, Label, Node, NodeEventType, Sprite, SpriteAtlas, registerComponent } from '@engine';
+import { BlockInputEvents, EditBox, EditBoxEvent, type Label, type Node, NodeEventType, type Sprite, type SpriteAtlas, registerComponent } from '@engine';
 import { EventType } from '../../config/EventType';
 import { PopupId } from '../../config/PopupConfig';
 import { EventMgr } from '../../core/EventMgr';

@@ -1,10 +1,10 @@
 import {
   Component,
   Label,
-  Node,
+  type Node,
   NodeEventType,
   Prefab,
-  Sprite,
+  type Sprite,
   SpriteFrame,
   Texture2D,
   assetManager,

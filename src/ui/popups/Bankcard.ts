@@ -1,4 +1,4 @@
-import { Node, registerComponent } from '@engine';
+import { type Node, registerComponent } from '@engine';
 import { BasePopup } from '../BasePopup';
 import { BankcardItem } from './BankcardItem';
 import { ListRenderer } from '../ListRenderer';

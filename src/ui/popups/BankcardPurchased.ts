@@ -1,4 +1,4 @@
-import { Label, Node, NodeEventType, Sprite, SpriteFrame, registerComponent } from '@engine';
+import { Label, type Node, NodeEventType, type Sprite, SpriteFrame, registerComponent } from '@engine';
 import { BasePopup } from '../BasePopup';
 import { ResMgr } from '../../core/ResMgr';
 import { BadgeMgr } from '../../manager/BadgeMgr';
@@ -59,6 +59,7 @@ export class BankcardPurchased extends BasePopup {
     super.onLoad();
     const claim = this.claimNode;
     if (isAlive(claim)) {
+      // eslint-disable-next-line @typescript-eslint/no-misused-promises -- the claim settles its own failures
       claim.off(NodeEventType.TOUCH_END, this._onClickClaim, this);
       claim.on(NodeEventType.TOUCH_END, this._onClickClaim, this);
     }

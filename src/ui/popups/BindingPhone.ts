@@ -1,7 +1,7 @@
-import { EditBox, Label, Node, registerComponent } from '@engine';
+import { type EditBox, type Label, type Node, registerComponent } from '@engine';
 import { EventMgr } from '../../core/EventMgr';
 import { EventType } from '../../config/EventType';
-import { PageId } from '../../config/PageConfig';
+import { PageId, type BankPageParams } from '../../config/PageConfig';
 import { DataMgr } from '../../manager/DataMgr';
 import { PageManager } from '../../manager/PageManager';
 import { PopupManager } from '../../manager/PopupManager';
@@ -14,7 +14,6 @@ import { MoneyUtil } from '../../utils/MoneyUtil';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 import { BasePopup } from '../BasePopup';
 import { RechargeHelper } from '../RechargeHelper';
-import type { BankPageParams } from '../pages/PageBank';
 import { PhoneForm, groupBox } from '../bank/PhoneForm';
 
 /** Reloads the player record after a binding; the phone is already stored, so a failure changes nothing. */

@@ -1,4 +1,4 @@
-import { Mask, Node, ScrollView, Sprite, SpriteFrame, Widget, assetManager, registerComponent, view } from '@engine';
+import { Mask, type Node, ScrollView, Sprite, SpriteFrame, Widget, assetManager, registerComponent, view } from '@engine';
 import { BasePopup } from '../BasePopup';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';

@@ -1,6 +1,6 @@
 import {
   Button,
-  EditBox,
+  type EditBox,
   Label,
   Layout,
   Mask,

@@ -2,7 +2,7 @@ import {
   Component,
   Label,
   MAX_Z,
-  Node,
+  type Node,
   NodeEventType,
   Sprite,
   Tween,

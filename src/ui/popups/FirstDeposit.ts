@@ -1,4 +1,4 @@
-import { Label, Node, NodeEventType, registerComponent } from '@engine';
+import { Label, type Node, NodeEventType, registerComponent } from '@engine';
 import { BasePopup } from '../BasePopup';
 import { ListRenderer } from '../ListRenderer';
 import type { FirstDepositParams } from '../RechargeHelper';

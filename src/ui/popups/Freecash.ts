@@ -1,4 +1,4 @@
-import { BlockInputEvents, Button, Label, Layout, Node, ScrollView, instantiate, registerComponent } from '@engine';
+import { BlockInputEvents, Button, type Label, Layout, type Node, ScrollView, instantiate, registerComponent } from '@engine';
 import { PopupId } from '../../config/PopupConfig';
 import { PopupManager } from '../../manager/PopupManager';
 import { ToastMgr } from '../../manager/ToastMgr';

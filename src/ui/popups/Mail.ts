@@ -1,7 +1,7 @@
 import {
   Label,
   Layout,
-  Node,
+  type Node,
   NodeEventType,
   RichText,
   ScrollView,

@@ -1,4 +1,4 @@
-import { EditBox, Node, NodeEventType, registerComponent, type EventTouch } from '@engine';
+import { type EditBox, type Node, NodeEventType, registerComponent, type EventTouch } from '@engine';
 import { ToastMgr } from '../../manager/ToastMgr';
 import type { BankAccount } from '../../net/records';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';

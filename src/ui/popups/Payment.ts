@@ -1,4 +1,4 @@
-import { Layout, Node, NodeEventType, Sprite, registerComponent } from '@engine';
+import { type Layout, type Node, NodeEventType, Sprite, registerComponent } from '@engine';
 import { applyGridLayout } from '../GridLayout';
 import { BasePopup } from '../BasePopup';
 import { ListRenderer } from '../ListRenderer';

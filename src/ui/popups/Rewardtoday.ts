@@ -1,4 +1,4 @@
-import { Button, Color, Label, Node, NodeEventType, Sprite, registerComponent, registerSerializable, type EventTouch } from '@engine';
+import { Button, Color, type Label, type Node, NodeEventType, Sprite, registerComponent, registerSerializable, type EventTouch } from '@engine';
 import { BasePopup } from '../BasePopup';
 import { openStoredScreen, pageOfStoredId } from '../StoredScreen';
 import { PopupId, popupIdAt } from '../../config/PopupConfig';

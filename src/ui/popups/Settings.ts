@@ -1,4 +1,4 @@
-import { Label, Node, NodeEventType, Toggle, clock, registerComponent, sys, type EventTouch } from '@engine';
+import { Label, type Node, NodeEventType, Toggle, clock, registerComponent, sys, type EventTouch } from '@engine';
 import { EventType } from '../../config/EventType';
 import { checkIsDev } from '../../config/GameConfig';
 import { PopupId } from '../../config/PopupConfig';

@@ -1,4 +1,4 @@
-import { Label, Node, registerComponent } from '@engine';
+import { type Label, type Node, registerComponent } from '@engine';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { readTeamShare, type TeamShare } from '../../net/records';
 import { TeamService } from '../../net/services/TeamService';

@@ -1,4 +1,4 @@
-import { Button, Component, Label, Layout, Mask, Node, ProgressBar, ScrollView, Sprite, instantiate, registerComponent, sys } from '@engine';
+import { Button, Component, type Label, Layout, Mask, type Node, ProgressBar, ScrollView, Sprite, instantiate, registerComponent, sys } from '@engine';
 import { Settings } from '../../config/Settings';
 import { DataMgr } from '../../manager/DataMgr';
 import { isOk, replyCode, replyData } from '../../net/ApiResponse';

@@ -1,4 +1,4 @@
-import { EventTouch, Label, Node, NodeEventType, registerComponent } from '@engine';
+import { type EventTouch, type Label, type Node, NodeEventType, registerComponent } from '@engine';
 import { BasePopup } from '../BasePopup';
 import { PopupManager } from '../../manager/PopupManager';
 import { PopupId } from '../../config/PopupConfig';

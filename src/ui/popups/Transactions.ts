@@ -1,8 +1,8 @@
 import {
   BlockInputEvents,
-  Color,
-  EditBox,
-  Label,
+  type Color,
+  type EditBox,
+  type Label,
   Layout,
   Mask,
   Node,
@@ -429,7 +429,7 @@ export class Transactions extends BasePopup {
       this._renderActive();
       return;
     }
-    this._request(tab)
+    void this._request(tab)
       .then(
         (res) => {
           const data = replyData(res);

@@ -1,4 +1,4 @@
-import { Node, NodeEventType, Size, Sprite, SpriteFrame, Texture2D, assetManager, browserPage } from '@engine';
+import { type Node, NodeEventType, Size, Sprite, SpriteFrame, type Texture2D, assetManager, browserPage } from '@engine';
 import { ToastMgr } from '../../manager/ToastMgr';
 import { isOk, isReplyRecord, replyData, replyMsg } from '../../net/ApiResponse';
 import { BankService } from '../../net/services/BankService';
@@ -163,7 +163,7 @@ export class TransactionsFeedback {
     } catch (e) {
       pending = Promise.reject(e);
     }
-    pending
+    void pending
       .then(
         (res) => {
           if (!this._latest(ticket)) return;

@@ -1,6 +1,6 @@
 // Finding and binding the parts of the transactions popup's layout and rows, shared by the popup, its proof form
 // and its win-share card.
-import { Label, Node } from '@engine';
+import { type Label, type Node } from '@engine';
 import { isAlive, labelOf as firstLabel } from '../../utils/NodeQuery';
 import { onTap } from '../TapOnly';
 
@@ -65,9 +65,9 @@ export class RowParts {
       const list = this._byName.get(step);
       let at = -1;
       if (list) {
-        for (let i = 0; i < list.length; i++) {
-          if (list[i] >= lo && list[i] < hi) {
-            at = list[i];
+        for (const index of list) {
+          if (index >= lo && index < hi) {
+            at = index;
             break;
           }
         }
@@ -75,9 +75,9 @@ export class RowParts {
       if (at < 0) return null;
       hit = at;
       lo = at + 1;
-      hi = this._end[at];
+      hi = this._end[at]!;
     }
-    return this._order[hit];
+    return this._order[hit] ?? null;
   }
 }
 

@@ -76,7 +76,7 @@ export function qrPixels(grid: readonly (readonly boolean[])[] | null, side = QR
     const row = Math.floor(y / module) - 2;
     for (let x = 0; x < side; x++) {
       const col = Math.floor(x / module) - 2;
-      const dark = row >= 0 && row < n && col >= 0 && col < n && !!grid[row][col];
+      const dark = row >= 0 && row < n && col >= 0 && col < n && !!grid[row]?.[col];
       const v = dark ? 0 : 255;
       const i = (y * side + x) * 4;
       px[i] = v;

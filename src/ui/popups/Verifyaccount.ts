@@ -1,5 +1,5 @@
-import { Button, EditBox, Label, Node, NodeEventType, registerComponent } from '@engine';
-import { PageId } from '../../config/PageConfig';
+import { Button, type EditBox, Label, type Node, NodeEventType, registerComponent } from '@engine';
+import { PageId, type BankPageParams } from '../../config/PageConfig';
 import { PopupId } from '../../config/PopupConfig';
 import { DataMgr } from '../../manager/DataMgr';
 import { PageManager } from '../../manager/PageManager';
@@ -21,7 +21,6 @@ import {
   type AccountBoxes,
 } from '../bank/AccountForm';
 import { PhoneForm, groupBox, setButtonEnabled } from '../bank/PhoneForm';
-import type { BankPageParams } from '../pages/PageBank';
 import { reloadUserInfo } from './BindingPhone';
 
 /** What the withdraw gate passes: the steps still open. A missing or false flag counts that step as done. */
@@ -142,8 +141,8 @@ export class Verifyaccount extends BasePopup {
     const named = this._find(row, GO_NAMES);
     if (named) return named;
     const queue = row.children.filter((c) => c.name.trim().toLowerCase() !== 'done');
-    for (let i = 0; i < queue.length; i++) {
-      const n = queue[i];
+    // The queue grows while it is walked; the array iterator sees what is pushed.
+    for (const n of queue) {
       if (n.getComponent(Button)) return n;
       queue.push(...n.children.filter((c) => c.name.trim().toLowerCase() !== 'done'));
     }

@@ -1,4 +1,4 @@
-import { Button, Label, Node, NodeEventType, ProgressBar, Sprite, SpriteFrame, registerComponent, type EventTouch } from '@engine';
+import { Button, Label, type Node, NodeEventType, ProgressBar, Sprite, SpriteFrame, registerComponent, type EventTouch } from '@engine';
 import { BasePopup } from '../BasePopup';
 import { RechargeHelper } from '../RechargeHelper';
 import { Tips } from './Tips';

@@ -1,4 +1,4 @@
-import { Label, Node, NodeEventType, registerComponent } from '@engine';
+import { type Label, type Node, NodeEventType, registerComponent } from '@engine';
 import { EventType } from '../../config/EventType';
 import { PopupId } from '../../config/PopupConfig';
 import { EventMgr } from '../../core/EventMgr';

@@ -1,4 +1,4 @@
-import { Sprite, SpriteFrame } from '@engine';
+import { type Sprite, SpriteFrame } from '@engine';
 import { ResMgr } from '../../core/ResMgr';
 
 /**

@@ -67,7 +67,7 @@ export function parseRecordTime(value: unknown): number | null {
   if (t === '') return null;
   const m = DAY_FIRST.exec(t);
   if (m) {
-    const [d, mo, y, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6] ?? '0'].map(Number);
+    const [d, mo, y, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6] ?? '0'].map(Number) as [number, number, number, number, number, number];
     const at = new Date(y, mo - 1, d, h, mi, s).getTime();
     return Number.isFinite(at) ? at : null;
   }

@@ -1,4 +1,4 @@
-import { Component, Label, Node, NodeEventType, Sprite, registerComponent } from '@engine';
+import { Component, type Label, type Node, NodeEventType, Sprite, registerComponent } from '@engine';
 import { ToastMgr } from '../../manager/ToastMgr';
 import { isOk, replyData } from '../../net/ApiResponse';
 import { readRankingData, type RankingData, type RankingEntry } from '../../net/records';

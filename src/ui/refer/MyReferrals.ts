@@ -1,4 +1,4 @@
-import { Component, Label, Node, ScrollView, registerComponent } from '@engine';
+import { Component, type Label, type Node, ScrollView, registerComponent } from '@engine';
 import { EventMgr } from '../../core/EventMgr';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { readTeamLevelData, readTeamShare, type TeamLevelData, type TeamRewardRecord, type TeamShare } from '../../net/records';

@@ -1,4 +1,4 @@
-import { Button, Component, Label, Node, ScrollView, registerComponent } from '@engine';
+import { Button, Component, type Label, type Node, ScrollView, registerComponent } from '@engine';
 import { EventMgr } from '../../core/EventMgr';
 import { ToastMgr } from '../../manager/ToastMgr';
 import { WalletMgr } from '../../manager/WalletMgr';

@@ -1,4 +1,4 @@
-import { Label, Node, ScrollView, Widget, registerComponent } from '@engine';
+import { type Label, type Node, ScrollView, Widget, registerComponent } from '@engine';
 import { PopupId } from '../../config/PopupConfig';
 import { PopupManager } from '../../manager/PopupManager';
 import { ToastMgr } from '../../manager/ToastMgr';

@@ -1,4 +1,4 @@
-import { Label, Node, RichText, ScrollView, Widget } from '@engine';
+import { Label, type Node, RichText, type ScrollView, Widget } from '@engine';
 import { Settings } from '../../config/Settings';
 import { findNode, isAlive } from '../../utils/NodeQuery';
 import { numberText } from '../../utils/NumberText';

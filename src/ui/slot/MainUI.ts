@@ -1,10 +1,10 @@
-import { Button, Component, Label, registerComponent } from '@engine';
+import { type Button, Component, type Label, registerComponent } from '@engine';
 import { EventMgr } from '../../core/EventMgr';
 import { EventType } from '../../config/EventType';
 import { DataMgr } from '../../manager/DataMgr';
 import { asObject } from '../../net/records/read';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { SlotMachine } from './SlotMachine';
+import { type SlotMachine } from './SlotMachine';
 
 /**
  * The slot machine's head-up display: balance, bet and win, the spin button and the bet steps. It draws what the

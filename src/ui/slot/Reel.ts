@@ -1,4 +1,4 @@
-import { Component, Node, Prefab, instantiate, registerComponent } from '@engine';
+import { Component, type Node, type Prefab, instantiate, registerComponent } from '@engine';
 import { GameConfig, SymbolType } from '../../config/GameConfig';
 import { SlotSymbol } from './SlotSymbol';
 

@@ -6,7 +6,7 @@ import { DataMgr } from '../../manager/DataMgr';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { GameService } from '../../net/services/GameService';
 import { asObject, int } from '../../net/records/read';
-import { Reel, randomFillerSymbol } from './Reel';
+import { type Reel, randomFillerSymbol } from './Reel';
 
 /**
  * The result grid of a spin reply when it has one column of `ROW_COUNT` symbols for each of `reelCount` reels

@@ -1,4 +1,4 @@
-import { Component, Sprite, SpriteFrame, registerComponent } from '@engine';
+import { Component, type Sprite, type SpriteFrame, registerComponent } from '@engine';
 import { SymbolType } from '../../config/GameConfig';
 
 /** One symbol on a reel: its number of `SymbolType` and the picture of that number. */

@@ -1,4 +1,4 @@
-import { Button, Label, Layout, Node, NodeEventType, RichText, ScrollView, Sprite, instantiate, registerComponent, type EventTouch } from '@engine';
+import { Button, type Label, Layout, type Node, NodeEventType, RichText, ScrollView, Sprite, instantiate, registerComponent, type EventTouch } from '@engine';
 import { BasePopup } from '../BasePopup';
 import { Tips } from '../popups/Tips';
 import { PopupId } from '../../config/PopupConfig';

@@ -3,7 +3,7 @@
 // stepped by the page itself from animation frames, so the page still styles, lays out and paints in between;
 // only the script time of the engine's and the popup's work is timed.
 import * as engine from '@engine';
-import { Node, inputDispatcher, node } from '@engine';
+import { type Node, inputDispatcher, node } from '@engine';
 import '../../../assets';
 import '../../../src/ui/RoundedRect';
 import { Transactions, type TransactionsTab } from '../../../src/ui/popups/Transactions';

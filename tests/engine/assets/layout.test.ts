@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   Color,
   Component,
-  Node,
+  type Node,
   Prefab,
   Scene,
   SpriteFrame,

@@ -69,7 +69,7 @@ describe('loadRemote', () => {
     const urls = ['https://x.test/1.png', 'https://x.test/2.png'];
     for (const u of urls) {
       fakeRemotePictures.hold(u);
-      assetManager.loadRemote(u).then(() => order.push(u));
+      void assetManager.loadRemote(u).then(() => order.push(u));
     }
     await testClock.advance(1000);
     expect(order).toEqual([]);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { director, game, Label, measureText, native, net, renderDirty, runtime, sys, view, Node } from '@engine';
+import { director, game, Label, measureText, native, net, runtime, sys, view, Node } from '@engine';
+import { renderDirty } from '@engine/internal';
 import {
   NodeHttpTransport,
   NodeSocketTransport,

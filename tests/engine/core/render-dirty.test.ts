@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Dirty, EditBox, Label, Node, renderDirty } from '@engine';
+import { EditBox, Label, Node } from '@engine';
+import { Dirty, renderDirty } from '@engine/internal';
 import { resetAll, startTestScene } from '@engine/testing';
 
 beforeEach(() => {

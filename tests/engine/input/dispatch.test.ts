@@ -6,7 +6,7 @@ import {
   EditBox,
   EditBoxEvent,
   EventHandler,
-  EventTouch,
+  type EventTouch,
   Mask,
   MaskType,
   Node,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { net, HttpRequest, type HttpBody } from '../../../engine/platform/net';
+import { net, type HttpRequest, type HttpBody } from '../../../engine/platform/net';
 import { runtime } from '../../../engine/core/Runtime';
 import { installFakeHttp, uninstallNet, type FakeHttpTransport } from '@engine/testing';
 import { advance, flush, manualClock } from '../../helpers/netClock';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Dirty, Label, Node, instantiate, renderDirty } from '@engine';
+import { Label, Node, instantiate } from '@engine';
+import { Dirty, renderDirty } from '@engine/internal';
 import { installTextMeasurer, resetEngine, startTestScene, testClock } from '@engine/testing';
 
 let canvas: Node;

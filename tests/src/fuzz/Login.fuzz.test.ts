@@ -2,7 +2,7 @@
 // and signing in with it) and the password reset, each answered with malformed replies. The screen must come
 // back to taking taps (not busy), with no error escaping and no broken text on screen or in a toast.
 import { describe, expect, it } from 'vitest';
-import { EditBox, Node } from '@engine';
+import { EditBox, type Node } from '@engine';
 import { buildLayout, input, startTestScene, testClock, typeInto, type FakeHttpTransport } from '@engine/testing';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import { LOGIN_PREFAB } from '../../../src/Game';

@@ -1,7 +1,7 @@
 // The slot demo's SPIN through the reply fuzzer: whatever the spin endpoint answers, the reels come to rest,
 // the button is free again and no label shows a broken value.
 import { describe, expect, it } from 'vitest';
-import { Node } from '@engine';
+import { type Node } from '@engine';
 import { buildLayout, input, resetAll, startTestScene, testClock } from '@engine/testing';
 import '../../../src/ui/RoundedRect';
 import { MainUI } from '../../../src/ui/slot';

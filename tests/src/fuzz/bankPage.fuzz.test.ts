@@ -2,7 +2,7 @@
 // answered with malformed replies. Whatever comes back, no error escapes, no busy flag stays set and no label or
 // toast shows a broken value.
 import { describe, expect, it } from 'vitest';
-import { Node } from '@engine';
+import { type Node } from '@engine';
 import { PopupId } from '../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import { BindingPhone } from '../../../src/ui/popups/BindingPhone';

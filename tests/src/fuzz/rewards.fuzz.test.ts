@@ -2,7 +2,7 @@
 // with malformed replies. Whatever comes back, no error escapes, no busy flag stays set and no text shows a broken
 // value.
 import { describe, expect, it } from 'vitest';
-import { Component } from '@engine';
+import { type Component } from '@engine';
 import { testClock } from '@engine/testing';
 import { startScreenScene, type ScreenScene } from '../../helpers/screenManagers';
 import '../../../src/ui/RoundedRect';

@@ -1,7 +1,7 @@
 // The deposit card from push to screen on the test clock: shown whatever is open, sliding in over 0.35 s,
 // closing 3 s after the slide-in ends, restarted by a second push, and exclusive with the jackpot card.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, Node, node, comp } from '@engine';
+import { Label, type Node, node, comp } from '@engine';
 import { fakeResources, findNode, installFakeHttp, installFakeSockets, logCapture, testClock, type FakeSocket } from '@engine/testing';
 import { GameConfig } from '../../../src/config/GameConfig';
 import { ApiConfig } from '../../../src/net/ApiConfig';

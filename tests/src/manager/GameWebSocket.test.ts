@@ -18,7 +18,7 @@ import { EventMgr } from '../../../src/core/EventMgr';
 import { EventType } from '../../../src/config/EventType';
 import { NetMgr } from '../../../src/net/NetMgr';
 import { Settings } from '../../../src/config/Settings';
-import { GameWebSocket, maskToken, maskTokenForReport, stripSocketQueries } from '../../../src/manager/GameWebSocket';
+import { type GameWebSocket, maskToken, maskTokenForReport, stripSocketQueries } from '../../../src/manager/GameWebSocket';
 import { JackpotNotifyMgr } from '../../../src/manager/JackpotNotifyMgr';
 import { DepositNotifyMgr } from '../../../src/manager/DepositNotifyMgr';
 import { PUSH_API, PUSH_WS, endPushWorld, resetPushWorld, setLobbyState, socketLines, type PushWorld } from './pushTestKit';

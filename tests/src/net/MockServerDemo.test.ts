@@ -3,7 +3,7 @@
 // between lobby loads), the sign-in screen meets a refused password and the one-time code step, and the slot
 // machine's spin moves the balance that the lobby's refresh then brings.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EditBox, Label, Node } from '@engine';
+import { EditBox, Label, type Node } from '@engine';
 import { buildLayout, input, startTestScene, testClock, typeInto } from '@engine/testing';
 import '../../../src/ui/RoundedRect';
 import { MainUI } from '../../../src/ui/slot';

@@ -6,7 +6,7 @@ import {
   Canvas,
   EditBox,
   Label,
-  Node,
+  type Node,
   ScrollView,
   Skeleton,
   Sprite,

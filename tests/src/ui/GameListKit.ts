@@ -1,7 +1,7 @@
 // Shared set-up of the lobby view tests (grid, bars, drawer): a fresh engine with the lobby's own node trees in a
 // scene of the same shape as "Main", the page switcher and popup stack on its roots, and either the fake backend
 // or the scripted transport behind the HTTP client.
-import { Canvas, Node, comp, director, node, type LayoutItem } from '@engine';
+import { Canvas, type Node, comp, director, node, type LayoutItem } from '@engine';
 import {
   buildScene,
   fakeResources,

@@ -2,7 +2,7 @@
 // components with the same declared values, references inside the tree pointing at the copy's own nodes and
 // components, references outside it and assets shared, and event handlers copied with their targets moved over.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Color, Component, Node, Prefab, instantiate, resources } from '@engine';
+import { Color, Component, Node, type Prefab, instantiate, resources } from '@engine';
 import { loadPackagedLayouts, resetEngine } from '@engine/testing';
 import { resourceRegistry } from '../../../engine/assets/registry';
 import '../../../assets';

@@ -2,13 +2,13 @@
 // managers, the real layouts opened through the popup stack, a scripted transport or the fake backend, and a
 // record of toasts, tips and deposit-road starts in the order they happened.
 import { vi } from 'vitest';
-import { Component, Label, Node, RichText } from '@engine';
+import { type Component, Label, type Node, RichText } from '@engine';
 import { installFakeHttp, type FakeHttpTransport } from '@engine/testing';
 import { settleFrames, startScreenScene, type ScreenScene } from '../../helpers/screenManagers';
 import { fakeBackendAnswer } from '../../helpers/replyFuzzer';
 import '../../../src/ui/RoundedRect';
 import { GameConfig } from '../../../src/config/GameConfig';
-import { PopupId } from '../../../src/config/PopupConfig';
+import { type PopupId } from '../../../src/config/PopupConfig';
 import { Settings } from '../../../src/config/Settings';
 import { MockServer } from '../../../src/net/MockServer';
 import { NetMgr, setMockBackend } from '../../../src/net/NetMgr';

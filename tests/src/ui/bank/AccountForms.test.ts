@@ -3,7 +3,7 @@
 // checks differ (minimum length, the letter-O repair, the pattern, the exact length). Then the bank-accounts
 // popup itself: masked rows, the edit control, the form's road and its busy flag.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EditBox, Label, Node } from '@engine';
+import { type EditBox, Label, type Node } from '@engine';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { PlatformUtil } from '../../../../src/utils/PlatformUtil';

@@ -3,7 +3,7 @@
 // bound phone and the account list's answer, the wagering-bonus panel (opened by each of its three flag names),
 // its rows, stage thresholds, markers, red dots, claims and "TOP", against the fake and scripted replies.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label, Node, ScrollView, Sprite, Widget, view } from '@engine';
+import { Label, type Node, ScrollView, Sprite, Widget, view } from '@engine';
 import { logCapture } from '@engine/testing';
 import { AudioMgr } from '../../../../src/core/AudioMgr';
 import { EventMgr } from '../../../../src/core/EventMgr';
@@ -18,7 +18,7 @@ import type { BonusRecord } from '../../../../src/net/records';
 import { BankService } from '../../../../src/net/services/BankService';
 import { RechargeHelper } from '../../../../src/ui/RechargeHelper';
 import { BankcardHelper } from '../../../../src/ui/BankcardHelper';
-import { PageBank, stageRequired, stageReached, wantsCollect } from '../../../../src/ui/pages/PageBank';
+import { type PageBank, stageRequired, stageReached, wantsCollect } from '../../../../src/ui/pages/PageBank';
 import { endBankScene, ok, refused, settle, setPlayer, showBank, startBankScene, tap, type BankScene } from './bankKit';
 
 let s: BankScene | null = null;

@@ -3,7 +3,7 @@
 // success chain runs in its own order; the reward range; the password and the code never reach a log line,
 // toast or label.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, EditBox, Label, Node, director } from '@engine';
+import { Button, type EditBox, Label, Node, director } from '@engine';
 import { logCapture, testClock } from '@engine/testing';
 import { EventMgr } from '../../../../src/core/EventMgr';
 import { EventType } from '../../../../src/config/EventType';

@@ -3,7 +3,7 @@
 // forms missing from a layout (the phone step falls back to the phone-binding popup), and the component used
 // as a panel inside another screen.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, EditBox, Node } from '@engine';
+import { Button, type EditBox, Node } from '@engine';
 import { logCapture } from '@engine/testing';
 import { AudioMgr } from '../../../../src/core/AudioMgr';
 import { PopupId } from '../../../../src/config/PopupConfig';

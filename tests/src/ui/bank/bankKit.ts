@@ -2,7 +2,7 @@
 // (pinned, or in its demo mode) or the scripted transport, the player's record and balances, a toast recorder,
 // and ways to reach the bank page and the money popups from their real layouts.
 import { vi } from 'vitest';
-import { EditBox, Node } from '@engine';
+import { type EditBox, type Node } from '@engine';
 import { input, installFakeHttp, typeInto, type FakeHttpTransport } from '@engine/testing';
 import { settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import { fakeBackendAnswer } from '../../../helpers/replyFuzzer';

@@ -2,7 +2,7 @@
 // withdraw both ways, the invitation list, the players list (the server's and the twelve samples), the phone
 // mask, and the chat addresses a row's button opens.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, Node } from '@engine';
+import { Label, type Node } from '@engine';
 import { openedURLs, testClock } from '@engine/testing';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { Settings } from '../../../../src/config/Settings';

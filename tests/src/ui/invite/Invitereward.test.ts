@@ -2,7 +2,7 @@
 // pulse, the stamp), the chest taps and claims, the sample ladder and details, a record passed in, the "?" button
 // with and without a rules panel, copy and share, and the details panel.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, Node, Sprite, Tween } from '@engine';
+import { Label, type Node, Sprite, Tween } from '@engine';
 import { fakeResources, testClock } from '@engine/testing';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../../src/net/ApiConfig';

@@ -2,7 +2,7 @@
 // switcher, against a scripted transport: a path the test scripts answers as scripted, every other path the fake
 // backend's own answer (its kept state reset first). Toasts and the popup stack are recorded as the player meets
 // them.
-import { Label, Node, RichText } from '@engine';
+import { Label, type Node, RichText } from '@engine';
 import { installFakeHttp, logCapture, testClock, type FakeHttpAnswer, type FakeHttpTransport } from '@engine/testing';
 import { startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import { fakeBackendAnswer } from '../../../helpers/replyFuzzer';

@@ -314,7 +314,7 @@ describe('the purchased card', () => {
     w.backend.on(ApiConfig.BANK_GET_MEMBER_CARD, ok(held({ getStat: 1, times: 0 })));
     await tap(claim(c), 1);
     expect(claim(c).active).toBe(false);
-    c._onClickClaim();
+    void c._onClickClaim();
     expect(w.backend.count(ApiConfig.BANK_CLAIM_MEMBER_CARD)).toBe(1);
     wait.release({ code: 0, msg: '', data: true });
     await settle();

@@ -3,7 +3,7 @@
 // limit lines, voucher rows by type, the checks of "Deposit Now" in their order, the order it sends and what
 // follows each answer, the preset block's geometry, and the record, feedback and support links.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EditBox, Mask, Node, ScrollView, Sprite, Toggle } from '@engine';
+import { type EditBox, Mask, type Node, ScrollView, Sprite, Toggle } from '@engine';
 import { logCapture, typeInto } from '@engine/testing';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { DataMgr } from '../../../../src/manager/DataMgr';

@@ -74,7 +74,7 @@ async function openRow(popup: Mail, tab: number, i: number): Promise<void> {
 }
 const openPanel = (popup: Mail) =>
   (['innerTxt', 'innerImage', 'innerCashOrVoucher'] as const).filter((k) => popup[k]!.active);
-const body = (popup: Mail, panel: Node) => panel.getChildByPath('scroll/view/msg')!;
+const body = (_popup: Mail, panel: Node) => panel.getChildByPath('scroll/view/msg')!;
 const lastToast = () => toastTexts(toasts).at(-1);
 
 describe('the claimed set in the store', () => {

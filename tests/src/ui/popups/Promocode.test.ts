@@ -3,7 +3,7 @@
 // closing the popup before the deposit road asks for anything, and the claim of a cash or spin voucher with its
 // refusals, against scripted replies and the fake backend.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Graphics, Node, Sprite } from '@engine';
+import { Graphics, type Node, Sprite } from '@engine';
 import { input, logCapture, testClock, type FakeHttpTransport } from '@engine/testing';
 import { EXPIRED_MASK_NAME, Promocode } from '../../../../src/ui/popups/Promocode';
 import { PopupId } from '../../../../src/config/PopupConfig';

@@ -2,7 +2,7 @@
 // icon grid filtered by menu, the icon list fetched once, a chosen game's order rows, and empty, refused and failed
 // replies, against the fake backend and against scripted replies.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, Mask, Node, NodeEventType, RichText, ScrollView, Toggle, comp, node } from '@engine';
+import { Label, Mask, type Node, NodeEventType, RichText, ScrollView, Toggle, comp, node } from '@engine';
 import { fakeResources, input, installFakeHttp, logCapture, testClock, type FakeHttpTransport } from '@engine/testing';
 import { openThroughStack, settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';

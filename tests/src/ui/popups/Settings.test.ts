@@ -8,7 +8,7 @@ import { fakeHost, fakeResources, fakeStorage, input, logCapture, setDebugBuild,
 import { openThroughStack, settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
 import { Settings } from '../../../../src/ui/popups/Settings';
-import { PinInput } from '../../../../src/ui/PinInput';
+import { type PinInput } from '../../../../src/ui/PinInput';
 import { SetPin, PIN_NOT_AVAILABLE } from '../../../../src/ui/SetPin';
 import { WsDebugDialog } from '../../../../src/ui/popups/WsDebugDialog';
 import { PopupId, PopupPrefabMap } from '../../../../src/config/PopupConfig';

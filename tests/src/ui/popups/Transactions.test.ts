@@ -2,7 +2,7 @@
 // lists answered by the scripted transport: the tab from the opening parameters, the tab state, the status and
 // period filters, one load at a time, refused and failed lists, the row fills of the three lists.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Color, Label, Node, clock } from '@engine';
+import { type Color, Label, Node, clock } from '@engine';
 import { domDouble, input, logCapture, testClock } from '@engine/testing';
 import { RowParts, Transactions, parseRecordTime, type StatusKey, type TransactionsTab } from '../../../../src/ui/popups/Transactions';
 import { NodeQuery } from '../../../../src/utils/NodeQuery';

@@ -2,7 +2,7 @@
 // their texts and colours, the log lines, the buttons and what they call, taps on card and backdrop, and the
 // one-overlay, one-subscription rule.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlockInputEvents, Color, Graphics, Label, Node, NodeEventType, Scene, director, engineGlobal, view } from '@engine';
+import { BlockInputEvents, type Color, Graphics, Label, Node, NodeEventType, Scene, director, engineGlobal, view } from '@engine';
 import {
   domDouble,
   findNode,

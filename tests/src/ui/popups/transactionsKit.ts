@@ -1,7 +1,7 @@
 // Shared set-up of the transactions popup's tests: a lobby-like scene with the popup stack, the scripted transport
 // answering the lists, and readers of what the player sees in the three lists.
 import { vi } from 'vitest';
-import { Label, Node } from '@engine';
+import { Label, type Node } from '@engine';
 import { installFakeHttp, type FakeHttpTransport } from '@engine/testing';
 import { settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';

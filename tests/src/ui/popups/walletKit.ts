@@ -1,7 +1,7 @@
 // Shared set-up of the deposit-road screen tests: a lobby-like scene with both managers, the real layouts opened
 // through the popup stack, a scripted backend in front of the fake, toasts and opened payment pages recorded.
 import { vi, type MockInstance } from 'vitest';
-import { Label, Node, type Component } from '@engine';
+import { Label, type Node, type Component } from '@engine';
 import { input } from '@engine/testing';
 import '../../../../src/ui/RoundedRect';
 import { GameConfig } from '../../../../src/config/GameConfig';

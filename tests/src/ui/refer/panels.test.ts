@@ -2,7 +2,7 @@
 // rows, the list-area layout), the members panel (levels, counts, rows and the day they open, its share block)
 // and the weekly board (podium, rows, formats, failures, its support row), with their tab races.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button, Label, Node } from '@engine';
+import { Button, Label, type Node } from '@engine';
 import { logCapture, testClock } from '@engine/testing';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { EventMgr } from '../../../../src/core/EventMgr';

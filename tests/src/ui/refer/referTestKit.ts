@@ -2,7 +2,7 @@
 // endpoint answered by the scripted transport: the player's id, the platform calls (copy, open, share) and the
 // toasts recorded, the clock stepped by frames.
 import { vi } from 'vitest';
-import { Label, Node } from '@engine';
+import { Label, type Node } from '@engine';
 import { input, installFakeHttp, type FakeHttpAnswer, type FakeHttpTransport } from '@engine/testing';
 import { settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';

@@ -2,7 +2,7 @@
 // spin's reel timing on the test clock, the result grid, win and balance texts, and refused, failed or malformed
 // spin replies, against scripted replies and the fake backend.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, Node, clock } from '@engine';
+import { type Label, type Node, clock } from '@engine';
 import { buildLayout, input, installFakeHttp, logCapture, resetAll, startTestScene, testClock, type FakeHttpTransport } from '@engine/testing';
 import '../../../../src/ui/RoundedRect';
 import { MainUI, REEL_FILLER_SYMBOLS, type Reel, type SlotMachine, type SlotSymbol } from '../../../../src/ui/slot';

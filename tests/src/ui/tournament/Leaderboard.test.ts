@@ -3,7 +3,7 @@
 // refusals, the prize table chosen, the detail view with its own row, and the best 100 filled in batches on the
 // test clock; against scripted replies and the fake backend.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Button, Node, RichText, ScrollView } from '@engine';
+import { Button, type Node, RichText, ScrollView } from '@engine';
 import { input, testClock, type FakeHttpTransport } from '@engine/testing';
 import { Leaderboard, RANK100_BATCH } from '../../../../src/ui/tournament/Leaderboard';
 import { fmtBuyAmount, fmtDate, fmtNumber, fmtPrize, fmtTimeRange } from '../../../../src/ui/tournament/tournamentText';
