@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayState, dayTapAnswer, taskFraction, taskTexts } from '../../../../src/ui/pages/eventsRules';
+import { dayState, dayTapAnswer, taskFraction, taskTexts } from '../../../../src/ui/pages/events/eventsRules';
 
 describe('the sign-in days', () => {
   it.each<[string, number, number, boolean, string]>([

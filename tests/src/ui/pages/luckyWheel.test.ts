@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LuckyPrizeType } from '../../../../src/net/ApiConfig';
-import { SLOT_DEG, barFraction, barTop, depositTipText, formatPrizeNum, spinTarget, unlockAmountText } from '../../../../src/ui/pages/luckyWheel';
+import { SLOT_DEG, barFraction, barTop, depositTipText, formatPrizeNum, spinTarget, unlockAmountText } from '../../../../src/ui/pages/lucky/luckyWheel';
 
 const mod360 = (a: number) => ((a % 360) + 360) % 360;
 

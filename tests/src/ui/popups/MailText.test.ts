@@ -2,7 +2,7 @@
 // the first-link reading, the jump-target parse, and a hostile 100 KB body that converts in linear time.
 import { describe, expect, it } from 'vitest';
 import { parseRichText } from '@engine';
-import { convertMailMarkup, firstLinkTarget, parseJumpTarget } from '../../../../src/ui/popups/MailText';
+import { convertMailMarkup, firstLinkTarget, parseJumpTarget } from '../../../../src/ui/popups/mail/MailText';
 
 const IMG = (k: number) => `<img src='img_${k}' width=26 height=26/>`;
 

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
 import { QrMatrix } from '../../../../src/ui/popups/Transactions';
-import { QR_TEXTURE_SIDE, qrPixels } from '../../../../src/ui/popups/TransactionsShare';
+import { QR_TEXTURE_SIDE, qrPixels } from '../../../../src/ui/popups/transactions/TransactionsShare';
 
 /** A text of `n` characters that looks like an invite link. */
 const link = (n: number) => {

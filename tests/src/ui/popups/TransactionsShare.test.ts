@@ -9,7 +9,7 @@ import { fakeRemotePictures, fakeResources, input } from '@engine/testing';
 import { Settings } from '../../../../src/config/Settings';
 import { PlatformUtil, type SharePayload } from '../../../../src/utils/PlatformUtil';
 import type { Transactions } from '../../../../src/ui/popups/Transactions';
-import { BASE64_SLICE, channelByName, uint8ToBase64Fast } from '../../../../src/ui/popups/TransactionsShare';
+import { BASE64_SLICE, channelByName, uint8ToBase64Fast } from '../../../../src/ui/popups/transactions/TransactionsShare';
 import { PATHS, ok, openTxn, refused, settle, startTxnScene, type TxnScene } from './transactionsKit';
 
 const LINK = 'https://share.pelka.example/?code=PLAYER0001AB';

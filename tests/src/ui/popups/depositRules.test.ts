@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cashWithExtra, channelTakes, limitText, submitProblem } from '../../../../src/ui/popups/depositRules';
+import { cashWithExtra, channelTakes, limitText, submitProblem } from '../../../../src/ui/popups/deposit/depositRules';
 
 /** Bounds in paise, as the server sends them. */
 const channel = (minAmount: number, maxAmount: number) => ({ minAmount, maxAmount });

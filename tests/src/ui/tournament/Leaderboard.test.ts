@@ -5,8 +5,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Button, Node, RichText, ScrollView } from '@engine';
 import { input, testClock, type FakeHttpTransport } from '@engine/testing';
-import { Leaderboard, RANK100_BATCH } from '../../../../src/ui/tournament/Leaderboard';
-import { fmtBuyAmount, fmtDate, fmtNumber, fmtPrize, fmtTimeRange } from '../../../../src/ui/tournament/tournamentText';
+import { Leaderboard, RANK100_BATCH } from '../../../../src/ui/popups/Leaderboard';
+import { fmtBuyAmount, fmtDate, fmtNumber, fmtPrize, fmtTimeRange } from '../../../../src/ui/popups/leaderboard/tournamentText';
 import { Tips } from '../../../../src/ui/popups/Tips';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../../src/net/ApiConfig';

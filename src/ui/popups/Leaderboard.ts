@@ -1,6 +1,6 @@
 import { Button, Label, Layout, Node, NodeEventType, RichText, ScrollView, Sprite, instantiate, registerComponent, type EventTouch } from '@engine';
 import { BasePopup } from '../BasePopup';
-import { Tips } from '../popups/Tips';
+import { Tips } from './Tips';
 import { PopupId } from '../../config/PopupConfig';
 import { DataMgr } from '../../manager/DataMgr';
 import { PopupManager } from '../../manager/PopupManager';
@@ -13,7 +13,7 @@ import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { childPath, findNode, isAlive, labelOf } from '../../utils/NodeQuery';
 import { VipFrameUtil } from '../../utils/VipFrameUtil';
-import { fmtBuyAmount, fmtDate, fmtNumber, fmtPrize, fmtTimeRange, prizeTableOf, typeWord, winFromMarkup, winWord } from './tournamentText';
+import { fmtBuyAmount, fmtDate, fmtNumber, fmtPrize, fmtTimeRange, prizeTableOf, typeWord, winFromMarkup, winWord } from './leaderboard/tournamentText';
 import { fillOrAppend } from '../../utils/TextFill';
 import {
   DETAIL_ROWS,
@@ -29,9 +29,9 @@ import {
   slotOrder,
   stripTarget,
   type SlotType,
-} from './tournamentRules';
+} from './leaderboard/tournamentRules';
 
-export { DETAIL_ROWS, RANK100_BATCH, RANK100_ROWS, RANK100_STEP_S } from './tournamentRules';
+export { DETAIL_ROWS, RANK100_BATCH, RANK100_ROWS, RANK100_STEP_S } from './leaderboard/tournamentRules';
 
 const RANK100_WIDTH = 920;
 const DISABLED_OPACITY = 128;

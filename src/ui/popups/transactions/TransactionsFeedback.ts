@@ -1,13 +1,13 @@
 import { Node, NodeEventType, Size, Sprite, SpriteFrame, Texture2D, assetManager, browserPage } from '@engine';
-import { ToastMgr } from '../../manager/ToastMgr';
-import { isOk, isReplyRecord, replyData, replyMsg } from '../../net/ApiResponse';
-import { BankService } from '../../net/services/BankService';
-import { text } from '../../net/records/read';
-import { ImgUtil } from '../../utils/ImgUtil';
-import { isAlive } from '../../utils/NodeQuery';
+import { ToastMgr } from '../../../manager/ToastMgr';
+import { isOk, isReplyRecord, replyData, replyMsg } from '../../../net/ApiResponse';
+import { BankService } from '../../../net/services/BankService';
+import { text } from '../../../net/records/read';
+import { ImgUtil } from '../../../utils/ImgUtil';
+import { isAlive } from '../../../utils/NodeQuery';
 import { find, onTapOnly } from './TransactionsNodes';
-import { PlatformUtil, type PickedImage } from '../../utils/PlatformUtil';
-import type { Transactions } from './Transactions';
+import { PlatformUtil, type PickedImage } from '../../../utils/PlatformUtil';
+import type { Transactions } from '../Transactions';
 
 
 /**

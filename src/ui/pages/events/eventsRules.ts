@@ -2,9 +2,9 @@
  * What the events page decides without its nodes: the tab its parameters ask for, the state of each sign-in day
  * and what a tap on one does, and the texts and bar of a reward task card.
  */
-import type { RewardTask } from '../../net/records';
-import { MoneyUtil } from '../../utils/MoneyUtil';
-import { twoDecimals } from '../../utils/NumberText';
+import type { RewardTask } from '../../../net/records';
+import { MoneyUtil } from '../../../utils/MoneyUtil';
+import { twoDecimals } from '../../../utils/NumberText';
 
 /** The tab to open: a text, or a record whose `tab` (else `type`) names it. */
 export type EventsPageParams = string | { tab?: string; type?: string } | null | undefined;

@@ -4,7 +4,7 @@
  * sign and colour of a balance movement.
  */
 import { Color } from '@engine';
-import type { CashFlowRecord, RechargeRecord } from '../../net/records';
+import type { CashFlowRecord, RechargeRecord } from '../../../net/records';
 
 /** The four main tabs, by the names openers and the layout use. */
 export type TransactionsTab = 'deposits' | 'withdraw' | 'balance' | 'highlights';

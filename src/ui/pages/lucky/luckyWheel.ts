@@ -2,9 +2,9 @@
  * The lucky wheel's maths and texts, without its nodes: where a spin ends for the slot the draw names, the
  * prize's text, where the deposit thresholds and today's deposit sit on the progress bar, and the deposit tip.
  */
-import { LuckyPrizeType } from '../../net/ApiConfig';
-import type { LuckyPrize } from '../../net/records';
-import { MoneyUtil } from '../../utils/MoneyUtil';
+import { LuckyPrizeType } from '../../../net/ApiConfig';
+import type { LuckyPrize } from '../../../net/records';
+import { MoneyUtil } from '../../../utils/MoneyUtil';
 
 /** Slots per wheel, and the angle between two of them. */
 export const SLOTS = 8;

@@ -1,10 +1,10 @@
 // Finding and binding the parts of the transactions popup's layout and rows, shared by the popup, its proof form
 // and its win-share card.
 import { Label, Node } from '@engine';
-import { isAlive, labelOf as firstLabel } from '../../utils/NodeQuery';
-import { onTap } from '../TapOnly';
+import { isAlive, labelOf as firstLabel } from '../../../utils/NodeQuery';
+import { onTap } from '../../TapOnly';
 
-export { findNode as find, labelOf as firstLabel } from '../../utils/NodeQuery';
+export { findNode as find, labelOf as firstLabel } from '../../../utils/NodeQuery';
 
 /**
  * A row's parts by name from one walk of its tree, answering as the name search does (trimmed, any case, depth

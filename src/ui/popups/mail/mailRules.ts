@@ -3,8 +3,8 @@
  * cut with "...", how far a long detail title pushes the detail down, the sender line and the reward texts.
  */
 import { splitGraphemes } from '@engine';
-import type { MailItem } from '../../net/records';
-import { MoneyUtil } from '../../utils/MoneyUtil';
+import type { MailItem } from '../../../net/records';
+import { MoneyUtil } from '../../../utils/MoneyUtil';
 
 /** `MailContentType`. */
 export const MAIL_IMAGE = 2;

@@ -3,9 +3,9 @@
  * may be joined and what the player still lacks for its fee, the join question, the rejection text, the strip's
  * scroll step, and the sizes of its two tables.
  */
-import { LeaderboardType } from '../../net/ApiConfig';
-import type { LeaderboardOrder } from '../../net/records';
-import { fillFirst } from '../../utils/TextFill';
+import { LeaderboardType } from '../../../net/ApiConfig';
+import type { LeaderboardOrder } from '../../../net/records';
+import { fillFirst } from '../../../utils/TextFill';
 import { fmtBuyAmount } from './tournamentText';
 
 /** The slot types, in drawing order. */

@@ -3,10 +3,10 @@
  * text stands for, the cash an amount brings with a channel's extra, the limits line and the reasons a deposit
  * may not be ordered yet, and the grid measures of its two blocks.
  */
-import type { RechargeChannel, Voucher } from '../../net/records';
-import { num } from '../../net/records/read';
-import { MoneyUtil } from '../../utils/MoneyUtil';
-import { fillFirst } from '../../utils/TextFill';
+import type { RechargeChannel, Voucher } from '../../../net/records';
+import { num } from '../../../net/records/read';
+import { MoneyUtil } from '../../../utils/MoneyUtil';
+import { fillFirst } from '../../../utils/TextFill';
 
 /** Preset cells per row, and their gaps across and down. */
 export const AMOUNT_COLUMNS = 4;

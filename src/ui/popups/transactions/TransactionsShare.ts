@@ -16,21 +16,21 @@ import {
   sys,
   type EventTouch,
 } from '@engine';
-import { Settings } from '../../config/Settings';
-import { ToastMgr } from '../../manager/ToastMgr';
-import { isOk, replyData } from '../../net/ApiResponse';
-import { readTeamShare, type BetHighlight, type TeamShare } from '../../net/records';
-import { asObject, text } from '../../net/records/read';
-import { GameLobbyService } from '../../net/services/GameLobbyService';
-import { TeamService } from '../../net/services/TeamService';
-import { callHost, hasAndroidBridge, HostOps } from '../../utils/HostOps';
-import { ImgUtil } from '../../utils/ImgUtil';
-import { MoneyUtil } from '../../utils/MoneyUtil';
-import { isAlive } from '../../utils/NodeQuery';
+import { Settings } from '../../../config/Settings';
+import { ToastMgr } from '../../../manager/ToastMgr';
+import { isOk, replyData } from '../../../net/ApiResponse';
+import { readTeamShare, type BetHighlight, type TeamShare } from '../../../net/records';
+import { asObject, text } from '../../../net/records/read';
+import { GameLobbyService } from '../../../net/services/GameLobbyService';
+import { TeamService } from '../../../net/services/TeamService';
+import { callHost, hasAndroidBridge, HostOps } from '../../../utils/HostOps';
+import { ImgUtil } from '../../../utils/ImgUtil';
+import { MoneyUtil } from '../../../utils/MoneyUtil';
+import { isAlive } from '../../../utils/NodeQuery';
 import { find } from './TransactionsNodes';
-import { PlatformUtil } from '../../utils/PlatformUtil';
+import { PlatformUtil } from '../../../utils/PlatformUtil';
 import { QrMatrix } from './QrMatrix';
-import type { Transactions } from './Transactions';
+import type { Transactions } from '../Transactions';
 
 /** Side of the QR picture in pixels. */
 export const QR_TEXTURE_SIDE = 256;

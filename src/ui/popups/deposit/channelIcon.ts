@@ -1,5 +1,5 @@
 import { Sprite, SpriteFrame } from '@engine';
-import { ResMgr } from '../../core/ResMgr';
+import { ResMgr } from '../../../core/ResMgr';
 
 /**
  * Puts a picture of the app's resources into a channel's logo, keeping the logo's size. Answers true once it is

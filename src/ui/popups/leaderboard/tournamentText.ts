@@ -2,9 +2,9 @@
  * Texts of the tournament popup: its figures, time ranges and dates, the type words, and the three prize tables
  * it shows (the prizes actually paid come from the server's rankings).
  */
-import { LeaderboardType } from '../../net/ApiConfig';
-import type { LeaderboardOrder } from '../../net/records';
-import { MoneyUtil } from '../../utils/MoneyUtil';
+import { LeaderboardType } from '../../../net/ApiConfig';
+import type { LeaderboardOrder } from '../../../net/records';
+import { MoneyUtil } from '../../../utils/MoneyUtil';
 
 /** One row of a prize table: the rank or rank range, and the bonus in rupees, both as shown. */
 export type PrizeRow = readonly [rank: string, bonus: string];
