@@ -1,5 +1,5 @@
 // The lobby's start-up through the reply fuzzer, first half of its endpoints (the rest in
-// lobbyStartUpMore.fuzz.test.ts, so the two run side by side): a signed-in player opens the app, and each
+// Game.startUpMore.fuzz.test.ts, so the two run side by side): a signed-in player opens the app, and each
 // endpoint the start-up calls answers malformed replies in turn. Whatever comes back, no error escapes,
 // nothing stays busy and no label shows a broken value.
 import { describe, expect, it } from 'vitest';
