@@ -22,16 +22,12 @@ const STRICT = [
   'src/ui/bank/',
   'src/ui/pages/PageBank.ts',
   'src/ui/popups/Deposit.ts',
-  'src/ui/popups/depositOrder.ts',
-  'src/ui/popups/depositRules.ts',
+  'src/ui/popups/deposit/',
   'src/ui/popups/FirstDeposit.ts',
   'src/ui/popups/Payment.ts',
   'src/ui/popups/Withdrawal.ts',
   'src/ui/popups/Transactions.ts',
-  'src/ui/popups/TransactionsFeedback.ts',
-  'src/ui/popups/TransactionsNodes.ts',
-  'src/ui/popups/TransactionsShare.ts',
-  'src/ui/popups/transactionsRules.ts',
+  'src/ui/popups/transactions/',
   'src/ui/popups/Record.ts',
   'src/ui/popups/Managepayments.ts',
   'src/ui/popups/Bankcard.ts',
@@ -63,7 +59,9 @@ const configPath = path.join(root, 'tsconfig.json');
 const read = ts.readConfigFile(configPath, ts.sys.readFile);
 const parsed = ts.parseJsonConfigFileContent(read.config, ts.sys, root, undefined, configPath);
 const options = { ...parsed.options, noEmit: true, noUncheckedIndexedAccess: true };
-const program = ts.createProgram(files, options);
+// the project's own declaration files (module shims) are part of every program, as in the main check
+const ambient = parsed.fileNames.filter((f) => f.endsWith('.d.ts'));
+const program = ts.createProgram([...files, ...ambient], options);
 
 const diagnostics = files.flatMap((f) => {
   const sf = program.getSourceFile(f);

@@ -28,7 +28,7 @@ import type { Services } from '../server/index';
 import { buildManifests, makeRelease, type ReleaseServer } from '../server/release';
 import { startLoopbackRelease, type LoopbackRelease } from './helpers/loopbackRelease';
 import { installHostDefaults } from './helpers/hostDefaults';
-import { DyingBackend, type DeathPoint } from './engine/files/DyingBackend';
+import { DyingBackend, type DeathPoint } from './helpers/DyingBackend';
 import { filesState } from '../engine/files/state';
 import { freshClientStarts, type ClientStarts } from './helpers/appRestart';
 

@@ -4,7 +4,7 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { useNodeNet } from '@engine/testing';
-import { endNet, resetNetState } from '../src/net/netTestKit';
+import { endNet, resetNetState } from './netSetup';
 import { startLoopback, type Loopback, type LoopbackOptions } from '../../server/loopback';
 import { MockServer } from '../../src/net/MockServer';
 

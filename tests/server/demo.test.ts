@@ -3,7 +3,7 @@
 // shows, each player has books of their own, the known accounts refuse a wrong password and one asks for the
 // one-time code step, and the lobby's games have names and pictures.
 import { describe, expect, it } from 'vitest';
-import { settleReal } from '../src/net/netTestKit';
+import { settleReal } from '../helpers/netSetup';
 import { useLoopbackClient } from '../helpers/loopbackClient';
 import { MockServer } from '../../src/net/MockServer';
 import { DEMO_ACCOUNTS, DEMO_OTP } from '../../src/net/mock/demo';

@@ -3,7 +3,7 @@
 // bonus stage is credited; a payout is checked against the limits, the wagering left and the withdrawable
 // balance, and an accepted one is taken from the books with a pending withdrawal and a cash-flow row.
 import { describe, expect, it } from 'vitest';
-import { settleReal } from '../src/net/netTestKit';
+import { settleReal } from '../helpers/netSetup';
 import { useLoopbackClient } from '../helpers/loopbackClient';
 import { NetMgr } from '../../src/net/NetMgr';
 import { DEMO_OTP } from '../../src/net/mock/demo';

@@ -5,7 +5,7 @@
 // turns the shop into the purchased card.
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { settleReal } from '../src/net/netTestKit';
+import { settleReal } from '../helpers/netSetup';
 import { useLoopbackClient } from '../helpers/loopbackClient';
 import { NetMgr } from '../../src/net/NetMgr';
 import { DataMgr } from '../../src/manager/DataMgr';

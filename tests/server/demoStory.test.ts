@@ -3,7 +3,7 @@
 // every record), dates follow the demo clock, and what a real server would refuse is refused with a message
 // and leaves the books as they were.
 import { describe, expect, it } from 'vitest';
-import { settleReal } from '../src/net/netTestKit';
+import { settleReal } from '../helpers/netSetup';
 import { useLoopbackClient } from '../helpers/loopbackClient';
 import { NetMgr } from '../../src/net/NetMgr';
 import { MockServer } from '../../src/net/MockServer';

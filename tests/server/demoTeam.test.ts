@@ -1,7 +1,7 @@
 // The demo mode's team roads over HTTP: the waiting commission is the player's own, a claim credits it to the
 // cash the lobby then shows and leaves nothing to claim, and each player keeps books of their own.
 import { describe, expect, it } from 'vitest';
-import { settleReal } from '../src/net/netTestKit';
+import { settleReal } from '../helpers/netSetup';
 import { useLoopbackClient } from '../helpers/loopbackClient';
 import { NetMgr } from '../../src/net/NetMgr';
 import { MockServer } from '../../src/net/MockServer';

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { connect as connectRaw, type Socket } from 'node:net';
 import WebSocket from 'ws';
 import { useNodeNet } from '@engine/testing';
-import { endNet, resetNetState, settleReal } from '../src/net/netTestKit';
+import { endNet, resetNetState, settleReal } from '../helpers/netSetup';
 import { NOT_A_PICTURE, startLoopback, type Loopback } from '../../server/loopback';
 import { gamePage } from '../../server/pages/game';
 import { MockServer } from '../../src/net/MockServer';

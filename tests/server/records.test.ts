@@ -4,7 +4,7 @@
 // PNG whose code reads back to the text it was given.
 import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
-import { settleReal } from '../src/net/netTestKit';
+import { settleReal } from '../helpers/netSetup';
 import { useLoopbackClient } from '../helpers/loopbackClient';
 import { readPng } from '../helpers/png';
 import { NetMgr } from '../../src/net/NetMgr';

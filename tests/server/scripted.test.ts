@@ -2,7 +2,7 @@
 // HTTP code over a real port, in place of the fake's answers, for as many requests as scripted; removing them
 // (one, or all at once) brings the fake's answers back.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { rejection, settleReal } from '../src/net/netTestKit';
+import { rejection, settleReal } from '../helpers/netSetup';
 import { useLoopbackClient } from '../helpers/loopbackClient';
 import { scriptedReplies, type ScriptedReplies } from '../helpers/scriptedReplies';
 import { ApiConfig } from '../../src/net/ApiConfig';

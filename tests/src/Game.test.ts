@@ -41,7 +41,7 @@ import { NetMgr, TOKEN_STORE_KEY } from '../../src/net/NetMgr';
 import { NoticeHelper } from '../../src/ui/NoticeHelper';
 import { FirebaseMgr } from '../../src/utils/FirebaseMgr';
 import '../../src/ui/Login';
-import { BusRecorder, ScriptedBackend, drive, endSession, freshSession, logsFreeOf, settle, type Scripted } from './GameTestKit';
+import { BusRecorder, ScriptedBackend, drive, endSession, freshSession, logsFreeOf, settle, type Scripted } from '../helpers/gameSession';
 
 const TOKEN = 'tok-stored-0123456789';
 const USER = ApiConfig.GAME_USER_INFO;

@@ -20,7 +20,7 @@ import {
   tearDownPhone,
   untilLobby,
   type Phone,
-} from './HotUpdateKit';
+} from '../helpers/updatePhone';
 
 afterEach(() => {
   game.restartHandler = null;

@@ -20,7 +20,7 @@ import { setDownloadTransport } from '../../engine/files/install';
 import { GameConfig } from '../../src/config/GameConfig';
 import { Settings } from '../../src/config/Settings';
 import type { HotUpdate } from '../../src/HotUpdate';
-import { API, APK_URL, openUpdateScene, sceneName, setUpPhone, status, tearDownPhone, untilLobby, type Phone } from './HotUpdateKit';
+import { API, APK_URL, openUpdateScene, sceneName, setUpPhone, status, tearDownPhone, untilLobby, type Phone } from '../helpers/updatePhone';
 
 const TEXT = 'A new version of the app is ready. Please update to enjoy the latest features and improvements!';
 const NEWER = { versionCode: 2, versionViewCode: '1.0.1', downloadLink: APK_URL, updateType: 0 };

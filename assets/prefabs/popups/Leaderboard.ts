@@ -1,6 +1,6 @@
 import { node, comp, ref, frame, Layout, Mask, RichText, ScrollView, Sprite } from '@engine';
 import type { LayoutItem } from '@engine';
-import { Leaderboard } from '../../../src/ui/tournament/Leaderboard';
+import { Leaderboard } from '../../../src/ui/popups/Leaderboard';
 import { button, fillParent, listRow, panel, shade, shape, tapArea, text, titleBar, type RGBA, type XY } from '../../parts/kit';
 import { CARD, GOLD, GREEN, INK, MUTED, SHEET, TAB } from '../../parts/rewards';
 

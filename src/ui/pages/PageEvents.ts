@@ -30,9 +30,9 @@ import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { findNode as find, isAlive } from '../../utils/NodeQuery';
 import { fillOrAppend } from '../../utils/TextFill';
-import { DAYS, KIND_WORD, dayState, dayTapAnswer, tabOf, taskFraction, taskTexts, type EventsTab, type TaskTab } from './eventsRules';
+import { DAYS, KIND_WORD, dayState, dayTapAnswer, tabOf, taskFraction, taskTexts, type EventsTab, type TaskTab } from './events/eventsRules';
 
-export { tabOf, type EventsPageParams, type EventsTab, type TaskTab } from './eventsRules';
+export { tabOf, type EventsPageParams, type EventsTab, type TaskTab } from './events/eventsRules';
 
 /** Source tag of the deposits the sign tips start. */
 const TIPS_DEPOSIT_TAG = 'PageEvents.tips';

@@ -25,9 +25,9 @@ import { LuckyService } from '../../net/services/LuckyService';
 import { readLuckyLobbyData, readLuckyRecord, type LuckyLobbyData, type LuckyPrize, type LuckyRecord } from '../../net/records';
 import { list } from '../../net/records/read';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { SLOTS, barFraction, barTop, depositTipText, formatPrizeNum, spinTarget, unlockAmountText } from './luckyWheel';
+import { SLOTS, barFraction, barTop, depositTipText, formatPrizeNum, spinTarget, unlockAmountText } from './lucky/luckyWheel';
 
-export { formatPrizeNum, spinTarget } from './luckyWheel';
+export { formatPrizeNum, spinTarget } from './lucky/luckyWheel';
 import { isAlive } from '../../utils/NodeQuery';
 
 /** Source tag of the deposits this page starts. */

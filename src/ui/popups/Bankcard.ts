@@ -3,7 +3,7 @@ import { BasePopup } from '../BasePopup';
 import { BankcardItem } from './BankcardItem';
 import { ListRenderer } from '../ListRenderer';
 import type { PaymentMethodParams } from './Payment';
-import { openPaymentPage, paymentUrlOf } from './depositOrder';
+import { openPaymentPage, paymentUrlOf } from '../bank/depositOrder';
 import { PopupId } from '../../config/PopupConfig';
 import { PopupManager } from '../../manager/PopupManager';
 import { ToastMgr } from '../../manager/ToastMgr';

@@ -15,8 +15,8 @@ import {
 import { BasePopup } from '../BasePopup';
 import { ListRenderer } from '../ListRenderer';
 import type { DepositParams } from '../RechargeHelper';
-import { setLocalPicture } from './channelIcon';
-import { orderDeposit } from './depositOrder';
+import { setLocalPicture } from './deposit/channelIcon';
+import { orderDeposit } from '../bank/depositOrder';
 import { PopupId } from '../../config/PopupConfig';
 import { DataMgr } from '../../manager/DataMgr';
 import { PopupManager } from '../../manager/PopupManager';
@@ -48,9 +48,9 @@ import {
   submitProblem,
   typedAmount,
   voucherApplies,
-} from './depositRules';
+} from './deposit/depositRules';
 
-export { channelTakes, typedAmount, voucherApplies } from './depositRules';
+export { channelTakes, typedAmount, voucherApplies } from './deposit/depositRules';
 
 /**
  * The deposit screen: preset and typed amounts, the payment channels and vouchers that fit the amount, the cash

@@ -24,7 +24,7 @@ import { usNumber } from '../../utils/NumberText';
 import { findNode, isAlive, labelOf } from '../../utils/NodeQuery';
 import { PlatformUtil } from '../../utils/PlatformUtil';
 import { BasePopup } from '../BasePopup';
-import { onTap } from '../refer/referKit';
+import { onTap } from '../TapOnly';
 import { ListRenderer } from '../ListRenderer';
 import { fillEvery } from '../../utils/TextFill';
 

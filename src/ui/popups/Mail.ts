@@ -32,7 +32,7 @@ import { NodeQuery, isAlive } from '../../utils/NodeQuery';
 import { PlatformUtil } from '../../utils/PlatformUtil';
 import { BasePopup } from '../BasePopup';
 import { ListRenderer } from '../ListRenderer';
-import { convertMailMarkup, firstLinkTarget, parseJumpTarget } from './MailText';
+import { convertMailMarkup, firstLinkTarget, parseJumpTarget } from './mail/MailText';
 import {
   BODY_FALLBACK_WIDTH,
   DETAIL_TITLE_WIDTH,
@@ -46,9 +46,9 @@ import {
   rupeeFigure,
   senderText,
   titleOverflow,
-} from './mailRules';
+} from './mail/mailRules';
 
-export { MAIL_CASH, MAIL_IMAGE, MAIL_REWARDS, MAIL_VOUCHER, rupeeFigure } from './mailRules';
+export { MAIL_CASH, MAIL_IMAGE, MAIL_REWARDS, MAIL_VOUCHER, rupeeFigure } from './mail/mailRules';
 
 /**
  * The mail inbox: the player's mail in three tabs (notifications, gifts, activities), a detail view per mail (text,

@@ -30,9 +30,9 @@ import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { isAlive } from '../../utils/NodeQuery';
 import { PlatformUtil } from '../../utils/PlatformUtil';
-import { TransactionsFeedback } from './TransactionsFeedback';
-import { RowParts, find, firstLabel, onTapOnly, setText, show } from './TransactionsNodes';
-import { TransactionsShare } from './TransactionsShare';
+import { TransactionsFeedback } from './transactions/TransactionsFeedback';
+import { RowParts, find, firstLabel, onTapOnly, setText, show } from './transactions/TransactionsNodes';
+import { TransactionsShare } from './transactions/TransactionsShare';
 import { fillFirst, fillOrAppend } from '../../utils/TextFill';
 import {
   DESCRIPTIONS,
@@ -45,10 +45,10 @@ import {
   tabFrom,
   type StatusKey,
   type TransactionsTab,
-} from './transactionsRules';
+} from './transactions/transactionsRules';
 
-export { QrMatrix } from './QrMatrix';
-export { RowParts } from './TransactionsNodes';
+export { QrMatrix } from './transactions/QrMatrix';
+export { RowParts } from './transactions/TransactionsNodes';
 export {
   MAIN_TABS,
   STATUS_OPTIONS,
@@ -56,7 +56,7 @@ export {
   type StatusKey,
   type TransactionsParams,
   type TransactionsTab,
-} from './transactionsRules';
+} from './transactions/transactionsRules';
 
 /**
  * The player's money records in four tabs (deposits, withdrawals, balance movements, biggest wins), narrowed on

@@ -5,7 +5,7 @@ import { node, type Node } from '@engine';
 import '../../../assets';
 import '../../../src/ui/RoundedRect';
 import { Mail } from '../../../src/ui/popups/Mail';
-import { convertMailMarkup } from '../../../src/ui/popups/MailText';
+import { convertMailMarkup } from '../../../src/ui/popups/mail/MailText';
 import { GameConfig } from '../../../src/config/GameConfig';
 import { PopupId } from '../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../src/net/ApiConfig';

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Component, Prefab, asset, comp, instantiate, node, registerComponent, registerPackagedResources, resources } from '@engine';
 import { buildLayout, resetEngine, testClock } from '@engine/testing';
 import { MemoryFileSource, resetAssetFakes, useFileSource } from '../../../engine/testing/assets';
-import { watch } from './watch';
+import { watch } from '../../helpers/watch';
 
 /** A module load the test answers when it wants; counts how often it was asked for. */
 function heldModule(source: unknown) {

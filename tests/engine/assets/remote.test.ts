@@ -11,7 +11,7 @@ import {
   resetAssetFakes,
   useFileSource,
 } from '@engine/testing';
-import { watch } from './watch';
+import { watch } from '../../helpers/watch';
 
 beforeEach(() => {
   resetEngine();

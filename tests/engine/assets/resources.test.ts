@@ -20,7 +20,7 @@ import {
   resetAssetFakes,
   useFileSource,
 } from '@engine/testing';
-import { watch } from './watch';
+import { watch } from '../../helpers/watch';
 
 beforeEach(() => {
   resetEngine();

@@ -18,7 +18,7 @@ import { game } from '../../../engine/core/Game';
 import { logCapture, resetAll, setPlatformProfile, testClock } from '@engine/testing';
 import { NodeFileBackend, installFakeDownloads, installTempFiles, resetFiles, type TempFiles } from '@engine/testing';
 import { buildManifests } from '../../../server/release';
-import { DyingBackend, afterOperationsOn } from './DyingBackend';
+import { DyingBackend, afterOperationsOn } from '../../helpers/DyingBackend';
 
 const RELEASE = 'https://release.test/hot/';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { browserPage } from '../../../engine/platform';
 import { domDouble, resetPlatform, setPlatformProfile } from '@engine/testing';
-import { drain } from './drain';
+import { drain } from '../../helpers/drain';
 
 beforeEach(() => resetPlatform());
 afterEach(() => resetPlatform());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { engineGlobal, native } from '../../../engine/platform';
 import { fakeHost, jniParamCount, resetPlatform, setPlatformProfile } from '@engine/testing';
-import { drain } from './drain';
+import { drain } from '../../helpers/drain';
 
 const S = 'Ljava/lang/String;';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Button, Node, instantiate } from '@engine';
 import { audioRecorder, fakeResources, fakeStorage, input, logCapture, testClock } from '@engine/testing';
 import { AudioMgr } from '../../../src/core/AudioMgr';
-import { startQuietScene } from '../quietScene';
+import { startQuietScene } from '../../helpers/quietScene';
 
 let audio: AudioMgr;
 let canvas: Node;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { audioRecorder, testClock } from '@engine/testing';
 import { AudioMgr } from '../../../src/core/AudioMgr';
 import { MAX_HOLD_MS, StartupGate } from '../../../src/core/StartupGate';
-import { startQuietScene } from '../quietScene';
+import { startQuietScene } from '../../helpers/quietScene';
 
 let audio: AudioMgr;
 

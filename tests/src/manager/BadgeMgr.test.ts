@@ -6,7 +6,7 @@ import { BadgeMgr } from '../../../src/manager/BadgeMgr';
 import { EventMgr } from '../../../src/core/EventMgr';
 import { EventType } from '../../../src/config/EventType';
 import { BADGE_SERVER_KEYS } from '../../../src/net/records';
-import { endNet, settle, useFakeServer } from '../net/netTestKit';
+import { endNet, settle, useFakeServer } from '../../helpers/netSetup';
 
 const BADGE = '/app/other/getBadge';
 const owner = {};

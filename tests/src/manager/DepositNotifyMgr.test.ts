@@ -9,7 +9,7 @@ import { DataMgr } from '../../../src/manager/DataMgr';
 import { JackpotNotifyMgr } from '../../../src/manager/JackpotNotifyMgr';
 import { DepositNotifyMgr } from '../../../src/manager/DepositNotifyMgr';
 import { DepositCreditedToast } from '../../../src/ui/popups/DepositCreditedToast';
-import { cardNode, endPushWorld, resetPushWorld, setLobbyState, settleCards, type PushWorld } from './pushTestKit';
+import { cardNode, endPushWorld, resetPushWorld, setLobbyState, settleCards, type PushWorld } from '../../helpers/pushWorld';
 
 let world: PushWorld;
 let socket: FakeSocket;

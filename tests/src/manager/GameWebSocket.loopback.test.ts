@@ -11,7 +11,7 @@ import { EventType } from '../../../src/config/EventType';
 import { NetMgr } from '../../../src/net/NetMgr';
 import { JackpotNotifyMgr } from '../../../src/manager/JackpotNotifyMgr';
 import type { GameWebSocket } from '../../../src/manager/GameWebSocket';
-import { cardComp, endPushWorld, resetPushWorld, setLobbyState, settleCards, socketLines, type PushWorld } from './pushTestKit';
+import { cardComp, endPushWorld, resetPushWorld, setLobbyState, settleCards, socketLines, type PushWorld } from '../../helpers/pushWorld';
 
 const TOKEN = 'tok+/= é&x-4242-abcdef';
 const bus = () => EventMgr.getInstance();

@@ -21,7 +21,7 @@ import { Settings } from '../../../src/config/Settings';
 import { type GameWebSocket, maskToken, maskTokenForReport, stripSocketQueries } from '../../../src/manager/GameWebSocket';
 import { JackpotNotifyMgr } from '../../../src/manager/JackpotNotifyMgr';
 import { DepositNotifyMgr } from '../../../src/manager/DepositNotifyMgr';
-import { PUSH_API, PUSH_WS, endPushWorld, resetPushWorld, setLobbyState, socketLines, type PushWorld } from './pushTestKit';
+import { PUSH_API, PUSH_WS, endPushWorld, resetPushWorld, setLobbyState, socketLines, type PushWorld } from '../../helpers/pushWorld';
 
 const TOKEN = 'tok/ab+cd=ef gh&ij_0123456789';
 const bus = () => EventMgr.getInstance();

@@ -11,7 +11,7 @@ import '../../../src/ui/popups/Tips';
 import { DepositNotifyMgr } from '../../../src/manager/DepositNotifyMgr';
 import { GameLauncher, launcherCards } from '../../../src/utils/GameLauncher';
 import { DepositCreditedToast } from '../../../src/ui/popups/DepositCreditedToast';
-import { cardNode, endPushWorld, resetPushWorld, setLobbyState, settleCards, type PushWorld } from './pushTestKit';
+import { cardNode, endPushWorld, resetPushWorld, setLobbyState, settleCards, type PushWorld } from '../../helpers/pushWorld';
 
 let world: PushWorld;
 let socket: FakeSocket;

@@ -3,7 +3,7 @@ import { Label, MAX_Z, Node, NodeEventType, Scene, comp, director, node } from '
 import { fakeResources, input, installTextMeasurer, logCapture, testClock, widthTableMeasurer } from '@engine/testing';
 import { ToastMgr } from '../../../src/manager/ToastMgr';
 import { ResMgr } from '../../../src/core/ResMgr';
-import { startQuietScene } from '../quietScene';
+import { startQuietScene } from '../../helpers/quietScene';
 
 let canvas: Node;
 let beneath: Node;

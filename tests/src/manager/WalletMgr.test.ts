@@ -7,7 +7,7 @@ import { WalletMgr } from '../../../src/manager/WalletMgr';
 import { DataMgr } from '../../../src/manager/DataMgr';
 import { EventMgr } from '../../../src/core/EventMgr';
 import { EventType } from '../../../src/config/EventType';
-import { endNet, settle, useFakeServer } from '../net/netTestKit';
+import { endNet, settle, useFakeServer } from '../../helpers/netSetup';
 
 const LOBBY = '/app/gameTab/gameLobby';
 const BALANCE = '/app/bankTab/getBalance';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setDebugBuild } from '@engine/testing';
 import * as Api from '../../../src/net/ApiConfig';
 import { Settings } from '../../../src/config/Settings';
-import { endNet, resetNetState } from './netTestKit';
+import { endNet, resetNetState } from '../../helpers/netSetup';
 
 const { ApiConfig, pickNormal, RECORD_MENU_IDS } = Api;
 afterEach(endNet);

@@ -6,7 +6,7 @@ import { advance } from '../../helpers/netClock';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import { NetMgr, setMockBackend, toFormBody, redactForLog, TOKEN_STORE_KEY, TOO_DEEP } from '../../../src/net/NetMgr';
 import { GameConfig } from '../../../src/config/GameConfig';
-import { endNet, rejection, setDevice, settle, TEST_BASE, useFakeServer } from './netTestKit';
+import { endNet, rejection, setDevice, settle, TEST_BASE, useFakeServer } from '../../helpers/netSetup';
 
 let http: FakeHttpTransport;
 const nm = () => NetMgr.getInstance();

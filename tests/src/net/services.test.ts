@@ -17,7 +17,7 @@ import {
   TeamService,
   UserService,
 } from '../../../src/net/services';
-import { endNet, setDevice, settle, TEST_BASE, useFakeServer } from './netTestKit';
+import { endNet, setDevice, settle, TEST_BASE, useFakeServer } from '../../helpers/netSetup';
 
 let http: FakeHttpTransport;
 beforeEach(() => {

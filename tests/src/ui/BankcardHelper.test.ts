@@ -6,7 +6,7 @@ import { PopupManager } from '../../../src/manager/PopupManager';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import { BankcardHelper } from '../../../src/ui/BankcardHelper';
 import { FirebaseMgr } from '../../../src/utils/FirebaseMgr';
-import { Held, ScriptedBackend, endSession, freshSession, settle, toastTexts, type Scripted } from '../GameTestKit';
+import { Held, ScriptedBackend, endSession, freshSession, settle, toastTexts, type Scripted } from '../../helpers/gameSession';
 
 let backend: ScriptedBackend;
 let toasts: ReturnType<typeof freshSession>;

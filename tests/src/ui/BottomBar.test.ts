@@ -6,7 +6,7 @@ import { input, logCapture, testClock } from '@engine/testing';
 import { BottomBar } from '../../../src/ui/BottomBar';
 import { PageManager } from '../../../src/manager/PageManager';
 import { AudioMgr } from '../../../src/core/AudioMgr';
-import { resetLobbyState, settleAll, startLobby, useScriptedServer } from './GameListKit';
+import { resetLobbyState, settleAll, startLobby, useScriptedServer } from '../../helpers/lobbyView';
 
 const pages = () => PageManager.getInstance();
 const TABS = ['bank', 'game', 'lucky', 'refer', 'events'];

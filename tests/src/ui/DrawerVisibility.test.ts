@@ -5,7 +5,7 @@ import { Node } from '@engine';
 import { logCapture, testClock } from '@engine/testing';
 import { DrawerFlag, DrawerVisibility, DrawerVisibilityEntry } from '../../../src/ui/DrawerVisibility';
 import { DataMgr } from '../../../src/manager/DataMgr';
-import { LOBBY_PATH, lobbyReply, resetLobbyState, startLobby, useFakeBackend, useScriptedServer } from './GameListKit';
+import { LOBBY_PATH, lobbyReply, resetLobbyState, startLobby, useFakeBackend, useScriptedServer } from '../../helpers/lobbyView';
 
 const model = () => DataMgr.getInstance();
 

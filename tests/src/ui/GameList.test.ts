@@ -47,7 +47,7 @@ import {
   startLobby,
   useFakeBackend,
   useScriptedServer,
-} from './GameListKit';
+} from '../../helpers/lobbyView';
 
 const warns = () => logCapture.texts('warn');
 const logs = () => logCapture.texts('log');

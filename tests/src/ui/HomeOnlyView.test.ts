@@ -5,7 +5,7 @@ import { Node } from '@engine';
 import { logCapture, testClock } from '@engine/testing';
 import { HomeOnlyView } from '../../../src/ui/HomeOnlyView';
 import { PageManager } from '../../../src/manager/PageManager';
-import { resetLobbyState, settleAll, startLobby, useScriptedServer } from './GameListKit';
+import { resetLobbyState, settleAll, startLobby, useScriptedServer } from '../../helpers/lobbyView';
 
 const pages = () => PageManager.getInstance();
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button, Label, Layout, Node, NodeEventType } from '@engine';
 import { input, logCapture } from '@engine/testing';
 import { ListRenderer } from '../../../src/ui/ListRenderer';
-import { startQuietScene } from '../quietScene';
+import { startQuietScene } from '../../helpers/quietScene';
 
 let canvas: Node;
 

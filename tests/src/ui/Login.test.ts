@@ -27,7 +27,7 @@ import {
   settle,
   toastTexts,
   type Scripted,
-} from '../GameTestKit';
+} from '../../helpers/gameSession';
 
 let backend: ScriptedBackend;
 let toasts: ReturnType<typeof freshSession>;

@@ -6,7 +6,7 @@ import { ApiConfig } from '../../../src/net/ApiConfig';
 import { readFirstDepositOffer, readNormalRecharge } from '../../../src/net/records';
 import { RechargeHelper } from '../../../src/ui/RechargeHelper';
 import { FirebaseMgr } from '../../../src/utils/FirebaseMgr';
-import { ScriptedBackend, endSession, freshSession, settle, toastTexts, type Scripted } from '../GameTestKit';
+import { ScriptedBackend, endSession, freshSession, settle, toastTexts, type Scripted } from '../../helpers/gameSession';
 
 let backend: ScriptedBackend;
 let toasts: ReturnType<typeof freshSession>;

@@ -5,7 +5,7 @@ import { Node, NodeEventType, Sprite, SpriteFrame } from '@engine';
 import { input, logCapture, testClock } from '@engine/testing';
 import { SidePanel } from '../../../src/ui/SidePanel';
 import { PageManager } from '../../../src/manager/PageManager';
-import { resetLobbyState, settleAll, startLobby, useScriptedServer } from './GameListKit';
+import { resetLobbyState, settleAll, startLobby, useScriptedServer } from '../../helpers/lobbyView';
 
 const pages = () => PageManager.getInstance();
 

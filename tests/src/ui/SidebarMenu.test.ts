@@ -10,7 +10,7 @@ import { PopupManager } from '../../../src/manager/PopupManager';
 import { DataMgr } from '../../../src/manager/DataMgr';
 import { RechargeHelper } from '../../../src/ui/RechargeHelper';
 import { BankcardHelper } from '../../../src/ui/BankcardHelper';
-import { resetLobbyState, settleAll, startLobby, useScriptedServer } from './GameListKit';
+import { resetLobbyState, settleAll, startLobby, useScriptedServer } from '../../helpers/lobbyView';
 
 const pages = () => PageManager.getInstance();
 let actions: string[];

@@ -9,7 +9,7 @@ import { PopupManager } from '../../../src/manager/PopupManager';
 import { EventMgr } from '../../../src/core/EventMgr';
 import { EventType } from '../../../src/config/EventType';
 import { RechargeHelper } from '../../../src/ui/RechargeHelper';
-import { MAIL_LIST_PATH, resetLobbyState, settleAll, startLobby, useFakeBackend, useScriptedServer } from './GameListKit';
+import { MAIL_LIST_PATH, resetLobbyState, settleAll, startLobby, useFakeBackend, useScriptedServer } from '../../helpers/lobbyView';
 
 const model = () => DataMgr.getInstance();
 const mails = (read: (boolean | undefined)[]) => read.map((r, i) => (r === undefined ? { id: i } : { id: i, read: r }));

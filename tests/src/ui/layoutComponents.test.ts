@@ -5,7 +5,7 @@ import { AlwaysCenterX } from '../../../src/ui/AlwaysCenterX';
 import { BlockTouch } from '../../../src/ui/BlockTouch';
 import { TabSwitcher } from '../../../src/ui/TabSwitcher';
 import { AdapterMode, ScreenAdapter } from '../../../src/ui/ScreenAdapter';
-import { startQuietScene } from '../quietScene';
+import { startQuietScene } from '../../helpers/quietScene';
 
 let canvas: Node;
 

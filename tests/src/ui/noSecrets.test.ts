@@ -12,7 +12,7 @@ import { Tips } from '../../../src/ui/popups/Tips';
 import { ListRenderer } from '../../../src/ui/ListRenderer';
 import { ImgUtil } from '../../../src/utils/ImgUtil';
 import { VipFrameUtil } from '../../../src/utils/VipFrameUtil';
-import { startQuietScene } from '../quietScene';
+import { startQuietScene } from '../../helpers/quietScene';
 
 const TOKEN = 'tok_9f8e7d6c5b4a39281706f5e4d3c2b1a0';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Mask, Node, Sprite, SpriteFrame, Texture2D } from '@engine';
 import { fakeRemotePictures, logCapture, testClock } from '@engine/testing';
 import { ImgUtil } from '../../../src/utils/ImgUtil';
-import { startQuietScene } from '../quietScene';
+import { startQuietScene } from '../../helpers/quietScene';
 
 let canvas: Node;
 

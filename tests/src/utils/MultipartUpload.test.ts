@@ -6,7 +6,7 @@ import { browserPage, net } from '../../../engine';
 import { MultipartUpload } from '../../../src/utils/MultipartUpload';
 import { NetMgr } from '../../../src/net/NetMgr';
 import { runtime } from '../../../engine/core/Runtime';
-import { endNet, setDevice, settle, TEST_BASE, useFakeServer } from '../net/netTestKit';
+import { endNet, setDevice, settle, TEST_BASE, useFakeServer } from '../../helpers/netSetup';
 
 let http: FakeHttpTransport;
 const NOW = 1_767_225_600_123;

@@ -3,7 +3,7 @@ import { Node, Sprite } from '@engine';
 import { fakeResources, testClock } from '@engine/testing';
 import { VipFrameUtil } from '../../../src/utils/VipFrameUtil';
 import { ResMgr } from '../../../src/core/ResMgr';
-import { startQuietScene } from '../quietScene';
+import { startQuietScene } from '../../helpers/quietScene';
 
 const DIR = 'test/frames';
 let canvas: Node;

@@ -11,7 +11,7 @@ import { PageId } from '../../../../src/config/PageConfig';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { BadgeMgr } from '../../../../src/manager/BadgeMgr';
-import { labelOf, ok, refused, sentPaths, settle, showPage, startPages, type PageHarness } from './pageKit';
+import { labelOf, ok, refused, sentPaths, settle, showPage, startPages, type PageHarness } from '../../../helpers/promotionPages';
 
 const LIST = ApiConfig.EVENTS_LIST;
 const GET_SIGN = ApiConfig.EVENTS_SIGN_QUERY;

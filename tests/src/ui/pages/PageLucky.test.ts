@@ -12,7 +12,7 @@ import { ApiConfig, LuckyPrizeType } from '../../../../src/net/ApiConfig';
 import { MockServer } from '../../../../src/net/MockServer';
 import { DataMgr } from '../../../../src/manager/DataMgr';
 import { Tips } from '../../../../src/ui/popups/Tips';
-import { labelOf, ok, refused, settle, showPage, startPages, type PageHarness } from './pageKit';
+import { labelOf, ok, refused, settle, showPage, startPages, type PageHarness } from '../../../helpers/promotionPages';
 
 const LOBBY = ApiConfig.LUCKY_LOBBY;
 const DRAW = ApiConfig.LUCKY_DRAW;

@@ -11,7 +11,7 @@ import { PopupId } from '../../../../src/config/PopupConfig';
 import { DataMgr } from '../../../../src/manager/DataMgr';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { PlatformUtil } from '../../../../src/utils/PlatformUtil';
-import { ScriptedBackend, endSession, freshSession, toastTexts, type Scripted } from '../../GameTestKit';
+import { ScriptedBackend, endSession, freshSession, toastTexts, type Scripted } from '../../../helpers/gameSession';
 
 const CUSTOMER = ApiConfig.TEAM_GET_CUSTOMER;
 let screen: ScreenScene;

@@ -15,7 +15,7 @@ import { DataMgr } from '../../../../src/manager/DataMgr';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { UserService } from '../../../../src/net/services/UserService';
 import { PlatformUtil } from '../../../../src/utils/PlatformUtil';
-import { ScriptedBackend, drive, endSession, freshSession, toastTexts, type Scripted } from '../../GameTestKit';
+import { ScriptedBackend, drive, endSession, freshSession, toastTexts, type Scripted } from '../../../helpers/gameSession';
 
 const FRAME = ApiConfig.GAME_UPDATE_HEAD_VIP_FRAME;
 const NAME = ApiConfig.GAME_UPDATE_HOLDER_NAME;

@@ -19,7 +19,7 @@ import { settleFrames, startScreenScene, type ScreenScene } from '../../../helpe
 import '../../../../src/ui/RoundedRect';
 import { AvatarCropPopup, PREFAB_PATH, type AvatarCropOptions } from '../../../../src/ui/popups/AvatarCropPopup';
 import type { PickedImage } from '../../../../src/utils/PlatformUtil';
-import { drive, endSession, freshSession } from '../../GameTestKit';
+import { drive, endSession, freshSession } from '../../../helpers/gameSession';
 import { setPlatformProfile } from '@engine/testing';
 
 let screen: ScreenScene;

@@ -17,8 +17,8 @@ import { Bankcard } from '../../../../src/ui/popups/Bankcard';
 import { BankcardItem, saleText } from '../../../../src/ui/popups/BankcardItem';
 import { BankcardPurchased, _forgetCardPictures, countdownText } from '../../../../src/ui/popups/BankcardPurchased';
 import { Payment } from '../../../../src/ui/popups/Payment';
-import { Held } from '../../GameTestKit';
-import { endWalletScene, ok, openPopup, popupOf, refused, settle, tap, textOf, toastTexts, walletScene, type WalletScene } from './walletKit';
+import { Held } from '../../../helpers/gameSession';
+import { endWalletScene, ok, openPopup, popupOf, refused, settle, tap, textOf, toastTexts, walletScene, type WalletScene } from '../../../helpers/walletScene';
 
 let w: WalletScene;
 beforeEach(() => {

@@ -12,8 +12,8 @@ import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { readNormalRecharge, readVoucher, type NormalRecharge, type RechargeChannel } from '../../../../src/net/records';
 import { Deposit, channelTakes, typedAmount, voucherApplies } from '../../../../src/ui/popups/Deposit';
 import { PlatformUtil } from '../../../../src/utils/PlatformUtil';
-import { Held } from '../../GameTestKit';
-import { channel, endWalletScene, ok, openPopup, refused, settle, tap, textOf, toastTexts, walletScene, type WalletScene } from './walletKit';
+import { Held } from '../../../helpers/gameSession';
+import { channel, endWalletScene, ok, openPopup, refused, settle, tap, textOf, toastTexts, walletScene, type WalletScene } from '../../../helpers/walletScene';
 
 let w: WalletScene;
 beforeEach(() => {

@@ -11,7 +11,7 @@ import { readFirstDepositOffer, readNormalRecharge, type FirstDepositOffer } fro
 import { FirstDeposit, extraRatio } from '../../../../src/ui/popups/FirstDeposit';
 import { Payment } from '../../../../src/ui/popups/Payment';
 import { Deposit } from '../../../../src/ui/popups/Deposit';
-import { channel, endWalletScene, ok, openPopup, popupOf, refused, settle, tap, textOf, toastTexts, walletScene, type WalletScene } from './walletKit';
+import { channel, endWalletScene, ok, openPopup, popupOf, refused, settle, tap, textOf, toastTexts, walletScene, type WalletScene } from '../../../helpers/walletScene';
 
 let w: WalletScene;
 beforeEach(() => {

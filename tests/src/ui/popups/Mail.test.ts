@@ -6,7 +6,7 @@ import { Label, RichText, measureText, splitGraphemes, sys, type Node } from '@e
 import { fakeRemotePictures, fakeStorage, input, logCapture } from '@engine/testing';
 import { openThroughStack, settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
-import { titleContrast } from './tabContrast';
+import { titleContrast } from '../../../helpers/tabContrast';
 import { Mail } from '../../../../src/ui/popups/Mail';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { EventType } from '../../../../src/config/EventType';
@@ -15,7 +15,7 @@ import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { ClaimedMailCache, CLAIMED_MAILS_KEY } from '../../../../src/utils/ClaimedMailCache';
 import { FirebaseMgr } from '../../../../src/utils/FirebaseMgr';
 import { PlatformUtil } from '../../../../src/utils/PlatformUtil';
-import { BusRecorder, Held, ScriptedBackend, endSession, freshSession, toastTexts, type Scripted } from '../../GameTestKit';
+import { BusRecorder, Held, ScriptedBackend, endSession, freshSession, toastTexts, type Scripted } from '../../../helpers/gameSession';
 
 const LIST = ApiConfig.GAME_MAIL_LIST;
 const READ = ApiConfig.GAME_MAIL_READ;

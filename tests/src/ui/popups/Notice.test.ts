@@ -6,12 +6,12 @@ import { Label, Mask, Sprite, Toggle, type Node } from '@engine';
 import { fakeRemotePictures, input, logCapture, testClock } from '@engine/testing';
 import { openThroughStack, settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
-import { titleContrast } from './tabContrast';
+import { titleContrast } from '../../../helpers/tabContrast';
 import { Notice, AUTO_SLIDE_INTERVAL } from '../../../../src/ui/popups/Notice';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { FirebaseMgr } from '../../../../src/utils/FirebaseMgr';
-import { Held, ScriptedBackend, endSession, freshSession } from '../../GameTestKit';
+import { Held, ScriptedBackend, endSession, freshSession } from '../../../helpers/gameSession';
 
 let screen: ScreenScene;
 let backend: ScriptedBackend;

@@ -10,8 +10,8 @@ import { ApiConfig } from '../../../../src/net/ApiConfig';
 import type { RechargeChannel } from '../../../../src/net/records';
 import { Payment, type PaymentMethodParams } from '../../../../src/ui/popups/Payment';
 import { ImgUtil } from '../../../../src/utils/ImgUtil';
-import { Held } from '../../GameTestKit';
-import { channel, endWalletScene, ok, openPopup, refused, settle, tap, textOf, toastTexts, walletScene, type WalletScene } from './walletKit';
+import { Held } from '../../../helpers/gameSession';
+import { channel, endWalletScene, ok, openPopup, refused, settle, tap, textOf, toastTexts, walletScene, type WalletScene } from '../../../helpers/walletScene';
 
 let w: WalletScene;
 beforeEach(() => {

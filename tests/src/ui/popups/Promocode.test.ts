@@ -10,7 +10,7 @@ import { PopupId } from '../../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { ResMgr } from '../../../../src/core/ResMgr';
 import { DataMgr } from '../../../../src/manager/DataMgr';
-import { at, ok, openPopup, refused, settle, startRewardsScene, textOf, useFakeBackend, useScripted, type RewardsScene } from '../rewardsKit';
+import { at, ok, openPopup, refused, settle, startRewardsScene, textOf, useFakeBackend, useScripted, type RewardsScene } from '../../../helpers/rewardsScene';
 
 const FIND = ApiConfig.GAME_FIND_VOUCHER;
 const USE = ApiConfig.GAME_USE_CASH_VOUCHER;

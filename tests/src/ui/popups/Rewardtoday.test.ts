@@ -11,7 +11,7 @@ import { PageManager } from '../../../../src/manager/PageManager';
 import { PopupManager } from '../../../../src/manager/PopupManager';
 import { RechargeHelper } from '../../../../src/ui/RechargeHelper';
 import { BankcardHelper } from '../../../../src/ui/BankcardHelper';
-import { ok, openPopup, refused, settle, startRewardsScene, useFakeBackend, useScripted, type RewardsScene } from '../rewardsKit';
+import { ok, openPopup, refused, settle, startRewardsScene, useFakeBackend, useScripted, type RewardsScene } from '../../../helpers/rewardsScene';
 
 const NAV = ApiConfig.GAME_REWARD_NAVIGATE;
 

@@ -18,7 +18,7 @@ import { EventMgr } from '../../../../src/core/EventMgr';
 import { DataMgr } from '../../../../src/manager/DataMgr';
 import { PageManager } from '../../../../src/manager/PageManager';
 import { NetMgr, TOKEN_STORE_KEY } from '../../../../src/net/NetMgr';
-import { endSession, freshSession, toastTexts } from '../../GameTestKit';
+import { endSession, freshSession, toastTexts } from '../../../helpers/gameSession';
 
 let screen: ScreenScene;
 let toasts: ReturnType<typeof freshSession>;

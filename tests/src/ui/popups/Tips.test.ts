@@ -8,7 +8,7 @@ import { PopupId } from '../../../../src/config/PopupConfig';
 import { EventMgr } from '../../../../src/core/EventMgr';
 import { EventType } from '../../../../src/config/EventType';
 import { AudioMgr } from '../../../../src/core/AudioMgr';
-import { startQuietScene } from '../../quietScene';
+import { startQuietScene } from '../../../helpers/quietScene';
 
 let popups: PopupManager;
 let root: Node;

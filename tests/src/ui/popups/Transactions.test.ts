@@ -20,7 +20,7 @@ import {
   settle,
   startTxnScene,
   type TxnScene,
-} from './transactionsKit';
+} from '../../../helpers/transactionsScene';
 
 const HOUR = 3_600_000;
 

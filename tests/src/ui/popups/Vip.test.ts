@@ -9,7 +9,7 @@ import { Tips } from '../../../../src/ui/popups/Tips';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { DataMgr } from '../../../../src/manager/DataMgr';
-import { ok, openPopup, refused, settle, startRewardsScene, textOf, useFakeBackend, useScripted, type RewardsScene } from '../rewardsKit';
+import { ok, openPopup, refused, settle, startRewardsScene, textOf, useFakeBackend, useScripted, type RewardsScene } from '../../../helpers/rewardsScene';
 
 const LIST = ApiConfig.GAME_VIP_LIST;
 const CLAIM = ApiConfig.GAME_VIP_REWARD;

@@ -14,7 +14,7 @@ import { DataMgr } from '../../../../src/manager/DataMgr';
 import { PageManager } from '../../../../src/manager/PageManager';
 import { PopupManager } from '../../../../src/manager/PopupManager';
 import { NetMgr, TOKEN_STORE_KEY } from '../../../../src/net/NetMgr';
-import { endSession, freshSession } from '../../GameTestKit';
+import { endSession, freshSession } from '../../../helpers/gameSession';
 
 let screen: ScreenScene;
 

@@ -15,7 +15,7 @@ import {
 import { WsDebugDialog } from '../../../../src/ui/popups/WsDebugDialog';
 import { ToastMgr } from '../../../../src/manager/ToastMgr';
 import { NetMgr } from '../../../../src/net/NetMgr';
-import { cardNode, endPushWorld, resetPushWorld, setLobbyState, settleCards, type PushWorld } from '../../manager/pushTestKit';
+import { cardNode, endPushWorld, resetPushWorld, setLobbyState, settleCards, type PushWorld } from '../../../helpers/pushWorld';
 
 let world: PushWorld;
 let sockets: FakeSocketTransport;

@@ -12,7 +12,7 @@ import { MyReferrals, memberRowDate } from '../../../../src/ui/refer/MyReferrals
 import { LeaderBoard } from '../../../../src/ui/refer/LeaderBoard';
 import { teamTimeText } from '../../../../src/ui/refer/referKit';
 import type { PageRefer } from '../../../../src/ui/pages/PageRefer';
-import { SHARE, at, board, choosePanel, level, ok, refused, referScene, settle, showRefer, summary, tap, textAt, type ReferScene } from './referTestKit';
+import { SHARE, at, board, choosePanel, level, ok, refused, referScene, settle, showRefer, summary, tap, textAt, type ReferScene } from '../../../helpers/referScene';
 
 let s: ReferScene;
 let page: PageRefer;
