@@ -30,7 +30,10 @@ export default tseslint.config(
     rules: {
       // Types come in as `import type`, so a module that only needs another's types does not load it (and the
       // bundle's chunks stay apart).
-      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
       // A promise nobody waits for must say so (`void`), or its failure disappears.
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',

@@ -70,7 +70,14 @@ export async function benchHotUpdate(): Promise<string[]> {
         fu.removeDirectory(storage);
         fu.removeDirectory(writable + 'pelka-hot-assets_temp/');
         const am = new AssetsManager('', storage);
-        const local = { packageUrl: base, remoteManifestUrl: base + 'project.manifest', remoteVersionUrl: base + 'version.manifest', version: '1.0.0', assets: {}, searchPaths: [] };
+        const local = {
+          packageUrl: base,
+          remoteManifestUrl: base + 'project.manifest',
+          remoteVersionUrl: base + 'version.manifest',
+          version: '1.0.0',
+          assets: {},
+          searchPaths: [],
+        };
         am.loadLocalManifest(new Manifest(JSON.stringify(local), storage), storage);
         am.setMaxConcurrentTask(PARALLEL);
         am.setVerifyCallback((p, entry) => fu.getFileSize(p) === entry.size && fu.getFileDigest(p) === entry.digest);
@@ -78,7 +85,12 @@ export async function benchHotUpdate(): Promise<string[]> {
         am.setEventCallback((e) => {
           const code = e.getEventCode();
           if (code === AssetsManagerEvent.UPDATE_FINISHED) resolve(performance.now() - t0);
-          else if (code === AssetsManagerEvent.UPDATE_FAILED || code === AssetsManagerEvent.ERROR_DOWNLOAD_MANIFEST || code === AssetsManagerEvent.ERROR_PARSE_MANIFEST || code === AssetsManagerEvent.ALREADY_UP_TO_DATE) {
+          else if (
+            code === AssetsManagerEvent.UPDATE_FAILED ||
+            code === AssetsManagerEvent.ERROR_DOWNLOAD_MANIFEST ||
+            code === AssetsManagerEvent.ERROR_PARSE_MANIFEST ||
+            code === AssetsManagerEvent.ALREADY_UP_TO_DATE
+          ) {
             reject(new Error(`hot update ended with event ${code}: ${e.getMessage()}`));
           }
         });

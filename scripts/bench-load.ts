@@ -76,7 +76,11 @@ export function watchScreen(watch: ScreenWatch): void {
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
 }
 
-export const SIGN_IN_WATCH: ScreenWatch = { shown: '[data-name="login"] [data-name="guest"] > .box', gone: [], key: '__benchSignIn' };
+export const SIGN_IN_WATCH: ScreenWatch = {
+  shown: '[data-name="login"] [data-name="guest"] > .box',
+  gone: [],
+  key: '__benchSignIn',
+};
 
 async function throttledPage(browser: BrowserSession, throttled: boolean) {
   const context: BrowserContext = await browser.browser.newContext({ viewport: { width: 540, height: 960 } });
@@ -93,7 +97,9 @@ async function loadEmpty(browser: BrowserSession, origin: string): Promise<numbe
   const { context, page } = await throttledPage(browser, true);
   try {
     await page.goto(origin + EMPTY_PATH, { waitUntil: 'load', timeout: 60000 });
-    return await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
+    return await page.evaluate(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+    );
   } finally {
     await context.close();
   }
@@ -104,12 +110,18 @@ async function loadApp(browser: BrowserSession, url: string, throttled: boolean)
   try {
     await context.addInitScript(watchScreen, SIGN_IN_WATCH);
     await page.goto(url, { waitUntil: 'commit', timeout: 60000 });
-    await page.waitForFunction(() => (window as unknown as { __benchSignIn: number | null }).__benchSignIn !== null, undefined, {
-      timeout: 60000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __benchSignIn: number | null }).__benchSignIn !== null,
+      undefined,
+      {
+        timeout: 60000,
+      },
+    );
     return await page.evaluate(() => {
       const signIn = (window as unknown as { __benchSignIn: number }).__benchSignIn;
-      const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime <= signIn);
+      const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (e) => e.startTime <= signIn,
+      );
       const scripts = before
         .filter((e) => new URL(e.name).pathname.endsWith('.js'))
         .map((e) => ({ path: new URL(e.name).pathname, encoded: e.encodedBodySize, decoded: e.decodedBodySize }));

@@ -7,7 +7,11 @@ import type { BenchMailPage, DrawTiming } from '../tests/browser/pages/bench-mai
 import { chromiumAvailable, type BrowserSession } from '../tests/helpers/browser';
 
 /** How bench.ts builds and serves a bench page and opens Chromium on it. */
-export type WithBuiltPage = <T>(page: string, withPublic: boolean, run: (p: { url: string; browser: BrowserSession }) => Promise<T>) => Promise<T>;
+export type WithBuiltPage = <T>(
+  page: string,
+  withPublic: boolean,
+  run: (p: { url: string; browser: BrowserSession }) => Promise<T>,
+) => Promise<T>;
 
 type Api = BenchMailPage['__benchMail'];
 
@@ -36,7 +40,8 @@ export async function benchMail(withBuiltPage: WithBuiltPage): Promise<string[]>
       await tab.waitFor(() => !!(window as unknown as { __benchMail?: unknown }).__benchMail);
       const call = <K extends keyof Api>(method: K, ...args: Parameters<Api[K]>) =>
         tab.page.evaluate(
-          ([m, a]) => (window as unknown as { __benchMail: Record<string, (...x: unknown[]) => unknown> }).__benchMail[m](...a),
+          ([m, a]) =>
+            (window as unknown as { __benchMail: Record<string, (...x: unknown[]) => unknown> }).__benchMail[m](...a),
           [method, args] as [string, unknown[]],
         ) as Promise<Awaited<ReturnType<Api[K]>>>;
       return { tab, call };
@@ -54,7 +59,9 @@ export async function benchMail(withBuiltPage: WithBuiltPage): Promise<string[]>
     out.push(drawLine(`tab of 300 rows, cold x${COLD_PAGES}`, coldTab, TAB_GOAL_MS));
     out.push(drawLine(`100 KB body, cold x${COLD_PAGES}`, coldBody, BODY_GOAL_MS));
     const convert = coldBody.reduce((a, r) => a + (r.convert ?? 0), 0) / coldBody.length;
-    out.push(`          (of which the markup conversion ${convert.toFixed(1)} ms; the rest is laying out and drawing its rich text)`);
+    out.push(
+      `          (of which the markup conversion ${convert.toFixed(1)} ms; the rest is laying out and drawing its rich text)`,
+    );
 
     const { tab, call } = await open();
     const cdp = await tab.context.newCDPSession(tab.page);

@@ -21,12 +21,23 @@ export async function benchRank100(): Promise<string[]> {
   const lb = await startLoopback({ port: 0, seed: 5, demo: true });
   const pages = await startChromiumPages();
   try {
-    const tab = await pages.open('records-slot', { api: lb.origin, token: 'bench-rank100-token-0001' }, { width: 540, height: 1170, deviceScaleFactor: 2, timeoutMs: 60_000 });
+    const tab = await pages.open(
+      'records-slot',
+      { api: lb.origin, token: 'bench-rank100-token-0001' },
+      { width: 540, height: 1170, deviceScaleFactor: 2, timeoutMs: 60_000 },
+    );
     // the script runner names the functions it compiles through a helper the page does not have
     await tab.page.evaluate('window.__name = (f) => f');
-    await tab.waitFor(() => (window as unknown as { __lobby?: { state: { launched: boolean } } }).__lobby?.state.launched, undefined, 60_000);
+    await tab.waitFor(
+      () => (window as unknown as { __lobby?: { state: { launched: boolean } } }).__lobby?.state.launched,
+      undefined,
+      60_000,
+    );
     const ready = await tab.page.evaluate(async () => {
-      type Api = { engine: typeof import('../engine/index'); popups(): { open(id: string): Promise<void>; closeAll(): void } };
+      type Api = {
+        engine: typeof import('../engine/index');
+        popups(): { open(id: string): Promise<void>; closeAll(): void };
+      };
       const api = (window as unknown as { __lobby: Api }).__lobby;
       const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
       await wait(2000);
@@ -50,43 +61,45 @@ export async function benchRank100(): Promise<string[]> {
     });
     const runs: Opening[] = [];
     for (let i = 0; i < OPENINGS; i++) {
-      runs.push(await tab.page.evaluate(async () => {
-        type Api = { engine: typeof import('../engine/index') };
-        const { engine } = (window as unknown as { __lobby: Api }).__lobby;
-        const node = engine.find('Canvas/popupRoot/Leaderboard')!;
-        const lb = node.getComponent('Leaderboard') as unknown as {
-          _openRank100Popup(): void;
-          _closeRank100Popup(): void;
-          _fillRankingRow(...args: unknown[]): void;
-        };
-        // rows are reused from one opening to the next, so the rows this opening fills are counted
-        let count = 0;
-        const fillRow = lb._fillRankingRow;
-        lb._fillRankingRow = function (...args: unknown[]) {
-          count++;
-          fillRow.apply(this, args);
-        };
-        const filled = () => count;
-        lb._closeRank100Popup();
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        const frames: number[] = [];
-        let last = performance.now();
-        lb._openRank100Popup();
-        // frames until the hundredth row is in, and one more that draws it
-        let after = -1;
-        await new Promise<void>((done) => {
-          const tick = (now: number) => {
-            frames.push(now - last);
-            last = now;
-            if (after < 0 && filled() >= 100) after = 1;
-            else if (after > 0 && --after === 0) return done();
-            requestAnimationFrame(tick);
+      runs.push(
+        await tab.page.evaluate(async () => {
+          type Api = { engine: typeof import('../engine/index') };
+          const { engine } = (window as unknown as { __lobby: Api }).__lobby;
+          const node = engine.find('Canvas/popupRoot/Leaderboard')!;
+          const lb = node.getComponent('Leaderboard') as unknown as {
+            _openRank100Popup(): void;
+            _closeRank100Popup(): void;
+            _fillRankingRow(...args: unknown[]): void;
           };
-          requestAnimationFrame(tick);
-        });
-        lb._fillRankingRow = fillRow;
-        return { frames, rows: filled() };
-      }));
+          // rows are reused from one opening to the next, so the rows this opening fills are counted
+          let count = 0;
+          const fillRow = lb._fillRankingRow;
+          lb._fillRankingRow = function (...args: unknown[]) {
+            count++;
+            fillRow.apply(this, args);
+          };
+          const filled = () => count;
+          lb._closeRank100Popup();
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const frames: number[] = [];
+          let last = performance.now();
+          lb._openRank100Popup();
+          // frames until the hundredth row is in, and one more that draws it
+          let after = -1;
+          await new Promise<void>((done) => {
+            const tick = (now: number) => {
+              frames.push(now - last);
+              last = now;
+              if (after < 0 && filled() >= 100) after = 1;
+              else if (after > 0 && --after === 0) return done();
+              requestAnimationFrame(tick);
+            };
+            requestAnimationFrame(tick);
+          });
+          lb._fillRankingRow = fillRow;
+          return { frames, rows: filled() };
+        }),
+      );
     }
     const errors = tab.errors.filter((e) => !e.startsWith('['));
     await tab.close();
@@ -103,7 +116,9 @@ export async function benchRank100(): Promise<string[]> {
       `rank100   longest frame while filling  worst ${f(worst).padStart(9)}  mean of openings ${f(meanLongest).padStart(9)}  median ${f(median)}` +
         `   beside one frame at 60 Hz: ${f(FRAME_MS)}; ${dropped} of ${all.length} frames missed a refresh (${dropped === 0 ? 'meets' : 'MISSES'})`,
     ];
-    out.push(`          (longest frame of each opening, the first one making the rows: ${longest.map((v) => v.toFixed(1)).join(', ')} ms)`);
+    out.push(
+      `          (longest frame of each opening, the first one making the rows: ${longest.map((v) => v.toFixed(1)).join(', ')} ms)`,
+    );
     if (errors.length) out.push(`rank100: page errors: ${errors.join(' | ')}`);
     return out;
   } finally {

@@ -38,7 +38,8 @@ export async function benchRecords(withBuiltPage: WithBuiltPage): Promise<string
       const call = <K extends keyof RecordsApi>(method: K, ...args: Parameters<RecordsApi[K]>) =>
         tab.page.evaluate(
           ([m, a]) => {
-            const r = (window as unknown as { __benchRecords: Record<string, (...x: unknown[]) => unknown> }).__benchRecords;
+            const r = (window as unknown as { __benchRecords: Record<string, (...x: unknown[]) => unknown> })
+              .__benchRecords;
             return r[m](...a);
           },
           [method, args] as [string, unknown[]],

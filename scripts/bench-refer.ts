@@ -49,7 +49,11 @@ const WATCH_ROWS = `(() => {
 
 async function centre(page: Page, selector: string): Promise<{ x: number; y: number; h: number }> {
   for (let i = 0; i < 300; i++) {
-    const r = await page.locator(selector).first().boundingBox({ timeout: 100 }).catch(() => null);
+    const r = await page
+      .locator(selector)
+      .first()
+      .boundingBox({ timeout: 100 })
+      .catch(() => null);
     if (r && r.width > 0) return { x: r.x + r.width / 2, y: r.y + r.height / 2, h: r.height };
     await page.waitForTimeout(100);
   }
@@ -74,7 +78,9 @@ export async function benchRefer(): Promise<string[]> {
       bonus: 80 + ((i * 53) % 3000),
       time: `${1 + (i % 28)}/7/2026 ${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
     }));
-    client.script(ApiConfig.TEAM_LEVEL1, { json: { code: 0, msg: 'ok', data: { totalNumber: MEMBERS, todayNumber: 12, detail } } });
+    client.script(ApiConfig.TEAM_LEVEL1, {
+      json: { code: 0, msg: 'ok', data: { totalNumber: MEMBERS, todayNumber: 12, detail } },
+    });
 
     const tab = await browser.open(client.url, { width: 540, height: 1170, deviceScaleFactor: 2, timeoutMs: 60000 });
     const page = tab.page;
@@ -113,7 +119,9 @@ export async function benchRefer(): Promise<string[]> {
       await page.evaluate('new Promise((r) => requestAnimationFrame(() => r(null)))');
     }
     await page.mouse.up();
-    const callbacks = (await page.evaluate('(window.__timing = false, window.__frameTimes)')) as Array<[number, number]>;
+    const callbacks = (await page.evaluate('(window.__timing = false, window.__frameTimes)')) as Array<
+      [number, number]
+    >;
     // the callbacks of one frame share its time stamp; a frame's script time is their sum
     const perFrame = new Map<number, number>();
     for (const [t, d] of callbacks) perFrame.set(t, (perFrame.get(t) ?? 0) + d);

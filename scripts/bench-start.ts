@@ -70,7 +70,9 @@ async function loadPlain(browser: BrowserSession, url: string): Promise<number> 
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'load', timeout: 60000 });
-    return await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
+    return await page.evaluate(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+    );
   } finally {
     await context.close();
   }
@@ -114,7 +116,15 @@ async function guestToken(origin: string): Promise<string> {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     // a guest sign-in (model 1) from a phone of its own
-    body: JSON.stringify({ model: 1, phone: '', loginPasswd: '', otp: '', deviceNo: 'bench-device', deviceModel: 'bench', inviteCode: '' }),
+    body: JSON.stringify({
+      model: 1,
+      phone: '',
+      loginPasswd: '',
+      otp: '',
+      deviceNo: 'bench-device',
+      deviceModel: 'bench',
+      inviteCode: '',
+    }),
   });
   const body = (await res.json()) as { data?: { token?: string } };
   const token = body.data?.token;

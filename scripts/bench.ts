@@ -116,7 +116,12 @@ async function withBuiltPage<T>(page: string, withPublic: boolean, run: (p: Buil
       resolve: appConfig.resolve,
       publicDir: withPublic ? appConfig.publicDir : false,
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: path.join(repo, 'tests/browser/pages', page) } },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        target: 'es2022',
+        rollupOptions: { input: path.join(repo, 'tests/browser/pages', page) },
+      },
     });
     const server = await preview({
       configFile: false,
@@ -152,7 +157,9 @@ async function benchDom(): Promise<string[]> {
       isolated: crossOriginIsolated,
       ua: navigator.userAgent.match(/Chrome\/[\d.]+/)?.[0] ?? navigator.userAgent,
     }));
-    const out = [`dom:      ${info.nodes} nodes, ${FRAMES} animation frames per case (${info.ua}${info.isolated ? '' : ', coarse timer'})`];
+    const out = [
+      `dom:      ${info.nodes} nodes, ${FRAMES} animation frames per case (${info.ua}${info.isolated ? '' : ', coarse timer'})`,
+    ];
     for (const c of CASES) {
       const times = await tab.page.evaluate(
         ([changing, warmup, frames]) =>
@@ -213,7 +220,8 @@ async function benchLobby(): Promise<string[]> {
       const call = <K extends keyof LobbyApi>(method: K, ...args: Parameters<LobbyApi[K]>) =>
         tab.page.evaluate(
           ([m, a]) => {
-            const l = (window as unknown as { __benchLobby: Record<string, (...x: unknown[]) => unknown> }).__benchLobby;
+            const l = (window as unknown as { __benchLobby: Record<string, (...x: unknown[]) => unknown> })
+              .__benchLobby;
             return l[m](...a);
           },
           [method, args] as [string, unknown[]],
@@ -237,14 +245,19 @@ async function benchLobby(): Promise<string[]> {
     out.push(switchLine(`first render, cold x${COLD_PAGES}`, cold));
     out.push(switchLine(`first render, warm x${LOBBY_SWITCHES}`, warm));
     const last = warm[warm.length - 1];
-    out.push(`          (after a switch ${last.inPage} of the ${last.tiles} tiles have elements in the page, ${last.inView} in view)`);
+    out.push(
+      `          (after a switch ${last.inPage} of the ${last.tiles} tiles have elements in the page, ${last.inView} in view)`,
+    );
     const short = [...cold, ...warm].filter((r) => r.drawn < r.inView);
     if (short.length) out.push(`lobby: ${short.length} switches left tiles in view undrawn after their two frames`);
     const scrolled = async (label: string) => {
       const sc = await call('scroll', SCROLL_FRAMES, SCROLL_STEP);
       out.push(line('lobby', label, stats(sc.times), SCROLL_GOAL_MS));
-      out.push(`          (${SCROLL_FRAMES} frames dragging ${SCROLL_STEP} units each, ${Math.round(sc.furthest)} units down the grid and back)`);
-      if (sc.drawnAtEnd.drawn < sc.drawnAtEnd.inView) out.push(`lobby: after scrolling ${sc.drawnAtEnd.inView - sc.drawnAtEnd.drawn} tiles in view undrawn`);
+      out.push(
+        `          (${SCROLL_FRAMES} frames dragging ${SCROLL_STEP} units each, ${Math.round(sc.furthest)} units down the grid and back)`,
+      );
+      if (sc.drawnAtEnd.drawn < sc.drawnAtEnd.inView)
+        out.push(`lobby: after scrolling ${sc.drawnAtEnd.inView - sc.drawnAtEnd.drawn} tiles in view undrawn`);
     };
     await scrolled('scrolling, 600 games');
     const big = await call('switchTo', 'pokerList');

@@ -137,21 +137,60 @@ const CLIENT_ORDER = [
  */
 const KNOWN_EXCEPTIONS = new Map([
   // engine
-  ['engine/backends/headless/harness.ts -> engine/testing/platform.ts', 'Node has no host app or page: the headless back-end borrows the harness\'s stand-ins, here only'],
+  [
+    'engine/backends/headless/harness.ts -> engine/testing/platform.ts',
+    "Node has no host app or page: the headless back-end borrows the harness's stand-ins, here only",
+  ],
   // client
-  ['src/config/GameConfig.ts -> src/utils/HostOps.ts', '`checkIsDev()` of the configuration asks the Android host, through the host-call helpers of utils/'],
-  ['src/net/services/BankService.ts -> src/utils/MultipartUpload.ts', 'the transfer-picture upload goes through `MultipartUpload`, which the client keeps in utils/'],
-  ['src/net/services/UserService.ts -> src/utils/MultipartUpload.ts', 'the avatar upload goes through `MultipartUpload`, which the client keeps in utils/'],
-  ['src/manager/PageManager.ts -> src/ui/BasePage.ts', 'the page manager shows and hides `BasePage` components, which live in ui/'],
+  [
+    'src/config/GameConfig.ts -> src/utils/HostOps.ts',
+    '`checkIsDev()` of the configuration asks the Android host, through the host-call helpers of utils/',
+  ],
+  [
+    'src/net/services/BankService.ts -> src/utils/MultipartUpload.ts',
+    'the transfer-picture upload goes through `MultipartUpload`, which the client keeps in utils/',
+  ],
+  [
+    'src/net/services/UserService.ts -> src/utils/MultipartUpload.ts',
+    'the avatar upload goes through `MultipartUpload`, which the client keeps in utils/',
+  ],
+  [
+    'src/manager/PageManager.ts -> src/ui/BasePage.ts',
+    'the page manager shows and hides `BasePage` components, which live in ui/',
+  ],
   ['src/manager/ToastMgr.ts -> src/ui/MessageBox.ts', 'toasts are drawn by `MessageBox`, the toast widget of ui/'],
-  ['src/manager/NotifyCardMgr.ts -> src/ui/popups/DepositCreditedToast.ts', 'the push managers slide in the card component of ui/popups/'],
-  ['src/manager/DepositNotifyMgr.ts -> src/ui/popups/DepositCreditedToast.ts', 'the push managers slide in the card component of ui/popups/'],
-  ['src/manager/JackpotNotifyMgr.ts -> src/ui/popups/DepositCreditedToast.ts', 'the push managers slide in the card component of ui/popups/'],
-  ['src/manager/DepositNotifyMgr.ts -> src/utils/GameLauncher.ts', 'a card waits while a game is up, which the game launcher of utils/ knows'],
-  ['src/manager/JackpotNotifyMgr.ts -> src/utils/GameLauncher.ts', 'a card waits while a game is up, which the game launcher of utils/ knows'],
-  ['src/manager/GameWebSocket.ts -> src/utils/GameLauncher.ts', 'a pushed game start is handed to the game launcher of utils/'],
-  ['src/manager/GameWebSocket.ts -> src/utils/DeviceUtils.ts', 'the socket names the device with `DeviceUtils` of utils/'],
-  ['src/utils/GameLauncher.ts -> src/ui/RechargeHelper.ts', 'a game refused for want of balance leads to the deposit through `RechargeHelper` of ui/'],
+  [
+    'src/manager/NotifyCardMgr.ts -> src/ui/popups/DepositCreditedToast.ts',
+    'the push managers slide in the card component of ui/popups/',
+  ],
+  [
+    'src/manager/DepositNotifyMgr.ts -> src/ui/popups/DepositCreditedToast.ts',
+    'the push managers slide in the card component of ui/popups/',
+  ],
+  [
+    'src/manager/JackpotNotifyMgr.ts -> src/ui/popups/DepositCreditedToast.ts',
+    'the push managers slide in the card component of ui/popups/',
+  ],
+  [
+    'src/manager/DepositNotifyMgr.ts -> src/utils/GameLauncher.ts',
+    'a card waits while a game is up, which the game launcher of utils/ knows',
+  ],
+  [
+    'src/manager/JackpotNotifyMgr.ts -> src/utils/GameLauncher.ts',
+    'a card waits while a game is up, which the game launcher of utils/ knows',
+  ],
+  [
+    'src/manager/GameWebSocket.ts -> src/utils/GameLauncher.ts',
+    'a pushed game start is handed to the game launcher of utils/',
+  ],
+  [
+    'src/manager/GameWebSocket.ts -> src/utils/DeviceUtils.ts',
+    'the socket names the device with `DeviceUtils` of utils/',
+  ],
+  [
+    'src/utils/GameLauncher.ts -> src/ui/RechargeHelper.ts',
+    'a game refused for want of balance leads to the deposit through `RechargeHelper` of ui/',
+  ],
   ['src/boot.ts -> assets/index.ts', 'the start-up code is what brings the layouts of the first download'],
 ]);
 
@@ -268,7 +307,8 @@ function orderViolations() {
     const relFile = path.relative(root, file).replace(/\\/g, '/');
     const fromStep = stepOf(from.tree.order, from.key);
     if (fromStep < 0) {
-      const where = from.key === '.' ? path.posix.dirname(relFile) : `${path.relative(root, from.tree.dir)}/${from.key}`;
+      const where =
+        from.key === '.' ? path.posix.dirname(relFile) : `${path.relative(root, from.tree.dir)}/${from.key}`;
       if (!unplaced.has(where)) {
         unplaced.add(where);
         out.push({ file: relFile, line: 1, col: 1, name: where, why: `no place in the ${from.tree.name}'s order` });
@@ -292,7 +332,10 @@ function orderViolations() {
         usedExceptions.add(edge);
         continue;
       }
-      const { line, character } = ts.getLineAndCharacterOfPosition(ts.createSourceFile(file, text, ts.ScriptTarget.Latest), ref.pos);
+      const { line, character } = ts.getLineAndCharacterOfPosition(
+        ts.createSourceFile(file, text, ts.ScriptTarget.Latest),
+        ref.pos,
+      );
       const why =
         toStep === fromStep
           ? `${from.key} and ${to.key} are siblings in the ${from.tree.name}'s order`
@@ -304,7 +347,13 @@ function orderViolations() {
   for (const edge of KNOWN_EXCEPTIONS.keys()) {
     const [fromFile] = edge.split(' -> ');
     if (usedExceptions.has(edge) || !existsSync(path.join(root, fromFile))) continue;
-    out.push({ file: fromFile, line: 1, col: 1, name: edge, why: 'known exception no longer needed: take it off the list' });
+    out.push({
+      file: fromFile,
+      line: 1,
+      col: 1,
+      name: edge,
+      why: 'known exception no longer needed: take it off the list',
+    });
   }
   return out;
 }
@@ -501,7 +550,9 @@ function main() {
   console.error(
     `Client code imports the engine only as '${ENGINE_ENTRY}' and reaches timers, network, storage and the page through it.`,
   );
-  console.error('Inside the engine and the client, files import only from their own folder or below (docs/architecture.md).');
+  console.error(
+    'Inside the engine and the client, files import only from their own folder or below (docs/architecture.md).',
+  );
   process.exitCode = 1;
 }
 

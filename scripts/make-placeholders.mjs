@@ -44,7 +44,10 @@ function expand(pattern) {
     values = body.split(',').map((v) => v.trim());
   }
   if (values.some((v) => v === '')) fail(`bad group "{${body}}" in "${pattern}"`);
-  return values.map((value) => ({ path: pattern.slice(0, m.index) + value + pattern.slice(m.index + m[0].length), value }));
+  return values.map((value) => ({
+    path: pattern.slice(0, m.index) + value + pattern.slice(m.index + m[0].length),
+    value,
+  }));
 }
 
 function hash(text) {
@@ -62,7 +65,9 @@ function hslHex(hue, sat, light) {
   const channel = (n) => {
     const k = (n + hue / 30) % 12;
     const v = light - a * Math.max(-1, Math.min(k - 3, 9 - k, 1));
-    return Math.round(v * 255).toString(16).padStart(2, '0');
+    return Math.round(v * 255)
+      .toString(16)
+      .padStart(2, '0');
   };
   return `#${channel(0)}${channel(8)}${channel(4)}`;
 }
@@ -85,22 +90,54 @@ const round = (n) => Math.round(n * 10) / 10;
  * bit 4 the left column; lower case is drawn in capitals, and a character without a glyph as a box.
  */
 const GLYPHS = {
-  A: [14, 17, 17, 31, 17, 17, 17], B: [30, 17, 17, 30, 17, 17, 30], C: [14, 17, 16, 16, 16, 17, 14],
-  D: [28, 18, 17, 17, 17, 18, 28], E: [31, 16, 16, 30, 16, 16, 31], F: [31, 16, 16, 30, 16, 16, 16],
-  G: [14, 17, 16, 23, 17, 17, 15], H: [17, 17, 17, 31, 17, 17, 17], I: [14, 4, 4, 4, 4, 4, 14],
-  J: [7, 2, 2, 2, 2, 18, 12], K: [17, 18, 20, 24, 20, 18, 17], L: [16, 16, 16, 16, 16, 16, 31],
-  M: [17, 27, 21, 21, 17, 17, 17], N: [17, 17, 25, 21, 19, 17, 17], O: [14, 17, 17, 17, 17, 17, 14],
-  P: [30, 17, 17, 30, 16, 16, 16], Q: [14, 17, 17, 17, 21, 18, 13], R: [30, 17, 17, 30, 20, 18, 17],
-  S: [15, 16, 16, 14, 1, 1, 30], T: [31, 4, 4, 4, 4, 4, 4], U: [17, 17, 17, 17, 17, 17, 14],
-  V: [17, 17, 17, 17, 17, 10, 4], W: [17, 17, 17, 21, 21, 21, 10], X: [17, 17, 10, 4, 10, 17, 17],
-  Y: [17, 17, 17, 10, 4, 4, 4], Z: [31, 1, 2, 4, 8, 16, 31],
-  0: [14, 17, 19, 21, 25, 17, 14], 1: [4, 12, 4, 4, 4, 4, 14], 2: [14, 17, 1, 2, 4, 8, 31],
-  3: [31, 2, 4, 2, 1, 17, 14], 4: [2, 6, 10, 18, 31, 2, 2], 5: [31, 16, 30, 1, 1, 17, 14],
-  6: [6, 8, 16, 30, 17, 17, 14], 7: [31, 1, 2, 4, 8, 8, 8], 8: [14, 17, 17, 14, 17, 17, 14],
+  A: [14, 17, 17, 31, 17, 17, 17],
+  B: [30, 17, 17, 30, 17, 17, 30],
+  C: [14, 17, 16, 16, 16, 17, 14],
+  D: [28, 18, 17, 17, 17, 18, 28],
+  E: [31, 16, 16, 30, 16, 16, 31],
+  F: [31, 16, 16, 30, 16, 16, 16],
+  G: [14, 17, 16, 23, 17, 17, 15],
+  H: [17, 17, 17, 31, 17, 17, 17],
+  I: [14, 4, 4, 4, 4, 4, 14],
+  J: [7, 2, 2, 2, 2, 18, 12],
+  K: [17, 18, 20, 24, 20, 18, 17],
+  L: [16, 16, 16, 16, 16, 16, 31],
+  M: [17, 27, 21, 21, 17, 17, 17],
+  N: [17, 17, 25, 21, 19, 17, 17],
+  O: [14, 17, 17, 17, 17, 17, 14],
+  P: [30, 17, 17, 30, 16, 16, 16],
+  Q: [14, 17, 17, 17, 21, 18, 13],
+  R: [30, 17, 17, 30, 20, 18, 17],
+  S: [15, 16, 16, 14, 1, 1, 30],
+  T: [31, 4, 4, 4, 4, 4, 4],
+  U: [17, 17, 17, 17, 17, 17, 14],
+  V: [17, 17, 17, 17, 17, 10, 4],
+  W: [17, 17, 17, 21, 21, 21, 10],
+  X: [17, 17, 10, 4, 10, 17, 17],
+  Y: [17, 17, 17, 10, 4, 4, 4],
+  Z: [31, 1, 2, 4, 8, 16, 31],
+  0: [14, 17, 19, 21, 25, 17, 14],
+  1: [4, 12, 4, 4, 4, 4, 14],
+  2: [14, 17, 1, 2, 4, 8, 31],
+  3: [31, 2, 4, 2, 1, 17, 14],
+  4: [2, 6, 10, 18, 31, 2, 2],
+  5: [31, 16, 30, 1, 1, 17, 14],
+  6: [6, 8, 16, 30, 17, 17, 14],
+  7: [31, 1, 2, 4, 8, 8, 8],
+  8: [14, 17, 17, 14, 17, 17, 14],
   9: [14, 17, 17, 15, 1, 2, 12],
-  ' ': [0, 0, 0, 0, 0, 0, 0], '+': [0, 4, 4, 31, 4, 4, 0], '-': [0, 0, 0, 31, 0, 0, 0], '%': [24, 25, 2, 4, 8, 19, 3],
-  '?': [14, 17, 1, 2, 4, 0, 4], '&': [12, 18, 20, 8, 21, 18, 13], '<': [2, 4, 8, 16, 8, 4, 2], '>': [8, 4, 2, 1, 2, 4, 8],
-  '.': [0, 0, 0, 0, 0, 12, 12], '·': [0, 0, 0, 4, 0, 0, 0], '◀': [1, 3, 7, 15, 7, 3, 1], '▶': [16, 24, 28, 30, 28, 24, 16],
+  ' ': [0, 0, 0, 0, 0, 0, 0],
+  '+': [0, 4, 4, 31, 4, 4, 0],
+  '-': [0, 0, 0, 31, 0, 0, 0],
+  '%': [24, 25, 2, 4, 8, 19, 3],
+  '?': [14, 17, 1, 2, 4, 0, 4],
+  '&': [12, 18, 20, 8, 21, 18, 13],
+  '<': [2, 4, 8, 16, 8, 4, 2],
+  '>': [8, 4, 2, 1, 2, 4, 8],
+  '.': [0, 0, 0, 0, 0, 12, 12],
+  '·': [0, 0, 0, 4, 0, 0, 0],
+  '◀': [1, 3, 7, 15, 7, 3, 1],
+  '▶': [16, 24, 28, 30, 28, 24, 16],
 };
 const NO_GLYPH = [31, 17, 17, 17, 17, 17, 31];
 
@@ -119,21 +156,22 @@ function svgLabel(text, cx, cy, size, attrs, { baseline = false } = {}) {
     const rows = GLYPHS[ch] ?? NO_GLYPH;
     rows.forEach((bits, row) => {
       // one rectangle per run of dots in the row
-      for (let col = 0; col < 5; ) {
+      for (let col = 0; col < 5;) {
         if (!(bits & (16 >> col))) {
           col++;
           continue;
         }
         let end = col;
         while (end < 5 && bits & (16 >> end)) end++;
-        d.push(`M${round(left + (i * 6 + col) * dot)} ${round(top + row * dot)}h${round((end - col) * dot)}v${round(dot)}h${round(-(end - col) * dot)}z`);
+        d.push(
+          `M${round(left + (i * 6 + col) * dot)} ${round(top + row * dot)}h${round((end - col) * dot)}v${round(dot)}h${round(-(end - col) * dot)}z`,
+        );
         col = end;
       }
     });
   });
   return `<path aria-label="${escapeXml(text)}" ${attrs} d="${d.join('')}"/>`;
 }
-
 
 function svgPlaceholder({ path: resPath, w, h, label, color, shape }) {
   const colours = color ? { fill: color, stroke: 'rgba(255,255,255,0.6)' } : colourFor(resPath);
@@ -148,7 +186,9 @@ function svgPlaceholder({ path: resPath, w, h, label, color, shape }) {
     `<title>placeholder: ${escapeXml(resPath)}</title>`,
     `<rect x="${stroke / 2}" y="${stroke / 2}" width="${w - stroke}" height="${h - stroke}" rx="${radius}" ry="${radius}" fill="${colours.fill}" stroke="${colours.stroke}" stroke-width="${stroke}"/>`,
     svgLabel(label, w / 2, h * 0.46, labelSize, 'fill="#ffffff"'),
-    svgLabel('placeholder', w / 2, h - stroke - smallSize * 0.6, smallSize, 'fill="#ffffff" fill-opacity="0.7"', { baseline: true }),
+    svgLabel('placeholder', w / 2, h - stroke - smallSize * 0.6, smallSize, 'fill="#ffffff" fill-opacity="0.7"', {
+      baseline: true,
+    }),
     `</svg>`,
     '',
   ].join('\n');
@@ -224,7 +264,8 @@ function readManifest() {
     if (e.kind === 'image' && !(Number.isInteger(e.w) && e.w > 0 && Number.isInteger(e.h) && e.h > 0)) {
       fail(`${where}: an image needs whole positive "w" and "h"`);
     }
-    if (e.shape !== undefined && e.shape !== 'card' && e.shape !== 'ring') fail(`${where}: "shape" must be "card" or "ring"`);
+    if (e.shape !== undefined && e.shape !== 'card' && e.shape !== 'ring')
+      fail(`${where}: "shape" must be "card" or "ring"`);
     for (const one of expand(e.path)) {
       if (seen.has(one.path)) fail(`${where}: "${one.path}" is listed twice`);
       seen.add(one.path);

@@ -30,7 +30,9 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
 
 function usage(message?: string): never {
   if (message) console.error(message);
-  console.error('usage: node --import tsx scripts/phone.ts [--release <address>] [--api <origin>] [--data <folder>] [--fresh]');
+  console.error(
+    'usage: node --import tsx scripts/phone.ts [--release <address>] [--api <origin>] [--data <folder>] [--fresh]',
+  );
   process.exit(2);
 }
 

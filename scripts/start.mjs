@@ -43,7 +43,10 @@ const outDir = path.resolve(repo, (process.env.START_DIR ?? '').trim() || 'dist-
 function demoShareEnv() {
   const table = pathToFileURL(path.join(repo, 'server/pages/share.ts')).href;
   const code = `const m = await import(${JSON.stringify(table)}); process.stdout.write(JSON.stringify(m.demoShareEnv(process.argv[1])));`;
-  const out = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code, origin], { cwd: repo, encoding: 'utf8' });
+  const out = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code, origin], {
+    cwd: repo,
+    encoding: 'utf8',
+  });
   if (out.status !== 0) throw new Error(`demo share addresses: ${out.stderr}`);
   return JSON.parse(out.stdout);
 }

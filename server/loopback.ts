@@ -17,7 +17,16 @@ import { gamePage } from './pages/game';
 import { withQuery } from './pages/html';
 import { payPage, rupees, type PayView } from './pages/pay';
 import { promoPage } from './pages/promo';
-import { demoShareAddresses, INVITE_PAGE_PATH, inviteCodeOf, invitePage, readShareAddress, SHARE_PAGE_PATH, sharePage, type DemoShareSetting } from './pages/share';
+import {
+  demoShareAddresses,
+  INVITE_PAGE_PATH,
+  inviteCodeOf,
+  invitePage,
+  readShareAddress,
+  SHARE_PAGE_PATH,
+  sharePage,
+  type DemoShareSetting,
+} from './pages/share';
 import { verifyPage } from './pages/verify';
 import { colourOf, qrPng, solidPng } from './png';
 import { PUSH_PATH, PushHub, type PushMessage } from './push';
@@ -168,7 +177,11 @@ function refuseTooLarge(req: IncomingMessage, res: ServerResponse): void {
     return;
   }
   const text = 'Request body too large\n';
-  res.writeHead(413, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text), Connection: 'close' });
+  res.writeHead(413, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    Connection: 'close',
+  });
   res.write(text);
   let ended = false;
   const end = () => {
@@ -200,7 +213,10 @@ function allowCrossSite(req: IncomingMessage, res: ServerResponse): void {
 
 function sendJson(res: ServerResponse, value: unknown, status = 200): void {
   const text = JSON.stringify(value);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
@@ -220,7 +236,11 @@ function sendQrPicture(req: IncomingMessage, res: ServerResponse, url: URL): voi
 }
 
 function sendHtml(res: ServerResponse, html: string, status = 200): void {
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html), 'Cache-Control': 'no-store' });
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+    'Cache-Control': 'no-store',
+  });
   res.end(html);
 }
 
@@ -228,7 +248,10 @@ function sendHtml(res: ServerResponse, html: string, status = 200): void {
  * The request body as the client's service sent it: a JSON record, a form record, or nothing (every
  * form call of the catalogue sends an empty body). Answers `false` for a body that is not readable.
  */
-export function decodeApiBody(contentType: string | undefined, raw: Buffer): Record<string, unknown> | undefined | false {
+export function decodeApiBody(
+  contentType: string | undefined,
+  raw: Buffer,
+): Record<string, unknown> | undefined | false {
   const text = raw.toString('utf8');
   const type = (contentType ?? '').toLowerCase();
   if (type.includes('application/x-www-form-urlencoded')) {
@@ -318,21 +341,33 @@ async function sendScripted(res: ServerResponse, reply: ScriptedReply): Promise<
   }
   const status = reply.status ?? 200;
   if (reply.text !== undefined) {
-    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(reply.text) });
+    res.writeHead(status, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Content-Length': Buffer.byteLength(reply.text),
+    });
     res.end(reply.text);
     return;
   }
   sendJson(res, reply.json ?? null, status);
 }
 
-const JACKPOT_NAMES = ['User***9 (UID: 1028)', 'Raj***4 (UID: 2291)', 'Pri***7 (UID: 3307)', 'Ami***2 (UID: 4410)', 'Vik***5 (UID: 5126)'];
+const JACKPOT_NAMES = [
+  'User***9 (UID: 1028)',
+  'Raj***4 (UID: 2291)',
+  'Pri***7 (UID: 3307)',
+  'Ami***2 (UID: 4410)',
+  'Vik***5 (UID: 5126)',
+];
 const JACKPOT_GAMES = [1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009];
 
 /**
  * Mounts the game server's routes, the push socket and the demo pages on running services, and points
  * the fake backend's addresses at them. `close` of the answer undoes all of it (the services stay).
  */
-export function attachLoopback(services: Services, options: LoopbackOptions = {}): Omit<Loopback, 'close'> & { detach(): Promise<void> } {
+export function attachLoopback(
+  services: Services,
+  options: LoopbackOptions = {},
+): Omit<Loopback, 'close'> & { detach(): Promise<void> } {
   const origin = (options.publicOrigin ?? services.url).replace(/\/+$/, '');
   const hub = new PushHub();
   const orders: PaymentOrderEntry[] = [];
@@ -393,7 +428,12 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
     );
 
   /** Keeps a payment order for the page to show and pay, and names it in the answer's address. */
-  const registerOrder = (path: string, body: Record<string, unknown> | undefined, token: string, reply: MockReply): void => {
+  const registerOrder = (
+    path: string,
+    body: Record<string, unknown> | undefined,
+    token: string,
+    reply: MockReply,
+  ): void => {
     const data = reply.data as { paymentUrl?: unknown } | null;
     if (reply.code !== 0 || !data || typeof data.paymentUrl !== 'string') return;
     let label = 'Deposit';
@@ -428,7 +468,8 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
     if (upload) {
       const stored = storeUpload(req.headers['content-type'], raw);
       // the demo keeps the player's new avatar, as the server would
-      if (demo && path === ApiConfig.GAME_UPLOAD_AVATAR && stored.code === 0) demo.bookOf(tokenOf(req)).profile.headUrl = String(stored.data);
+      if (demo && path === ApiConfig.GAME_UPLOAD_AVATAR && stored.code === 0)
+        demo.bookOf(tokenOf(req)).profile.headUrl = String(stored.data);
       sendJson(res, stored);
       return;
     }
@@ -437,7 +478,8 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
       return;
     }
     const reply = MockServer._answer(path, body, tokenOf(req));
-    if (path === ApiConfig.RECHARGE_DO || path === ApiConfig.BANK_BUY_MEMBER_CARD) registerOrder(path, body, tokenOf(req), reply);
+    if (path === ApiConfig.RECHARGE_DO || path === ApiConfig.BANK_BUY_MEMBER_CARD)
+      registerOrder(path, body, tokenOf(req), reply);
     sendJson(res, reply);
   };
 
@@ -514,7 +556,11 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
         const h = Math.min(MAX_PICTURE_SIDE, Number(img[2]));
         const png = solidPng(w, h, colourOf(img[3]));
         res.setHeader('Access-Control-Allow-Origin', '*');
-        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'max-age=3600' });
+        res.writeHead(200, {
+          'Content-Type': 'image/png',
+          'Content-Length': png.length,
+          'Cache-Control': 'max-age=3600',
+        });
         res.end(req.method === 'HEAD' ? undefined : png);
         return true;
       }
@@ -537,7 +583,8 @@ export function attachLoopback(services: Services, options: LoopbackOptions = {}
 
   const unmountRoute = services.mount('/', async (req, res, ctx) => {
     const path = ctx.url.pathname;
-    const isApi = MockServer.paths.includes(path) || UPLOAD_PATHS.has(path) || API_PREFIXES.some((p) => path.startsWith(p));
+    const isApi =
+      MockServer.paths.includes(path) || UPLOAD_PATHS.has(path) || API_PREFIXES.some((p) => path.startsWith(p));
     try {
       if (isApi && (req.method === 'POST' || req.method === 'OPTIONS')) {
         await api(req, res, path);

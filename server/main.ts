@@ -19,9 +19,16 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 try {
-  const services = await startServices({ port, host, staticDir: path.resolve(repo, (process.env.START_DIR ?? '').trim() || 'dist-start') });
+  const services = await startServices({
+    port,
+    host,
+    staticDir: path.resolve(repo, (process.env.START_DIR ?? '').trim() || 'dist-start'),
+  });
   // Hot-update releases: publish one with scripts/make-release.ts --out into this folder (RELEASE_DIR).
-  services.mount('/release', createReleaseServer({ dir: process.env.RELEASE_DIR ?? path.join(repo, 'releases', 'current') }).handler);
+  services.mount(
+    '/release',
+    createReleaseServer({ dir: process.env.RELEASE_DIR ?? path.join(repo, 'releases', 'current') }).handler,
+  );
   // The game server, its push socket and the demo pages, on the same port as the client.
   const jackpotIntervalMs = Number(process.env.JACKPOT_INTERVAL_MS ?? 45000);
   const demo = process.env.DEMO_MODE !== '0';
@@ -49,7 +56,8 @@ try {
   if (process.send) process.once('disconnect', stop);
 } catch (err) {
   const code = (err as NodeJS.ErrnoException).code;
-  if (code === 'EADDRINUSE') console.error(`Port ${port} is in use; set PORT to another port (PORT=0 picks a free one).`);
+  if (code === 'EADDRINUSE')
+    console.error(`Port ${port} is in use; set PORT to another port (PORT=0 picks a free one).`);
   else console.error(err);
   process.exit(1);
 }

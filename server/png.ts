@@ -75,7 +75,8 @@ export function qrPng(data: string, side: number): Buffer | null {
     const row = Math.floor(y / scale) - 4;
     for (let x = 0; x < w; x++) {
       const col = Math.floor(x / scale) - 4;
-      if (row >= 0 && col >= 0 && row < modules.size && col < modules.size && modules.get(row, col)) raw.fill(0, y * rowLen + 1 + x * 3, y * rowLen + 4 + x * 3);
+      if (row >= 0 && col >= 0 && row < modules.size && col < modules.size && modules.get(row, col))
+        raw.fill(0, y * rowLen + 1 + x * 3, y * rowLen + 4 + x * 3);
     }
   }
   return rgbPng(w, w, raw);

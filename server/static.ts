@@ -45,7 +45,20 @@ export function contentTypeOf(file: string): string {
 }
 
 /** Types worth compressing; pictures, sounds and woff fonts are compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.manifest', '.txt', '.svg', '.wasm', '.ttf', '.pem']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.manifest',
+  '.txt',
+  '.svg',
+  '.wasm',
+  '.ttf',
+  '.pem',
+]);
 /** Below this many bytes the headers of a compressed reply outweigh what compression saves. */
 const MIN_COMPRESS_BYTES = 1024;
 
@@ -185,7 +198,8 @@ export function staticFiles(dir: string): RouteHandler {
       }
       let raw: Buffer | null = null;
       const plain = async () => (raw ??= await readFile(file));
-      const encoding = compressible && info.size >= MIN_COMPRESS_BYTES ? negotiateEncoding(req.headers['accept-encoding']) : null;
+      const encoding =
+        compressible && info.size >= MIN_COMPRESS_BYTES ? negotiateEncoding(req.headers['accept-encoding']) : null;
       let body = encoding ? await encodedBody(file, info, encoding, plain) : null;
       if (body && encoding) headers['Content-Encoding'] = encoding;
       else body = await plain();

@@ -298,7 +298,9 @@ export class Game extends Component {
 
     void PageManager.getInstance().preload();
     try {
-      AudioMgr.getInstance().playBgm(DEFAULT_BGM).then(undefined, () => undefined);
+      AudioMgr.getInstance()
+        .playBgm(DEFAULT_BGM)
+        .then(undefined, () => undefined);
     } catch {
       // The lobby works without music.
     }

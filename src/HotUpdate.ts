@@ -134,7 +134,8 @@ export class HotUpdate extends Component {
       }
     }
 
-    this._loadingNode = root.getChildByName('loading') ?? HotUpdate._findChildDeep(root, 'loading') ?? fill?.parent ?? null;
+    this._loadingNode =
+      root.getChildByName('loading') ?? HotUpdate._findChildDeep(root, 'loading') ?? fill?.parent ?? null;
     this._sizeNode =
       (isLabel(this.sizeLabel) ? this.sizeLabel.node : null) ??
       root.getChildByName('size') ??
@@ -255,7 +256,10 @@ export class HotUpdate extends Component {
     am.setVerifyCallback((path, asset) => {
       const fu = getFileUtils();
       if (!fu) return false;
-      return fu.getFileSize(path) === Number(asset.size) && fu.getFileDigest(path) === String(asset.digest ?? '').toLowerCase();
+      return (
+        fu.getFileSize(path) === Number(asset.size) &&
+        fu.getFileDigest(path) === String(asset.digest ?? '').toLowerCase()
+      );
     });
     am.setMaxConcurrentTask(MAX_PARALLEL_DOWNLOADS);
     this._loadCustomManifest();
@@ -473,7 +477,8 @@ export class HotUpdate extends Component {
     if (f instanceof ProgressBar && f.node?.isValid) return f;
     if (isAlive(f as Node | null)) {
       const n = f as Node;
-      const pb = n.getComponent(ProgressBar) ?? n.parent?.getComponent(ProgressBar) ?? n.getComponentInChildren(ProgressBar);
+      const pb =
+        n.getComponent(ProgressBar) ?? n.parent?.getComponent(ProgressBar) ?? n.getComponentInChildren(ProgressBar);
       if (pb) return pb;
     }
     for (const name of ['loading', 'ldbg', 'progress']) {
@@ -486,7 +491,8 @@ export class HotUpdate extends Component {
 
 /** The members whose code lives in the files beside this one: the same methods, installed on the prototype. */
 export interface HotUpdate
-  extends Members<typeof versionMembers>,
+  extends
+    Members<typeof versionMembers>,
     Members<typeof appVersionMembers>,
     Members<typeof displayMembers>,
     Members<typeof folderMembers> {}

@@ -39,8 +39,7 @@ export const RESET_UPDATE_LAYOUT = 'prefabs/login/resetupdate';
 
 const APK_RETRY_DELAY_S = 3;
 const DIALOG_Z = 999999;
-const DIALOG_TEXT =
-  'A new version of the app is ready. Please update to enjoy the latest features and improvements!';
+const DIALOG_TEXT = 'A new version of the app is ready. Please update to enjoy the latest features and improvements!';
 const DIALOG_TITLE = 'UPDATE AVAILABLE';
 
 /** The `data` record of the app-version reply. */
@@ -98,7 +97,13 @@ export const appVersionMembers = {
             return;
           }
           const r = reply as { code?: unknown; data?: unknown } | null;
-          if (!r || typeof r !== 'object' || !(r.code === 200 || r.code === '200') || r.data === undefined || r.data === null) {
+          if (
+            !r ||
+            typeof r !== 'object' ||
+            !(r.code === 200 || r.code === '200') ||
+            r.data === undefined ||
+            r.data === null
+          ) {
             answer(false);
             return;
           }
@@ -234,7 +239,14 @@ export const appVersionMembers = {
       sp.type = 'SLICED';
       sp.spriteFrame = this.dialogBgSpriteFrame;
     } else {
-      drawRoundRect(panel.addComponent(Graphics), panel, 32, new Color(44, 24, 84, 250), new Color(255, 196, 58, 255), 4);
+      drawRoundRect(
+        panel.addComponent(Graphics),
+        panel,
+        32,
+        new Color(44, 24, 84, 250),
+        new Color(255, 196, 58, 255),
+        4,
+      );
     }
     dialog.addChild(panel);
 
@@ -338,7 +350,14 @@ export const appVersionMembers = {
       sp.type = 'SLICED';
       sp.spriteFrame = sprite;
     } else {
-      drawRoundRect(btn.addComponent(Graphics), btn, 35, outline ? new Color(0, 0, 0, 0) : fill, outline, outline ? 3 : 0);
+      drawRoundRect(
+        btn.addComponent(Graphics),
+        btn,
+        35,
+        outline ? new Color(0, 0, 0, 0) : fill,
+        outline,
+        outline ? 3 : 0,
+      );
     }
     btn.addComponent(BlockInputEvents);
     const caption = new Node('text');
@@ -381,7 +400,11 @@ export const appVersionMembers = {
       } catch {
         // the download replaces it anyway
       }
-      const downloader = new Downloader({ countOfMaxProcessingTasks: 1, timeoutInSeconds: 0, temporaryFileExtension: '.tmp' });
+      const downloader = new Downloader({
+        countOfMaxProcessingTasks: 1,
+        timeoutInSeconds: 0,
+        temporaryFileExtension: '.tmp',
+      });
       downloader.onTaskProgress = (_task, _bytes, received, expected) => {
         const ratio = expected > 0 ? received / expected : 0;
         this._setProgress(ratio);

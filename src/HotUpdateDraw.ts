@@ -8,7 +8,6 @@ import { drawRoundRect } from './utils/roundRect';
 
 export type UpdateShapeKind = 'rect' | 'roundRect' | 'circle' | 'hexagon' | 'character';
 
-
 /** A six-sided warning badge with an exclamation mark, centred on the node's anchor. */
 export function drawWarningHexagon(g: Graphics, radius: number, fill: Color, mark: Color): void {
   g.fillColor = fill;

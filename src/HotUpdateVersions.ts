@@ -88,7 +88,9 @@ function storeRunningVersion(version: string): void {
     const stored = sys.localStorage.getItem(HOT_UPDATE_VERSION_KEY);
     if (stored === version) return;
     sys.localStorage.setItem(HOT_UPDATE_VERSION_KEY, version);
-    console.warn(`[HotUpdate] the downloaded files in force are version ${version}, stored was ${stored ?? 'none'}; stored ${version}`);
+    console.warn(
+      `[HotUpdate] the downloaded files in force are version ${version}, stored was ${stored ?? 'none'}; stored ${version}`,
+    );
   } catch (e) {
     console.warn('[HotUpdate] cannot store the version in force:', e);
   }
@@ -189,7 +191,12 @@ export const versionMembers = {
     am.loadLocalManifest(new Manifest(JSON.stringify(record), this._storagePath), this._storagePath);
     const assets = record.assets && typeof record.assets === 'object' ? Object.keys(record.assets).length : 0;
     console.log(
-      '[HotUpdate] Local manifest loaded from [' + source + '], version: ' + versionOf(record) + ', asset count: ' + assets,
+      '[HotUpdate] Local manifest loaded from [' +
+        source +
+        '], version: ' +
+        versionOf(record) +
+        ', asset count: ' +
+        assets,
     );
   },
 } satisfies ThisType<HotUpdate>;

@@ -46,23 +46,35 @@ let versionReply: unknown;
 
 /** The lobby scene as packaged with version 1.0.0. */
 const packagedMain = () =>
-  node('Main', {},
-    node('Canvas', { size: [1080, 1920] },
+  node(
+    'Main',
+    {},
+    node(
+      'Canvas',
+      { size: [1080, 1920] },
       comp(Canvas),
       node('lobby', { size: [1080, 1920] }),
       node('pageRoot', { size: [1080, 1920] }),
-      node('popupRoot', { size: [1080, 1920], zIndex: 100 })));
+      node('popupRoot', { size: [1080, 1920], zIndex: 100 }),
+    ),
+  );
 
 /** The lobby scene of a release (2.0.0 unless named), with a banner picture that the packaged app lacks. */
 const releasedMain = (version = '2.0.0') =>
-  node('Main', {},
-    node('Canvas', { size: [1080, 1920] },
+  node(
+    'Main',
+    {},
+    node(
+      'Canvas',
+      { size: [1080, 1920] },
       comp(Canvas),
       node('lobby', { size: [1080, 1920] }),
       node('pageRoot', { size: [1080, 1920] }),
       node('popupRoot', { size: [1080, 1920], zIndex: 100 }),
       node('releaseBanner', { pos: [0, 600] }, comp(Sprite, { spriteFrame: frame('ui/release/banner') })),
-      node('releaseNote', { pos: [0, 400] }, comp(Label, { string: 'Version ' + version }))));
+      node('releaseNote', { pos: [0, 400] }, comp(Label, { string: 'Version ' + version })),
+    ),
+  );
 
 function v1Files(): Record<string, string | Uint8Array> {
   const out: Record<string, string | Uint8Array> = {};
@@ -75,7 +87,8 @@ function v2Files(): Record<string, string | Uint8Array> {
   const out: Record<string, string | Uint8Array> = {};
   out['scenes/Main.json'] = JSON.stringify(releasedMain());
   out['ui/release/banner.png'] = pngHeader(640, 200);
-  for (let i = 0; i < 48; i++) out[`data/table${i}.json`] = JSON.stringify({ table: i, rows: 'v2 '.repeat(2000 + 37 * i) });
+  for (let i = 0; i < 48; i++)
+    out[`data/table${i}.json`] = JSON.stringify({ table: i, rows: 'v2 '.repeat(2000 + 37 * i) });
   return out;
 }
 
@@ -144,7 +157,8 @@ async function releaseBatch(n = 16): Promise<void> {
 /** As the 6th downloaded file is moved into place in `hot`: the commit is decided, and the next start finishes it. */
 function partWayThroughTheCommit(hot: string): DeathPoint {
   let placed = 0;
-  return (op, paths) => op === 'rename' && paths[1].startsWith(hot) && !paths[1].startsWith(hot + '.commit/') && ++placed === 6;
+  return (op, paths) =>
+    op === 'rename' && paths[1].startsWith(hot) && !paths[1].startsWith(hot + '.commit/') && ++placed === 6;
 }
 
 /** The lobby scene has started (its switch happened and a frame ran on it). */
@@ -177,7 +191,11 @@ beforeEach(() => {
   fakeResources.addScene('Main', packagedMain);
   vi.stubEnv('VITE_API_BASE_URL_PROD', services.url.replace(/\/$/, ''));
   vi.stubEnv('VITE_HOT_UPDATE_URL_PROD', base);
-  versionReply = { code: 200, msg: '', data: { versionCode: 1, versionViewCode: '1.0.0', downloadLink: 'https://example.invalid/app.apk', updateType: 0 } };
+  versionReply = {
+    code: 200,
+    msg: '',
+    data: { versionCode: 1, versionViewCode: '1.0.0', downloadLink: 'https://example.invalid/app.apk', updateType: 0 },
+  };
   release.reset();
   publish('2.0.0', v2Files());
   watchLabels();
@@ -225,7 +243,9 @@ describe('a packaged 1.0.0 updates to 2.0.0', () => {
     expect(texts('tips')).toContain('Updating...');
     expect(lastTips()).toBe('Update done, restarting...');
     // each downloaded file had its digest checked where it landed, before it moved into the hot-update folder
-    const checked = new Set(digestOf.mock.calls.map(([p]) => String(p)).filter((p) => p.includes('pelka-hot-assets_temp/')));
+    const checked = new Set(
+      digestOf.mock.calls.map(([p]) => String(p)).filter((p) => p.includes('pelka-hot-assets_temp/')),
+    );
     expect(checked.size).toBe(50);
 
     const hot = files.writablePath + HOT;
@@ -274,11 +294,34 @@ describe('faults end on the last good version', () => {
 
   const FAILED = 'Update failed, entering game...';
   const cases: Array<{ name: string; arm: () => void; status: string; tries?: string }> = [
-    { name: 'a corrupted file', arm: () => release.fault('data/table7.json', { kind: 'corrupt' }), status: FAILED, tries: 'data/table7.json' },
-    { name: 'a truncated file', arm: () => release.fault('data/table8.json', { kind: 'truncate' }), status: FAILED, tries: 'data/table8.json' },
-    { name: 'a connection cut mid-file', arm: () => release.fault('data/table9.json', { kind: 'drop' }), status: FAILED, tries: 'data/table9.json' },
-    { name: 'a version file that is not JSON', arm: () => release.fault('version.manifest', { kind: 'badJson' }), status: 'Network error, entering game...' },
-    { name: 'a file list that is not JSON', arm: () => release.fault('project.manifest', { kind: 'badJson' }), status: 'Network error, entering game...' },
+    {
+      name: 'a corrupted file',
+      arm: () => release.fault('data/table7.json', { kind: 'corrupt' }),
+      status: FAILED,
+      tries: 'data/table7.json',
+    },
+    {
+      name: 'a truncated file',
+      arm: () => release.fault('data/table8.json', { kind: 'truncate' }),
+      status: FAILED,
+      tries: 'data/table8.json',
+    },
+    {
+      name: 'a connection cut mid-file',
+      arm: () => release.fault('data/table9.json', { kind: 'drop' }),
+      status: FAILED,
+      tries: 'data/table9.json',
+    },
+    {
+      name: 'a version file that is not JSON',
+      arm: () => release.fault('version.manifest', { kind: 'badJson' }),
+      status: 'Network error, entering game...',
+    },
+    {
+      name: 'a file list that is not JSON',
+      arm: () => release.fault('project.manifest', { kind: 'badJson' }),
+      status: 'Network error, entering game...',
+    },
   ];
   it.each(cases)('$name', async ({ arm, status, tries }) => {
     arm();
@@ -434,8 +477,20 @@ describe('the process killed after an update was put in force, before its search
       : null;
 
   it.each([
-    { name: 'a first update, after its commit', before: onPackaged, dies: afterTheCommit, version: '2.0.0', left: ['2.0.0', false] },
-    { name: 'a first update, part-way through its commit', before: onPackaged, dies: partWayThroughTheCommit, version: '2.0.0', left: [null, true] },
+    {
+      name: 'a first update, after its commit',
+      before: onPackaged,
+      dies: afterTheCommit,
+      version: '2.0.0',
+      left: ['2.0.0', false],
+    },
+    {
+      name: 'a first update, part-way through its commit',
+      before: onPackaged,
+      dies: partWayThroughTheCommit,
+      version: '2.0.0',
+      left: [null, true],
+    },
     {
       name: 'a later update whose release adds a search path, after its commit',
       before: onUpdatedThen3WithASearchPath,

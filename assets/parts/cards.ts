@@ -23,7 +23,9 @@ export const cardCloseButton = (cross: RGBA) => {
   const hit: XY = [120, 120];
   const at: XY = [CARD_W / 2 - hit[0] / 2, CARD_H / 2 - hit[1] / 2];
   const [cx, cy] = [CARD_W / 2 - 34 - at[0], CARD_H / 2 - 32 - at[1]];
-  return node('closeBtn', { pos: at, size: hit },
+  return node(
+    'closeBtn',
+    { pos: at, size: hit },
     drawing([
       { op: 'circle', cx, cy, r: 20 },
       { op: 'fill', color: col([255, 255, 255, 36]) },
@@ -32,7 +34,8 @@ export const cardCloseButton = (cross: RGBA) => {
       { op: 'moveTo', x: cx - 8, y: cy + 8 },
       { op: 'lineTo', x: cx + 8, y: cy - 8 },
       { op: 'stroke', color: col(cross), lineWidth: 3 },
-    ]));
+    ]),
+  );
 };
 
 /** The card's drawing: its opaque fill, its border and any extra drawing commands on top. */
@@ -46,10 +49,14 @@ export const cardBackground = (fill: RGBA, border: RGBA, extra: DrawCommand[] = 
   ]);
 
 /** The picture slot on the card's left (the server's picture, when one is given). */
-export const cardIcon = () => node('icon', { pos: [-CARD_W / 2 + 85, 0], size: [112, 112] }, comp(Sprite, { sizeMode: 'CUSTOM' }));
+export const cardIcon = () =>
+  node('icon', { pos: [-CARD_W / 2 + 85, 0], size: [112, 112] }, comp(Sprite, { sizeMode: 'CUSTOM' }));
 
 /** The whole card: root with the card component, and "bg" holding the drawing and the given parts. */
 export const pushCard = (rootName: string, background: LayoutItem, ...parts: LayoutItem[]) =>
-  node(rootName, {},
+  node(
+    rootName,
+    {},
     comp(DepositCreditedToast, {}),
-    node('bg', { pos: [0, 380], size: [CARD_W, CARD_H] }, background, ...parts));
+    node('bg', { pos: [0, 380], size: [CARD_W, CARD_H] }, background, ...parts),
+  );

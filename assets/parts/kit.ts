@@ -97,7 +97,9 @@ export const text = (name: string, string: string, pos: XY, o: TextOptions = {},
     ...(o.box ? { size: o.box } : o.fixed ? { size: o.fixed } : o.wrap ? { size: [o.wrap, 0] } : {}),
     ...(o.anchor ? { anchor: o.anchor } : {}),
   };
-  return node(name, fields,
+  return node(
+    name,
+    fields,
     comp(Label, {
       // first: a label that neither shrinks nor wraps takes the width of its text
       overflow: o.box ? 'SHRINK' : o.fixed ? 'CLAMP' : o.wrap ? 'RESIZE_HEIGHT' : 'NONE',
@@ -109,14 +111,18 @@ export const text = (name: string, string: string, pos: XY, o: TextOptions = {},
       horizontalAlign: o.align ?? 'CENTER',
       verticalAlign: 'CENTER',
     }),
-    ...items);
+    ...items,
+  );
 };
 
 /** A round badge with a glyph in it (tab and entry icons); the glyph, at about half the badge, fits it. */
 export const glyph = (name: string, char: string, pos: XY, d: number, fill: RGBA, color: RGBA = WHITE) =>
-  node(name, { pos, size: [d, d] },
+  node(
+    name,
+    { pos, size: [d, d] },
     shape(fill, d / 2),
-    text('glyph', char, [0, 0], { size: Math.round(d * 0.55), color, bold: true, fixed: [d, d] }));
+    text('glyph', char, [0, 0], { size: Math.round(d * 0.55), color, bold: true, fixed: [d, d] }),
+  );
 
 // ---------------------------------------------------------------- controls
 
@@ -185,24 +191,40 @@ export const tapArea = (name: string, f: TapFields, look: Look | null, ...childr
   const { size, hit: wanted, faceAt, ...fields } = f;
   const hit = tapSize(wanted ?? size);
   const apart = hit[0] !== size[0] || hit[1] !== size[1] || !!faceAt;
-  return node(name, { ...fields, size: hit },
+  return node(
+    name,
+    { ...fields, size: hit },
     look && (apart ? drawnShape(look, size, faceAt) : shape(look.fill, look.radius ?? size[1] / 2, look.stroke)),
-    ...children);
+    ...children,
+  );
 };
 
 /**
  * A tappable control at `pos` whose picture is `size`: a shape, a caption and a Button that scales when pressed,
  * on a hit area of at least MIN_TAP each way (see `tapArea`).
  */
-export const button = (name: string, caption: string | null, pos: XY, size: XY, o: ButtonOptions = {}, ...items: LayoutItem[]) =>
-  tapArea(name, { ...o.fields, pos, size },
+export const button = (
+  name: string,
+  caption: string | null,
+  pos: XY,
+  size: XY,
+  o: ButtonOptions = {},
+  ...items: LayoutItem[]
+) =>
+  tapArea(
+    name,
+    { ...o.fields, pos, size },
     o.fill ? { fill: o.fill, radius: o.radius, stroke: o.stroke } : null,
     comp(Button, { transition: 'SCALE', zoomScale: o.zoom ?? 0.95, ...o.button }),
     caption !== null && text(o.captionName ?? 'label', caption, [0, 0], { bold: true, ...o.caption }),
-    ...items);
+    ...items,
+  );
 
 /** The round close control of a dialog, a cross in it (name "close" unless given). */
-export const closeButton = (pos: XY, o: { name?: string; d?: number; fill?: RGBA; glyph?: string; color?: RGBA } = {}) => {
+export const closeButton = (
+  pos: XY,
+  o: { name?: string; d?: number; fill?: RGBA; glyph?: string; color?: RGBA } = {},
+) => {
   const d = o.d ?? 96;
   return button(o.name ?? 'close', o.glyph ?? '✕', pos, [d, d], {
     fill: o.fill ?? [255, 255, 255, 30],
@@ -230,9 +252,9 @@ export const panel = (name: string, size: XY, fill: RGBA, radius: number, stroke
   node(name, { size }, shape(fill, radius, stroke), ...items);
 
 /** The title of a panel ("title"), centred at `y`. */
-export const titleBar = (title: string, y: number, o: TextOptions = {}) => text('title', title, [0, y], { size: 54, bold: true, ...o });
+export const titleBar = (title: string, y: number, o: TextOptions = {}) =>
+  text('title', title, [0, y], { size: 54, bold: true, ...o });
 
 /** A list row template (hidden: the screen clones it): a rounded strip with its parts. */
 export const listRow = (name: string, size: XY, fill: RGBA, radius: number, ...parts: LayoutItem[]) =>
   node(name, { size, active: false }, shape(fill, radius), ...parts);
-

@@ -17,26 +17,50 @@ export const INK: RGBA = [34, 26, 6];
  * tab's path from the layout root, for the toggle's reference to its mark).
  */
 export const tabToggle = (name: string, caption: string, x: number, size: XY, path: string, checked: boolean) =>
-  tapArea(name, { pos: [x, 0], size }, { fill: TAB, radius: size[1] / 2 },
-    comp(Toggle, { checkMark: ref(`${path}/checkmark`, Sprite), transition: 'SCALE', zoomScale: 0.96, isChecked: checked }),
+  tapArea(
+    name,
+    { pos: [x, 0], size },
+    { fill: TAB, radius: size[1] / 2 },
+    comp(Toggle, {
+      checkMark: ref(`${path}/checkmark`, Sprite),
+      transition: 'SCALE',
+      zoomScale: 0.96,
+      isChecked: checked,
+    }),
     checkRing('checkmark', size, checked),
-    text('title', caption, [0, 0], { size: 34, bold: true, color: [255, 255, 255], box: [size[0] - 16, 48] }));
+    text('title', caption, [0, 0], { size: 34, bold: true, color: [255, 255, 255], box: [size[0] - 16, 48] }),
+  );
 
 /**
  * The checked look of a tab: a gold ring over a faint gold tint, so the tab's one white caption reads on it and
  * off it alike (a second caption in the mark would lie over the first).
  */
 export const checkRing = (name: string, size: XY, active: boolean) =>
-  node(name, { size, active }, comp(Sprite, { sizeMode: 'CUSTOM' }), shape([GOLD[0], GOLD[1], GOLD[2], 50], size[1] / 2, { width: 5, color: GOLD }));
+  node(
+    name,
+    { size, active },
+    comp(Sprite, { sizeMode: 'CUSTOM' }),
+    shape([GOLD[0], GOLD[1], GOLD[2], 50], size[1] / 2, { width: 5, color: GOLD }),
+  );
 
 /**
  * A vertically scrolling list at `pos` of `size`: the clipped node `name` whose scroll content "view" (anchored
  * at its top) holds `rows` (the hidden row template) and grows with the rows the screen adds. `path` is the
  * list node's path from the layout root.
  */
-export const scrollList = (name: string, path: string, pos: XY, size: XY, rows: LayoutItem[], ...items: LayoutItem[]): NodeData =>
-  node(name, { pos, size },
+export const scrollList = (
+  name: string,
+  path: string,
+  pos: XY,
+  size: XY,
+  rows: LayoutItem[],
+  ...items: LayoutItem[]
+): NodeData =>
+  node(
+    name,
+    { pos, size },
     comp(Mask, { type: 'RECT' }),
     comp(ScrollView, { content: ref(`${path}/view`), horizontal: false, vertical: true, inertia: true, brake: 0.5 }),
     node('view', { pos: [0, size[1] / 2], size: [size[0], 0], anchor: [0.5, 1] }, ...rows),
-    ...items);
+    ...items,
+  );

@@ -18,15 +18,31 @@ const choice = (name: string, caption: string, x: number, filled: boolean) =>
   });
 
 export const updateDialog = () =>
-  node('UpdateDialog', { size: [1080, 1920], active: false },
+  node(
+    'UpdateDialog',
+    { size: [1080, 1920], active: false },
     fillParent(),
     comp(BlockInputEvents),
-    node('backdrop', { size: [1080, 1920] }, fillParent(), comp(UpdateShape, { shape: 'rect', fillColor: col([0, 0, 0, 170]) })),
-    panel('panel', [600, 420], [44, 24, 84], 32, { width: 4, color: [255, 196, 58] },
-      node('icon', { pos: [0, 120], size: [90, 90] },
-        comp(UpdateShape, { shape: 'hexagon', fillColor: col([255, 196, 58]), strokeColor: col([44, 24, 84]) })),
+    node(
+      'backdrop',
+      { size: [1080, 1920] },
+      fillParent(),
+      comp(UpdateShape, { shape: 'rect', fillColor: col([0, 0, 0, 170]) }),
+    ),
+    panel(
+      'panel',
+      [600, 420],
+      [44, 24, 84],
+      32,
+      { width: 4, color: [255, 196, 58] },
+      node(
+        'icon',
+        { pos: [0, 120], size: [90, 90] },
+        comp(UpdateShape, { shape: 'hexagon', fillColor: col([255, 196, 58]), strokeColor: col([44, 24, 84]) }),
+      ),
       text('title', 'UPDATE AVAILABLE', [0, 50], { size: 32, bold: true, leading: 1.3, color: GOLD }),
       text('content', '', [0, -45], { size: 22, leading: 30 / 22, wrap: 500, color: [235, 230, 245] }),
       choice('btnUpdate', 'UPDATE NOW', -130, true),
-      choice('btnLater', 'LATER', 130, false)));
-
+      choice('btnLater', 'LATER', 130, false),
+    ),
+  );

@@ -6,8 +6,12 @@ import { bottomBar, lobbyHome, sideDrawer, topBar } from '../parts/lobby';
 // toasts go above those at run time. The entry component sits on its own node directly under the scene root,
 // because it keeps that node alive across scene loads until a logout.
 export default () =>
-  node('Main', {},
-    node('Canvas', { size: [1080, 1920] },
+  node(
+    'Main',
+    {},
+    node(
+      'Canvas',
+      { size: [1080, 1920] },
       comp(Canvas),
       node('lobby', { size: [1080, 1920], zIndex: 0 }, ...lobbyHome('Canvas/lobby')),
       node('pageRoot', { size: [1080, 1920], zIndex: 0 }),
@@ -15,6 +19,7 @@ export default () =>
       topBar('Canvas'),
       bottomBar('Canvas'),
       sideDrawer('Canvas'),
-      node('popupRoot', { size: [1080, 1920], zIndex: 100 })),
-    node('Game', {},
-      comp(Game, { pageRoot: ref('Canvas/pageRoot'), popupRoot: ref('Canvas/popupRoot') })));
+      node('popupRoot', { size: [1080, 1920], zIndex: 100 }),
+    ),
+    node('Game', {}, comp(Game, { pageRoot: ref('Canvas/pageRoot'), popupRoot: ref('Canvas/popupRoot') })),
+  );

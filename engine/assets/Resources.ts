@@ -3,7 +3,17 @@
  * registry. Every load answers in a later turn of the frame loop (as an I/O completion), cached or not. The cache
  * is per (path, type): repeated loads answer the same asset until `release` drops it.
  */
-import { type Asset, AudioClip, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, TextAsset, Texture2D, assetTypeName } from './Asset';
+import {
+  type Asset,
+  AudioClip,
+  Prefab,
+  SkeletonData,
+  SpriteAtlas,
+  SpriteFrame,
+  TextAsset,
+  Texture2D,
+  assetTypeName,
+} from './Asset';
 import { Rect, Size } from '../core/math';
 import { runtime } from '../core/Runtime';
 import { game } from '../core/Game';
@@ -13,7 +23,13 @@ import type { Node } from '../core/Node';
 import { buildTree } from './layout/build';
 import type { AssetTypeName, LayoutSource, NodeData } from './layout/data';
 import type { EntryKind, ImageEntry, LayoutEntry, ResourceEntry, SkeletonEntry, AudioEntry } from './entries';
-import { resourceRegistry, scenePathOf, addPackagedResources, isLayoutSource, type PackagedResources } from './registry';
+import {
+  resourceRegistry,
+  scenePathOf,
+  addPackagedResources,
+  isLayoutSource,
+  type PackagedResources,
+} from './registry';
 import { findOverride, getResourceFileSource, getSearchPaths, setResourceFileSource, setSearchPaths } from './files';
 import type { ResourceFileSource } from './files';
 import { assetFakes } from './fakeState';
@@ -62,7 +78,11 @@ class Resources {
     return new Promise<T>((resolve, reject) => {
       const typeName = assetTypeName(type);
       if (!typeName) {
-        runtime.post(() => reject(new Error(`resources.load "${p}": ${describeType(type)} is not a resource type`)), 0, 'resources.load');
+        runtime.post(
+          () => reject(new Error(`resources.load "${p}": ${describeType(type)} is not a resource type`)),
+          0,
+          'resources.load',
+        );
         return;
       }
       const fakes = assetFakes();
@@ -169,9 +189,7 @@ class Resources {
     if (!asset) {
       const held = resourceRegistry.kinds(p).map((k) => TYPE_OF_KIND[k]);
       throw new Error(
-        held.length
-          ? `resource "${p}" is not a ${typeName} (it is a ${held.join(', ')})`
-          : `no resource "${p}"`,
+        held.length ? `resource "${p}" is not a ${typeName} (it is a ${held.join(', ')})` : `no resource "${p}"`,
       );
     }
     asset.path = p;
@@ -222,9 +240,15 @@ class Resources {
         return new Prefab(this._buildTree(p, readLayoutFile(file, p), false));
       case 'SpriteFrame': {
         const bytes = src.readBytes?.(file) ?? null;
-        const size = (bytes ? imageSizeOf(bytes) : null) ?? (file.endsWith('.svg') ? svgSize(src.readText(file)) : null);
+        const size =
+          (bytes ? imageSizeOf(bytes) : null) ?? (file.endsWith('.svg') ? svgSize(src.readText(file)) : null);
         const packaged = entry as ImageEntry | null;
-        return makeFrame(lastSegment(p), size?.width ?? packaged?.w ?? 0, size?.height ?? packaged?.h ?? 0, src.urlFor(file));
+        return makeFrame(
+          lastSegment(p),
+          size?.width ?? packaged?.w ?? 0,
+          size?.height ?? packaged?.h ?? 0,
+          src.urlFor(file),
+        );
       }
       case 'AudioClip': {
         const clip = new AudioClip();
@@ -282,7 +306,9 @@ export function loadLayoutModule(e: LayoutEntry): Promise<void> {
           e.source = m;
         },
         (err: unknown) => {
-          throw new Error(`layout "${e.path}": its module failed to load (${err instanceof Error ? err.message : String(err)})`);
+          throw new Error(
+            `layout "${e.path}": its module failed to load (${err instanceof Error ? err.message : String(err)})`,
+          );
         },
       )
       .finally(() => moduleLoads.delete(e));

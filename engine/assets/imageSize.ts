@@ -48,7 +48,11 @@ export function svgSize(text: string): { width: number; height: number } | null 
   const w = Number(attr('width'));
   const h = Number(attr('height'));
   if (w > 0 && h > 0) return { width: w, height: h };
-  const vb = /\sviewBox\s*=\s*["']([^"']*)["']/i.exec(attrs)?.[1].trim().split(/[\s,]+/).map(Number);
+  const vb = /\sviewBox\s*=\s*["']([^"']*)["']/i
+    .exec(attrs)?.[1]
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
   if (vb && vb.length === 4 && vb[2] > 0 && vb[3] > 0) return { width: vb[2], height: vb[3] };
   return null;
 }

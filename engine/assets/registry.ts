@@ -104,7 +104,10 @@ export function placeholderEntries(m: PlaceholderManifest): ResourceEntry[] {
 }
 
 /** Atlas entries; a frame that names a picture takes its size and address. */
-export function atlasEntries(list: readonly AtlasDeclaration[], images: (path: string) => ImageEntry | null): ResourceEntry[] {
+export function atlasEntries(
+  list: readonly AtlasDeclaration[],
+  images: (path: string) => ImageEntry | null,
+): ResourceEntry[] {
   return list.map((a) => ({
     kind: 'atlas' as const,
     path: a.path,
@@ -122,7 +125,10 @@ export function atlasEntries(list: readonly AtlasDeclaration[], images: (path: s
   }));
 }
 
-export function skeletonEntries(list: readonly SkeletonDeclaration[], images: (path: string) => ImageEntry | null): ResourceEntry[] {
+export function skeletonEntries(
+  list: readonly SkeletonDeclaration[],
+  images: (path: string) => ImageEntry | null,
+): ResourceEntry[] {
   return list.flatMap((s) =>
     expandGroup(s.path).map(({ path, value }) => {
       const pic = s.image ? images(s.image.replaceAll('{}', value)) : null;

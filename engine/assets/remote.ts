@@ -71,14 +71,17 @@ class AssetManager {
   loadRemote(url: string, options: LoadRemoteOptions = {}): Promise<Texture2D> {
     const addr = typeof url === 'string' ? url.trim() : '';
     if (!REMOTE_SCHEMES.test(addr)) {
-      return this._settleLater(Promise.reject(new Error(`loadRemote: "${shortUrl(String(url))}" is not a remote address`)));
+      return this._settleLater(
+        Promise.reject(new Error(`loadRemote: "${shortUrl(String(url))}" is not a remote address`)),
+      );
     }
     const hit = this._cache.get(addr);
     if (hit) return this._settleLater(Promise.resolve(hit));
     const running = this._inflight.get(addr);
     if (running) return running;
     const fetcher = this._currentFetcher();
-    if (!fetcher) return this._settleLater(Promise.reject(new Error(`loadRemote: no picture loader here for "${shortUrl(addr)}"`)));
+    if (!fetcher)
+      return this._settleLater(Promise.reject(new Error(`loadRemote: no picture loader here for "${shortUrl(addr)}"`)));
     const gen = runtime.generation;
     const p = this._settleLater(
       fetcher.fetch(addr, { ext: options.ext }).then((info) => {
@@ -103,8 +106,10 @@ class AssetManager {
     const hit = this._fileCache.get(file);
     if (hit) return this._settleLater(Promise.resolve(hit));
     const src = getResourceFileSource();
-    if (!src) return this._settleLater(Promise.reject(new Error(`loadTextureFromFile: no file system here for "${file}"`)));
-    if (!file || !src.exists(file)) return this._settleLater(Promise.reject(new Error(`loadTextureFromFile: no file "${file}"`)));
+    if (!src)
+      return this._settleLater(Promise.reject(new Error(`loadTextureFromFile: no file system here for "${file}"`)));
+    if (!file || !src.exists(file))
+      return this._settleLater(Promise.reject(new Error(`loadTextureFromFile: no file "${file}"`)));
     const url = src.urlFor(file);
     const bytes = src.readBytes?.(file) ?? null;
     const known = bytes ? imageSizeOf(bytes) : null;
@@ -112,7 +117,9 @@ class AssetManager {
     if (known) info = Promise.resolve(known);
     else {
       const fetcher = this._currentFetcher();
-      info = fetcher ? fetcher.fetch(url, {}) : Promise.reject(new Error(`loadTextureFromFile: "${file}" is not a picture`));
+      info = fetcher
+        ? fetcher.fetch(url, {})
+        : Promise.reject(new Error(`loadTextureFromFile: "${file}" is not a picture`));
     }
     const gen = runtime.generation;
     return this._settleLater(

@@ -19,13 +19,7 @@ export interface AudioBackend {
 }
 
 export type AudioOp =
-  | 'playMusic'
-  | 'stopMusic'
-  | 'setMusicVolume'
-  | 'playEffect'
-  | 'setEffectsVolume'
-  | 'stopAllEffects'
-  | 'stopAll';
+  'playMusic' | 'stopMusic' | 'setMusicVolume' | 'playEffect' | 'setEffectsVolume' | 'stopAllEffects' | 'stopAll';
 
 /** What the test harness plugs in (kept on the global object, so it outlives a module reset). */
 export interface AudioProbe {

@@ -596,9 +596,10 @@ export class Node extends EventTarget {
   }
 
   removeComponent(c: Component | ComponentClass<Component> | string): void {
-    const comp = c instanceof Object && 'node' in (c as object) && (c as Component).node === this
-      ? (c as Component)
-      : this.getComponent(c as ComponentClass<Component> | string);
+    const comp =
+      c instanceof Object && 'node' in (c as object) && (c as Component).node === this
+        ? (c as Component)
+        : this.getComponent(c as ComponentClass<Component> | string);
     if (comp && (comp as unknown) !== this._uiTransform) comp.destroy();
   }
 

@@ -20,7 +20,8 @@ export interface AssetLike {
  */
 export function instantiate<T extends Node | Instantiable>(source: T): Node {
   if (source instanceof Node) return cloneTree(source);
-  if (source && typeof (source as Instantiable)._instantiate === 'function') return (source as Instantiable)._instantiate();
+  if (source && typeof (source as Instantiable)._instantiate === 'function')
+    return (source as Instantiable)._instantiate();
   throw new Error('instantiate: expected a node or a layout');
 }
 
@@ -89,7 +90,8 @@ export function cloneTree(root: Node): Node {
     }
     const proto: unknown = Object.getPrototypeOf(v);
     if (proto === Object.prototype || proto === null || isSerializableInstance(v as object)) {
-      const copy = proto === Object.prototype || proto === null ? {} : new (v as { constructor: new () => object }).constructor();
+      const copy =
+        proto === Object.prototype || proto === null ? {} : new (v as { constructor: new () => object }).constructor();
       for (const k of Object.keys(v as object)) {
         const fv = (v as Record<string, unknown>)[k];
         if (typeof fv === 'function') continue;

@@ -6,7 +6,10 @@ export function clamp(v: number, lo: number, hi: number): number {
 }
 
 export class Vec2 {
-  constructor(public x = 0, public y = 0) {}
+  constructor(
+    public x = 0,
+    public y = 0,
+  ) {}
   clone(): Vec2 {
     return new Vec2(this.x, this.y);
   }
@@ -26,7 +29,11 @@ export class Vec2 {
 }
 
 export class Vec3 extends Vec2 {
-  constructor(x = 0, y = 0, public z = 0) {
+  constructor(
+    x = 0,
+    y = 0,
+    public z = 0,
+  ) {
     super(x, y);
   }
   override clone(): Vec3 {
@@ -43,7 +50,10 @@ export function v3(x = 0, y = 0, z = 0): Vec3 {
 }
 
 export class Size {
-  constructor(public width = 0, public height = 0) {}
+  constructor(
+    public width = 0,
+    public height = 0,
+  ) {}
   clone(): Size {
     return new Size(this.width, this.height);
   }
@@ -54,7 +64,12 @@ export function size(w = 0, h = 0): Size {
 }
 
 export class Rect {
-  constructor(public x = 0, public y = 0, public width = 0, public height = 0) {}
+  constructor(
+    public x = 0,
+    public y = 0,
+    public width = 0,
+    public height = 0,
+  ) {}
   get xMin(): number {
     return this.x;
   }
@@ -86,7 +101,12 @@ export function rect(x = 0, y = 0, w = 0, h = 0): Rect {
 }
 
 export class Color {
-  constructor(public r = 255, public g = 255, public b = 255, public a = 255) {}
+  constructor(
+    public r = 255,
+    public g = 255,
+    public b = 255,
+    public a = 255,
+  ) {}
   clone(): Color {
     return new Color(this.r, this.g, this.b, this.a);
   }
@@ -95,7 +115,10 @@ export class Color {
   }
   /** "#rrggbb" or "#rrggbbaa" when not opaque. */
   toHEX(): string {
-    const h = (n: number) => Math.max(0, Math.min(255, Math.round(n))).toString(16).padStart(2, '0');
+    const h = (n: number) =>
+      Math.max(0, Math.min(255, Math.round(n)))
+        .toString(16)
+        .padStart(2, '0');
     return `#${h(this.r)}${h(this.g)}${h(this.b)}${this.a === 255 ? '' : h(this.a)}`;
   }
   toCSS(): string {

@@ -205,7 +205,10 @@ export class AssetsManager {
     }
     const m =
       typeof manifest === 'string'
-        ? new Manifest(quietly(() => this._files.getStringFromFile(manifest), ''), this._storage)
+        ? new Manifest(
+            quietly(() => this._files.getStringFromFile(manifest), ''),
+            this._storage,
+          )
         : manifest;
     if (!(m instanceof Manifest) || !m.isLoaded()) return false;
     this._local = m;
@@ -400,7 +403,14 @@ export class AssetsManager {
       this._queue.enqueue(
         // Written where it is checked, without a temporary name (the whole area is only ever a download in
         // progress), and hashed on the way in, so the check reads nothing back.
-        { url: base + encodeId(id), storagePath: area + id, tmpExtension: '', digest: true, stallMs: filesState().stallMs, timeoutMs: 0 },
+        {
+          url: base + encodeId(id),
+          storagePath: area + id,
+          tmpExtension: '',
+          digest: true,
+          stallMs: filesState().stallMs,
+          timeoutMs: 0,
+        },
         {
           onProgress: (delta) => {
             this._received.set(id, (this._received.get(id) ?? 0) + delta);
@@ -466,7 +476,8 @@ export class AssetsManager {
       if (downloaded) {
         const dir = parentOf(staged);
         if (!folders.has(dir) && ensureDirectory(files, dir)) folders.add(dir);
-        if (!quietly(() => files.renameFile(area + id, staged), false)) this._fileFailed(id, `cannot move "${id}" into storage`);
+        if (!quietly(() => files.renameFile(area + id, staged), false))
+          this._fileFailed(id, `cannot move "${id}" into storage`);
       } else if (!quietly(() => files.isFileExist(staged), false)) {
         this._fileFailed(id, `the download of "${id}" is missing`);
       }
@@ -506,7 +517,10 @@ export class AssetsManager {
   private _failUpdate(): void {
     this._state = AssetsManagerState.FAIL_TO_UPDATE;
     const n = this._failed.size;
-    this._emit(AssetsManagerEvent.UPDATE_FAILED, { ...this._progress(), message: `${n} file${n === 1 ? '' : 's'} failed` });
+    this._emit(AssetsManagerEvent.UPDATE_FAILED, {
+      ...this._progress(),
+      message: `${n} file${n === 1 ? '' : 's'} failed`,
+    });
   }
 
   // ---- internals: events ----

@@ -34,7 +34,12 @@ export type TaskProgressCallback = (
   totalBytesExpected: number,
 ) => void;
 export type TaskSuccessCallback = (task: DownloadTask) => void;
-export type TaskErrorCallback = (task: DownloadTask, errorCode: number, errorCodeInternal: number, errorStr: string) => void;
+export type TaskErrorCallback = (
+  task: DownloadTask,
+  errorCode: number,
+  errorCodeInternal: number,
+  errorStr: string,
+) => void;
 
 export class Downloader {
   /** The file could not be created, written or moved into place. */
@@ -80,7 +85,13 @@ export class Downloader {
     let last = { received: 0, expected: 0 };
     let progressQueued = false;
     const transfer = this._queue.enqueue(
-      { url: task.requestURL, storagePath: task.storagePath, tmpExtension: this._tmpExt, stallMs: this._stallMs, timeoutMs: this._timeoutMs },
+      {
+        url: task.requestURL,
+        storagePath: task.storagePath,
+        tmpExtension: this._tmpExt,
+        stallMs: this._stallMs,
+        timeoutMs: this._timeoutMs,
+      },
       {
         onProgress: (delta, received, expected) => {
           pendingDelta += delta;

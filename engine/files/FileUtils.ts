@@ -143,7 +143,8 @@ export class FileUtils {
     const st = full ? this._stat(full) : null;
     if (!full || st?.isFile !== true) return '';
     const known = knownDigests.get(full);
-    if (known && known.backend === this._backend && known.size === st.size && known.modifiedMs === st.modifiedMs) return known.digest;
+    if (known && known.backend === this._backend && known.size === st.size && known.modifiedMs === st.modifiedMs)
+      return known.digest;
     try {
       return this._backend.sha256(full);
     } catch {
@@ -222,7 +223,8 @@ export class FileUtils {
         closed = true;
         handle.close();
         const st = this._stat(full);
-        if (st?.isFile && st.size === size) knownDigests.set(full, { backend, size, modifiedMs: st.modifiedMs, digest: hash.digest() });
+        if (st?.isFile && st.size === size)
+          knownDigests.set(full, { backend, size, modifiedMs: st.modifiedMs, digest: hash.digest() });
       },
     };
   }

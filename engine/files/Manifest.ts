@@ -35,9 +35,11 @@ export function parseManifest(text: string): { record: ManifestRecord } | { erro
   if (!value || typeof value !== 'object' || Array.isArray(value)) return { error: 'not a JSON object' };
   const rec = value as ManifestRecord;
   if (rec.assets !== undefined) {
-    if (!rec.assets || typeof rec.assets !== 'object' || Array.isArray(rec.assets)) return { error: '"assets" is not an object' };
+    if (!rec.assets || typeof rec.assets !== 'object' || Array.isArray(rec.assets))
+      return { error: '"assets" is not an object' };
     for (const [key, entry] of Object.entries(rec.assets)) {
-      if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return { error: `asset "${key}" is not an object` };
+      if (!entry || typeof entry !== 'object' || Array.isArray(entry))
+        return { error: `asset "${key}" is not an object` };
     }
   }
   if (rec.searchPaths !== undefined && !Array.isArray(rec.searchPaths)) return { error: '"searchPaths" is not a list' };

@@ -53,9 +53,19 @@ export function stagedPath(storage: string, id: string): string {
 
 function movesOf(storage: string, plan: CommitPlan): Move[] {
   const dir = commitFolder(storage);
-  const moves: Move[] = plan.put.map((id) => ({ id, staged: stagedPath(storage, id), target: storage + id, aside: dir + 'old/' + id }));
+  const moves: Move[] = plan.put.map((id) => ({
+    id,
+    staged: stagedPath(storage, id),
+    target: storage + id,
+    aside: dir + 'old/' + id,
+  }));
   for (const id of plan.drop) moves.push({ id, staged: null, target: storage + id, aside: dir + 'old/' + id });
-  moves.push({ id: '', staged: dir + MANIFEST_NAME, target: storage + MANIFEST_NAME, aside: dir + MANIFEST_NAME + '.old' });
+  moves.push({
+    id: '',
+    staged: dir + MANIFEST_NAME,
+    target: storage + MANIFEST_NAME,
+    aside: dir + MANIFEST_NAME + '.old',
+  });
   return moves;
 }
 
@@ -84,7 +94,8 @@ function forward(files: FileUtils, m: Move, folders?: Folders): boolean {
 
 /** Brings one file back to where it was before the commit; safe to repeat as well. */
 function backward(files: FileUtils, m: Move): boolean {
-  if (m.staged !== null && !exists(files, m.staged) && exists(files, m.target) && !move(files, m.target, m.staged)) return false;
+  if (m.staged !== null && !exists(files, m.staged) && exists(files, m.target) && !move(files, m.target, m.staged))
+    return false;
   return !exists(files, m.aside) || move(files, m.aside, m.target);
 }
 
@@ -133,7 +144,8 @@ export function commitStaged(files: FileUtils, storage: string, plan: CommitPlan
 function readJournal(files: FileUtils, path: string): CommitPlan | null {
   try {
     const v = JSON.parse(files.getStringFromFile(path)) as Partial<CommitPlan>;
-    const ids = (list: unknown): list is string[] => Array.isArray(list) && list.every((id) => isSafeAssetId(id as string));
+    const ids = (list: unknown): list is string[] =>
+      Array.isArray(list) && list.every((id) => isSafeAssetId(id as string));
     return ids(v.put) && ids(v.drop) ? { put: v.put, drop: v.drop } : null;
   } catch {
     return null;
@@ -173,6 +185,8 @@ export function settleCommit(files: FileUtils, storage: string): SettleOutcome {
     }
   }
   quietly(() => files.removeDirectory(storage), false);
-  console.warn(`[AssetsManager] removed ${storage}: an update left part-way in it could be neither finished nor undone`);
+  console.warn(
+    `[AssetsManager] removed ${storage}: an update left part-way in it could be neither finished nor undone`,
+  );
   return 'discarded';
 }

@@ -144,7 +144,10 @@ export class Transfer {
     }
     this._expected = total > 0 ? total : 0;
     if (this.spec.storagePath !== null) {
-      this._handle = quietly(() => fileUtilsInstance()._openForWrite(this._tmpPath, { digest: this.spec.digest === true }), null);
+      this._handle = quietly(
+        () => fileUtilsInstance()._openForWrite(this._tmpPath, { digest: this.spec.digest === true }),
+        null,
+      );
       if (!this._handle) this._fail(TransferError.FILE_OP_FAILED, 0, `cannot write "${this._tmpPath}"`);
     }
   }

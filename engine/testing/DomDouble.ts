@@ -117,10 +117,35 @@ export function markerBytes(type: string, width: number, height: number, quality
 }
 
 const CONTEXT_METHODS = [
-  'save', 'restore', 'scale', 'rotate', 'translate', 'transform', 'setTransform', 'resetTransform', 'beginPath',
-  'closePath', 'moveTo', 'lineTo', 'bezierCurveTo', 'quadraticCurveTo', 'arc', 'arcTo', 'ellipse', 'rect',
-  'roundRect', 'fill', 'stroke', 'clip', 'fillRect', 'strokeRect', 'clearRect', 'fillText', 'strokeText',
-  'putImageData', 'setLineDash',
+  'save',
+  'restore',
+  'scale',
+  'rotate',
+  'translate',
+  'transform',
+  'setTransform',
+  'resetTransform',
+  'beginPath',
+  'closePath',
+  'moveTo',
+  'lineTo',
+  'bezierCurveTo',
+  'quadraticCurveTo',
+  'arc',
+  'arcTo',
+  'ellipse',
+  'rect',
+  'roundRect',
+  'fill',
+  'stroke',
+  'clip',
+  'fillRect',
+  'strokeRect',
+  'clearRect',
+  'fillText',
+  'strokeText',
+  'putImageData',
+  'setLineDash',
 ];
 
 /** A 2D context that draws nothing and records what it was asked to do. */
@@ -163,7 +188,12 @@ export class FakeContext2D {
     return { width: headlessMeasurer.measure(text, { fontSize: m ? Number(m[1]) : 10 }) };
   }
 
-  getImageData(_sx: number, _sy: number, sw: number, sh: number): { width: number; height: number; data: Uint8ClampedArray } {
+  getImageData(
+    _sx: number,
+    _sy: number,
+    sw: number,
+    sh: number,
+  ): { width: number; height: number; data: Uint8ClampedArray } {
     this.calls.push({ name: 'getImageData', args: [_sx, _sy, sw, sh] });
     return { width: sw, height: sh, data: new Uint8ClampedArray(Math.max(0, sw * sh * 4)) };
   }
@@ -361,7 +391,8 @@ export class DomDouble implements BrowserPage {
   private imageToken = 0;
 
   constructor(options: DomDoubleOptions = {}) {
-    const offline = () => Promise.resolve(new (this.happy as any).Response(null, { status: 503, statusText: 'offline' }));
+    const offline = () =>
+      Promise.resolve(new (this.happy as any).Response(null, { status: 503, statusText: 'offline' }));
     const self = this;
     const happy: any = new HappyWindow({
       url: options.url ?? 'http://localhost/',
@@ -392,12 +423,15 @@ export class DomDouble implements BrowserPage {
           },
         },
         navigator: {
-          userAgent: options.userAgent ?? 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36',
+          userAgent:
+            options.userAgent ??
+            'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36',
           maxTouchPoints: options.maxTouchPoints ?? 0,
         },
         canvasAdapter: {
           getContext: (caller: any, type: string) => (type === '2d' ? this.contextFor(caller.canvas) : null),
-          toDataURL: (caller: any, type?: string, quality?: unknown) => this.encodeDataURL(caller.canvas, type, quality),
+          toDataURL: (caller: any, type?: string, quality?: unknown) =>
+            this.encodeDataURL(caller.canvas, type, quality),
           toBlob: (caller: any, cb: (b: Blob | null) => void, type?: string, quality?: unknown) =>
             this.encodeBlob(caller.canvas, cb, type, quality),
         } as any,
@@ -434,7 +468,12 @@ export class DomDouble implements BrowserPage {
       this.opened.push({ url: String(url ?? ''), target, features });
       if (this.windowOpen === 'throw') throw new Error('window.open blocked');
       if (this.windowOpen === 'null') return null;
-      const opened = { closed: false, close: () => void (opened.closed = true), focus: () => {}, location: { href: String(url ?? '') } };
+      const opened = {
+        closed: false,
+        close: () => void (opened.closed = true),
+        focus: () => {},
+        location: { href: String(url ?? '') },
+      };
       return opened;
     };
   }
@@ -538,12 +577,16 @@ export class DomDouble implements BrowserPage {
     if (outcome === 'throw') throw new TypeError('Fullscreen request denied');
     const settle = () => {
       if (outcome === 'reject') {
-        this.document.dispatchEvent(new this.happy.Event(api === 'webkit' ? 'webkitfullscreenerror' : 'fullscreenerror'));
+        this.document.dispatchEvent(
+          new this.happy.Event(api === 'webkit' ? 'webkitfullscreenerror' : 'fullscreenerror'),
+        );
         throw new TypeError('Permissions check failed');
       }
       this.fsElement = element;
       this.fsApi = api;
-      this.document.dispatchEvent(new this.happy.Event(api === 'webkit' ? 'webkitfullscreenchange' : 'fullscreenchange'));
+      this.document.dispatchEvent(
+        new this.happy.Event(api === 'webkit' ? 'webkitfullscreenchange' : 'fullscreenchange'),
+      );
     };
     return this.settleFullscreen(api, settle);
   }
@@ -556,7 +599,9 @@ export class DomDouble implements BrowserPage {
       if (outcome === 'reject') throw new TypeError('Document not active');
       if (this.fsElement) {
         this.fsElement = null;
-        this.document.dispatchEvent(new this.happy.Event(api === 'webkit' ? 'webkitfullscreenchange' : 'fullscreenchange'));
+        this.document.dispatchEvent(
+          new this.happy.Event(api === 'webkit' ? 'webkitfullscreenchange' : 'fullscreenchange'),
+        );
       }
     };
     return this.settleFullscreen(api, settle);
@@ -565,13 +610,17 @@ export class DomDouble implements BrowserPage {
   /** The standard API answers with a promise; the prefixed one answers nothing, its outcome shows only as events. */
   private settleFullscreen(api: 'standard' | 'webkit', settle: () => void): Promise<void> | undefined {
     if (api === 'standard') return this.later(settle);
-    runtime.post(() => {
-      try {
-        settle();
-      } catch {
-        /* reported through the error event, if at all */
-      }
-    }, 0, 'page fullscreen');
+    runtime.post(
+      () => {
+        try {
+          settle();
+        } catch {
+          /* reported through the error event, if at all */
+        }
+      },
+      0,
+      'page fullscreen',
+    );
     return undefined;
   }
 
@@ -617,9 +666,10 @@ export class DomDouble implements BrowserPage {
       const message = spec.readError;
       Object.defineProperty(file, 'arrayBuffer', {
         configurable: true,
-        value: () => this.later(() => {
-          throw new this.happy.DOMException(message, 'NotReadableError');
-        }),
+        value: () =>
+          this.later(() => {
+            throw new this.happy.DOMException(message, 'NotReadableError');
+          }),
       });
     } else {
       Object.defineProperty(file, 'arrayBuffer', {
@@ -675,7 +725,10 @@ export class DomDouble implements BrowserPage {
       }
 
       readAsDataURL(blob: Blob): void {
-        this.read(blob, (b) => `data:${blob.type || 'application/octet-stream'};base64,${Buffer.from(b).toString('base64')}`);
+        this.read(
+          blob,
+          (b) => `data:${blob.type || 'application/octet-stream'};base64,${Buffer.from(b).toString('base64')}`,
+        );
       }
 
       abort(): void {
@@ -735,7 +788,13 @@ export class DomDouble implements BrowserPage {
 
   loadImage(img: any): void {
     const prev = this.imageState.get(img);
-    const state: ImageState = { token: ++this.imageToken, done: false, size: null, failed: false, waiters: prev?.waiters ?? [] };
+    const state: ImageState = {
+      token: ++this.imageToken,
+      done: false,
+      size: null,
+      failed: false,
+      waiters: prev?.waiters ?? [],
+    };
     this.imageState.set(img, state);
     const src = String(img.src ?? '');
     runtime.post(
@@ -747,7 +806,8 @@ export class DomDouble implements BrowserPage {
         state.waiters = [];
         if (answer === 'error') {
           state.failed = true;
-          for (const w of waiters) w.reject(new this.happy.DOMException('The source image cannot be decoded.', 'EncodingError'));
+          for (const w of waiters)
+            w.reject(new this.happy.DOMException('The source image cannot be decoded.', 'EncodingError'));
           img.dispatchEvent(new this.happy.Event('error'));
         } else {
           state.size = { width: answer.width, height: answer.height };
@@ -779,7 +839,12 @@ export class DomDouble implements BrowserPage {
     return c;
   }
 
-  private recordEncode(canvas: HTMLCanvasElement, type: string | undefined, quality: unknown, via: CanvasEncode['via']): CanvasEncode {
+  private recordEncode(
+    canvas: HTMLCanvasElement,
+    type: string | undefined,
+    quality: unknown,
+    via: CanvasEncode['via'],
+  ): CanvasEncode {
     const t = type || 'image/png';
     const e: CanvasEncode = {
       canvas,

@@ -57,7 +57,8 @@ export class FakeHost implements HostBridge {
     this.st.calls.push(call);
     if (android) {
       const n = typeof signature === 'string' ? jniParamCount(signature) : -1;
-      if (n < 0) throw new Error(`host call ${className}.${methodOrSelector}: malformed signature ${String(signature)}`);
+      if (n < 0)
+        throw new Error(`host call ${className}.${methodOrSelector}: malformed signature ${String(signature)}`);
       if (n !== args.length) {
         throw new Error(
           `host call ${className}.${methodOrSelector}${String(signature)}: expected ${n} argument(s), got ${args.length}`,
@@ -164,7 +165,8 @@ export class FakeHost implements HostBridge {
     const want = simpleName(className);
     return this.st.calls.filter(
       (c) =>
-        (c.className === className || simpleName(c.className) === want) && (method === undefined || c.method === method),
+        (c.className === className || simpleName(c.className) === want) &&
+        (method === undefined || c.method === method),
     );
   }
 

@@ -22,9 +22,7 @@ export type FakeHttpAnswer =
   | { noAnswer: true };
 
 /** A handler answers a request, now or later; undefined passes it on to the fallback answer. */
-export type FakeHttpHandler = (
-  req: FakeHttpRecord,
-) => FakeHttpAnswer | undefined | Promise<FakeHttpAnswer | undefined>;
+export type FakeHttpHandler = (req: FakeHttpRecord) => FakeHttpAnswer | undefined | Promise<FakeHttpAnswer | undefined>;
 
 /** Which requests a route answers: a path ("/a/b", compared with the address's path), a full address (with or without its query), a pattern on the address, or a predicate. */
 export type FakeHttpMatcher = string | RegExp | ((req: FakeHttpRecord) => boolean);
@@ -139,22 +137,26 @@ export class FakeHttpRecord {
   _deliver(answer: FakeHttpAnswer): void {
     if ('noAnswer' in answer) return;
     const delay = Math.max(0, answer.latencyMs ?? 0);
-    runtime.post(() => {
-      const sink = this._sink;
-      if (!sink || !this.pending) return;
-      this._sink = null;
-      if ('networkError' in answer) {
-        this.outcome = 'network-error';
-        sink.onError(answer.networkError === true ? 'network error' : answer.networkError);
-        return;
-      }
-      const status = answer.status ?? 200;
-      const text = answer.json !== undefined ? JSON.stringify(answer.json) : (answer.text ?? '');
-      this.outcome = 'answered';
-      this.status = status;
-      this.responseText = text;
-      sink.onResponse(status, text);
-    }, delay, 'fake http');
+    runtime.post(
+      () => {
+        const sink = this._sink;
+        if (!sink || !this.pending) return;
+        this._sink = null;
+        if ('networkError' in answer) {
+          this.outcome = 'network-error';
+          sink.onError(answer.networkError === true ? 'network error' : answer.networkError);
+          return;
+        }
+        const status = answer.status ?? 200;
+        const text = answer.json !== undefined ? JSON.stringify(answer.json) : (answer.text ?? '');
+        this.outcome = 'answered';
+        this.status = status;
+        this.responseText = text;
+        sink.onResponse(status, text);
+      },
+      delay,
+      'fake http',
+    );
   }
 
   /** @internal */

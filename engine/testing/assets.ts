@@ -87,7 +87,14 @@ export const fakeResources = {
   },
 
   addSkeleton(path: string, animations: string[], o: { w?: number; h?: number } = {}): void {
-    put({ kind: 'skeleton', path: normalizePath(path), animations: [...animations], w: o.w ?? 0, h: o.h ?? 0, url: '' });
+    put({
+      kind: 'skeleton',
+      path: normalizePath(path),
+      animations: [...animations],
+      w: o.w ?? 0,
+      h: o.h ?? 0,
+      url: '',
+    });
   },
 
   addText(path: string, text: string): void {
@@ -243,7 +250,8 @@ export class FakeRemotePictures implements RemoteImageFetcher {
 
   private _answer(url: string): Promise<ImageInfo> {
     const a = this.answers.get(url);
-    if (a) return 'error' in a ? Promise.reject(new Error(a.error)) : Promise.resolve({ width: a.width, height: a.height });
+    if (a)
+      return 'error' in a ? Promise.reject(new Error(a.error)) : Promise.resolve({ width: a.width, height: a.height });
     if (url.startsWith('data:')) {
       const size = dataUrlSize(url);
       return size ? Promise.resolve(size) : Promise.reject(new Error('the data address holds no picture'));

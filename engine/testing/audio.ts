@@ -4,7 +4,13 @@
  * restart that re-imports the modules keeps recording into the same log; `audioRecorder.reset()` clears it.
  */
 import type { AudioClip } from '../assets/Asset';
-import { setAudioProbe, type AudioBackend, type AudioChannel, type AudioOp, type AudioProbe } from '../audio/AudioEngine';
+import {
+  setAudioProbe,
+  type AudioBackend,
+  type AudioChannel,
+  type AudioOp,
+  type AudioProbe,
+} from '../audio/AudioEngine';
 
 export interface AudioCall {
   op: AudioOp;

@@ -181,7 +181,11 @@ export class FakeDownloadTransport implements DownloadTransport {
    * connection error with `message`.
    */
   failNext(url: string, times = 1, options: { status?: number; message?: string } = {}): this {
-    this.failures.set(url, { remaining: times, status: options.status ?? 0, message: options.message ?? 'connection refused' });
+    this.failures.set(url, {
+      remaining: times,
+      status: options.status ?? 0,
+      message: options.message ?? 'connection refused',
+    });
     return this;
   }
 

@@ -6,12 +6,7 @@ import { FakeSocketTransport } from './FakeSocketTransport';
 import { installNodeNet } from '../platform/net/node';
 
 export { FakeHttpTransport, FakeHttpRecord } from './FakeHttpTransport';
-export type {
-  FakeHttpAnswer,
-  FakeHttpHandler,
-  FakeHttpMatcher,
-  FakeHttpOutcome,
-} from './FakeHttpTransport';
+export type { FakeHttpAnswer, FakeHttpHandler, FakeHttpMatcher, FakeHttpOutcome } from './FakeHttpTransport';
 export { FakeSocketTransport, FakeSocket } from './FakeSocketTransport';
 export { NodeHttpTransport, NodeSocketTransport } from '../platform/net/node';
 

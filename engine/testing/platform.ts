@@ -151,9 +151,13 @@ export function installTextMeasurer(m: TextMeasurer | ((text: string, font: Font
 }
 
 /** A measurer that answers set widths for set texts and falls back to another measurer for the rest. */
-export function widthTableMeasurer(table: Record<string, number>, fallback: TextMeasurer = headlessMeasurer): TextMeasurer {
+export function widthTableMeasurer(
+  table: Record<string, number>,
+  fallback: TextMeasurer = headlessMeasurer,
+): TextMeasurer {
   return {
-    measure: (text, font) => (Object.prototype.hasOwnProperty.call(table, text) ? table[text] : fallback.measure(text, font)),
+    measure: (text, font) =>
+      Object.prototype.hasOwnProperty.call(table, text) ? table[text] : fallback.measure(text, font),
   };
 }
 
@@ -206,7 +210,7 @@ export function resetPlatform(): void {
   s.measurer = null;
   disposeBrowserPage();
   if (!platformState().pageFactory) installPageProvider();
-if (!platformState().hostBridge) setHeadlessHostBridge(headlessHost);
+  if (!platformState().hostBridge) setHeadlessHostBridge(headlessHost);
   syncDebugBuild();
 }
 

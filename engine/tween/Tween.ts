@@ -182,7 +182,10 @@ class Parallel implements Action {
 class Repeat implements Action {
   done = false;
   private _count = 0;
-  constructor(private _times: number, private _inner: Action) {}
+  constructor(
+    private _times: number,
+    private _inner: Action,
+  ) {}
   reset(): void {
     this.done = false;
     this._count = 0;
@@ -230,9 +233,11 @@ export class Tween<T extends object = object> {
   }
 
   set(props: Props): this {
-    this._actions.push(new Instant((t) => {
-      for (const k of Object.keys(props)) writeProp(t, k, props[k]);
-    }));
+    this._actions.push(
+      new Instant((t) => {
+        for (const k of Object.keys(props)) writeProp(t, k, props[k]);
+      }),
+    );
     return this;
   }
 

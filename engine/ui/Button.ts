@@ -120,7 +120,11 @@ export class Button extends Component {
   }
 
   private _updateState(immediate: boolean): void {
-    const next: ButtonState = !this._interactable ? 'disabled' : this._pressId !== null && this._inside ? 'pressed' : 'normal';
+    const next: ButtonState = !this._interactable
+      ? 'disabled'
+      : this._pressId !== null && this._inside
+        ? 'pressed'
+        : 'normal';
     const changed = next !== this._state;
     this._state = next;
     if (changed || immediate) this._applyTransition(immediate);

@@ -152,9 +152,11 @@ function softwareRaster(cam: Camera, root: Node, target: RenderTexture): void {
     const drawn = ((cam.cullingMask >>> 0) & (1 << n.groupIndex)) !== 0;
     if (drawn) {
       const sprite = n.getComponent(Sprite);
-      if (sprite && sprite.enabled && sprite.spriteFrame) fillRect(px, w, h, m.transformRect(n.getLocalRect()), clip, n.color, alpha);
+      if (sprite && sprite.enabled && sprite.spriteFrame)
+        fillRect(px, w, h, m.transformRect(n.getLocalRect()), clip, n.color, alpha);
       const g = n.getComponent(Graphics);
-      if (g && g.enabled) for (const f of graphicsFills(g.commands)) fillRect(px, w, h, m.transformRect(f.rect), clip, f.color, alpha);
+      if (g && g.enabled)
+        for (const f of graphicsFills(g.commands)) fillRect(px, w, h, m.transformRect(f.rect), clip, f.color, alpha);
     }
     const mask = n.getComponent(Mask);
     const childClip = mask && mask.enabled ? intersect(clip, m.transformRect(n.getLocalRect())) : clip;

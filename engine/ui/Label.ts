@@ -37,7 +37,12 @@ export const HorizontalTextAlignment = { LEFT: 'LEFT', CENTER: 'CENTER', RIGHT: 
 export type HorizontalTextAlignment = (typeof HorizontalTextAlignment)[keyof typeof HorizontalTextAlignment];
 export const VerticalTextAlignment = { TOP: 'TOP', CENTER: 'CENTER', BOTTOM: 'BOTTOM' } as const;
 export type VerticalTextAlignment = (typeof VerticalTextAlignment)[keyof typeof VerticalTextAlignment];
-export const LabelOverflow = { NONE: 'NONE', CLAMP: 'CLAMP', SHRINK: 'SHRINK', RESIZE_HEIGHT: 'RESIZE_HEIGHT' } as const;
+export const LabelOverflow = {
+  NONE: 'NONE',
+  CLAMP: 'CLAMP',
+  SHRINK: 'SHRINK',
+  RESIZE_HEIGHT: 'RESIZE_HEIGHT',
+} as const;
 export type LabelOverflow = (typeof LabelOverflow)[keyof typeof LabelOverflow];
 
 /**
@@ -261,7 +266,9 @@ export class Label extends Component {
           break;
         }
         case 'CLAMP': {
-          this._lines = this._enableWrapText ? wrapText(text, node.width, this._measure(this._fontSize)) : splitLines(text);
+          this._lines = this._enableWrapText
+            ? wrapText(text, node.width, this._measure(this._fontSize))
+            : splitLines(text);
           break;
         }
         case 'SHRINK': {

@@ -166,14 +166,20 @@ export class Layout extends Component {
       cols = Math.max(1, Math.floor((avail + p.spacingX) / (cw + p.spacingX || 1)));
       rows = Math.ceil(n / cols);
       if (p.resizeMode === 'CONTAINER') {
-        node.setContentSize(node.width, p.paddingTop + p.paddingBottom + rows * ch + Math.max(0, rows - 1) * p.spacingY);
+        node.setContentSize(
+          node.width,
+          p.paddingTop + p.paddingBottom + rows * ch + Math.max(0, rows - 1) * p.spacingY,
+        );
       }
     } else {
       const avail = node.height - p.paddingTop - p.paddingBottom;
       rows = Math.max(1, Math.floor((avail + p.spacingY) / (ch + p.spacingY || 1)));
       cols = Math.ceil(n / rows);
       if (p.resizeMode === 'CONTAINER') {
-        node.setContentSize(p.paddingLeft + p.paddingRight + cols * cw + Math.max(0, cols - 1) * p.spacingX, node.height);
+        node.setContentSize(
+          p.paddingLeft + p.paddingRight + cols * cw + Math.max(0, cols - 1) * p.spacingX,
+          node.height,
+        );
       }
     }
     const left = -node.width * node.anchorX;

@@ -14,7 +14,13 @@ interface ProgressBarProps {
   reverse: boolean;
 }
 
-const DEFAULTS: ProgressBarProps = { progress: 0.1, totalLength: 1, barSprite: null, mode: 'HORIZONTAL', reverse: false };
+const DEFAULTS: ProgressBarProps = {
+  progress: 0.1,
+  totalLength: 1,
+  barSprite: null,
+  mode: 'HORIZONTAL',
+  reverse: false,
+};
 
 export interface ProgressBar extends ProgressBarProps {}
 

@@ -177,7 +177,11 @@ export class RichText extends Component {
     let cur: RichTextPiece[] = [];
     let x = 0;
     const push = () => {
-      while (cur.length && cur[cur.length - 1].kind === 'text' && /^\s+$/u.test((cur[cur.length - 1] as { text: string }).text)) {
+      while (
+        cur.length &&
+        cur[cur.length - 1].kind === 'text' &&
+        /^\s+$/u.test((cur[cur.length - 1] as { text: string }).text)
+      ) {
         x -= cur.pop()!.width;
       }
       lines.push({ pieces: cur, width: x });

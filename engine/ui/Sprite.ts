@@ -20,7 +20,15 @@ export class Sprite extends Component {
   static readonly SizeMode = SpriteSizeMode;
   static readonly FillType = SpriteFillType;
   static override applyFirst = ['sizeMode', 'type', 'trim'];
-  static override serializedFields = ['_spriteFrame', '_type', '_fillType', '_fillStart', '_fillRange', '_sizeMode', '_trim'];
+  static override serializedFields = [
+    '_spriteFrame',
+    '_type',
+    '_fillType',
+    '_fillStart',
+    '_fillRange',
+    '_sizeMode',
+    '_trim',
+  ];
 
   _spriteFrame: SpriteFrame | null = null;
   _type: SpriteType = 'SIMPLE';

@@ -108,7 +108,13 @@ export class Widget extends Component {
     const horizontal = alignAxis(
       r.xMin,
       r.xMax,
-      { start: p.isAlignLeft, end: p.isAlignRight, centre: p.isAlignHorizontalCenter, startGap: p.left, endGap: p.right },
+      {
+        start: p.isAlignLeft,
+        end: p.isAlignRight,
+        centre: p.isAlignHorizontalCenter,
+        startGap: p.left,
+        endGap: p.right,
+      },
       node.x,
       node.width,
       Math.abs(node.scaleX) || 1,

@@ -70,7 +70,20 @@ function inputsOf(w: PassWidget): number[] | null {
   const n = w.node;
   const p = n._parent;
   if (!p || w._targetNode() !== p) return null;
-  return [p._width, p._height, p._anchorX, p._anchorY, n._width, n._height, n._scaleX, n._scaleY, n._anchorX, n._anchorY, n._x, n._y];
+  return [
+    p._width,
+    p._height,
+    p._anchorX,
+    p._anchorY,
+    n._width,
+    n._height,
+    n._scaleX,
+    n._scaleY,
+    n._anchorX,
+    n._anchorY,
+    n._x,
+    n._y,
+  ];
 }
 
 function sameInputs(a: number[] | null, b: number[] | null): boolean {

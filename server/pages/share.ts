@@ -61,7 +61,10 @@ const CHAT_NUMBER = /^\+?\d[\d-]*$/;
 
 /** Reads a stand-in share address ("/mock-share/whatsapp/919876543210?text=…"). */
 export function readShareAddress(url: URL): ShareView {
-  const rest = url.pathname.slice(SHARE_PAGE_PATH.length).split('/').filter((s) => s !== '');
+  const rest = url.pathname
+    .slice(SHARE_PAGE_PATH.length)
+    .split('/')
+    .filter((s) => s !== '');
   const segments = rest.map((s) => {
     try {
       return decodeURIComponent(s);

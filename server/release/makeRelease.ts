@@ -138,7 +138,8 @@ export function makeRelease(options: ReleaseOptions): Release {
     const packaged = path.resolve(options.packagedDir);
     fs.mkdirSync(packaged, { recursive: true });
     fs.writeFileSync(path.join(packaged, PROJECT_MANIFEST), JSON.stringify(project, null, 2));
-    if (!fs.existsSync(path.join(packaged, CA_BUNDLE))) fs.writeFileSync(path.join(packaged, CA_BUNDLE), CA_PLACEHOLDER);
+    if (!fs.existsSync(path.join(packaged, CA_BUNDLE)))
+      fs.writeFileSync(path.join(packaged, CA_BUNDLE), CA_PLACEHOLDER);
   }
 
   let totalBytes = 0;

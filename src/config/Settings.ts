@@ -26,7 +26,9 @@ export interface AndroidHostTarget {
 const S = 'Ljava/lang/String;';
 
 /** Package of the app's own host classes; replaced wholesale by `VITE_ANDROID_HOST_PACKAGE`. */
-const ANDROID_PACKAGE = envText('VITE_ANDROID_HOST_PACKAGE', 'com/pelka/lobby').replace(/[./]+$/, '').replace(/\./g, '/');
+const ANDROID_PACKAGE = envText('VITE_ANDROID_HOST_PACKAGE', 'com/pelka/lobby')
+  .replace(/[./]+$/, '')
+  .replace(/\./g, '/');
 
 /** Default class path and signature of every Android host operation, keyed "Class.method". */
 function defaultAndroidTargets(): Record<string, AndroidHostTarget> {

@@ -7,7 +7,15 @@ import { isOk, replyData } from '../net/ApiResponse';
 
 /** Keys whose count is the sum of others. */
 export const BADGE_AGGREGATES: Readonly<Record<string, readonly string[]>> = Object.freeze({
-  drawer_total: Object.freeze(['rewardsToday', 'promoCode', 'inviteEarn', 'vip', 'memberCards', 'freeCash', 'leaderboard']),
+  drawer_total: Object.freeze([
+    'rewardsToday',
+    'promoCode',
+    'inviteEarn',
+    'vip',
+    'memberCards',
+    'freeCash',
+    'leaderboard',
+  ]),
   task_total: Object.freeze(['taskBet', 'taskProfit']),
   events_total: Object.freeze(['sign', 'taskBet', 'taskProfit']),
   refer_total: Object.freeze(['myRewards']),

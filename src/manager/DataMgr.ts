@@ -76,22 +76,50 @@ export class DataMgr extends Singleton {
   /** Slot demo: index into the bet steps. */
   private _betIndex = GameConfig.DEFAULT_BET_INDEX;
 
-  get uid(): string { return this._uid; }
-  get nickname(): string { return this._nickname; }
-  get phone(): string { return this._phone; }
-  get headUrl(): string { return this._headUrl; }
-  get headVipFrame(): number { return this._headVipFrame; }
-  get vipLevel(): number { return this._vipLevel; }
-  get inviteCode(): string { return this._inviteCode; }
-  get cashBalance(): number { return this._cashBalance; }
-  get bonusBalance(): number { return this._bonusBalance; }
-  get withdrawableBalance(): number { return this._withdrawableBalance; }
-  get drawer(): DrawerRecord | null { return this._drawer; }
-  get minRegisterReward(): number { return this._minRegisterReward; }
-  get maxRegisterReward(): number { return this._maxRegisterReward; }
+  get uid(): string {
+    return this._uid;
+  }
+  get nickname(): string {
+    return this._nickname;
+  }
+  get phone(): string {
+    return this._phone;
+  }
+  get headUrl(): string {
+    return this._headUrl;
+  }
+  get headVipFrame(): number {
+    return this._headVipFrame;
+  }
+  get vipLevel(): number {
+    return this._vipLevel;
+  }
+  get inviteCode(): string {
+    return this._inviteCode;
+  }
+  get cashBalance(): number {
+    return this._cashBalance;
+  }
+  get bonusBalance(): number {
+    return this._bonusBalance;
+  }
+  get withdrawableBalance(): number {
+    return this._withdrawableBalance;
+  }
+  get drawer(): DrawerRecord | null {
+    return this._drawer;
+  }
+  get minRegisterReward(): number {
+    return this._minRegisterReward;
+  }
+  get maxRegisterReward(): number {
+    return this._maxRegisterReward;
+  }
 
   /** Total balance, paise. */
-  get balance(): number { return this._balance; }
+  get balance(): number {
+    return this._balance;
+  }
   /** Sets the total; announces `BALANCE_CHANGE` only when it actually changed. */
   set balance(v: number) {
     const n = toWholeNumber(v);
@@ -101,7 +129,9 @@ export class DataMgr extends Singleton {
   }
 
   /** Slot demo: index of the current bet step. */
-  get betIndex(): number { return this._betIndex; }
+  get betIndex(): number {
+    return this._betIndex;
+  }
   /** Kept within the bet steps; announces `BET_CHANGE` with the new bet when the index changed. */
   set betIndex(v: number) {
     const last = GameConfig.BET_LEVELS.length - 1;
@@ -111,11 +141,17 @@ export class DataMgr extends Singleton {
     this._emit(EventType.BET_CHANGE, this.bet);
   }
   /** Slot demo: the current bet. */
-  get bet(): number { return GameConfig.BET_LEVELS[this._betIndex]; }
+  get bet(): number {
+    return GameConfig.BET_LEVELS[this._betIndex];
+  }
   /** Slot demo: one bet step up (nothing at the top). */
-  increaseBet(): void { this.betIndex = this._betIndex + 1; }
+  increaseBet(): void {
+    this.betIndex = this._betIndex + 1;
+  }
   /** Slot demo: one bet step down (nothing at the bottom). */
-  decreaseBet(): void { this.betIndex = this._betIndex - 1; }
+  decreaseBet(): void {
+    this.betIndex = this._betIndex - 1;
+  }
 
   /** Takes a player record; announces `USER_INFO_UPDATE` for every record, changed or not. */
   setGameUserInfo(info: UserInfoInput | null | undefined): void {

@@ -1,4 +1,14 @@
-import { clock, director, engineGlobal, getFileUtils, net, sys, timers, WebSocketState, type WebSocketClient } from '@engine';
+import {
+  clock,
+  director,
+  engineGlobal,
+  getFileUtils,
+  net,
+  sys,
+  timers,
+  WebSocketState,
+  type WebSocketClient,
+} from '@engine';
 import { Singleton } from '../core/Singleton';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../config/EventType';
@@ -135,7 +145,8 @@ function stampLocaleTime(m: WsMetrics, key: LocaleTimeField): void {
     configurable: true,
     enumerable: true,
     get: () => (text ??= new Date(at).toLocaleTimeString()),
-    set: (v: string) => Object.defineProperty(m, key, { value: v, writable: true, configurable: true, enumerable: true }),
+    set: (v: string) =>
+      Object.defineProperty(m, key, { value: v, writable: true, configurable: true, enumerable: true }),
   });
 }
 
@@ -343,9 +354,7 @@ export class GameWebSocket extends Singleton {
       '-'.repeat(50),
       '===             RECENT EVENT LOGS              ===',
       '-'.repeat(50),
-      ...(this._logs.length
-        ? this._logs.map((e) => `[${e.time}] [${e.level}] ${e.msg}`)
-        : ['(No events logged yet)']),
+      ...(this._logs.length ? this._logs.map((e) => `[${e.time}] [${e.level}] ${e.msg}`) : ['(No events logged yet)']),
       '='.repeat(50),
     ];
     return lines.join('\n');

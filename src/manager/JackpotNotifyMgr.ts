@@ -38,7 +38,9 @@ export class JackpotNotifyMgr extends NotifyCardMgr {
     const title = text(rawTitle);
     const line = text(rawLine);
     const iconUrl = text(rawIconUrl);
-    console.log(`[JackpotNotifyMgr] show called, amount: ${amount} title: ${title} subtitle: ${line} gameId: ${gameId}`);
+    console.log(
+      `[JackpotNotifyMgr] show called, amount: ${amount} title: ${title} subtitle: ${line} gameId: ${gameId}`,
+    );
     DepositNotifyMgr.getInstance().hide(true);
     void this._showCard().then((comp) => comp?.show(amount, 0, title, line, iconUrl, gameId));
   }

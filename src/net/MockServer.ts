@@ -180,7 +180,9 @@ export class MockServer {
 
   /** The pinned answer of a path: its row of the table, or the refusal of an unknown path. */
   private static _pinned(path: string, body: Body): MockReply {
-    const handler = Object.prototype.hasOwnProperty.call(MockServer._routes, path) ? MockServer._routes[path] : undefined;
+    const handler = Object.prototype.hasOwnProperty.call(MockServer._routes, path)
+      ? MockServer._routes[path]
+      : undefined;
     return handler ? handler(body) : { code: -1, msg: 'unknown api: ' + path, data: null };
   }
 
@@ -422,7 +424,8 @@ export class MockServer {
     [ApiConfig.RECHARGE_INIT]: () => MockServer._ok(MockServer._mockInitRecharge()),
     [ApiConfig.RECHARGE_DO]: () => MockServer._ok({ paymentUrl: MockServer._payUrl() }),
     // team
-    [ApiConfig.TEAM_LEADERBOARD_CURRENT]: () => MockServer._ok(MockServer._mockTeamLeaderboard('This Week 22/06 ~ 28/06')),
+    [ApiConfig.TEAM_LEADERBOARD_CURRENT]: () =>
+      MockServer._ok(MockServer._mockTeamLeaderboard('This Week 22/06 ~ 28/06')),
     [ApiConfig.TEAM_LEADERBOARD_LAST]: () => MockServer._ok(MockServer._mockTeamLeaderboard('Last Week 15/06 ~ 21/06')),
     [ApiConfig.TEAM_REWARD_TODAY]: () => MockServer._ok(MockServer._ensureMyReward().today),
     [ApiConfig.TEAM_REWARD_TOTAL]: () => MockServer._ok(MockServer._ensureMyReward().total),
@@ -641,7 +644,12 @@ export class MockServer {
       }
       return out;
     };
-    const summary = (parts: [number, number, number, number], cash: number, waitGet: number, detail: TeamRewardDay[]): TeamRewardSummary => ({
+    const summary = (
+      parts: [number, number, number, number],
+      cash: number,
+      waitGet: number,
+      detail: TeamRewardDay[],
+    ): TeamRewardSummary => ({
       cash,
       bonus: parts[0] + parts[1] + parts[2] + parts[3],
       welcomeBonus: parts[0],
@@ -890,7 +898,19 @@ export class MockServer {
       rewardAmount: number,
       read: boolean,
       getReward: boolean,
-    ) => ({ id, contentType, title, content, sender, imgUrl: '', rewardsType, rewardAmount, read, getReward, createTime: '2026-08-08 10:00' });
+    ) => ({
+      id,
+      contentType,
+      title,
+      content,
+      sender,
+      imgUrl: '',
+      rewardsType,
+      rewardAmount,
+      read,
+      getReward,
+      createTime: '2026-08-08 10:00',
+    });
     const notificationTitles = [
       'System Upgrade Complete',
       'Security Notice: Keep Account Safe',
@@ -989,7 +1009,16 @@ export class MockServer {
   }
 
   private static _mockLuckyLobby() {
-    const titles = ['Cash', 'Diamond L2', 'Diamond L3', 'Diamond L4', 'Deposit voucher', 'Deposit voucher', 'Promo code', 'Cash'];
+    const titles = [
+      'Cash',
+      'Diamond L2',
+      'Diamond L3',
+      'Diamond L4',
+      'Deposit voucher',
+      'Deposit voucher',
+      'Promo code',
+      'Cash',
+    ];
     const icons = [6, 7, 7, 7, 5, 5, 4, 1];
     const wheel = (level: number) => {
       const slots = [];
@@ -1026,9 +1055,33 @@ export class MockServer {
 
   private static _channels() {
     return [
-      { channelId: 1, channelDescribe: 'UPI', imgUrl: '', minAmount: 10000, maxAmount: 5000000, recommend: true, extra: 0 },
-      { channelId: 2, channelDescribe: 'Card', imgUrl: '', minAmount: 50000, maxAmount: 10000000, recommend: false, extra: 200 },
-      { channelId: 3, channelDescribe: 'Net Banking', imgUrl: '', minAmount: 5000, maxAmount: 200000, recommend: false, extra: 0 },
+      {
+        channelId: 1,
+        channelDescribe: 'UPI',
+        imgUrl: '',
+        minAmount: 10000,
+        maxAmount: 5000000,
+        recommend: true,
+        extra: 0,
+      },
+      {
+        channelId: 2,
+        channelDescribe: 'Card',
+        imgUrl: '',
+        minAmount: 50000,
+        maxAmount: 10000000,
+        recommend: false,
+        extra: 200,
+      },
+      {
+        channelId: 3,
+        channelDescribe: 'Net Banking',
+        imgUrl: '',
+        minAmount: 5000,
+        maxAmount: 200000,
+        recommend: false,
+        extra: 0,
+      },
     ];
   }
 
@@ -1051,9 +1104,36 @@ export class MockServer {
           amountList: [50, 100, 200, 500, 1000, 2000],
           channelList: MockServer._channels(),
           voucherList: [
-            { id: 1001, title: 'Newbie Cash ₹2', type: 1, amount: 200, rewardRatio: 0, expireTime: '2026/10/01 02:29:59', depositMinAmount: 10000, maxRewardAmount: 50000 },
-            { id: 1002, title: '5% Back', type: 2, amount: 0, rewardRatio: 500, expireTime: '2026/12/31 23:59:59', depositMinAmount: 50000, maxRewardAmount: 200000 },
-            { id: 1003, title: 'VIP Cash ₹10', type: 1, amount: 1000, rewardRatio: 0, expireTime: '2027/01/15 12:00:00', depositMinAmount: 200000, maxRewardAmount: 500000 },
+            {
+              id: 1001,
+              title: 'Newbie Cash ₹2',
+              type: 1,
+              amount: 200,
+              rewardRatio: 0,
+              expireTime: '2026/10/01 02:29:59',
+              depositMinAmount: 10000,
+              maxRewardAmount: 50000,
+            },
+            {
+              id: 1002,
+              title: '5% Back',
+              type: 2,
+              amount: 0,
+              rewardRatio: 500,
+              expireTime: '2026/12/31 23:59:59',
+              depositMinAmount: 50000,
+              maxRewardAmount: 200000,
+            },
+            {
+              id: 1003,
+              title: 'VIP Cash ₹10',
+              type: 1,
+              amount: 1000,
+              rewardRatio: 0,
+              expireTime: '2027/01/15 12:00:00',
+              depositMinAmount: 200000,
+              maxRewardAmount: 500000,
+            },
           ],
         },
       ],
@@ -1078,7 +1158,14 @@ export class MockServer {
       ['R20260601004', 3, 'UPI-PayTM', 20000, 22 * DAY],
       ['R20260520005', 2, 'UPI', 80000, 40 * DAY],
     ];
-    return rows.map(([orderId, stat, title, amount, age]) => ({ orderId, stat, title, imgUrl: '', amount, time: secondText(now - age) }));
+    return rows.map(([orderId, stat, title, amount, age]) => ({
+      orderId,
+      stat,
+      title,
+      imgUrl: '',
+      amount,
+      time: secondText(now - age),
+    }));
   }
 
   private static _mockWithdrawalList() {
@@ -1089,7 +1176,14 @@ export class MockServer {
       ['W20260610103', 2, 'To Bank ****5678', 18000, 12 * DAY],
       ['W20260525104', 3, 'To Bank ****1234', 50000, 35 * DAY],
     ];
-    return rows.map(([orderId, stat, title, amount, age]) => ({ orderId, stat, title, imgUrl: '', amount, time: secondText(now - age) }));
+    return rows.map(([orderId, stat, title, amount, age]) => ({
+      orderId,
+      stat,
+      title,
+      imgUrl: '',
+      amount,
+      time: secondText(now - age),
+    }));
   }
 
   private static _mockCashFlowList() {
@@ -1102,7 +1196,13 @@ export class MockServer {
       ['CF202606151', 1, 'Bonus', 300, 6 * DAY],
       ['CF202606101', 2, 'Withdraw', 30000, 11 * DAY],
     ];
-    return rows.map(([orderId, type, title, amount, age]) => ({ orderId, type, title, amount, time: secondText(now - age) }));
+    return rows.map(([orderId, type, title, amount, age]) => ({
+      orderId,
+      type,
+      title,
+      amount,
+      time: secondText(now - age),
+    }));
   }
 
   private static _mockBetHighlightsList() {

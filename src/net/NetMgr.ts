@@ -189,7 +189,11 @@ export class NetMgr extends Singleton {
     return this._request(path, body, options);
   }
 
-  private async _request(path: string, body: RequestBody | null | undefined, options?: RequestOptions): Promise<ApiReply> {
+  private async _request(
+    path: string,
+    body: RequestBody | null | undefined,
+    options?: RequestOptions,
+  ): Promise<ApiReply> {
     if (GameConfig.USE_MOCK) {
       const backend = mockBackend === BUILT_IN ? (await import('./MockServer')).MockServer : mockBackend;
       if (!backend) throw new Error('[NetMgr] USE_MOCK is on but no fake backend is plugged in');

@@ -1,4 +1,13 @@
-import { BlockInputEvents, Button, Component, type Node, NodeEventType, Sprite, registerComponent, type EventTouch } from '@engine';
+import {
+  BlockInputEvents,
+  Button,
+  Component,
+  type Node,
+  NodeEventType,
+  Sprite,
+  registerComponent,
+  type EventTouch,
+} from '@engine';
 import { AudioMgr } from '../core/AudioMgr';
 import { PopupManager, type PopupView } from '../manager/PopupManager';
 import { ToastMgr } from '../manager/ToastMgr';
@@ -8,7 +17,14 @@ import { PlatformUtil } from '../utils/PlatformUtil';
 import { NodeQuery } from '../utils/NodeQuery';
 
 /** Names a close button goes by, tried at each node in this order. */
-export const CLOSE_BUTTON_NAMES: readonly string[] = ['tpclose', 'btnclose', 'btn_close', 'closebtn', 'close_btn', 'close'];
+export const CLOSE_BUTTON_NAMES: readonly string[] = [
+  'tpclose',
+  'btnclose',
+  'btn_close',
+  'closebtn',
+  'close_btn',
+  'close',
+];
 
 /** Panels that carry close buttons of their own; the popup's own button is never looked for inside them. */
 export const CLOSE_SEARCH_SKIPPED: readonly string[] = ['sharetoplayers', 'invitationlist'];

@@ -40,7 +40,9 @@ export class BottomBar extends Component {
 
   private _playTabSound(): void {
     try {
-      AudioMgr.getInstance().playTabSfx().catch(() => undefined);
+      AudioMgr.getInstance()
+        .playTabSfx()
+        .catch(() => undefined);
     } catch {
       // a missing sound never stops a tab
     }

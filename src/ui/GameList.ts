@@ -336,7 +336,9 @@ export class GameList extends Component {
 
   /** The category of a toggle's node name: an alias, or an alias once a trailing "list" is dropped. */
   _resolveKeyFromName(name: string): CategoryKey | null {
-    const n = String(name ?? '').trim().toLowerCase();
+    const n = String(name ?? '')
+      .trim()
+      .toLowerCase();
     if (Object.prototype.hasOwnProperty.call(CATEGORY_ALIASES, n)) return CATEGORY_ALIASES[n];
     if (n.endsWith('list')) {
       const base = n.slice(0, -4);
@@ -377,7 +379,9 @@ export class GameList extends Component {
       tab.toggle.node.on(Toggle.EVENT_TOGGLE, () => this._onTabChecked(i), this);
     });
 
-    const wanted = String(this.defaultCategoryKey || 'slot').trim().toLowerCase();
+    const wanted = String(this.defaultCategoryKey || 'slot')
+      .trim()
+      .toLowerCase();
     const chosen =
       this._tabs.find((t) => t.key === wanted) ?? this._tabs.find((t) => t.toggle.isChecked) ?? this._tabs[0];
     if (chosen) {
@@ -435,7 +439,9 @@ export class GameList extends Component {
   private _applySearch(): void {
     const box = this._searchBox;
     if (!box) return;
-    this._searchQuery = String(box.string ?? '').trim().toLowerCase();
+    this._searchQuery = String(box.string ?? '')
+      .trim()
+      .toLowerCase();
     this._renderCurrent();
   }
 
@@ -602,7 +608,9 @@ export class GameList extends Component {
         skeletonPart.setScale(banner ? (s > 0 ? s : 1) : 1);
         this._applySpine(skeletonPart, icon, game);
       } else {
-        console.warn(`[GameList] spineon=true but spine node '${this.bigSpineNodeName}' not found for game ${id}; fallback to img`);
+        console.warn(
+          `[GameList] spineon=true but spine node '${this.bigSpineNodeName}' not found for game ${id}; fallback to img`,
+        );
         if (icon) icon.active = true;
       }
       if (frame) frame.active = false;

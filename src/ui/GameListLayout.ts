@@ -96,8 +96,25 @@ export function placeGridTiles<G extends Record<string, unknown>>(
   const x0 = -contentWidth / 2 + px + w / 2;
 
   const tiles: GridTile<G>[] = [];
-  const place = (game: G, top: number, col: number, cs: number, rs: number, width: number, height: number, step: number) => {
-    tiles.push({ game, x: x0 + col * (w + sx) + ((cs - 1) * (w + sx)) / 2, y: top - step / 2, width, height, colSpan: cs, rowSpan: rs });
+  const place = (
+    game: G,
+    top: number,
+    col: number,
+    cs: number,
+    rs: number,
+    width: number,
+    height: number,
+    step: number,
+  ) => {
+    tiles.push({
+      game,
+      x: x0 + col * (w + sx) + ((cs - 1) * (w + sx)) / 2,
+      y: top - step / 2,
+      width,
+      height,
+      colSpan: cs,
+      rowSpan: rs,
+    });
   };
 
   const banners: G[] = [];

@@ -79,9 +79,7 @@ export class MessageBox extends Component {
     }, 0.05);
     // Without a box there is nothing to animate: the text stays until tapped.
     if (!box) return;
-    const t = tween(box)
-      .to(this.scaleInTime, { scale: 1.1 }, { easing: 'backOut' })
-      .to(0.1, { scale: 1 });
+    const t = tween(box).to(this.scaleInTime, { scale: 1.1 }, { easing: 'backOut' }).to(0.1, { scale: 1 });
     if (autoClose) {
       t.delay(stay)
         .to(this.scaleOutTime, { scale: 0 }, { easing: 'backIn' })

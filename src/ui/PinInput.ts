@@ -131,7 +131,8 @@ export class PinInput extends Component {
     const focusIndex = Math.min(length, this.digits - 1);
     this._resolvedBoxes.forEach((box, i) => {
       if (!box || !box.isValid) return;
-      const digit = box.getChildByName(this.digitNodeName) ?? NodeQuery.find(box, this.digitNodeName, { match: 'exact' });
+      const digit =
+        box.getChildByName(this.digitNodeName) ?? NodeQuery.find(box, this.digitNodeName, { match: 'exact' });
       const label = digit?.getComponent(Label);
       if (label) label.string = i < length ? (this.hide ? this.maskChar : value[i]) : '';
       const cursor = box.getChildByName(this.cursorNodeName);

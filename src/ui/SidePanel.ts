@@ -1,4 +1,13 @@
-import { Component, type Node, NodeEventType, Sprite, type SpriteFrame, type Tween, registerComponent, tween } from '@engine';
+import {
+  Component,
+  type Node,
+  NodeEventType,
+  Sprite,
+  type SpriteFrame,
+  type Tween,
+  registerComponent,
+  tween,
+} from '@engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../config/EventType';
 import { GameConfig } from '../config/GameConfig';

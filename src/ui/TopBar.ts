@@ -1,4 +1,13 @@
-import { Component, Label, type Node, NodeEventType, type Sprite, type SpriteAtlas, type SpriteFrame, registerComponent } from '@engine';
+import {
+  Component,
+  Label,
+  type Node,
+  NodeEventType,
+  type Sprite,
+  type SpriteAtlas,
+  type SpriteFrame,
+  registerComponent,
+} from '@engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../config/EventType';
 import { PopupId } from '../config/PopupConfig';

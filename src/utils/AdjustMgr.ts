@@ -33,11 +33,7 @@ export class AdjustMgr {
     AdjustMgr._initNativeSdk();
     if (!AdjustMgr._loginListenerAdded) {
       AdjustMgr._loginListenerAdded = true;
-      EventMgr.getInstance().on(
-        EventType.LOGIN_SUCCESS,
-        () => AdjustMgr.trackLogin(currentUid()),
-        AdjustMgr,
-      );
+      EventMgr.getInstance().on(EventType.LOGIN_SUCCESS, () => AdjustMgr.trackLogin(currentUid()), AdjustMgr);
     }
     console.log('[AdjustMgr] Initialized successfully');
   }

@@ -234,7 +234,9 @@ export class FirebaseMgr {
       const rec = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as PushClickPayload) : null;
       const raw = rec ? (rec.position === undefined ? rec.routeData : rec.position) : undefined;
       if (!rec || raw === null || raw === undefined || (typeof raw === 'string' && raw.trim() === '')) {
-        console.log('[FirebaseMgr] Notification click received, but no redirection parameter (position/routeData) was found');
+        console.log(
+          '[FirebaseMgr] Notification click received, but no redirection parameter (position/routeData) was found',
+        );
         return;
       }
       const position = Number(raw);
@@ -353,7 +355,8 @@ function openScreen(pos: number, open: () => unknown): void {
   const fail = (e: unknown) => console.error('[FirebaseMgr] open popup failed for position:', pos, e);
   try {
     const started = open();
-    if (started && typeof (started as Promise<unknown>).then === 'function') (started as Promise<unknown>).then(undefined, fail);
+    if (started && typeof (started as Promise<unknown>).then === 'function')
+      (started as Promise<unknown>).then(undefined, fail);
   } catch (e) {
     fail(e);
   }
@@ -368,7 +371,8 @@ function launchGame(arg: string | number): void {
   const fail = (e: unknown) => console.warn('[FirebaseMgr] launch game failed', e);
   try {
     const started = destination('launchGame')(id);
-    if (started && typeof (started as Promise<unknown>).then === 'function') (started as Promise<unknown>).then(undefined, fail);
+    if (started && typeof (started as Promise<unknown>).then === 'function')
+      (started as Promise<unknown>).then(undefined, fail);
   } catch (e) {
     fail(e);
   }

@@ -178,8 +178,10 @@ export class GameLauncherNative implements GameLauncherImpl {
   /** The host class that serves the exit overlay here; empty where no host offers one. */
   _nativeBridgeClass(): string {
     if (!sys.isNative) return '';
-    if (sys.os === sys.OS_ANDROID) return Settings.ANDROID_HOST[HostOps.GameNativeBridge.showExitOverlay.key]?.classPath ?? '';
-    if (sys.platform === sys.IPHONE || sys.platform === sys.IPAD) return IOSHostOps.GameNativeBridge.showExitOverlay.className;
+    if (sys.os === sys.OS_ANDROID)
+      return Settings.ANDROID_HOST[HostOps.GameNativeBridge.showExitOverlay.key]?.classPath ?? '';
+    if (sys.platform === sys.IPHONE || sys.platform === sys.IPAD)
+      return IOSHostOps.GameNativeBridge.showExitOverlay.className;
     return '';
   }
 
@@ -301,11 +303,14 @@ export class GameLauncherNative implements GameLauncherImpl {
   /** Has the web view hand bridge addresses to the app instead of loading them. */
   _wireBridge(wv: WebView): void {
     try {
-      if (typeof wv.setJavascriptInterfaceScheme === 'function') wv.setJavascriptInterfaceScheme(BridgeProto.NATIVE_SCHEME);
+      if (typeof wv.setJavascriptInterfaceScheme === 'function')
+        wv.setJavascriptInterfaceScheme(BridgeProto.NATIVE_SCHEME);
       if (typeof wv.setOnJSCallback === 'function') {
         wv.setOnJSCallback((url: string) => this._handleBridgeUrl(url));
       } else {
-        console.warn('[GameLauncherNative] web view offers no navigation callback, the game page cannot leave by itself');
+        console.warn(
+          '[GameLauncherNative] web view offers no navigation callback, the game page cannot leave by itself',
+        );
       }
     } catch (e) {
       console.warn('[GameLauncherNative] _wireBridge error', e);

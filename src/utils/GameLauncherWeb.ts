@@ -186,7 +186,15 @@ export class GameLauncherWeb implements GameLauncherImpl {
     frame.setAttribute('allow', GAME_FRAME_ALLOW);
     frame.setAttribute('allowfullscreen', '');
     frame.setAttribute('sandbox', GAME_FRAME_SANDBOX);
-    css(frame, { position: 'absolute', left: '0', top: '0', width: '100%', height: '100%', border: '0', display: 'block' });
+    css(frame, {
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      width: '100%',
+      height: '100%',
+      border: '0',
+      display: 'block',
+    });
     frame.src = url;
     root.appendChild(frame);
 
@@ -362,7 +370,8 @@ export class GameLauncherWeb implements GameLauncherImpl {
       touchEndedAt = clock.now();
     };
     const echoOfTouch = () => touching || clock.now() - touchEndedAt < TOUCH_MOUSE_ECHO_MS;
-    const onMenuButton = (e: TouchLike) => !!(e.target as { closest?: (s: string) => unknown } | null)?.closest?.('button');
+    const onMenuButton = (e: TouchLike) =>
+      !!(e.target as { closest?: (s: string) => unknown } | null)?.closest?.('button');
 
     const listen = (el: PageElement, ownsPress: (e: TouchLike) => boolean) => {
       el.addEventListener(

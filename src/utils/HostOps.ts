@@ -40,11 +40,31 @@ export interface IOSHostOp<R = unknown> extends HostOpBase<R> {
 
 export type HostOp<R = unknown> = AndroidHostOp<R> | IOSHostOp<R>;
 
-function android<R>(className: string, method: string, args: HostArgKind[], returns: HostResultKind, fallback: R): AndroidHostOp<R> {
-  return Object.freeze({ os: 'Android', className, method, key: `${className}.${method}`, args: Object.freeze(args), returns, fallback });
+function android<R>(
+  className: string,
+  method: string,
+  args: HostArgKind[],
+  returns: HostResultKind,
+  fallback: R,
+): AndroidHostOp<R> {
+  return Object.freeze({
+    os: 'Android',
+    className,
+    method,
+    key: `${className}.${method}`,
+    args: Object.freeze(args),
+    returns,
+    fallback,
+  });
 }
 
-function ios<R>(className: string, selector: string, args: HostArgKind[], returns: HostResultKind, fallback: R): IOSHostOp<R> {
+function ios<R>(
+  className: string,
+  selector: string,
+  args: HostArgKind[],
+  returns: HostResultKind,
+  fallback: R,
+): IOSHostOp<R> {
   return Object.freeze({ os: 'iOS', className, selector, args: Object.freeze(args), returns, fallback });
 }
 

@@ -47,7 +47,13 @@ export class ImgUtil {
    * given and leaves the sprite's picture as it was. With `keepSize` the node keeps its size; with a radius its
    * corners are rounded at once and again once the picture is in.
    */
-  static loadInto(sprite: Sprite | null | undefined, url: unknown, tag?: string, keepSize?: boolean, radius?: number): void {
+  static loadInto(
+    sprite: Sprite | null | undefined,
+    url: unknown,
+    tag?: string,
+    keepSize?: boolean,
+    radius?: number,
+  ): void {
     if (!sprite || !sprite.isValid || !ImgUtil.isValidUrl(url)) return;
     const address = url as string;
     const node = sprite.node;

@@ -104,7 +104,13 @@ export class MultipartUpload {
   }
 
   /** The request body, byte for byte. */
-  static buildBody(boundary: string, fieldName: string, fileName: string, mimeType: string, bytes: Uint8Array): Uint8Array {
+  static buildBody(
+    boundary: string,
+    fieldName: string,
+    fileName: string,
+    mimeType: string,
+    bytes: Uint8Array,
+  ): Uint8Array {
     const head = utf8.encode(
       `--${boundary}${CRLF}` +
         `Content-Disposition: form-data; name="${headerSafe(fieldName)}"; filename="${headerSafe(fileName)}"${CRLF}` +
@@ -162,7 +168,13 @@ export class MultipartUpload {
     });
   }
 
-  private static _send(path: string, bytes: Uint8Array, fieldName: string, fileName: string, mimeType: string): Promise<ApiResponse> {
+  private static _send(
+    path: string,
+    bytes: Uint8Array,
+    fieldName: string,
+    fileName: string,
+    mimeType: string,
+  ): Promise<ApiResponse> {
     const boundary = `----PelkaBoundary${clock.now()}`;
     const url = ApiConfig.BASE_URL + path;
     const timeout = ApiConfig.TIMEOUT || 15000;

@@ -153,7 +153,9 @@ export const NodeQuery = {
    */
   find(root: Node | null | undefined, names: string | readonly string[], opts: QueryOptions = {}): Node | null {
     if (!isAlive(root)) return null;
-    const list = (typeof names === 'string' ? [names] : [...names]).filter((n) => typeof n === 'string' && n.trim() !== '');
+    const list = (typeof names === 'string' ? [names] : [...names]).filter(
+      (n) => typeof n === 'string' && n.trim() !== '',
+    );
     if (list.length === 0) return null;
     const w = makeWalk(opts);
     if ((opts.multi ?? 'nameByName') === 'anyAtEachNode' && list.every((n) => !n.includes('/'))) {

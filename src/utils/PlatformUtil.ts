@@ -444,7 +444,9 @@ export class PlatformUtil {
           }
         }
         const pending = nav.share(data);
-        Promise.resolve(pending).catch((e: unknown) => console.warn('[PlatformUtil] share sheet refused or cancelled', e));
+        Promise.resolve(pending).catch((e: unknown) =>
+          console.warn('[PlatformUtil] share sheet refused or cancelled', e),
+        );
         return true;
       }
     } catch (e) {
@@ -535,7 +537,9 @@ export function percentEncode(text: string): string {
   try {
     return encodeURIComponent(text);
   } catch {
-    return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
+    return encodeURIComponent(
+      text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
+    );
   }
 }
 

@@ -71,17 +71,25 @@ describe('every component a layout names is registered once its module is loaded
 
 describe('settings of a component named by class', () => {
   it('a misspelt field fails the type check, and only it', () => {
-    const config = ts.getParsedCommandLineOfConfigFile(path.join(root, 'tsconfig.json'), {}, {
-      ...ts.sys,
-      onUnRecoverableConfigFileDiagnostic: (d) => {
-        throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+    const config = ts.getParsedCommandLineOfConfigFile(
+      path.join(root, 'tsconfig.json'),
+      {},
+      {
+        ...ts.sys,
+        onUnRecoverableConfigFileDiagnostic: (d) => {
+          throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+        },
       },
-    })!;
+    )!;
     const fixture = path.join(root, 'tests/fixtures/typecheck/misspeltField.ts');
     const program = ts.createProgram([fixture], { ...config.options, noEmit: true });
     const errors = ts.getPreEmitDiagnostics(program).map((d) => {
       const { line } = d.file!.getLineAndCharacterOfPosition(d.start!);
-      return { file: path.relative(root, d.file!.fileName), line: line + 1, text: ts.flattenDiagnosticMessageText(d.messageText, '\n') };
+      return {
+        file: path.relative(root, d.file!.fileName),
+        line: line + 1,
+        text: ts.flattenDiagnosticMessageText(d.messageText, '\n'),
+      };
     });
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatchObject({ file: 'tests/fixtures/typecheck/misspeltField.ts', line: 8 });
@@ -129,7 +137,9 @@ describe('every control of a popup lies inside its dialog body', () => {
       popups.push(at);
       const body = popup.panel ?? root.getChildByName('panel');
       expect(body, `${at} has a dialog body`).toBeTruthy();
-      const bound = Object.entries(popup).filter(([k, v]) => k !== 'panel' && v instanceof engine.Node).map(([, v]) => (v as import('@engine').Node).name);
+      const bound = Object.entries(popup)
+        .filter(([k, v]) => k !== 'panel' && v instanceof engine.Node)
+        .map(([, v]) => (v as import('@engine').Node).name);
       stray.push(...(await strayControls(root, body!, bound)).map((p) => `${at}: ${p}`));
     }
     for (const [at, dialog, body] of [
@@ -138,7 +148,8 @@ describe('every control of a popup lies inside its dialog body', () => {
       ['prefabs/login/resetupdate', 'UpdateDialog', 'UpdateDialog/panel'],
     ] as const) {
       const root = testing.buildLayout(at);
-      const find = (p: string) => p.split('/').reduce<import('@engine').Node | null>((n, name) => n?.getChildByName(name) ?? null, root);
+      const find = (p: string) =>
+        p.split('/').reduce<import('@engine').Node | null>((n, name) => n?.getChildByName(name) ?? null, root);
       stray.push(...(await strayControls(find(dialog)!, find(body)!, [])).map((p) => `${at}: ${p}`));
     }
     expect(popups).toEqual([
@@ -220,8 +231,12 @@ describe('what lies over the screen is painted opaque', () => {
       ['prefabs/login/login', 'loginpanel/bg'],
       ['prefabs/login/login', 'resetpwd/bg'],
       ['prefabs/login/resetupdate', 'UpdateDialog/panel'],
-    ] as const) surfaces.push([`${at}: ${body}`, find(testing.buildLayout(at), body)]);
-    for (const [scene, at] of [['HotUpdate', 'Canvas/UpdateDialog/panel'], ['Main', 'Canvas/expand']] as const) {
+    ] as const)
+      surfaces.push([`${at}: ${body}`, find(testing.buildLayout(at), body)]);
+    for (const [scene, at] of [
+      ['HotUpdate', 'Canvas/UpdateDialog/panel'],
+      ['Main', 'Canvas/expand'],
+    ] as const) {
       surfaces.push([`scenes/${scene}: ${at}`, find(testing.buildScene(scene), at)]);
     }
     // A see-through body lets the grid's tiles and tabs show through its text, faint but readable.

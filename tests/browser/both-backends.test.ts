@@ -31,10 +31,16 @@ describe.skipIf(!chromiumAvailable())('tap scene in Chromium (DOM back-end)', ()
       const x = box!.x + box!.width / 2;
       const y = box!.y + box!.height / 2;
       await tab.page.mouse.click(x, y);
-      await tab.waitFor((t) => document.querySelector(`[data-name="TapLabel"] > .label`)?.textContent === t, TAP_SCENE.text(1));
+      await tab.waitFor(
+        (t) => document.querySelector(`[data-name="TapLabel"] > .label`)?.textContent === t,
+        TAP_SCENE.text(1),
+      );
 
       await tab.page.touchscreen.tap(x, y);
-      await tab.waitFor((t) => document.querySelector(`[data-name="TapLabel"] > .label`)?.textContent === t, TAP_SCENE.text(2));
+      await tab.waitFor(
+        (t) => document.querySelector(`[data-name="TapLabel"] > .label`)?.textContent === t,
+        TAP_SCENE.text(2),
+      );
 
       // A click beside the button counts nothing.
       await tab.page.mouse.click(x, box!.y - 40);

@@ -29,7 +29,8 @@ describe.skipIf(!chromiumAvailable())('core screens in Chromium', () => {
     await tab.page.waitForTimeout(100);
 
     const text = await tab.page.evaluate(() => document.body.innerText);
-    for (const t of ['Bank', '₹12,345.50', '₹-1,200', 'TIPS', 'Later', 'Deposit Now', 'Claim success']) expect(text).toContain(t);
+    for (const t of ['Bank', '₹12,345.50', '₹-1,200', 'TIPS', 'Later', 'Deposit Now', 'Claim success'])
+      expect(text).toContain(t);
 
     const at = (where: 'toast' | 'tips' | 'page', name: string) =>
       tab.page.evaluate(([w, n]) => (window as unknown as Win).__core.centreOf(w, n), [where, name] as const);

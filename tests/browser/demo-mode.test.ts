@@ -20,7 +20,11 @@ requireChromiumUnderCi();
  */
 async function tap(page: Page, where: Page | Frame, selector: string): Promise<void> {
   for (let i = 0; i < 150; i++) {
-    const r = await where.locator(`${selector} > .box`).first().boundingBox({ timeout: 100 }).catch(() => null);
+    const r = await where
+      .locator(`${selector} > .box`)
+      .first()
+      .boundingBox({ timeout: 100 })
+      .catch(() => null);
     if (r && r.width > 0 && r.height > 0) {
       await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
       return;
@@ -53,7 +57,11 @@ describe.skipIf(!chromiumAvailable())('the demo mode in Chromium', () => {
     const text = () => tab.page.evaluate(() => document.body.innerText);
     try {
       const guest = '[data-name="login"] [data-name="guest"]';
-      await tab.waitFor(() => !!document.querySelector('[data-name="login"] [data-name="guest"] > .box'), undefined, 30000);
+      await tab.waitFor(
+        () => !!document.querySelector('[data-name="login"] [data-name="guest"] > .box'),
+        undefined,
+        30000,
+      );
       await tab.page.waitForTimeout(300);
       await tap(tab.page, tab.page, guest);
       await tab.waitFor(() => document.body.innerText.includes('Guest sign-in is closed for now'), undefined, 15000);
@@ -85,15 +93,29 @@ describe.skipIf(!chromiumAvailable())('the demo mode in Chromium', () => {
         if (!slot) await tab.page.waitForTimeout(100);
       }
       expect(slot!.url()).toBe(`${client.origin}/slot/?gameId=1002`);
-      await slot!.waitForFunction(() => document.querySelector('[data-name="lblBalance"] > .label')?.textContent === '123.45', undefined, { timeout: 15000 });
+      await slot!.waitForFunction(
+        () => document.querySelector('[data-name="lblBalance"] > .label')?.textContent === '123.45',
+        undefined,
+        { timeout: 15000 },
+      );
       const spun = tab.page.waitForResponse((r) => new URL(r.url()).pathname === '/game/spin');
       await tap(tab.page, slot!, '[data-name="btnSpin"]');
       const { data } = (await (await spun).json()) as { data: { balance: number; totalWin: number } };
       expect(data.balance).toBe(12345 - 1 + data.totalWin);
       const shown = (data.balance / 100).toFixed(2);
-      await slot!.waitForFunction((want) => document.querySelector('[data-name="lblBalance"] > .label')?.textContent === want, shown, { timeout: 15000 });
+      await slot!.waitForFunction(
+        (want) => document.querySelector('[data-name="lblBalance"] > .label')?.textContent === want,
+        shown,
+        { timeout: 15000 },
+      );
       await slot!.parentFrame()!.locator('#back').click();
-      await tab.waitFor((want) => document.querySelector('[data-name="TopBar"] [data-name="balance"] [data-name="value"] > .label')?.textContent === want, shown, 15000);
+      await tab.waitFor(
+        (want) =>
+          document.querySelector('[data-name="TopBar"] [data-name="balance"] [data-name="value"] > .label')
+            ?.textContent === want,
+        shown,
+        15000,
+      );
       // the closed game offers the first deposit (the demo books' packs are still on offer); it is closed again
       await tab.waitFor(() => document.body.innerText.includes('Other amount >>'), undefined, 15000);
       await tab.page.waitForTimeout(300);

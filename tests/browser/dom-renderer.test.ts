@@ -28,9 +28,25 @@ describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
 
   it.each([
     { name: 'plain', pos: [540, 960], size: [200, 100], anchor: [0.5, 0.5], angle: 0, scale: [1, 1], parent: null },
-    { name: 'top-left anchor', pos: [100, 1800], size: [300, 80], anchor: [0, 1], angle: 0, scale: [1, 1], parent: null },
+    {
+      name: 'top-left anchor',
+      pos: [100, 1800],
+      size: [300, 80],
+      anchor: [0, 1],
+      angle: 0,
+      scale: [1, 1],
+      parent: null,
+    },
     { name: 'rotated', pos: [540, 400], size: [400, 100], anchor: [0.5, 0.5], angle: 90, scale: [1, 1], parent: null },
-    { name: 'mirrored, odd anchor', pos: [300, 700], size: [200, 120], anchor: [0.25, 0.75], angle: -30, scale: [-1, 2], parent: null },
+    {
+      name: 'mirrored, odd anchor',
+      pos: [300, 700],
+      size: [200, 120],
+      anchor: [0.25, 0.75],
+      angle: -30,
+      scale: [-1, 2],
+      parent: null,
+    },
     {
       name: 'inside a turned, scaled parent',
       pos: [120, -60],
@@ -89,7 +105,11 @@ describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
         (window as unknown as { seen: number[][] }).seen = seen;
         t.frame();
         const r = t.content(full)!.getBoundingClientRect();
-        return { rect: [r.left, r.top, r.width, r.height], visible: t.engine.view.getVisibleSize().height, canvasH: canvas.height };
+        return {
+          rect: [r.left, r.top, r.width, r.height],
+          visible: t.engine.view.getVisibleSize().height,
+          canvasH: canvas.height,
+        };
       });
 
     await tab.page.setViewportSize({ width: 1000, height: 960 });
@@ -357,7 +377,8 @@ describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
       const c = t.content(n) as HTMLCanvasElement;
       const cr = c.getBoundingClientRect();
       const ctx = c.getContext('2d')!;
-      const px = (fx: number, fy: number) => Array.from(ctx.getImageData(Math.floor(c.width * fx), Math.floor(c.height * fy), 1, 1).data);
+      const px = (fx: number, fy: number) =>
+        Array.from(ctx.getImageData(Math.floor(c.width * fx), Math.floor(c.height * fy), 1, 1).data);
       const origin = t.toClient(540, 960);
       const inside = t.toClient(540 + 50, 560);
       const outside = t.toClient(540 + 250, 560);
@@ -372,7 +393,13 @@ describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
         tag: pe.tagName,
         fill: [fill.left - corner.x, fill.top - corner.y, fill.width, fill.height].map((v) => v / t.renderer.scale),
         line: [lr.left - corner.x, lr.top - corner.y, lr.width, lr.height].map((v) => v / t.renderer.scale),
-        colours: [ps.backgroundColor, ls.borderTopColor, ls.borderTopWidth, ps.borderTopLeftRadius, ls.borderTopLeftRadius],
+        colours: [
+          ps.backgroundColor,
+          ls.borderTopColor,
+          ls.borderTopWidth,
+          ps.borderTopLeftRadius,
+          ls.borderTopLeftRadius,
+        ],
       };
       // Drawn as a free shape, the panel goes back to a canvas in the same place.
       pg.moveTo(0, 0);
@@ -519,7 +546,8 @@ describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
       rich.lineHeight = 60;
       rich.maxWidth = 700;
       rich.horizontalAlign = 'CENTER';
-      rich.string = 'Win <color=#ff0000>₹500</color> <b>today</b><br/><size=30><u>terms</u></size> <i>apply</i> <foo>x</foo>';
+      rich.string =
+        'Win <color=#ff0000>₹500</color> <b>today</b><br/><size=30><u>terms</u></size> <i>apply</i> <foo>x</foo>';
       canvas.addChild(rt);
 
       // Sprites: simple, sliced, filled half, tinted.
@@ -556,11 +584,23 @@ describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
       const el = t.content(rt)!;
       const spans = [...el.querySelectorAll('span')].map((sp) => {
         const cs = getComputedStyle(sp);
-        return { text: sp.textContent, color: cs.color, bold: cs.fontWeight, italic: cs.fontStyle, under: cs.textDecorationLine, size: cs.fontSize };
+        return {
+          text: sp.textContent,
+          color: cs.color,
+          bold: cs.fontWeight,
+          italic: cs.fontStyle,
+          under: cs.textDecorationLine,
+          size: cs.fontSize,
+        };
       });
       const style = (k: string) => {
         const cs = getComputedStyle(t.content(canvas.getChildByName(`sprite-${k}`)!)!);
-        return { bg: cs.backgroundImage.slice(0, 15), border: cs.borderImageSource.slice(0, 15), clip: cs.clipPath, blend: cs.backgroundBlendMode };
+        return {
+          bg: cs.backgroundImage.slice(0, 15),
+          border: cs.borderImageSource.slice(0, 15),
+          clip: cs.clipPath,
+          blend: cs.backgroundBlendMode,
+        };
       };
       return {
         text: spans.map((x) => x.text).join(''),
@@ -668,7 +708,9 @@ describe.skipIf(!chromiumAvailable())('DOM back-end in Chromium', () => {
     await tab.page.touchscreen.tap(100, 100);
     await tab.page.mouse.move(270, 480);
     await tab.page.mouse.wheel(0, -120);
-    await tab.page.waitForFunction(() => (window as unknown as { log: string[] }).log.some((l) => l.startsWith('mouse-wheel')));
+    await tab.page.waitForFunction(() =>
+      (window as unknown as { log: string[] }).log.some((l) => l.startsWith('mouse-wheel')),
+    );
     const log = await tab.page.evaluate(() => (window as unknown as { log: string[] }).log);
     expect(log).toEqual([
       'mouse-down',

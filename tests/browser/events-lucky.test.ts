@@ -6,7 +6,15 @@
 import { describe, expect, it } from 'vitest';
 import { chromiumAvailable } from '../helpers/browser';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
-import { drawnCount, drawnLabel, enterLobbyAsGuest, nthDrawnBox, shots, tapNth, useBuiltClientWalk } from '../helpers/walkKit';
+import {
+  drawnCount,
+  drawnLabel,
+  enterLobbyAsGuest,
+  nthDrawnBox,
+  shots,
+  tapNth,
+  useBuiltClientWalk,
+} from '../helpers/walkKit';
 
 requireChromiumUnderCi();
 
@@ -26,7 +34,12 @@ describe.skipIf(!chromiumAvailable())('the events and lucky-wheel pages in Chrom
 
       // ---- the Lucky tab
       await tapNth(page, '[data-name="BottomBar"] [data-name="lucky"] > [data-name="icon"]');
-      await tab.waitFor((sel) => document.querySelector(`${sel} [data-name="spin1"] [data-name="count"] > .label`)?.textContent === 'x3', LUCKY, 15000);
+      await tab.waitFor(
+        (sel) =>
+          document.querySelector(`${sel} [data-name="spin1"] [data-name="count"] > .label`)?.textContent === 'x3',
+        LUCKY,
+        15000,
+      );
       await page.waitForTimeout(300);
       await shot(page, '1-lucky-tab');
       const drew = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/luckyTab/draw');
@@ -35,12 +48,21 @@ describe.skipIf(!chromiumAvailable())('the events and lucky-wheel pages in Chrom
       await page.waitForTimeout(800);
       await shot(page, '2-spinning-wheel-1');
       expect(await drawnCount(page, `${LUCKY} > [data-name="btnLock"]`)).toBe(1);
-      await tab.waitFor((sel) => !!document.querySelector(`${sel} > [data-name="drawPanel"] > [data-name="panel"] > .box`)?.getBoundingClientRect().width, LUCKY, 10000);
+      await tab.waitFor(
+        (sel) =>
+          !!document
+            .querySelector(`${sel} > [data-name="drawPanel"] > [data-name="panel"] > .box`)
+            ?.getBoundingClientRect().width,
+        LUCKY,
+        10000,
+      );
       await page.waitForTimeout(300);
       await shot(page, '3-result-panel');
       const prizeText = await drawnLabel(page, `${LUCKY} > [data-name="drawPanel"] [data-name="num"]`);
       const slotText = await page
-        .locator(`${LUCKY} [data-name="wheel1"] [data-name="item"] > [data-name="${winIndex + 1}"] > [data-name=" amount"] > .label`)
+        .locator(
+          `${LUCKY} [data-name="wheel1"] [data-name="item"] > [data-name="${winIndex + 1}"] > [data-name=" amount"] > .label`,
+        )
         .first()
         .textContent();
       expect(prizeText).toBe(slotText);
@@ -64,7 +86,12 @@ describe.skipIf(!chromiumAvailable())('the events and lucky-wheel pages in Chrom
       await tapNth(page, '[data-name="BottomBar"] [data-name="game"] > [data-name="icon"]');
       await page.waitForTimeout(300);
       await tapNth(page, '[data-name="BottomBar"] [data-name="lucky"] > [data-name="icon"]');
-      await tab.waitFor((sel) => document.querySelector(`${sel} [data-name="spin1"] [data-name="count"] > .label`)?.textContent === 'x2', LUCKY, 10000);
+      await tab.waitFor(
+        (sel) =>
+          document.querySelector(`${sel} [data-name="spin1"] [data-name="count"] > .label`)?.textContent === 'x2',
+        LUCKY,
+        10000,
+      );
 
       // ---- the Events tab: a banner's full picture and back
       await tapNth(page, '[data-name="BottomBar"] [data-name="events"] > [data-name="icon"]');
@@ -81,7 +108,14 @@ describe.skipIf(!chromiumAvailable())('the events and lucky-wheel pages in Chrom
       await page.waitForTimeout(400);
       await shot(page, '7-banner-picture');
       await tapNth(page, '[data-name="popupRoot"] > [data-name="ContentImg"] [data-name="back"]');
-      await tab.waitFor(() => !document.querySelector('[data-name="popupRoot"] > [data-name="ContentImg"] [data-name="contentImg"] > .box')?.getBoundingClientRect().width, undefined, 5000);
+      await tab.waitFor(
+        () =>
+          !document
+            .querySelector('[data-name="popupRoot"] > [data-name="ContentImg"] [data-name="contentImg"] > .box')
+            ?.getBoundingClientRect().width,
+        undefined,
+        5000,
+      );
       await shot(page, '8-banner-back');
 
       // ---- LOGIN: day 1
@@ -89,7 +123,9 @@ describe.skipIf(!chromiumAvailable())('the events and lucky-wheel pages in Chrom
       await nthDrawnBox(page, `${EVENTS} [data-name="1d"] [data-name="canget"]`);
       await tapNth(page, `${EVENTS} [data-name="1d"]`);
       await tab.waitFor(() => document.body.innerText.includes('Reward claimed: +₹1'), undefined, 10000);
-      expect(await drawnLabel(page, `${EVENTS} [data-name="tips"] [data-name="later"] [data-name="label"]`)).toBe('Claimed');
+      expect(await drawnLabel(page, `${EVENTS} [data-name="tips"] [data-name="later"] [data-name="label"]`)).toBe(
+        'Claimed',
+      );
       await nthDrawnBox(page, `${EVENTS} [data-name="1d"] [data-name="claimed"]`);
       await page.waitForTimeout(300);
       await shot(page, '9-day-1-signed');
@@ -102,8 +138,12 @@ describe.skipIf(!chromiumAvailable())('the events and lucky-wheel pages in Chrom
       await tapNth(page, `${EVENTS} [data-name="taskCardTemplate"] [data-name="claimBtn"]`);
       await tab.waitFor(() => document.body.innerText.includes('Reward claimed successfully!'), undefined, 10000);
       await tab.waitFor(
-        ([sel, n]) => document.querySelectorAll(`${sel} [data-name="taskCardTemplate"] [data-name="checkMark"] > .box`).length > 0 &&
-          [...document.querySelectorAll(`${sel} [data-name="taskCardTemplate"] [data-name="checkMark"] > .box`)].filter((e) => e.getBoundingClientRect().width > 0).length === n,
+        ([sel, n]) =>
+          document.querySelectorAll(`${sel} [data-name="taskCardTemplate"] [data-name="checkMark"] > .box`).length >
+            0 &&
+          [...document.querySelectorAll(`${sel} [data-name="taskCardTemplate"] [data-name="checkMark"] > .box`)].filter(
+            (e) => e.getBoundingClientRect().width > 0,
+          ).length === n,
         [EVENTS, done + 1] as const,
         10000,
       );

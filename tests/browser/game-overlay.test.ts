@@ -56,25 +56,35 @@ describe.skipIf(!chromiumAvailable())('the game overlay handle in Chromium', () 
     }
   }, 60000);
 
-  it.each([360, 412])('at %i px wide the overlay\'s "Lobby" button covers nothing of the demo game page\'s bar', async (width) => {
-    const { tab } = await launched(true, width);
-    try {
-      const game = tab.page.frames().find((f) => new URL(f.url(), 'http://x').pathname === '/mock-game');
-      expect(game, 'the demo game page is in the overlay').toBeTruthy();
-      await game!.locator('#back').waitFor();
-      const back = (await tab.page.locator('#pelka-game-back').boundingBox())!;
-      const covered: string[] = [];
-      for (const part of ['h1', '#game-id', '#back']) {
-        const r = (await game!.locator(part).boundingBox())!;
-        const apart = r.x >= back.x + back.width || r.x + r.width <= back.x || r.y >= back.y + back.height || r.y + r.height <= back.y;
-        if (!apart) covered.push(part);
+  it.each([360, 412])(
+    'at %i px wide the overlay\'s "Lobby" button covers nothing of the demo game page\'s bar',
+    async (width) => {
+      const { tab } = await launched(true, width);
+      try {
+        const game = tab.page.frames().find((f) => new URL(f.url(), 'http://x').pathname === '/mock-game');
+        expect(game, 'the demo game page is in the overlay').toBeTruthy();
+        await game!.locator('#back').waitFor();
+        const back = (await tab.page.locator('#pelka-game-back').boundingBox())!;
+        const covered: string[] = [];
+        for (const part of ['h1', '#game-id', '#back']) {
+          const r = (await game!.locator(part).boundingBox())!;
+          const apart =
+            r.x >= back.x + back.width ||
+            r.x + r.width <= back.x ||
+            r.y >= back.y + back.height ||
+            r.y + r.height <= back.y;
+          if (!apart) covered.push(part);
+        }
+        await tab.screenshot(`game-overlay/demo game bar at ${width}`);
+        expect(covered).toEqual([]);
+        // and the title has the room it needs: nothing of it is cut off
+        expect(
+          await game!.locator('h1').evaluate((h) => h.scrollWidth <= h.clientWidth && h.scrollHeight <= h.clientHeight),
+        ).toBe(true);
+      } finally {
+        await tab.close();
       }
-      await tab.screenshot(`game-overlay/demo game bar at ${width}`);
-      expect(covered).toEqual([]);
-      // and the title has the room it needs: nothing of it is cut off
-      expect(await game!.locator('h1').evaluate((h) => h.scrollWidth <= h.clientWidth && h.scrollHeight <= h.clientHeight)).toBe(true);
-    } finally {
-      await tab.close();
-    }
-  }, 60000);
+    },
+    60000,
+  );
 });

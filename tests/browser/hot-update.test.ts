@@ -26,14 +26,22 @@ describe.skipIf(!chromiumAvailable())('the update scene in Chromium', () => {
   it('shows a download under way, then the update dialog over it, laid out and built in code', async () => {
     await tab.page.evaluate(() => (window as unknown as Win).__hot.downloading(0.42));
     await tab.page.waitForTimeout(150);
-    for (const t of ['PELKA', 'The best slots machine in India', 'Updating...', '42%', '2.18M / 5.20M', 'v1.0.56 → v1.0.57']) {
+    for (const t of [
+      'PELKA',
+      'The best slots machine in India',
+      'Updating...',
+      '42%',
+      '2.18M / 5.20M',
+      'v1.0.56 → v1.0.57',
+    ]) {
       expect(await text()).toContain(t);
     }
     await tab.screenshot('hot-update-downloading');
 
     await tab.page.evaluate(() => (window as unknown as Win).__hot.showDialog(false));
     await tab.page.waitForTimeout(400);
-    for (const t of ['UPDATE AVAILABLE', 'UPDATE NOW', 'LATER', 'A new version of the app is ready.']) expect(await text()).toContain(t);
+    for (const t of ['UPDATE AVAILABLE', 'UPDATE NOW', 'LATER', 'A new version of the app is ready.'])
+      expect(await text()).toContain(t);
     await tab.screenshot('hot-update-dialog');
 
     await tab.page.evaluate(() => (window as unknown as Win).__hot.showDialog(true));

@@ -42,7 +42,12 @@ describe.skipIf(!chromiumAvailable())('start-up notices and the mail inbox in Ch
 
       // the carousel: thirteen tabs, the first on show, then the next by itself within 3.5 s
       const dots = () =>
-        page.evaluate(() => [...document.querySelectorAll('[data-name="Notice"] [data-name="switchpic"] [data-name="item"]')].filter((t) => (t as HTMLElement).checkVisibility()).length);
+        page.evaluate(
+          () =>
+            [...document.querySelectorAll('[data-name="Notice"] [data-name="switchpic"] [data-name="item"]')].filter(
+              (t) => (t as HTMLElement).checkVisibility(),
+            ).length,
+        );
       for (let i = 0; i < 200 && (await dots()) < 13; i++) await page.waitForTimeout(100);
       await drawnBox(page, '[data-name="Notice"] [data-name="picture"]');
       await shot(page, '01-carousel');
@@ -50,10 +55,18 @@ describe.skipIf(!chromiumAvailable())('start-up notices and the mail inbox in Ch
       const first = await selectedTab(page);
       expect(first).toBeGreaterThanOrEqual(0);
       // the next notice comes by itself within 3.5 s
-      await tab.waitFor((want) => {
-        const tabs = [...document.querySelectorAll('[data-name="Notice"] [data-name="switchpic"] [data-name="item"]')];
-        return (tabs[want]?.querySelector(':scope > [data-name="checkmark"]') as HTMLElement | null)?.checkVisibility();
-      }, (first + 1) % 13, 6000);
+      await tab.waitFor(
+        (want) => {
+          const tabs = [
+            ...document.querySelectorAll('[data-name="Notice"] [data-name="switchpic"] [data-name="item"]'),
+          ];
+          return (
+            tabs[want]?.querySelector(':scope > [data-name="checkmark"]') as HTMLElement | null
+          )?.checkVisibility();
+        },
+        (first + 1) % 13,
+        6000,
+      );
       const slid = (first + 1) % 13;
       await shot(page, '02-auto-slid');
 
@@ -70,17 +83,33 @@ describe.skipIf(!chromiumAvailable())('start-up notices and the mail inbox in Ch
 
       // its close brings the welcome bonus; the welcome bonus's close asks for the first-deposit offer
       await tapDrawn(page, '[data-name="Notice"] [data-name="close"]');
-      await tab.waitFor(() => document.querySelector('[data-name="WelcomeBouns"] [data-name="range"] > .label')?.textContent?.startsWith('₹'), undefined, 10000);
+      await tab.waitFor(
+        () =>
+          document
+            .querySelector('[data-name="WelcomeBouns"] [data-name="range"] > .label')
+            ?.textContent?.startsWith('₹'),
+        undefined,
+        10000,
+      );
       await page.waitForTimeout(300);
       await shot(page, '04-welcome-bonus');
-      const offer = page.waitForRequest((r) => new URL(r.url()).pathname === ApiConfig.RECHARGE_INIT, { timeout: 10000 });
+      const offer = page.waitForRequest((r) => new URL(r.url()).pathname === ApiConfig.RECHARGE_INIT, {
+        timeout: 10000,
+      });
       await tapDrawn(page, '[data-name="WelcomeBouns"] [data-name="Verify Later"]');
       await offer;
       await tab.waitFor(() => true);
-      for (let i = 0; i < 50 && !tab.logs.some((l) => l.includes('[GameStartup] openFirstDepositIfAvailable: opening FIRST_DEPOSIT popup')); i++) {
+      for (
+        let i = 0;
+        i < 50 &&
+        !tab.logs.some((l) => l.includes('[GameStartup] openFirstDepositIfAvailable: opening FIRST_DEPOSIT popup'));
+        i++
+      ) {
         await page.waitForTimeout(100);
       }
-      expect(tab.logs.some((l) => l.includes('[GameStartup] openFirstDepositIfAvailable: opening FIRST_DEPOSIT popup'))).toBe(true);
+      expect(
+        tab.logs.some((l) => l.includes('[GameStartup] openFirstDepositIfAvailable: opening FIRST_DEPOSIT popup')),
+      ).toBe(true);
       await page.waitForTimeout(500);
       await shot(page, '05-first-deposit');
 
@@ -90,20 +119,26 @@ describe.skipIf(!chromiumAvailable())('start-up notices and the mail inbox in Ch
           await tapDrawn(page, '[data-name="TopBar"] [data-name="btnEmail"]');
           await page.waitForTimeout(600);
         }
-        await drawnBox(page, '[data-name="Mail"] [data-name="list0"] [data-name="item"]', { text: 'Free cash is waiting for you' });
+        await drawnBox(page, '[data-name="Mail"] [data-name="list0"] [data-name="item"]', {
+          text: 'Free cash is waiting for you',
+        });
       };
       await openMail();
       await shot(page, '06-mail');
 
       // the link mail: a tap on its body closes the inbox and asks for the free-cash screen
-      await tapDrawn(page, '[data-name="Mail"] [data-name="list0"] [data-name="item"]', { text: 'Free cash is waiting for you' });
+      await tapDrawn(page, '[data-name="Mail"] [data-name="list0"] [data-name="item"]', {
+        text: 'Free cash is waiting for you',
+      });
       await drawnBox(page, '[data-name="innerTxt"] [data-name="msg"]');
       await shot(page, '07-link-mail');
       await tapDrawn(page, '[data-name="innerTxt"] [data-name="msg"]');
-      for (let i = 0; i < 30 && !tab.logs.some((l) => l.includes('[PopupManager] open id: freecash')); i++) await page.waitForTimeout(100);
+      for (let i = 0; i < 30 && !tab.logs.some((l) => l.includes('[PopupManager] open id: freecash')); i++)
+        await page.waitForTimeout(100);
       expect(tab.logs.some((l) => l.includes('[Mail] _handleJumpLink target: 12'))).toBe(true);
       expect(tab.logs.some((l) => l.includes('[PopupManager] open id: freecash'))).toBe(true);
-      for (let i = 0; i < 30 && (await visible(page, '[data-name="Mail"] [data-name="list0"]')); i++) await page.waitForTimeout(100);
+      for (let i = 0; i < 30 && (await visible(page, '[data-name="Mail"] [data-name="list0"]')); i++)
+        await page.waitForTimeout(100);
       expect(await visible(page, '[data-name="Mail"] [data-name="list0"]')).toBe(false);
       await shot(page, '08-after-link');
 
@@ -111,10 +146,14 @@ describe.skipIf(!chromiumAvailable())('start-up notices and the mail inbox in Ch
       await openMail();
       await tapDrawn(page, '[data-name="Mail"] [data-name="tab2"]');
       await tapDrawn(page, '[data-name="Mail"] [data-name="list2"] [data-name="item"]', { text: "This week's poster" });
-      await tab.waitFor(() => {
-        const img = document.querySelector('[data-name="innerImage"] [data-name="image"] > .box');
-        return !!img && img.getBoundingClientRect().height > 100;
-      }, undefined, 10000);
+      await tab.waitFor(
+        () => {
+          const img = document.querySelector('[data-name="innerImage"] [data-name="image"] > .box');
+          return !!img && img.getBoundingClientRect().height > 100;
+        },
+        undefined,
+        10000,
+      );
       const image = await drawnBox(page, '[data-name="innerImage"] [data-name="image"]');
       // the body it sits in is 840 of the 960 units of the detail panel
       const detail = await drawnBox(page, '[data-name="innerImage"]');

@@ -21,7 +21,11 @@ describe.skipIf(!chromiumAvailable())('Invite & Earn and Free Cash in Chromium (
     const page = tab.page;
     try {
       await signInAsGuest(tab);
-      await tab.waitFor(() => !!document.querySelector('[data-name="expand"] [data-name="side"] > .box'), undefined, 15000);
+      await tab.waitFor(
+        () => !!document.querySelector('[data-name="expand"] [data-name="side"] > .box'),
+        undefined,
+        15000,
+      );
       await closeStartUpPopups(page);
 
       // Invite & Earn: the chest for 3 valid invites is claimable; claiming it
@@ -40,7 +44,8 @@ describe.skipIf(!chromiumAvailable())('Invite & Earn and Free Cash in Chromium (
       await tab.waitFor(() => document.body.innerText.includes('Claimed successfully'), undefined, 5000);
       await shot(page, 'chest-claimed');
       await page.waitForFunction(
-        (sel) => [...document.querySelectorAll(sel)].map((e) => e.textContent).filter((t) => t === 'Claimed').length >= 3,
+        (sel) =>
+          [...document.querySelectorAll(sel)].map((e) => e.textContent).filter((t) => t === 'Claimed').length >= 3,
         `${POP} [data-name="item"] [data-name="title"] > .label`,
         { timeout: 5000 },
       );
@@ -53,11 +58,17 @@ describe.skipIf(!chromiumAvailable())('Invite & Earn and Free Cash in Chromium (
       await tap(page, '[data-name="expand"] [data-name="btnFreeCash"]');
       const FC = '[data-name="Freecash"]';
       await labelText(page, `${FC} [data-name="completedAmount"]`, (t) => t === '₹48.13');
-      await labelText(page, `${FC} [data-name="totalAmount"] [data-name="label"]`, (t) => t === 'Only need ₹1.87 to withdraw ₹50');
+      await labelText(
+        page,
+        `${FC} [data-name="totalAmount"] [data-name="label"]`,
+        (t) => t === 'Only need ₹1.87 to withdraw ₹50',
+      );
       await page.waitForTimeout(300);
       await shot(page, 'free-cash');
       await tap(page, `${FC} [data-name="sharebtn"] [data-name="players"]`);
-      await labelText(page, `${FC} [data-name="sharetoplayers"] [data-name="sharelist"]`, (t) => t.startsWith('Share List(Last update:'));
+      await labelText(page, `${FC} [data-name="sharetoplayers"] [data-name="sharelist"]`, (t) =>
+        t.startsWith('Share List(Last update:'),
+      );
       await page.waitForTimeout(300);
       await shot(page, 'share-to-players');
       const opened = tab.context.waitForEvent('page');

@@ -30,7 +30,12 @@ const SCREENS: readonly Screen[] = [
   { name: 'lobby', home: true },
   { name: 'drawer', drawer: true },
   { name: 'bank page', page: 'bank' },
-  { name: 'wagering bonus', page: 'bank', tap: '[data-name="PageBank"] > [data-name="collectBtn"]', panel: 'Canvas/pageRoot/PageBank/collect' },
+  {
+    name: 'wagering bonus',
+    page: 'bank',
+    tap: '[data-name="PageBank"] > [data-name="collectBtn"]',
+    panel: 'Canvas/pageRoot/PageBank/collect',
+  },
   { name: 'lucky wheel', page: 'lucky' },
   { name: 'refer page', page: 'refer' },
   { name: 'events page', page: 'events' },
@@ -95,7 +100,12 @@ interface LayerRead {
 function readLayer(roots: readonly string[]): LayerRead {
   const e = (window as unknown as RecordsSlotPage).__lobby.engine;
   const vis = e.view.getVisibleSize();
-  const toR = (r: { x: number; y: number; width: number; height: number }): R => ({ x: r.x, y: r.y, w: r.width, h: r.height });
+  const toR = (r: { x: number; y: number; width: number; height: number }): R => ({
+    x: r.x,
+    y: r.y,
+    w: r.width,
+    h: r.height,
+  });
   const cut = (a: R, b: R | null): R => {
     if (!b) return a;
     const x = Math.max(a.x, b.x);
@@ -127,9 +137,17 @@ function readLayer(roots: readonly string[]): LayerRead {
         const local = n.getLocalRect();
         const block = lines.length * lh;
         const top =
-          l.verticalAlign === 'TOP' ? local.y + local.height : l.verticalAlign === 'BOTTOM' ? local.y + block : local.y + local.height / 2 + block / 2;
+          l.verticalAlign === 'TOP'
+            ? local.y + local.height
+            : l.verticalAlign === 'BOTTOM'
+              ? local.y + block
+              : local.y + local.height / 2 + block / 2;
         const left =
-          l.horizontalAlign === 'LEFT' ? local.x : l.horizontalAlign === 'RIGHT' ? local.x + local.width - widest : local.x + (local.width - widest) / 2;
+          l.horizontalAlign === 'LEFT'
+            ? local.x
+            : l.horizontalAlign === 'RIGHT'
+              ? local.x + local.width - widest
+              : local.x + (local.width - widest) / 2;
         // each line's em box sits in the middle of its line box
         const pad = (lh - fs) / 2;
         const m = n.getWorldMatrix();
@@ -140,10 +158,25 @@ function readLayer(roots: readonly string[]): LayerRead {
           [inkLocal.x + inkLocal.width, inkLocal.y],
           [inkLocal.x + inkLocal.width, inkLocal.y + inkLocal.height],
           [inkLocal.x, inkLocal.y + inkLocal.height],
-        ].map(([x, y]) => m.apply(x!, y!)).map((p): [number, number] => [p.x, p.y]);
-        const upright = corners.every(([x, y]) => [ink.x, ink.x + ink.width].some((v) => Math.abs(v - x) < 0.5) && [ink.y, ink.y + ink.height].some((v) => Math.abs(v - y) < 0.5));
+        ]
+          .map(([x, y]) => m.apply(x!, y!))
+          .map((p): [number, number] => [p.x, p.y]);
+        const upright = corners.every(
+          ([x, y]) =>
+            [ink.x, ink.x + ink.width].some((v) => Math.abs(v - x) < 0.5) &&
+            [ink.y, ink.y + ink.height].some((v) => Math.abs(v - y) < 0.5),
+        );
         const font2 = `${l.isBold ? 'bold ' : ''}${l.fontFamily}`;
-        labels.push({ path, text: lines.join('\n'), overflow: l.overflow, font: font2, box: toR(n.getBoundingBoxToWorld()), ink: toR(ink), turned: upright ? null : corners, clip: c });
+        labels.push({
+          path,
+          text: lines.join('\n'),
+          overflow: l.overflow,
+          font: font2,
+          box: toR(n.getBoundingBoxToWorld()),
+          ink: toR(ink),
+          turned: upright ? null : corners,
+          clip: c,
+        });
       }
     }
     for (const k of n.children) walk(k, `${path}/${k.name}`, o, c);
@@ -220,7 +253,8 @@ function cut(a: R, b: R | null): R {
   const y = Math.max(a.y, b.y);
   return { x, y, w: Math.min(a.x + a.w, b.x + b.w) - x, h: Math.min(a.y + a.h, b.y + b.h) - y };
 }
-const inside = (a: R, b: R) => a.x >= b.x - HAIR && a.y >= b.y - HAIR && a.x + a.w <= b.x + b.w + HAIR && a.y + a.h <= b.y + b.h + HAIR;
+const inside = (a: R, b: R) =>
+  a.x >= b.x - HAIR && a.y >= b.y - HAIR && a.x + a.w <= b.x + b.w + HAIR && a.y + a.h <= b.y + b.h + HAIR;
 const keepsSize = (overflow: string) => overflow === 'CLAMP' || overflow === 'SHRINK';
 const quote = (l: DrawnLabel) => `${l.path} "${l.text.replace(/\n/g, '⏎')}"`;
 
@@ -235,11 +269,15 @@ function layoutFaults(read: LayerRead): string[] {
     if (!(drawn.w > 0 && drawn.h > 0)) continue;
     shown.push({ l, drawn });
     if (!keepsSize(l.overflow) && (l.ink.w > l.box.w + HAIR || l.ink.h > l.box.h + HAIR)) {
-      faults.push(`${quote(l)} runs past its box (${Math.round(l.ink.w)}x${Math.round(l.ink.h)} in ${Math.round(l.box.w)}x${Math.round(l.box.h)})`);
+      faults.push(
+        `${quote(l)} runs past its box (${Math.round(l.ink.w)}x${Math.round(l.ink.h)} in ${Math.round(l.box.w)}x${Math.round(l.box.h)})`,
+      );
     }
     const text = keepsSize(l.overflow) ? cut(l.ink, l.box) : l.ink;
     if (text.w > room.w + HAIR || text.h > room.h + HAIR) {
-      faults.push(`${quote(l)} is larger than the area it is shown in (${Math.round(text.w)}x${Math.round(text.h)} in ${Math.round(room.w)}x${Math.round(room.h)})`);
+      faults.push(
+        `${quote(l)} is larger than the area it is shown in (${Math.round(text.w)}x${Math.round(text.h)} in ${Math.round(room.w)}x${Math.round(room.h)})`,
+      );
     } else if (!l.clip && !inside(text, read.stage)) {
       faults.push(`${quote(l)} runs off the screen`);
     }
@@ -248,7 +286,10 @@ function layoutFaults(read: LayerRead): string[] {
     for (let j = i + 1; j < shown.length; j++) {
       const [a, b] = [shown[i]!, shown[j]!];
       // a turned label (a wheel's wedge) is compared by its own corners, not by the upright box around them
-      const hit = a.l.turned || b.l.turned ? quadsOverlap(a.l.turned ?? cornersOf(a.drawn), b.l.turned ?? cornersOf(b.drawn)) : !!area(cut(a.drawn, b.drawn));
+      const hit =
+        a.l.turned || b.l.turned
+          ? quadsOverlap(a.l.turned ?? cornersOf(a.drawn), b.l.turned ?? cornersOf(b.drawn))
+          : !!area(cut(a.drawn, b.drawn));
       if (hit) faults.push(`${quote(shown[i]!.l)} overlaps ${quote(shown[j]!.l)}`);
     }
   }
@@ -269,7 +310,10 @@ async function glyphFaults(tab: OpenedPage, read: LayerRead): Promise<string[]> 
     if (!bad.size) continue;
     for (const l of read.labels) {
       const miss = [...l.text].filter((c) => l.font === font && bad.has(c));
-      if (miss.length) faults.push(`${quote(l)} holds ${miss.map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase()}`).join(' ')}, which ${font} cannot draw`);
+      if (miss.length)
+        faults.push(
+          `${quote(l)} holds ${miss.map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase()}`).join(' ')}, which ${font} cannot draw`,
+        );
     }
   }
   return faults;
@@ -288,7 +332,10 @@ function layersOf(s: Screen): string[] {
 
 /** Reads the screen until two reads 300 ms apart agree: lists filled, opening tweens ended. */
 async function settledRead(tab: OpenedPage, layers: string[]): Promise<LayerRead> {
-  const sig = (r: LayerRead) => JSON.stringify(r.labels.map((l) => [l.path, l.text, Math.round(l.ink.x), Math.round(l.ink.y), Math.round(l.ink.w)]));
+  const sig = (r: LayerRead) =>
+    JSON.stringify(
+      r.labels.map((l) => [l.path, l.text, Math.round(l.ink.x), Math.round(l.ink.y), Math.round(l.ink.w)]),
+    );
   let last = await tab.page.evaluate(readLayer, layers);
   for (let i = 0; i < 20; i++) {
     await tab.page.waitForTimeout(300);
@@ -301,11 +348,18 @@ async function settledRead(tab: OpenedPage, layers: string[]): Promise<LayerRead
 
 async function open(tab: OpenedPage, s: Screen): Promise<void> {
   if ('popup' in s) {
-    await tab.page.evaluate(([id, p]) => void (window as unknown as RecordsSlotPage).__lobby.popups().open(id as string, p), [s.popup, s.params] as const);
+    await tab.page.evaluate(
+      ([id, p]) => void (window as unknown as RecordsSlotPage).__lobby.popups().open(id as string, p),
+      [s.popup, s.params] as const,
+    );
     await tab.waitFor((id) => (window as unknown as RecordsSlotPage).__lobby.popups().isOpen(id), s.popup, 15000);
   } else if ('page' in s) {
     await tab.page.evaluate((id) => void (window as unknown as RecordsSlotPage).__lobby.pages().show(id), s.page);
-    await tab.waitFor((id) => (window as unknown as RecordsSlotPage).__lobby.pages().getCurrent() === id, s.page, 15000);
+    await tab.waitFor(
+      (id) => (window as unknown as RecordsSlotPage).__lobby.pages().getCurrent() === id,
+      s.page,
+      15000,
+    );
     // a panel of the page, opened by its own button
     if (s.tap) await tapDrawn(tab.page, s.tap, { tries: 80, settleMs: 300 });
   } else if ('drawer' in s) {
@@ -331,8 +385,12 @@ describe.skipIf(!chromiumAvailable())('labels of every screen in Chromium (demo 
     try {
       expect(await lobbyOf(tab)).toBe(true);
       // a plane-16 private-use character no font maps, beside letters and the rupee sign
-      expect(await tab.page.evaluate(undrawable, { font: 'Arial', chars: ['A', '₹', '\u{10FFFD}'] })).toEqual(['\u{10FFFD}']);
-      expect(await tab.page.evaluate(undrawable, { font: 'bold Arial', chars: ['g', '\u{10FFFD}'] })).toEqual(['\u{10FFFD}']);
+      expect(await tab.page.evaluate(undrawable, { font: 'Arial', chars: ['A', '₹', '\u{10FFFD}'] })).toEqual([
+        '\u{10FFFD}',
+      ]);
+      expect(await tab.page.evaluate(undrawable, { font: 'bold Arial', chars: ['g', '\u{10FFFD}'] })).toEqual([
+        '\u{10FFFD}',
+      ]);
     } finally {
       await tab.close();
     }

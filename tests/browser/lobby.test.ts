@@ -18,7 +18,7 @@ const CONTENT = 'Canvas/lobby/GameList/scrollArea/view/content';
 function readLobby(tab: OpenedPage) {
   return tab.page.evaluate((contentPath) => {
     const { engine } = (window as unknown as LobbyPage).__lobby;
-    const text = (path: string) => (engine.find(path)?.getComponent(engine.Label)?.string ?? null);
+    const text = (path: string) => engine.find(path)?.getComponent(engine.Label)?.string ?? null;
     const content = engine.find(contentPath);
     const tiles = content ? content.children.filter((c) => c.name === 'item' && c.active && c.isValid) : [];
     return {
@@ -64,7 +64,10 @@ async function click(tab: OpenedPage, target: { path?: string; name?: string; ti
       const w = n.convertToWorldSpaceAR({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
       const t = engine.view.getViewportTransform();
       const box = document.getElementById('game')!.getBoundingClientRect();
-      return { x: box.left + t.offsetX + w.x * t.scale, y: box.top + t.offsetY + (engine.view.getVisibleSize().height - w.y) * t.scale };
+      return {
+        x: box.left + t.offsetX + w.x * t.scale,
+        y: box.top + t.offsetY + (engine.view.getVisibleSize().height - w.y) * t.scale,
+      };
     },
     { target, contentPath: CONTENT },
   );
@@ -114,17 +117,29 @@ describe.skipIf(!chromiumAvailable())('the lobby in Chromium', () => {
       await closeStartUpPopups(tab.page);
       await tab.waitFor(() => {
         const l = (window as unknown as LobbyPage).__lobby;
-        return l.pages().getCurrent() === null && !l.popups().hasActivePopups() && !document.querySelector('[data-name="guest"]');
+        return (
+          l.pages().getCurrent() === null &&
+          !l.popups().hasActivePopups() &&
+          !document.querySelector('[data-name="guest"]')
+        );
       });
 
       let lobby = await readLobby(tab);
-      expect(lobby).toMatchObject({ scene: 'Main', jackpot: '₹12,345.67', title: 'Slots', searchShown: true, drawerX: 706 });
+      expect(lobby).toMatchObject({
+        scene: 'Main',
+        jackpot: '₹12,345.67',
+        title: 'Slots',
+        searchShown: true,
+        drawerX: 706,
+      });
       expect(lobby.tiles).toEqual(Array.from({ length: 9 }, (_, i) => `Game ${1001 + i}`));
       expect(lobby.balance).toMatch(/^\d[\d,]*(\.\d\d)?$/);
       await tab.screenshot('lobby/lobby home after a guest sign-in');
 
       await click(tab, { path: 'Canvas/lobby/GameList/tabs/aviatorList' });
-      await tab.waitFor(() => (window as unknown as LobbyPage).__lobby.engine.find('Canvas/lobby/GameList/search')?.active === false);
+      await tab.waitFor(
+        () => (window as unknown as LobbyPage).__lobby.engine.find('Canvas/lobby/GameList/search')?.active === false,
+      );
       lobby = await readLobby(tab);
       expect(lobby).toMatchObject({ title: 'Aviator', searchShown: false });
       expect(lobby.tiles).toHaveLength(6);
@@ -162,7 +177,10 @@ describe.skipIf(!chromiumAvailable())('the lobby in Chromium', () => {
         stray.srcdoc = `<script>parent.postMessage({ type: 'pelka:exit' }, '*');</script>`;
         document.body.appendChild(stray);
       });
-      await tab.waitFor(() => (document.getElementById('stray') as HTMLIFrameElement | null)?.contentDocument?.readyState === 'complete');
+      await tab.waitFor(
+        () =>
+          (document.getElementById('stray') as HTMLIFrameElement | null)?.contentDocument?.readyState === 'complete',
+      );
       await tab.page.waitForTimeout(300);
       expect(await tab.page.evaluate(() => (window as unknown as LobbyPage).__lobby.gameRunning())).toBe(true);
       expect(await tab.page.locator('#pelka-game-root').count()).toBe(1);
@@ -180,16 +198,26 @@ describe.skipIf(!chromiumAvailable())('the lobby in Chromium', () => {
       // music and a fresh balance. (Clicked in the frame's document, whatever the overlay lays over that spot.)
       const balanceCallsBefore = balanceCalls;
       await game.locator('#back').evaluate((b) => (b as HTMLElement).click());
-      await tab.waitFor(() => !(window as unknown as LobbyPage).__lobby.gameRunning() && !document.getElementById('pelka-game-root'));
+      await tab.waitFor(
+        () => !(window as unknown as LobbyPage).__lobby.gameRunning() && !document.getElementById('pelka-game-root'),
+      );
       await tab.waitFor(() => (window as unknown as LobbyPage).__lobby.musicPlaying(), undefined, 5000);
       await expect.poll(() => balanceCalls).toBeGreaterThan(balanceCallsBefore);
       // A closed game offers the first deposit (the fake always has packs): the offer comes up, and its close
       // control takes it away again.
-      await tab.waitFor(() => (window as unknown as LobbyPage).__lobby.popups().isOpen('first_deposit'), undefined, 5000);
+      await tab.waitFor(
+        () => (window as unknown as LobbyPage).__lobby.popups().isOpen('first_deposit'),
+        undefined,
+        5000,
+      );
       await tab.page.waitForTimeout(300);
       await tab.screenshot('lobby/first-deposit offer after the game');
       await click(tab, { name: 'btnClose' });
-      await tab.waitFor(() => !(window as unknown as LobbyPage).__lobby.popups().isOpen('first_deposit'), undefined, 5000);
+      await tab.waitFor(
+        () => !(window as unknown as LobbyPage).__lobby.popups().isOpen('first_deposit'),
+        undefined,
+        5000,
+      );
       await tab.page.waitForTimeout(500);
       await tab.screenshot('lobby/back in the lobby after the game');
 

@@ -11,7 +11,15 @@ import { bandedPng } from '../../server/png';
 import { ApiConfig } from '../../src/net/ApiConfig';
 import { chromiumAvailable, type OpenedPage } from '../helpers/browser';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
-import { drawnBox, drawnLabel, enterLobbyAsGuest, shots, tapDrawn, useBuiltClientWalk, waitForText } from '../helpers/walkKit';
+import {
+  drawnBox,
+  drawnLabel,
+  enterLobbyAsGuest,
+  shots,
+  tapDrawn,
+  useBuiltClientWalk,
+  waitForText,
+} from '../helpers/walkKit';
 
 requireChromiumUnderCi();
 
@@ -59,7 +67,16 @@ describe.skipIf(!chromiumAvailable())('profile, settings and contact in Chromium
       // a two-band picture (red above blue) through the file chooser, dragged up so the blue band fills the frame
       const chooser = page.waitForEvent('filechooser');
       await tap(page, `${POP} [data-name="head"] [data-name="edit"]`);
-      await (await chooser).setFiles({ name: 'bands.png', mimeType: 'image/png', buffer: bandedPng(400, 800, [[230, 20, 20], [20, 40, 230]]) });
+      await (
+        await chooser
+      ).setFiles({
+        name: 'bands.png',
+        mimeType: 'image/png',
+        buffer: bandedPng(400, 800, [
+          [230, 20, 20],
+          [20, 40, 230],
+        ]),
+      });
       await boxOf(page, '[data-name="AvatarCropPopup"] [data-name="btnConfirm"]');
       await page.waitForTimeout(300);
       await shot(tab.page, '04-crop');
@@ -72,7 +89,9 @@ describe.skipIf(!chromiumAvailable())('profile, settings and contact in Chromium
       await page.mouse.up();
       await page.waitForTimeout(200);
       await shot(tab.page, '05-dragged');
-      const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === ApiConfig.GAME_UPLOAD_AVATAR, { timeout: 15000 });
+      const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === ApiConfig.GAME_UPLOAD_AVATAR, {
+        timeout: 15000,
+      });
       await tap(page, '[data-name="AvatarCropPopup"] [data-name="btnConfirm"]');
       const reply = (await (await uploaded).json()) as { code: number; data: string };
       expect(reply.code).toBe(0);
@@ -85,10 +104,16 @@ describe.skipIf(!chromiumAvailable())('profile, settings and contact in Chromium
       expect(r).toBeLessThan(90);
       expect(g).toBeLessThan(110);
       await waitText(tab, 'Avatar updated');
-      await tab.waitFor((want) => {
-        const el = document.querySelector('[data-name="popupRoot"] [data-name="head"] [data-name="avatar"]') as HTMLElement | null;
-        return !!el && el.outerHTML.includes(want);
-      }, new URL(reply.data).pathname, 10000);
+      await tab.waitFor(
+        (want) => {
+          const el = document.querySelector(
+            '[data-name="popupRoot"] [data-name="head"] [data-name="avatar"]',
+          ) as HTMLElement | null;
+          return !!el && el.outerHTML.includes(want);
+        },
+        new URL(reply.data).pathname,
+        10000,
+      );
       await page.waitForTimeout(300);
       await shot(tab.page, '06-avatar');
       await tap(page, `${POP} [data-name="avatar"] [data-name="close"]`);
@@ -99,7 +124,11 @@ describe.skipIf(!chromiumAvailable())('profile, settings and contact in Chromium
       await boxOf(page, VERSION);
       expect(await drawnLabel(page, VERSION)).toMatch(/^Version:\d+\.\d+\.\d+\(\d+\.\d+\.\d+\)$/);
       await tap(page, `${POP} [data-name="music"] [data-name="toggle"]`);
-      await tab.waitFor(() => JSON.parse(localStorage.getItem('pelka_audio') ?? '{}').bgmEnabled === false, undefined, 5000);
+      await tab.waitFor(
+        () => JSON.parse(localStorage.getItem('pelka_audio') ?? '{}').bgmEnabled === false,
+        undefined,
+        5000,
+      );
       await shot(tab.page, '07-settings');
       await tap(page, `${POP} [data-name="rowSafeCenter"]`);
       await tap(page, `${POP} [data-name="btnOpenSetPin"]`);
@@ -109,7 +138,11 @@ describe.skipIf(!chromiumAvailable())('profile, settings and contact in Chromium
       await page.waitForTimeout(300);
       const dots = await page.evaluate(() =>
         ['pinInput', 'repinInput'].map((n) =>
-          [...document.querySelectorAll(`[data-name="${n}"] [data-name="digit"] > .label`)].map((e) => e.textContent).join('')));
+          [...document.querySelectorAll(`[data-name="${n}"] [data-name="digit"] > .label`)]
+            .map((e) => e.textContent)
+            .join(''),
+        ),
+      );
       expect(dots).toEqual(['●●●●●●', '●●●●●●']);
       expect(await page.evaluate(() => document.body.innerText.includes('482915'))).toBe(false);
       await shot(tab.page, '08-pin');
@@ -117,7 +150,11 @@ describe.skipIf(!chromiumAvailable())('profile, settings and contact in Chromium
       await waitText(tab, 'Payment PIN is not available yet');
       await tap(page, `${POP} [data-name="safeCenter"] [data-name="tpclose"]`);
       await tap(page, `${POP} [data-name="Settings"] [data-name="btnLogout"]`);
-      await tab.waitFor(() => !!document.querySelector('[data-name="login"] [data-name="guest"] > .box'), undefined, 30000);
+      await tab.waitFor(
+        () => !!document.querySelector('[data-name="login"] [data-name="guest"] > .box'),
+        undefined,
+        30000,
+      );
       expect(await page.evaluate(() => localStorage.getItem('pelka_token'))).toBeNull();
       await shot(tab.page, '09-signed-out');
       expect(tab.logs.some((l) => l.includes('482915'))).toBe(false);
@@ -131,7 +168,10 @@ describe.skipIf(!chromiumAvailable())('profile, settings and contact in Chromium
       await boxOf(page, `${POP} [data-name="Aboutus"] [data-name="email"] [data-name="click"]`);
       await page.waitForTimeout(500);
       await shot(tab.page, '11-contact');
-      for (const [row, channel] of [['email', 'email'], ['officialweb', 'website']] as const) {
+      for (const [row, channel] of [
+        ['email', 'email'],
+        ['officialweb', 'website'],
+      ] as const) {
         const opened = tab.context.waitForEvent('page', { timeout: 10000 });
         await tap(page, `${POP} [data-name="Aboutus"] [data-name="${row}"] [data-name="click"]`);
         const support = await opened;

@@ -16,9 +16,13 @@ describe.skipIf(!chromiumAvailable())('push cards in Chromium', () => {
   const loop = useLoopbackChromium();
 
   it('a jackpot push from the loopback server shows its card on the lobby home', async () => {
-    const tab = await loop.pages.open('push-cards', { api: loop.lb.origin, token: TOKEN }, {
-      timeoutMs: 30_000,
-    });
+    const tab = await loop.pages.open(
+      'push-cards',
+      { api: loop.lb.origin, token: TOKEN },
+      {
+        timeoutMs: 30_000,
+      },
+    );
     try {
       await tab.waitFor(() => {
         const p = (window as unknown as PushPage).__push;
@@ -41,12 +45,19 @@ describe.skipIf(!chromiumAvailable())('push cards in Chromium', () => {
       });
 
       expect(
-        loop.lb.pushJackpot({ title: 'Ravi***7 (UID: 1051)', content1: 'Win: X250', content2: '₹12,500', url: `${loop.lb.origin}/mock-img/200x200/102.png` }),
+        loop.lb.pushJackpot({
+          title: 'Ravi***7 (UID: 1051)',
+          content1: 'Win: X250',
+          content2: '₹12,500',
+          url: `${loop.lb.origin}/mock-img/200x200/102.png`,
+        }),
       ).toBe(1);
       const title = tab.page.locator('[data-name="JackpotNotifyMgr"] [data-name="title"] > .label');
       await title.waitFor({ state: 'visible' });
       expect(await title.textContent()).toBe('Ravi***7 (UID: 1051)');
-      expect(await tab.page.locator('[data-name="JackpotNotifyMgr"] [data-name="content2"] > .label').textContent()).toBe('₹12,500');
+      expect(
+        await tab.page.locator('[data-name="JackpotNotifyMgr"] [data-name="content2"] > .label').textContent(),
+      ).toBe('₹12,500');
       // Slid in: the card stands at its place, fully opaque.
       await tab.waitFor(() => {
         const p = (window as unknown as PushPage).__push;
@@ -65,7 +76,10 @@ describe.skipIf(!chromiumAvailable())('push cards in Chromium', () => {
       await amount.waitFor({ state: 'visible' });
       expect(await amount.textContent()).toBe('₹500');
       await tab.waitFor(() => {
-        const card = (window as unknown as PushPage).__push.engine.director.getScene()?.getChildByName('Canvas')?.getChildByName('JackpotNotifyMgr');
+        const card = (window as unknown as PushPage).__push.engine.director
+          .getScene()
+          ?.getChildByName('Canvas')
+          ?.getChildByName('JackpotNotifyMgr');
         return card && !card.active;
       });
       await tab.page.waitForTimeout(500);
@@ -73,7 +87,10 @@ describe.skipIf(!chromiumAvailable())('push cards in Chromium', () => {
 
       // The deposit card closes by itself; then the diagnostics overlay from its console hook, over everything, with the live socket's state.
       await tab.waitFor(() => {
-        const card = (window as unknown as PushPage).__push.engine.director.getScene()?.getChildByName('Canvas')?.getChildByName('DepositCreditedToast');
+        const card = (window as unknown as PushPage).__push.engine.director
+          .getScene()
+          ?.getChildByName('Canvas')
+          ?.getChildByName('DepositCreditedToast');
         return card && !card.active;
       });
       await tab.page.evaluate(() => (window as unknown as { showWsDebug(): void }).showWsDebug());

@@ -27,7 +27,8 @@ async function tap(tab: OpenedPage, where: Page | Frame, selector: string): Prom
   await tab.page.mouse.click(at.x, at.y);
 }
 
-const labelText = (where: Page | Frame, selector: string) => where.locator(`${selector} > .label`).first().textContent();
+const labelText = (where: Page | Frame, selector: string) =>
+  where.locator(`${selector} > .label`).first().textContent();
 
 describe.skipIf(!chromiumAvailable())('records popup and slot demo in Chromium', () => {
   const lobby = useLobbyPages();
@@ -52,7 +53,9 @@ describe.skipIf(!chromiumAvailable())('records popup and slot demo in Chromium',
       // Counted in the engine: cells scrolled out of the grid's clip have no element in the page.
       const cellCount = () =>
         tab.page.evaluate(() => {
-          const grid = (window as unknown as RecordsSlotPage).__lobby.engine.find('Canvas/popupRoot/Record/panel/gameitem/_iconContent');
+          const grid = (window as unknown as RecordsSlotPage).__lobby.engine.find(
+            'Canvas/popupRoot/Record/panel/gameitem/_iconContent',
+          );
           return grid ? grid.children.filter((c) => c.name === 'item' && c.active).length : -1;
         });
       expect(await cellCount()).toBe(12);
@@ -63,7 +66,11 @@ describe.skipIf(!chromiumAvailable())('records popup and slot demo in Chromium',
       await tap(tab, tab.page, `${popup} [data-name="tab4"]`);
       await expect.poll(cellCount).toBe(14);
 
-      await tap(tab, tab.page, `${popup} [data-name="_iconContent"] > [data-name="item"]:not([style*="display: none"]) [data-name="icon"]`);
+      await tap(
+        tab,
+        tab.page,
+        `${popup} [data-name="_iconContent"] > [data-name="item"]:not([style*="display: none"]) [data-name="icon"]`,
+      );
       const rows = `${popup} [data-name="content"] > [data-name="view"] > [data-name="item"]:not([style*="display: none"])`;
       await tab.waitFor((sel) => document.querySelectorAll(sel).length === 3, rows);
       await tab.page.waitForTimeout(300);
@@ -98,8 +105,12 @@ describe.skipIf(!chromiumAvailable())('records popup and slot demo in Chromium',
       expect(slot!.url()).toBe(`${lobby.origin()}/slot/?gameId=1003`);
       await slot!.waitForFunction(() => (window as unknown as SlotPage).__slot?.state.ready);
       // the balance comes from the wallet: ₹123.45 in the fake
-      await slot!.waitForFunction(() => document.querySelector('[data-name="lblBalance"] > .label')?.textContent === '123.45');
-      await slot!.waitForFunction(() => document.querySelectorAll('[data-name="reel0"] [data-name="icon"] > .box').length === 5);
+      await slot!.waitForFunction(
+        () => document.querySelector('[data-name="lblBalance"] > .label')?.textContent === '123.45',
+      );
+      await slot!.waitForFunction(
+        () => document.querySelectorAll('[data-name="reel0"] [data-name="icon"] > .box').length === 5,
+      );
       await tab.page.waitForTimeout(400);
       expect(await labelText(slot!, '[data-name="lblBet"]')).toBe('1');
       await tab.screenshot('records-slot/slot demo on the demo game page');
@@ -107,33 +118,58 @@ describe.skipIf(!chromiumAvailable())('records popup and slot demo in Chromium',
       await tap(tab, slot!, '[data-name="betRow"] > [data-name="btnBetUp"]');
       await slot!.waitForFunction(() => document.querySelector('[data-name="lblBet"] > .label')?.textContent === '2');
 
-      const spinReply = tab.page.waitForResponse((r) => new URL(r.url()).pathname === '/game/spin' && r.request().method() === 'POST');
+      const spinReply = tab.page.waitForResponse(
+        (r) => new URL(r.url()).pathname === '/game/spin' && r.request().method() === 'POST',
+      );
       await tap(tab, slot!, '[data-name="btnSpin"]');
       await slot!.waitForFunction(() => {
-        const m = (window as unknown as SlotPage).__slot.engine.director.getScene()?.getChildByName('Canvas')?.getChildByName('SlotScreen')
-          ?.getChildByName('machine')?.getComponent('SlotMachine') as { isSpinning?: boolean } | null;
+        const m = (window as unknown as SlotPage).__slot.engine.director
+          .getScene()
+          ?.getChildByName('Canvas')
+          ?.getChildByName('SlotScreen')
+          ?.getChildByName('machine')
+          ?.getComponent('SlotMachine') as { isSpinning?: boolean } | null;
         return m?.isSpinning === true;
       });
       await tab.page.waitForTimeout(700);
       await tab.screenshot('records-slot/slot reels turning');
-      const { data: result } = (await (await spinReply).json()) as { data: { matrix: number[][]; totalWin: number; balance: number } };
-      await slot!.waitForFunction(() => {
-        const m = (window as unknown as SlotPage).__slot.engine.director.getScene()?.getChildByName('Canvas')?.getChildByName('SlotScreen')
-          ?.getChildByName('machine')?.getComponent('SlotMachine') as { isSpinning?: boolean } | null;
-        return m?.isSpinning === false;
-      }, undefined, { timeout: 10_000 });
+      const { data: result } = (await (await spinReply).json()) as {
+        data: { matrix: number[][]; totalWin: number; balance: number };
+      };
+      await slot!.waitForFunction(
+        () => {
+          const m = (window as unknown as SlotPage).__slot.engine.director
+            .getScene()
+            ?.getChildByName('Canvas')
+            ?.getChildByName('SlotScreen')
+            ?.getChildByName('machine')
+            ?.getComponent('SlotMachine') as { isSpinning?: boolean } | null;
+          return m?.isSpinning === false;
+        },
+        undefined,
+        { timeout: 10_000 },
+      );
       // the fake answers a balance of 10000 + win - bet paise; the texts follow on the next drawn frame
       expect(result.balance).toBe(10000 + result.totalWin - 2);
       const shownTotal = (result.balance / 100).toFixed(2).replace(/\.00$/, '');
-      await slot!.waitForFunction((want) => document.querySelector('[data-name="lblBalance"] > .label')?.textContent === want, shownTotal);
+      await slot!.waitForFunction(
+        (want) => document.querySelector('[data-name="lblBalance"] > .label')?.textContent === want,
+        shownTotal,
+      );
       expect(await labelText(slot!, '[data-name="lblWin"]')).toBe(String(result.totalWin));
       // each reel rests with the reply's column in its three visible places, top row first
       const rows = await slot!.evaluate(() => {
-        const screen = (window as unknown as SlotPage).__slot.engine.director.getScene()!.getChildByName('Canvas')!.getChildByName('SlotScreen')!;
+        const screen = (window as unknown as SlotPage).__slot.engine.director
+          .getScene()!
+          .getChildByName('Canvas')!
+          .getChildByName('SlotScreen')!;
         const reels = screen.getChildByName('machine')!.getChildByName('window')!.children;
         return reels.map((r) => {
           const top = [...r.children].sort((a, b) => b.y - a.y);
-          return { ys: top.map((s) => Math.round(s.y)), visible: top.slice(1, 4).map((s) => (s.getComponent('SlotSymbol') as unknown as { type: number }).type) };
+          return {
+            ys: top.map((s) => Math.round(s.y)),
+            visible: top.slice(1, 4).map((s) => (s.getComponent('SlotSymbol') as unknown as { type: number }).type),
+          };
         });
       });
       expect(rows.map((r) => r.visible)).toEqual(result.matrix);
@@ -144,10 +180,18 @@ describe.skipIf(!chromiumAvailable())('records popup and slot demo in Chromium',
       await game.locator('#back').click();
       await tab.waitFor(() => !(window as unknown as RecordsSlotPage).__lobby.gameRunning());
       // the closed game offers the first deposit; its close control takes the offer away
-      await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby.popups().isOpen('first_deposit'), undefined, 5000);
+      await tab.waitFor(
+        () => (window as unknown as RecordsSlotPage).__lobby.popups().isOpen('first_deposit'),
+        undefined,
+        5000,
+      );
       await tab.page.waitForTimeout(300);
       await tap(tab, tab.page, '[data-name="firstdeposit"] [data-name="btnClose"]');
-      await tab.waitFor(() => !(window as unknown as RecordsSlotPage).__lobby.popups().isOpen('first_deposit'), undefined, 5000);
+      await tab.waitFor(
+        () => !(window as unknown as RecordsSlotPage).__lobby.popups().isOpen('first_deposit'),
+        undefined,
+        5000,
+      );
       await tab.page.waitForTimeout(300);
       await tab.screenshot('records-slot/back in the lobby');
       expect(tab.errors.filter((e) => /Slot|Reel|MainUI/.test(e))).toEqual([]);

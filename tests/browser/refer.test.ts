@@ -25,12 +25,18 @@ describe.skipIf(!chromiumAvailable())('the refer page in Chromium (demo mode)', 
     await tab.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: client.origin });
     try {
       await signInAsGuest(tab);
-      await tab.waitFor(() => !!document.querySelector('[data-name="BottomBar"] [data-name="refer"] [data-name="icon"] > .box'), undefined, 15000);
+      await tab.waitFor(
+        () => !!document.querySelector('[data-name="BottomBar"] [data-name="refer"] [data-name="icon"] > .box'),
+        undefined,
+        15000,
+      );
       await closeStartUpPopups(page);
 
       // Refer & Earn: the server's link carries the player's one invite code, on this machine's invite page
       await tap(page, '[data-name="BottomBar"] [data-name="refer"] [data-name="icon"]');
-      const link = await labelText(page, `${PAGE} [data-name="invite"] [data-name="inviteLink"]`, (t) => t.includes('/share/?code='));
+      const link = await labelText(page, `${PAGE} [data-name="invite"] [data-name="inviteLink"]`, (t) =>
+        t.includes('/share/?code='),
+      );
       expect(link).toMatch(new RegExp(`^${client.origin}/share/\\?code=\\d+$`));
       await labelText(page, `${PAGE} [data-name="p0"] [data-name="waitGet"] [data-name="amount"]`, (t) => t === '₹18');
       await shot(page, 'refer-earn');
@@ -65,7 +71,9 @@ describe.skipIf(!chromiumAvailable())('the refer page in Chromium (demo mode)', 
       await telegram.waitForLoadState('load');
       const tgUrl = new URL(telegram.url());
       expect(`${tgUrl.origin}${tgUrl.pathname}`).toBe(`${client.origin}/mock-share/telegram`);
-      expect([await telegram.locator('#channel').textContent(), await telegram.locator('#link').textContent()]).toEqual(['telegram', link]);
+      expect([await telegram.locator('#channel').textContent(), await telegram.locator('#link').textContent()]).toEqual(
+        ['telegram', link],
+      );
       await telegram.close();
 
       // the members panel on level 2
@@ -98,8 +106,14 @@ describe.skipIf(!chromiumAvailable())('the refer page in Chromium (demo mode)', 
       // a day's detail
       await page.waitForTimeout(1200);
       await tap(page, `${PAGE} [data-name="p0"] [data-name="item"] [data-name="details"]`);
-      await labelText(page, '[data-name="ReferDetail"] [data-name="panel"] [data-name="title"]', (t) => t.endsWith(' Details'));
-      await labelText(page, '[data-name="ReferDetail"] [data-name="view"] [data-name="item"] [data-name="orderid"]', (t) => /^\d+$/.test(t));
+      await labelText(page, '[data-name="ReferDetail"] [data-name="panel"] [data-name="title"]', (t) =>
+        t.endsWith(' Details'),
+      );
+      await labelText(
+        page,
+        '[data-name="ReferDetail"] [data-name="view"] [data-name="item"] [data-name="orderid"]',
+        (t) => /^\d+$/.test(t),
+      );
       await page.waitForTimeout(300);
       await shot(page, 'day-detail');
 

@@ -62,7 +62,11 @@ describe.skipIf(!chromiumAvailable())('the release page in Chromium', () => {
       page.on('response', (r) => {
         if (!r.url().endsWith('.js')) return;
         const h = r.headers();
-        scripts.push({ url: new URL(r.url()).pathname, encoding: h['content-encoding'] ?? '', cache: h['cache-control'] ?? '' });
+        scripts.push({
+          url: new URL(r.url()).pathname,
+          encoding: h['content-encoding'] ?? '',
+          cache: h['cache-control'] ?? '',
+        });
       });
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
@@ -84,7 +88,9 @@ describe.skipIf(!chromiumAvailable())('the release page in Chromium', () => {
 
       // the release build keeps the developer token hooks to itself
       const hooks = await page.evaluate(() =>
-        ['QX_setToken', 'QX_clearToken', 'QX_getToken'].filter((k) => k in (window as unknown as Record<string, unknown>)),
+        ['QX_setToken', 'QX_clearToken', 'QX_getToken'].filter(
+          (k) => k in (window as unknown as Record<string, unknown>),
+        ),
       );
       expect(hooks).toEqual([]);
       expect(errors).toEqual([]);

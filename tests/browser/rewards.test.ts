@@ -26,10 +26,18 @@ function engineRead(tab: OpenedPage) {
         return engine.find(p2)?.getComponent(engine.Label)?.string ?? null;
       }, p),
     shown: (p: string) =>
-      tab.page.evaluate((p2) => (window as unknown as RecordsSlotPage).__lobby.engine.find(p2)?.activeInHierarchy ?? false, p),
+      tab.page.evaluate(
+        (p2) => (window as unknown as RecordsSlotPage).__lobby.engine.find(p2)?.activeInHierarchy ?? false,
+        p,
+      ),
     shownChildren: (p: string) =>
-      tab.page.evaluate((p2) => (window as unknown as RecordsSlotPage).__lobby.engine.find(p2)?.children.filter((c) => c.active).length ?? -1, p),
-    open: (id: string) => tab.page.evaluate((id2) => (window as unknown as RecordsSlotPage).__lobby.popups().isOpen(id2), id),
+      tab.page.evaluate(
+        (p2) =>
+          (window as unknown as RecordsSlotPage).__lobby.engine.find(p2)?.children.filter((c) => c.active).length ?? -1,
+        p,
+      ),
+    open: (id: string) =>
+      tab.page.evaluate((id2) => (window as unknown as RecordsSlotPage).__lobby.popups().isOpen(id2), id),
   };
 }
 
@@ -72,7 +80,9 @@ describe.skipIf(!chromiumAvailable())('vouchers, VIP, tournaments and rewards to
       await tab.page.waitForTimeout(400);
       await shot(tab.page, 'tournament-rankings');
       await tap(tab, '[data-name="Leaderboard"] [data-name="btm"] > [data-name="btn-center"]');
-      await expect.poll(() => read.shownChildren(`${lb}/rank100/table/tablecontent/content`), { timeout: 15000 }).toBe(100);
+      await expect
+        .poll(() => read.shownChildren(`${lb}/rank100/table/tablecontent/content`), { timeout: 15000 })
+        .toBe(100);
       await tab.page.waitForTimeout(300);
       await shot(tab.page, 'tournament-first-100');
       await tap(tab, '[data-name="Leaderboard"] > [data-name="rank100"] > [data-name="tpclose"]');
@@ -109,7 +119,8 @@ describe.skipIf(!chromiumAvailable())('vouchers, VIP, tournaments and rewards to
     const tab = await lobby.openQuiet('browser-rewards-voucher-0003');
     const read = engineRead(tab);
     const pc = `${ROOT}/Promocode/panel`;
-    const activeRows = '[data-name="Promocode"] [data-name="activeList"] > [data-name="view"] > [data-name="item"]:not([style*="display: none"])';
+    const activeRows =
+      '[data-name="Promocode"] [data-name="activeList"] > [data-name="view"] > [data-name="item"]:not([style*="display: none"])';
     try {
       await openDrawerEntry(tab, 'btnPromoCode', 'promo_code');
       await tab.waitFor((sel) => document.querySelectorAll(sel).length === 4, activeRows, 15000);
@@ -122,7 +133,9 @@ describe.skipIf(!chromiumAvailable())('vouchers, VIP, tournaments and rewards to
       const completed = await tab.page.evaluate(() => {
         const { engine } = (window as unknown as RecordsSlotPage).__lobby;
         const view = engine.find('Canvas/popupRoot/Promocode/panel/completeList/view');
-        return (view?.children ?? []).filter((r) => r.active).map((r) => r.getChildByName('card')?.getChildByName('title')?.getComponent(engine.Label)?.string);
+        return (view?.children ?? [])
+          .filter((r) => r.active)
+          .map((r) => r.getChildByName('card')?.getChildByName('title')?.getComponent(engine.Label)?.string);
       });
       expect(completed).toEqual(['Free ₹20 Cash', 'Old Cash Reward']);
       await tab.page.waitForTimeout(300);
@@ -142,13 +155,24 @@ describe.skipIf(!chromiumAvailable())('vouchers, VIP, tournaments and rewards to
       await tab.page.waitForTimeout(300);
       await shot(tab.page, 'rewards-today');
       await tap(tab, '[data-name="Rewardtoday"] [data-name="lucky"] > [data-name="claim"]');
-      await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby.pages().getCurrent() === 'lucky', undefined, 15000);
+      await tab.waitFor(
+        () => (window as unknown as RecordsSlotPage).__lobby.pages().getCurrent() === 'lucky',
+        undefined,
+        15000,
+      );
       expect(await read.open('reward_today')).toBe(false);
-      await tab.waitForSelector('[data-name="pageRoot"] > [data-name="PageLucky"] [data-name="spin1"] [data-name="count"] > .label', 15000);
+      await tab.waitForSelector(
+        '[data-name="pageRoot"] > [data-name="PageLucky"] [data-name="spin1"] [data-name="count"] > .label',
+        15000,
+      );
       await tab.page.waitForTimeout(500);
       await shot(tab.page, 'rewards-today-lucky-page');
       // the pages of other areas that the lobby preloads may not be there yet
-      expect(tab.errors.filter((e) => !e.startsWith('[ResMgr] load failed: prefabs/pages/') && /Rewardtoday|PageLucky|TypeError/.test(e))).toEqual([]);
+      expect(
+        tab.errors.filter(
+          (e) => !e.startsWith('[ResMgr] load failed: prefabs/pages/') && /Rewardtoday|PageLucky|TypeError/.test(e),
+        ),
+      ).toEqual([]);
     } finally {
       await tab.close();
     }

@@ -37,7 +37,13 @@ function drawnAt(path: string): (Box & { hit: string | null }) | null {
   const cx = b.x + b.width / 2;
   const cy = b.y + b.height / 2;
   const hit = e.inputDispatcher.touchCandidates(cx, cy)[0];
-  return { x: t.offsetX + b.x * t.scale, y: t.offsetY + (vh - b.y - b.height) * t.scale, w: b.width * t.scale, h: b.height * t.scale, hit: hit ? hit.name : null };
+  return {
+    x: t.offsetX + b.x * t.scale,
+    y: t.offsetY + (vh - b.y - b.height) * t.scale,
+    w: b.width * t.scale,
+    h: b.height * t.scale,
+    hit: hit ? hit.name : null,
+  };
 }
 
 /** The page rectangle of the first visible tile of the grid. */
@@ -49,7 +55,12 @@ function firstTile(contentPath: string): Box | null {
   const b = tile.getBoundingBoxToWorld();
   const t = e.view.getViewportTransform();
   const vh = e.view.getVisibleSize().height;
-  return { x: t.offsetX + b.x * t.scale, y: t.offsetY + (vh - b.y - b.height) * t.scale, w: b.width * t.scale, h: b.height * t.scale };
+  return {
+    x: t.offsetX + b.x * t.scale,
+    y: t.offsetY + (vh - b.y - b.height) * t.scale,
+    w: b.width * t.scale,
+    h: b.height * t.scale,
+  };
 }
 
 /** How far the first tile's top edge lies below the top edge of the grid's view, in design units. */
@@ -65,15 +76,23 @@ function tileBelowViewTop(contentPath: string): number | null {
 
 const brightness = ([r, g, b]: [number, number, number]) => r + g + b;
 
-const round = (b: Box | null) => b && { x: Math.round(b.x), y: Math.round(b.y), w: Math.round(b.w), h: Math.round(b.h) };
+const round = (b: Box | null) =>
+  b && { x: Math.round(b.x), y: Math.round(b.y), w: Math.round(b.w), h: Math.round(b.h) };
 
 describe.skipIf(!chromiumAvailable())('screens on phones of every shape in Chromium', () => {
   const lobby = useLobbyPages();
-  const openLobby = (width: number, height: number, hasTouch = true) => lobby.openQuiet(TOKEN, { width, height, hasTouch });
+  const openLobby = (width: number, height: number, hasTouch = true) =>
+    lobby.openQuiet(TOKEN, { width, height, hasTouch });
 
   async function openPopup(tab: OpenedPage, id: string, params: unknown, node: string): Promise<void> {
-    await tab.page.evaluate(([i, p]) => void (window as unknown as RecordsSlotPage).__lobby.popups().open(i as string, p), [id, params] as const);
-    await tab.waitFor((n) => !!(window as unknown as RecordsSlotPage).__lobby.engine.find(`Canvas/popupRoot/${n}`)?.activeInHierarchy, node);
+    await tab.page.evaluate(
+      ([i, p]) => void (window as unknown as RecordsSlotPage).__lobby.popups().open(i as string, p),
+      [id, params] as const,
+    );
+    await tab.waitFor(
+      (n) => !!(window as unknown as RecordsSlotPage).__lobby.engine.find(`Canvas/popupRoot/${n}`)?.activeInHierarchy,
+      node,
+    );
     await tab.page.waitForTimeout(400);
   }
 
@@ -81,76 +100,85 @@ describe.skipIf(!chromiumAvailable())('screens on phones of every shape in Chrom
     { width: 412, height: 915 },
     { width: 360, height: 800 },
     { width: 768, height: 1024 },
-  ])('$width x $height: popups dim the whole page and take every tap; the grid survives a rotation', async ({ width, height }) => {
-    const tab = await openLobby(width, height);
-    try {
-      const stage = await tab.page.evaluate(() => {
-        const r = document.querySelector('.engine-stage')!.getBoundingClientRect();
-        return { x: r.left, y: r.top, w: r.width, h: r.height };
-      });
-      // a phone's whole page is stage; a wider tablet is letterboxed at the sides
-      expect(Math.round(stage.h)).toBe(height);
-      if (height / width >= 16 / 9) expect(Math.round(stage.w)).toBe(width);
+  ])(
+    '$width x $height: popups dim the whole page and take every tap; the grid survives a rotation',
+    async ({ width, height }) => {
+      const tab = await openLobby(width, height);
+      try {
+        const stage = await tab.page.evaluate(() => {
+          const r = document.querySelector('.engine-stage')!.getBoundingClientRect();
+          return { x: r.left, y: r.top, w: r.width, h: r.height };
+        });
+        // a phone's whole page is stage; a wider tablet is letterboxed at the sides
+        expect(Math.round(stage.h)).toBe(height);
+        if (height / width >= 16 / 9) expect(Math.round(stage.w)).toBe(width);
 
-      // Places that an open popup must dim: the top and bottom edge of the stage, the "+" and the Bank tab.
-      const centre = (b: Box) => ({ x: b.x + b.w / 2, y: b.y + b.h / 2 });
-      const spots = [
-        { x: stage.x + stage.w / 2, y: 3 },
-        { x: stage.x + stage.w / 2, y: height - 3 },
-        centre((await tab.page.evaluate(drawnAt, PLUS))!),
-        centre((await tab.page.evaluate(drawnAt, BANK))!),
-      ];
-      const lit = readPng(readFileSync(await tab.screenshot(`screen-shapes/${width}x${height} lobby`)));
-      for (const p of POPUPS) {
-        for (const target of [PLUS, BANK]) {
-          await openPopup(tab, p.id, p.params, p.node);
-          // the dim layer lies over the whole stage
-          expect(round(await tab.page.evaluate(drawnAt, `Canvas/popupRoot/${p.node}/shade`))).toMatchObject(round(stage)!);
-          if (target === PLUS) {
-            const dim = readPng(readFileSync(await tab.screenshot(`screen-shapes/${width}x${height} ${p.id} open`)));
-            // what the page shows there is well darker than without the popup
-            for (const s of spots) expect(brightness(dim.at(s.x, s.y))).toBeLessThan(0.6 * brightness(lit.at(s.x, s.y)));
+        // Places that an open popup must dim: the top and bottom edge of the stage, the "+" and the Bank tab.
+        const centre = (b: Box) => ({ x: b.x + b.w / 2, y: b.y + b.h / 2 });
+        const spots = [
+          { x: stage.x + stage.w / 2, y: 3 },
+          { x: stage.x + stage.w / 2, y: height - 3 },
+          centre((await tab.page.evaluate(drawnAt, PLUS))!),
+          centre((await tab.page.evaluate(drawnAt, BANK))!),
+        ];
+        const lit = readPng(readFileSync(await tab.screenshot(`screen-shapes/${width}x${height} lobby`)));
+        for (const p of POPUPS) {
+          for (const target of [PLUS, BANK]) {
+            await openPopup(tab, p.id, p.params, p.node);
+            // the dim layer lies over the whole stage
+            expect(round(await tab.page.evaluate(drawnAt, `Canvas/popupRoot/${p.node}/shade`))).toMatchObject(
+              round(stage)!,
+            );
+            if (target === PLUS) {
+              const dim = readPng(readFileSync(await tab.screenshot(`screen-shapes/${width}x${height} ${p.id} open`)));
+              // what the page shows there is well darker than without the popup
+              for (const s of spots)
+                expect(brightness(dim.at(s.x, s.y))).toBeLessThan(0.6 * brightness(lit.at(s.x, s.y)));
+            }
+            const at = (await tab.page.evaluate(drawnAt, target))!;
+            // the control under the popup is not what a touch there finds: the popup takes it
+            expect(at.hit).toBe(p.node);
+            const logsBefore = tab.logs.length;
+            await tab.page.touchscreen.tap(at.x + at.w / 2, at.y + at.h / 2);
+            await tab.page.waitForTimeout(400);
+            const after = await tab.page.evaluate(() => {
+              const l = (window as unknown as RecordsSlotPage).__lobby;
+              return { page: l.pages().getCurrent(), stack: l.popups()._stack.slice() };
+            });
+            // a tap outside the dialog closes it, and nothing beneath answered: no page, no other popup
+            expect(after).toEqual({ page: null, stack: [] });
+            const opened = tab.logs
+              .slice(logsBefore)
+              .filter((l) => /\[PopupManager\] open id:|\[PageManager\]|RechargeHelper/.test(l));
+            expect(opened).toEqual([]);
           }
-          const at = (await tab.page.evaluate(drawnAt, target))!;
-          // the control under the popup is not what a touch there finds: the popup takes it
-          expect(at.hit).toBe(p.node);
-          const logsBefore = tab.logs.length;
-          await tab.page.touchscreen.tap(at.x + at.w / 2, at.y + at.h / 2);
-          await tab.page.waitForTimeout(400);
-          const after = await tab.page.evaluate(() => {
-            const l = (window as unknown as RecordsSlotPage).__lobby;
-            return { page: l.pages().getCurrent(), stack: l.popups()._stack.slice() };
-          });
-          // a tap outside the dialog closes it, and nothing beneath answered: no page, no other popup
-          expect(after).toEqual({ page: null, stack: [] });
-          const opened = tab.logs.slice(logsBefore).filter((l) => /\[PopupManager\] open id:|\[PageManager\]|RechargeHelper/.test(l));
-          expect(opened).toEqual([]);
         }
-      }
 
-      const before = round(await tab.page.evaluate(firstTile, FIRST_TILE));
-      // the first row starts one padding below the top of the grid's view, in landscape too
-      expect(await tab.page.evaluate(tileBelowViewTop, FIRST_TILE)).toBe(12);
-      await tab.page.setViewportSize({ width: height, height: width });
-      await tab.page.waitForTimeout(500);
-      await tab.screenshot(`screen-shapes/${width}x${height} landscape`);
-      expect(await tab.page.evaluate(tileBelowViewTop, FIRST_TILE)).toBe(12);
-      await tab.page.setViewportSize({ width, height });
-      await tab.page.waitForTimeout(500);
-      await tab.screenshot(`screen-shapes/${width}x${height} back to portrait`);
-      expect(await tab.page.evaluate(tileBelowViewTop, FIRST_TILE)).toBe(12);
-      const tile = round(await tab.page.evaluate(firstTile, FIRST_TILE))!;
-      expect(tile).toEqual(before);
-      // the first row is below the search bar, and a tap on its first tile starts that game
-      const search = (await tab.page.evaluate(drawnAt, 'Canvas/lobby/GameList/search'))!;
-      expect(tile.y).toBeGreaterThanOrEqual(Math.floor(search.y + search.h));
-      await tab.page.touchscreen.tap(tile.x + tile.w / 2, tile.y + tile.h / 2);
-      await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby.gameRunning(), undefined, 10_000);
-      expect(tab.errors.filter((e) => !/^\[(ResMgr|PopupManager|PageManager)\]/.test(e))).toEqual([]);
-    } finally {
-      await tab.close();
-    }
-  }, 90000);
+        const before = round(await tab.page.evaluate(firstTile, FIRST_TILE));
+        // the first row starts one padding below the top of the grid's view, in landscape too
+        expect(await tab.page.evaluate(tileBelowViewTop, FIRST_TILE)).toBe(12);
+        await tab.page.setViewportSize({ width: height, height: width });
+        await tab.page.waitForTimeout(500);
+        await tab.screenshot(`screen-shapes/${width}x${height} landscape`);
+        expect(await tab.page.evaluate(tileBelowViewTop, FIRST_TILE)).toBe(12);
+        await tab.page.setViewportSize({ width, height });
+        await tab.page.waitForTimeout(500);
+        await tab.screenshot(`screen-shapes/${width}x${height} back to portrait`);
+        expect(await tab.page.evaluate(tileBelowViewTop, FIRST_TILE)).toBe(12);
+        const tile = round(await tab.page.evaluate(firstTile, FIRST_TILE))!;
+        expect(tile).toEqual(before);
+        // the first row is below the search bar, and a tap on its first tile starts that game
+        const search = (await tab.page.evaluate(drawnAt, 'Canvas/lobby/GameList/search'))!;
+        expect(tile.y).toBeGreaterThanOrEqual(Math.floor(search.y + search.h));
+        await tab.page.touchscreen.tap(tile.x + tile.w / 2, tile.y + tile.h / 2);
+        await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby.gameRunning(), undefined, 10_000);
+        expect(tab.errors.filter((e) => !/^\[(ResMgr|PopupManager|PageManager)\]/.test(e))).toEqual([]);
+      } finally {
+        await tab.close();
+      }
+    },
+    90000,
+  );
 
   it('the stage is put back when the browser scrolls it sideways to bring something into view', async () => {
     const tab = await openLobby(412, 915);
@@ -177,7 +205,9 @@ describe.skipIf(!chromiumAvailable())('screens on phones of every shape in Chrom
     const tab = await openLobby(540, 960, false);
     const offsetOf = (path: string) =>
       tab.page.evaluate((p) => {
-        const sv = (window as unknown as RecordsSlotPage).__lobby.engine.find(p)!.getComponent('ScrollView') as unknown as { getScrollOffset(): { y: number } };
+        const sv = (window as unknown as RecordsSlotPage).__lobby.engine
+          .find(p)!
+          .getComponent('ScrollView') as unknown as { getScrollOffset(): { y: number } };
         return Math.round(sv.getScrollOffset().y);
       }, path);
     try {
@@ -197,17 +227,33 @@ describe.skipIf(!chromiumAvailable())('screens on phones of every shape in Chrom
           contentType: 'application/json',
           body: JSON.stringify({
             code: 0,
-            data: Array.from({ length: 20 }, (_, i) => ({ transactionId: `TX${i}`, transactionTime: '2026-06-26 18:32:11', betAmount: 100, winAmount: 0 })),
+            data: Array.from({ length: 20 }, (_, i) => ({
+              transactionId: `TX${i}`,
+              transactionTime: '2026-06-26 18:32:11',
+              betAmount: 100,
+              winAmount: 0,
+            })),
           }),
         }),
       );
       await openPopup(tab, 'record', undefined, 'Record');
       const icon = 'Canvas/popupRoot/Record/panel/gameitem/_iconContent';
-      await tab.waitFor((p) => !!(window as unknown as RecordsSlotPage).__lobby.engine.find(p)?.children.some((c) => c.name === 'item' && c.active), icon);
+      await tab.waitFor(
+        (p) =>
+          !!(window as unknown as RecordsSlotPage).__lobby.engine
+            .find(p)
+            ?.children.some((c) => c.name === 'item' && c.active),
+        icon,
+      );
       const cell = (await tab.page.evaluate(firstTile, icon))!;
       await tab.page.mouse.click(cell.x + cell.w / 2, cell.y + cell.h / 2);
       const list = 'Canvas/popupRoot/Record/panel/content';
-      await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby.engine.find('Canvas/popupRoot/Record/panel/content/view')!.children.filter((c) => c.name === 'item' && c.active).length === 20);
+      await tab.waitFor(
+        () =>
+          (window as unknown as RecordsSlotPage).__lobby.engine
+            .find('Canvas/popupRoot/Record/panel/content/view')!
+            .children.filter((c) => c.name === 'item' && c.active).length === 20,
+      );
       await tab.page.waitForTimeout(300);
       const box = (await tab.page.evaluate(drawnAt, list))!;
       await tab.page.mouse.move(box.x + box.w / 2, box.y + box.h / 2);

@@ -9,7 +9,16 @@ import { DEMO_OTP } from '../../src/net/mock/demo';
 import { chromiumAvailable } from '../helpers/browser';
 import { requireChromiumUnderCi } from '../helpers/requireChromium';
 import { closeStartUpPopups } from '../helpers/startUpPopups';
-import { drawnLabel, enterLobbyAsGuest, shots, shownCount, tapDrawn, typeInto, useBuiltClientWalk, waitForText } from '../helpers/walkKit';
+import {
+  drawnLabel,
+  enterLobbyAsGuest,
+  shots,
+  shownCount,
+  tapDrawn,
+  typeInto,
+  useBuiltClientWalk,
+  waitForText,
+} from '../helpers/walkKit';
 
 requireChromiumUnderCi();
 
@@ -35,7 +44,13 @@ describe.skipIf(!chromiumAvailable())('the bank page in Chromium (demo mode)', (
 
       // the Bank tab shows the balances
       await tapDrawn(page, '[data-name="BottomBar"] [data-name="bank"] [data-name="icon"]');
-      await tab.waitFor(() => document.querySelector('[data-name="PageBank"] [data-name="card"] [data-name="balance"] > .label')?.textContent === '123.45', undefined, 15000);
+      await tab.waitFor(
+        () =>
+          document.querySelector('[data-name="PageBank"] [data-name="card"] [data-name="balance"] > .label')
+            ?.textContent === '123.45',
+        undefined,
+        15000,
+      );
       expect(await drawnLabel(page, `${PAGE} [data-name="withdrawable"] [data-name="value"]`)).toBe('80');
       await shot(page, '01-bank-tab');
 
@@ -70,7 +85,11 @@ describe.skipIf(!chromiumAvailable())('the bank page in Chromium (demo mode)', (
       await typeInto(page, 'Set your login password', 'walk-pass-1');
       await tapDrawn(page, `${VERIFY} [data-name="mobileform"] [data-name="send"]`);
       await waitForText(page, 'OTP sent');
-      const countdown = () => page.locator(`${VERIFY} [data-name="mobileform"] [data-name="send"] [data-name="time"] .label`).first().textContent();
+      const countdown = () =>
+        page
+          .locator(`${VERIFY} [data-name="mobileform"] [data-name="send"] [data-name="time"] .label`)
+          .first()
+          .textContent();
       await expect.poll(countdown, { timeout: 5000 }).toMatch(/^\d+s$/);
       await page.waitForTimeout(2200);
       // the countdown runs down while the code is on its way
@@ -82,7 +101,9 @@ describe.skipIf(!chromiumAvailable())('the bank page in Chromium (demo mode)', (
       await shot(page, '07-wrong-code');
 
       // the demo code binds: every popup closes, the bank page shows its bonus panel, the offer is asked for
-      const init = page.waitForRequest((r) => new URL(r.url()).pathname === ApiConfig.RECHARGE_INIT, { timeout: 15000 });
+      const init = page.waitForRequest((r) => new URL(r.url()).pathname === ApiConfig.RECHARGE_INIT, {
+        timeout: 15000,
+      });
       await page.waitForTimeout(2600);
       await typeInto(page, 'Enter OTP', DEMO_OTP);
       await tapDrawn(page, `${VERIFY} [data-name="mobileform"] [data-name="confirm"]`);
@@ -100,8 +121,13 @@ describe.skipIf(!chromiumAvailable())('the bank page in Chromium (demo mode)', (
       await tapDrawn(page, `${PAGE} [data-name="backBtn"]`);
       await tapDrawn(page, `${PAGE} [data-name="btnWithdraw"]`);
       await waitForText(page, 'Verify Account');
-      await page.locator(`${VERIFY} [data-name="mobilenumber"] [data-name="bindingPhone"] > .box`).first().waitFor({ state: 'hidden', timeout: 5000 });
-      expect(await page.locator(`${VERIFY} [data-name="mobilenumber"] [data-name="done"] .box`).first().isVisible()).toBe(true);
+      await page
+        .locator(`${VERIFY} [data-name="mobilenumber"] [data-name="bindingPhone"] > .box`)
+        .first()
+        .waitFor({ state: 'hidden', timeout: 5000 });
+      expect(
+        await page.locator(`${VERIFY} [data-name="mobilenumber"] [data-name="done"] .box`).first().isVisible(),
+      ).toBe(true);
       await shot(page, '09-verify-bank-only');
       await tapDrawn(page, `${VERIFY} [data-name="bindingBank"]`);
       await waitForText(page, 'Verify Bank Account');

@@ -21,7 +21,8 @@ const tap = (page: Page, selector: string, nth = 0) => tapNth(page, selector, nt
 /** Taps the drawer's "Cards" (opening the drawer first when it is closed) and waits for `shows`. */
 async function openFromDrawer(page: Page, shows: string): Promise<void> {
   const entryBox = () => page.locator('[data-name="expand"] [data-name="btnCards"] > .box').first().boundingBox();
-  const onScreen = (r: { x: number; width: number } | null) => !!r && r.x >= 0 && r.x + r.width <= page.viewportSize()!.width;
+  const onScreen = (r: { x: number; width: number } | null) =>
+    !!r && r.x >= 0 && r.x + r.width <= page.viewportSize()!.width;
   if (!onScreen(await entryBox())) await tap(page, '[data-name="expand"] [data-name="side"]');
   // the drawer slides (in, or still out from an earlier tap): wait until the entry is on screen and has stopped
   let last = -1;
@@ -55,7 +56,9 @@ describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
     try {
       await signInAsGuest(tab);
       await waitForText(page, 'Lucky Tiger · Game 1001');
-      await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '123.45', TOP_BAR_BALANCE, { timeout: 15000 });
+      await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '123.45', TOP_BAR_BALANCE, {
+        timeout: 15000,
+      });
       await closeStartUpPopups(page);
       await shot(page, '01_lobby');
 
@@ -76,7 +79,9 @@ describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
       await shot(page, '04_picker-out-of-bounds');
 
       // UPI takes it: the demo payment page in a new tab
-      const pay = await nextTab(() => tap(page, '[data-name="paymentmethod"] [data-name="content"] [data-name="item"]', 0));
+      const pay = await nextTab(() =>
+        tap(page, '[data-name="paymentmethod"] [data-name="content"] [data-name="item"]', 0),
+      );
       expect(new URL(pay.url()).pathname).toBe('/mock-pay');
       expect(await pay.locator('#pay').textContent()).toBe('Pay ₹100.00');
       await shot(pay, '05_demo-payment-page');
@@ -87,7 +92,9 @@ describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
 
       // the deposit card slides in and the top bar shows the new balance: ₹123.45 + ₹100 cash + ₹100 bonus
       await waitForText(page, 'Deposit Credited');
-      await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '323.45', TOP_BAR_BALANCE, { timeout: 15000 });
+      await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '323.45', TOP_BAR_BALANCE, {
+        timeout: 15000,
+      });
       expect(await bodyText(page)).not.toContain('Select payment method');
       await shot(page, '07_deposit-card-and-balance');
 
@@ -110,7 +117,14 @@ describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
       await amount.pressSequentially('0');
       await waitForText(page, '5% Back');
       text = await bodyText(page);
-      for (const shown of ['UPI', 'Card', 'Net Banking', 'Newbie Cash ₹2', 'Desposit min:50 & max:2,000 allowed each time']) expect(text).toContain(shown);
+      for (const shown of [
+        'UPI',
+        'Card',
+        'Net Banking',
+        'Newbie Cash ₹2',
+        'Desposit min:50 & max:2,000 allowed each time',
+      ])
+        expect(text).toContain(shown);
       expect(text).not.toContain('VIP Cash ₹10');
       expect(text).not.toContain('Deposit more, get more');
       await shot(page, '10_deposit-600');
@@ -134,7 +148,9 @@ describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
       const unpaid = await nextTab(() => tap(page, '[data-name="deposit"] [data-name="submit"]'));
       expect(await unpaid.locator('#pay').textContent()).toBe('Pay ₹600.00');
       await unpaid.close();
-      await page.waitForFunction(() => !document.body.innerText.includes('Channel List'), undefined, { timeout: 15000 });
+      await page.waitForFunction(() => !document.body.innerText.includes('Channel List'), undefined, {
+        timeout: 15000,
+      });
 
       // the drawer's "Cards": the shop, Buy, the picker in pick mode, the payment page
       await openFromDrawer(page, 'Member Cards');
@@ -144,12 +160,16 @@ describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
       await tap(page, '[data-name="Bankcard"] [data-name="btnBuy"]', 0);
       await waitForText(page, 'PhonePe');
       await shot(page, '13_member-card-picker');
-      const cardPay = await nextTab(() => tap(page, '[data-name="paymentmethod"] [data-name="content"] [data-name="item"]', 0));
+      const cardPay = await nextTab(() =>
+        tap(page, '[data-name="paymentmethod"] [data-name="content"] [data-name="item"]', 0),
+      );
       expect(await cardPay.locator('#pay').textContent()).toBe('Pay ₹563.00');
       await cardPay.locator('#pay').click();
       await cardPay.waitForFunction(() => document.body.innerText.includes('Paid.'));
       await cardPay.close();
-      await page.waitForFunction(() => !document.body.innerText.includes('Member Cards'), undefined, { timeout: 15000 });
+      await page.waitForFunction(() => !document.body.innerText.includes('Member Cards'), undefined, {
+        timeout: 15000,
+      });
 
       // "Cards" again: the purchased card with its countdown (the drawer is opened first when it has closed)
       await page.waitForTimeout(3500);
@@ -165,7 +185,9 @@ describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
       );
       await shot(page, '14_purchased-card');
 
-      expect(tab.errors.filter((e) => !/^\[(ResMgr|PopupManager|PageManager)\]/.test(e) && !e.includes('net::ERR_FAILED'))).toEqual([]);
+      expect(
+        tab.errors.filter((e) => !/^\[(ResMgr|PopupManager|PageManager)\]/.test(e) && !e.includes('net::ERR_FAILED')),
+      ).toEqual([]);
     } finally {
       await tab.close();
     }

@@ -28,7 +28,10 @@ const tap = (page: Page, selector: string) => tapDrawn(page, selector, { tries: 
 
 /** Clicks the drawn control named `name` whose caption (or part) reads `text`. */
 async function tapByText(page: Page, within: string, name: string, text: string): Promise<void> {
-  const el = page.locator(`${within} [data-name="${name}"]`).filter({ has: page.locator('.label', { hasText: new RegExp(`^${text}$`) }) }).first();
+  const el = page
+    .locator(`${within} [data-name="${name}"]`)
+    .filter({ has: page.locator('.label', { hasText: new RegExp(`^${text}$`) }) })
+    .first();
   const r = await el.locator('.box').first().boundingBox({ timeout: 5000 });
   if (!r) throw new Error(`no ${name} reading ${text}`);
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
@@ -50,20 +53,45 @@ const bodyText = (tab: OpenedPage) => tab.page.evaluate(() => document.body.inne
 describe.skipIf(!chromiumAvailable())('the transactions popup in Chromium, demo mode', () => {
   const loop = useLoopbackChromium({ demo: true, seed: 19 });
 
-  it('deposits with the books\' rows on top, filters, a proof with a picked picture, the win-share card and its QR code', async () => {
+  it("deposits with the books' rows on top, filters, a proof with a picked picture, the win-share card and its QR code", async () => {
     const demo = loop.lb.demo!;
     const token = demo.signIn();
     const book = demo.bookOf(token);
     const now = Date.now();
-    addRecord(book, 'deposits', { orderId: 'R-DEMO-FAILED', stat: 3, title: 'UPI', imgUrl: '', amount: 25000, time: recordTime(now - 20 * 60_000) });
-    addRecord(book, 'deposits', { orderId: 'R-DEMO-PENDING', stat: 0, title: 'PhonePe', imgUrl: '', amount: 50000, time: recordTime(now - 60_000) });
-    addRecord(book, 'withdrawals', { orderId: 'W-DEMO-REFUND', stat: 3, title: 'To Bank ****4321', imgUrl: '', amount: 15000, time: recordTime(now - 5 * 60_000) });
+    addRecord(book, 'deposits', {
+      orderId: 'R-DEMO-FAILED',
+      stat: 3,
+      title: 'UPI',
+      imgUrl: '',
+      amount: 25000,
+      time: recordTime(now - 20 * 60_000),
+    });
+    addRecord(book, 'deposits', {
+      orderId: 'R-DEMO-PENDING',
+      stat: 0,
+      title: 'PhonePe',
+      imgUrl: '',
+      amount: 50000,
+      time: recordTime(now - 60_000),
+    });
+    addRecord(book, 'withdrawals', {
+      orderId: 'W-DEMO-REFUND',
+      stat: 3,
+      title: 'To Bank ****4321',
+      imgUrl: '',
+      amount: 15000,
+      time: recordTime(now - 5 * 60_000),
+    });
 
     const tab = await loop.pages.open('records-slot', { api: loop.lb.origin, token }, { timeoutMs: 30_000 });
     const page = tab.page;
     try {
       await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby?.state.launched, undefined, 30_000);
-      await tab.waitFor(() => !!document.querySelector('[data-name="GameList"] [data-name="item"] > .box'), undefined, 30_000);
+      await tab.waitFor(
+        () => !!document.querySelector('[data-name="GameList"] [data-name="item"] > .box'),
+        undefined,
+        30_000,
+      );
       await closeStartUpPopups(page);
 
       // deposits: the player's own two rows first, then the fixture's rows within the last 7 days
@@ -95,14 +123,18 @@ describe.skipIf(!chromiumAvailable())('the transactions popup in Chromium, demo 
       await page.mouse.click(contact!.x + contact!.width / 2, contact!.y + contact!.height / 2);
       await tab.waitFor(() => !!document.querySelector('[data-name="feedback"] [data-name="submit"] > .box'));
       await page.waitForTimeout(300);
-      expect(await page.locator('input[placeholder="Please enter the recharge record ID"]').inputValue()).toBe('R-DEMO-FAILED');
+      expect(await page.locator('input[placeholder="Please enter the recharge record ID"]').inputValue()).toBe(
+        'R-DEMO-FAILED',
+      );
       await shot(tab.page, '4-proof-form');
 
       // a picture through the page's file chooser: previewed at once, then uploaded to the services
       const chooser = page.waitForEvent('filechooser');
       await tap(page, `${POPUP} [data-name="feedback"] [data-name="upload"]`);
       const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/bankTab/uploadTransferImage');
-      await (await chooser).setFiles({ name: 'payment.png', mimeType: 'image/png', buffer: solidPng(600, 1000, [40, 170, 90]) });
+      await (
+        await chooser
+      ).setFiles({ name: 'payment.png', mimeType: 'image/png', buffer: solidPng(600, 1000, [40, 170, 90]) });
       const { data: address } = (await (await uploaded).json()) as { data: string };
       expect(address).toMatch(new RegExp(`^${loop.lb.origin}/uploads/\\d+/upload\\.jpg$`));
       await tab.waitFor(() => !!document.querySelector('[data-name="feedback"] [data-name="del"] > .box'));
@@ -111,14 +143,28 @@ describe.skipIf(!chromiumAvailable())('the transactions popup in Chromium, demo 
 
       await page.locator('input[placeholder="Please enter your UTR"]').fill('UTR4455667788');
       await page.locator('input[placeholder="Please enter your whatsApp number"]').fill('9876501234');
-      const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/app/bankTab/uploadTransactionCertificate');
+      const sent = page.waitForRequest(
+        (r) => new URL(r.url()).pathname === '/app/bankTab/uploadTransactionCertificate',
+      );
       const reloaded = page.waitForRequest((r) => new URL(r.url()).pathname === '/app/bankTab/findRechargeList');
       await tap(page, `${POPUP} [data-name="feedback"] [data-name="submit"]`);
-      expect((await sent).postDataJSON()).toEqual({ orderId: 'R-DEMO-FAILED', utr: 'UTR4455667788', imageUrl: address, whatsapp: '9876501234', type: 1 });
+      expect((await sent).postDataJSON()).toEqual({
+        orderId: 'R-DEMO-FAILED',
+        utr: 'UTR4455667788',
+        imageUrl: address,
+        whatsapp: '9876501234',
+        type: 1,
+      });
       await tab.waitFor(() => document.body.innerText.includes('Submitted'));
       await reloaded;
       await shot(tab.page, '6-submitted');
-      expect(await page.evaluate(() => (window as unknown as RecordsSlotPage).__lobby.engine.find('Canvas/popupRoot/Transactions/feedback')?.active)).toBe(false);
+      expect(
+        await page.evaluate(
+          () =>
+            (window as unknown as RecordsSlotPage).__lobby.engine.find('Canvas/popupRoot/Transactions/feedback')
+              ?.active,
+        ),
+      ).toBe(false);
 
       // the withdrawals, under the 1-day period kept from the deposits: the player's own payout on top, its status
       // read by the withdrawals' table
@@ -127,7 +173,12 @@ describe.skipIf(!chromiumAvailable())('the transactions popup in Chromium, demo 
       await page.waitForTimeout(300);
       expect(await shownIds(tab, 'record/list/deposits')).toEqual(['W-DEMO-REFUND', 'W20260621101']);
       expect(await bodyText(tab)).toContain('Withdraw is usually processed in minutes');
-      expect(await page.locator(`${POPUP} [data-name="deposits"] > [data-name="item"] [data-name="status"] > .label`).first().textContent()).toBe('Refund');
+      expect(
+        await page
+          .locator(`${POPUP} [data-name="deposits"] > [data-name="item"] [data-name="status"] > .label`)
+          .first()
+          .textContent(),
+      ).toBe('Refund');
       await shot(tab.page, '7-withdrawals');
 
       // the biggest wins, with the games' pictures the services serve
@@ -136,8 +187,12 @@ describe.skipIf(!chromiumAvailable())('the transactions popup in Chromium, demo 
       await page.waitForTimeout(500);
       const pictures = await page.evaluate(() => {
         const { engine } = (window as unknown as RecordsSlotPage).__lobby;
-        const rows = engine.find('Canvas/popupRoot/Transactions/bg/hightlight/list/highlight')!.children.filter((r) => r.active && r.name === 'item');
-        return rows.map((r) => engine.find('gameImage', r)?.getComponent(engine.Sprite)?.spriteFrame?.texture?.nativeUrl ?? '');
+        const rows = engine
+          .find('Canvas/popupRoot/Transactions/bg/hightlight/list/highlight')!
+          .children.filter((r) => r.active && r.name === 'item');
+        return rows.map(
+          (r) => engine.find('gameImage', r)?.getComponent(engine.Sprite)?.spriteFrame?.texture?.nativeUrl ?? '',
+        );
       });
       expect(pictures.length).toBeGreaterThan(2);
       for (const p of pictures) expect(p).toMatch(/\/mock-img\/212x212\/game-10\d\d\.png$/);
@@ -159,10 +214,13 @@ describe.skipIf(!chromiumAvailable())('the transactions popup in Chromium, demo 
       const w = Math.min(png.width - x0, Math.ceil(qrBox.width) + 2 * margin);
       const h = Math.min(png.height - y0, Math.ceil(qrBox.height) + 2 * margin);
       const rgba = new Uint8ClampedArray(w * h * 4);
-      for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) rgba.set([...png.at(x0 + x, y0 + y), 255], (y * w + x) * 4);
+      for (let y = 0; y < h; y++)
+        for (let x = 0; x < w; x++) rgba.set([...png.at(x0 + x, y0 + y), 255], (y * w + x) * 4);
       expect(jsQR(rgba, w, h)?.data).toBe(link);
       // the lobby's unbuilt pages and pictures fail to load on this page; nothing of these screens may fail
-      expect(tab.errors.filter((e) => /Transactions|ListRenderer|NodeQuery|PlatformUtil|MultipartUpload|QrMatrix/.test(e))).toEqual([]);
+      expect(
+        tab.errors.filter((e) => /Transactions|ListRenderer|NodeQuery|PlatformUtil|MultipartUpload|QrMatrix/.test(e)),
+      ).toEqual([]);
     } catch (e) {
       console.error(tab.logs.slice(-40).join('\n'), tab.errors.join('\n'));
       throw e;

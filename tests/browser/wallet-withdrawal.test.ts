@@ -27,11 +27,17 @@ describe.skipIf(!chromiumAvailable())('a payout in Chromium (demo mode)', () => 
     const { client, browser } = walk;
     const replies = scriptedReplies(client);
     // no first-deposit offer at start-up: this walk is about money out
-    replies.answer(ApiConfig.RECHARGE_INIT, () => ({ json: { code: 0, msg: 'ok', data: { firstList: [], normalList: [] } } }));
+    replies.answer(ApiConfig.RECHARGE_INIT, () => ({
+      json: { code: 0, msg: 'ok', data: { firstList: [], normalList: [] } },
+    }));
     const tab = await browser.open(client.url);
     const page = tab.page;
     try {
-      await tab.waitFor(() => !!document.querySelector('[data-name="login"] [data-name="phoneLogin"] > .box'), undefined, 30000);
+      await tab.waitFor(
+        () => !!document.querySelector('[data-name="login"] [data-name="phoneLogin"] > .box'),
+        undefined,
+        30000,
+      );
       await page.waitForTimeout(300);
       await tapDrawn(page, '[data-name="login"] [data-name="phoneLogin"]');
       await page.locator('[data-name="loginpanel"] [data-name="num"] input').fill(PLAIN.phone);
@@ -42,19 +48,30 @@ describe.skipIf(!chromiumAvailable())('a payout in Chromium (demo mode)', () => 
       const token = (await page.evaluate(() => localStorage.getItem('pelka_token')))!;
       // the books: one account already bound, ₹500 withdrawable
       const book = client.demo!.bookOf(token);
-      book.bank.accounts.push({ id: book.bank.nextAccountId++, accountNumber: '111122223333', ifsc: 'SBIN0001234', accountHolder: 'Asha Demo' });
+      book.bank.accounts.push({
+        id: book.bank.nextAccountId++,
+        accountNumber: '111122223333',
+        ifsc: 'SBIN0001234',
+        accountHolder: 'Asha Demo',
+      });
       Object.assign(book.wallet, { totalBalance: 50345, cash: 50000, bonus: 345, withdrawableBalance: 50000 });
       await closeStartUpPopups(page);
 
       await tapDrawn(page, '[data-name="BottomBar"] [data-name="bank"] [data-name="icon"]');
-      await expect.poll(() => drawnLabel(page, `${PAGE} [data-name="withdrawable"] [data-name="value"]`), { timeout: 15000 }).toBe('500');
+      await expect
+        .poll(() => drawnLabel(page, `${PAGE} [data-name="withdrawable"] [data-name="value"]`), { timeout: 15000 })
+        .toBe('500');
       await shot(page, '21-bank-page');
 
       await tapDrawn(page, `${PAGE} [data-name="btnWithdraw"]`);
       await waitForText(page, 'Withdrawable Balance');
       await expect.poll(() => shownCount(page, ROWS), { timeout: 15000 }).toBe(1);
-      expect(await drawnLabel(page, '[data-name="cardid"] [data-name="label"]', { selector: ROWS, nth: 0 })).toBe('**** **** 3333');
-      await expect.poll(() => drawnLabel(page, `${POPUP} [data-name="balance"] [data-name="balance"] [data-name="label"]`)).toBe('500');
+      expect(await drawnLabel(page, '[data-name="cardid"] [data-name="label"]', { selector: ROWS, nth: 0 })).toBe(
+        '**** **** 3333',
+      );
+      await expect
+        .poll(() => drawnLabel(page, `${POPUP} [data-name="balance"] [data-name="balance"] [data-name="label"]`))
+        .toBe('500');
       await shot(page, '22-withdrawal');
 
       // a second account: a bad branch code is refused, a good one added
@@ -73,7 +90,13 @@ describe.skipIf(!chromiumAvailable())('a payout in Chromium (demo mode)', () => 
       await waitForText(page, 'Bank account added');
       await expect.poll(() => shownCount(page, ROWS), { timeout: 15000 }).toBe(2);
       // the earlier account stays selected; a tap picks the new one
-      const checked = (nth: number) => page.locator(`${ROWS}`).filter({ has: page.locator('.box:visible') }).nth(nth).locator('[data-name="checked"] > .box').isVisible();
+      const checked = (nth: number) =>
+        page
+          .locator(`${ROWS}`)
+          .filter({ has: page.locator('.box:visible') })
+          .nth(nth)
+          .locator('[data-name="checked"] > .box')
+          .isVisible();
       expect([await checked(0), await checked(1)]).toEqual([true, false]);
       await tapDrawn(page, ':scope', { row: { selector: ROWS, nth: 1 } });
       await expect.poll(() => checked(1), { timeout: 5000 }).toBe(true);
@@ -89,7 +112,9 @@ describe.skipIf(!chromiumAvailable())('a payout in Chromium (demo mode)', () => 
       await tapDrawn(page, `${POPUP} [data-name="withdrawnow"]`);
       expect((await applied).postDataJSON()).toEqual({ amount: 100, bankId: 2 });
       await waitForText(page, 'Withdraw request submitted');
-      expect(await drawnLabel(page, `${POPUP} [data-name="balance"] [data-name="balance"] [data-name="label"]`)).toBe('391');
+      expect(await drawnLabel(page, `${POPUP} [data-name="balance"] [data-name="balance"] [data-name="label"]`)).toBe(
+        '391',
+      );
       await shot(page, '26-submitted');
       expect(book.records.withdrawals[0]).toMatchObject({ stat: 0, title: 'To Bank ****6666', amount: 10000 });
       expect(book.wallet.withdrawableBalance).toBe(39100);
@@ -100,7 +125,9 @@ describe.skipIf(!chromiumAvailable())('a payout in Chromium (demo mode)', () => 
       await waitForText(page, 'My Bank Accounts');
       const manageRows = '[data-name="managepayments"] [data-name="view"] [data-name="verified"]';
       await expect.poll(() => shownCount(page, manageRows), { timeout: 15000 }).toBe(2);
-      const masked = [0, 1].map((nth) => drawnLabel(page, '[data-name="cardid"] [data-name="label"]', { selector: manageRows, nth }));
+      const masked = [0, 1].map((nth) =>
+        drawnLabel(page, '[data-name="cardid"] [data-name="label"]', { selector: manageRows, nth }),
+      );
       expect(await Promise.all(masked)).toEqual(['**** **** 3333', '**** **** 6666']);
       await tapDrawn(page, '[data-name="edit"]', { row: { selector: manageRows, nth: 0 } });
       await waitForText(page, 'Edit coming soon');

@@ -30,7 +30,12 @@ export interface BankScene extends ScreenScene {
 export function setPlayer(o: { phone?: string; uid?: number; nickname?: string } = {}): void {
   const dm = DataMgr.getInstance();
   dm.clearUserInfo();
-  dm.setGameUserInfo({ id: o.uid ?? 100001, username: o.nickname ?? 'TestPlayer', phone: o.phone ?? '', inviteCode: 'INV42' });
+  dm.setGameUserInfo({
+    id: o.uid ?? 100001,
+    username: o.nickname ?? 'TestPlayer',
+    phone: o.phone ?? '',
+    inviteCode: 'INV42',
+  });
   dm.setBankBalance({ totalBalance: 12345, cash: 12000, bonus: 200, withdrawableBalance: 8000 });
 }
 
@@ -96,7 +101,12 @@ export function popupOf<T>(screen: ScreenScene, cls: abstract new (...a: never[]
   return null;
 }
 
-export async function openPopup<T>(screen: ScreenScene, id: string, cls: abstract new (...a: never[]) => T, params?: unknown): Promise<T> {
+export async function openPopup<T>(
+  screen: ScreenScene,
+  id: string,
+  cls: abstract new (...a: never[]) => T,
+  params?: unknown,
+): Promise<T> {
   void screen.popups.open(id, params);
   await settle();
   const c = popupOf(screen, cls);
@@ -119,7 +129,10 @@ export function typeBox(box: EditBox | null, text: string): void {
 }
 
 /** Fills an add-account form's four boxes (number and its re-entry alike). */
-export function fillAccount(boxes: readonly (EditBox | null)[], o: { num?: string; ifsc?: string; holder?: string } = {}): void {
+export function fillAccount(
+  boxes: readonly (EditBox | null)[],
+  o: { num?: string; ifsc?: string; holder?: string } = {},
+): void {
   const [num, re, ifsc, holder] = boxes;
   typeBox(num, o.num ?? '12345678');
   typeBox(re, o.num ?? '12345678');

@@ -21,11 +21,32 @@ const VITE_CLI = path.join(repo, 'node_modules/vite/bin/vite.js');
  * Builds the release client into `outDir`, talking to the game server at `apiOrigin` (the build reads the address
  * from the environment, so it must be known before).
  */
-export async function buildReleaseClient(outDir: string, apiOrigin: string, vars: Record<string, string> = {}): Promise<void> {
-  const env = { ...process.env, ...vars, NODE_ENV: 'production', VITE_API_BASE_URL_DEV: apiOrigin, VITE_API_BASE_URL_PROD: apiOrigin };
+export async function buildReleaseClient(
+  outDir: string,
+  apiOrigin: string,
+  vars: Record<string, string> = {},
+): Promise<void> {
+  const env = {
+    ...process.env,
+    ...vars,
+    NODE_ENV: 'production',
+    VITE_API_BASE_URL_DEV: apiOrigin,
+    VITE_API_BASE_URL_PROD: apiOrigin,
+  };
   // Browser test files build at the same time, each into a folder of its own: the CLI's one-build-per-project
   // lock guards a shared dist/ that these builds do not use.
-  const args = [VITE_CLI, 'build', '--config', path.join(repo, 'vite.config.ts'), '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'];
+  const args = [
+    VITE_CLI,
+    'build',
+    '--config',
+    path.join(repo, 'vite.config.ts'),
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--logLevel',
+    'error',
+    '--bypass-lock',
+  ];
   try {
     await promisify(execFile)(process.execPath, args, { cwd: repo, env, maxBuffer: 16 * 1024 * 1024 });
   } catch (e) {
@@ -41,10 +62,19 @@ export async function buildReleaseClient(outDir: string, apiOrigin: string, vars
  */
 export async function startBuiltClient(options: { seed?: number; demo?: boolean } = {}): Promise<Loopback> {
   // the stand-in pictures and sounds the build copies
-  const assets = spawnSync(process.execPath, [path.join(repo, 'scripts/make-placeholders.mjs')], { cwd: repo, encoding: 'utf8' });
+  const assets = spawnSync(process.execPath, [path.join(repo, 'scripts/make-placeholders.mjs')], {
+    cwd: repo,
+    encoding: 'utf8',
+  });
   if (assets.status !== 0) throw new Error(`placeholders: ${assets.stderr}`);
   const dir = mkdtempSync(path.join(tmpdir(), 'built-client-'));
-  const lb = await startLoopback({ port: 0, staticDir: dir, jackpotIntervalMs: 0, seed: options.seed, demo: options.demo });
+  const lb = await startLoopback({
+    port: 0,
+    staticDir: dir,
+    jackpotIntervalMs: 0,
+    seed: options.seed,
+    demo: options.demo,
+  });
   const close = async () => {
     await lb.close();
     rmSync(dir, { recursive: true, force: true });

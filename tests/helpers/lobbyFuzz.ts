@@ -34,7 +34,8 @@ function standIns(): void {
   for (const id of [PopupId.NOTICE, PopupId.WELCOME_BONUS, PopupId.FIRST_DEPOSIT, PopupId.DEPOSIT]) {
     fakeResources.addLayout(PopupPrefabMap[id], () => node(id, { size: [1080, 1920] }));
   }
-  for (const path of Object.values(PagePrefabMap)) fakeResources.addLayout(path, () => node('page', { size: [1080, 1920] }));
+  for (const path of Object.values(PagePrefabMap))
+    fakeResources.addLayout(path, () => node('page', { size: [1080, 1920] }));
   fakeResources.addScene('HotUpdate', () => node('HotUpdate', {}));
 }
 

@@ -19,7 +19,11 @@ export function useLobbyPages(seed = 11, demo = false): LobbyPages {
   const loop = useLoopbackChromium({ built: true, seed, demo });
 
   const open = async (token: string, options: PageOptions = {}) => {
-    const tab = await loop.pages.open('records-slot', { api: loop.lb.origin, token }, { timeoutMs: 30_000, ...options });
+    const tab = await loop.pages.open(
+      'records-slot',
+      { api: loop.lb.origin, token },
+      { timeoutMs: 30_000, ...options },
+    );
     await tab.waitFor(() => (window as unknown as RecordsSlotPage).__lobby?.state.launched);
     return tab;
   };

@@ -42,8 +42,12 @@ const SCENE = 'LobbyViewsTest';
 /** A lobby-shaped scene: the lobby home, the page root, the bars, the drawer and the popup root under "Canvas". */
 function lobbyScene(parts: { home?: boolean; bars?: boolean; drawer?: boolean }, extra: LayoutItem[]) {
   return () =>
-    node(SCENE, {},
-      node('Canvas', { size: [1080, 1920] },
+    node(
+      SCENE,
+      {},
+      node(
+        'Canvas',
+        { size: [1080, 1920] },
         comp(Canvas),
         node('lobby', { size: [1080, 1920] }, ...(parts.home !== false ? lobbyHome('Canvas/lobby') : [])),
         node('pageRoot', { size: [1080, 1920] }),
@@ -51,7 +55,9 @@ function lobbyScene(parts: { home?: boolean; bars?: boolean; drawer?: boolean },
         parts.bars !== false && bottomBar('Canvas'),
         parts.drawer !== false && sideDrawer('Canvas'),
         node('popupRoot', { size: [1080, 1920] }),
-        ...extra));
+        ...extra,
+      ),
+    );
 }
 
 /** Every page layout as an empty page, so the switcher can show them. */

@@ -23,7 +23,9 @@ export async function startLoopbackRelease(
 ): Promise<LoopbackRelease> {
   const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'release-'));
   const release = createReleaseServer({ dir });
-  const services = await startServices({ routes: [{ prefix: '/release', handler: release.handler }, ...(options.routes ?? [])] });
+  const services = await startServices({
+    routes: [{ prefix: '/release', handler: release.handler }, ...(options.routes ?? [])],
+  });
   return {
     dir,
     release,

@@ -33,7 +33,10 @@ export function pageScreen<T extends BasePage>(o: PageFuzz<T>): FuzzScreen {
     async start() {
       void screen!.pages.show(o.id, o.params);
       for (let i = 0; i < 4; i++) await testClock.frame();
-      page = (screen!.pageRoot.children.find((n) => n.getComponent(o.type as never))?.getComponent(o.type as never) as T | null) ?? null;
+      page =
+        (screen!.pageRoot.children
+          .find((n) => n.getComponent(o.type as never))
+          ?.getComponent(o.type as never) as T | null) ?? null;
       if (o.act && page) {
         await restFor(500);
         await o.act(page);

@@ -24,7 +24,8 @@ export function readPng(png: Buffer): Pixels {
       height = body.readUInt32BE(4);
       const depth = body[8];
       const colour = body[9];
-      if (depth !== 8 || (colour !== 2 && colour !== 6) || body[12] !== 0) throw new Error('readPng: only 8-bit RGB(A), not interlaced');
+      if (depth !== 8 || (colour !== 2 && colour !== 6) || body[12] !== 0)
+        throw new Error('readPng: only 8-bit RGB(A), not interlaced');
       channels = colour === 6 ? 4 : 3;
     } else if (type === 'IDAT') data.push(body);
     else if (type === 'IEND') break;

@@ -25,9 +25,16 @@ export interface PageHarness {
 }
 
 /** A code-0 reply with this data (after `latencyMs` of engine time). */
-export const ok = (data: unknown, latencyMs = 0): FakeHttpAnswer => ({ status: 200, text: JSON.stringify({ code: 0, msg: 'ok', data }), latencyMs });
+export const ok = (data: unknown, latencyMs = 0): FakeHttpAnswer => ({
+  status: 200,
+  text: JSON.stringify({ code: 0, msg: 'ok', data }),
+  latencyMs,
+});
 /** A refusal. */
-export const refused = (msg: string, code = -1, data: unknown = null): FakeHttpAnswer => ({ status: 200, text: JSON.stringify({ code, msg, data }) });
+export const refused = (msg: string, code = -1, data: unknown = null): FakeHttpAnswer => ({
+  status: 200,
+  text: JSON.stringify({ code, msg, data }),
+});
 
 /** A fresh scene with both roots, the fake backend behind a scripted transport, and toasts recorded. */
 export function startPages(): PageHarness {
@@ -67,7 +74,12 @@ export async function settle(frames = 3): Promise<void> {
 }
 
 /** Shows a page through the switcher and answers its component once it is on show. */
-export async function showPage<T>(h: PageHarness, id: PageId, type: abstract new (...a: never[]) => T, params?: unknown): Promise<T> {
+export async function showPage<T>(
+  h: PageHarness,
+  id: PageId,
+  type: abstract new (...a: never[]) => T,
+  params?: unknown,
+): Promise<T> {
   void h.screen.pages.show(id, params);
   await settle(4);
   const page = h.screen.pageRoot.children.find((n) => n.active)?.getComponent(type as never) as T | null;
@@ -76,7 +88,8 @@ export async function showPage<T>(h: PageHarness, id: PageId, type: abstract new
 }
 
 /** The string of the label on `n` ('' when it has none). */
-export const labelOf = (n: Node | null | undefined): string => n?.getComponent(Label)?.string ?? n?.getComponent(RichText)?.string ?? '';
+export const labelOf = (n: Node | null | undefined): string =>
+  n?.getComponent(Label)?.string ?? n?.getComponent(RichText)?.string ?? '';
 
 /** Request paths in the order they were sent. */
 export const sentPaths = (h: PageHarness): string[] => h.http.requestsTo(() => true).map((r) => r.path);

@@ -20,7 +20,10 @@ import { numberLocale } from '../../src/utils/NumberText';
 export const API = 'https://api.test.invalid';
 
 export const ok = (data: unknown, latencyMs = 0): FakeHttpAnswer => ({ json: { code: 0, msg: 'ok', data }, latencyMs });
-export const refused = (msg = '', latencyMs = 0): FakeHttpAnswer => ({ json: { code: -1, msg, data: null }, latencyMs });
+export const refused = (msg = '', latencyMs = 0): FakeHttpAnswer => ({
+  json: { code: -1, msg, data: null },
+  latencyMs,
+});
 
 export const SHARE = {
   inviteLink: 'https://s.example/invite?ref=ABC',
@@ -30,7 +33,11 @@ export const SHARE = {
   facebook: 'https://fb.example/sharer?u=x',
 };
 
-export const summary = (waitGet: number, cash = 4500, detail: unknown[] = [{ date: '21/07/2026', cash: 1000, bonus: 250 }]) => ({
+export const summary = (
+  waitGet: number,
+  cash = 4500,
+  detail: unknown[] = [{ date: '21/07/2026', cash: 1000, bonus: 250 }],
+) => ({
   cash,
   bonus: 3200,
   welcomeBonus: 500,
@@ -52,7 +59,14 @@ export const board = (count: number, timeScope = 'This Week') => ({
   rank: 7,
   points: 1234567,
   prizeAmount: 1234500,
-  detail: Array.from({ length: count }, (_, i) => ({ no: i + 1, userId: 5000 + i, headUrl: '', headVipFrame: 0, points: 1234567, prize: 10000 })),
+  detail: Array.from({ length: count }, (_, i) => ({
+    no: i + 1,
+    userId: 5000 + i,
+    headUrl: '',
+    headVipFrame: 0,
+    points: 1234567,
+    prize: 10000,
+  })),
 });
 
 export interface ReferScene {
@@ -91,11 +105,27 @@ export function referScene(uid = '1234567890'): ReferScene {
     [ApiConfig.TEAM_LEADERBOARD_CURRENT]: ok(board(10)),
     [ApiConfig.TEAM_LEADERBOARD_LAST]: ok(board(5, 'Last Week')),
     [ApiConfig.TEAM_GET_CUSTOMER]: ok('https://t.test/from-server'),
-    [ApiConfig.TEAM_REWARD_DETAIL]: { json: { code: '200', msg: '', data: [{ userId: 7, title: 'Deposit', cash: 1200, bonus: 300 }] } },
+    [ApiConfig.TEAM_REWARD_DETAIL]: {
+      json: { code: '200', msg: '', data: [{ userId: 7, title: 'Deposit', cash: 1200, bonus: 300 }] },
+    },
     [ApiConfig.TEAM_REWARD_CLAIM]: ok(true),
   };
-  http.on(() => true, (req) => replies[req.path] ?? refused('unknown'));
-  const s: ReferScene = { screen, http, replies, toasts: [], copied: [], opened: [], support: [], shared: [], copyAnswer: { value: true }, wallet: vi.spyOn(WalletMgr.getInstance(), 'refresh').mockResolvedValue(true) };
+  http.on(
+    () => true,
+    (req) => replies[req.path] ?? refused('unknown'),
+  );
+  const s: ReferScene = {
+    screen,
+    http,
+    replies,
+    toasts: [],
+    copied: [],
+    opened: [],
+    support: [],
+    shared: [],
+    copyAnswer: { value: true },
+    wallet: vi.spyOn(WalletMgr.getInstance(), 'refresh').mockResolvedValue(true),
+  };
   vi.spyOn(ToastMgr, 'show').mockImplementation((t: string) => void s.toasts.push(t));
   vi.spyOn(PlatformUtil, 'copyToClipboard').mockImplementation(async (t: string) => {
     s.copied.push(t);

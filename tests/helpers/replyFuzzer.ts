@@ -12,7 +12,14 @@
 // answers the variant, every other endpoint the fake backend's own answer), `start` builds the screen and makes
 // it call, and the clock runs on until the screen should be at rest.
 import { Label, RichText, director } from '@engine';
-import { installFakeHttp, logCapture, testClock, type FakeHttpAnswer, type FakeHttpRecord, type FakeHttpTransport } from '@engine/testing';
+import {
+  installFakeHttp,
+  logCapture,
+  testClock,
+  type FakeHttpAnswer,
+  type FakeHttpRecord,
+  type FakeHttpTransport,
+} from '@engine/testing';
 import { GameConfig } from '../../src/config/GameConfig';
 import { Settings } from '../../src/config/Settings';
 import { ApiConfig } from '../../src/net/ApiConfig';
@@ -110,7 +117,10 @@ function groupedPaths(paths: Path[]): Array<{ name: string; paths: Path[] }> {
     const key = item < 0 ? pathName(p) : pathName(p.slice(item));
     groups.set(key, [...(groups.get(key) ?? []), p]);
   }
-  return [...groups].map(([key, group]) => ({ name: group.length > 1 ? `${key} of every list` : pathName(group[0]), paths: group }));
+  return [...groups].map(([key, group]) => ({
+    name: group.length > 1 ? `${key} of every list` : pathName(group[0]),
+    paths: group,
+  }));
 }
 
 /** A copy of `value` with the place at `path` replaced (`undefined` removes a field). */
@@ -128,7 +138,11 @@ function replaced(value: Json, path: Path, next: unknown): Json {
   return copy;
 }
 
-const pathName = (p: Path) => p.map((s) => (typeof s === 'number' ? `[${s}]` : `.${s}`)).join('').replace(/^\./, '');
+const pathName = (p: Path) =>
+  p
+    .map((s) => (typeof s === 'number' ? `[${s}]` : `.${s}`))
+    .join('')
+    .replace(/^\./, '');
 
 /**
  * A reply whose text is written when the transport reads it, not when the table is made: a file's tables hold
@@ -147,7 +161,8 @@ const json = (value: unknown): FakeHttpAnswer => written(() => JSON.stringify(va
  * Infinity.
  */
 const OVERFLOW = '\u0000overflow\u0000';
-const withOverflow = (value: unknown): FakeHttpAnswer => written(() => JSON.stringify(value).split(JSON.stringify(OVERFLOW)).join('1e999'));
+const withOverflow = (value: unknown): FakeHttpAnswer =>
+  written(() => JSON.stringify(value).split(JSON.stringify(OVERFLOW)).join('1e999'));
 
 /**
  * Replacements tried at every field: absent, texts that read as no number or as an infinite one, huge, infinite and
@@ -178,7 +193,10 @@ export interface VariantOptions {
 }
 
 /** A copy of `value` with every text, number or list inside it (records and lists at any depth) passed through `f`. */
-function mapDeep(value: Json, f: { text?: (s: string) => unknown; number?: (n: number) => unknown; list?: (l: Json[]) => Json[] }): Json {
+function mapDeep(
+  value: Json,
+  f: { text?: (s: string) => unknown; number?: (n: number) => unknown; list?: (l: Json[]) => Json[] },
+): Json {
   if (typeof value === 'string') return f.text ? f.text(value) : value;
   if (typeof value === 'number') return f.number ? f.number(value) : value;
   if (Array.isArray(value)) {
@@ -197,7 +215,11 @@ function longList(list: Json[]): Json[] {
   if (list.length === 0) return list;
   const first = list[0];
   return Array.from({ length: LONG_LIST_LENGTH }, (_, i) =>
-    isRecord(first) ? Object.fromEntries(Object.entries(first).map(([k, v]) => [k, typeof v === 'number' && /id$/i.test(k) ? v + i : v])) : first,
+    isRecord(first)
+      ? Object.fromEntries(
+          Object.entries(first).map(([k, v]) => [k, typeof v === 'number' && /id$/i.test(k) ? v + i : v]),
+        )
+      : first,
   );
 }
 
@@ -216,7 +238,12 @@ function withOddKeys(value: Json): Json {
   if (Array.isArray(value)) return value.map(withOddKeys);
   if (!isRecord(value)) return value;
   const out: Record<string, unknown> = {};
-  Object.defineProperty(out, '__proto__', { value: { polluted: 'from a reply' }, enumerable: true, writable: true, configurable: true });
+  Object.defineProperty(out, '__proto__', {
+    value: { polluted: 'from a reply' },
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
   out['constructor'] = { prototype: { polluted: 'from a reply' } };
   out['toString'] = 'not a function';
   for (const [k, v] of Object.entries(value)) out[k] = withOddKeys(v);
@@ -224,26 +251,42 @@ function withOddKeys(value: Json): Json {
 }
 
 const HUGE = 'Lorem ipsum '.repeat(Math.ceil(HUGE_TEXT_LENGTH / 12)).slice(0, HUGE_TEXT_LENGTH);
-const MARKUP = '<script>alert(1)</script><img src=x onerror=alert(2)><b>bold</b><color=#ff0000>red</color><size=200>big</size></i>&amp;&lt;{{x}}${x}';
+const MARKUP =
+  '<script>alert(1)</script><img src=x onerror=alert(2)><b>bold</b><color=#ff0000>red</color><size=200>big</size></i>&amp;&lt;{{x}}${x}';
 
 /** Replies of the whole data: each kind of value changed everywhere at once (amounts, texts, lists, records). */
 function wholeDataVariants(good: { code?: unknown; msg?: unknown; data?: unknown }): FuzzVariant[] {
-  const every = (name: string, f: Parameters<typeof mapDeep>[1]) => ({ name, answer: json({ ...good, data: mapDeep(good.data, f) }) });
+  const every = (name: string, f: Parameters<typeof mapDeep>[1]) => ({
+    name,
+    answer: json({ ...good, data: mapDeep(good.data, f) }),
+  });
   return [
     { name: 'data 1e999 (Infinity)', answer: withOverflow({ ...good, data: OVERFLOW }) },
-    { name: 'every number 1e999 (Infinity)', answer: withOverflow({ ...good, data: mapDeep(good.data, { number: () => OVERFLOW }) }) },
+    {
+      name: 'every number 1e999 (Infinity)',
+      answer: withOverflow({ ...good, data: mapDeep(good.data, { number: () => OVERFLOW }) }),
+    },
     every('every number the text "Infinity"', { number: () => 'Infinity' }),
     // finite, yet two of the largest add up to Infinity, and 1e21 written as text takes an exponent
     every('every number the largest finite one', { number: () => Number.MAX_VALUE }),
     every('every number minus the largest finite one', { number: () => -Number.MAX_VALUE }),
     every('every number 1e21', { number: () => 1e21 }),
     every('every number 2^53 + 2', { number: () => 2 ** 53 + 2 }),
-    { name: `every text ${HUGE_TEXT_LENGTH.toLocaleString('en-US')} characters`, answer: written(() => JSON.stringify(mapDeep({ ...good }, { text: () => HUGE }))) },
-    { name: 'every text with lone surrogates', answer: json(mapDeep({ ...good }, { text: (t) => `\uD83D${t}\uDC00x\uD800` })) },
+    {
+      name: `every text ${HUGE_TEXT_LENGTH.toLocaleString('en-US')} characters`,
+      answer: written(() => JSON.stringify(mapDeep({ ...good }, { text: () => HUGE }))),
+    },
+    {
+      name: 'every text with lone surrogates',
+      answer: json(mapDeep({ ...good }, { text: (t) => `\uD83D${t}\uDC00x\uD800` })),
+    },
     { name: 'every text markup and script', answer: json(mapDeep({ ...good }, { text: (t) => `${MARKUP}${t}` })) },
     { name: 'a refusal whose msg is markup with a lone surrogate', answer: json({ code: 1, msg: `${MARKUP}\uD800` }) },
     { name: 'every list emptied', answer: json({ ...good, data: mapDeep(good.data, { list: () => [] }) }) },
-    { name: `every list ${LONG_LIST_LENGTH.toLocaleString('en-US')} items`, answer: written(() => JSON.stringify({ ...good, data: withLongLists(good.data) })) },
+    {
+      name: `every list ${LONG_LIST_LENGTH.toLocaleString('en-US')} items`,
+      answer: written(() => JSON.stringify({ ...good, data: withLongLists(good.data) })),
+    },
     { name: '__proto__, constructor and toString in every record', answer: json(withOddKeys({ ...good })) },
   ];
 }
@@ -253,12 +296,18 @@ function wholeDataVariants(good: { code?: unknown; msg?: unknown; data?: unknown
  * envelope's own faults, the transport's, each kind of value changed all through the reply, and each field of the
  * data replaced in turn. The huge texts and the long lists come once per endpoint, not once per field.
  */
-export function replyVariants(good: { code?: unknown; msg?: unknown; data?: unknown }, o: VariantOptions = {}): FuzzVariant[] {
+export function replyVariants(
+  good: { code?: unknown; msg?: unknown; data?: unknown },
+  o: VariantOptions = {},
+): FuzzVariant[] {
   const data = good.data;
   const out: FuzzVariant[] = [
     { name: 'the reply null', answer: { status: 200, text: 'null' } },
     { name: 'a list for the reply', answer: json([good]) },
-    { name: isRecord(data) ? 'a list for the record' : 'a record for the data', answer: json({ ...good, data: isRecord(data) ? [data] : { v: data } }) },
+    {
+      name: isRecord(data) ? 'a list for the record' : 'a record for the data',
+      answer: json({ ...good, data: isRecord(data) ? [data] : { v: data } }),
+    },
     { name: 'data missing', answer: json({ code: 0, msg: 'ok' }) },
     { name: 'data null', answer: json({ ...good, data: null }) },
     { name: 'data a text', answer: json({ ...good, data: 'oops' }) },
@@ -270,7 +319,10 @@ export function replyVariants(good: { code?: unknown; msg?: unknown; data?: unkn
     { name: 'an HTML page', answer: { status: 200, text: '<html>busy</html>' } },
     { name: 'network error', answer: { networkError: true } },
     { name: 'HTTP 500', answer: { status: 500, text: '{"code":500,"msg":"down"}' } },
-    { name: 'timeout (the good reply after the time-out)', answer: { status: 200, text: JSON.stringify(good), latencyMs: ApiConfig.TIMEOUT + 1000 } },
+    {
+      name: 'timeout (the good reply after the time-out)',
+      answer: { status: 200, text: JSON.stringify(good), latencyMs: ApiConfig.TIMEOUT + 1000 },
+    },
     { name: 'a reply that never comes', answer: { noAnswer: true } },
     ...wholeDataVariants(good),
   ];
@@ -288,7 +340,10 @@ export function replyVariants(good: { code?: unknown; msg?: unknown; data?: unkn
 }
 
 /** The good reply of an endpoint: what the fake backend answers it. */
-export function goodReply(path: string, body?: Record<string, unknown>): { code: unknown; msg?: unknown; data?: unknown } {
+export function goodReply(
+  path: string,
+  body?: Record<string, unknown>,
+): { code: unknown; msg?: unknown; data?: unknown } {
   return MockServer._answer(path, body) as { code: unknown; msg?: unknown; data?: unknown };
 }
 

@@ -73,7 +73,12 @@ export const refused = (msg: string, data: unknown = null, code = -1) => ({ json
 export const settle = (frames = 3) => settleFrames(frames);
 
 /** Opens a popup through the stack and answers its component once its first replies are drawn. */
-export async function openPopup<T extends Component>(screen: ScreenScene, id: PopupId, type: new () => T, frames = 4): Promise<T> {
+export async function openPopup<T extends Component>(
+  screen: ScreenScene,
+  id: PopupId,
+  type: new () => T,
+  frames = 4,
+): Promise<T> {
   void screen.popups.open(id);
   await settle(frames);
   const popup = screen.popupRoot.children.find((n) => n.getComponent(type))?.getComponent(type);

@@ -76,7 +76,8 @@ export async function openThroughStack<T>(
 ): Promise<T> {
   void screen.popups.open(id, o.params);
   await settleFrames(o.frames);
-  const popup = screen.popupRoot.children.find((n) => n.getComponent(type as never))?.getComponent(type as never) as T | undefined;
+  const popup = screen.popupRoot.children.find((n) => n.getComponent(type as never))?.getComponent(type as never) as
+    T | undefined;
   if (!popup) throw new Error(`the ${o.what} did not open`);
   return popup;
 }

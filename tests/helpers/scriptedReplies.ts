@@ -20,7 +20,9 @@ export interface ScriptedReplies {
 }
 
 export function scriptedReplies(services: Pick<Loopback, 'script' | 'resetScripts'>): ScriptedReplies {
-  const envelope = (code: number | string, msg: string, data: unknown): ScriptedReply => ({ json: { code, msg, data } });
+  const envelope = (code: number | string, msg: string, data: unknown): ScriptedReply => ({
+    json: { code, msg, data },
+  });
   return {
     ok: (path, data, times) => services.script(path, envelope(0, 'ok', data), times),
     refuse: (path, msg, o = {}) => services.script(path, envelope(o.code ?? -1, msg, o.data ?? null), o.times),

@@ -33,7 +33,8 @@ async function drawnBox(page: Page, selector: string) {
     .evaluate((sel) => {
       for (const b of document.querySelectorAll(sel)) {
         const r = b.getBoundingClientRect();
-        if (r.width > 0 && r.height > 0 && (b as HTMLElement).checkVisibility()) return { x: r.x, y: r.y, width: r.width, height: r.height };
+        if (r.width > 0 && r.height > 0 && (b as HTMLElement).checkVisibility())
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
       }
       return null;
     }, `${selector} > .box`)
@@ -72,7 +73,10 @@ async function offersPacks(res: Response): Promise<boolean> {
 }
 
 const sameBox = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
-  Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5 && Math.abs(a.width - b.width) < 0.5 && Math.abs(a.height - b.height) < 0.5;
+  Math.abs(a.x - b.x) < 0.5 &&
+  Math.abs(a.y - b.y) < 0.5 &&
+  Math.abs(a.width - b.width) < 0.5 &&
+  Math.abs(a.height - b.height) < 0.5;
 
 /** Looks at a box this many times at most, 100 ms apart, for it to hold still. */
 const STILL_TRIES = 30;
@@ -96,7 +100,7 @@ async function knownCloser(page: Page): Promise<string | null> {
 }
 
 async function until(page: Page, done: () => Promise<boolean>, ms = STEP_MS): Promise<boolean> {
-  for (const end = Date.now() + ms; Date.now() < end; ) {
+  for (const end = Date.now() + ms; Date.now() < end;) {
     if (await done()) return true;
     await page.waitForTimeout(100);
   }
@@ -128,7 +132,8 @@ export async function closeStartUpPopups(page: Page, waitMs = STEP_MS): Promise<
         // gone before its tap: the chain moved on by itself
         if (!r) continue;
         await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-        if (!(await until(page, async () => !(await drawnBox(page, closer!))))) throw new Error(`${String(closer)} still shows after its tap`);
+        if (!(await until(page, async () => !(await drawnBox(page, closer!)))))
+          throw new Error(`${String(closer)} still shows after its tap`);
         if (closer === OFFER_CLOSE) offerClosed = true;
         continue;
       }
@@ -143,7 +148,8 @@ export async function closeStartUpPopups(page: Page, waitMs = STEP_MS): Promise<
       await until(page, async () => packs !== undefined || (await popupShown(page)));
       if (await popupShown(page)) continue;
       if (!packs) return;
-      if (!(await until(page, () => popupShown(page)))) throw new Error('the first-deposit offer was answered with packs but did not open');
+      if (!(await until(page, () => popupShown(page))))
+        throw new Error('the first-deposit offer was answered with packs but did not open');
     }
     throw new Error('the start-up popups keep coming');
   } finally {

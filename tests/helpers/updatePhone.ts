@@ -78,14 +78,32 @@ export interface ReleaseOptions {
 
 /** The manifest text of a version with these files, as the release script writes it. */
 export function manifestOf(version: string, content: Record<string, string>, searchPaths: string[] = []): string {
-  const m = buildManifests(new Map(Object.entries(content).map(([k, v]) => [k, Buffer.from(v)])), version, RELEASE, searchPaths);
+  const m = buildManifests(
+    new Map(Object.entries(content).map(([k, v]) => [k, Buffer.from(v)])),
+    version,
+    RELEASE,
+    searchPaths,
+  );
   return JSON.stringify(m.project);
 }
 
 /** Publishes a release on the scripted downloads. */
-export function serveRelease(phone: Phone, version: string, content: Record<string, string>, o: ReleaseOptions = {}): void {
-  const m = buildManifests(new Map(Object.entries(content).map(([k, v]) => [k, Buffer.from(v)])), version, RELEASE, o.searchPaths);
-  phone.downloads.serve(RELEASE + 'version.manifest', { body: JSON.stringify(m.version), latencyMs: o.versionLatencyMs });
+export function serveRelease(
+  phone: Phone,
+  version: string,
+  content: Record<string, string>,
+  o: ReleaseOptions = {},
+): void {
+  const m = buildManifests(
+    new Map(Object.entries(content).map(([k, v]) => [k, Buffer.from(v)])),
+    version,
+    RELEASE,
+    o.searchPaths,
+  );
+  phone.downloads.serve(RELEASE + 'version.manifest', {
+    body: JSON.stringify(m.version),
+    latencyMs: o.versionLatencyMs,
+  });
   phone.downloads.serve(RELEASE + 'project.manifest', JSON.stringify(m.project));
   for (const [id, body] of Object.entries(content)) {
     phone.downloads.serve(RELEASE + id, { body, latencyMs: o.latencyMs, chunkSize: o.chunkSize });

@@ -77,7 +77,8 @@ export interface FirstDrawn {
 const TRIES = 150;
 
 /** Nodes matching `selector` that show something (a node's own element has no size; its drawings do). */
-const shown = (where: Page | Frame, selector: string): Locator => where.locator(selector).filter({ has: where.locator('.box:visible') });
+const shown = (where: Page | Frame, selector: string): Locator =>
+  where.locator(selector).filter({ has: where.locator('.box:visible') });
 
 function rowAt(where: Page | Frame, row: RowOf): Locator {
   return shown(where, row.selector).nth(row.nth);
@@ -128,7 +129,15 @@ export async function nthDrawnBox(page: Page, selector: string, nth = 0, o: { vi
     const count = await boxes.count();
     for (let k = 0; k < count && drawn.length <= nth; k++) {
       const r = await boxWithSize(boxes.nth(k));
-      if (r && (!o.visible || (await boxes.nth(k).isVisible().catch(() => false)))) drawn.push(r);
+      if (
+        r &&
+        (!o.visible ||
+          (await boxes
+            .nth(k)
+            .isVisible()
+            .catch(() => false)))
+      )
+        drawn.push(r);
     }
     const r = drawn[nth];
     if (r) return r;
@@ -148,22 +157,38 @@ export const shownCount = (where: Page | Frame, selector: string) => shown(where
 
 /** How many nodes matching `selector` have a drawn box with a width. */
 export const drawnCount = (page: Page, selector: string) =>
-  page.locator(`${selector} > .box`).evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().width > 0).length);
+  page
+    .locator(`${selector} > .box`)
+    .evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().width > 0).length);
 
 /** Whether something is drawn for the first node matching `selector` (its own box has a size and is visible). */
 export const isDrawn = (page: Page, selector: string) =>
-  page.locator(`${selector} > .box`).first().isVisible().catch(() => false);
+  page
+    .locator(`${selector} > .box`)
+    .first()
+    .isVisible()
+    .catch(() => false);
 
 /** The text of the first label drawn for a node (inside a row when given). */
 export const drawnLabel = (where: Page | Frame, selector: string, row?: RowOf) =>
-  (row ? rowAt(where, row).locator(`${selector} > .label`) : where.locator(`${selector} > .label`)).first().textContent();
+  (row ? rowAt(where, row).locator(`${selector} > .label`) : where.locator(`${selector} > .label`))
+    .first()
+    .textContent();
 
 /** Waits until a label of the selector reads a text that passes `test`, and answers that text. */
-export async function labelText(page: Page, selector: string, test: (t: string) => boolean, timeout = 15000): Promise<string> {
+export async function labelText(
+  page: Page,
+  selector: string,
+  test: (t: string) => boolean,
+  timeout = 15000,
+): Promise<string> {
   const end = Date.now() + timeout;
   let last = '';
   while (Date.now() < end) {
-    const all = await page.locator(`${selector} > .label`).allTextContents().catch(() => [] as string[]);
+    const all = await page
+      .locator(`${selector} > .label`)
+      .allTextContents()
+      .catch(() => [] as string[]);
     const hit = all.find(test);
     if (hit !== undefined) return hit;
     last = all.join(' | ');

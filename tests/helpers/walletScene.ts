@@ -56,7 +56,12 @@ export function popupOf<T extends Component>(w: WalletScene, type: abstract new 
 }
 
 /** Opens a popup through the stack and answers its component once it is drawn. */
-export async function openPopup<T extends Component>(w: WalletScene, id: string, type: abstract new (...a: never[]) => T, params?: unknown): Promise<T> {
+export async function openPopup<T extends Component>(
+  w: WalletScene,
+  id: string,
+  type: abstract new (...a: never[]) => T,
+  params?: unknown,
+): Promise<T> {
   void w.screen.popups.open(id, params);
   await settle();
   const c = popupOf(w, type);
@@ -75,7 +80,15 @@ export const toastTexts = (w: WalletScene) => w.toasts.mock.calls.map((c) => Str
 
 /** A channel record as the screens get it (bounds in paise). */
 export function channel(fields: Partial<RechargeChannel> & { channelId: number }): RechargeChannel {
-  return readRechargeChannel({ channelDescribe: `Ch${fields.channelId}`, imgUrl: '', minAmount: 0, maxAmount: 0, recommend: false, extra: 0, ...fields });
+  return readRechargeChannel({
+    channelDescribe: `Ch${fields.channelId}`,
+    imgUrl: '',
+    minAmount: 0,
+    maxAmount: 0,
+    recommend: false,
+    extra: 0,
+    ...fields,
+  });
 }
 
 export const ok = (data: unknown) => ({ reply: { code: 0, msg: 'ok', data } });

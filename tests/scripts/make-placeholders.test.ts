@@ -21,7 +21,12 @@ function readWav(file: string) {
   const samples: number[] = [];
   for (let i = 0; i < dataLen; i += 2) samples.push(b.readInt16LE(44 + i));
   return {
-    tags: [b.toString('ascii', 0, 4), b.toString('ascii', 8, 12), b.toString('ascii', 12, 16), b.toString('ascii', 36, 40)],
+    tags: [
+      b.toString('ascii', 0, 4),
+      b.toString('ascii', 8, 12),
+      b.toString('ascii', 12, 16),
+      b.toString('ascii', 36, 40),
+    ],
     riffLen: b.readUInt32LE(4),
     format: b.readUInt16LE(20),
     channels: b.readUInt16LE(22),
@@ -71,14 +76,17 @@ describe('make-placeholders', () => {
       expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+"/);
       // labels are dots drawn as a path, not text the browser has to lay out
       expect(svg).not.toContain('<text');
-      expect(svg).toMatch(new RegExp(`<path aria-label="${label}" fill="#ffffff" d="(M[\\d. -]+h[\\d.]+v[\\d.]+h-[\\d.]+z)+"/>`));
+      expect(svg).toMatch(
+        new RegExp(`<path aria-label="${label}" fill="#ffffff" d="(M[\\d. -]+h[\\d.]+v[\\d.]+h-[\\d.]+z)+"/>`),
+      );
       expect(svg).toMatch(/<path aria-label="placeholder" fill="#ffffff" fill-opacity="0.7" d="M/);
       expect(svg).toContain(`<title>placeholder: ${p}</title>`);
     }
     expect(existsSync(path.join(out, 'ui/coupon/2.svg'))).toBe(false);
     expect(readFileSync(path.join(out, 'ui/prize/1.svg'), 'utf8')).toContain('width="160" height="120"');
 
-    const fillOf = (p: string) => /<rect[^>]* fill="([^"]+)"/.exec(readFileSync(path.join(out, `${p}.svg`), 'utf8'))?.[1];
+    const fillOf = (p: string) =>
+      /<rect[^>]* fill="([^"]+)"/.exec(readFileSync(path.join(out, `${p}.svg`), 'utf8'))?.[1];
     expect(fillOf('ui/fixed')).toBe('#123456');
     expect(fillOf('ui/prize/1')).toMatch(/^#[0-9a-f]{6}$/);
     expect(new Set(['ui/prize/1', 'ui/prize/2', 'ui/prize/3', 'ui/coupon/1'].map(fillOf)).size).toBe(4);
@@ -133,12 +141,21 @@ describe('make-placeholders', () => {
     ['no entries array', { items: [] }, /"entries" array/],
     ['a missing path', { entries: [{ kind: 'image', w: 1, h: 1 }] }, /entry 0: "path" is required/],
     ['an unknown kind', { entries: [{ path: 'ui/a', kind: 'video' }] }, /entry 0 \("ui\/a"\): "kind" must be/],
-    ['a picture without size', { entries: [{ path: 'ui/a', kind: 'image', w: 10 }] }, /needs whole positive "w" and "h"/],
+    [
+      'a picture without size',
+      { entries: [{ path: 'ui/a', kind: 'image', w: 10 }] },
+      /needs whole positive "w" and "h"/,
+    ],
     ['a path with an extension', { entries: [{ path: 'ui/a.png', kind: 'image', w: 1, h: 1 }] }, /without extension/],
     ['a path leaving the folder', { entries: [{ path: '../x', kind: 'audio' }] }, /relative to the resource folder/],
     [
       'a path listed twice',
-      { entries: [{ path: 'ui/{1..2}', kind: 'audio' }, { path: 'ui/2', kind: 'audio' }] },
+      {
+        entries: [
+          { path: 'ui/{1..2}', kind: 'audio' },
+          { path: 'ui/2', kind: 'audio' },
+        ],
+      },
       /entry 1 \("ui\/2"\): "ui\/2" is listed twice/,
     ],
   ])('refuses a manifest with %s, naming the problem', (_what, bad, message) => {

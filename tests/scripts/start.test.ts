@@ -74,7 +74,9 @@ afterAll(() => {
 
 describe('npm start builds into a folder of its own', () => {
   const distIndex = path.join(repo, 'dist/index.html');
-  const distBefore = existsSync(distIndex) ? { text: readFileSync(distIndex, 'utf8'), mtime: statSync(distIndex).mtimeMs } : null;
+  const distBefore = existsSync(distIndex)
+    ? { text: readFileSync(distIndex, 'utf8'), mtime: statSync(distIndex).mtimeMs }
+    : null;
   let origin = '';
   let launched: Launched;
 
@@ -140,31 +142,41 @@ describe.skipIf(!chromiumAvailable())('the last start build, served on another p
   it.each<[string, Record<string, string>, RegExp, boolean]>([
     ['in the demo mode', {}, /^demo_\d+_\d+$/, true],
     ['with DEMO_MODE=0, the pinned answers', { DEMO_MODE: '0' }, /^mock_token_\d+$/, false],
-  ])('signs a guest in (%s), asking its own origin', async (_name, env, token, demo) => {
-    const launched = launch(['--no-build'], { START_DIR: startDir, ...env });
-    children.push(launched.child);
-    const served = { origin: await launched.serving, printed: launched.printed, child: launched.child };
-    const tab = await browser.open(served.origin + '/');
-    try {
-      const logins: string[] = [];
-      tab.page.on('request', (r) => {
-        if (r.url().endsWith('/app/gameTab/login')) logins.push(r.url());
-      });
-      const sockets: string[] = [];
-      tab.page.on('websocket', (ws) => sockets.push(ws.url().replace(/\?.*$/, '')));
-      await tab.waitFor(() => !!document.querySelector('[data-name="login"] [data-name="guest"] > .box'), undefined, 30000);
-      await tab.page.waitForTimeout(300);
-      const guest = (await tab.page.evaluate(centreOfNode, 'guest'))!;
-      await tab.page.mouse.click(guest.x, guest.y);
-      await tab.waitFor(() => !!localStorage.getItem('pelka_token'), undefined, 15000);
-      expect(await tab.page.evaluate(() => localStorage.getItem('pelka_token'))).toMatch(token);
-      expect(logins).toEqual([`${served.origin}/app/gameTab/login`]);
-      // the push socket goes to the same origin
-      await expect.poll(() => sockets, { timeout: 10000 }).toContain(`${served.origin.replace(/^http/, 'ws')}/ws/game`);
-      for (const a of DEMO_ACCOUNTS) expect(served.printed().includes(a.phone)).toBe(demo);
-    } finally {
-      await tab.close();
-      served.child.kill('SIGTERM');
-    }
-  }, 60000);
+  ])(
+    'signs a guest in (%s), asking its own origin',
+    async (_name, env, token, demo) => {
+      const launched = launch(['--no-build'], { START_DIR: startDir, ...env });
+      children.push(launched.child);
+      const served = { origin: await launched.serving, printed: launched.printed, child: launched.child };
+      const tab = await browser.open(served.origin + '/');
+      try {
+        const logins: string[] = [];
+        tab.page.on('request', (r) => {
+          if (r.url().endsWith('/app/gameTab/login')) logins.push(r.url());
+        });
+        const sockets: string[] = [];
+        tab.page.on('websocket', (ws) => sockets.push(ws.url().replace(/\?.*$/, '')));
+        await tab.waitFor(
+          () => !!document.querySelector('[data-name="login"] [data-name="guest"] > .box'),
+          undefined,
+          30000,
+        );
+        await tab.page.waitForTimeout(300);
+        const guest = (await tab.page.evaluate(centreOfNode, 'guest'))!;
+        await tab.page.mouse.click(guest.x, guest.y);
+        await tab.waitFor(() => !!localStorage.getItem('pelka_token'), undefined, 15000);
+        expect(await tab.page.evaluate(() => localStorage.getItem('pelka_token'))).toMatch(token);
+        expect(logins).toEqual([`${served.origin}/app/gameTab/login`]);
+        // the push socket goes to the same origin
+        await expect
+          .poll(() => sockets, { timeout: 10000 })
+          .toContain(`${served.origin.replace(/^http/, 'ws')}/ws/game`);
+        for (const a of DEMO_ACCOUNTS) expect(served.printed().includes(a.phone)).toBe(demo);
+      } finally {
+        await tab.close();
+        served.child.kill('SIGTERM');
+      }
+    },
+    60000,
+  );
 });

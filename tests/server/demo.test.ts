@@ -76,7 +76,12 @@ describe('a spin moves the balance on the books', () => {
 describe('phone sign-in with the known accounts', () => {
   it.each<[string, string, string, object]>([
     ['a wrong password', PLAIN.phone, 'wrong', { code: -1, msg: 'Incorrect phone number or password', data: null }],
-    ['a wrong password on the code account', WITH_OTP.phone, 'nope', { code: -1, msg: 'Incorrect phone number or password', data: null }],
+    [
+      'a wrong password on the code account',
+      WITH_OTP.phone,
+      'nope',
+      { code: -1, msg: 'Incorrect phone number or password', data: null },
+    ],
   ])('refuses %s', async (_name, phone, password, reply) => {
     expect(await call(LoginService.phone(phone, password))).toEqual(reply);
   });
@@ -85,14 +90,22 @@ describe('phone sign-in with the known accounts', () => {
     const res = await call(LoginService.phone(PLAIN.phone, PLAIN.password));
     expect(res.data.token).toMatch(/^demo_/);
     NetMgr.getInstance().setToken(res.data.token);
-    expect((await call(UserService.getGameUserInfo())).data).toMatchObject({ username: PLAIN.username, phone: PLAIN.phone, balance: 12345 });
+    expect((await call(UserService.getGameUserInfo())).data).toMatchObject({
+      username: PLAIN.username,
+      phone: PLAIN.phone,
+      balance: 12345,
+    });
   });
 
   it('asks the code account for the one-time code step, refuses a wrong code and signs in with the right one', async () => {
     const first = await call(LoginService.phone(WITH_OTP.phone, WITH_OTP.password, ''));
     expect(first).toEqual({ code: 0, msg: 'ok', data: { status: 2 } });
     expect(await call(UserService.sendOtp(WITH_OTP.phone, ''))).toMatchObject({ code: 0, data: true });
-    expect(await call(LoginService.phone(WITH_OTP.phone, WITH_OTP.password, '000000'))).toEqual({ code: -1, msg: 'Invalid OTP', data: null });
+    expect(await call(LoginService.phone(WITH_OTP.phone, WITH_OTP.password, '000000'))).toEqual({
+      code: -1,
+      msg: 'Invalid OTP',
+      data: null,
+    });
     const signedIn = await call(LoginService.phone(WITH_OTP.phone, WITH_OTP.password, DEMO_OTP));
     NetMgr.getInstance().setToken(signedIn.data.token);
     expect((await call(UserService.getGameUserInfo())).data.username).toBe(WITH_OTP.username);
@@ -107,13 +120,21 @@ describe('phone sign-in with the known accounts', () => {
 
   it('a password reset needs the demo code, and the new password then signs in', async () => {
     expect((await call(LoginService.resetPwd(PLAIN.phone, 'new-pw', '111111'))).msg).toBe('Invalid OTP');
-    expect(await call(LoginService.resetPwd(PLAIN.phone, 'new-pw', DEMO_OTP))).toEqual({ code: 0, msg: 'ok', data: true });
+    expect(await call(LoginService.resetPwd(PLAIN.phone, 'new-pw', DEMO_OTP))).toEqual({
+      code: 0,
+      msg: 'ok',
+      data: true,
+    });
     expect((await call(LoginService.phone(PLAIN.phone, PLAIN.password))).code).toBe(-1);
     expect((await call(LoginService.phone(PLAIN.phone, 'new-pw'))).data.token).toMatch(/^demo_/);
   });
 
   it('a code to no phone is refused', async () => {
-    expect(await call(UserService.sendOtp('', ''))).toEqual({ code: -1, msg: 'Please enter phone number', data: false });
+    expect(await call(UserService.sendOtp('', ''))).toEqual({
+      code: -1,
+      msg: 'Please enter phone number',
+      data: false,
+    });
   });
 });
 

@@ -42,16 +42,25 @@ describe('phone binding and accounts on the books', () => {
     await guest();
     const { minRegisterReward, maxRegisterReward } = (await call(GameLobbyService.getLobby())).data.drawer;
     const before = (await call(BankService.getBalance())).data;
-    const bind = (phone: string) => call(UserService.bindingPhone({ phone, loginPasswd: 'pw', otp: DEMO_OTP, holderName: 'Asha' }));
+    const bind = (phone: string) =>
+      call(UserService.bindingPhone({ phone, loginPasswd: 'pw', otp: DEMO_OTP, holderName: 'Asha' }));
     expect(await bind('5553332211')).toMatchObject({ code: 0, data: true });
     const after = (await call(BankService.getBalance())).data;
     const reward = after.bonus - before.bonus;
     expect(reward).toBe(demoWelcomeReward());
     expect(reward).toBeGreaterThanOrEqual(minRegisterReward);
     expect(reward).toBeLessThanOrEqual(maxRegisterReward);
-    expect([after.totalBalance - before.totalBalance, after.cash - before.cash, after.withdrawableBalance - before.withdrawableBalance]).toEqual([reward, 0, 0]);
+    expect([
+      after.totalBalance - before.totalBalance,
+      after.cash - before.cash,
+      after.withdrawableBalance - before.withdrawableBalance,
+    ]).toEqual([reward, 0, 0]);
     expect(after.cash + after.bonus).toBe(after.totalBalance);
-    expect((await call(BankService.getCashFlowList())).data[0]).toMatchObject({ type: 1, title: 'Welcome bonus', amount: reward });
+    expect((await call(BankService.getCashFlowList())).data[0]).toMatchObject({
+      type: 1,
+      title: 'Welcome bonus',
+      amount: reward,
+    });
 
     expect(await bind('5553332299')).toMatchObject({ code: 0, data: true });
     expect((await call(BankService.getBalance())).data).toEqual(after);
@@ -62,7 +71,11 @@ describe('phone binding and accounts on the books', () => {
     const first = await guest();
     expect(await call(UserService.sendOtp('', 'X'))).toMatchObject({ code: -1 });
     expect(await call(UserService.sendOtp('5553332211', 'X'))).toMatchObject({ code: 0 });
-    expect(await call(UserService.bindingPhone({ phone: '5553332211', loginPasswd: 'pw', otp: DEMO_OTP, holderName: 'Asha' }))).toMatchObject({ code: 0, data: true });
+    expect(
+      await call(
+        UserService.bindingPhone({ phone: '5553332211', loginPasswd: 'pw', otp: DEMO_OTP, holderName: 'Asha' }),
+      ),
+    ).toMatchObject({ code: 0, data: true });
     expect((await call(UserService.getGameUserInfo())).data.phone).toBe('5553332211');
     await guest();
     expect((await call(UserService.getGameUserInfo())).data.phone).toBe('');
@@ -85,7 +98,11 @@ describe('phone binding and accounts on the books', () => {
   it('adds an account once; the same number again is refused', async () => {
     await guest();
     expect(await call(BankService.addUserBank(account))).toMatchObject({ code: 0 });
-    expect(await call(BankService.addUserBank({ ...account, accountHolder: 'Other' }))).toEqual({ code: -1, msg: 'This account number is already added', data: null });
+    expect(await call(BankService.addUserBank({ ...account, accountHolder: 'Other' }))).toEqual({
+      code: -1,
+      msg: 'This account number is already added',
+      data: null,
+    });
     expect((await call(BankService.getBankList())).data).toEqual([{ id: 1, ...account }]);
   });
 
@@ -95,7 +112,9 @@ describe('phone binding and accounts on the books', () => {
     // the fixture's first record: stage 1 of 60 paise, reached
     expect(await call(BankService.getBonusRewards(1001, 1))).toMatchObject({ code: 0, data: true });
     const after = (await call(BankService.getBalance())).data;
-    expect([after.bonus - before.bonus, after.totalBalance - before.totalBalance, after.cash - before.cash]).toEqual([60, 60, 0]);
+    expect([after.bonus - before.bonus, after.totalBalance - before.totalBalance, after.cash - before.cash]).toEqual([
+      60, 60, 0,
+    ]);
     expect(await call(BankService.getBonusRewards(1001, 1))).toMatchObject({ code: -1 });
     expect((await call(BankService.getBalance())).data.totalBalance).toBe(after.totalBalance);
   });
@@ -132,14 +151,20 @@ describe('payouts on the books', () => {
     expect(await call(BankService.applyWithdrawal({ amount: 100, bankId }))).toMatchObject({ code: 0 });
     const after = (await call(BankService.getBalance())).data;
     // what the requirements report is what is charged: no free withdrawal, so rate and fixed part apply
-    expect(demoFee(100)).toBe(Math.ceil((100 * reported.withdrawalFeeRate) / 10000 + reported.withdrawalFeeAmount / 100));
+    expect(demoFee(100)).toBe(
+      Math.ceil((100 * reported.withdrawalFeeRate) / 10000 + reported.withdrawalFeeAmount / 100),
+    );
     expect(demoFee(100)).toBe(9);
     for (const k of ['withdrawableBalance', 'cash', 'totalBalance']) expect(before[k] - after[k]).toBe(10900);
     expect(after.cash + after.bonus).toBe(after.totalBalance);
     const [row] = (await call(BankService.getWithdrawalList())).data;
     expect(row).toMatchObject({ stat: 0, title: 'To Bank ****9012', amount: 10000 });
     expect(row.time).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
-    expect((await call(BankService.getCashFlowList())).data[0]).toMatchObject({ type: 2, title: 'Withdraw', amount: 10900 });
+    expect((await call(BankService.getCashFlowList())).data[0]).toMatchObject({
+      type: 2,
+      title: 'Withdraw',
+      amount: 10900,
+    });
     const req = (await call(BankService.getWithdrawalRequire())).data;
     expect([req.remainingDailyWithdrawalAmount, req.withdrawalLimitFree]).toEqual([240000, 0]);
   });
@@ -164,7 +189,13 @@ describe('payouts on the books', () => {
     const { token, bankId } = await withAccount(50000);
     services().demo!.bookOf(token).bank.remainingBetting = 5000;
     expect((await call(BankService.getWithdrawalRequire())).data.remainingBettingAmount).toBe(5000);
-    expect(await call(BankService.applyWithdrawal({ amount: 100, bankId }))).toMatchObject({ code: -1, msg: 'Wager Requirement Not Completed' });
-    expect(await call(BankService.applyWithdrawal({ amount: 100, bankId: 999 }))).toMatchObject({ code: -1, msg: 'Please add a bank card first' });
+    expect(await call(BankService.applyWithdrawal({ amount: 100, bankId }))).toMatchObject({
+      code: -1,
+      msg: 'Wager Requirement Not Completed',
+    });
+    expect(await call(BankService.applyWithdrawal({ amount: 100, bankId: 999 }))).toMatchObject({
+      code: -1,
+      msg: 'Please add a bank card first',
+    });
   });
 });

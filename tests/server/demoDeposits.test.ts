@@ -90,7 +90,12 @@ describe('a deposit paid on the demo payment page', () => {
     await mine.sync();
     await other.sync();
     expect(mine.frames).toEqual([
-      { type: 2, title: 'Deposit Credited', content1: '300.00', content2: '₹300.00 has been credited to your account!' },
+      {
+        type: 2,
+        title: 'Deposit Credited',
+        content1: '300.00',
+        content2: '₹300.00 has been credited to your account!',
+      },
     ]);
     expect(other.frames).toEqual([]);
     expect(await balance()).toEqual({ totalBalance: 42345, cash: 42145, bonus: 200, withdrawableBalance: 38000 });
@@ -140,7 +145,12 @@ describe('a deposit paid on the demo payment page', () => {
     expect((await call(RechargeService.init())).data.firstList).toHaveLength(4);
     await pay(order.data.paymentUrl);
     // the pack of price 500 carries a bonus of 700
-    expect(await balance()).toEqual({ totalBalance: 12345 + 50000 + 70000, cash: 62145, bonus: 70200, withdrawableBalance: 58000 });
+    expect(await balance()).toEqual({
+      totalBalance: 12345 + 50000 + 70000,
+      cash: 62145,
+      bonus: 70200,
+      withdrawableBalance: 58000,
+    });
     const init = (await call(RechargeService.init())).data;
     expect(init.firstList).toEqual([]);
     expect(init.normalList[0].amountList).toEqual([50, 100, 200, 500, 1000, 2000]);
@@ -173,7 +183,11 @@ describe('a member card bought on the demo payment page', () => {
     expect(await call(BankService.claimMemberCardToday())).toEqual({ code: 0, msg: 'ok', data: true });
     expect((await balance()).totalBalance).toBe(12345 + 200000 + 5800);
     expect((await call(BankService.getMemberCard())).data.getStat).toBe(1);
-    expect(await call(BankService.claimMemberCardToday())).toEqual({ code: -1, msg: "Today's reward is already claimed", data: false });
+    expect(await call(BankService.claimMemberCardToday())).toEqual({
+      code: -1,
+      msg: "Today's reward is already claimed",
+      data: false,
+    });
     expect((await balance()).totalBalance).toBe(12345 + 200000 + 5800);
   });
 
@@ -182,6 +196,10 @@ describe('a member card bought on the demo payment page', () => {
     const order = await call(BankService.buyMemberCard(1, 12));
     await fail(order.data.paymentUrl);
     expect((await call(BankService.getMemberCard())).data.buyStat).toBe(0);
-    expect(await call(BankService.claimMemberCardToday())).toEqual({ code: -1, msg: 'No active member card', data: false });
+    expect(await call(BankService.claimMemberCardToday())).toEqual({
+      code: -1,
+      msg: 'No active member card',
+      data: false,
+    });
   });
 });

@@ -7,7 +7,18 @@ import { settleReal } from '../helpers/netSetup';
 import { useLoopbackClient } from '../helpers/loopbackClient';
 import { NetMgr } from '../../src/net/NetMgr';
 import { MockServer } from '../../src/net/MockServer';
-import { BadgeService, BankService, GameLobbyService, GameService, LoginService, LuckyService, MailService, RechargeService, TeamService, UserService } from '../../src/net/services';
+import {
+  BadgeService,
+  BankService,
+  GameLobbyService,
+  GameService,
+  LoginService,
+  LuckyService,
+  MailService,
+  RechargeService,
+  TeamService,
+  UserService,
+} from '../../src/net/services';
 
 const services = useLoopbackClient({ demo: true, seed: 5 });
 const call = <T>(p: Promise<T>) => settleReal(p) as Promise<any>;
@@ -19,7 +30,10 @@ async function guest(): Promise<string> {
 }
 
 const balance = async () => (await call(BankService.getBalance())).data;
-const orders = async () => ((await call(BankService.getRechargeList())).data as Array<{ orderId: string }>).filter((r) => !r.orderId.startsWith('R2026'));
+const orders = async () =>
+  ((await call(BankService.getRechargeList())).data as Array<{ orderId: string }>).filter(
+    (r) => !r.orderId.startsWith('R2026'),
+  );
 
 /** Pays a deposit order on the demo payment page. */
 async function payDeposit(amount: number): Promise<void> {
@@ -44,7 +58,10 @@ describe('figures that agree', () => {
 
   it("a paid deposit is the VIP record's current deposit and the wheel's deposit today; an unpaid one is neither", async () => {
     await guest();
-    const vipDeposits = async () => ((await call(GameService.getVipList())).data as Array<{ currentDepositAmount: number }>).map((l) => l.currentDepositAmount);
+    const vipDeposits = async () =>
+      ((await call(GameService.getVipList())).data as Array<{ currentDepositAmount: number }>).map(
+        (l) => l.currentDepositAmount,
+      );
     const wheelToday = async () => (await call(LuckyService.getLobby())).data.todayRechargeAmount;
     expect(new Set(await vipDeposits())).toEqual(new Set([0]));
     expect(await wheelToday()).toBe(0);
@@ -55,7 +72,10 @@ describe('figures that agree', () => {
     // the next level's bonus is claimable in Rewards Today once the deposits reach it
     const levels = (await call(GameService.getVipList())).data;
     const next = levels[(await call(UserService.getGameUserInfo())).data.vipLevel + 1];
-    expect((await call(GameLobbyService.getRewardNavigate())).data).toMatchObject({ levelUpBonus: next.levelUpCash, getLevelUpBonus: 10000 >= next.depositAmount });
+    expect((await call(GameLobbyService.getRewardNavigate())).data).toMatchObject({
+      levelUpBonus: next.levelUpCash,
+      getLevelUpBonus: 10000 >= next.depositAmount,
+    });
   });
 
   it('the mail dots count the unread mails of the mailbox; reading every mail clears them, a claim reads its mail', async () => {
@@ -64,7 +84,11 @@ describe('figures that agree', () => {
     const unread = (list: Array<{ read: boolean }>) => list.filter((m) => !m.read).length;
     const counts = () => call(BadgeService.getBadge()).then((r) => r.data);
     const start = await counts();
-    expect(start).toMatchObject({ emailNotification: unread(box.notificationList), emailGift: unread(box.giftList), emailActivity: unread(box.activityList) });
+    expect(start).toMatchObject({
+      emailNotification: unread(box.notificationList),
+      emailGift: unread(box.giftList),
+      emailActivity: unread(box.activityList),
+    });
     expect(start.email).toBe(start.emailNotification + start.emailGift + start.emailActivity);
     expect(start.emailGift).toBeGreaterThan(0);
 
@@ -72,10 +96,13 @@ describe('figures that agree', () => {
     expect(await call(MailService.getReward(gift.id))).toMatchObject({ code: 0 });
     expect((await counts()).emailGift).toBe(start.emailGift - 1);
     expect((await call(GameLobbyService.getRewardNavigate())).data.emailBonus).toBe(
-      box.giftList.filter((m: any) => !m.getReward && m.rewardsType === 1 && m.id !== gift.id).reduce((s: number, m: any) => s + m.rewardAmount, 0),
+      box.giftList
+        .filter((m: any) => !m.getReward && m.rewardsType === 1 && m.id !== gift.id)
+        .reduce((s: number, m: any) => s + m.rewardAmount, 0),
     );
 
-    for (const list of [box.notificationList, box.giftList, box.activityList]) for (const m of list) await call(MailService.read(m.id));
+    for (const list of [box.notificationList, box.giftList, box.activityList])
+      for (const m of list) await call(MailService.read(m.id));
     expect(await counts()).toMatchObject({ email: 0, emailNotification: 0, emailGift: 0, emailActivity: 0 });
   });
 
@@ -121,7 +148,8 @@ describe('dates from the demo clock', () => {
         expect(day(t.startTime)).toBeLessThanOrEqual(today);
         expect(day(t.endTime)).toBeGreaterThanOrEqual(today);
       }
-      for (const v of (await call(RechargeService.init())).data.normalList[0].voucherList) expect(day(v.expireTime)).toBeGreaterThan(today);
+      for (const v of (await call(RechargeService.init())).data.normalList[0].voucherList)
+        expect(day(v.expireTime)).toBeGreaterThan(today);
       for (const b of (await call(BankService.getBonusList())).data) {
         const end = b.dateRange.split(' ~ ')[1];
         const ends = /^\d{4}/.test(end) ? day(end) : dayFirst(end);
@@ -147,7 +175,11 @@ describe('what a real server refuses', () => {
   ])('a deposit of %s: a message, no order, the books unchanged', async (_name, amount, channelId, msg) => {
     await guest();
     const before = await balance();
-    expect(await call(RechargeService.doRecharge({ amount, first: false, channelId, voucherId: 0 } as never))).toEqual({ code: -1, msg, data: null });
+    expect(await call(RechargeService.doRecharge({ amount, first: false, channelId, voucherId: 0 } as never))).toEqual({
+      code: -1,
+      msg,
+      data: null,
+    });
     expect(await orders()).toEqual([]);
     const after = await balance();
     expect(after).toEqual(before);
@@ -156,7 +188,11 @@ describe('what a real server refuses', () => {
 
   it('a member card through a channel that is not offered: a message, no order', async () => {
     await guest();
-    expect(await call(BankService.buyMemberCard(1, 99))).toEqual({ code: -1, msg: 'Please choose a payment channel', data: null });
+    expect(await call(BankService.buyMemberCard(1, 99))).toEqual({
+      code: -1,
+      msg: 'Please choose a payment channel',
+      data: null,
+    });
     expect((await call(BankService.getMemberCard())).data.buyStat).toBe(0);
     expect(await call(BankService.buyMemberCard(1, 11))).toMatchObject({ code: 0 });
   });
@@ -181,7 +217,11 @@ describe('what a real server refuses', () => {
 
   it('a wheel draw before the wheel lobby was read is refused', async () => {
     await guest();
-    expect(await call(LuckyService.draw(1))).toEqual({ code: -1, msg: 'Please open the lucky wheel first', data: null });
+    expect(await call(LuckyService.draw(1))).toEqual({
+      code: -1,
+      msg: 'Please open the lucky wheel first',
+      data: null,
+    });
   });
 
   it.each([0, 5, 1.5, -1])('a draw on wheel %s, which does not exist, is refused and uses no spin', async (level) => {

@@ -44,7 +44,14 @@ describe('the commission claim on the books', () => {
 
 describe('invite chests and free cash on the books', () => {
   const chests = async () =>
-    Object.fromEntries(((await call(GameLobbyService.findInviteReward())).data.inviteRewardList as Array<{ number: number; getReward: boolean }>).map((t) => [t.number, t.getReward]));
+    Object.fromEntries(
+      (
+        (await call(GameLobbyService.findInviteReward())).data.inviteRewardList as Array<{
+          number: number;
+          getReward: boolean;
+        }>
+      ).map((t) => [t.number, t.getReward]),
+    );
 
   it("claims a reached chest once, crediting its cash; a chest beyond the valid invites is refused; another player's chests stay", async () => {
     const first = await guest();
@@ -66,7 +73,8 @@ describe('invite chests and free cash on the books', () => {
     await guest();
     const cash = async () => (await call(GameLobbyService.getFreeCash())).data;
     const rows = async () => ((await call(GameLobbyService.getFreeCashDetailList())).data as unknown[]).length;
-    const lobbyFigure = async () => (await call(GameLobbyService.getLobby())).data.drawer.freeCashResponse.completedAmount;
+    const lobbyFigure = async () =>
+      (await call(GameLobbyService.getLobby())).data.drawer.freeCashResponse.completedAmount;
     const clock = MockServer.options.now;
     let t = clock();
     MockServer.configure({ now: () => t });

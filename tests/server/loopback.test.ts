@@ -37,7 +37,11 @@ afterAll(async () => {
 });
 
 /** A raw POST to the loopback server. */
-async function post(path: string, body: string, headers: Record<string, string> = { 'Content-Type': 'application/json' }) {
+async function post(
+  path: string,
+  body: string,
+  headers: Record<string, string> = { 'Content-Type': 'application/json' },
+) {
   const res = await fetch(lb.origin + path, { method: 'POST', headers, body });
   const text = await res.text();
   let json: any;
@@ -118,7 +122,10 @@ const CALLS: Array<[string, () => Promise<unknown>]> = [
   ['bonus stage again', () => BankService.getBonusRewards(1003, 2)],
   ['bonuses after', () => BankService.getBonusList()],
   ['accounts', () => BankService.getBankList()],
-  ['add account', () => BankService.addUserBank({ accountNumber: '7700112233', ifsc: 'ICIC0000042', accountHolder: 'Asha' })],
+  [
+    'add account',
+    () => BankService.addUserBank({ accountNumber: '7700112233', ifsc: 'ICIC0000042', accountHolder: 'Asha' }),
+  ],
   ['accounts after', () => BankService.getBankList()],
   ['deposits', () => BankService.getRechargeList()],
   ['withdrawals', () => BankService.getWithdrawalList()],
@@ -127,7 +134,10 @@ const CALLS: Array<[string, () => Promise<unknown>]> = [
   ['withdraw limits', () => BankService.getWithdrawalRequire()],
   ['withdraw', () => BankService.applyWithdrawal({ amount: 200, bankId: 10 })],
   ['withdraw no bank', () => BankService.applyWithdrawal({ amount: 200, bankId: 0 })],
-  ['proof', () => BankService.uploadTransactionCertificate({ orderId: '', utr: '', imageUrl: 'x', whatsapp: '9', type: 1 })],
+  [
+    'proof',
+    () => BankService.uploadTransactionCertificate({ orderId: '', utr: '', imageUrl: 'x', whatsapp: '9', type: 1 }),
+  ],
   ['member card', () => BankService.getMemberCard()],
   ['card channels', () => BankService.getMemberCardChannels(2)],
   ['buy card', () => BankService.buyMemberCard(2, 12)],
@@ -182,7 +192,9 @@ describe('one logic, two transports', () => {
     // Over HTTP the client normalises the day detail's text code, and the payment page gets its order.
     const normalised = inProcess.map((r: any) => (r?.code === '200' ? { ...r, code: 0 } : r));
     const withoutOrder = overHttp.map((r: any) =>
-      typeof r?.data?.paymentUrl === 'string' ? { ...r, data: { paymentUrl: r.data.paymentUrl.replace(/[?&]order=\d+$/, '') } } : r,
+      typeof r?.data?.paymentUrl === 'string'
+        ? { ...r, data: { paymentUrl: r.data.paymentUrl.replace(/[?&]order=\d+$/, '') } }
+        : r,
     );
     for (let i = 0; i < CALLS.length; i++) expect(withoutOrder[i], CALLS[i][0]).toEqual(normalised[i]);
 
@@ -240,7 +252,11 @@ describe('the game server over HTTP', () => {
   it('answers a cross-site preflight and marks replies as readable from any origin', async () => {
     const pre = await fetch(lb.origin + ApiConfig.GAME_LOBBY, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:9999', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,token,deviceno' },
+      headers: {
+        Origin: 'http://localhost:9999',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,token,deviceno',
+      },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('*');
@@ -300,7 +316,12 @@ describe('a body above 8 MiB', () => {
       socket.on('close', () => {
         const got = parse(!reset);
         if (got) resolve(got);
-        else reject(new Error(`no whole answer before the connection closed: ${JSON.stringify(raw.toString('latin1').slice(0, 200))}`));
+        else
+          reject(
+            new Error(
+              `no whole answer before the connection closed: ${JSON.stringify(raw.toString('latin1').slice(0, 200))}`,
+            ),
+          );
       });
     });
   }
@@ -311,7 +332,7 @@ describe('a body above 8 MiB', () => {
   it.each([
     ['a JSON call', ApiConfig.GAME_USER_INFO, 'application/json'],
     ['an avatar upload', ApiConfig.GAME_UPLOAD_AVATAR, 'multipart/form-data; boundary=x'],
-    ['the payment page\'s form', '/mock-pay/pay', 'application/x-www-form-urlencoded'],
+    ["the payment page's form", '/mock-pay/pay', 'application/x-www-form-urlencoded'],
   ])('%s sent whole is answered 413, then the connection is closed in order', async (_name, path, type) => {
     const got = await exchange((socket) => {
       socket.write(request(path, `Content-Type: ${type}\r\nContent-Length: ${tooLarge.length}\r\n`));
@@ -338,14 +359,22 @@ describe('a body above 8 MiB', () => {
   });
 
   it('declared too large, is answered before a byte of it is sent', async () => {
-    const got = await exchange((socket) => socket.write(request(ApiConfig.GAME_UPLOAD_AVATAR, `Content-Length: ${LIMIT + 1}\r\n`)), true);
+    const got = await exchange(
+      (socket) => socket.write(request(ApiConfig.GAME_UPLOAD_AVATAR, `Content-Length: ${LIMIT + 1}\r\n`)),
+      true,
+    );
     expect([got.status, got.text, got.headers.connection]).toEqual([413, 'Request body too large\n', 'close']);
   });
 
   it('a body of exactly the limit is still read, and the services go on answering', async () => {
     const got = await exchange((socket) => {
       const body = Buffer.alloc(LIMIT, 0x20);
-      socket.write(request(ApiConfig.GAME_LEADERBOARD_JOIN, `Content-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n`));
+      socket.write(
+        request(
+          ApiConfig.GAME_LEADERBOARD_JOIN,
+          `Content-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n`,
+        ),
+      );
       socket.write(body);
     });
     expect(got.status).toBe(200);
@@ -374,7 +403,12 @@ describe('picture uploads', () => {
   });
 
   /** Posts one file part with the type and name the uploader chose: the reply, and what its address serves. */
-  async function uploadAndFetch(bytes: Buffer, type: string, filename: string, path: string = ApiConfig.GAME_UPLOAD_AVATAR) {
+  async function uploadAndFetch(
+    bytes: Buffer,
+    type: string,
+    filename: string,
+    path: string = ApiConfig.GAME_UPLOAD_AVATAR,
+  ) {
     const b = '----PelkaBoundary2';
     const head = `--${b}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`;
     const body = Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${b}--\r\n`)]);
@@ -387,12 +421,21 @@ describe('picture uploads', () => {
     if (reply.code !== 0) return { reply, served: null };
     const stored = await fetch(reply.data!);
     await stored.arrayBuffer();
-    return { reply, served: ['content-type', 'content-disposition', 'x-content-type-options'].map((h) => stored.headers.get(h)) };
+    return {
+      reply,
+      served: ['content-type', 'content-disposition', 'x-content-type-options'].map((h) => stored.headers.get(h)),
+    };
   }
 
   const ascii = (s: string) => Buffer.from(s, 'latin1');
   it.each<[string, Buffer, string, string, Array<string | null>]>([
-    ['a PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), 'text/html', 'a.html', ['image/png', null, 'nosniff']],
+    [
+      'a PNG',
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]),
+      'text/html',
+      'a.html',
+      ['image/png', null, 'nosniff'],
+    ],
     ['a JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xdb]), 'image/png', 'a.png', ['image/jpeg', null, 'nosniff']],
     ['a GIF', ascii('GIF89a\x01\x00'), 'application/octet-stream', 'a.bin', ['image/gif', null, 'nosniff']],
     ['a WebP', ascii('RIFF\x10\x00\x00\x00WEBPVP8 '), 'image/jpeg', 'a.jpg', ['image/webp', null, 'nosniff']],
@@ -410,7 +453,11 @@ describe('picture uploads', () => {
     const idOf = (address: string | null) => Number(/\/uploads\/(\d+)\//.exec(address ?? '')?.[1]);
     const before = idOf((await uploadAndFetch(PNG, 'image/png', 'a.png')).reply.data);
     for (const path of [ApiConfig.GAME_UPLOAD_AVATAR, ApiConfig.BANK_UPLOAD_TRANSFER_IMAGE]) {
-      expect((await uploadAndFetch(bytes, type, filename, path)).reply).toEqual({ code: -1, msg: NOT_A_PICTURE, data: null });
+      expect((await uploadAndFetch(bytes, type, filename, path)).reply).toEqual({
+        code: -1,
+        msg: NOT_A_PICTURE,
+        data: null,
+      });
     }
     // the refused files took no place among the stored uploads
     expect(idOf((await uploadAndFetch(PNG, 'image/png', 'a.png')).reply.data)).toBe(before + 1);
@@ -428,7 +475,9 @@ describe('the demo game page', () => {
   it('shows the game id from its address, escaped', async () => {
     const html = await (await fetch(`${lb.origin}/mock-game?gameId=1003`)).text();
     expect(html).toContain('<div class="big" id="game-id">1003</div>');
-    const hostile = await (await fetch(`${lb.origin}/mock-game?gameId=${encodeURIComponent('<script>x()</script>')}`)).text();
+    const hostile = await (
+      await fetch(`${lb.origin}/mock-game?gameId=${encodeURIComponent('<script>x()</script>')}`)
+    ).text();
     expect(hostile).toContain('&lt;script&gt;x()&lt;/script&gt;');
     expect(hostile).not.toContain('<script>x()');
   });
@@ -440,7 +489,10 @@ describe('the demo game page', () => {
     let onClick: (() => void) | undefined;
     const win: any = { location: { href: 'http://x/mock-game?gameId=7' } };
     win.parent = framed ? { postMessage: (...args: unknown[]) => posted.push(args) } : win;
-    const doc = { getElementById: (id: string) => (id === 'back' ? { addEventListener: (_t: string, fn: () => void) => (onClick = fn) } : null) };
+    const doc = {
+      getElementById: (id: string) =>
+        id === 'back' ? { addEventListener: (_t: string, fn: () => void) => (onClick = fn) } : null,
+    };
     // eslint-disable-next-line @typescript-eslint/no-implied-eval -- runs the page's own script against the doubles
     new Function('window', 'document', script)(win, doc);
     onClick?.();
@@ -561,10 +613,14 @@ describe('the push socket', () => {
   it('pushes the deposit to the paying player alone once the payment page pays, and only once', async () => {
     const a = await client('player-a');
     const b = await client('player-b');
-    const order = await post(ApiConfig.RECHARGE_DO, JSON.stringify({ amount: 500, first: false, channelId: 1, voucherId: 0 }), {
-      'Content-Type': 'application/json',
-      token: 'player-a',
-    });
+    const order = await post(
+      ApiConfig.RECHARGE_DO,
+      JSON.stringify({ amount: 500, first: false, channelId: 1, voucherId: 0 }),
+      {
+        'Content-Type': 'application/json',
+        token: 'player-a',
+      },
+    );
     const payUrl: string = order.json.data.paymentUrl;
     const orderNo = new URL(payUrl).searchParams.get('order')!;
     const pageHtml = await (await fetch(payUrl)).text();
@@ -584,14 +640,23 @@ describe('the push socket', () => {
     await a.sync();
     await b.sync();
     expect(pushed(a)).toEqual([
-      { type: 2, title: 'Deposit Credited', content1: '500.00', content2: '₹500.00 has been credited to your account!' },
+      {
+        type: 2,
+        title: 'Deposit Credited',
+        content1: '500.00',
+        content2: '₹500.00 has been credited to your account!',
+      },
     ]);
     expect(pushed(b)).toEqual([]);
 
     await pay();
     await a.sync();
     expect(pushed(a)).toHaveLength(1);
-    expect(lb.orders().find((o) => String(o.order) === orderNo)).toMatchObject({ token: 'player-a', amountRupees: 500, paid: true });
+    expect(lb.orders().find((o) => String(o.order) === orderNo)).toMatchObject({
+      token: 'player-a',
+      amountRupees: 500,
+      paid: true,
+    });
   });
 
   it('a member card purchase credits the card price', async () => {
@@ -602,14 +667,22 @@ describe('the push socket', () => {
     });
     const orderNo = new URL(order.json.data.paymentUrl).searchParams.get('order');
     expect(await (await fetch(order.json.data.paymentUrl)).text()).toContain('Weekly member card');
-    await fetch(`${lb.origin}/mock-pay/pay`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `order=${orderNo}` });
+    await fetch(`${lb.origin}/mock-pay/pay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `order=${orderNo}`,
+    });
     await a.until(1);
     expect(pushed(a)[0]).toMatchObject({ type: 2, content1: '563.00' });
   });
 
   it('a payment address without a known order pays nothing', async () => {
     expect(await (await fetch(`${lb.origin}/mock-pay`)).text()).toContain('names no order');
-    const r = await fetch(`${lb.origin}/mock-pay/pay`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'order=99999' });
+    const r = await fetch(`${lb.origin}/mock-pay/pay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'order=99999',
+    });
     expect(r.status).toBe(404);
   });
 
@@ -620,7 +693,8 @@ describe('the push socket', () => {
     a.ws.close();
     await new Promise<void>((r) => a.ws.once('close', () => r()));
     const start = Date.now();
-    while (lb.connections().get('tok-count') !== 1 && Date.now() - start < 5000) await new Promise((r) => setTimeout(r, 10));
+    while (lb.connections().get('tok-count') !== 1 && Date.now() - start < 5000)
+      await new Promise((r) => setTimeout(r, 10));
     expect(lb.connections().get('tok-count')).toBe(1);
   });
 });

@@ -27,9 +27,19 @@ describe('the transaction lists in the demo mode', () => {
 
   it.each<[string, 'deposits' | 'withdrawals' | 'cashFlow', () => Promise<any>, object]>([
     ['deposits', 'deposits', () => BankService.getRechargeList(), { stat: 3, title: 'UPI', imgUrl: '', amount: 20000 }],
-    ['withdrawals', 'withdrawals', () => BankService.getWithdrawalList(), { stat: 0, title: 'To Bank ****1234', imgUrl: '', amount: 10000 }],
-    ['balance movements', 'cashFlow', () => BankService.getCashFlowList(), { type: 2, title: 'Withdraw', amount: 10000 }],
-  ])('%s: the player\'s own rows, newest first, ahead of the fixture rows', async (_name, list, ask, fields) => {
+    [
+      'withdrawals',
+      'withdrawals',
+      () => BankService.getWithdrawalList(),
+      { stat: 0, title: 'To Bank ****1234', imgUrl: '', amount: 10000 },
+    ],
+    [
+      'balance movements',
+      'cashFlow',
+      () => BankService.getCashFlowList(),
+      { type: 2, title: 'Withdraw', amount: 10000 },
+    ],
+  ])("%s: the player's own rows, newest first, ahead of the fixture rows", async (_name, list, ask, fields) => {
     const token = await guest();
     const fixture = ids((await call(ask())).data);
     expect(fixture.length).toBeGreaterThan(3);
@@ -45,11 +55,12 @@ describe('the transaction lists in the demo mode', () => {
     expect(ids((await call(ask())).data)).toEqual(fixture);
   });
 
-  it('the biggest wins show the lobby games\' pictures, which the services serve', async () => {
+  it("the biggest wins show the lobby games' pictures, which the services serve", async () => {
     await guest();
     const rows = (await call(BankService.getBetHighlightsList())).data as Array<{ gameImage: string }>;
     expect(rows.length).toBeGreaterThan(0);
-    for (const r of rows) expect(r.gameImage).toMatch(new RegExp(`^${services().origin}/mock-img/212x212/game-10\\d\\d\\.png$`));
+    for (const r of rows)
+      expect(r.gameImage).toMatch(new RegExp(`^${services().origin}/mock-img/212x212/game-10\\d\\d\\.png$`));
     const pic = await fetch(rows[0].gameImage);
     expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect(readPng(Buffer.from(await pic.arrayBuffer())).width).toBe(212);
@@ -81,7 +92,8 @@ describe('the QR-picture route', () => {
     expect(png.width).toBeLessThanOrEqual(side);
     expect(png.width).toBeGreaterThan(side * 0.6);
     const rgba = new Uint8ClampedArray(png.width * png.height * 4);
-    for (let y = 0; y < png.height; y++) for (let x = 0; x < png.width; x++) rgba.set([...png.at(x, y), 255], (y * png.width + x) * 4);
+    for (let y = 0; y < png.height; y++)
+      for (let x = 0; x < png.width; x++) rgba.set([...png.at(x, y), 255], (y * png.width + x) * 4);
     expect(jsQR(rgba, png.width, png.height)?.data).toBe(text);
   });
 

@@ -69,7 +69,14 @@ describe('making a release', () => {
     fs.writeFileSync(path.join(src, 'ui/deep/p.png'), Buffer.from([0, 1, 2, 255]));
     fs.writeFileSync(path.join(src, 'project.manifest'), 'old');
     const packaged = path.join(tmp, 'packaged-a');
-    const r = makeRelease({ srcDir: src, version: '1.0.57', outDir: dir, baseUrl: 'http://h/rel', searchPaths: ['x'], packagedDir: packaged });
+    const r = makeRelease({
+      srcDir: src,
+      version: '1.0.57',
+      outDir: dir,
+      baseUrl: 'http://h/rel',
+      searchPaths: ['x'],
+      packagedDir: packaged,
+    });
 
     const project = JSON.parse(fs.readFileSync(path.join(dir, 'project.manifest'), 'utf8'));
     expect(project).toEqual({
@@ -95,7 +102,10 @@ describe('making a release', () => {
     const src = path.join(tmp, 'src-cli');
     fs.mkdirSync(src, { recursive: true });
     fs.writeFileSync(path.join(src, 'a.txt'), 'abc');
-    const out = execFileSync(process.execPath, ['--import', 'tsx', 'scripts/make-release.ts', src, '2.1.0'], { cwd: repo, encoding: 'utf8' });
+    const out = execFileSync(process.execPath, ['--import', 'tsx', 'scripts/make-release.ts', src, '2.1.0'], {
+      cwd: repo,
+      encoding: 'utf8',
+    });
     expect(out).toContain('Release 2.1.0: 1 files, 3 bytes');
     const project = JSON.parse(fs.readFileSync(path.join(src, 'project.manifest'), 'utf8'));
     expect(project.version).toBe('2.1.0');
@@ -108,7 +118,11 @@ describe('making a release', () => {
 
 describe('serving', () => {
   beforeEach(() => {
-    makeRelease({ version: '1.0.0', outDir: dir, files: { 'a/file.json': '{"n":1}', 'big.bin': Buffer.alloc(100_000, 7) } });
+    makeRelease({
+      version: '1.0.0',
+      outDir: dir,
+      files: { 'a/file.json': '{"n":1}', 'big.bin': Buffer.alloc(100_000, 7) },
+    });
   });
 
   it('serves the manifests and the files, and a newly published release at once', async () => {
@@ -121,7 +135,12 @@ describe('serving', () => {
     makeRelease({ version: '1.0.1', outDir: dir, files: { 'a/file.json': '{"n":2}' } });
     expect(JSON.parse((await get('project.manifest')).body.toString()).version).toBe('1.0.1');
     expect((await get('a/file.json')).body.toString()).toBe('{"n":2}');
-    expect(release.requests.map((r) => r.path)).toEqual(['version.manifest', 'a/file.json', 'project.manifest', 'a/file.json']);
+    expect(release.requests.map((r) => r.path)).toEqual([
+      'version.manifest',
+      'a/file.json',
+      'project.manifest',
+      'a/file.json',
+    ]);
   });
 
   it('answers 404 for a missing file and for paths that leave the release folder', async () => {

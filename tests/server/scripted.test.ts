@@ -21,9 +21,24 @@ const call = <T>(p: Promise<T>) => settleReal(p) as Promise<any>;
 
 describe('scripted replies over HTTP', () => {
   it.each<[string, (r: ScriptedReplies) => void, () => Promise<unknown>, unknown]>([
-    ['a record', (r) => r.ok(ApiConfig.EVENTS_SIGN, { status: 2, amount: 0 }), () => EventsService.sign(), { code: 0, msg: 'ok', data: { status: 2, amount: 0 } }],
-    ['a refusal', (r) => r.refuse(ApiConfig.GAME_LEADERBOARD_JOIN, 'Season closed', { data: false }), () => GameLobbyService.joinLeaderboard(101), { code: -1, msg: 'Season closed', data: false }],
-    ['an expired token', (r) => r.refuse(ApiConfig.GAME_USER_INFO, 'token expired', { code: '3' }), () => UserService.getGameUserInfo(), { code: 3, msg: 'token expired', data: null }],
+    [
+      'a record',
+      (r) => r.ok(ApiConfig.EVENTS_SIGN, { status: 2, amount: 0 }),
+      () => EventsService.sign(),
+      { code: 0, msg: 'ok', data: { status: 2, amount: 0 } },
+    ],
+    [
+      'a refusal',
+      (r) => r.refuse(ApiConfig.GAME_LEADERBOARD_JOIN, 'Season closed', { data: false }),
+      () => GameLobbyService.joinLeaderboard(101),
+      { code: -1, msg: 'Season closed', data: false },
+    ],
+    [
+      'an expired token',
+      (r) => r.refuse(ApiConfig.GAME_USER_INFO, 'token expired', { code: '3' }),
+      () => UserService.getGameUserInfo(),
+      { code: 3, msg: 'token expired', data: null },
+    ],
   ])('answers %s the fake never gives', async (_name, script, request, reply) => {
     script(replies);
     expect(await call(request())).toEqual(reply);

@@ -44,7 +44,8 @@ beforeEach(() => {
   for (const id of [PopupId.FIRST_DEPOSIT, PopupId.DEPOSIT, PopupId.BINDING_PHONE]) {
     fakeResources.addLayout(PopupPrefabMap[id], () => node(id, { size: [1080, 1920] }));
   }
-  for (const path of Object.values(PagePrefabMap)) fakeResources.addLayout(path, () => node('page', { size: [1080, 1920] }));
+  for (const path of Object.values(PagePrefabMap))
+    fakeResources.addLayout(path, () => node('page', { size: [1080, 1920] }));
   bus = new BusRecorder([EventType.POPUP_OPEN, EventType.POPUP_CLOSE]);
 });
 afterEach(endSession);
@@ -68,7 +69,8 @@ const shown = <T>(type: new () => T): T | null => {
   const n = popupRoot().children.find((c) => c.active && c.getComponent(type as never));
   return n ? (n.getComponent(type as never) as T) : null;
 };
-const events = () => bus.heard.map(([name, [id]]) => `${name === EventType.POPUP_OPEN ? 'open' : 'close'}:${String(id)}`);
+const events = () =>
+  bus.heard.map(([name, [id]]) => `${name === EventType.POPUP_OPEN ? 'open' : 'close'}:${String(id)}`);
 
 describe('the start-up chain on the lobby', () => {
   it('no phone: the carousel of 13, then the welcome bonus, then the first-deposit offer asked with "GameStartup"', async () => {
@@ -86,7 +88,13 @@ describe('the start-up chain on the lobby', () => {
     await rest(500);
     expect(backend.count(ApiConfig.RECHARGE_INIT)).toBe(1);
     expect(logCapture.find('[GameStartup] openFirstDepositIfAvailable: opening FIRST_DEPOSIT popup')).toBeDefined();
-    expect(events()).toEqual(['open:notice', 'close:notice', 'open:welcome_bonus', 'close:welcome_bonus', 'open:first_deposit']);
+    expect(events()).toEqual([
+      'open:notice',
+      'close:notice',
+      'open:welcome_bonus',
+      'close:welcome_bonus',
+      'open:first_deposit',
+    ]);
   });
 
   it('a bound phone: the offer as soon as the carousel closes, no welcome bonus', async () => {
@@ -106,7 +114,7 @@ describe('the start-up chain on the lobby', () => {
     expect(backend.count(ApiConfig.RECHARGE_INIT)).toBe(0);
   });
 
-  it('a notice tapped at start-up asks for the chain\'s next popup before the notice\'s own screen', async () => {
+  it("a notice tapped at start-up asks for the chain's next popup before the notice's own screen", async () => {
     await startLobby('9876543210');
     const notice = shown(Notice)!;
     // notice 12 leads to the deposit road (position 7), notice 1 to the free-cash screen by word (only logged)
@@ -114,7 +122,9 @@ describe('the start-up chain on the lobby', () => {
     input.tapNode(notice.pictureNode!);
     await rest(500);
     expect(backend.count(ApiConfig.RECHARGE_INIT)).toBe(2);
-    const tags = logCapture.texts().filter((t) => /^\[(GameStartup|Firebase)\] initRecharge ok|openFirstDepositIfAvailable: opening/.test(t));
+    const tags = logCapture
+      .texts()
+      .filter((t) => /^\[(GameStartup|Firebase)\] initRecharge ok|openFirstDepositIfAvailable: opening/.test(t));
     expect(tags[0]).toBe('[GameStartup] openFirstDepositIfAvailable: opening FIRST_DEPOSIT popup');
   });
 
@@ -135,7 +145,13 @@ describe('the start-up chain on the lobby', () => {
     await rest(500);
     input.tapNode(shown(WelcomeBouns)!.node.getChildByPath('panel/Verify Later')!);
     await rest(500);
-    expect(events()).toEqual(['open:notice', 'close:notice', 'open:welcome_bonus', 'close:welcome_bonus', 'open:first_deposit']);
+    expect(events()).toEqual([
+      'open:notice',
+      'close:notice',
+      'open:welcome_bonus',
+      'close:welcome_bonus',
+      'open:first_deposit',
+    ]);
     expect(backend.count(ApiConfig.RECHARGE_INIT)).toBe(1);
   });
 });

@@ -13,15 +13,7 @@ import {
   node,
   ref,
 } from '@engine';
-import {
-  fakeResources,
-  fakeStorage,
-  findNode,
-  input,
-  logCapture,
-  setDebugBuild,
-  testClock,
-} from '@engine/testing';
+import { fakeResources, fakeStorage, findNode, input, logCapture, setDebugBuild, testClock } from '@engine/testing';
 import { EventType } from '../../src/config/EventType';
 import { GameConfig } from '../../src/config/GameConfig';
 import { PagePrefabMap } from '../../src/config/PageConfig';
@@ -41,7 +33,16 @@ import { NetMgr, TOKEN_STORE_KEY } from '../../src/net/NetMgr';
 import { NoticeHelper } from '../../src/ui/NoticeHelper';
 import { FirebaseMgr } from '../../src/utils/FirebaseMgr';
 import '../../src/ui/Login';
-import { BusRecorder, ScriptedBackend, drive, endSession, freshSession, logsFreeOf, settle, type Scripted } from '../helpers/gameSession';
+import {
+  BusRecorder,
+  ScriptedBackend,
+  drive,
+  endSession,
+  freshSession,
+  logsFreeOf,
+  settle,
+  type Scripted,
+} from '../helpers/gameSession';
 
 const TOKEN = 'tok-stored-0123456789';
 const USER = ApiConfig.GAME_USER_INFO;
@@ -58,21 +59,31 @@ type SceneOptions = { loginRoot?: 'alive' | 'destroyed'; noCanvas?: boolean };
 /** A lobby scene with only what the entry component needs: a lobby button under the layers, and the roots. */
 function addLobbyScene(o: SceneOptions = {}): void {
   fakeResources.addScene('Main', () =>
-    node('Main', {},
+    node(
+      'Main',
+      {},
       !o.noCanvas &&
-        node('Canvas', { size: [1080, 1920] },
+        node(
+          'Canvas',
+          { size: [1080, 1920] },
           comp(Canvas),
           node('lobbyButton', { size: [300, 300] }, comp(Button)),
           node('pageRoot', { size: [1080, 1920] }),
           node('popupRoot', { size: [1080, 1920] }),
-          o.loginRoot && node('loginRoot', { size: [1080, 1920] })),
+          o.loginRoot && node('loginRoot', { size: [1080, 1920] }),
+        ),
       o.noCanvas && node('roots', {}, node('pageRoot'), node('popupRoot')),
-      node('Game', {},
+      node(
+        'Game',
+        {},
         comp('Game', {
           pageRoot: ref(o.noCanvas ? 'roots/pageRoot' : 'Canvas/pageRoot'),
           popupRoot: ref(o.noCanvas ? 'roots/popupRoot' : 'Canvas/popupRoot'),
           ...(o.loginRoot ? { loginRoot: ref('Canvas/loginRoot') } : {}),
-        }))));
+        }),
+      ),
+    ),
+  );
 }
 
 /** Every popup and page of the start-up gets a stand-in layout: a full-screen node. */
@@ -80,7 +91,8 @@ function addScreens(): void {
   for (const id of [PopupId.NOTICE, PopupId.WELCOME_BONUS, PopupId.FIRST_DEPOSIT, PopupId.DEPOSIT]) {
     fakeResources.addLayout(PopupPrefabMap[id], () => node(id, { size: [1080, 1920] }));
   }
-  for (const path of Object.values(PagePrefabMap)) fakeResources.addLayout(path, () => node('page', { size: [1080, 1920] }));
+  for (const path of Object.values(PagePrefabMap))
+    fakeResources.addLayout(path, () => node('page', { size: [1080, 1920] }));
   fakeResources.addScene('HotUpdate', () => node('HotUpdate', {}));
 }
 
@@ -99,7 +111,7 @@ async function startLobby(o: SceneOptions = {}): Promise<void> {
   await settle();
 }
 
-const gameComp = (): Game | null => (findNode(director.getScene()!, 'Game')?.getComponent(Game) ?? null);
+const gameComp = (): Game | null => findNode(director.getScene()!, 'Game')?.getComponent(Game) ?? null;
 const loginScreen = () => findNode(director.getScene()!, 'login');
 const backdrop = () => findNode(director.getScene()!, 'LoginBackdrop');
 const openPopups = () => [...PopupManager.getInstance()._stack];
@@ -396,7 +408,9 @@ describe('a rejected token', () => {
     await settle();
     expect(order).toEqual(['clearToken', 'clearUserInfo', 'closeAll', 'hideAll', 'LOGOUT', 'loadScene HotUpdate']);
     expect(logCapture.find('[Game] getGameUserInfo failed Token expired', 'warn')).toBeDefined();
-    expect(logCapture.find('[Game] Logout event received, removing persist node and destroying Game instance', 'warn')).toBeDefined();
+    expect(
+      logCapture.find('[Game] Logout event received, removing persist node and destroying Game instance', 'warn'),
+    ).toBeDefined();
     expect(gameNode!.isValid).toBe(false);
     expect(director.isPersistRootNode(gameNode!)).toBe(false);
     expect(NetMgr.getInstance().getToken()).toBe('');
@@ -535,7 +549,10 @@ describe('developer facilities', () => {
     expect(loginScreen()).toBeNull();
     expect(NetMgr.getInstance().getToken()).toBe('dev-token-abcdefghij');
     expect(
-      logCapture.find('[Game] DEV_FAKE_TOKEN injected, login skipped. Token=dev-toke... (clear GameConfig.DEV_FAKE_TOKEN before release!)', 'warn'),
+      logCapture.find(
+        '[Game] DEV_FAKE_TOKEN injected, login skipped. Token=dev-toke... (clear GameConfig.DEV_FAKE_TOKEN before release!)',
+        'warn',
+      ),
     ).toBeDefined();
     expect(logsFreeOf('dev-token-abcdefghij')).toBe(true);
     expect(socket.connect).toHaveBeenCalledWith('dev-token-abcdefghij');
@@ -571,13 +588,28 @@ describe('the lucky button', () => {
       .on(NOTICES, { reply: { code: 0, data: [] } })
       .on(RECHARGE, { reply: { code: 0, data: { firstList: [] } } });
     fakeResources.addScene('Main', () =>
-      node('Main', {},
-        node('Canvas', { size: [1080, 1920] },
+      node(
+        'Main',
+        {},
+        node(
+          'Canvas',
+          { size: [1080, 1920] },
           comp(Canvas),
           node('pageRoot', { size: [1080, 1920] }),
           node('popupRoot', { size: [1080, 1920] }),
-          node('lucky', { size: [200, 200], pos: [-300, -700] }, comp(Button))),
-        node('Game', {}, comp('Game', { pageRoot: ref('Canvas/pageRoot'), popupRoot: ref('Canvas/popupRoot'), btnHomeLucky: ref('Canvas/lucky') }))));
+          node('lucky', { size: [200, 200], pos: [-300, -700] }, comp(Button)),
+        ),
+        node(
+          'Game',
+          {},
+          comp('Game', {
+            pageRoot: ref('Canvas/pageRoot'),
+            popupRoot: ref('Canvas/popupRoot'),
+            btnHomeLucky: ref('Canvas/lucky'),
+          }),
+        ),
+      ),
+    );
     director.loadScene('Main');
     await testClock.frame();
     await settle();

@@ -20,7 +20,10 @@ const updateScene: FuzzScreen = {
   async start() {
     await openUpdateScene();
   },
-  busy: () => (sceneName() === 'HotUpdate' && !find('Canvas/UpdateDialog')?.activeInHierarchy ? ['update scene still checking'] : []),
+  busy: () =>
+    sceneName() === 'HotUpdate' && !find('Canvas/UpdateDialog')?.activeInHierarchy
+      ? ['update scene still checking']
+      : [],
 };
 
 afterEach(tearDownPhone);

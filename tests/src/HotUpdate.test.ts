@@ -224,7 +224,12 @@ describe('the flow', () => {
       applyStoredSearchPaths();
     };
     const elsewhere = (version: string) =>
-      JSON.stringify({ ...JSON.parse(manifestOf(version, v1)), packageUrl: 'https://other.test/', remoteVersionUrl: 'https://other.test/v', remoteManifestUrl: 'https://other.test/p' });
+      JSON.stringify({
+        ...JSON.parse(manifestOf(version, v1)),
+        packageUrl: 'https://other.test/',
+        remoteVersionUrl: 'https://other.test/v',
+        remoteManifestUrl: 'https://other.test/p',
+      });
 
     it.each([
       {
@@ -273,7 +278,8 @@ describe('the flow', () => {
         stored: manifestOf('1.0.2', v1),
         paths: null,
         line: '[HotUpdate] Local manifest loaded from [APK built-in project.manifest], version: 1.0.0, asset count: 2',
-        warning: '[HotUpdate] downloaded version 1.0.2 is not on the search paths in force; discarding the hot-update folder',
+        warning:
+          '[HotUpdate] downloaded version 1.0.2 is not on the search paths in force; discarding the hot-update folder',
         keepsFolder: false,
       },
       {
@@ -281,7 +287,8 @@ describe('the flow', () => {
         packaged: { 'project.manifest': manifestOf('1.0.0', v1) },
         stored: manifestOf('1.0.2', v1, ['res/']),
         line: '[HotUpdate] Local manifest loaded from [APK built-in project.manifest], version: 1.0.0, asset count: 2',
-        warning: '[HotUpdate] downloaded version 1.0.2 is not on the search paths in force; discarding the hot-update folder',
+        warning:
+          '[HotUpdate] downloaded version 1.0.2 is not on the search paths in force; discarding the hot-update folder',
         keepsFolder: false,
       },
     ])('$name', async ({ packaged, stored, paths, line, warning, keepsFolder }) => {
@@ -365,7 +372,9 @@ describe('the flow', () => {
     expect(phone.downloads.requestsTo(RELEASE + 'data/b.json').length).toBe(4);
     const retries = logCapture.texts('warn').filter((t) => t.startsWith('[HotUpdate] retry failed assets, count='));
     expect(retries).toEqual(['1', '2', '3'].map((n) => '[HotUpdate] retry failed assets, count=' + n));
-    expect(logCapture.texts('warn').includes('[HotUpdate] retry limit reached, fallback to local')).toBe(failures === 4);
+    expect(logCapture.texts('warn').includes('[HotUpdate] retry limit reached, fallback to local')).toBe(
+      failures === 4,
+    );
     if (failures === 4) {
       expect(await untilLobby(1000)).toBe(true);
       expect(sys.localStorage.getItem('HotUpdateVersion')).toBeNull();

@@ -20,7 +20,17 @@ import { setDownloadTransport } from '../../engine/files/install';
 import { GameConfig } from '../../src/config/GameConfig';
 import { Settings } from '../../src/config/Settings';
 import type { HotUpdate } from '../../src/HotUpdate';
-import { API, APK_URL, openUpdateScene, sceneName, setUpPhone, status, tearDownPhone, untilLobby, type Phone } from '../helpers/updatePhone';
+import {
+  API,
+  APK_URL,
+  openUpdateScene,
+  sceneName,
+  setUpPhone,
+  status,
+  tearDownPhone,
+  untilLobby,
+  type Phone,
+} from '../helpers/updatePhone';
 
 const TEXT = 'A new version of the app is ready. Please update to enjoy the latest features and improvements!';
 const NEWER = { versionCode: 2, versionViewCode: '1.0.1', downloadLink: APK_URL, updateType: 0 };
@@ -59,7 +69,13 @@ const inDialog = (name: string) => {
 
 /** The scene as laid out, without its dialog; `props` go to its HotUpdate component. */
 function sceneWithoutDialog(props: Record<string, unknown> = {}): NodeData {
-  const tree = JSON.parse(JSON.stringify(hotUpdateScene())) as { children: Array<{ name: string; children: Array<{ name: string }>; components: Array<{ comp: string; props: Record<string, unknown> }> }> };
+  const tree = JSON.parse(JSON.stringify(hotUpdateScene())) as {
+    children: Array<{
+      name: string;
+      children: Array<{ name: string }>;
+      components: Array<{ comp: string; props: Record<string, unknown> }>;
+    }>;
+  };
   const canvas = tree.children.find((c) => c.name === 'Canvas')!;
   canvas.children = canvas.children.filter((c) => c.name !== 'UpdateDialog');
   const hu = canvas.components.find((c) => c.comp === 'HotUpdate')!;
@@ -74,7 +90,11 @@ const settle = () => testClock.advance(200);
 describe('the version request', () => {
   it.each([
     ['a browser', () => setPlatformProfile('browser-desktop'), null],
-    ['a debuggable build', () => fakeHost.define('AppActivity', 'isDebuggable', { returns: true }), '[HotUpdate] isDev is true (Debug build), skip APK version check.'],
+    [
+      'a debuggable build',
+      () => fakeHost.define('AppActivity', 'isDebuggable', { returns: true }),
+      '[HotUpdate] isDev is true (Debug build), skip APK version check.',
+    ],
   ])('is not sent in %s, and the flow goes on at once', async (_name, arrange, line) => {
     arrange();
     Settings.HOT_UPDATE_URL_DEV = '';
@@ -96,13 +116,24 @@ describe('the version request', () => {
 
   it.each([
     { name: 'another status', answer: { status: 503, text: 'busy' } },
-    { name: 'text that is not JSON', answer: { text: '<html>' }, warning: '[HotUpdate] Parse version check resp failed:' },
+    {
+      name: 'text that is not JSON',
+      answer: { text: '<html>' },
+      warning: '[HotUpdate] Parse version check resp failed:',
+    },
     { name: 'code 0', answer: { json: { code: 0, data: NEWER } } },
     { name: 'code "201"', answer: { json: { code: '201', data: NEWER } } },
     { name: 'no data', answer: { json: { code: 200, msg: 'ok' } } },
     { name: 'data that is not a record', answer: { json: { code: 200, data: 7 } } },
-    { name: 'a package that is not newer', answer: { json: { code: 200, data: { ...NEWER, versionCode: 1, versionViewCode: '1.0.0' } } } },
-    { name: 'a transport failure', answer: { networkError: true as const }, warning: '[HotUpdate] Version check connection failed' },
+    {
+      name: 'a package that is not newer',
+      answer: { json: { code: 200, data: { ...NEWER, versionCode: 1, versionViewCode: '1.0.0' } } },
+    },
+    {
+      name: 'a transport failure',
+      answer: { networkError: true as const },
+      warning: '[HotUpdate] Version check connection failed',
+    },
     {
       name: 'a newer package at a cleartext address',
       answer: { json: { code: 200, data: { ...FORCED, downloadLink: 'http://dl.test/pelka.apk' } } },
@@ -138,7 +169,12 @@ describe('the version request', () => {
 describe('the dialog', () => {
   it.each([
     { name: 'a greater version code', data: { ...NEWER, versionViewCode: '1.0.0' }, forced: false },
-    { name: 'a greater shown version with equal codes', data: { ...NEWER, versionCode: 1, versionViewCode: '1.2.10' }, installedName: '1.2.9', forced: false },
+    {
+      name: 'a greater shown version with equal codes',
+      data: { ...NEWER, versionCode: 1, versionViewCode: '1.2.10' },
+      installedName: '1.2.9',
+      forced: false,
+    },
     { name: 'code "200" as text', data: NEWER, code: '200', forced: false },
     { name: 'update type 1', data: FORCED, forced: true },
     { name: 'update type "1" as text', data: { ...NEWER, updateType: '1' }, forced: false },
@@ -234,7 +270,10 @@ describe('the package download', () => {
     phone.downloads.serve(APK_URL, { body: apk, chunkSize: 50, stallAfterBytes: 100 });
     const hu = await pressUpdate();
     expect(await testClock.runUntil(() => phone.downloads.requestsTo(APK_URL).length === 3, 80_000)).toBe(true);
-    expect(logCapture.texts('warn').filter((t) => t === '[HotUpdate] APK download failed: no data received for 30000 ms').length).toBe(2);
+    expect(
+      logCapture.texts('warn').filter((t) => t === '[HotUpdate] APK download failed: no data received for 30000 ms')
+        .length,
+    ).toBe(2);
     expect(status(hu)).not.toBe('Installing APK...');
   });
 
@@ -264,7 +303,9 @@ describe('a scene laid out without a dialog', () => {
     answerVersion(NEWER);
     await openUpdateScene();
     expect(await testClock.runUntil(dialogShown, 1000)).toBe(true);
-    expect(logCapture.texts('error')).toContain('[HotUpdate] Dynamically loaded updateDialogNode from resetupdate prefab!');
+    expect(logCapture.texts('error')).toContain(
+      '[HotUpdate] Dynamically loaded updateDialogNode from resetupdate prefab!',
+    );
     expect(dialog()!.parent!.name).toBe('Canvas');
     input.tapNode(inDialog('btnLater')!);
     expect(await untilLobby(1000)).toBe(true);
@@ -277,16 +318,28 @@ describe('a scene laid out without a dialog', () => {
     });
 
     it.each([
-      [false, [['btnUpdate', -130, 'UPDATE NOW'], ['btnLater', 130, 'LATER']]],
+      [
+        false,
+        [
+          ['btnUpdate', -130, 'UPDATE NOW'],
+          ['btnLater', 130, 'LATER'],
+        ],
+      ],
       [true, [['btnUpdate', 0, 'UPDATE NOW']]],
     ])('forced %s: panel, badge, title, text and buttons in place', async (forced, buttons) => {
       fakeResources.addScene('HotUpdate', sceneWithoutDialog());
       answerVersion(forced ? FORCED : NEWER);
       await openUpdateScene();
       expect(await testClock.runUntil(dialogShown, 1000)).toBe(true);
-      expect(logCapture.texts('error').some((t) => t.startsWith('[HotUpdate] Failed to dynamically load resetupdate prefab for dialog:'))).toBe(true);
+      expect(
+        logCapture
+          .texts('error')
+          .some((t) => t.startsWith('[HotUpdate] Failed to dynamically load resetupdate prefab for dialog:')),
+      ).toBe(true);
       // the layout is asked of the app's resource loader, which reports the failure itself
-      expect(logCapture.texts('error').some((t) => t.startsWith('[ResMgr] load failed: prefabs/login/resetupdate'))).toBe(true);
+      expect(
+        logCapture.texts('error').some((t) => t.startsWith('[ResMgr] load failed: prefabs/login/resetupdate')),
+      ).toBe(true);
       const d = dialog()!;
       expect(d.width).toBeGreaterThanOrEqual(1080);
       expect(inDialog('backdrop')).not.toBeNull();
@@ -295,7 +348,10 @@ describe('a scene laid out without a dialog', () => {
       expect([inDialog('icon')!.y, inDialog('title')!.y, inDialog('content')!.y]).toEqual([120, 50, -45]);
       expect(inDialog('title')!.getComponent(Label)!.string).toBe('UPDATE AVAILABLE');
       expect(inDialog('content')!.getComponent(Label)!.string).toBe(TEXT);
-      expect([inDialog('content')!.width, inDialog('content')!.getComponent(Label)!.lines.length > 1]).toEqual([500, true]);
+      expect([inDialog('content')!.width, inDialog('content')!.getComponent(Label)!.lines.length > 1]).toEqual([
+        500,
+        true,
+      ]);
       const shown = panel.children.filter((c) => c.name.startsWith('btn'));
       expect(shown.map((b) => [b.name, b.x, b.getChildByName('text')!.getComponent(Label)!.string])).toEqual(buttons);
       expect(shown.every((b) => b.y === -135 && b.width === 240 && b.height === 70)).toBe(true);
@@ -323,7 +379,8 @@ describe('a scene laid out without a dialog', () => {
     });
 
     it('"UPDATE NOW" removes it and starts the download; the scene\'s pictures dress it', async () => {
-      for (const f of ['bg', 'primary', 'secondary', 'warning']) fakeResources.addFrame(`ui/test/${f}`, { w: 120, h: 90 });
+      for (const f of ['bg', 'primary', 'secondary', 'warning'])
+        fakeResources.addFrame(`ui/test/${f}`, { w: 120, h: 90 });
       fakeResources.addScene(
         'HotUpdate',
         sceneWithoutDialog({

@@ -75,7 +75,12 @@ describe('the built client', () => {
 
   it('starts with the update scene, sign-in and the lobby in the first download', () => {
     const first = firstDownload().map(code).join('\n');
-    for (const text of ['The best slots machine in India', 'Play as Guest', 'Enter the game name here', 'UPDATE AVAILABLE']) {
+    for (const text of [
+      'The best slots machine in India',
+      'Play as Guest',
+      'Enter the game name here',
+      'UPDATE AVAILABLE',
+    ]) {
       expect(first).toContain(text);
     }
   });

@@ -27,7 +27,10 @@ function harnessImports(): Record<string, string[]> {
     const specs = ts
       .preProcessFile(readFileSync(file, 'utf8'), true, true)
       .importedFiles.map((f) => f.fileName)
-      .filter((s) => s === '@engine/testing' || (s.startsWith('.') && path.resolve(path.dirname(file), s).startsWith(harness)));
+      .filter(
+        (s) =>
+          s === '@engine/testing' || (s.startsWith('.') && path.resolve(path.dirname(file), s).startsWith(harness)),
+      );
     if (specs.length > 0) out[path.relative(repo, file).replace(/\\/g, '/')] = specs;
   }
   return out;

@@ -86,29 +86,52 @@ describe('the table of replies', () => {
 
   it.each([
     ['data 1e999 (Infinity)', (r: ReturnType<typeof sent>) => expect(r.data).toBe(Infinity)],
-    ['amount 1e999 (Infinity)', (r: ReturnType<typeof sent>) => expect(r.data).toEqual({ ...GOOD.data, amount: Infinity })],
-    ['every number 1e999 (Infinity)', (r: ReturnType<typeof sent>) => expect(r).toEqual({ ...GOOD, data: { amount: Infinity, info: { name: 'x' }, rows: [{ id: Infinity }] } })],
-    ['every number the largest finite one', (r: ReturnType<typeof sent>) => expect(r.data).toEqual({ amount: Number.MAX_VALUE, info: { name: 'x' }, rows: [{ id: Number.MAX_VALUE }] })],
-    ['every text 200,000 characters', (r: ReturnType<typeof sent>) => {
-      expect(r.data.info.name).toHaveLength(200_000);
-      expect(r.msg).toHaveLength(200_000);
-      expect(r.data.amount).toBe(5);
-    }],
-    ['every text with lone surrogates', (r: ReturnType<typeof sent>) => expect(r.data.info.name).toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/)],
+    [
+      'amount 1e999 (Infinity)',
+      (r: ReturnType<typeof sent>) => expect(r.data).toEqual({ ...GOOD.data, amount: Infinity }),
+    ],
+    [
+      'every number 1e999 (Infinity)',
+      (r: ReturnType<typeof sent>) =>
+        expect(r).toEqual({ ...GOOD, data: { amount: Infinity, info: { name: 'x' }, rows: [{ id: Infinity }] } }),
+    ],
+    [
+      'every number the largest finite one',
+      (r: ReturnType<typeof sent>) =>
+        expect(r.data).toEqual({ amount: Number.MAX_VALUE, info: { name: 'x' }, rows: [{ id: Number.MAX_VALUE }] }),
+    ],
+    [
+      'every text 200,000 characters',
+      (r: ReturnType<typeof sent>) => {
+        expect(r.data.info.name).toHaveLength(200_000);
+        expect(r.msg).toHaveLength(200_000);
+        expect(r.data.amount).toBe(5);
+      },
+    ],
+    [
+      'every text with lone surrogates',
+      (r: ReturnType<typeof sent>) => expect(r.data.info.name).toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/),
+    ],
     ['every text markup and script', (r: ReturnType<typeof sent>) => expect(r.data.info.name).toMatch(/^<script>.*x$/)],
     ['every list emptied', (r: ReturnType<typeof sent>) => expect(r.data).toEqual({ ...GOOD.data, rows: [] })],
-    ['every list 10,000 items', (r: ReturnType<typeof sent>) => {
-      expect(r.data.rows).toHaveLength(10_000);
-      // ids count up, so a screen keying its rows still has 10,000 of them
-      expect(new Set(r.data.rows.map((row) => row.id)).size).toBe(10_000);
-    }],
-    ['__proto__, constructor and toString in every record', (r: ReturnType<typeof sent>) => {
-      for (const rec of [r, r.data, r.data.info, r.data.rows[0]]) {
-        expect(Object.keys(rec)).toEqual(expect.arrayContaining(['__proto__', 'constructor', 'toString']));
-        expect(Object.getPrototypeOf(rec)).toBe(Object.prototype);
-      }
-      expect(r.code).toBe(0);
-    }],
+    [
+      'every list 10,000 items',
+      (r: ReturnType<typeof sent>) => {
+        expect(r.data.rows).toHaveLength(10_000);
+        // ids count up, so a screen keying its rows still has 10,000 of them
+        expect(new Set(r.data.rows.map((row) => row.id)).size).toBe(10_000);
+      },
+    ],
+    [
+      '__proto__, constructor and toString in every record',
+      (r: ReturnType<typeof sent>) => {
+        for (const rec of [r, r.data, r.data.info, r.data.rows[0]]) {
+          expect(Object.keys(rec)).toEqual(expect.arrayContaining(['__proto__', 'constructor', 'toString']));
+          expect(Object.getPrototypeOf(rec)).toBe(Object.prototype);
+        }
+        expect(r.code).toBe(0);
+      },
+    ],
   ] as const)('%s is sent as it says', (name, check) => {
     check(sent(name));
   });
@@ -130,7 +153,9 @@ function merge(into: Record<string, unknown>, from: unknown): void {
 }
 
 /** A probe screen: asks once, shows the amount; `fault` picks what it gets wrong. */
-function probe(fault: 'none' | 'text' | 'busy' | 'throw' | 'model' | 'merge'): FuzzScreen & { label: () => Label | null } {
+function probe(
+  fault: 'none' | 'text' | 'busy' | 'throw' | 'model' | 'merge',
+): FuzzScreen & { label: () => Label | null } {
   let label: Label | null = null;
   let busy = false;
   return {
@@ -150,7 +175,10 @@ function probe(fault: 'none' | 'text' | 'busy' | 'throw' | 'model' | 'merge'): F
           (res) => {
             const data = (res as { data?: { amount?: unknown } } | null)?.data;
             if (fault === 'throw') timers.setTimeout(() => (data as { amount: number }).amount.toFixed(), 0);
-            if (fault === 'model') (DataMgr.getInstance() as unknown as { _cashBalance: unknown })._cashBalance = (data as { amount?: unknown })?.amount;
+            if (fault === 'model')
+              (DataMgr.getInstance() as unknown as { _cashBalance: unknown })._cashBalance = (
+                data as { amount?: unknown }
+              )?.amount;
             if (fault === 'merge') merge({}, data);
             label!.string = fault === 'text' ? `₹${String((data as { amount?: unknown })?.amount)}` : 'shown';
             busy = false;
@@ -222,7 +250,11 @@ describe('the checks', () => {
   });
 
   it('a screen that never calls the endpoint is found', async () => {
-    const found = await fuzzOnce({ setup: () => resetAll(), start: () => undefined, busy: () => [] }, PATH, variant('data null'));
+    const found = await fuzzOnce(
+      { setup: () => resetAll(), start: () => undefined, busy: () => [] },
+      PATH,
+      variant('data null'),
+    );
     expect(found.errors).toEqual([`the screen called ${PATH} 0 times, not 1`]);
   });
 });

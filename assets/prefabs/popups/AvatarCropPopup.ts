@@ -7,7 +7,9 @@ import { button, fillParent, shade, shape, text } from '../../parts/kit';
 // gestures, and "Cancel" and "Confirm".
 
 export default () =>
-  node('AvatarCropPopup', { size: [1080, 1920] },
+  node(
+    'AvatarCropPopup',
+    { size: [1080, 1920] },
     fillParent(),
     comp(BlockInputEvents),
     comp(AvatarCropPopup, {
@@ -20,10 +22,18 @@ export default () =>
     }),
     shade(235),
     text('title', 'Move and zoom to crop', [0, 700], { size: 48, bold: true }),
-    node('stage', { pos: [0, 80], size: [540, 540] },
+    node(
+      'stage',
+      { pos: [0, 80], size: [540, 540] },
       comp(Mask, { type: 'RECT' }),
-      node('img', { size: [540, 540] }, comp(Sprite, { sizeMode: 'CUSTOM' }))),
-    node('outline', { pos: [0, 80], size: [548, 548] }, shape([0, 0, 0, 0], 0, { width: 4, color: [255, 255, 255, 220] })),
+      node('img', { size: [540, 540] }, comp(Sprite, { sizeMode: 'CUSTOM' })),
+    ),
+    node(
+      'outline',
+      { pos: [0, 80], size: [548, 548] },
+      shape([0, 0, 0, 0], 0, { width: 4, color: [255, 255, 255, 220] }),
+    ),
     node('gesture', { pos: [0, 80], size: [1080, 1200] }),
     button('btnCancel', 'Cancel', [-230, -660], [380, 120], { fill: [88, 92, 110], caption: { size: 44 } }),
-    button('btnConfirm', 'Confirm', [230, -660], [380, 120], { fill: [22, 163, 74], caption: { size: 44 } }));
+    button('btnConfirm', 'Confirm', [230, -660], [380, 120], { fill: [22, 163, 74], caption: { size: 44 } }),
+  );

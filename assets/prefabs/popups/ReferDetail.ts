@@ -18,23 +18,55 @@ const COLUMNS: readonly (readonly [string, number, number])[] = [
 ];
 
 const row = () =>
-  listRow('item', [900, 84], ROW, 18,
-    ...COLUMNS.map(([name, x, w]) => text(name, '', [x, 0], { size: 26, color: name === 'orderid' ? [255, 255, 255] : GOLD, box: [w, 38] })));
+  listRow(
+    'item',
+    [900, 84],
+    ROW,
+    18,
+    ...COLUMNS.map(([name, x, w]) =>
+      text(name, '', [x, 0], { size: 26, color: name === 'orderid' ? [255, 255, 255] : GOLD, box: [w, 38] }),
+    ),
+  );
 
 export default () =>
-  node('ReferDetail', { size: [1080, 1920] },
+  node(
+    'ReferDetail',
+    { size: [1080, 1920] },
     fillParent(),
     comp(ReferDetailPopup, { panel: ref('panel') }),
     shade(160),
-    panel('panel', [980, 1400], SHEET, 40, { width: 3, color: [255, 255, 255, 36] },
+    panel(
+      'panel',
+      [980, 1400],
+      SHEET,
+      40,
+      { width: 3, color: [255, 255, 255, 36] },
       titleBar('Details', 630, { size: 44, color: GOLD }),
       text('header', 'UID Reffer Action Amount prize', [0, 530], { size: 28, color: MUTED }),
-      node('content', { pos: [0, -25], size: [920, 910] },
+      node(
+        'content',
+        { pos: [0, -25], size: [920, 910] },
         comp(Mask, { type: 'RECT' }),
-        comp(ScrollView, { content: ref('panel/content/view'), horizontal: false, vertical: true, inertia: true, brake: 0.5 }),
-        node('view', { pos: [0, 455], size: [920, 0], anchor: [0.5, 1] },
+        comp(ScrollView, {
+          content: ref('panel/content/view'),
+          horizontal: false,
+          vertical: true,
+          inertia: true,
+          brake: 0.5,
+        }),
+        node(
+          'view',
+          { pos: [0, 455], size: [920, 0], anchor: [0.5, 1] },
           comp(Layout, { type: 'VERTICAL', resizeMode: 'CONTAINER', spacingY: 8, paddingTop: 8 }),
-          row())),
-      node('loading', { pos: [0, 0], size: [400, 80], active: false }, shape([0, 0, 0, 120], 20),
-        text('label', 'Loading...', [0, 0], { size: 32 })),
-      closeButton([0, -620], { name: 'tpclose' })));
+          row(),
+        ),
+      ),
+      node(
+        'loading',
+        { pos: [0, 0], size: [400, 80], active: false },
+        shape([0, 0, 0, 120], 20),
+        text('label', 'Loading...', [0, 0], { size: 32 }),
+      ),
+      closeButton([0, -620], { name: 'tpclose' }),
+    ),
+  );

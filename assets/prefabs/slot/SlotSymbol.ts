@@ -5,6 +5,9 @@ import { SlotSymbol } from '../../../src/ui/slot/SlotSymbol';
 export const SYMBOL_FRAMES = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `ui/slot/symbol/${n}`);
 
 export default () =>
-  node('SlotSymbol', { size: [180, 180] },
+  node(
+    'SlotSymbol',
+    { size: [180, 180] },
     comp(SlotSymbol, { icon: ref('icon', Sprite), iconFrames: [null, ...SYMBOL_FRAMES.map((p) => frame(p))] }),
-    node('icon', { size: [180, 180] }, comp(Sprite, { sizeMode: 'CUSTOM', spriteFrame: frame(SYMBOL_FRAMES[0]) })));
+    node('icon', { size: [180, 180] }, comp(Sprite, { sizeMode: 'CUSTOM', spriteFrame: frame(SYMBOL_FRAMES[0]) })),
+  );

@@ -164,8 +164,13 @@ function applyFields(n: Node, s: NodeData, fail: (m: string) => never): void {
   if (s.angle !== undefined) n.angle = s.angle;
   if (s.opacity !== undefined) n.opacity = s.opacity;
   if (s.color !== undefined) {
-    // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- isArray widens the readonly tuple to any[]
-    const c = typeof s.color === 'string' ? Color.fromHEX(s.color) : Array.isArray(s.color) ? new Color(s.color[0], s.color[1], s.color[2], s.color[3] ?? 255) : null;
+    const c =
+      typeof s.color === 'string'
+        ? Color.fromHEX(s.color)
+        : Array.isArray(s.color)
+          ? // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- isArray widens the readonly tuple to any[]
+            new Color(s.color[0], s.color[1], s.color[2], s.color[3] ?? 255)
+          : null;
     if (!c) fail(`bad colour ${JSON.stringify(s.color)}`);
     n.color = c as Color;
   }

@@ -63,11 +63,9 @@ type HiddenKey = 'node' | 'enabledInHierarchy' | 'isValid' | 'uuid' | 'name';
 
 /** The settable properties of component class T, with the values a layout may give them. */
 export type PropsOf<T> = {
-  [K in keyof T as K extends `_${string}` | HiddenKey
-    ? never
-    : T[K] extends (...args: never[]) => unknown
-      ? never
-      : K]?: PropValue<T[K]>;
+  [
+    K in keyof T as K extends `_${string}` | HiddenKey ? never : T[K] extends (...args: never[]) => unknown ? never : K
+  ]?: PropValue<T[K]>;
 };
 
 /** A child of `node(...)`: a component, a child node, a list of them, or nothing (for conditional parts). */
@@ -82,7 +80,13 @@ export type LayoutItem = NodeData | ComponentData | readonly LayoutItem[] | null
 export function node(name: string, fields?: NodeFields | LayoutItem, ...items: LayoutItem[]): NodeData {
   const all: LayoutItem[] = [];
   let own: NodeFields = {};
-  if (fields && typeof fields === 'object' && !Array.isArray(fields) && !isNodeData(fields) && !isComponentData(fields)) {
+  if (
+    fields &&
+    typeof fields === 'object' &&
+    !Array.isArray(fields) &&
+    !isNodeData(fields) &&
+    !isComponentData(fields)
+  ) {
     own = fields as NodeFields;
   } else {
     all.push(fields as LayoutItem);
@@ -141,7 +145,8 @@ export function ref(path: string, type?: ComponentClass<Component> | string): No
 /** An asset by resource path. */
 export function asset<T extends Asset>(path: string, type: abstract new () => T): AssetRef<T> {
   const name = assetTypeName(type);
-  if (!name) throw new Error(`layout: "${path}": ${(type as { name?: string }).name ?? 'that type'} is not a resource type`);
+  if (!name)
+    throw new Error(`layout: "${path}": ${(type as { name?: string }).name ?? 'that type'} is not a resource type`);
   return { $asset: path, type: name };
 }
 
@@ -160,10 +165,26 @@ export function record(className: string, fields: Record<string, unknown> = {}):
  * (its class, which checks the handler's name, or its registered name) on the node `target` (default: the layout
  * root), with `customEventData` after the event.
  */
-export function click<T extends Component>(component: ComponentClass<T>, handler: keyof T & string, customEventData?: string, target?: string): RecordData;
+export function click<T extends Component>(
+  component: ComponentClass<T>,
+  handler: keyof T & string,
+  customEventData?: string,
+  target?: string,
+): RecordData;
 export function click(component: string, handler: string, customEventData?: string, target?: string): RecordData;
-export function click(component: ComponentClass<Component> | string, handler: string, customEventData = '', target = ''): RecordData {
-  return { $record: 'EventHandler', target: { $ref: target }, component: componentName(component), handler, customEventData };
+export function click(
+  component: ComponentClass<Component> | string,
+  handler: string,
+  customEventData = '',
+  target = '',
+): RecordData {
+  return {
+    $record: 'EventHandler',
+    target: { $ref: target },
+    component: componentName(component),
+    handler,
+    customEventData,
+  };
 }
 
 export function rgba(r: number, g: number, b: number, a = 255): ColorData {

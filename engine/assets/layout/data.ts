@@ -86,9 +86,13 @@ export interface NodeData extends NodeFields {
 export type LayoutSource = (() => NodeData) | NodeData;
 
 export function isNodeData(v: unknown): v is NodeData {
-  return !!v && typeof v === 'object' && !Array.isArray(v) && typeof (v as NodeData).name === 'string' && !('comp' in v);
+  return (
+    !!v && typeof v === 'object' && !Array.isArray(v) && typeof (v as NodeData).name === 'string' && !('comp' in v)
+  );
 }
 
 export function isComponentData(v: unknown): v is ComponentData {
-  return !!v && typeof v === 'object' && !Array.isArray(v) && typeof (v as ComponentData).comp === 'string' && !('$ref' in v);
+  return (
+    !!v && typeof v === 'object' && !Array.isArray(v) && typeof (v as ComponentData).comp === 'string' && !('$ref' in v)
+  );
 }

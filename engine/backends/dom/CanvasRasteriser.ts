@@ -179,9 +179,15 @@ function drawSprite(ctx: CanvasRenderingContext2D, doc: Document, n: Node, s: Sp
   const b = boxCss(n);
   const r = f.rect;
   const full = img ? { x: 0, y: 0, w: img.naturalWidth, h: img.naturalHeight } : { x: 0, y: 0, w: 1, h: 1 };
-  const src = r.width > 0 && r.height > 0 && f.texture && f.texture.width > 0 && img
-    ? { x: (r.x * img.naturalWidth) / f.texture.width, y: (r.y * img.naturalHeight) / f.texture.height, w: (r.width * img.naturalWidth) / f.texture.width, h: (r.height * img.naturalHeight) / f.texture.height }
-    : full;
+  const src =
+    r.width > 0 && r.height > 0 && f.texture && f.texture.width > 0 && img
+      ? {
+          x: (r.x * img.naturalWidth) / f.texture.width,
+          y: (r.y * img.naturalHeight) / f.texture.height,
+          w: (r.width * img.naturalWidth) / f.texture.width,
+          h: (r.height * img.naturalHeight) / f.texture.height,
+        }
+      : full;
   const dst = { x: b.left, y: b.top, w: b.width, h: b.height };
   if (s.type === 'FILLED') {
     let a = s.fillStart;
@@ -281,7 +287,8 @@ function drawRichText(ctx: CanvasRenderingContext2D, doc: Document, n: Node, r: 
         ctx.font = `${p.style.italic ? 'italic ' : ''}${cssFont({ fontSize: p.fontSize, fontFamily: r.fontFamily, bold: p.style.bold })}`;
         ctx.fillStyle = cssColor(p.style.color ?? n.color);
         ctx.fillText(p.text, dx + p.x, top + lh / 2);
-        if (p.style.underline) ctx.fillRect(dx + p.x, top + lh / 2 + p.fontSize * 0.45, p.width, Math.max(1, p.fontSize / 15));
+        if (p.style.underline)
+          ctx.fillRect(dx + p.x, top + lh / 2 + p.fontSize * 0.45, p.width, Math.max(1, p.fontSize / 15));
       } else if (p.frame) {
         const img = frameImage(p.frame, doc, readableOnly);
         if (img) ctx.drawImage(img, dx + p.x, top + (lh - p.height) / 2, p.width, p.height);

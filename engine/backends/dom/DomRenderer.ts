@@ -274,14 +274,16 @@ export class DomRenderer {
         this.apply(v, flags);
         if (flags & Dirty.TRANSFORM && v.populated && v.clip && v.clip !== v) moved.push(v);
         const pv = v.parent;
-        if (flags & COVERING && pv && pv.cover !== node && !this.reconciled.has(pv) && this.covers(node)) uncover.push(pv);
+        if (flags & COVERING && pv && pv.cover !== node && !this.reconciled.has(pv) && this.covers(node))
+          uncover.push(pv);
         writes++;
       }
       // A cover that moved, shrank, turned translucent or left (its parent's own change re-decided it already).
       for (const host of this.coverHosts) {
         const cover = host.cover;
         if (!host.node._valid || !host.live) this.coverHosts.delete(host);
-        else if (!this.reconciled.has(host) && (!cover || cover._parent !== host.node || !this.covers(cover))) uncover.push(host);
+        else if (!this.reconciled.has(host) && (!cover || cover._parent !== host.node || !this.covers(cover)))
+          uncover.push(host);
       }
       for (const host of uncover) if (host.live && host.populated && !this.reconciled.has(host)) this.reconcile(host);
       this.recull(moved);
@@ -493,7 +495,12 @@ export class DomRenderer {
       const xb = m.a * b.x1 + m.tx;
       const ya = m.d * b.y0 + m.ty;
       const yb = m.d * b.y1 + m.ty;
-      if (Math.min(xa, xb) <= stage.x0 && Math.max(xa, xb) >= stage.x1 && Math.min(ya, yb) <= stage.y0 && Math.max(ya, yb) >= stage.y1) {
+      if (
+        Math.min(xa, xb) <= stage.x0 &&
+        Math.max(xa, xb) >= stage.x1 &&
+        Math.min(ya, yb) <= stage.y0 &&
+        Math.max(ya, yb) >= stage.y1
+      ) {
         return true;
       }
     }
@@ -605,7 +612,13 @@ export class DomRenderer {
           this.revive(cv);
         } else if (adopted) {
           if (cv.populated && cv.clip !== null) this.reconcile(cv, true);
-        } else if (deep && cv.populated && cv.clip === host && child._children.length && (where === Lies.ACROSS || cv.partial)) {
+        } else if (
+          deep &&
+          cv.populated &&
+          cv.clip === host &&
+          child._children.length &&
+          (where === Lies.ACROSS || cv.partial)
+        ) {
           // Deeper down, the map to the clip is carried along rather than worked out again from each node. A
           // child wholly inside with nothing left out below it has nothing to decide.
           this.reconcile(cv, true, toClip ? throughChild(toClip, child) : null);
@@ -623,7 +636,8 @@ export class DomRenderer {
     else if (partial !== v.partial) {
       v.partial = partial;
       // Up to the clip, the ancestors learn that something below them is left out.
-      if (partial) for (let p = v.parent; p && p.clip === host && !p.partial && p !== host; p = p.parent) p.partial = true;
+      if (partial)
+        for (let p = v.parent; p && p.clip === host && !p.partial && p !== host; p = p.parent) p.partial = true;
     }
     if (prev !== order) {
       for (const child of prev) {

@@ -34,5 +34,7 @@ export function isReadable(url: string, doc: Document): boolean {
 
 /** Settles once every picture asked for so far has loaded or failed. */
 export async function imagesSettled(): Promise<void> {
-  await Promise.all([...images.values()].map((img) => (img.complete ? Promise.resolve() : img.decode().catch(() => undefined))));
+  await Promise.all(
+    [...images.values()].map((img) => (img.complete ? Promise.resolve() : img.decode().catch(() => undefined))),
+  );
 }

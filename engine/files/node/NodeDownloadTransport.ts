@@ -13,7 +13,8 @@ export class NodeDownloadTransport implements DownloadTransport {
 
   get(url: string, sink: DownloadSink): DownloadCall {
     const u = new URL(url);
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`unsupported address scheme "${u.protocol}"`);
+    if (u.protocol !== 'http:' && u.protocol !== 'https:')
+      throw new Error(`unsupported address scheme "${u.protocol}"`);
     let settled = false;
     const settle = (fn: () => void) => {
       if (settled) return;

@@ -109,8 +109,7 @@ export class HttpRequest implements Droppable {
     };
     const token = this._token;
     const sink: HttpTransportSink = {
-      onResponse: (status, text) =>
-        this._later(token, () => this._finishLoad(token, status, text), 'http load'),
+      onResponse: (status, text) => this._later(token, () => this._finishLoad(token, status, text), 'http load'),
       onError: () => this._later(token, () => this._finishFailure(token, 'error'), 'http error'),
     };
     this._call = transport.send(request, sink);
@@ -207,9 +206,13 @@ export class HttpRequest implements Droppable {
 
   /** Queues `fn` for a later turn, dropped if the request has moved on by then. */
   private _later(token: number, fn: () => void, label = 'http'): void {
-    runtime.post(() => {
-      if (token === this._token && runtime.generation === this._gen) fn();
-    }, 0, label);
+    runtime.post(
+      () => {
+        if (token === this._token && runtime.generation === this._gen) fn();
+      },
+      0,
+      label,
+    );
   }
 
   private _fire(type: HttpEvent['type']): void {

@@ -118,11 +118,15 @@ export class WebSocketClient implements Droppable {
 
   private _events(): SocketTransportEvents {
     const post = (label: string, fn: () => void) =>
-      runtime.post(() => {
-        if (this._dropped) return;
-        if (runtime.generation !== this._gen) this.drop();
-        else fn();
-      }, 0, label);
+      runtime.post(
+        () => {
+          if (this._dropped) return;
+          if (runtime.generation !== this._gen) this.drop();
+          else fn();
+        },
+        0,
+        label,
+      );
     const self = this;
     return {
       onOpen: () =>
@@ -130,8 +134,7 @@ export class WebSocketClient implements Droppable {
           if (self._state === WebSocketState.CONNECTING) self._state = WebSocketState.OPEN;
           self._fire('onopen', { type: 'open' });
         }),
-      onMessage: (text) =>
-        post('ws message', () => self._fire('onmessage', { type: 'message', data: String(text) })),
+      onMessage: (text) => post('ws message', () => self._fire('onmessage', { type: 'message', data: String(text) })),
       onError: (message) =>
         post('ws error', () => self._fire('onerror', { type: 'error', message: String(message ?? '') })),
       onClose: (code, reason) =>

@@ -33,7 +33,8 @@ export interface SysValues {
   pageOrigin: string;
 }
 
-export type PlatformProfileName = 'browser-desktop' | 'browser-mobile' | 'android-native' | 'ios-native' | 'other-native';
+export type PlatformProfileName =
+  'browser-desktop' | 'browser-mobile' | 'android-native' | 'ios-native' | 'other-native';
 
 export const PLATFORM_PROFILES: Readonly<Record<PlatformProfileName, Readonly<SysValues>>> = {
   'browser-desktop': {

@@ -120,12 +120,18 @@ export function parseRichText(src: string): RichTextRun[] {
       case 'img': {
         if (closing) break;
         const a = attrs(rest);
-        runs.push({ kind: 'image', name: a.src ?? '', width: positiveOrNull(a.width), height: positiveOrNull(a.height) });
+        runs.push({
+          kind: 'image',
+          name: a.src ?? '',
+          width: positiveOrNull(a.width),
+          height: positiveOrNull(a.height),
+        });
         break;
       }
     }
   }
   text(src.slice(last));
-  for (const r of runs) if (r.kind === 'text' && r.style.size !== null && !Number.isFinite(r.style.size)) r.style.size = null;
+  for (const r of runs)
+    if (r.kind === 'text' && r.style.size !== null && !Number.isFinite(r.style.size)) r.style.size = null;
   return runs;
 }

@@ -118,7 +118,15 @@ export function readInviteRewardData(v: unknown): InviteRewardData {
 }
 
 /** Fields tried, in order, when an invite row has no `time`. */
-const INVITE_TIME_FALLBACKS = ['createTime', 'createdAt', 'date', 'gametime', 'registerTime', 'createdTime', 'registTime'];
+const INVITE_TIME_FALLBACKS = [
+  'createTime',
+  'createdAt',
+  'date',
+  'gametime',
+  'registerTime',
+  'createdTime',
+  'registTime',
+];
 
 /** One invited player. */
 export interface InviteDetailRow {

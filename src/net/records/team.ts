@@ -67,7 +67,13 @@ export interface TeamRewardRecord {
 
 export function readTeamRewardRecord(v: unknown): TeamRewardRecord {
   const r = asObject(v) ?? {};
-  return { userId: int(r.userId), title: text(r.title), cash: int(r.cash), bonus: int(r.bonus), time: teamTime(r.time) };
+  return {
+    userId: int(r.userId),
+    title: text(r.title),
+    cash: int(r.cash),
+    bonus: int(r.bonus),
+    time: teamTime(r.time),
+  };
 }
 
 /** One level of referred players. */
@@ -79,7 +85,11 @@ export interface TeamLevelData {
 
 export function readTeamLevelData(v: unknown): TeamLevelData {
   const r = asObject(v) ?? {};
-  return { totalNumber: int(r.totalNumber), todayNumber: int(r.todayNumber), detail: list(r.detail, readTeamRewardRecord) };
+  return {
+    totalNumber: int(r.totalNumber),
+    todayNumber: int(r.todayNumber),
+    detail: list(r.detail, readTeamRewardRecord),
+  };
 }
 
 /** What the player shares. */

@@ -62,7 +62,11 @@ export const onTapStopped = (n: Node | null | undefined, act: () => void, owner:
  * first that fails is shown to the player; else the boxes' texts, read after the checks (which may mend a box).
  * Null: the submit goes no further.
  */
-export function startAccountSubmit(busy: boolean, check: () => string | null, boxes: AccountBoxes): AccountTexts | null {
+export function startAccountSubmit(
+  busy: boolean,
+  check: () => string | null,
+  boxes: AccountBoxes,
+): AccountTexts | null {
   if (busy) return null;
   const problem = check();
   if (problem) {
@@ -153,7 +157,12 @@ export function limitBoxes(boxes: AccountBoxes, accountMax: number | null): void
 
 export function readBoxes(boxes: AccountBoxes): AccountTexts {
   const t = (b: EditBox | null) => (b ? b.string.trim() : '');
-  return { accountNumber: t(boxes.accountNumber), reAccount: t(boxes.reAccount), ifsc: t(boxes.ifsc), holder: t(boxes.holder) };
+  return {
+    accountNumber: t(boxes.accountNumber),
+    reAccount: t(boxes.reAccount),
+    ifsc: t(boxes.ifsc),
+    holder: t(boxes.holder),
+  };
 }
 
 export function clearBoxes(boxes: readonly (EditBox | null)[]): void {
@@ -181,7 +190,11 @@ export async function copyEditBox(box: EditBox | null): Promise<void> {
  * control; when two boxes find the same node the later one owns it. `passThrough` lets the tap reach the nodes
  * behind the control too. Wired once per form, at load. Answers the controls with their boxes.
  */
-export function wireCopyButtons(boxes: readonly (EditBox | null)[], passThrough: boolean, owner: object): Map<Node, EditBox> {
+export function wireCopyButtons(
+  boxes: readonly (EditBox | null)[],
+  passThrough: boolean,
+  owner: object,
+): Map<Node, EditBox> {
   const owners = new Map<Node, EditBox>();
   for (const box of boxes) {
     if (!box) continue;

@@ -77,7 +77,10 @@ export class PhoneForm {
   cooldownLeft = 0;
   private readonly _tick = () => this.tickCooldown();
 
-  constructor(readonly parts: PhoneFormParts, private readonly _host: PhoneFormHost) {}
+  constructor(
+    readonly parts: PhoneFormParts,
+    private readonly _host: PhoneFormHost,
+  ) {}
 
   /** Wires the boxes and controls once: the three boxes redraw the button state on each of their events. */
   wire(): void {

@@ -57,7 +57,10 @@ export function stageRequired(r: Pick<BonusRecord, 'noteCount' | 'totalBetAmount
   return Math.ceil((h / n) * r.totalBetAmount);
 }
 
-export function stageReached(r: Pick<BonusRecord, 'noteCount' | 'totalBetAmount' | 'readyBetAmount'>, stage: number): boolean {
+export function stageReached(
+  r: Pick<BonusRecord, 'noteCount' | 'totalBetAmount' | 'readyBetAmount'>,
+  stage: number,
+): boolean {
   return r.readyBetAmount >= stageRequired(r, stage);
 }
 
@@ -131,7 +134,10 @@ export class PageBank extends BasePage {
     EventMgr.getInstance().on(EventType.BALANCE_CHANGE, this._onBalanceChange, this);
     const root = this.node;
     if (!isAlive(this.bankCollectNode)) {
-      this.bankCollectNode = NodeQuery.find(root, ['collect', 'bankCollect', 'bankcollect'], { match: 'ci', order: 'bfs' });
+      this.bankCollectNode = NodeQuery.find(root, ['collect', 'bankCollect', 'bankcollect'], {
+        match: 'ci',
+        order: 'bfs',
+      });
     }
     const collect = this.bankCollectNode;
     if (isAlive(collect)) {
@@ -506,7 +512,9 @@ export class PageBank extends BasePage {
       }
       ToastMgr.show('Claim success');
       void WalletMgr.getInstance().refresh();
-      void BadgeMgr.getInstance().refresh().catch(() => undefined);
+      void BadgeMgr.getInstance()
+        .refresh()
+        .catch(() => undefined);
       void this._loadBonusList();
     } catch (e) {
       console.warn('[PageBank] getBonusRewards error', e);

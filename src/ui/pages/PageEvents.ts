@@ -23,14 +23,32 @@ import { ToastMgr } from '../../manager/ToastMgr';
 import { WalletMgr } from '../../manager/WalletMgr';
 import { SignResultStatus } from '../../net/ApiConfig';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
-import { readEventBanner, readRewardTask, readSignResult, readSignState, type EventBanner, type RewardTask, type SignState } from '../../net/records';
+import {
+  readEventBanner,
+  readRewardTask,
+  readSignResult,
+  readSignState,
+  type EventBanner,
+  type RewardTask,
+  type SignState,
+} from '../../net/records';
 import { list } from '../../net/records/read';
 import { EventsService } from '../../net/services/EventsService';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { findNode as find, isAlive } from '../../utils/NodeQuery';
 import { fillOrAppend } from '../../utils/TextFill';
-import { DAYS, KIND_WORD, dayState, dayTapAnswer, tabOf, taskFraction, taskTexts, type EventsTab, type TaskTab } from './events/eventsRules';
+import {
+  DAYS,
+  KIND_WORD,
+  dayState,
+  dayTapAnswer,
+  tabOf,
+  taskFraction,
+  taskTexts,
+  type EventsTab,
+  type TaskTab,
+} from './events/eventsRules';
 
 export { tabOf, type EventsPageParams, type EventsTab, type TaskTab } from './events/eventsRules';
 
@@ -106,9 +124,13 @@ export class PageEvents extends BasePage {
       [this.toggleTask, 'task'],
     ];
     for (const [toggle, tab] of tabs) {
-      toggle?.node?.on(Toggle.EVENT_TOGGLE, (t: Toggle) => {
-        if (t.isChecked) this._show(tab);
-      }, this);
+      toggle?.node?.on(
+        Toggle.EVENT_TOGGLE,
+        (t: Toggle) => {
+          if (t.isChecked) this._show(tab);
+        },
+        this,
+      );
     }
     if (isAlive(this.itemTemplate)) this.itemTemplate.active = false;
     this.dayNodes.forEach((day, i) => {
@@ -159,7 +181,8 @@ export class PageEvents extends BasePage {
     const given = this.dayNodes.filter(isAlive);
     if (given.length < DAYS) {
       const found = Array.from({ length: DAYS }, (_, i) => find(this.loginNode, `${i + 1}d`)).filter(isAlive);
-      if (found.length > 0 && found.length < DAYS) console.warn(`[PageEvents] only ${found.length} of 7 day nodes found`);
+      if (found.length > 0 && found.length < DAYS)
+        console.warn(`[PageEvents] only ${found.length} of 7 day nodes found`);
       if (found.length > 0) this.dayNodes = found;
     }
   }
@@ -175,10 +198,14 @@ export class PageEvents extends BasePage {
     const recharge = this.btnTipsRecharge;
     const close = this.btnTipsClose;
     if (isAlive(recharge)) {
-      recharge.on(NodeEventType.TOUCH_END, () => {
-        this._hideTips();
-        void RechargeHelper.openRechargeFlow(TIPS_DEPOSIT_TAG);
-      }, this);
+      recharge.on(
+        NodeEventType.TOUCH_END,
+        () => {
+          this._hideTips();
+          void RechargeHelper.openRechargeFlow(TIPS_DEPOSIT_TAG);
+        },
+        this,
+      );
     }
     if (isAlive(close)) close.on(NodeEventType.TOUCH_END, () => this._hideTips(), this);
     if (!isAlive(recharge) && !isAlive(close)) panel.on(NodeEventType.TOUCH_END, () => this._hideTips(), this);
@@ -385,7 +412,8 @@ export class PageEvents extends BasePage {
     const recharge = this.btnTipsRecharge;
     if (isAlive(recharge)) recharge.active = kind === 'deposit';
     const closeLabel = isAlive(this.btnTipsClose) ? this.btnTipsClose.getComponentInChildren(Label) : null;
-    if (closeLabel) closeLabel.string = kind === 'reward' && !(isAlive(recharge) && recharge.active) ? 'Claimed' : 'Later';
+    if (closeLabel)
+      closeLabel.string = kind === 'reward' && !(isAlive(recharge) && recharge.active) ? 'Claimed' : 'Later';
     panel.active = true;
     const parent = panel.parent;
     if (parent) panel.setSiblingIndex(parent.children.length - 1);
@@ -469,7 +497,10 @@ export class PageEvents extends BasePage {
       this._taskBetData = listOf(bet);
       this._taskProfitData = listOf(profit);
       if (bet.status === 'rejected' || profit.status === 'rejected') {
-        console.warn('[PageEvents] loadTask error', bet.status === 'rejected' ? bet.reason : (profit as PromiseRejectedResult).reason);
+        console.warn(
+          '[PageEvents] loadTask error',
+          bet.status === 'rejected' ? bet.reason : (profit as PromiseRejectedResult).reason,
+        );
         this._taskBetData = [];
         this._taskProfitData = [];
       }
@@ -563,7 +594,11 @@ export class PageEvents extends BasePage {
     if (dot) dot.setPosition(claim.width / 2 - 10, claim.height / 2 - 10);
     if (task.stat === 0) {
       claim.off(NodeEventType.TOUCH_END);
-      claim.on(NodeEventType.TOUCH_END, () => void this._claimTaskReward(task.id, this._cardTab.get(card) ?? this._taskActiveTab), this);
+      claim.on(
+        NodeEventType.TOUCH_END,
+        () => void this._claimTaskReward(task.id, this._cardTab.get(card) ?? this._taskActiveTab),
+        this,
+      );
     }
   }
 

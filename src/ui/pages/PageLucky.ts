@@ -22,10 +22,24 @@ import { ToastMgr } from '../../manager/ToastMgr';
 import { WalletMgr } from '../../manager/WalletMgr';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
 import { LuckyService } from '../../net/services/LuckyService';
-import { readLuckyLobbyData, readLuckyRecord, type LuckyLobbyData, type LuckyPrize, type LuckyRecord } from '../../net/records';
+import {
+  readLuckyLobbyData,
+  readLuckyRecord,
+  type LuckyLobbyData,
+  type LuckyPrize,
+  type LuckyRecord,
+} from '../../net/records';
 import { list } from '../../net/records/read';
 import { MoneyUtil } from '../../utils/MoneyUtil';
-import { SLOTS, barFraction, barTop, depositTipText, formatPrizeNum, spinTarget, unlockAmountText } from './lucky/luckyWheel';
+import {
+  SLOTS,
+  barFraction,
+  barTop,
+  depositTipText,
+  formatPrizeNum,
+  spinTarget,
+  unlockAmountText,
+} from './lucky/luckyWheel';
 
 export { formatPrizeNum, spinTarget } from './lucky/luckyWheel';
 import { isAlive } from '../../utils/NodeQuery';
@@ -107,9 +121,13 @@ export class PageLucky extends BasePage {
   override onLoad(): void {
     this._canSpin = this.canSpinDefault;
     this.spinToggles.forEach((toggle, i) => {
-      toggle?.node?.on(Toggle.EVENT_TOGGLE, (t: Toggle) => {
-        if (t.isChecked) this._switchWheel(i);
-      }, this);
+      toggle?.node?.on(
+        Toggle.EVENT_TOGGLE,
+        (t: Toggle) => {
+          if (t.isChecked) this._switchWheel(i);
+        },
+        this,
+      );
     });
     this._onTap(this.btnOn, () => void this._onClickSpin());
     for (const wheel of this.wheels) this._onTap(wheel?.getChildByName('poin1'), () => void this._onClickSpin());
@@ -295,7 +313,10 @@ export class PageLucky extends BasePage {
   private _thresholds(i: number): number[] {
     const l = this._lobby;
     if (!l) return [];
-    return [l.level1WinningAmountList, l.level2WinningAmountList, l.level3WinningAmountList, l.level4WinningAmountList][i] ?? [];
+    return (
+      [l.level1WinningAmountList, l.level2WinningAmountList, l.level3WinningAmountList, l.level4WinningAmountList][i] ??
+      []
+    );
   }
 
   private _showCount(i: number): void {
@@ -474,13 +495,15 @@ export class PageLucky extends BasePage {
     } else {
       this._refreshSpinButton();
     }
-    const prize = Number.isInteger(w) && w >= 0 ? this._prizes(idx)[w] ?? null : null;
+    const prize = Number.isInteger(w) && w >= 0 ? (this._prizes(idx)[w] ?? null) : null;
     console.log('[PageLucky] spin end, prize:', prize?.title ?? '');
     this.openDraw(prize);
   }
 
   _promptRecharge(): void {
-    Tips.show(this.noSpinHintText || NO_SPIN_HINT, { onDeposit: () => void RechargeHelper.openRechargeFlow(DEPOSIT_TAG) });
+    Tips.show(this.noSpinHintText || NO_SPIN_HINT, {
+      onDeposit: () => void RechargeHelper.openRechargeFlow(DEPOSIT_TAG),
+    });
   }
 
   _onClickLock(): void {
@@ -528,7 +551,9 @@ export class PageLucky extends BasePage {
     const p = barFraction(today, M);
     this._setBarProgress(bar, p);
     this._refreshDepositTip(T, today);
-    console.log(`[PageLucky] progressBar render lvl=${lvl} count=${T.length} barW=${W} labelOffset=${h} today=${today} max=${M} progress=${p}`);
+    console.log(
+      `[PageLucky] progressBar render lvl=${lvl} count=${T.length} barW=${W} labelOffset=${h} today=${today} max=${M} progress=${p}`,
+    );
   }
 
   private _markerLabel(marker: Node): Label | null {

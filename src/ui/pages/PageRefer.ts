@@ -39,9 +39,13 @@ export class PageRefer extends BasePage {
 
   override onLoad(): void {
     this.referToggles.forEach((toggle, i) => {
-      toggle?.node?.on(Toggle.EVENT_TOGGLE, (t: Toggle) => {
-        if (t.isChecked) this._selectPanel(i);
-      }, this);
+      toggle?.node?.on(
+        Toggle.EVENT_TOGGLE,
+        (t: Toggle) => {
+          if (t.isChecked) this._selectPanel(i);
+        },
+        this,
+      );
     });
     this._bindCopies();
     this._bindSupport();
@@ -115,10 +119,14 @@ export class PageRefer extends BasePage {
   private _bind(n: Node | null | undefined, action: () => void): void {
     if (!isAlive(n)) return;
     n.off(NodeEventType.TOUCH_END);
-    n.on(NodeEventType.TOUCH_END, (e?: EventTouch) => {
-      e?.stopPropagation();
-      action();
-    }, this);
+    n.on(
+      NodeEventType.TOUCH_END,
+      (e?: EventTouch) => {
+        e?.stopPropagation();
+        action();
+      },
+      this,
+    );
   }
 
   private _bindCopies(): void {
@@ -128,16 +136,26 @@ export class PageRefer extends BasePage {
   private _bindSupport(): void {
     for (const bottom of this._all((x) => x.name === 'bottom')) {
       const contact = bottom.children.find((c) => c.name === 'contact');
-      this._bind(contact?.children.find((c) => c.name === 'imessage'), () => void this._openSupport('whatsapp'));
-      this._bind(contact?.children.find((c) => c.name === 'tg'), () => void this._openSupport('telegram'));
-      this._bind(bottom.children.find((c) => c.name === 'links'), () => void this._openSupport('feedback'));
+      this._bind(
+        contact?.children.find((c) => c.name === 'imessage'),
+        () => void this._openSupport('whatsapp'),
+      );
+      this._bind(
+        contact?.children.find((c) => c.name === 'tg'),
+        () => void this._openSupport('telegram'),
+      );
+      this._bind(
+        bottom.children.find((c) => c.name === 'links'),
+        () => void this._openSupport('feedback'),
+      );
     }
   }
 
   private _bindShareBlocks(): void {
     for (const block of this._all((x) => SHARE_BLOCK_NAMES.has(x.name))) {
       if (block.name === 'contact' && !findNode(block, ['facebook', 'fb', 'share', 'txt'])) continue;
-      const channel = (names: string[], c: ShareChannel) => this._bind(findNode(block, names), () => void this._shareTo(c));
+      const channel = (names: string[], c: ShareChannel) =>
+        this._bind(findNode(block, names), () => void this._shareTo(c));
       channel(['whatsapp', 'imessage'], 'whatsapp');
       channel(['telegram', 'tg'], 'telegram');
       channel(['facebook', 'fb'], 'facebook');
@@ -148,16 +166,21 @@ export class PageRefer extends BasePage {
   private _bindRules(): void {
     const overlay = this._all((x) => x.name.trim().toLowerCase() === 'rule')[0];
     if (!overlay) return;
-    for (const opener of this._all((x) => RULE_OPENERS.has(x.name.toLowerCase()))) this._bind(opener, () => this._openRules(overlay));
+    for (const opener of this._all((x) => RULE_OPENERS.has(x.name.toLowerCase())))
+      this._bind(opener, () => this._openRules(overlay));
     for (const closer of NodeQuery.findAll(overlay, (x) => RULE_CLOSERS.has(x.name.toLowerCase()))) {
       this._bind(closer, () => (overlay.active = false));
     }
-    overlay.on(NodeEventType.TOUCH_END, (e?: EventTouch) => {
-      if (e?.target === overlay) {
-        e.stopPropagation();
-        overlay.active = false;
-      }
-    }, this);
+    overlay.on(
+      NodeEventType.TOUCH_END,
+      (e?: EventTouch) => {
+        if (e?.target === overlay) {
+          e.stopPropagation();
+          overlay.active = false;
+        }
+      },
+      this,
+    );
   }
 
   private _openRules(overlay: Node): void {

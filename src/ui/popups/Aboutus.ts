@@ -87,8 +87,11 @@ export class Aboutus extends BasePopup {
 
   private _writeLabels(): void {
     if (this._customerData === null) return;
-    const email = this._value('email').replace(/^\s*mailto:/i, '').trim();
-    if (this.emailTipsLbl?.isValid) this.emailTipsLbl.string = email ? `Tap to send email to ${email}` : 'Tap to send email';
+    const email = this._value('email')
+      .replace(/^\s*mailto:/i, '')
+      .trim();
+    if (this.emailTipsLbl?.isValid)
+      this.emailTipsLbl.string = email ? `Tap to send email to ${email}` : 'Tap to send email';
     const web = this._value('website').trim();
     if (this.officialWebLbl?.isValid) this.officialWebLbl.string = web || 'website';
   }

@@ -1,4 +1,14 @@
-import { BlockInputEvents, EditBox, EditBoxEvent, type Label, type Node, NodeEventType, type Sprite, type SpriteAtlas, registerComponent } from '@engine';
+import {
+  BlockInputEvents,
+  EditBox,
+  EditBoxEvent,
+  type Label,
+  type Node,
+  NodeEventType,
+  type Sprite,
+  type SpriteAtlas,
+  registerComponent,
+} from '@engine';
 import { EventType } from '../../config/EventType';
 import { PopupId } from '../../config/PopupConfig';
 import { EventMgr } from '../../core/EventMgr';
@@ -71,7 +81,8 @@ export class Avatar extends BasePopup {
   override onLoad(): void {
     super.onLoad();
     const root = this.node;
-    const find = (name: string, under: Node | null = root) => NodeQuery.find(under, name, { match: 'ci', order: 'dfs' });
+    const find = (name: string, under: Node | null = root) =>
+      NodeQuery.find(under, name, { match: 'ci', order: 'dfs' });
     this._tap(this.btnBonusWhy, () => ToastMgr.show(this.bonusWhyText));
     if (this.btnClose !== this.closeBtn) this._tap(this.btnClose, () => this.close());
     this._tap(this.btnLogout, () => logout('Avatar', '[Avatar] logout'));
@@ -90,7 +101,8 @@ export class Avatar extends BasePopup {
 
     // rename panel
     const rename = this.usernamePanel;
-    if (!this.usernameEditBox?.isValid) this.usernameEditBox = (find('editname', rename) ?? find('input', rename))?.getComponent(EditBox) ?? null;
+    if (!this.usernameEditBox?.isValid)
+      this.usernameEditBox = (find('editname', rename) ?? find('input', rename))?.getComponent(EditBox) ?? null;
     if (!isAlive(this.btnUsernameClose)) this.btnUsernameClose = find('tpclose', rename);
     this._tap(this.btnUsernameClose, () => this._hide(this.usernamePanel));
     this._tap(this.btnUsernameSave, () => void this._saveName());
@@ -107,12 +119,21 @@ export class Avatar extends BasePopup {
     if (!isAlive(this.verifyPanel)) this.verifyPanel = find('verify');
     const panel = this.verifyPanel;
     if (!isAlive(this.btnOpenVerify)) {
-      this.btnOpenVerify = NodeQuery.find(root, 'verify', { match: 'ci', order: 'bfs', skipSubtrees: panel ? [panel.name] : [] });
+      this.btnOpenVerify = NodeQuery.find(root, 'verify', {
+        match: 'ci',
+        order: 'bfs',
+        skipSubtrees: panel ? [panel.name] : [],
+      });
       if (this.btnOpenVerify === panel) this.btnOpenVerify = null;
     }
-    if (!isAlive(this.btnVerifyClose)) this.btnVerifyClose = firstOf(panel, ['back', 'tpclose', 'close', 'ignore', 'cancel']);
+    if (!isAlive(this.btnVerifyClose))
+      this.btnVerifyClose = firstOf(panel, ['back', 'tpclose', 'close', 'ignore', 'cancel']);
     if (!isAlive(this.btnVerifyOpenLink)) {
-      this.btnVerifyOpenLink = firstOf(panel, ['go', 'open', 'start', 'submit', 'kyc', 'verify'], (n) => n !== this.btnVerifyClose && n !== panel);
+      this.btnVerifyOpenLink = firstOf(
+        panel,
+        ['go', 'open', 'start', 'submit', 'kyc', 'verify'],
+        (n) => n !== this.btnVerifyClose && n !== panel,
+      );
     }
     this._tap(this.btnOpenVerify, () => this._openVerify());
     this._tap(this.btnVerifyClose, () => this._hide(this.verifyPanel));
@@ -202,7 +223,8 @@ export class Avatar extends BasePopup {
   }
 
   _renderBalance(): void {
-    if (this.balanceLbl?.isValid) this.balanceLbl.string = MoneyUtil.format(DataMgr.getInstance().balance, this.balancePrefix);
+    if (this.balanceLbl?.isValid)
+      this.balanceLbl.string = MoneyUtil.format(DataMgr.getInstance().balance, this.balancePrefix);
   }
 
   private _renderVip(): void {
@@ -368,4 +390,3 @@ function firstOf(root: Node | null, names: readonly string[], accept: (n: Node) 
   }
   return null;
 }
-

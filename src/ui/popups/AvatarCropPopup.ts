@@ -124,7 +124,10 @@ export class AvatarCropPopup extends Component {
     const comp = node?.getComponent(AvatarCropPopup) ?? null;
     const missing = comp ? comp._missingFields() : [];
     if (!canvas || !node || !comp || missing.length > 0) {
-      console.warn('[AvatarCropPopup] cannot show the crop screen', canvas ? (comp ? `missing ${missing.join(', ')}` : 'no component') : 'no Canvas');
+      console.warn(
+        '[AvatarCropPopup] cannot show the crop screen',
+        canvas ? (comp ? `missing ${missing.join(', ')}` : 'no component') : 'no Canvas',
+      );
       node?.destroy();
       release();
       return picked.data;
@@ -177,7 +180,9 @@ export class AvatarCropPopup extends Component {
   }
 
   static _decodeInPage(picked: PickedImage): Promise<DecodedPicture> {
-    const blob = (picked.blob as PageBlob | undefined) ?? new browserPage.Blob([picked.data as never], { type: picked.mimeType || 'image/jpeg' });
+    const blob =
+      (picked.blob as PageBlob | undefined) ??
+      new browserPage.Blob([picked.data as never], { type: picked.mimeType || 'image/jpeg' });
     const url = browserPage.URL.createObjectURL(blob);
     return new Promise<DecodedPicture>((resolve, reject) => {
       const img = new browserPage.Image();
@@ -269,18 +274,32 @@ export class AvatarCropPopup extends Component {
     }
     for (const btn of [this.btnCancel!, this.btnConfirm!]) {
       // presses on the buttons never drag the picture
-      for (const type of [NodeEventType.TOUCH_START, NodeEventType.TOUCH_MOVE, NodeEventType.MOUSE_DOWN, NodeEventType.MOUSE_MOVE, NodeEventType.MOUSE_UP]) {
+      for (const type of [
+        NodeEventType.TOUCH_START,
+        NodeEventType.TOUCH_MOVE,
+        NodeEventType.MOUSE_DOWN,
+        NodeEventType.MOUSE_MOVE,
+        NodeEventType.MOUSE_UP,
+      ]) {
         btn.on(type, (e: { stopPropagation?: () => void }) => e?.stopPropagation?.(), this);
       }
     }
-    this.btnCancel!.on(NodeEventType.TOUCH_END, (e: EventTouch) => {
-      e?.stopPropagation();
-      this._finish(null);
-    }, this);
-    this.btnConfirm!.on(NodeEventType.TOUCH_END, (e: EventTouch) => {
-      e?.stopPropagation();
-      void this._confirm();
-    }, this);
+    this.btnCancel!.on(
+      NodeEventType.TOUCH_END,
+      (e: EventTouch) => {
+        e?.stopPropagation();
+        this._finish(null);
+      },
+      this,
+    );
+    this.btnConfirm!.on(
+      NodeEventType.TOUCH_END,
+      (e: EventTouch) => {
+        e?.stopPropagation();
+        void this._confirm();
+      },
+      this,
+    );
   }
 
   private _onTouchStart(e: EventTouch): void {
@@ -434,7 +453,15 @@ export class AvatarCropPopup extends Component {
       engineGlobal[IMAGE_CROP_GLOBAL] = holder;
       const percent = Math.min(100, Math.max(1, Math.round(this.quality * 100)));
       try {
-        callHost(HostOps.ImagePickerHelper.cropImage, source, Math.round(rect.left), Math.round(rect.top), Math.round(rect.side), Math.round(this.outSize), percent);
+        callHost(
+          HostOps.ImagePickerHelper.cropImage,
+          source,
+          Math.round(rect.left),
+          Math.round(rect.top),
+          Math.round(rect.side),
+          Math.round(this.outSize),
+          percent,
+        );
       } catch (e) {
         if (engineGlobal[IMAGE_CROP_GLOBAL] === holder) delete engineGlobal[IMAGE_CROP_GLOBAL];
         removeCopy();

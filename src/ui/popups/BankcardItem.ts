@@ -1,4 +1,12 @@
-import { Component, type Label, type Node, NodeEventType, type RichText, type Skeleton, registerComponent } from '@engine';
+import {
+  Component,
+  type Label,
+  type Node,
+  NodeEventType,
+  type RichText,
+  type Skeleton,
+  registerComponent,
+} from '@engine';
 import type { MemberCard } from '../../net/records';
 import { num } from '../../net/records/read';
 import { MoneyUtil } from '../../utils/MoneyUtil';

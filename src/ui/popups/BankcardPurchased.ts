@@ -109,7 +109,8 @@ export class BankcardPurchased extends BasePopup {
   _apply(info: MemberCardInfo): void {
     const type = this._targetCardType === 1 || this._targetCardType === 2 ? this._targetCardType : info.type;
     this._applyTypeIcon(type);
-    if (this.countLabel) this.countLabel.string = fillEvery(this.countFormat, { count: MoneyUtil.plain(int(info.count)) });
+    if (this.countLabel)
+      this.countLabel.string = fillEvery(this.countFormat, { count: MoneyUtil.plain(int(info.count)) });
     const claimed = int(info.getStat) === 1;
     if (isAlive(this.claimNode)) this.claimNode.active = !claimed;
     if (isAlive(this.getStatNode)) this.getStatNode.active = claimed;

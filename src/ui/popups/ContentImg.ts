@@ -1,4 +1,14 @@
-import { Mask, type Node, ScrollView, Sprite, SpriteFrame, Widget, assetManager, registerComponent, view } from '@engine';
+import {
+  Mask,
+  type Node,
+  ScrollView,
+  Sprite,
+  SpriteFrame,
+  Widget,
+  assetManager,
+  registerComponent,
+  view,
+} from '@engine';
 import { BasePopup } from '../BasePopup';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { NodeQuery, isAlive } from '../../utils/NodeQuery';
@@ -43,7 +53,8 @@ export class ContentImg extends BasePopup {
       if (holder) this.imgSprite = holder.getComponent(Sprite) ?? holder.addComponent(Sprite);
     }
     if (!this.scrollView?.isValid) this.scrollView = root.getComponentInChildren(ScrollView);
-    if (!isAlive(this.viewport) && this.scrollView) this.viewport = this.scrollView.node.getComponentInChildren(Mask)?.node ?? null;
+    if (!isAlive(this.viewport) && this.scrollView)
+      this.viewport = this.scrollView.node.getComponentInChildren(Mask)?.node ?? null;
     this.maxWidth = Math.max(0, Number(this.maxWidth) || 0);
   }
 

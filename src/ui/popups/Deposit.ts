@@ -305,7 +305,9 @@ export class Deposit extends BasePopup {
   }
 
   private _selectedChannel(): RechargeChannel | undefined {
-    return this._selectedChannelId === -1 ? undefined : this._channelList.find((c) => c.channelId === this._selectedChannelId);
+    return this._selectedChannelId === -1
+      ? undefined
+      : this._channelList.find((c) => c.channelId === this._selectedChannelId);
   }
 
   _renderChannels(): void {
@@ -404,7 +406,11 @@ export class Deposit extends BasePopup {
     const remote = () => {
       if (ImgUtil.isValidUrl(c.imgUrl)) ImgUtil.loadInto(sprite, c.imgUrl, 'Deposit ch icon', true);
     };
-    if (!String(c.channelDescribe ?? '').toUpperCase().includes('UPI')) {
+    if (
+      !String(c.channelDescribe ?? '')
+        .toUpperCase()
+        .includes('UPI')
+    ) {
       remote();
       return;
     }
@@ -452,7 +458,8 @@ export class Deposit extends BasePopup {
 
   _renderVouchers(): void {
     const eligible = this._getEligibleVouchers();
-    if (this._selectedVoucherId !== 0 && !eligible.some((v) => v.id === this._selectedVoucherId)) this._selectedVoucherId = 0;
+    if (this._selectedVoucherId !== 0 && !eligible.some((v) => v.id === this._selectedVoucherId))
+      this._selectedVoucherId = 0;
     if (isAlive(this.voucherContainer)) this.voucherContainer.active = eligible.length > 0;
     const banner = this._firstNamed('bannerGroup');
     if (banner) banner.active = eligible.length === 0;

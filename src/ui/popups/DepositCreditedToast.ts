@@ -122,7 +122,8 @@ export class DepositCreditedToast extends Component {
     moving.opacity = 0;
     moving.setScale(this.toastScale, this.toastScale);
 
-    const seconds = duration === undefined || duration === null ? (this.autoClose ? this.duration : 0) : Number(duration);
+    const seconds =
+      duration === undefined || duration === null ? (this.autoClose ? this.duration : 0) : Number(duration);
     const shouldAutoClose = seconds > 0;
     console.log(
       `[DepositCreditedToast] SHOW slideIn: startX=${startX} -> targetX=${targetX}, Y=${y}, shouldAutoClose=${shouldAutoClose}`,
@@ -239,4 +240,3 @@ function makeAllChildrenActive(root: Node): void {
     makeAllChildrenActive(c);
   }
 }
-

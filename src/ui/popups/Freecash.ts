@@ -1,4 +1,13 @@
-import { BlockInputEvents, Button, type Label, Layout, type Node, ScrollView, instantiate, registerComponent } from '@engine';
+import {
+  BlockInputEvents,
+  Button,
+  type Label,
+  Layout,
+  type Node,
+  ScrollView,
+  instantiate,
+  registerComponent,
+} from '@engine';
 import { PopupId } from '../../config/PopupConfig';
 import { PopupManager } from '../../manager/PopupManager';
 import { ToastMgr } from '../../manager/ToastMgr';
@@ -16,14 +25,12 @@ import { fillFirst } from '../../utils/TextFill';
 
 export { Sharetoplayers };
 
-
 /** Collected, target and what is still missing, in paise: whole numbers, never below 0. */
 export function freeCashFigures(info: FreeCashInfo | null): { completed: number; target: number; remaining: number } {
   const completed = Math.max(0, int(info?.completedAmount));
   const target = Math.max(0, int(info?.totalAmount));
   return { completed, target, remaining: Math.max(0, target - completed) };
 }
-
 
 /**
  * Free cash: the amount the server has collected for the player, what is still needed to withdraw, a withdraw
@@ -55,15 +62,18 @@ export class Freecash extends BasePopup {
     this.completedAmountLbl ??= labelOf(findNode(root, 'completedAmount'));
     this.totalAmountLbl ??= labelOf(findNode(root, 'totalAmount'));
     if (!isAlive(this.btnWithdraw)) this.btnWithdraw = findNode(root, 'withdraw');
-    if (!isAlive(this.btnInvite)) this.btnInvite = findNode(root, ['invite', 'inviteBtn', 'inviteFriends', 'invitefriends']);
+    if (!isAlive(this.btnInvite))
+      this.btnInvite = findNode(root, ['invite', 'inviteBtn', 'inviteFriends', 'invitefriends']);
     const shareRow = findNode(root, 'sharebtn');
     if (!isAlive(this.btnShareToPlayers)) {
-      this.btnShareToPlayers = findNode(shareRow, 'players') ?? findNode(root, ['shareplayersbtn', 'sharePlayersBtn', 'players']);
+      this.btnShareToPlayers =
+        findNode(shareRow, 'players') ?? findNode(root, ['shareplayersbtn', 'sharePlayersBtn', 'players']);
     }
     if (!isAlive(this.shareToPlayersPanel)) this.shareToPlayersPanel = findNode(root, 'sharetoplayers');
     if (!isAlive(this.invitationListPanel)) this.invitationListPanel = findNode(root, 'invitationlist');
     if (!isAlive(this.invitationItemTemplate)) this.invitationItemTemplate = findNode(this.invitationListPanel, 'item');
-    if (!isAlive(this.btnCloseInvitationList)) this.btnCloseInvitationList = findNode(this.invitationListPanel, ['tpclose', 'close', 'back']);
+    if (!isAlive(this.btnCloseInvitationList))
+      this.btnCloseInvitationList = findNode(this.invitationListPanel, ['tpclose', 'close', 'back']);
     const friends = findNode(shareRow, 'friends');
     if (friends && shareRow) {
       // only the row's two halves react
@@ -86,9 +96,13 @@ export class Freecash extends BasePopup {
     if (this.btnShareToFriend) onTap(this.btnShareToFriend, () => this._onClickShareToFriend(), this);
     else console.warn('[Freecash] share-to-friend button not found (looked for sharebtn / shareBtn / share)');
     onTap(this.btnShareToPlayers, () => this._onClickShareToPlayers(), this);
-    onTap(this.btnCloseInvitationList, () => {
-      if (this.invitationListPanel) this.invitationListPanel.active = false;
-    }, this);
+    onTap(
+      this.btnCloseInvitationList,
+      () => {
+        if (this.invitationListPanel) this.invitationListPanel.active = false;
+      },
+      this,
+    );
   }
 
   override onShow(_params?: unknown): void {
@@ -117,7 +131,11 @@ export class Freecash extends BasePopup {
     const { completed, target, remaining } = freeCashFigures(info);
     const money = (v: number) => MoneyUtil.format(v, '');
     if (this.completedAmountLbl) {
-      this.completedAmountLbl.string = fillFirst(this.completedTemplate || '₹{completed}', '{completed}', money(completed));
+      this.completedAmountLbl.string = fillFirst(
+        this.completedTemplate || '₹{completed}',
+        '{completed}',
+        money(completed),
+      );
     }
     const tips = fillFirst(fillFirst(this.tipsTemplate, '{remaining}', money(remaining)), '{target}', money(target));
     if (this.totalAmountLbl) writeAll(this.totalAmountLbl.node, tips);

@@ -1,4 +1,16 @@
-import { BlockInputEvents, Color, Label, Node, RichText, ScrollView, Sprite, SpriteFrame, registerComponent, tween, Tween } from '@engine';
+import {
+  BlockInputEvents,
+  Color,
+  Label,
+  Node,
+  RichText,
+  ScrollView,
+  Sprite,
+  SpriteFrame,
+  registerComponent,
+  tween,
+  Tween,
+} from '@engine';
 import { Settings } from '../../config/Settings';
 import { PopupId } from '../../config/PopupConfig';
 import { ResMgr } from '../../core/ResMgr';
@@ -30,13 +42,28 @@ import { fillEvery } from '../../utils/TextFill';
 
 const CLAIMED_STAMP = 'ui/sidebar/Bankcard/purchased/claimed';
 const WHY_ICON = 'ui/earm/LeaderBoard/wenhao';
-const VALID_INVITE_TIP = 'Valid Invite: Referee registers via your link, completes mobile binding and makes a valid deposit.';
+const VALID_INVITE_TIP =
+  'Valid Invite: Referee registers via your link, completes mobile binding and makes a valid deposit.';
 
 /** The ladder shown when the server gives none: 7 invites, 5 valid, the first two chests claimed. */
 export function sampleLadder(): InviteRewardData {
   const tiers: Array<[number, number]> = [
-    [1, 3000], [2, 4000], [3, 5000], [5, 7000], [8, 9000], [10, 10000], [15, 12000], [20, 14000],
-    [30, 16000], [40, 18000], [50, 20000], [70, 24000], [100, 30000], [150, 40000], [200, 50000], [250, 60000],
+    [1, 3000],
+    [2, 4000],
+    [3, 5000],
+    [5, 7000],
+    [8, 9000],
+    [10, 10000],
+    [15, 12000],
+    [20, 14000],
+    [30, 16000],
+    [40, 18000],
+    [50, 20000],
+    [70, 24000],
+    [100, 30000],
+    [150, 40000],
+    [200, 50000],
+    [250, 60000],
   ];
   return {
     totalInviteNumber: 7,
@@ -54,7 +81,11 @@ export function sampleDetails(): InviteDetailData {
     [1183342, '2026-07-21 12:15:00', 1],
     [1183310, '2026-07-20 18:20:00', 0],
   ];
-  return readInviteDetailData({ depositAmount: 10000, betAmount: 70000, detailList: rows.map(([userId, time, status]) => ({ userId, time, status })) });
+  return readInviteDetailData({
+    depositAmount: 10000,
+    betAmount: 70000,
+    detailList: rows.map(([userId, time, status]) => ({ userId, time, status })),
+  });
 }
 
 /** "≥" and a paise amount in rupees, US style without trailing zeros ("≥100", "≥1,234.5"). */
@@ -71,8 +102,20 @@ const GREY = new Color(160, 160, 160);
 type ChestState = 'claimed' | 'claimable' | 'locked';
 const LOOK: Record<ChestState, { title: string; titleColor: Color; textColor: Color; opacity: number; tint: Color }> = {
   claimed: { title: 'Claimed', titleColor: GREEN, textColor: GREY, opacity: 140, tint: new Color(200, 200, 200) },
-  claimable: { title: 'CLAIM', titleColor: new Color(255, 230, 60), textColor: new Color(255, 235, 100), opacity: 255, tint: new Color(255, 255, 255) },
-  locked: { title: 'Locked', titleColor: new Color(130, 140, 150), textColor: new Color(220, 200, 110), opacity: 200, tint: new Color(110, 110, 110) },
+  claimable: {
+    title: 'CLAIM',
+    titleColor: new Color(255, 230, 60),
+    textColor: new Color(255, 235, 100),
+    opacity: 255,
+    tint: new Color(255, 255, 255),
+  },
+  locked: {
+    title: 'Locked',
+    titleColor: new Color(130, 140, 150),
+    textColor: new Color(220, 200, 110),
+    opacity: 200,
+    tint: new Color(110, 110, 110),
+  },
 };
 
 const findDirect = (root: Node | null | undefined, names: readonly string[]) =>
@@ -232,7 +275,9 @@ export class Invitereward extends BasePopup {
       icon.color = look.tint;
       if (state === 'claimable') {
         tween(icon)
-          .repeatForever(tween(icon).to(0.5, { scale: 0.88 }, { easing: 'quadOut' }).to(0.5, { scale: 0.8 }, { easing: 'quadIn' }))
+          .repeatForever(
+            tween(icon).to(0.5, { scale: 0.88 }, { easing: 'quadOut' }).to(0.5, { scale: 0.8 }, { easing: 'quadIn' }),
+          )
           .start();
       }
     }
@@ -245,7 +290,8 @@ export class Invitereward extends BasePopup {
     const amountLabel = labelOf(amount);
     if (amountLabel) amountLabel.string = MoneyUtil.format(tier.amount, '₹');
     const numberLabel = labelOf(number);
-    if (numberLabel) numberLabel.string = fillEvery(this.numberFormat || '{n} Player', { n: MoneyUtil.plain(int(tier.number)) });
+    if (numberLabel)
+      numberLabel.string = fillEvery(this.numberFormat || '{n} Player', { n: MoneyUtil.plain(int(tier.number)) });
     this._renderClaimedStamp(chest, state === 'claimed');
   }
 
@@ -309,7 +355,11 @@ export class Invitereward extends BasePopup {
   _onClickWhy(): void {
     const names = ['rulesPanel', 'rules'];
     const parent = this.node.parent;
-    const panel = findDirect(this.node, names) ?? findDirect(parent, names) ?? findNode(this.node, names) ?? findNode(parent, names);
+    const panel =
+      findDirect(this.node, names) ??
+      findDirect(parent, names) ??
+      findNode(this.node, names) ??
+      findNode(parent, names);
     if (!panel) {
       ToastMgr.show(VALID_INVITE_TIP, false);
       return;
@@ -321,7 +371,11 @@ export class Invitereward extends BasePopup {
       const label = txt.getComponent(Label) ?? txt.getComponent(RichText) ?? labelOf(txt);
       if (label) label.string = this.rulesContent;
     }
-    rebind(findNode(panel, ['tpclose', 'close', 'btnClose', 'closeBtn']), () => ((panel.active = false), this._coverWhy(false)), this);
+    rebind(
+      findNode(panel, ['tpclose', 'close', 'btnClose', 'closeBtn']),
+      () => ((panel.active = false), this._coverWhy(false)),
+      this,
+    );
   }
 
   /**
@@ -377,12 +431,18 @@ export class Invitereward extends BasePopup {
   }
 
   async _showDetailsPanel(): Promise<void> {
-    const panel = isAlive(this.detailPanel) ? this.detailPanel : findNode(this.node, ['detailPanel', 'ReferDetail', 'inviteDetails']);
+    const panel = isAlive(this.detailPanel)
+      ? this.detailPanel
+      : findNode(this.node, ['detailPanel', 'ReferDetail', 'inviteDetails']);
     if (!panel) return;
     panel.active = true;
     this._coverWhy(true);
     if (!panel.getComponent(BlockInputEvents)) panel.addComponent(BlockInputEvents);
-    rebind(findNode(panel, ['close', 'btnClose', 'closeBtn', 'tpclose']), () => ((panel.active = false), this._coverWhy(false)), this);
+    rebind(
+      findNode(panel, ['close', 'btnClose', 'closeBtn', 'tpclose']),
+      () => ((panel.active = false), this._coverWhy(false)),
+      this,
+    );
     let details = sampleDetails();
     let raw: Record<string, unknown> = { depositAmount: details.depositAmount, betAmount: details.betAmount };
     try {
@@ -405,7 +465,10 @@ export class Invitereward extends BasePopup {
     if (deposit) deposit.string = requirementText(raw.depositAmount);
     const bet = labelOf(findNode(panel, ['betAmount', 'bet']));
     if (bet) bet.string = requirementText(raw.betAmount);
-    const template = findNode(findNode(findNode(panel, 'content'), 'view'), 'item') ?? findNode(findNode(panel, 'content'), 'item') ?? findNode(panel, 'item');
+    const template =
+      findNode(findNode(findNode(panel, 'content'), 'view'), 'item') ??
+      findNode(findNode(panel, 'content'), 'item') ??
+      findNode(panel, 'item');
     if (!template) return;
     template.active = false;
     this._detailClones = ListRenderer.render<InviteDetailRow>({
@@ -437,4 +500,3 @@ export class Invitereward extends BasePopup {
   }
 }
 registerComponent(Invitereward, 'Invitereward');
-

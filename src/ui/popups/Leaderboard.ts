@@ -1,4 +1,16 @@
-import { Button, type Label, Layout, type Node, NodeEventType, RichText, ScrollView, Sprite, instantiate, registerComponent, type EventTouch } from '@engine';
+import {
+  Button,
+  type Label,
+  Layout,
+  type Node,
+  NodeEventType,
+  RichText,
+  ScrollView,
+  Sprite,
+  instantiate,
+  registerComponent,
+  type EventTouch,
+} from '@engine';
 import { BasePopup } from '../BasePopup';
 import { Tips } from './Tips';
 import { PopupId } from '../../config/PopupConfig';
@@ -7,13 +19,31 @@ import { PopupManager } from '../../manager/PopupManager';
 import { ToastMgr } from '../../manager/ToastMgr';
 import { WalletMgr } from '../../manager/WalletMgr';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
-import { readLeaderboardOrder, readLobbyData, readRankingData, type LeaderboardOrder, type LobbyGame, type RankingData, type RankingEntry } from '../../net/records';
+import {
+  readLeaderboardOrder,
+  readLobbyData,
+  readRankingData,
+  type LeaderboardOrder,
+  type LobbyGame,
+  type RankingData,
+  type RankingEntry,
+} from '../../net/records';
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { ImgUtil } from '../../utils/ImgUtil';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { childPath, findNode, isAlive, labelOf } from '../../utils/NodeQuery';
 import { VipFrameUtil } from '../../utils/VipFrameUtil';
-import { fmtBuyAmount, fmtDate, fmtNumber, fmtPrize, fmtTimeRange, prizeTableOf, typeWord, winFromMarkup, winWord } from './leaderboard/tournamentText';
+import {
+  fmtBuyAmount,
+  fmtDate,
+  fmtNumber,
+  fmtPrize,
+  fmtTimeRange,
+  prizeTableOf,
+  typeWord,
+  winFromMarkup,
+  winWord,
+} from './leaderboard/tournamentText';
 import { fillOrAppend } from '../../utils/TextFill';
 import {
   DETAIL_ROWS,
@@ -100,7 +130,8 @@ export class Leaderboard extends BasePopup {
   }
 
   override onShow(_params?: unknown): void {
-    for (const n of [this.tipsPanel, this.rulesPanel, this.rulePopup, this.rank100Panel, this.listPanel]) if (isAlive(n)) n.active = false;
+    for (const n of [this.tipsPanel, this.rulesPanel, this.rulePopup, this.rank100Panel, this.listPanel])
+      if (isAlive(n)) n.active = false;
     if (isAlive(this.panel)) this.panel.active = true;
     this._pendingOrderId = 0;
     void this._loadList();
@@ -135,10 +166,12 @@ export class Leaderboard extends BasePopup {
       const key = SLOT_KEY[type];
       const slotField = `${key}Slot` as const;
       const btnField = `${key}JoinBtn` as const;
-      if (!isAlive(this[slotField])) this[slotField] = this._byName(item, [this.slotNamesByType[i] || key, String(type)]);
+      if (!isAlive(this[slotField]))
+        this[slotField] = this._byName(item, [this.slotNamesByType[i] || key, String(type)]);
       const slot = this[slotField];
       if (!isAlive(this[btnField]) && slot) {
-        this[btnField] = slot.children.find((c) => c.name.trim().toLowerCase() === 'joinnow') ?? this._byName(slot, 'joinnow');
+        this[btnField] =
+          slot.children.find((c) => c.name.trim().toLowerCase() === 'joinnow') ?? this._byName(slot, 'joinnow');
       }
     });
     if (!isAlive(this.tipsPanel)) this.tipsPanel = this._byName(root, 'tips');
@@ -146,7 +179,8 @@ export class Leaderboard extends BasePopup {
     if (!isAlive(this.tipsJoinBtn)) this.tipsJoinBtn = this._byName(this.tipsPanel, 'joinnow');
     if (!isAlive(this.tipsGiveupBtn)) this.tipsGiveupBtn = this._byName(this.tipsPanel, ['givrup', 'giveup', 'cancel']);
     if (!isAlive(this.rulesPanel)) this.rulesPanel = this._byName(root, 'rules');
-    if (!isAlive(this.rulesBtn)) this.rulesBtn = this._byName(this.panel, ['enhao', 'rule']) ?? this._byName(root, 'rules');
+    if (!isAlive(this.rulesBtn))
+      this.rulesBtn = this._byName(this.panel, ['enhao', 'rule']) ?? this._byName(root, 'rules');
     if (!isAlive(this.rulePopup)) this.rulePopup = this._byName(root, 'rule');
     if (!isAlive(this.listPanel)) this.listPanel = this._byName(root, 'list');
     if (!isAlive(this.rank100Panel)) this.rank100Panel = this._byName(root, 'rank100');
@@ -305,7 +339,9 @@ export class Leaderboard extends BasePopup {
       }
       ToastMgr.show('Joined successfully');
       this._closeTips();
-      void WalletMgr.getInstance().refresh().catch(() => undefined);
+      void WalletMgr.getInstance()
+        .refresh()
+        .catch(() => undefined);
       await this._loadList();
     } catch (e) {
       ToastMgr.show(failureText(e));
@@ -335,11 +371,17 @@ export class Leaderboard extends BasePopup {
     const popup = this.rulePopup;
     if (!isAlive(popup)) return;
     const { word, rows } = prizeTableOf(this._currentOrder ?? this._orders[0] ?? null);
-    const wordNode = this._path(popup, 'content/table/daiy/txt') ?? this._path(popup, 'table/daiy/txt') ?? this._path(popup, 'daiy/txt');
+    const wordNode =
+      this._path(popup, 'content/table/daiy/txt') ??
+      this._path(popup, 'table/daiy/txt') ??
+      this._path(popup, 'daiy/txt');
     const daiy = this._byName(popup, 'daiy');
     this._setText(wordNode ?? this._byName(daiy, 'txt') ?? daiy, word);
-    const found = this._path(popup, 'content/table/tablecontent/content') ?? this._path(popup, 'table/tablecontent/content') ?? this._byName(popup, 'tablecontent');
-    const container = found && !found.getComponent(Layout) ? this._path(found, 'content') ?? found : found;
+    const found =
+      this._path(popup, 'content/table/tablecontent/content') ??
+      this._path(popup, 'table/tablecontent/content') ??
+      this._byName(popup, 'tablecontent');
+    const container = found && !found.getComponent(Layout) ? (this._path(found, 'content') ?? found) : found;
     if (!isAlive(container)) return;
     if (!this._ruleItemTpl && container.children[0]) this._ruleItemTpl = hiddenCopy(container.children[0]);
     const tpl = this._ruleItemTpl;
@@ -353,7 +395,11 @@ export class Leaderboard extends BasePopup {
       container.addChild(row);
     }
     container.getComponent(Layout)?.updateLayout();
-    const scroll = (this._path(popup, 'content/table/tablecontent') ?? this._path(popup, 'table/tablecontent') ?? this._byName(popup, 'tablecontent'))?.getComponent(ScrollView);
+    const scroll = (
+      this._path(popup, 'content/table/tablecontent') ??
+      this._path(popup, 'table/tablecontent') ??
+      this._byName(popup, 'tablecontent')
+    )?.getComponent(ScrollView);
     scroll?.stopAutoScroll();
     scroll?.scrollToTop(0);
   }
@@ -375,7 +421,13 @@ export class Leaderboard extends BasePopup {
       const data = replyData(res);
       if (!isOk(res) || data === null || data === undefined || typeof data !== 'object') return;
       const lobby = readLobbyData(data);
-      this._gameList = [...lobby.slotList, ...lobby.aviatorList, ...lobby.pokerList, ...lobby.casinoList, ...lobby.fishingList];
+      this._gameList = [
+        ...lobby.slotList,
+        ...lobby.aviatorList,
+        ...lobby.pokerList,
+        ...lobby.casinoList,
+        ...lobby.fishingList,
+      ];
       this._renderGameList();
     } catch (e) {
       console.warn('[Leaderboard] getLobby error', e);
@@ -528,7 +580,7 @@ export class Leaderboard extends BasePopup {
     if (win) win.string = winFromMarkup(pool, winWord(t));
 
     const found = this._path(view, 'content/table/tablecontent/content') ?? this._byName(view, 'tablecontent');
-    const container = found && !found.getComponent(Layout) ? this._path(found, 'content') ?? found : found;
+    const container = found && !found.getComponent(Layout) ? (this._path(found, 'content') ?? found) : found;
     if (isAlive(container)) {
       if (!this._detailItemTpl && container.children[0]) this._detailItemTpl = hiddenCopy(container.children[0]);
       const tpl = this._detailItemTpl;
@@ -543,7 +595,9 @@ export class Leaderboard extends BasePopup {
         container.getComponent(Layout)?.updateLayout();
       }
     }
-    const scroll = (this._path(view, 'content/table/tablecontent') ?? this._byName(view, 'tablecontent'))?.getComponent(ScrollView);
+    const scroll = (this._path(view, 'content/table/tablecontent') ?? this._byName(view, 'tablecontent'))?.getComponent(
+      ScrollView,
+    );
     scroll?.stopAutoScroll();
     scroll?.scrollToTop(0);
 
@@ -552,7 +606,8 @@ export class Leaderboard extends BasePopup {
       const me = DataMgr.getInstance();
       this._setText(this._byName(my, 'rank') ?? my, data.rank > 0 ? MoneyUtil.plain(data.rank) : '--');
       this._setText(this._path(my, 'player/txt'), me.uid || '');
-      if (me.headUrl) ImgUtil.loadInto(this._path(my, 'player/attr')?.getComponent(Sprite), me.headUrl, 'Leaderboard', true, 0.5);
+      if (me.headUrl)
+        ImgUtil.loadInto(this._path(my, 'player/attr')?.getComponent(Sprite), me.headUrl, 'Leaderboard', true, 0.5);
       VipFrameUtil.applyToNode(this._path(my, 'player') ?? my, me.headVipFrame, 'attrrect');
       this._setText(this._byName(my, 'points'), fmtNumber(data.points || 0));
       this._setText(this._byName(my, 'prize'), MoneyUtil.format(data.prizeAmount || 0, ''));
@@ -563,7 +618,8 @@ export class Leaderboard extends BasePopup {
   _fillRankingRow(row: Node, entry: RankingEntry, position: number): void {
     this._setText(this._byName(row, 'rank') ?? row, MoneyUtil.plain(entry.no || position));
     this._setText(this._path(row, 'player/txt'), entry.userId ? MoneyUtil.plain(entry.userId) : '');
-    if (entry.headUrl) ImgUtil.loadInto(this._path(row, 'player/attr')?.getComponent(Sprite), entry.headUrl, 'Leaderboard', true, 0.5);
+    if (entry.headUrl)
+      ImgUtil.loadInto(this._path(row, 'player/attr')?.getComponent(Sprite), entry.headUrl, 'Leaderboard', true, 0.5);
     VipFrameUtil.applyToNode(this._byName(row, 'player') ?? row, entry.headVipFrame, 'attrrect');
     this._setText(this._byName(row, 'points'), fmtNumber(entry.points || 0));
     this._setText(this._byName(row, 'prize'), MoneyUtil.format(entry.prize || 0, ''));
@@ -579,7 +635,7 @@ export class Leaderboard extends BasePopup {
   private _rank100Container(): Node | null {
     const panel = this.rank100Panel;
     const found = this._path(panel, 'table/tablecontent/content') ?? this._byName(panel, 'tablecontent');
-    return found && !found.getComponent(Layout) ? this._path(found, 'content') ?? found : found;
+    return found && !found.getComponent(Layout) ? (this._path(found, 'content') ?? found) : found;
   }
 
   _openRank100Popup(): void {
@@ -604,7 +660,13 @@ export class Leaderboard extends BasePopup {
     });
     const run = ++this._rank100Run;
     const batch = (from: number) => {
-      if (run !== this._rank100Run || !this.isValid || !isAlive(this.rank100Panel) || !this.rank100Panel.activeInHierarchy) return;
+      if (
+        run !== this._rank100Run ||
+        !this.isValid ||
+        !isAlive(this.rank100Panel) ||
+        !this.rank100Panel.activeInHierarchy
+      )
+        return;
       const end = Math.min(entries.length, from + RANK100_BATCH);
       for (let i = from; i < end; i++) {
         let row = container.children[i];
@@ -618,7 +680,9 @@ export class Leaderboard extends BasePopup {
       }
       container.getComponent(Layout)?.updateLayout();
       if (from === 0) {
-        const scroll = (this._path(this.rank100Panel, 'table/tablecontent') ?? this._byName(this.rank100Panel, 'tablecontent'))?.getComponent(ScrollView);
+        const scroll = (
+          this._path(this.rank100Panel, 'table/tablecontent') ?? this._byName(this.rank100Panel, 'tablecontent')
+        )?.getComponent(ScrollView);
         scroll?.stopAutoScroll();
         scroll?.scrollToTop(0);
       }

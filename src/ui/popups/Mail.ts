@@ -117,18 +117,26 @@ export class Mail extends BasePopup {
     if (this.btnClose !== this.closeBtn) this._bindTap(this.btnClose, () => this.close());
     this.toggles.forEach((toggle, i) => {
       if (!toggle || !toggle.isValid) return;
-      toggle.node.on(Toggle.EVENT_TOGGLE, () => {
-        if (toggle.isChecked) this._showPanel(i);
-      }, this);
+      toggle.node.on(
+        Toggle.EVENT_TOGGLE,
+        () => {
+          if (toggle.isChecked) this._showPanel(i);
+        },
+        this,
+      );
     });
     this._bindTap(this.txtConfirmBtn, () => this._closeInner());
     this._bindTap(this.rewardsClaimBtn, () => void this._onClaim());
     this._bindTap(this.cashOrVoucherConfirmBtn, () => void this._onClaim());
     const inner = this.innerRoot;
     if (isAlive(inner)) {
-      inner.on(NodeEventType.TOUCH_END, (e: EventTouch) => {
-        if (e.target === inner) this._closeInner();
-      }, this);
+      inner.on(
+        NodeEventType.TOUCH_END,
+        (e: EventTouch) => {
+          if (e.target === inner) this._closeInner();
+        },
+        this,
+      );
     }
     this._hideDetail();
   }
@@ -162,8 +170,10 @@ export class Mail extends BasePopup {
   _autoBindButtons(): void {
     const root = this.node;
     if (!isAlive(this.btnClose)) this.btnClose = this._findChild(root, 'close') ?? this._findChild(root, 'btnClose');
-    if (!isAlive(this.btnDelAll)) this.btnDelAll = this._findChild(root, 'delAll') ?? this._findChild(root, 'btnDelAll');
-    if (!isAlive(this.btnReadAll)) this.btnReadAll = this._findChild(root, 'readAll') ?? this._findChild(root, 'btnReadAll');
+    if (!isAlive(this.btnDelAll))
+      this.btnDelAll = this._findChild(root, 'delAll') ?? this._findChild(root, 'btnDelAll');
+    if (!isAlive(this.btnReadAll))
+      this.btnReadAll = this._findChild(root, 'readAll') ?? this._findChild(root, 'btnReadAll');
     this._bindTap(this.btnDelAll, () => void this._onClickDelAll());
     this._bindTap(this.btnReadAll, () => this._onClickReadAll());
   }
@@ -171,10 +181,14 @@ export class Mail extends BasePopup {
   private _bindTap(n: Node | null, action: () => void): void {
     if (!isAlive(n) || this._bound.has(n)) return;
     this._bound.add(n);
-    n.on(NodeEventType.TOUCH_END, (e: EventTouch) => {
-      e?.stopPropagation();
-      action();
-    }, this);
+    n.on(
+      NodeEventType.TOUCH_END,
+      (e: EventTouch) => {
+        e?.stopPropagation();
+        action();
+      },
+      this,
+    );
   }
 
   private _showPanel(index: number): void {
@@ -203,7 +217,8 @@ export class Mail extends BasePopup {
       console.warn('[Mail] getMailList error', e);
     }
     if (!this.isValid) return;
-    for (const list of lists) for (const mail of list) if (!mail.getReward && ClaimedMailCache.has(mail.id)) mail.getReward = true;
+    for (const list of lists)
+      for (const mail of list) if (!mail.getReward && ClaimedMailCache.has(mail.id)) mail.getReward = true;
     this._lists = lists;
     for (let i = 0; i < 3; i++) this._renderList(i);
   }
@@ -340,7 +355,8 @@ export class Mail extends BasePopup {
   private _besideBody(body: Node, name: string): Node | null {
     const parent = body.parent;
     if (!parent) return null;
-    const direct = (root: Node | null) => root?.children.find((c) => c.name.trim().toLowerCase() === name.toLowerCase()) ?? null;
+    const direct = (root: Node | null) =>
+      root?.children.find((c) => c.name.trim().toLowerCase() === name.toLowerCase()) ?? null;
     return direct(parent) ?? direct(parent.parent) ?? this._findChild(parent, name);
   }
 
@@ -369,14 +385,21 @@ export class Mail extends BasePopup {
       btn = panel.children.find((c) => c.name === name) ?? null;
       if (btn) break;
     }
-    btn ??= this._findChild(panel, 'txtConfirmBtn') ?? this._findChild(panel, 'confirm') ?? (isAlive(this.txtConfirmBtn) ? this.txtConfirmBtn : null);
+    btn ??=
+      this._findChild(panel, 'txtConfirmBtn') ??
+      this._findChild(panel, 'confirm') ??
+      (isAlive(this.txtConfirmBtn) ? this.txtConfirmBtn : null);
     if (!btn) return;
     btn.active = true;
     btn.off(NodeEventType.TOUCH_END);
-    btn.on(NodeEventType.TOUCH_END, (e: EventTouch) => {
-      e?.stopPropagation();
-      this._closeInner();
-    }, this);
+    btn.on(
+      NodeEventType.TOUCH_END,
+      (e: EventTouch) => {
+        e?.stopPropagation();
+        this._closeInner();
+      },
+      this,
+    );
     this._bound.add(btn);
   }
 
@@ -483,7 +506,8 @@ export class Mail extends BasePopup {
     const panel = this.innerRewards;
     if (!isAlive(panel)) return;
     panel.active = true;
-    if (this.rewardsTitleLbl?.isValid) this._setLabelWithWrap(this.rewardsTitleLbl, mail.title, DETAIL_TITLE_WIDTH, panel);
+    if (this.rewardsTitleLbl?.isValid)
+      this._setLabelWithWrap(this.rewardsTitleLbl, mail.title, DETAIL_TITLE_WIDTH, panel);
     if (this.rewardsContentLbl?.isValid) this.rewardsContentLbl.string = mail.content;
     if (this.rewardsTimeLbl?.isValid) this.rewardsTimeLbl.string = mail.createTime;
     const sender = this._findChild(panel, 'sender');
@@ -529,12 +553,16 @@ export class Mail extends BasePopup {
     node.active = true;
 
     node.off(NodeEventType.TOUCH_END);
-    node.on(NodeEventType.TOUCH_END, () => {
-      const link = firstLinkTarget(raw);
-      if (link === '') return;
-      console.log('[Mail] node TOUCH_END fallback link:', link);
-      this._handleJumpLink(link);
-    }, this);
+    node.on(
+      NodeEventType.TOUCH_END,
+      () => {
+        const link = firstLinkTarget(raw);
+        if (link === '') return;
+        console.log('[Mail] node TOUCH_END fallback link:', link);
+        this._handleJumpLink(link);
+      },
+      this,
+    );
 
     if (pictures.length === 0) return;
     const seq = this._detailSeq;

@@ -93,7 +93,12 @@ export class Managepayments extends BasePopup {
   }
 
   private _boxes(): AccountBoxes {
-    return { accountNumber: this.accountNumberEditBox, reAccount: this.reAccountEditBox, ifsc: this.ifscEditBox, holder: this.accountHolderEditBox };
+    return {
+      accountNumber: this.accountNumberEditBox,
+      reAccount: this.reAccountEditBox,
+      ifsc: this.ifscEditBox,
+      holder: this.accountHolderEditBox,
+    };
   }
 
   _showPanel(view: ManageView): void {
@@ -169,7 +174,10 @@ export class Managepayments extends BasePopup {
     this._busy = true;
     let added = false;
     try {
-      added = await submitAccount({ accountNumber: t.accountNumber, ifsc: t.ifsc.toUpperCase(), accountHolder: t.holder }, 'Managepayments');
+      added = await submitAccount(
+        { accountNumber: t.accountNumber, ifsc: t.ifsc.toUpperCase(), accountHolder: t.holder },
+        'Managepayments',
+      );
     } finally {
       this._busy = false;
     }

@@ -108,9 +108,11 @@ export class Notice extends BasePopup {
 
   _autoBind(): void {
     const root = this.node;
-    if (!isAlive(this.titleToggleContainer)) this.titleToggleContainer = this._find(this._find(root, 'switchtitle'), 'TOGGLE');
+    if (!isAlive(this.titleToggleContainer))
+      this.titleToggleContainer = this._find(this._find(root, 'switchtitle'), 'TOGGLE');
     if (!isAlive(this.titleItemTemplate)) this.titleItemTemplate = this._find(this.titleToggleContainer, 'item');
-    if (!isAlive(this.dotToggleContainer)) this.dotToggleContainer = this._find(this._find(root, 'switchpic'), 'TOGGLE');
+    if (!isAlive(this.dotToggleContainer))
+      this.dotToggleContainer = this._find(this._find(root, 'switchpic'), 'TOGGLE');
     if (!isAlive(this.dotItemTemplate)) this.dotItemTemplate = this._find(this.dotToggleContainer, 'item');
     if (!isAlive(this.pictureNode)) this.pictureNode = this._find(root, 'picture');
     const fields: Array<[string, Node | null]> = [
@@ -222,16 +224,21 @@ export class Notice extends BasePopup {
   // ---------------------------------------------------------------- tabs and dots
 
   _renderToggles(): void {
-    this._titleClones = this._renderRow(this.titleToggleContainer, this.titleItemTemplate, this._titleClones, (clone, i) => {
-      const title = this._find(clone, 'title');
-      const value = text(this._item(i)?.title);
-      const label = title?.getComponent(Label);
-      if (label) label.string = value;
-      else {
-        const rich = title?.getComponent(RichText);
-        if (rich) rich.string = value;
-      }
-    });
+    this._titleClones = this._renderRow(
+      this.titleToggleContainer,
+      this.titleItemTemplate,
+      this._titleClones,
+      (clone, i) => {
+        const title = this._find(clone, 'title');
+        const value = text(this._item(i)?.title);
+        const label = title?.getComponent(Label);
+        if (label) label.string = value;
+        else {
+          const rich = title?.getComponent(RichText);
+          if (rich) rich.string = value;
+        }
+      },
+    );
     // the strip starts at its left end whatever the earlier list scrolled to
     this.scheduleOnce(() => {
       const scroll = this._titleScroll;
@@ -245,7 +252,12 @@ export class Notice extends BasePopup {
     this._dotClones = this._renderRow(this.dotToggleContainer, this.dotItemTemplate, this._dotClones, () => undefined);
   }
 
-  private _renderRow(row: Node | null, template: Node | null, previous: Node[], fill: (clone: Node, i: number) => void): Node[] {
+  private _renderRow(
+    row: Node | null,
+    template: Node | null,
+    previous: Node[],
+    fill: (clone: Node, i: number) => void,
+  ): Node[] {
     for (const old of previous) if (isAlive(old)) old.destroy();
     if (!isAlive(row) || !isAlive(template)) return [];
     template.active = false;
@@ -257,9 +269,13 @@ export class Notice extends BasePopup {
       fill(clone, i);
       const toggle = clone.getComponent(Toggle);
       if (toggle) {
-        clone.on(Toggle.EVENT_TOGGLE, () => {
-          if (toggle.isChecked) this._onSelect(i, true);
-        }, this);
+        clone.on(
+          Toggle.EVENT_TOGGLE,
+          () => {
+            if (toggle.isChecked) this._onSelect(i, true);
+          },
+          this,
+        );
       } else clone.on(NodeEventType.TOUCH_END, () => this._onSelect(i, true), this);
       clones.push(clone);
     }

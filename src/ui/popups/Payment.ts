@@ -192,7 +192,10 @@ export class Payment extends BasePopup {
     }
     const minAmount = num(channel.minAmount);
     const maxAmount = num(channel.maxAmount);
-    if ((minAmount > 0 && amount < MoneyUtil.toRupees(minAmount)) || (maxAmount > 0 && amount > MoneyUtil.toRupees(maxAmount))) {
+    if (
+      (minAmount > 0 && amount < MoneyUtil.toRupees(minAmount)) ||
+      (maxAmount > 0 && amount > MoneyUtil.toRupees(maxAmount))
+    ) {
       ToastMgr.show('Amount must be ' + boundsText(channel));
       return;
     }

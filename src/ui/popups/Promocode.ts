@@ -1,4 +1,15 @@
-import { Graphics, Color, Label, Node, NodeEventType, Sprite, SpriteFrame, Toggle, registerComponent, type EventTouch } from '@engine';
+import {
+  Graphics,
+  Color,
+  Label,
+  Node,
+  NodeEventType,
+  Sprite,
+  SpriteFrame,
+  Toggle,
+  registerComponent,
+  type EventTouch,
+} from '@engine';
 import { BasePopup } from '../BasePopup';
 import { ListRenderer } from '../ListRenderer';
 import { RechargeHelper } from '../RechargeHelper';
@@ -96,11 +107,16 @@ export class Promocode extends BasePopup {
       [this.toggleFaq, 'faq'],
     ];
     for (const [toggle, page] of tabs) {
-      toggle?.node.on(Toggle.EVENT_TOGGLE, (t: Toggle) => {
-        if (t.isChecked) this._switchPage(page);
-      }, this);
+      toggle?.node.on(
+        Toggle.EVENT_TOGGLE,
+        (t: Toggle) => {
+          if (t.isChecked) this._switchPage(page);
+        },
+        this,
+      );
     }
-    for (const tpl of [this.activeItemTpl, this.completeItemTpl, this.expiredItemTpl]) if (isAlive(tpl)) tpl.active = false;
+    for (const tpl of [this.activeItemTpl, this.completeItemTpl, this.expiredItemTpl])
+      if (isAlive(tpl)) tpl.active = false;
   }
 
   override onShow(_params?: unknown): void {
@@ -169,7 +185,9 @@ export class Promocode extends BasePopup {
   }
 
   _render(): void {
-    const lists: Array<[VoucherListKind, Voucher[], Node | null, Node | null, '_activeClones' | '_completeClones' | '_expiredClones']> = [
+    const lists: Array<
+      [VoucherListKind, Voucher[], Node | null, Node | null, '_activeClones' | '_completeClones' | '_expiredClones']
+    > = [
       ['active', this._data.activeList, this.activeItemTpl, this.activeNoData, '_activeClones'],
       ['complete', this._data.completeList, this.completeItemTpl, this.completeNoData, '_completeClones'],
       ['expired', this._data.expiredList, this.expiredItemTpl, this.expiredNoData, '_expiredClones'],

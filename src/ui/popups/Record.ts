@@ -99,7 +99,8 @@ export class Record extends BasePopup {
     if (!isAlive(this.toggleContainer)) this.toggleContainer = this._findChild(root, 'TOGGLE');
     if (!isAlive(this.gameitemRoot)) this.gameitemRoot = this._findChild(root, 'gameitem');
     if (!isAlive(this.iconTemplate)) this.iconTemplate = this._findChild(this.gameitemRoot, 'item');
-    if (!isAlive(this.orderListContainer)) this.orderListContainer = this._findChild(this._findChild(root, 'content'), 'view');
+    if (!isAlive(this.orderListContainer))
+      this.orderListContainer = this._findChild(this._findChild(root, 'content'), 'view');
     if (!isAlive(this.orderItemTemplate)) this.orderItemTemplate = this._findChild(this.orderListContainer, 'item');
     if (!isAlive(this.gameitemRoot)) console.warn('[Record] gameitem 节点未找到，无法渲染图标网格');
     if (!isAlive(this.iconTemplate)) console.warn('[Record] item 模板节点未找到');
@@ -161,9 +162,13 @@ export class Record extends BasePopup {
     box.children.slice(0, count).forEach((child, i) => {
       const toggle = child.getComponent(Toggle);
       if (toggle) {
-        child.on(Toggle.EVENT_TOGGLE, (t: Toggle) => {
-          if (t.isChecked) this._selectTab(i);
-        }, this);
+        child.on(
+          Toggle.EVENT_TOGGLE,
+          (t: Toggle) => {
+            if (t.isChecked) this._selectTab(i);
+          },
+          this,
+        );
       } else {
         child.on(NodeEventType.TOUCH_END, () => this._selectTab(i), this);
       }

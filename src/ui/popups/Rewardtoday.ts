@@ -1,4 +1,14 @@
-import { Button, Color, type Label, type Node, NodeEventType, Sprite, registerComponent, registerSerializable, type EventTouch } from '@engine';
+import {
+  Button,
+  Color,
+  type Label,
+  type Node,
+  NodeEventType,
+  Sprite,
+  registerComponent,
+  registerSerializable,
+  type EventTouch,
+} from '@engine';
 import { BasePopup } from '../BasePopup';
 import { openStoredScreen, pageOfStoredId } from '../StoredScreen';
 import { PopupId, popupIdAt } from '../../config/PopupConfig';
@@ -162,7 +172,9 @@ export class Rewardtoday extends BasePopup {
 
   private _openPopup(id: PopupId): void {
     try {
-      void Promise.resolve(PopupManager.getInstance().open(id)).catch((err) => console.warn('[Rewardtoday] open popup failed', id, err));
+      void Promise.resolve(PopupManager.getInstance().open(id)).catch((err) =>
+        console.warn('[Rewardtoday] open popup failed', id, err),
+      );
     } catch (err) {
       console.warn('[Rewardtoday] open popup failed', id, err);
     }
@@ -177,7 +189,9 @@ export class Rewardtoday extends BasePopup {
     }
     const page = pageOfStoredId(id);
     if (page) this.close();
-    const failed = page ? `[Rewardtoday] PageManager show ${page.toUpperCase()} failed` : '[Rewardtoday] open popup failed';
+    const failed = page
+      ? `[Rewardtoday] PageManager show ${page.toUpperCase()} failed`
+      : '[Rewardtoday] open popup failed';
     try {
       void Promise.resolve(openStoredScreen(id, DEPOSIT_TAG)).catch((err) => console.warn(failed, err));
     } catch (err) {
@@ -186,4 +200,3 @@ export class Rewardtoday extends BasePopup {
   }
 }
 registerComponent(Rewardtoday, 'Rewardtoday');
-

@@ -25,7 +25,8 @@ const DOOR_MIN_H = 60;
 /** Names a panel's close button goes by, tried in this order. */
 const PANEL_CLOSE_NAMES = ['tpclose', 'close', 'closebtn', 'close_btn', 'back', 'tip_close'];
 
-type PanelKey = 'safeCenter' | 'setPin' | 'aboutUs' | 'responsibleGaming' | 'fairPlay' | 'termConditions' | 'privacyPolicy';
+type PanelKey =
+  'safeCenter' | 'setPin' | 'aboutUs' | 'responsibleGaming' | 'fairPlay' | 'termConditions' | 'privacyPolicy';
 
 /**
  * The settings popup: music and sound switches, the version label (a hidden door to the push-socket diagnostics
@@ -73,8 +74,16 @@ export class Settings extends BasePopup {
     // hidden before the base popup looks for its close button, which skips hidden nodes
     for (const p of this._panels()) if (isAlive(p)) p.active = false;
     super.onLoad();
-    this.toggleBgm?.node.on(Toggle.EVENT_TOGGLE, (t: Toggle) => AudioMgr.getInstance().setBgmEnabled(t.isChecked), this);
-    this.toggleSfx?.node.on(Toggle.EVENT_TOGGLE, (t: Toggle) => AudioMgr.getInstance().setSfxEnabled(t.isChecked), this);
+    this.toggleBgm?.node.on(
+      Toggle.EVENT_TOGGLE,
+      (t: Toggle) => AudioMgr.getInstance().setBgmEnabled(t.isChecked),
+      this,
+    );
+    this.toggleSfx?.node.on(
+      Toggle.EVENT_TOGGLE,
+      (t: Toggle) => AudioMgr.getInstance().setSfxEnabled(t.isChecked),
+      this,
+    );
     if (this.btnClose !== this.closeBtn) this._tap(this.btnClose, () => this.close());
     this._tap(this.btnLogout, () => logout('Settings', '[Settings] click logout'));
     this._tap(this.btnOpenBindingPhone, () => void PopupManager.getInstance().open(PopupId.BINDING_PHONE));
@@ -117,7 +126,10 @@ export class Settings extends BasePopup {
 
   private _findPanels(): void {
     const root = this.node;
-    this.termConditionsPanel ??= this._find(root, 'term&conditions') ?? this._find(root, 'terms&conditions') ?? this._find(root, 'termsconditions');
+    this.termConditionsPanel ??=
+      this._find(root, 'term&conditions') ??
+      this._find(root, 'terms&conditions') ??
+      this._find(root, 'termsconditions');
     this.btnOpenTermConditions ??= this._find(root, 'tips1') ?? this._find(root, 'term');
     this.privacyPolicyPanel ??= this._find(root, 'privacypolicy') ?? this._find(root, 'privacy');
     this.btnOpenPrivacyPolicy ??= this._find(root, 'tips2') ?? this._find(root, 'privacy');
@@ -184,7 +196,8 @@ export class Settings extends BasePopup {
   }
 
   private _openDoor(n: Node): void {
-    if (n.width < DOOR_MIN_W || n.height < DOOR_MIN_H) n.setContentSize(Math.max(n.width, DOOR_MIN_W), Math.max(n.height, DOOR_MIN_H));
+    if (n.width < DOOR_MIN_W || n.height < DOOR_MIN_H)
+      n.setContentSize(Math.max(n.width, DOOR_MIN_W), Math.max(n.height, DOOR_MIN_H));
     if (this._doorNode) this._doorNode.off(NodeEventType.TOUCH_END, this._onVersionTap, this);
     this._doorNode = n;
     n.on(NodeEventType.TOUCH_END, this._onVersionTap, this);
@@ -207,7 +220,8 @@ export class Settings extends BasePopup {
       );
       return;
     }
-    if (this._versionTapCount >= 2) ToastMgr.show(`Tap ${VERSION_TAPS - this._versionTapCount} more times to open diagnostics`);
+    if (this._versionTapCount >= 2)
+      ToastMgr.show(`Tap ${VERSION_TAPS - this._versionTapCount} more times to open diagnostics`);
   }
 }
 registerComponent(Settings, 'Settings');

@@ -24,7 +24,8 @@ export class Sharetofriend extends BasePopup {
 
   override onLoad(): void {
     super.onLoad();
-    const find = (names: string | string[]) => NodeQuery.find(this.node, names, { match: 'ci', order: 'dfs', multi: 'nameByName' });
+    const find = (names: string | string[]) =>
+      NodeQuery.find(this.node, names, { match: 'ci', order: 'dfs', multi: 'nameByName' });
     this.linkLbl ??= labelOf(find('link'));
     if (!isAlive(this.btnCopy)) this.btnCopy = find('copy');
     if (!isAlive(this.btnWhatsapp)) this.btnWhatsapp = find('whatsapp');
@@ -32,7 +33,8 @@ export class Sharetofriend extends BasePopup {
     if (!isAlive(this.btnFacebook)) this.btnFacebook = find('facebook');
     if (!isAlive(this.btnShare)) this.btnShare = find(['share', 'txt']);
     onTap(this.btnCopy, () => void copyShare(this._share, this.msgCopied), this);
-    const channel = (n: Node | null, c: ShareChannel) => onTap(n, () => openShareChannel(this._share, c, 'Sharetofriend'), this);
+    const channel = (n: Node | null, c: ShareChannel) =>
+      onTap(n, () => openShareChannel(this._share, c, 'Sharetofriend'), this);
     channel(this.btnWhatsapp, 'whatsapp');
     channel(this.btnTelegram, 'telegram');
     channel(this.btnFacebook, 'facebook');

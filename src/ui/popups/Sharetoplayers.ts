@@ -1,8 +1,27 @@
-import { Button, Component, type Label, Layout, Mask, type Node, ProgressBar, ScrollView, Sprite, instantiate, registerComponent, sys } from '@engine';
+import {
+  Button,
+  Component,
+  type Label,
+  Layout,
+  Mask,
+  type Node,
+  ProgressBar,
+  ScrollView,
+  Sprite,
+  instantiate,
+  registerComponent,
+  sys,
+} from '@engine';
 import { Settings } from '../../config/Settings';
 import { DataMgr } from '../../manager/DataMgr';
 import { isOk, replyCode, replyData } from '../../net/ApiResponse';
-import { readFreeCashInfo, readSharePlayer, readTeamShare, type FreeCashInfo, type SharePlayer } from '../../net/records';
+import {
+  readFreeCashInfo,
+  readSharePlayer,
+  readTeamShare,
+  type FreeCashInfo,
+  type SharePlayer,
+} from '../../net/records';
 import { GameLobbyService } from '../../net/services/GameLobbyService';
 import { TeamService } from '../../net/services/TeamService';
 import { InFlight } from '../../utils/InFlight';
@@ -11,10 +30,35 @@ import { percentEncode } from '../../utils/PlatformUtil';
 import { findNode, isAlive, labelOf } from '../../utils/NodeQuery';
 import { onTap, provisionalInviteLink, setText, writeAll } from '../refer/referKit';
 
-
 const SAMPLE_TEXT = 'Come%20and%20play%20to%20get%20cash!';
-const SAMPLE_PHONES = ['731***504', '732***610', '733***725', '734***830', '735***945', '736***050', '737***160', '738***270', '739***380', '740***490', '741***500', '742***610'];
-const SAMPLE_TIMES = ['18:22:40', '18:23:45', '18:24:50', '18:25:55', '18:26:00', '18:27:05', '18:28:10', '18:29:15', '18:30:20', '18:31:25', '18:32:30', '18:33:35'];
+const SAMPLE_PHONES = [
+  '731***504',
+  '732***610',
+  '733***725',
+  '734***830',
+  '735***945',
+  '736***050',
+  '737***160',
+  '738***270',
+  '739***380',
+  '740***490',
+  '741***500',
+  '742***610',
+];
+const SAMPLE_TIMES = [
+  '18:22:40',
+  '18:23:45',
+  '18:24:50',
+  '18:25:55',
+  '18:26:00',
+  '18:27:05',
+  '18:28:10',
+  '18:29:15',
+  '18:30:20',
+  '18:31:25',
+  '18:32:30',
+  '18:33:35',
+];
 
 /** The twelve players shown when the server gives none: masked phones, so their chats name no number. */
 export function samplePlayers(): SharePlayer[] {
@@ -98,7 +142,8 @@ export class Sharetoplayers extends Component {
       const res = await this._requests.track('players list', GameLobbyService.getShareToPlayersList());
       const code = replyCode(res);
       const data = replyData(res);
-      if ((code === 0 || code === 200 || code === '200') && Array.isArray(data) && data.length > 0) list = data.map(readSharePlayer);
+      if ((code === 0 || code === 200 || code === '200') && Array.isArray(data) && data.length > 0)
+        list = data.map(readSharePlayer);
     } catch {
       list = null;
     }

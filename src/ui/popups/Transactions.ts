@@ -151,7 +151,13 @@ export class Transactions extends BasePopup {
   override onLoad(): void {
     super.onLoad();
     this._bindLayout();
-    for (const t of [this.recordItemTemplate, this.balanceItemTemplate, this.highlightsItemTemplate, this.submenuItemTemplate]) show(t, false);
+    for (const t of [
+      this.recordItemTemplate,
+      this.balanceItemTemplate,
+      this.highlightsItemTemplate,
+      this.submenuItemTemplate,
+    ])
+      show(t, false);
     for (const n of this._noDataNodes()) show(n, false);
     this._bindTabs();
     this.feedback._initFeedback();
@@ -170,7 +176,8 @@ export class Transactions extends BasePopup {
     this._highlightsCache = null;
     this._refreshAllTabUi();
     this._loadAndRender();
-    if (params && typeof params === 'object' && (params as { showFeedback?: unknown }).showFeedback) this.openFeedback();
+    if (params && typeof params === 'object' && (params as { showFeedback?: unknown }).showFeedback)
+      this.openFeedback();
   }
 
   override onHide(): void {
@@ -230,7 +237,9 @@ export class Transactions extends BasePopup {
     this.balanceItemTemplate = bound(this.balanceItemTemplate) ?? find(this.balanceContainer, 'item');
     this.highlightsPanel = bound(this.highlightsPanel) ?? find(root, ['hightlight', 'highlights', 'highlight']);
     this.highlightsContainer =
-      bound(this.highlightsContainer) ?? find(this.highlightsPanel, ['highlight', 'highlights']) ?? this.highlightsPanel;
+      bound(this.highlightsContainer) ??
+      find(this.highlightsPanel, ['highlight', 'highlights']) ??
+      this.highlightsPanel;
     this.highlightsItemTemplate = bound(this.highlightsItemTemplate) ?? find(this.highlightsContainer, 'item');
     this.recordNoData = bound(this.recordNoData) ?? find(this.recordPanel, 'nodata');
     this.balanceNoData = bound(this.balanceNoData) ?? find(this.balancePanel, 'nodata');
@@ -314,7 +323,10 @@ export class Transactions extends BasePopup {
     this._refreshStatusMarks();
     const holder = template.parent;
     holder?.getComponent(Layout)?.updateLayout();
-    const scroll = this.submenuContainer?.getComponent(ScrollView) ?? this.submenuContainer?.getComponentInChildren(ScrollView) ?? null;
+    const scroll =
+      this.submenuContainer?.getComponent(ScrollView) ??
+      this.submenuContainer?.getComponentInChildren(ScrollView) ??
+      null;
     if (scroll) {
       scroll.stopAutoScroll();
       this.scheduleOnce(() => {
@@ -457,7 +469,8 @@ export class Transactions extends BasePopup {
 
   /** The active tab's records that the status and period filters keep. */
   _filteredRecords(): RechargeRecord[] {
-    const list = ((this._activeMain === 'withdraw' ? this._withdrawCache : this._depositsCache) ?? []) as RechargeRecord[];
+    const list = ((this._activeMain === 'withdraw' ? this._withdrawCache : this._depositsCache) ??
+      []) as RechargeRecord[];
     const now = clock.now();
     return list.filter((r) => keepsRecord(r, this._activeStatus, this._activeDays, now));
   }
@@ -623,7 +636,11 @@ export class Transactions extends BasePopup {
   _fillHighlightsItem(row: Node, record: BetHighlight, index: number): void {
     const parts = new RowParts(row);
     setText(parts.label(['id']), String(index + 1));
-    const withWin = fillFirst(this.highlightsWinBetTemplate || 'Win:{w}  Bet:{b}', '{w}', MoneyUtil.format(record.winAmount, ''));
+    const withWin = fillFirst(
+      this.highlightsWinBetTemplate || 'Win:{w}  Bet:{b}',
+      '{w}',
+      MoneyUtil.format(record.winAmount, ''),
+    );
     const winBet = fillFirst(withWin, '{b}', MoneyUtil.format(record.betAmount, ''));
     const winBetLabel = parts.label(['winBet', 'winBetAmount', 'winandbet']);
     if (winBetLabel) winBetLabel.string = winBet;

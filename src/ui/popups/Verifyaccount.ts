@@ -153,18 +153,28 @@ export class Verifyaccount extends BasePopup {
     const root = this.node;
     const phoneRow = this._find(root, 'mobilenumber');
     const bankRow = this._find(root, 'bankcard') ?? this._find(root, 'bank');
-    if (!isAlive(this.btnGoBindingPhone)) this.btnGoBindingPhone = this._find(root, ['bindingPhone', 'bindphone']) ?? this._goControlOf(phoneRow);
-    if (!isAlive(this.btnGoBindingBank)) this.btnGoBindingBank = this._find(root, ['bindingBank', 'bindbank']) ?? this._goControlOf(bankRow);
+    if (!isAlive(this.btnGoBindingPhone))
+      this.btnGoBindingPhone = this._find(root, ['bindingPhone', 'bindphone']) ?? this._goControlOf(phoneRow);
+    if (!isAlive(this.btnGoBindingBank))
+      this.btnGoBindingBank = this._find(root, ['bindingBank', 'bindbank']) ?? this._goControlOf(bankRow);
     if (!isAlive(this.btnGoBindingPhone)) console.warn('[Verifyaccount] phone go control not found');
     if (!isAlive(this.btnGoBindingBank)) console.warn('[Verifyaccount] bank go control not found');
     const besideGo = (go: Node | null) => (go?.parent ? go.parent.getChildByName('done') : null);
-    if (!isAlive(this.phoneDoneNode)) this.phoneDoneNode = this._find(phoneRow, 'done') ?? besideGo(this.btnGoBindingPhone);
+    if (!isAlive(this.phoneDoneNode))
+      this.phoneDoneNode = this._find(phoneRow, 'done') ?? besideGo(this.btnGoBindingPhone);
     if (!isAlive(this.bankDoneNode)) this.bankDoneNode = this._find(bankRow, 'done') ?? besideGo(this.btnGoBindingBank);
     if (!isAlive(this.mainPanel)) this.mainPanel = this._find(root, 'main') ?? this._find(root, 'middle');
     if (!isAlive(this.bankAccountPanel)) this.bankAccountPanel = this._find(root, 'bankaccount');
     const bank = this.bankAccountPanel;
     this.accountNumberEditBox ??= boxUnder(bank, ['accountNumber', 'account', 'number']);
-    this.accountNumberReEditBox ??= boxUnder(bank, ['reAccountNumber', 'accountNumberRe', 'reinput', 'confirmAccount', 'confirmAccountNumber', 'reAccount']);
+    this.accountNumberReEditBox ??= boxUnder(bank, [
+      'reAccountNumber',
+      'accountNumberRe',
+      'reinput',
+      'confirmAccount',
+      'confirmAccountNumber',
+      'reAccount',
+    ]);
     this.ifscEditBox ??= boxUnder(bank, ['ifsc']);
     this.accountHolderEditBox ??= boxUnder(bank, ['accountHolder', 'holder', 'name']);
     if (!isAlive(this.btnBankConfirm)) this.btnBankConfirm = this._find(bank, ['confirm', 'submit', 'save', 'ok']);
@@ -182,7 +192,8 @@ export class Verifyaccount extends BasePopup {
     this.mobileNameEditBox ??= group(['name', 'holder']);
     this.mobilePwdEditBox ??= group(['pwd', 'password']);
     this.mobileOtpEditBox ??= group(['otp']);
-    if (!isAlive(this.btnMobileSend)) this.btnMobileSend = this._find(this._find(mobile, 'otp'), 'send') ?? this._find(mobile, 'send');
+    if (!isAlive(this.btnMobileSend))
+      this.btnMobileSend = this._find(this._find(mobile, 'otp'), 'send') ?? this._find(mobile, 'send');
     this._mobileSendTitleNode = this._find(this.btnMobileSend, 'title');
     if (!isAlive(this.mobileSendTimeNode)) this.mobileSendTimeNode = this._find(this.btnMobileSend, 'time');
     const time = this.mobileSendTimeNode;
@@ -295,7 +306,10 @@ export class Verifyaccount extends BasePopup {
     const t = readBoxes(this._bankBoxes());
     this._busy = true;
     try {
-      const ok = await submitAccount({ accountNumber: t.accountNumber, ifsc: t.ifsc.toUpperCase(), accountHolder: t.holder }, 'Verifyaccount');
+      const ok = await submitAccount(
+        { accountNumber: t.accountNumber, ifsc: t.ifsc.toUpperCase(), accountHolder: t.holder },
+        'Verifyaccount',
+      );
       if (ok) {
         ToastMgr.show('Bank account bound');
         this._needBank = false;
@@ -358,7 +372,15 @@ export class Verifyaccount extends BasePopup {
   _wireCopyButtons(): void {
     const b = this._bankBoxes();
     wireCopyButtons(
-      [this.mobilePhoneEditBox, this.mobileNameEditBox, this.mobileOtpEditBox, b.accountNumber, b.reAccount, b.ifsc, b.holder],
+      [
+        this.mobilePhoneEditBox,
+        this.mobileNameEditBox,
+        this.mobileOtpEditBox,
+        b.accountNumber,
+        b.reAccount,
+        b.ifsc,
+        b.holder,
+      ],
       true,
       this,
     );

@@ -1,4 +1,14 @@
-import { Button, Label, type Node, NodeEventType, ProgressBar, Sprite, SpriteFrame, registerComponent, type EventTouch } from '@engine';
+import {
+  Button,
+  Label,
+  type Node,
+  NodeEventType,
+  ProgressBar,
+  Sprite,
+  SpriteFrame,
+  registerComponent,
+  type EventTouch,
+} from '@engine';
 import { BasePopup } from '../BasePopup';
 import { RechargeHelper } from '../RechargeHelper';
 import { Tips } from './Tips';
@@ -143,7 +153,8 @@ export class Vip extends BasePopup {
     const root = this.node;
     const find = (names: string | readonly string[], under: Node | null = root) => this._find(under, names);
     const label = (n: Node | null) => n?.getComponent(Label) ?? null;
-    if (!isAlive(this.mainPanel)) this.mainPanel = root.children.find((c) => c.name.trim().toLowerCase() === 'vip') ?? null;
+    if (!isAlive(this.mainPanel))
+      this.mainPanel = root.children.find((c) => c.name.trim().toLowerCase() === 'vip') ?? null;
     if (!isAlive(this.panel) && this.mainPanel) this.panel = this.mainPanel;
     this.vip0Sprite ??= find('vip0')?.getComponent(Sprite) ?? null;
     this.vip1Sprite ??= find('vip1')?.getComponent(Sprite) ?? null;
@@ -172,9 +183,14 @@ export class Vip extends BasePopup {
     if (!isAlive(this.iconcuBtn)) this.iconcuBtn = find('iconcu');
     if (!isAlive(this.aboutPanel)) this.aboutPanel = find('about');
     if (!isAlive(this.aboutCloseBtn)) {
-      this.aboutCloseBtn = NodeQuery.find(this.aboutPanel, ABOUT_CLOSE_NAMES, { match: 'ci', order: 'dfs', multi: 'nameByName' });
+      this.aboutCloseBtn = NodeQuery.find(this.aboutPanel, ABOUT_CLOSE_NAMES, {
+        match: 'ci',
+        order: 'dfs',
+        multi: 'nameByName',
+      });
     }
-    if (!isAlive(this.closeBtn)) this.closeBtn = root.children.find((c) => c.name.trim().toLowerCase() === 'tpclose') ?? null;
+    if (!isAlive(this.closeBtn))
+      this.closeBtn = root.children.find((c) => c.name.trim().toLowerCase() === 'tpclose') ?? null;
     if (!this.progressBarComp && !this.progressBar) console.warn('[Vip] progress bar not found');
     if (!this.currentDepositLabel) console.warn('[Vip] current deposit label not found');
     if (!this.depositAmountLabel) console.warn('[Vip] deposit amount label not found');
@@ -185,10 +201,14 @@ export class Vip extends BasePopup {
     this._wired = true;
     const on = (n: Node | null, fn: (e: EventTouch) => void) => {
       if (!isAlive(n)) return;
-      n.on(NodeEventType.TOUCH_END, (e: EventTouch) => {
-        e?.stopPropagation();
-        fn.call(this, e);
-      }, this);
+      n.on(
+        NodeEventType.TOUCH_END,
+        (e: EventTouch) => {
+          e?.stopPropagation();
+          fn.call(this, e);
+        },
+        this,
+      );
     };
     on(this.weeklyPanel, () => this._tryClaim('weekly'));
     on(this.monthlyPanel, () => this._tryClaim('monthly'));
@@ -406,9 +426,10 @@ export class Vip extends BasePopup {
       return;
     }
     if (!this._depositMet(L, kind)) {
-      const short = kind === 'weekly'
-        ? paise(L.minWeekDeposit) - paise(L.weekRechargeDeposit)
-        : paise(L.minMonthDeposit) - paise(L.monthRechargeDeposit);
+      const short =
+        kind === 'weekly'
+          ? paise(L.minWeekDeposit) - paise(L.weekRechargeDeposit)
+          : paise(L.minMonthDeposit) - paise(L.monthRechargeDeposit);
       Tips.show(message(this.lockHintTemplate, MoneyUtil.format(Math.max(0, short), '₹')));
       return;
     }
@@ -436,8 +457,12 @@ export class Vip extends BasePopup {
       return;
     }
     ToastMgr.show('Claim success');
-    void WalletMgr.getInstance().refresh().catch(() => undefined);
-    void BadgeMgr.getInstance().refresh().catch(() => undefined);
+    void WalletMgr.getInstance()
+      .refresh()
+      .catch(() => undefined);
+    void BadgeMgr.getInstance()
+      .refresh()
+      .catch(() => undefined);
     void this._load(true);
   }
 

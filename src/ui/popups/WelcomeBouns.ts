@@ -55,10 +55,14 @@ export class WelcomeBouns extends BasePopup {
 
   private _wire(btn: Node | null, action: () => void): void {
     if (!isAlive(btn)) return;
-    btn.on(NodeEventType.TOUCH_END, (e: { stopPropagation?: () => void }) => {
-      e?.stopPropagation?.();
-      action();
-    }, this);
+    btn.on(
+      NodeEventType.TOUCH_END,
+      (e: { stopPropagation?: () => void }) => {
+        e?.stopPropagation?.();
+        action();
+      },
+      this,
+    );
   }
 
   _refreshRewardRange(): void {
@@ -67,7 +71,8 @@ export class WelcomeBouns extends BasePopup {
     const data = DataMgr.getInstance();
     const min = num(data.minRegisterReward);
     const max = num(data.maxRegisterReward);
-    label.string = min !== 0 || max !== 0 ? `${MoneyUtil.format(min, '₹')}-${MoneyUtil.format(max, '')}` : DEFAULT_RANGE;
+    label.string =
+      min !== 0 || max !== 0 ? `${MoneyUtil.format(min, '₹')}-${MoneyUtil.format(max, '')}` : DEFAULT_RANGE;
   }
 
   _onClickLogin(): void {

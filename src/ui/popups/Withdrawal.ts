@@ -163,7 +163,12 @@ export class Withdrawal extends BasePopup {
   private _textOf(n: Node | null): Label | RichText | null {
     if (!n) return null;
     const at = n.getChildByName('amount') ?? n;
-    return at.getComponent(Label) ?? at.getComponent(RichText) ?? at.getComponentInChildren(Label) ?? at.getComponentInChildren(RichText);
+    return (
+      at.getComponent(Label) ??
+      at.getComponent(RichText) ??
+      at.getComponentInChildren(Label) ??
+      at.getComponentInChildren(RichText)
+    );
   }
 
   private _amountLabelOf(n: Node | null): Label | null {
@@ -174,11 +179,14 @@ export class Withdrawal extends BasePopup {
 
   private _lookup(): void {
     const root = this.node;
-    if (!isAlive(this.listPanel)) this.listPanel = nodeWith(root, 'mybankaccount', 'verified') ?? nodeWith(root, 'bankaccount', 'verified');
+    if (!isAlive(this.listPanel))
+      this.listPanel = nodeWith(root, 'mybankaccount', 'verified') ?? nodeWith(root, 'bankaccount', 'verified');
     const list = this.listPanel;
     if (!isAlive(this.newBtn)) this.newBtn = this._find(list, 'new');
     if (!isAlive(this.verifiedTemplate)) this.verifiedTemplate = this._find(list, 'verified');
-    if (!isAlive(this.formPanel)) this.formPanel = nodeWith(root, 'editbankaccount', 'accountnumber') ?? nodeWith(root, 'bankaccount', 'accountnumber');
+    if (!isAlive(this.formPanel))
+      this.formPanel =
+        nodeWith(root, 'editbankaccount', 'accountnumber') ?? nodeWith(root, 'bankaccount', 'accountnumber');
     const form = findAccountFormParts(this.formPanel);
     this.accountNumberEditBox ??= form.boxes.accountNumber;
     this.reAccountEditBox ??= form.boxes.reAccount;
@@ -203,7 +211,8 @@ export class Withdrawal extends BasePopup {
     const balance = this._find(this.balancePanel, 'balance');
     this.balanceLbl ??= balance ? (balance.getComponent(Label) ?? balance.getComponentInChildren(Label)) : null;
     if (!isAlive(this.refreshBtn)) this.refreshBtn = this._find(this.balancePanel, 'refresh');
-    if (!isAlive(this.serviceBtn)) this.serviceBtn = this._find(this._find(root, 'top'), 'service') ?? this._find(root, 'service');
+    if (!isAlive(this.serviceBtn))
+      this.serviceBtn = this._find(this._find(root, 'top'), 'service') ?? this._find(root, 'service');
   }
 
   private _tap(n: Node | null | undefined, act: () => void): void {
@@ -211,7 +220,12 @@ export class Withdrawal extends BasePopup {
   }
 
   private _boxes(): AccountBoxes {
-    return { accountNumber: this.accountNumberEditBox, reAccount: this.reAccountEditBox, ifsc: this.ifscEditBox, holder: this.accountHolderEditBox };
+    return {
+      accountNumber: this.accountNumberEditBox,
+      reAccount: this.reAccountEditBox,
+      ifsc: this.ifscEditBox,
+      holder: this.accountHolderEditBox,
+    };
   }
 
   // ---------------------------------------------------------------- views and loads
@@ -380,8 +394,14 @@ export class Withdrawal extends BasePopup {
       if (l && l.isValid) l.string = s;
     };
     if (req) {
-      setText(this.tipsTipLbl, `${plain(req.withdrawalFeeRate / 100)}% + ₹${plain(req.withdrawalFeeAmount / 100)} fee will be charged for each withdrawal.`);
-      setText(this.tipsMinMaxLbl, `Withdraw min:₹${plain(req.minAmount / 100)} & max:₹${plain(req.maxAmount / 100)} allowed each time.`);
+      setText(
+        this.tipsTipLbl,
+        `${plain(req.withdrawalFeeRate / 100)}% + ₹${plain(req.withdrawalFeeAmount / 100)} fee will be charged for each withdrawal.`,
+      );
+      setText(
+        this.tipsMinMaxLbl,
+        `Withdraw min:₹${plain(req.minAmount / 100)} & max:₹${plain(req.maxAmount / 100)} allowed each time.`,
+      );
     } else {
       setText(this.tipsTipLbl, '3% + ₹6 fee will be charged for each withdrawal.');
       setText(this.tipsMinMaxLbl, 'Withdraw min:- & max:- allowed each time.');
@@ -390,7 +410,11 @@ export class Withdrawal extends BasePopup {
     this._setLabel(this.tipsFeeLbl, 'Fee:', fee);
     this._setLabel(this.tipsTotalLbl, 'Total: ', amount + fee);
     const rupees = (paise: number) => (req ? plain(paise / 100) : '-');
-    this._setLabel(this.remainingLimitLbl, 'Remaining Withdrawal Limit: ₹', req ? rupees(req.remainingDailyWithdrawalAmount) : '-');
+    this._setLabel(
+      this.remainingLimitLbl,
+      'Remaining Withdrawal Limit: ₹',
+      req ? rupees(req.remainingDailyWithdrawalAmount) : '-',
+    );
     this._setLabel(this.vipDailyLimitLbl, 'VIP Daily Limit: ₹', req ? rupees(req.withdrawalDailyMaxAmount) : '-');
     this._setLabel(this.wagerRequirementLbl, 'Wager Requirement: ₹', req ? rupees(req.remainingBettingAmount) : '-');
     this._setLabel(this.freeLimitLbl, 'Free Limit: ', req ? plain(req.withdrawalLimitFree) : '-');
@@ -407,7 +431,8 @@ export class Withdrawal extends BasePopup {
   // ---------------------------------------------------------------- balance
 
   _refreshBalanceLabel(): void {
-    if (this.balanceLbl && this.balanceLbl.isValid) this.balanceLbl.string = MoneyUtil.format(DataMgr.getInstance().withdrawableBalance, '');
+    if (this.balanceLbl && this.balanceLbl.isValid)
+      this.balanceLbl.string = MoneyUtil.format(DataMgr.getInstance().withdrawableBalance, '');
   }
 
   _onClickRefresh(): void {
@@ -432,7 +457,8 @@ export class Withdrawal extends BasePopup {
       if (amount > req.maxAmount / 100) return `Max amount is ${plain(req.maxAmount / 100)}`;
       if (req.remainingBettingAmount > 0) return 'Wager Requirement Not Completed';
     }
-    if (amount + this._calcFee(amount) > MoneyUtil.toRupees(DataMgr.getInstance().withdrawableBalance)) return 'Insufficient withdrawable balance';
+    if (amount + this._calcFee(amount) > MoneyUtil.toRupees(DataMgr.getInstance().withdrawableBalance))
+      return 'Insufficient withdrawable balance';
     return null;
   }
 
@@ -493,7 +519,11 @@ export class Withdrawal extends BasePopup {
   async _onFormSubmit(): Promise<void> {
     const t = startAccountSubmit(this._busy, () => this._formCheck(), this._boxes());
     if (!t) return;
-    const body = { accountNumber: t.accountNumber, ifsc: t.ifsc.replace(/\s+/g, '').toUpperCase(), accountHolder: t.holder };
+    const body = {
+      accountNumber: t.accountNumber,
+      ifsc: t.ifsc.replace(/\s+/g, '').toUpperCase(),
+      accountHolder: t.holder,
+    };
     this._busy = true;
     try {
       if (await submitAccount(body, 'Withdrawal')) {

@@ -173,7 +173,9 @@ export class WsDebugDialog {
     } catch {
       ok = false;
     }
-    ToastMgr.show(ok ? 'Diagnostic report copied to clipboard! Please paste to developer.' : 'Failed to copy report to clipboard');
+    ToastMgr.show(
+      ok ? 'Diagnostic report copied to clipboard! Please paste to developer.' : 'Failed to copy report to clipboard',
+    );
   }
 
   /** Redraws every line from the socket's counters and log; only while the overlay is alive. */

@@ -77,7 +77,8 @@ export class LeaderBoard extends Component {
     const rankPanel = findNode(from, 'rankpanel');
     this.rankMeLabel ??= findLabel(rankPanel, 'rankme');
     this.pointsMeLabel ??= findLabel(rankPanel, 'pointsme');
-    if (!isAlive(this.rankItemContainer)) this.rankItemContainer = findNode(rankPanel, ['content/rankitem', 'rankitem']);
+    if (!isAlive(this.rankItemContainer))
+      this.rankItemContainer = findNode(rankPanel, ['content/rankitem', 'rankitem']);
     if (!isAlive(this.rankItemTemplate)) this.rankItemTemplate = findNode(this.rankItemContainer, 'item');
     const tap = (n: Node | null, tab: WeekTab) => n?.on(NodeEventType.TOUCH_END, () => this._switchTab(tab), this);
     tap(this.tabThisWeek, 'thisweek');
@@ -171,18 +172,32 @@ export class LeaderBoard extends Component {
     const bind = (n: Node | undefined, channel: SupportChannel) => {
       if (!n) return;
       n.off(NodeEventType.TOUCH_END);
-      n.on(NodeEventType.TOUCH_END, (ev?: { stopPropagation(): void }) => {
-        ev?.stopPropagation();
-        void this._openSocialChannel(channel);
-      }, this);
+      n.on(
+        NodeEventType.TOUCH_END,
+        (ev?: { stopPropagation(): void }) => {
+          ev?.stopPropagation();
+          void this._openSocialChannel(channel);
+        },
+        this,
+      );
     };
-    bind(contact?.children.find((c) => c.name === 'imessage'), 'whatsapp');
-    bind(contact?.children.find((c) => c.name === 'tg'), 'telegram');
-    bind(bottom.children.find((c) => c.name === 'links'), 'feedback');
+    bind(
+      contact?.children.find((c) => c.name === 'imessage'),
+      'whatsapp',
+    );
+    bind(
+      contact?.children.find((c) => c.name === 'tg'),
+      'telegram',
+    );
+    bind(
+      bottom.children.find((c) => c.name === 'links'),
+      'feedback',
+    );
   }
 
   async _openSocialChannel(channel: SupportChannel): Promise<void> {
-    if ((await openSupportChannel(channel, '[LeaderBoard] getCustomer error')) === false) ToastMgr.show('Failed to open link');
+    if ((await openSupportChannel(channel, '[LeaderBoard] getCustomer error')) === false)
+      ToastMgr.show('Failed to open link');
   }
 }
 registerComponent(LeaderBoard, 'LeaderBoard');

@@ -1,7 +1,13 @@
 import { Component, type Label, type Node, ScrollView, registerComponent } from '@engine';
 import { EventMgr } from '../../core/EventMgr';
 import { isOk, replyData, replyMsg } from '../../net/ApiResponse';
-import { readTeamLevelData, readTeamShare, type TeamLevelData, type TeamRewardRecord, type TeamShare } from '../../net/records';
+import {
+  readTeamLevelData,
+  readTeamShare,
+  type TeamLevelData,
+  type TeamRewardRecord,
+  type TeamShare,
+} from '../../net/records';
 import { TeamService } from '../../net/services/TeamService';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import { findLabel, findNode, isAlive } from '../../utils/NodeQuery';
@@ -70,14 +76,16 @@ export class MyReferrals extends Component {
   override onLoad(): void {
     const root = this.node;
     const tabs = findNode(root, 'TOGGLE');
-    if (!isAlive(this.tabLevel1)) this.tabLevel1 = findNode(tabs, ['myreferrals', 'my referrals', 'my_referrals', 'level1', '1']);
+    if (!isAlive(this.tabLevel1))
+      this.tabLevel1 = findNode(tabs, ['myreferrals', 'my referrals', 'my_referrals', 'level1', '1']);
     if (!isAlive(this.tabLevel2)) {
       this.tabLevel2 = findNode(tabs, ['friendsreferrals', 'friends referrals', 'friends_referrals', 'level2', '2']);
     }
     const counts = findNode(root, 'Referrals');
     this.totalNumberLabel ??= findLabel(counts, ['total/amount', 'totalNumber/amount', 'totalNumber', 'total']);
     this.todayNumberLabel ??= findLabel(counts, ['today/amount', 'todayNumber/amount', 'todayNumber', 'today']);
-    if (!isAlive(this.detailTemplate)) this.detailTemplate = findNode(root, ['detail/content/view/data', 'data', 'item']);
+    if (!isAlive(this.detailTemplate))
+      this.detailTemplate = findNode(root, ['detail/content/view/data', 'data', 'item']);
     const block = findNode(root, ['getTeamShare', 'teamShare']);
     this.inviteLinkLabel ??= findLabel(block, ['inviteLink', 'link', 'url']);
     if (!isAlive(this.btnCopy)) this.btnCopy = findNode(block, ['btnCopy', 'copy']);
@@ -90,7 +98,8 @@ export class MyReferrals extends Component {
     onTap(this.tabLevel2, () => this.select(2), this);
     if (this.detailTemplate) this.detailTemplate.active = false;
     onTap(this.btnCopy, () => void copyShare(this._share, this.msgCopied), this);
-    const channel = (n: Node | null, c: ShareChannel) => onTap(n, () => openShareChannel(this._share, c, 'MyReferrals'), this);
+    const channel = (n: Node | null, c: ShareChannel) =>
+      onTap(n, () => openShareChannel(this._share, c, 'MyReferrals'), this);
     channel(this.btnWhatsapp, 'whatsapp');
     channel(this.btnTelegram, 'telegram');
     channel(this.btnFacebook, 'facebook');

@@ -24,14 +24,26 @@ export class MainUI extends Component {
     const bus = EventMgr.getInstance();
     bus.on(EventType.BALANCE_CHANGE, (total: unknown) => this._showBalance(total), this);
     bus.on(EventType.BET_CHANGE, (bet: unknown) => this._setText(this.lblBet, plain(bet)), this);
-    bus.on(EventType.SPIN_START, () => {
-      if (this.btnSpin) this.btnSpin.interactable = false;
-      this._setText(this.lblWin, '0');
-    }, this);
-    bus.on(EventType.SPIN_RESULT, (result: unknown) => this._setText(this.lblWin, plain(asObject(result)?.totalWin)), this);
-    bus.on(EventType.SPIN_END, () => {
-      if (this.btnSpin) this.btnSpin.interactable = true;
-    }, this);
+    bus.on(
+      EventType.SPIN_START,
+      () => {
+        if (this.btnSpin) this.btnSpin.interactable = false;
+        this._setText(this.lblWin, '0');
+      },
+      this,
+    );
+    bus.on(
+      EventType.SPIN_RESULT,
+      (result: unknown) => this._setText(this.lblWin, plain(asObject(result)?.totalWin)),
+      this,
+    );
+    bus.on(
+      EventType.SPIN_END,
+      () => {
+        if (this.btnSpin) this.btnSpin.interactable = true;
+      },
+      this,
+    );
   }
 
   override start(): void {

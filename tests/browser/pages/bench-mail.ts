@@ -23,7 +23,9 @@ export function bigBody(): string {
   const parts: string[] = [];
   for (let i = 0; i < 5000; i++) parts.push('<br>');
   for (let i = 0; i < 600; i++) {
-    parts.push(`<p>Line ${i} <font color="#ffcc00">gold</font> <span style="color: #66ccff;">blue</span>&nbsp;<a href="12">link</a></p>`);
+    parts.push(
+      `<p>Line ${i} <font color="#ffcc00">gold</font> <span style="color: #66ccff;">blue</span>&nbsp;<a href="12">link</a></p>`,
+    );
     parts.push(`<img src="javascript:alert(${i})"><div>open`);
   }
   return parts.join('');
@@ -61,7 +63,9 @@ function installBackend(): void {
   });
 }
 
-const { canvas, nextFrame, now, step, settle } = startBenchPage('MailBench', installBackend, [node('popupRoot', { size: [1080, 1920], zIndex: 100 })]);
+const { canvas, nextFrame, now, step, settle } = startBenchPage('MailBench', installBackend, [
+  node('popupRoot', { size: [1080, 1920], zIndex: 100 }),
+]);
 const popupRoot = canvas.getChildByName('popupRoot')!;
 const popups = PopupManager.getInstance();
 popups.init(popupRoot);
@@ -73,7 +77,8 @@ async function frames(n: number): Promise<void> {
   }
 }
 
-const mailPopup = (): Mail | null => popupRoot.children.find((c: Node) => c.getComponent(Mail))?.getComponent(Mail) ?? null;
+const mailPopup = (): Mail | null =>
+  popupRoot.children.find((c: Node) => c.getComponent(Mail))?.getComponent(Mail) ?? null;
 
 /** Opens the inbox and waits for its rows. */
 async function openMail(): Promise<Mail> {
@@ -123,8 +128,14 @@ async function drawBigBody(): Promise<DrawTiming> {
 }
 
 /** A one-pixel picture, so the carousel's pictures load without a network. */
-const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
-const NOTICES = Array.from({ length: 13 }, (_, i) => ({ title: `Notice ${i + 1}`, imgUrl: PIXEL, position: 4, linkGame: '' }));
+const PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+const NOTICES = Array.from({ length: 13 }, (_, i) => ({
+  title: `Notice ${i + 1}`,
+  imgUrl: PIXEL,
+  position: 4,
+  linkGame: '',
+}));
 
 /** Opens and closes the carousel and the inbox `n` times each, with the frames a player would see. */
 async function cycles(n: number): Promise<void> {
@@ -140,4 +151,11 @@ async function cycles(n: number): Promise<void> {
 
 Object.assign(window, { __benchMail: { openMail: async () => void (await openMail()), drawTab, drawBigBody, cycles } });
 
-export type BenchMailPage = { __benchMail: { openMail(): Promise<void>; drawTab(tab: number): Promise<DrawTiming>; drawBigBody(): Promise<DrawTiming>; cycles(n: number): Promise<void> } };
+export type BenchMailPage = {
+  __benchMail: {
+    openMail(): Promise<void>;
+    drawTab(tab: number): Promise<DrawTiming>;
+    drawBigBody(): Promise<DrawTiming>;
+    cycles(n: number): Promise<void>;
+  };
+};

@@ -72,7 +72,11 @@ async function ready(): Promise<{ rows: number; nodes: number }> {
     await nextFrame();
     await settle();
     step();
-    popup ??= canvas.getChildByName('popupRoot')!.children.find((c) => c.getComponent(Transactions))?.getComponent(Transactions) ?? null;
+    popup ??=
+      canvas
+        .getChildByName('popupRoot')!
+        .children.find((c) => c.getComponent(Transactions))
+        ?.getComponent(Transactions) ?? null;
   }
   if (!popup) throw new Error('the popup did not open');
   const draw = popup._renderRecord.bind(popup);
@@ -141,7 +145,9 @@ async function firstDraw(tab: Extract<TransactionsTab, 'deposits' | 'withdraw'>)
 
 /** A status filter chosen: the rows redrawn from the held list. */
 async function filter(label: string): Promise<DrawTiming> {
-  const item = popup!._submenuClones.find((n) => n.getChildByName('name')?.getComponentInChildren(engine.Label)?.string === label);
+  const item = popup!._submenuClones.find(
+    (n) => n.getChildByName('name')?.getComponentInChildren(engine.Label)?.string === label,
+  );
   if (!item) throw new Error(`no status ${label}`);
   return timedTap(item);
 }

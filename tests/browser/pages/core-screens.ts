@@ -3,20 +3,7 @@
 // page's layout is laid over the resources here (the real pages are built elsewhere); everything else is the
 // client's own code and layouts.
 import '../../../assets';
-import {
-  Canvas,
-  Label,
-  Node,
-  Scene,
-  comp,
-  director,
-  node,
-  ref,
-  registerComponent,
-  rgba,
-  view,
-  Widget,
-} from '@engine';
+import { Canvas, Label, Node, Scene, comp, director, node, ref, registerComponent, rgba, view, Widget } from '@engine';
 import { bootDom } from '../../../engine/backends/dom';
 import { installAssetFakes } from '../../../engine/assets/fakeState';
 import type { ResourceEntry } from '../../../engine/assets/entries';
@@ -35,7 +22,11 @@ const fill = () =>
   comp(Widget, { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true, alignMode: 'ALWAYS' });
 
 const text = (name: string, string: string, pos: [number, number], size: number, color = '#ffffff', bold = false) =>
-  node(name, { pos, color }, comp(Label, { string, fontSize: size, lineHeight: Math.round(size * 1.25), isBold: bold }));
+  node(
+    name,
+    { pos, color },
+    comp(Label, { string, fontSize: size, lineHeight: Math.round(size * 1.25), isBold: bold }),
+  );
 
 /** A bank-like page: a balance card and a few transaction rows drawn by the list renderer. */
 class DemoBankPage extends BasePage {
@@ -64,20 +55,32 @@ class DemoBankPage extends BasePage {
 registerComponent(DemoBankPage, 'DemoBankPage');
 
 const pageLayout = () =>
-  node('PageBank', { size: [1080, 1920] },
+  node(
+    'PageBank',
+    { size: [1080, 1920] },
     fill(),
     comp('DemoBankPage', { balance: ref('card/amount', Label), row: ref('records/row') }),
     node('bg', { size: [1080, 1920] }, fill(), comp('RoundedRect', { radius: 0, fillColor: rgba(15, 23, 42) })),
     text('title', 'Bank', [0, 820], 64, '#ffffff', true),
-    node('card', { pos: [0, 560], size: [960, 320] },
+    node(
+      'card',
+      { pos: [0, 560], size: [960, 320] },
       comp('RoundedRect', { radius: 36, fillColor: rgba(37, 99, 235) }),
       text('caption', 'Total balance', [0, 70], 40, '#dbeafe'),
-      text('amount', '', [0, -30], 84, '#ffffff', true)),
-    node('records', { pos: [0, 300], size: [960, 600], anchor: [0.5, 1] },
-      node('row', { pos: [0, -60], size: [960, 110] },
+      text('amount', '', [0, -30], 84, '#ffffff', true),
+    ),
+    node(
+      'records',
+      { pos: [0, 300], size: [960, 600], anchor: [0.5, 1] },
+      node(
+        'row',
+        { pos: [0, -60], size: [960, 110] },
         comp('RoundedRect', { radius: 20, fillColor: rgba(30, 41, 59) }),
         node('what', { pos: [-300, 0], color: '#e2e8f0' }, comp(Label, { string: '', fontSize: 40 })),
-        node('amount', { pos: [300, 0], color: '#ffffff' }, comp(Label, { string: '', fontSize: 40, isBold: true })))));
+        node('amount', { pos: [300, 0], color: '#ffffff' }, comp(Label, { string: '', fontSize: 40, isBold: true })),
+      ),
+    ),
+  );
 
 const pagePath = PagePrefabMap[PageId.BANK];
 const entry: ResourceEntry = { kind: 'layout', path: pagePath, source: pageLayout };
@@ -119,7 +122,9 @@ const core = {
   /** True once the popup is up and the toast has popped in to its full size. */
   settled(): boolean {
     const box = toastView()?.getChildByName('bg');
-    return !!tipsNode()?.activeInHierarchy && !!box && box.scale === 1 && PopupManager.getInstance().isOpen(PopupId.TIPS);
+    return (
+      !!tipsNode()?.activeInHierarchy && !!box && box.scale === 1 && PopupManager.getInstance().isOpen(PopupId.TIPS)
+    );
   },
   tipsOpen(): boolean {
     return PopupManager.getInstance().isOpen(PopupId.TIPS) && !!tipsNode()?.activeInHierarchy;
@@ -151,7 +156,11 @@ const core = {
     stage.style.pointerEvents = 'auto';
     try {
       const out: string[] = [];
-      for (let el = document.elementFromPoint(x, y)?.closest('.node') as HTMLElement | null; el; el = el.parentElement?.closest('.node') as HTMLElement | null) {
+      for (
+        let el = document.elementFromPoint(x, y)?.closest('.node') as HTMLElement | null;
+        el;
+        el = el.parentElement?.closest('.node') as HTMLElement | null
+      ) {
         out.unshift(el.dataset.name ?? '');
       }
       return out;

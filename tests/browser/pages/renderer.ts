@@ -32,7 +32,13 @@ const t = {
     return engine.SpriteFrame.fromTexture(engine.Texture2D.fromPixels(px, w, h), 'solid');
   },
   /** A node of the given size showing a solid picture, added to `parent`. */
-  box(parent: engine.Node, name: string, w: number, h: number, rgba: [number, number, number, number] = [255, 0, 0, 255]): engine.Node {
+  box(
+    parent: engine.Node,
+    name: string,
+    w: number,
+    h: number,
+    rgba: [number, number, number, number] = [255, 0, 0, 255],
+  ): engine.Node {
     const n = new engine.Node(name);
     const s = n.addComponent(engine.Sprite);
     s.sizeMode = 'CUSTOM';

@@ -85,7 +85,15 @@ const row = (name: string, tag: string): NodeData => node(name, { size: [200, 50
 const panel = (): NodeData =>
   node(
     'panel',
-    { size: [600, 400], anchor: [0.5, 1], pos: [10, -20], opacity: 200, zIndex: 3, swallowTouches: false, color: '#ff000080' },
+    {
+      size: [600, 400],
+      anchor: [0.5, 1],
+      pos: [10, -20],
+      opacity: 200,
+      zIndex: 3,
+      swallowTouches: false,
+      color: '#ff000080',
+    },
     comp(Holder, {
       target: ref('box/rows/second'),
       marker: ref('first', Marker),
@@ -117,7 +125,13 @@ describe('layout builder', () => {
     fakeResources.addLayout('prefabs/test/panel', panel);
     const root = instantiate(await loadLayout('prefabs/test/panel'));
     expect([root.name, root.width, root.height, root.anchorX, root.anchorY, root.x, root.y]).toEqual([
-      'panel', 600, 400, 0.5, 1, 10, -20,
+      'panel',
+      600,
+      400,
+      0.5,
+      1,
+      10,
+      -20,
     ]);
     expect([root.opacity, root.zIndex, root.swallowTouches, root.color.toHEX()]).toEqual([200, 3, false, '#ff000080']);
     const box = root.getChildByName('box')!;
@@ -165,19 +179,37 @@ describe('layout builder', () => {
   it('reports a layout that names an unknown component or node, by layout and node path', async () => {
     fakeResources.addLayout('prefabs/test/noComp', () => node('root', node('inner', comp('NoSuchThing'))));
     fakeResources.addLayout('prefabs/test/noNode', () => node('root', comp(Holder, { target: ref('missing/one') })));
-    fakeResources.addLayout('prefabs/test/noPic', () => node('root', node('pic', comp(Holder, { picture: frame('ui/none') }))));
-    await expect(loadLayout('prefabs/test/noComp')).rejects.toThrow('layout "prefabs/test/noComp": node "inner": unknown component "NoSuchThing"');
-    await expect(loadLayout('prefabs/test/noNode')).rejects.toThrow('layout "prefabs/test/noNode": no node "missing/one" to refer to');
-    await expect(loadLayout('prefabs/test/noPic')).rejects.toThrow('layout "prefabs/test/noPic": node "pic": no resource "ui/none"');
+    fakeResources.addLayout('prefabs/test/noPic', () =>
+      node('root', node('pic', comp(Holder, { picture: frame('ui/none') }))),
+    );
+    await expect(loadLayout('prefabs/test/noComp')).rejects.toThrow(
+      'layout "prefabs/test/noComp": node "inner": unknown component "NoSuchThing"',
+    );
+    await expect(loadLayout('prefabs/test/noNode')).rejects.toThrow(
+      'layout "prefabs/test/noNode": no node "missing/one" to refer to',
+    );
+    await expect(loadLayout('prefabs/test/noPic')).rejects.toThrow(
+      'layout "prefabs/test/noPic": node "pic": no resource "ui/none"',
+    );
   });
 
   it('resolves a bare name anywhere in the tree, and asset references of every type', async () => {
     fakeResources.addSkeleton('ui/test/fig', ['idle']);
     fakeResources.addLayout('prefabs/test/names', () =>
-      node('root', comp('Holder', { target: ref('deep'), options: { mode: 'x', level: 1 } }), node('a', node('b', node('deep')))),
+      node(
+        'root',
+        comp('Holder', { target: ref('deep'), options: { mode: 'x', level: 1 } }),
+        node('a', node('b', node('deep'))),
+      ),
     );
     fakeResources.addLayout('prefabs/test/assets', () =>
-      node('root', comp('Holder', { entries: [record('TestEntry', { label: 'skel', target: null })], picture: asset('ui/bank/card', SpriteFrame) })),
+      node(
+        'root',
+        comp('Holder', {
+          entries: [record('TestEntry', { label: 'skel', target: null })],
+          picture: asset('ui/bank/card', SpriteFrame),
+        }),
+      ),
     );
     const names = buildLayout('prefabs/test/names');
     expect(nodePath(names.getComponent(Holder)!.target!)).toBe('a/b/deep');
@@ -239,9 +271,17 @@ describe('property order in layouts', () => {
     const { Label: L, Sprite: S } = await import('@engine');
     fakeResources.addFrame('ui/test/order', { w: 300, h: 200 });
     fakeResources.addLayout('prefabs/test/order', () =>
-      n('root', { size: [400, 400] },
-        n('msg', { size: [600, 100] }, c(L, { string: 'a b c d e f g h i j k l m n o p', fontSize: 40, overflow: 'RESIZE_HEIGHT' })),
-        n('pic', { size: [50, 50] }, c(S, { spriteFrame: f('ui/test/order'), sizeMode: 'CUSTOM' }))));
+      n(
+        'root',
+        { size: [400, 400] },
+        n(
+          'msg',
+          { size: [600, 100] },
+          c(L, { string: 'a b c d e f g h i j k l m n o p', fontSize: 40, overflow: 'RESIZE_HEIGHT' }),
+        ),
+        n('pic', { size: [50, 50] }, c(S, { spriteFrame: f('ui/test/order'), sizeMode: 'CUSTOM' })),
+      ),
+    );
     const root = buildLayout('prefabs/test/order');
     const msg = root.getChildByName('msg')!;
     expect(msg.width).toBe(600);

@@ -2,7 +2,17 @@
 // to), a downloaded layout file still brings its packaged module's components, and a failed module load is told by
 // path and tried again.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Component, Prefab, asset, comp, instantiate, node, registerComponent, registerPackagedResources, resources } from '@engine';
+import {
+  Component,
+  Prefab,
+  asset,
+  comp,
+  instantiate,
+  node,
+  registerComponent,
+  registerPackagedResources,
+  resources,
+} from '@engine';
 import { buildLayout, resetEngine, testClock } from '@engine/testing';
 import { MemoryFileSource, resetAssetFakes, useFileSource } from '../../../engine/testing/assets';
 import { watch } from '../../helpers/watch';
@@ -65,7 +75,9 @@ describe('layouts loaded on first use', () => {
 
   it('loads the modules of the layouts a layout refers to before building it', async () => {
     const symbol = heldModule(() => node('symbol'));
-    const reel = heldModule(() => node('reel', {}, comp(SymbolHolder, { symbol: asset('prefabs/test/lazy/symbol', Prefab) })));
+    const reel = heldModule(() =>
+      node('reel', {}, comp(SymbolHolder, { symbol: asset('prefabs/test/lazy/symbol', Prefab) })),
+    );
     registerPackagedResources({
       lazyLayouts: { './prefabs/test/lazy/symbol.ts': symbol.load, './prefabs/test/lazy/reel.ts': reel.load },
     });
@@ -101,7 +113,9 @@ describe('layouts loaded on first use', () => {
     first.catch(() => undefined);
     await testClock.flush();
     mod.fail(new Error('chunk fetch failed'));
-    await expect(settle(first)).rejects.toThrow('layout "prefabs/test/lazy/flaky": its module failed to load (chunk fetch failed)');
+    await expect(settle(first)).rejects.toThrow(
+      'layout "prefabs/test/lazy/flaky": its module failed to load (chunk fetch failed)',
+    );
     const second = resources.load('prefabs/test/lazy/flaky', Prefab);
     await testClock.flush();
     mod.release();

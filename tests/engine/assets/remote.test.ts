@@ -86,7 +86,11 @@ describe('loadRemote', () => {
     ['https', 'https://a.test/p.jpg', { width: 100, height: 100 }],
     ['protocol-relative', '//a.test/p.jpg', { width: 100, height: 100 }],
     ['data (PNG header decoded)', dataPng, { width: 64, height: 32 }],
-    ['data (SVG)', 'data:image/svg+xml,%3Csvg%20width%3D%2212%22%20height%3D%2234%22%3E%3C%2Fsvg%3E', { width: 12, height: 34 }],
+    [
+      'data (SVG)',
+      'data:image/svg+xml,%3Csvg%20width%3D%2212%22%20height%3D%2234%22%3E%3C%2Fsvg%3E',
+      { width: 12, height: 34 },
+    ],
   ])('accepts %s addresses', async (_kind, url, size) => {
     const w = watch(assetManager.loadRemote(url));
     await testClock.flush();
@@ -102,12 +106,15 @@ describe('loadRemote', () => {
     expect([w.value?.width, w.value?.height]).toEqual([321, 123]);
   });
 
-  it.each([['ftp://a.test/p.png'], ['res/ui/local.png'], ['']])('rejects %j, which is not a remote address', async (url) => {
-    const w = watch(assetManager.loadRemote(url));
-    await testClock.flush();
-    expect(w.error?.message).toBe(`loadRemote: "${url}" is not a remote address`);
-    expect(fakeRemotePictures.requests).toEqual([]);
-  });
+  it.each([['ftp://a.test/p.png'], ['res/ui/local.png'], ['']])(
+    'rejects %j, which is not a remote address',
+    async (url) => {
+      const w = watch(assetManager.loadRemote(url));
+      await testClock.flush();
+      expect(w.error?.message).toBe(`loadRemote: "${url}" is not a remote address`);
+      expect(fakeRemotePictures.requests).toEqual([]);
+    },
+  );
 
   it('forgets every picture on restart', async () => {
     const a = watch(assetManager.loadRemote(URL_A));
@@ -126,7 +133,11 @@ describe('loadTextureFromFile', () => {
     useFileSource(files);
     const first = watch(assetManager.loadTextureFromFile('/data/avatar.png'));
     await testClock.flush();
-    expect([first.value?.width, first.value?.height, first.value?.nativeUrl]).toEqual([400, 300, 'file:///data/avatar.png']);
+    expect([first.value?.width, first.value?.height, first.value?.nativeUrl]).toEqual([
+      400,
+      300,
+      'file:///data/avatar.png',
+    ]);
 
     files.write('/data/avatar.png', pngHeader(200, 200));
     const kept = watch(assetManager.loadTextureFromFile('/data/avatar.png'));

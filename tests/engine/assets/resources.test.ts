@@ -109,7 +109,8 @@ describe('load', () => {
 
 describe('loadDir', () => {
   it('answers every asset of the type under the folder, at any depth, sorted by path', async () => {
-    for (const p of ['ui/dir/b', 'ui/dir/sub/a', 'ui/dir/a', 'ui/dir/10', 'ui/dirt/x', 'ui/dir/2']) fakeResources.addFrame(p);
+    for (const p of ['ui/dir/b', 'ui/dir/sub/a', 'ui/dir/a', 'ui/dir/10', 'ui/dirt/x', 'ui/dir/2'])
+      fakeResources.addFrame(p);
     fakeResources.addClip('ui/dir/sound');
     const frames = await settle(resources.loadDir('ui/dir', SpriteFrame));
     expect(frames.map((f) => f.path)).toEqual(['ui/dir/10', 'ui/dir/2', 'ui/dir/a', 'ui/dir/b', 'ui/dir/sub/a']);
@@ -137,7 +138,11 @@ describe('loadDir', () => {
 describe('packaged resources', () => {
   it('registers the placeholder pictures and sounds with their sizes and addresses', async () => {
     const card = await settle(resources.load('ui/bank/card', SpriteFrame));
-    expect([card.originalSize.width, card.originalSize.height, card.nativeUrl]).toEqual([600, 360, 'res/ui/bank/card.svg']);
+    expect([card.originalSize.width, card.originalSize.height, card.nativeUrl]).toEqual([
+      600,
+      360,
+      'res/ui/bank/card.svg',
+    ]);
     expect([card.rect.width, card.texture?.width]).toEqual([600, 600]);
     const vip = await settle(resources.load('ui/sidebar/vip/level/10', SpriteFrame));
     expect(vip.name).toBe('10');
@@ -179,7 +184,10 @@ describe('search paths', () => {
     fakeResources.addLayout('prefabs/test/panel', () => node('packaged'));
     files
       .write('/hot/prefabs/test/panel.json', JSON.stringify(node('downloaded', { size: [5, 6] }, node('inner'))))
-      .write('/hot/ui/gamelist/big_spine/84.json', JSON.stringify({ skeleton: { width: 50 }, animations: { win: {}, idle: {} } }))
+      .write(
+        '/hot/ui/gamelist/big_spine/84.json',
+        JSON.stringify({ skeleton: { width: 50 }, animations: { win: {}, idle: {} } }),
+      )
       .write('/hot/audio/sfx/click.mp3', 'ID3')
       .write('/hot/texts/notes.txt', 'new notes');
     fakeResources.addText('texts/notes', 'old notes');

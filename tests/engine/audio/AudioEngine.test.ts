@@ -25,7 +25,13 @@ describe('audio engine', () => {
     const first = audioEngine.playMusic(lobby, true);
     const second = audioEngine.playMusic(lobby, false);
     expect(second).not.toBe(first);
-    expect(audioRecorder.music).toEqual({ id: second, clip: 'audio/bgm/lobby', loop: false, volume: 0.6, channel: 'music' });
+    expect(audioRecorder.music).toEqual({
+      id: second,
+      clip: 'audio/bgm/lobby',
+      loop: false,
+      volume: 0.6,
+      channel: 'music',
+    });
     audioEngine.stopMusic();
     expect(audioRecorder.music).toBeNull();
     expect(audioRecorder.calls).toEqual([
@@ -81,7 +87,9 @@ describe('audio engine', () => {
 
   it('refuses to play without a clip, and the call records the error', () => {
     expect(() => audioEngine.playEffect(null as unknown as AudioClip)).toThrow('playEffect: no audio clip');
-    expect(audioRecorder.calls).toEqual([{ op: 'playEffect', loop: false, clip: undefined, error: 'playEffect: no audio clip' }]);
+    expect(audioRecorder.calls).toEqual([
+      { op: 'playEffect', loop: false, clip: undefined, error: 'playEffect: no audio clip' },
+    ]);
   });
 
   it('falls silent on restart', () => {

@@ -17,8 +17,22 @@ beforeEach(() => resetAll());
 
 describe('bootHeadless', () => {
   it.each([
-    { profile: 'browser-desktop', isNative: false, isBrowser: true, os: 'Windows', platform: 'DESKTOP_BROWSER', bridge: false },
-    { profile: 'browser-mobile', isNative: false, isBrowser: true, os: 'Android', platform: 'MOBILE_BROWSER', bridge: false },
+    {
+      profile: 'browser-desktop',
+      isNative: false,
+      isBrowser: true,
+      os: 'Windows',
+      platform: 'DESKTOP_BROWSER',
+      bridge: false,
+    },
+    {
+      profile: 'browser-mobile',
+      isNative: false,
+      isBrowser: true,
+      os: 'Android',
+      platform: 'MOBILE_BROWSER',
+      bridge: false,
+    },
     { profile: 'android-native', isNative: true, isBrowser: false, os: 'Android', platform: 'ANDROID', bridge: true },
     { profile: 'ios-native', isNative: true, isBrowser: false, os: 'iOS', platform: 'IPHONE', bridge: true },
   ] as const)('as $profile: sys answers the profile, the host bridge is there only natively', (c) => {

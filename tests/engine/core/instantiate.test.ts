@@ -21,7 +21,9 @@ describe('instantiate, many copies of one class', () => {
   it('copies each instance’s own fields, declared and added alike, and nothing another instance had', () => {
     const plain = tileNode((t) => Object.assign(t, { title: 'a', _kind: 'big', _runtime: 5 }));
     const extra = tileNode((t) => Object.assign(t, { title: 'b', badge: 'new', _note: 'kept out' }));
-    const copies = [plain, plain, extra, plain, extra].map((n) => instantiate(n).getComponent(Tile)! as Tile & Record<string, unknown>);
+    const copies = [plain, plain, extra, plain, extra].map(
+      (n) => instantiate(n).getComponent(Tile)! as Tile & Record<string, unknown>,
+    );
     expect(copies.map((c) => [c.title, c._kind, c._runtime, c.badge, c._note])).toEqual([
       ['a', 'big', 0, undefined, undefined],
       ['a', 'big', 0, undefined, undefined],

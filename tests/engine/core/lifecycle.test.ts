@@ -102,9 +102,14 @@ describe('activation order', () => {
     page.active = false;
     page.active = true;
     expect(log).toEqual([
-      'load page', 'load inner', 'enable page', 'enable inner',
-      'disable page', 'disable inner',
-      'enable page', 'enable inner',
+      'load page',
+      'load inner',
+      'enable page',
+      'enable inner',
+      'disable page',
+      'disable inner',
+      'enable page',
+      'enable inner',
     ]);
     log.length = 0;
     const other = new Node('other');
@@ -305,7 +310,9 @@ describe('scenes and persistent roots', () => {
     }
     expect(relaunched).toBe(1);
     expect([scene.isValid, keeper.isValid, director.getScene()]).toEqual([false, false, null]);
-    expect(log).toEqual(expect.arrayContaining(['disable inScene', 'destroy inScene', 'disable keeper', 'destroy keeper']));
+    expect(log).toEqual(
+      expect.arrayContaining(['disable inScene', 'destroy inScene', 'disable keeper', 'destroy keeper']),
+    );
     const x = moving.x;
     await testClock.advance(1000);
     expect(fired).toEqual([]);

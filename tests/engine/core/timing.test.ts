@@ -59,9 +59,7 @@ describe('global timers', () => {
     await testClock.advance(2);
     timers.clearInterval(id);
     await testClock.advance(5000);
-    expect(order.filter((o) => o.startsWith('a') || o.startsWith('b'))).toEqual(
-      order.filter((o) => o !== 'tick'),
-    );
+    expect(order.filter((o) => o.startsWith('a') || o.startsWith('b'))).toEqual(order.filter((o) => o !== 'tick'));
     const a = Number(order.find((o) => o.startsWith('a@'))!.slice(2));
     const b = Number(order.find((o) => o.startsWith('b@'))!.slice(2));
     expect(a).toBeGreaterThanOrEqual(1000);
@@ -124,7 +122,9 @@ describe('tweens', () => {
     expect(n.opacity).toBe(0);
     expect(t.isRunning).toBe(false);
     const m = new Node();
-    tween(m).repeatForever(tween().to(0.5, { scale: 0.88 }).to(0.5, { scale: 0.8 })).start();
+    tween(m)
+      .repeatForever(tween().to(0.5, { scale: 0.88 }).to(0.5, { scale: 0.8 }))
+      .start();
     await testClock.advance(750);
     expect(m.scale).toBeLessThan(0.88);
     expect(Tween.countByTarget(m)).toBe(1);

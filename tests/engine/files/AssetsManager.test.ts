@@ -26,7 +26,9 @@ import { startLoopbackRelease, type LoopbackRelease } from '../../helpers/loopba
 import { buildManifests, makeRelease, type ReleaseServer } from '../../../server/release';
 
 const CODE_NAMES = Object.fromEntries(
-  Object.entries(E).filter(([, v]) => typeof v === 'number').map(([k, v]) => [v as number, k]),
+  Object.entries(E)
+    .filter(([, v]) => typeof v === 'number')
+    .map(([k, v]) => [v as number, k]),
 ) as Record<number, string>;
 const END_CODES = new Set([
   E.ERROR_NO_LOCAL_MANIFEST,
@@ -54,7 +56,8 @@ function v1Files(): Record<string, string> {
 }
 function v2Files(): Record<string, string> {
   const out: Record<string, string> = {};
-  for (let i = 0; i < 50; i++) out[`res/f${i}.json`] = i < 40 ? `v2 file ${i} `.repeat(300 + i) : `new file ${i}`.repeat(80);
+  for (let i = 0; i < 50; i++)
+    out[`res/f${i}.json`] = i < 40 ? `v2 file ${i} `.repeat(300 + i) : `new file ${i}`.repeat(80);
   for (let i = 40; i < 45; i++) out[`res/f${i}.json`] = `v1 file ${i} `.repeat(50 + i); // unchanged
   for (let i = 45; i < 55; i++) out[`res/f${i}.json`] = `new file ${i}`.repeat(80);
   return out;
@@ -140,7 +143,9 @@ describe('set-up', () => {
     expect(am.getLocalManifest()).toBeNull();
     expect(am.loadLocalManifest(new Manifest('{not json', storage), storage)).toBe(false);
     expect(am.getState()).toBe(AssetsManagerState.UNINITED);
-    expect(am.loadLocalManifest(new Manifest('{"version":"1.0.0","searchPaths":["a","b/","c//"]}', storage), storage)).toBe(true);
+    expect(
+      am.loadLocalManifest(new Manifest('{"version":"1.0.0","searchPaths":["a","b/","c//"]}', storage), storage),
+    ).toBe(true);
     expect(am.getState()).toBe(AssetsManagerState.UNCHECKED);
     expect(am.getLocalManifest()!.getVersion()).toBe('1.0.0');
     expect(am.getLocalManifest()!.getSearchPaths()).toEqual([storage + 'a/', storage + 'b/', storage + 'c/']);
@@ -207,7 +212,12 @@ describe('check', () => {
     ['manifest answering 500', 'project.manifest', { kind: 'status', status: 500 }, 'ERROR_DOWNLOAD_MANIFEST'],
     ['version file not JSON', 'version.manifest', { kind: 'badJson' }, 'ERROR_PARSE_MANIFEST'],
     ['manifest not JSON', 'project.manifest', { kind: 'badJson' }, 'ERROR_PARSE_MANIFEST'],
-    ['manifest with a bad file list', 'project.manifest', { kind: 'body', body: '{"version":"2.0.0","assets":[1]}' }, 'ERROR_PARSE_MANIFEST'],
+    [
+      'manifest with a bad file list',
+      'project.manifest',
+      { kind: 'body', body: '{"version":"2.0.0","assets":[1]}' },
+      'ERROR_PARSE_MANIFEST',
+    ],
   ] as const)('%s → %s', async (_what, file, fault, code) => {
     publish('2.0.0', v2Files());
     release.fault(file, fault);
@@ -303,32 +313,40 @@ describe('update', () => {
     ['a truncated file', { kind: 'truncate' }],
     ['a 500 answer', { kind: 'status', status: 500 }],
     ['a cut connection', { kind: 'drop' }],
-  ] as const)('counts %s as failed, commits nothing, and a retry of the failed files completes', async (_what, fault) => {
-    publish('2.0.0', v2Files());
-    const bad = ['res/f3.json', 'res/f47.json'];
-    for (const id of bad) release.fault(id, { ...fault, times: 1 });
-    const am = makeManager();
-    am.update();
-    await untilEnd();
-    const errors = of(E.ERROR_UPDATING);
-    expect(errors.map((e) => e.getAssetId()).sort()).toEqual(bad);
-    expect(errors.every((e) => e.getMessage() !== '')).toBe(true);
-    expect(codes().at(-1)).toBe('UPDATE_FAILED');
-    expect(am.getState()).toBe(AssetsManagerState.FAIL_TO_UPDATE);
-    expect(am.getLocalManifest()!.getVersion()).toBe('1.0.0');
-    expect(fs.existsSync(storage)).toBe(false); // nothing committed
-    expect(writtenOutsideStorage()).toEqual([]);
+  ] as const)(
+    'counts %s as failed, commits nothing, and a retry of the failed files completes',
+    async (_what, fault) => {
+      publish('2.0.0', v2Files());
+      const bad = ['res/f3.json', 'res/f47.json'];
+      for (const id of bad) release.fault(id, { ...fault, times: 1 });
+      const am = makeManager();
+      am.update();
+      await untilEnd();
+      const errors = of(E.ERROR_UPDATING);
+      expect(errors.map((e) => e.getAssetId()).sort()).toEqual(bad);
+      expect(errors.every((e) => e.getMessage() !== '')).toBe(true);
+      expect(codes().at(-1)).toBe('UPDATE_FAILED');
+      expect(am.getState()).toBe(AssetsManagerState.FAIL_TO_UPDATE);
+      expect(am.getLocalManifest()!.getVersion()).toBe('1.0.0');
+      expect(fs.existsSync(storage)).toBe(false); // nothing committed
+      expect(writtenOutsideStorage()).toEqual([]);
 
-    await restart();
-    const before = release.requests.length;
-    am.downloadFailedAssets();
-    await untilEnd();
-    expect(release.requests.slice(before).map((r) => r.path).sort()).toEqual(bad);
-    expect(codes().at(-1)).toBe('UPDATE_FINISHED');
-    expect(of(E.UPDATE_PROGRESSION).at(-1)!.getPercent()).toBe(1);
-    expect(getFileUtils()!.getStringFromFile(storage + 'res/f3.json')).toBe(v2Files()['res/f3.json']);
-    expect(am.getLocalManifest()!.getVersion()).toBe('2.0.0');
-  });
+      await restart();
+      const before = release.requests.length;
+      am.downloadFailedAssets();
+      await untilEnd();
+      expect(
+        release.requests
+          .slice(before)
+          .map((r) => r.path)
+          .sort(),
+      ).toEqual(bad);
+      expect(codes().at(-1)).toBe('UPDATE_FINISHED');
+      expect(of(E.UPDATE_PROGRESSION).at(-1)!.getPercent()).toBe(1);
+      expect(getFileUtils()!.getStringFromFile(storage + 'res/f3.json')).toBe(v2Files()['res/f3.json']);
+      expect(am.getLocalManifest()!.getVersion()).toBe('2.0.0');
+    },
+  );
 
   it('refuses ids that would leave the download area: each counts as failed and nothing is fetched for it', async () => {
     const evil = ['../evil.txt', '/abs.txt', '\\win.txt', 'C:/drive.txt', 'res/../../up.txt'];
@@ -339,12 +357,22 @@ describe('update', () => {
     fs.mkdirSync(path.join(releaseDir, 'res'), { recursive: true });
     fs.writeFileSync(path.join(releaseDir, 'res/ok.txt'), 'ok');
     fs.writeFileSync(path.join(releaseDir, 'evil.txt'), 'x');
-    publishManifest({ packageUrl: base, remoteManifestUrl: base + 'project.manifest', remoteVersionUrl: base + 'version.manifest', version: '2.0.0', assets });
+    publishManifest({
+      packageUrl: base,
+      remoteManifestUrl: base + 'project.manifest',
+      remoteVersionUrl: base + 'version.manifest',
+      version: '2.0.0',
+      assets,
+    });
     const am = makeManager();
     am.setVerifyCallback(() => true);
     am.update();
     await untilEnd();
-    expect(of(E.ERROR_UPDATING).map((e) => e.getAssetId()).sort()).toEqual([...evil].sort());
+    expect(
+      of(E.ERROR_UPDATING)
+        .map((e) => e.getAssetId())
+        .sort(),
+    ).toEqual([...evil].sort());
     expect(codes().at(-1)).toBe('UPDATE_FAILED');
     expect(release.requests.map((r) => r.path).filter((p) => !p.endsWith('.manifest'))).toEqual(['res/ok.txt']);
     expect(fs.readdirSync(files.root).sort()).toEqual(['packaged', 'writable']);
@@ -372,7 +400,13 @@ describe('update', () => {
   it('reports a compressed entry as ERROR_DECOMPRESS and counts it as failed', async () => {
     fs.mkdirSync(releaseDir, { recursive: true });
     fs.writeFileSync(path.join(releaseDir, 'pack.zip'), 'zip');
-    publishManifest({ packageUrl: base, remoteManifestUrl: base + 'project.manifest', remoteVersionUrl: base + 'version.manifest', version: '2.0.0', assets: { 'pack.zip': { size: 3, digest: 'x', compressed: true } } });
+    publishManifest({
+      packageUrl: base,
+      remoteManifestUrl: base + 'project.manifest',
+      remoteVersionUrl: base + 'version.manifest',
+      version: '2.0.0',
+      assets: { 'pack.zip': { size: 3, digest: 'x', compressed: true } },
+    });
     const am = makeManager();
     am.update();
     await untilEnd();
@@ -415,20 +449,23 @@ describe('update', () => {
     ['openForWrite', /cannot write ".*res\/f\d\.json"/],
     // a downloaded file cannot be moved towards storage
     ['renameFile', /cannot move "res\/f\d\.json" into storage/],
-  ] as const)('counts a file operation (%s) that throws as a failed file instead of stalling the update', async (op, message) => {
-    publish('2.0.0', v2Files());
-    files.failNext(op, 1, { throws: true });
-    const am = makeManager();
-    am.update();
-    await untilEnd();
-    expect(of(E.ERROR_UPDATING)).toHaveLength(1);
-    expect(of(E.ERROR_UPDATING)[0].getMessage()).toMatch(message);
-    expect(codes().at(-1)).toBe('UPDATE_FAILED');
-    await restart();
-    am.downloadFailedAssets();
-    await untilEnd();
-    expect(codes().at(-1)).toBe('UPDATE_FINISHED');
-  });
+  ] as const)(
+    'counts a file operation (%s) that throws as a failed file instead of stalling the update',
+    async (op, message) => {
+      publish('2.0.0', v2Files());
+      files.failNext(op, 1, { throws: true });
+      const am = makeManager();
+      am.update();
+      await untilEnd();
+      expect(of(E.ERROR_UPDATING)).toHaveLength(1);
+      expect(of(E.ERROR_UPDATING)[0].getMessage()).toMatch(message);
+      expect(codes().at(-1)).toBe('UPDATE_FAILED');
+      await restart();
+      am.downloadFailedAssets();
+      await untilEnd();
+      expect(codes().at(-1)).toBe('UPDATE_FINISHED');
+    },
+  );
 
   it('warns when the finished version is still older than the one the release announces', async () => {
     publish('2.0.0', v2Files());
@@ -442,7 +479,9 @@ describe('update', () => {
     am.update();
     await untilEnd();
     expect(codes().at(-1)).toBe('UPDATE_FINISHED');
-    expect(logCapture.texts('warn')).toEqual(['[AssetsManager] updated to version 2.0.0, but the release announces 2.0.1']);
+    expect(logCapture.texts('warn')).toEqual([
+      '[AssetsManager] updated to version 2.0.0, but the release announces 2.0.1',
+    ]);
   });
 
   it('removes stored files the new version no longer lists', async () => {

@@ -60,7 +60,9 @@ describe('one download', () => {
   it('reports progress, writes "<path>.tmp" while receiving and renames it at the end', async () => {
     const target = files.writablePath + 'pelka_update.apk';
     fake.serve(URL_APK, { body: body(1000), chunkSize: 400, latencyMs: 100 });
-    const d = watch(new Downloader({ countOfMaxProcessingTasks: 1, timeoutInSeconds: 0, temporaryFileExtension: '.tmp' }));
+    const d = watch(
+      new Downloader({ countOfMaxProcessingTasks: 1, timeoutInSeconds: 0, temporaryFileExtension: '.tmp' }),
+    );
     const task: DownloadTask = d.createDownloadTask(URL_APK, target, 'task_apk');
     expect(task).toMatchObject({ requestURL: URL_APK, storagePath: target, identifier: 'task_apk' });
     await testClock.flush();
@@ -113,7 +115,13 @@ describe('one download', () => {
     expect(ends()).toEqual([]);
     await testClock.advance(200);
     expect(ends()).toEqual([
-      { kind: 'error', id: 'task_apk', code: Downloader.ERROR_TIMEOUT, internal: 0, text: expect.stringMatching(/no data/) },
+      {
+        kind: 'error',
+        id: 'task_apk',
+        code: Downloader.ERROR_TIMEOUT,
+        internal: 0,
+        text: expect.stringMatching(/no data/),
+      },
     ]);
     expect(fake.requests[0].aborted).toBe(true);
     expect(files.listWritable()).toEqual([]);
@@ -159,9 +167,11 @@ describe('one download', () => {
 
 describe('several downloads', () => {
   it('runs at most countOfMaxProcessingTasks at once and finishes them all', async () => {
-    for (let i = 0; i < 7; i++) fake.serve(`https://release.test/f${i}`, { body: body(30), chunkSize: 10, latencyMs: 50 });
+    for (let i = 0; i < 7; i++)
+      fake.serve(`https://release.test/f${i}`, { body: body(30), chunkSize: 10, latencyMs: 50 });
     const d = watch(new Downloader({ countOfMaxProcessingTasks: 3 }));
-    for (let i = 0; i < 7; i++) d.createDownloadTask(`https://release.test/f${i}`, files.writablePath + `dl/f${i}`, `f${i}`);
+    for (let i = 0; i < 7; i++)
+      d.createDownloadTask(`https://release.test/f${i}`, files.writablePath + `dl/f${i}`, `f${i}`);
     await testClock.advance(2000);
     expect(fake.maxInFlight).toBe(3);
     expect(ends().map((s) => s.kind)).toEqual(Array(7).fill('success'));

@@ -54,7 +54,11 @@ describe('reading and writing', () => {
     expect(fu.writeDataToFile(new Uint8Array([1, 2, 3]), w + 'a/bin')).toBe(true);
     expect([...fu.getDataFromFile(w + 'a/bin')!]).toEqual([1, 2, 3]);
     expect(fu.getFileSize(w + 'a/bin')).toBe(3);
-    expect(fu.getFileDigest(w + 'a/bin')).toBe(createHash('sha256').update(Buffer.from([1, 2, 3])).digest('hex'));
+    expect(fu.getFileDigest(w + 'a/bin')).toBe(
+      createHash('sha256')
+        .update(Buffer.from([1, 2, 3]))
+        .digest('hex'),
+    );
     expect(fu.isFileExist(w + 'a/bin')).toBe(true);
     expect(fu.isFileExist(w + 'a')).toBe(false);
     expect(fu.isDirectoryExist(w + 'a/bin')).toBe(false);
@@ -88,7 +92,10 @@ describe('reading and writing', () => {
       ['write outside', () => fu.writeStringToFile('x', outside)],
       ['escape with ..', () => fu.writeStringToFile('x', files.writablePath + '../outside.txt')],
       ['folder outside', () => fu.createDirectory(path.join(files.root, 'dir'))],
-      ['move out', () => (fu.writeStringToFile('x', files.writablePath + 'f'), fu.renameFile(files.writablePath + 'f', outside))],
+      [
+        'move out',
+        () => (fu.writeStringToFile('x', files.writablePath + 'f'), fu.renameFile(files.writablePath + 'f', outside)),
+      ],
     ];
     for (const [what, run] of cases) expect(run(), what).toBe(false);
     expect(fs.readdirSync(files.root).sort()).toEqual(['packaged', 'writable']);
@@ -130,9 +137,9 @@ describe('names and search paths', () => {
     const hot = files.writablePath + 'hot';
     fu.setSearchPaths([hot, 'bundled/']);
     const on = (folder: string) => fu.isOnSearchPaths(folder);
-    expect([hot, hot + '/', hot + '//', files.writablePath + './hot/', 'bundled', files.packagedRoot + 'bundled'].map(on)).toEqual(
-      [true, true, true, true, true, true],
-    );
+    expect(
+      [hot, hot + '/', hot + '//', files.writablePath + './hot/', 'bundled', files.packagedRoot + 'bundled'].map(on),
+    ).toEqual([true, true, true, true, true, true]);
     expect([hot + '/res/', files.writablePath, 'hot', '', '  '].map(on)).toEqual([false, false, false, false, false]);
     fu.setSearchPaths([]);
     expect(on(hot)).toBe(false);
@@ -227,7 +234,11 @@ describe('digests worked out while a file is written', () => {
   type Change = [string, () => void, string];
   it.each<Change>([
     ['rewritten through the utilities', () => fu.writeStringToFile('other', 'area/a.bin'), 'other'],
-    ['rewritten behind their back with another length', () => fs.writeFileSync(path.join(files.writablePath, 'area/a.bin'), 'x'), 'x'],
+    [
+      'rewritten behind their back with another length',
+      () => fs.writeFileSync(path.join(files.writablePath, 'area/a.bin'), 'x'),
+      'x',
+    ],
     [
       'rewritten behind their back with the same length, later',
       () => {
@@ -238,9 +249,21 @@ describe('digests worked out while a file is written', () => {
       },
       'HELLO WORLD',
     ],
-    ['replaced by a move onto it', () => (fu.writeStringToFile('moved', 'area/b.bin'), fu.renameFile('area/b.bin', 'area/a.bin')), 'moved'],
-    ['removed and written again', () => (fu.removeFile('area/a.bin'), fu.writeStringToFile('again', 'area/a.bin')), 'again'],
-    ['gone with its folder and written again', () => (fu.removeDirectory('area'), fu.createDirectory('area'), fu.writeStringToFile('anew', 'area/a.bin')), 'anew'],
+    [
+      'replaced by a move onto it',
+      () => (fu.writeStringToFile('moved', 'area/b.bin'), fu.renameFile('area/b.bin', 'area/a.bin')),
+      'moved',
+    ],
+    [
+      'removed and written again',
+      () => (fu.removeFile('area/a.bin'), fu.writeStringToFile('again', 'area/a.bin')),
+      'again',
+    ],
+    [
+      'gone with its folder and written again',
+      () => (fu.removeDirectory('area'), fu.createDirectory('area'), fu.writeStringToFile('anew', 'area/a.bin')),
+      'anew',
+    ],
   ])('are worked out afresh once the file is %s', (_name, change, now) => {
     stream('area/a.bin', ['hello ', 'world']);
     expect(fu.getFileDigest(files.writablePath + 'area/a.bin')).toBe(sha('hello world'));

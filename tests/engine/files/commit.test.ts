@@ -31,7 +31,9 @@ for (let i = 4; i < 6; i++) v2[`res/f${i}.json`] = v1[`res/f${i}.json`];
 for (let i = 0; i < 2; i++) v2[`res/deep/n${i}.json`] = `new ${i} `.repeat(30);
 
 const manifestOf = (version: string, content: Record<string, string>) =>
-  JSON.stringify(buildManifests(new Map(Object.entries(content).map(([k, v]) => [k, Buffer.from(v)])), version, RELEASE).project);
+  JSON.stringify(
+    buildManifests(new Map(Object.entries(content).map(([k, v]) => [k, Buffer.from(v)])), version, RELEASE).project,
+  );
 
 let files: TempFiles;
 const install = (backend: FileBackend) =>
@@ -50,7 +52,10 @@ interface Update {
  * A phone on 1.0.0 (stored in its hot-update folder) starts downloading 2.0.0, with `backend` as its file system
  * once the update starts; `prepare` may change the folder first.
  */
-function updateWith(prepare: (hot: string) => void = () => undefined, backend: (hot: string) => FileBackend = () => new NodeFileBackend()): Update {
+function updateWith(
+  prepare: (hot: string) => void = () => undefined,
+  backend: (hot: string) => FileBackend = () => new NodeFileBackend(),
+): Update {
   resetAll();
   setPlatformProfile('android-native');
   logCapture.start();
@@ -89,7 +94,10 @@ function updateWith(prepare: (hot: string) => void = () => undefined, backend: (
  */
 async function updateDyingAfter(lifetime: number): Promise<{ hot: string; died: boolean }> {
   let dying: DyingBackend | null = null;
-  const { hot, ends } = updateWith(undefined, (folder) => (dying = new DyingBackend(afterOperationsOn(folder, lifetime))));
+  const { hot, ends } = updateWith(
+    undefined,
+    (folder) => (dying = new DyingBackend(afterOperationsOn(folder, lifetime))),
+  );
   const dead = () => dying!.dead;
   expect(await testClock.runUntil(() => dead() || ends.length > 0, 10_000)).toBe(true);
   if (!dead()) expect(ends).toEqual([E.UPDATE_FINISHED]);
@@ -110,7 +118,12 @@ function wholeVersionIn(hot: string, staging: 'gone' | 'kept' = 'gone'): string 
   const inForce = files.listFiles(hot).filter((f) => staging === 'gone' || !f.startsWith('.commit/'));
   expect(inForce).toEqual([...Object.keys(manifest.assets), 'project.manifest'].sort());
   for (const [id, asset] of Object.entries(manifest.assets)) {
-    expect(createHash('sha256').update(fs.readFileSync(hot + id)).digest('hex'), `${id} of ${manifest.version}`).toBe(asset.digest);
+    expect(
+      createHash('sha256')
+        .update(fs.readFileSync(hot + id))
+        .digest('hex'),
+      `${id} of ${manifest.version}`,
+    ).toBe(asset.digest);
   }
   return manifest.version;
 }
@@ -130,7 +143,9 @@ describe('a commit killed at any point', () => {
       if (died) start(hot);
       const version = wholeVersionIn(hot);
       seen.add(version);
-      if (logCapture.texts('warn').some((t) => t.startsWith('[AssetsManager] finished the update an earlier run left'))) {
+      if (
+        logCapture.texts('warn').some((t) => t.startsWith('[AssetsManager] finished the update an earlier run left'))
+      ) {
         finishedByTheStart++;
       }
       if (!died) {
@@ -174,7 +189,9 @@ describe('a commit that cannot be finished', () => {
         fs.mkdirSync(hot + 'res/deep/n1.json', { recursive: true });
         getFileUtils()!.setSearchPaths([hot]);
         expect(wholeVersionIn(hot)).toBe('1.0.0');
-        expect(logCapture.texts('warn')).toContain(`[AssetsManager] undid the update an earlier run left part-way in ${hot}`);
+        expect(logCapture.texts('warn')).toContain(
+          `[AssetsManager] undid the update an earlier run left part-way in ${hot}`,
+        );
         undone++;
       } else {
         fs.writeFileSync(hot + '.commit/journal', '{"put":');

@@ -66,7 +66,11 @@ describe('hit-testing and claiming', () => {
   it.each([
     { name: 'later sibling is on top', setup: (_a: Node, _b: Node) => {}, hit: 'b' },
     { name: 'a higher zIndex wins over sibling order', setup: (a: Node) => (a.zIndex = 1), hit: 'a' },
-    { name: 'a node without touch listeners is transparent', setup: (_a: Node, b: Node) => b.off(T.TOUCH_START), hit: 'a' },
+    {
+      name: 'a node without touch listeners is transparent',
+      setup: (_a: Node, b: Node) => b.off(T.TOUCH_START),
+      hit: 'a',
+    },
     { name: 'an inactive node is never hit', setup: (_a: Node, b: Node) => (b.active = false), hit: 'a' },
   ])('topmost touch-enabled node claims the touch: $name', ({ setup, hit }) => {
     const a = listen(box('a', canvas, 0, 0), T.TOUCH_START);
@@ -83,8 +87,12 @@ describe('hit-testing and claiming', () => {
     listen(box('leaf', inner, 0, 0, 100, 100));
     tapAt(0, 0);
     expect(log).toEqual([
-      'leaf:touch-start', 'inner:touch-start', 'outer:touch-start',
-      'leaf:touch-end', 'inner:touch-end', 'outer:touch-end',
+      'leaf:touch-start',
+      'inner:touch-start',
+      'outer:touch-start',
+      'leaf:touch-end',
+      'inner:touch-end',
+      'outer:touch-end',
     ]);
   });
 
@@ -105,8 +113,17 @@ describe('hit-testing and claiming', () => {
     const seen: string[] = [];
     n.on(T.TOUCH_MOVE, (e: EventTouch) => {
       seen.push(
-        [e.getID(), e.target!.name, e.currentTarget!.name, e.getLocationX(), e.getLocationY(),
-          e.getStartLocation().x, e.getPreviousLocation().x, e.getDelta().x, e.getDelta().y].join(','),
+        [
+          e.getID(),
+          e.target!.name,
+          e.currentTarget!.name,
+          e.getLocationX(),
+          e.getLocationY(),
+          e.getStartLocation().x,
+          e.getPreviousLocation().x,
+          e.getDelta().x,
+          e.getDelta().y,
+        ].join(','),
       );
     });
     const p = W(0, 0);
@@ -131,8 +148,18 @@ describe('hit-testing and claiming', () => {
 describe('touch life: fixed targets, end or cancel, several fingers', () => {
   it.each([
     { name: 'released inside', release: (p: { x: number; y: number }) => p, act: () => {}, last: 'touch-end' },
-    { name: 'released outside', release: (p: { x: number; y: number }) => ({ x: p.x + 500, y: p.y }), act: () => {}, last: 'touch-cancel' },
-    { name: 'hidden during the touch', release: (p: { x: number; y: number }) => p, act: (n: Node) => (n.active = false), last: 'touch-cancel' },
+    {
+      name: 'released outside',
+      release: (p: { x: number; y: number }) => ({ x: p.x + 500, y: p.y }),
+      act: () => {},
+      last: 'touch-cancel',
+    },
+    {
+      name: 'hidden during the touch',
+      release: (p: { x: number; y: number }) => p,
+      act: (n: Node) => (n.active = false),
+      last: 'touch-cancel',
+    },
   ])('the target gets $last when $name', ({ release, act, last }) => {
     const n = listen(box('n', canvas, 0, 0));
     const p = W(0, 0);
@@ -178,7 +205,13 @@ describe('a touch whose start rebuilds what it came down on', () => {
     });
     tapAt(0, 0);
     expect(edit.isFocused()).toBe(false);
-    expect(log).toEqual(['item:touch-start', 'list:touch-start', 'copy:touch-start', 'copy:touch-end', 'list:touch-end']);
+    expect(log).toEqual([
+      'item:touch-start',
+      'list:touch-start',
+      'copy:touch-start',
+      'copy:touch-end',
+      'list:touch-end',
+    ]);
   });
 
   it('when a node further down kept the touch, the new start ends there again, short of the nodes beneath it', () => {
@@ -195,7 +228,13 @@ describe('a touch whose start rebuilds what it came down on', () => {
       top.swallowTouches = false;
     });
     tapAt(0, 0);
-    expect(log).toEqual(['top:touch-start', 'keeper:touch-start', 'copy:touch-start', 'keeper:touch-end', 'copy:touch-end']);
+    expect(log).toEqual([
+      'top:touch-start',
+      'keeper:touch-start',
+      'copy:touch-start',
+      'keeper:touch-end',
+      'copy:touch-end',
+    ]);
   });
 });
 
@@ -285,7 +324,11 @@ describe('buttons', () => {
   });
 
   it.each([
-    { name: 'not interactable: listeners still fire, no click', act: (b: Button) => (b.interactable = false), expected: ['btn:touch-end', 'parent:touch-end'] },
+    {
+      name: 'not interactable: listeners still fire, no click',
+      act: (b: Button) => (b.interactable = false),
+      expected: ['btn:touch-end', 'parent:touch-end'],
+    },
     { name: 'released outside: cancel, no click', act: () => {}, release: 300, expected: [] },
   ])('$name', ({ act, release, expected }) => {
     const { btn } = setup();
@@ -323,8 +366,13 @@ describe('mouse', () => {
     input.mouseWheel(p.x, p.y, -3);
     input.mouseMove(p.x + 500, p.y);
     expect(seen).toEqual([
-      'mouse-enter:0:0', 'mouse-move:0:0', 'mouse-move:0:0',
-      'mouse-down:2:0', 'mouse-up:2:0', 'mouse-wheel:0:-3', 'mouse-leave:0:0',
+      'mouse-enter:0:0',
+      'mouse-move:0:0',
+      'mouse-move:0:0',
+      'mouse-down:2:0',
+      'mouse-up:2:0',
+      'mouse-wheel:0:-3',
+      'mouse-leave:0:0',
     ]);
   });
 

@@ -130,7 +130,15 @@ describe('file picker', () => {
     expect(dom.pickerOpens[0].accept).toBe('image/*');
     const file = input.files![0];
     expect(file.type).toBe('image/png');
-    expect([...new Uint8Array(await (async () => { const p = file.arrayBuffer(); await drain(); return p; })())]).toEqual([1, 2, 3]);
+    expect([
+      ...new Uint8Array(
+        await (async () => {
+          const p = file.arrayBuffer();
+          await drain();
+          return p;
+        })(),
+      ),
+    ]).toEqual([1, 2, 3]);
     const reader = new browserPage.FileReader();
     let result: unknown = null;
     reader.onload = () => (result = reader.result);

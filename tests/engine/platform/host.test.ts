@@ -49,9 +49,13 @@ describe('Android calls', () => {
   });
 
   it('throws for a missing class, a removed method, a scripted throw and a wrong argument count', () => {
-    fakeHost.define('DeviceHelper', 'getAndroidId', { returns: 'id-1' }).define('DeviceHelper', 'getGaid', { throws: 'no play services' });
+    fakeHost
+      .define('DeviceHelper', 'getAndroidId', { returns: 'id-1' })
+      .define('DeviceHelper', 'getGaid', { throws: 'no play services' });
     const bridge = native.reflection!;
-    expect(() => bridge.callStaticMethod('FirebaseHelper', 'logEvent', `(${S}${S})V`, 'a', 'b')).toThrow(/class not found/);
+    expect(() => bridge.callStaticMethod('FirebaseHelper', 'logEvent', `(${S}${S})V`, 'a', 'b')).toThrow(
+      /class not found/,
+    );
     fakeHost.remove('DeviceHelper', 'getAndroidId');
     expect(() => bridge.callStaticMethod('DeviceHelper', 'getAndroidId', `()${S}`)).toThrow(/method not found/);
     expect(() => bridge.callStaticMethod('DeviceHelper', 'getGaid', `()${S}`)).toThrow('no play services');
@@ -108,8 +112,15 @@ describe('iOS calls', () => {
   it('take a selector and the arguments, without a signature', () => {
     setPlatformProfile('ios-native');
     fakeHost.define('AppController', 'shareText:url:', { run: (c) => c.args.join('|') });
-    expect(native.reflection!.callStaticMethod('AppController', 'shareText:url:', 'hi', 'https://x.test')).toBe('hi|https://x.test');
-    expect(fakeHost.calls[0]).toMatchObject({ method: 'shareText:url:', signature: undefined, args: ['hi', 'https://x.test'], os: 'iOS' });
+    expect(native.reflection!.callStaticMethod('AppController', 'shareText:url:', 'hi', 'https://x.test')).toBe(
+      'hi|https://x.test',
+    );
+    expect(fakeHost.calls[0]).toMatchObject({
+      method: 'shareText:url:',
+      signature: undefined,
+      args: ['hi', 'https://x.test'],
+      os: 'iOS',
+    });
   });
 });
 

@@ -6,17 +6,29 @@ import { platformState } from '../../../engine/platform/state';
 describe('log line text', () => {
   const err = new Error('socket closed');
   it.each<[string, unknown[], string]>([
-    ['printf %d takes the integer part', ['[GameList] lobby ready: collect=%d total=%d', 3, 7.9], '[GameList] lobby ready: collect=3 total=7'],
+    [
+      'printf %d takes the integer part',
+      ['[GameList] lobby ready: collect=%d total=%d', 3, 7.9],
+      '[GameList] lobby ready: collect=3 total=7',
+    ],
     ['%i parses, %f keeps fractions', ['%i|%f', '42px', '2.50'], '42|2.5'],
     ['%s of text, object and Error', ['a=%s b=%s c=%s', 'x', { k: 1 }, err], 'a=x b={"k":1} c=socket closed'],
     ['%o and %O print JSON', ['%o %O', [1, 'two'], { a: null }], '[1,"two"] {"a":null}'],
     ['%% is a percent sign, %c consumes its style', ['%d%% %cdone', 50, 'color:red'], '50% done'],
-    ['extra arguments follow one blank apart', ['step %s', 'one', 2, { ok: true }, err], 'step one 2 {"ok":true} socket closed'],
+    [
+      'extra arguments follow one blank apart',
+      ['step %s', 'one', 2, { ok: true }, err],
+      'step one 2 {"ok":true} socket closed',
+    ],
     ['specifiers without arguments stay', ['%s and %d', 'only'], 'only and %d'],
     ['a lone text is never parsed', ['100%% of %d'], '100%% of %d'],
     ['a non-text first argument is not a format', [{ a: '%s' }, '%d'], '{"a":"%s"} %d'],
     ['values without JSON', [undefined, null, true, 10n], 'undefined null true 10'],
-    ['non-ASCII text passes byte-exact', ['[TabSwitcher] toggle 数量(%d) != panel 数量(%d)', 3, 2], '[TabSwitcher] toggle 数量(3) != panel 数量(2)'],
+    [
+      'non-ASCII text passes byte-exact',
+      ['[TabSwitcher] toggle 数量(%d) != panel 数量(%d)', 3, 2],
+      '[TabSwitcher] toggle 数量(3) != panel 数量(2)',
+    ],
     ['symbols and emoji untouched', ['₹ %s → ● ×', '👍🏽'], '₹ 👍🏽 → ● ×'],
   ])('%s', (_name, args, text) => {
     expect(formatLogArgs(args)).toBe(text);

@@ -63,13 +63,62 @@ describe('sys profiles', () => {
 
 describe('real browsers by user agent', () => {
   it.each<[string, number, string, boolean, string, string]>([
-    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36', 0, 'Windows', false, 'DESKTOP_BROWSER', 'chrome'],
-    ['Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36', 5, 'Android', true, 'MOBILE_BROWSER', 'chrome'],
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1', 5, 'iOS', true, 'MOBILE_BROWSER', 'safari'],
-    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15', 5, 'iOS', true, 'MOBILE_BROWSER', 'safari'],
-    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15', 0, 'OS X', false, 'DESKTOP_BROWSER', 'safari'],
-    ['Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0', 0, 'Linux', false, 'DESKTOP_BROWSER', 'firefox'],
-    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36 Edg/126.0', 0, 'Windows', false, 'DESKTOP_BROWSER', 'edge'],
+    [
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36',
+      0,
+      'Windows',
+      false,
+      'DESKTOP_BROWSER',
+      'chrome',
+    ],
+    [
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+      5,
+      'Android',
+      true,
+      'MOBILE_BROWSER',
+      'chrome',
+    ],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+      5,
+      'iOS',
+      true,
+      'MOBILE_BROWSER',
+      'safari',
+    ],
+    [
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15',
+      5,
+      'iOS',
+      true,
+      'MOBILE_BROWSER',
+      'safari',
+    ],
+    [
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15',
+      0,
+      'OS X',
+      false,
+      'DESKTOP_BROWSER',
+      'safari',
+    ],
+    [
+      'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0',
+      0,
+      'Linux',
+      false,
+      'DESKTOP_BROWSER',
+      'firefox',
+    ],
+    [
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36 Edg/126.0',
+      0,
+      'Windows',
+      false,
+      'DESKTOP_BROWSER',
+      'edge',
+    ],
   ])('%s (touch points %i)', (ua, touch, os, isMobile, platform, browserType) => {
     const v = detectBrowserSys({ userAgent: ua, maxTouchPoints: touch, language: 'en-IN' });
     expect([v.os, v.isMobile, v.platform, v.browserType, v.language, v.isNative, v.isBrowser]).toEqual([

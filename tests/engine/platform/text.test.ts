@@ -36,7 +36,8 @@ describe('graphemes', () => {
   });
 
   /** The clusters of one pass of the segmenter over the whole text. */
-  const onePass = (text: string) => [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((s) => s.segment);
+  const onePass = (text: string) =>
+    [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((s) => s.segment);
 
   // Each text is cut at every slice length from 2 to 13 units, so a slice border falls inside, before and after
   // every cluster of it.

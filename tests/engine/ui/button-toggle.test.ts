@@ -85,7 +85,10 @@ describe('Button', () => {
     btn.transition = Button.Transition.SCALE;
     btn.zoomScale = 0.9;
     btn.interactable = false;
-    btn.clickEvents = [EventHandler.create(row, 'TestHandler', 'onTap', 'in'), EventHandler.create(outside, 'TestHandler', 'onTap', 'out')];
+    btn.clickEvents = [
+      EventHandler.create(row, 'TestHandler', 'onTap', 'in'),
+      EventHandler.create(outside, 'TestHandler', 'onTap', 'out'),
+    ];
 
     const copy = instantiate(row);
     copy.name = 'copy';

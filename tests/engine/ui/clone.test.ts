@@ -22,7 +22,13 @@ function template(): Node {
   title.setContentSize(300, 0);
   root.addChild(title);
   const label = title.addComponent(Label);
-  Object.assign(label, { overflow: Label.Overflow.RESIZE_HEIGHT, fontSize: 20, lineHeight: 24, isBold: true, string: 'aaa bbb ccc ddd eee fff ggg hhh' });
+  Object.assign(label, {
+    overflow: Label.Overflow.RESIZE_HEIGHT,
+    fontSize: 20,
+    lineHeight: 24,
+    isBold: true,
+    string: 'aaa bbb ccc ddd eee fff ggg hhh',
+  });
   Object.assign(title.addComponent(Widget), { isAlignTop: true, top: 12, target: viewNode });
 
   const tg = new Node('tg');
@@ -36,7 +42,12 @@ function template(): Node {
   const input = new Node('input');
   root.addChild(input);
   const box = input.addComponent(EditBox);
-  Object.assign(box, { maxLength: 11, placeholder: 'Phone', inputMode: EditBox.InputMode.PHONE_NUMBER, string: '98765' });
+  Object.assign(box, {
+    maxLength: 11,
+    placeholder: 'Phone',
+    inputMode: EditBox.InputMode.PHONE_NUMBER,
+    string: '98765',
+  });
   return root;
 }
 
@@ -47,11 +58,35 @@ describe('a copy keeps each component’s settings and points inside itself', ()
   it.each([
     { name: 'ScrollView content', read: (r: Node) => r.getComponent(ScrollView)!.content === at(r, 'view/content') },
     { name: 'Mask shape', read: (r: Node) => JSON.stringify(at(r, 'view').getComponent(Mask)!.graphics.commands) },
-    { name: 'Layout settings', read: (r: Node) => { const l = at(r, 'view/content').getComponent(Layout)!; return [l.type, l.cellSize.width, l.spacingX]; } },
-    { name: 'Label look and lines', read: (r: Node) => { const l = at(r, 'title').getComponent(Label)!; return [l.string, l.fontSize, l.isBold, l.overflow, l.lines.length, l.node.height]; } },
+    {
+      name: 'Layout settings',
+      read: (r: Node) => {
+        const l = at(r, 'view/content').getComponent(Layout)!;
+        return [l.type, l.cellSize.width, l.spacingX];
+      },
+    },
+    {
+      name: 'Label look and lines',
+      read: (r: Node) => {
+        const l = at(r, 'title').getComponent(Label)!;
+        return [l.string, l.fontSize, l.isBold, l.overflow, l.lines.length, l.node.height];
+      },
+    },
     { name: 'Widget target', read: (r: Node) => at(r, 'title').getComponent(Widget)!.target === at(r, 'view') },
-    { name: 'Toggle state and mark', read: (r: Node) => { const t = at(r, 'tg').getComponent(Toggle)!; return [t.isChecked, t.checkMark === at(r, 'tg/mark').getComponent(Sprite)]; } },
-    { name: 'EditBox settings', read: (r: Node) => { const b = at(r, 'input').getComponent(EditBox)!; return [b.string, b.maxLength, b.placeholder, b.inputMode]; } },
+    {
+      name: 'Toggle state and mark',
+      read: (r: Node) => {
+        const t = at(r, 'tg').getComponent(Toggle)!;
+        return [t.isChecked, t.checkMark === at(r, 'tg/mark').getComponent(Sprite)];
+      },
+    },
+    {
+      name: 'EditBox settings',
+      read: (r: Node) => {
+        const b = at(r, 'input').getComponent(EditBox)!;
+        return [b.string, b.maxLength, b.placeholder, b.inputMode];
+      },
+    },
   ])('$name', ({ read }) => {
     expect(read(copy)).toEqual(read(src));
     expect(read(copy)).not.toBe(false);

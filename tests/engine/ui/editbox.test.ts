@@ -81,8 +81,13 @@ describe('EditBox', () => {
     input.tapNode(box.node);
     input.tapNode(other);
     expect(log).toEqual([
-      'editing-did-began:', 'text-changed:hi', 'editing-return:hi', 'editing-did-ended:hi',
-      'editing-did-began:hi', 'editing-did-ended:hi', 'other tapped',
+      'editing-did-began:',
+      'text-changed:hi',
+      'editing-return:hi',
+      'editing-did-ended:hi',
+      'editing-did-began:hi',
+      'editing-did-ended:hi',
+      'other tapped',
     ]);
   });
 

@@ -59,7 +59,12 @@ describe('Label sizes from the measurer', () => {
 
   it.each([
     { name: 'breaks at blanks', text: 'aaa bbb ccc', width: 80, lines: ['aaa bbb', 'ccc'] },
-    { name: 'breaks a word wider than the line between characters', text: 'abcdefghijkl', width: 50, lines: ['abcde', 'fghij', 'kl'] },
+    {
+      name: 'breaks a word wider than the line between characters',
+      text: 'abcdefghijkl',
+      width: 50,
+      lines: ['abcde', 'fghij', 'kl'],
+    },
     { name: 'keeps explicit line breaks', text: 'ab\ncd', width: 500, lines: ['ab', 'cd'] },
     { name: 'breaks wide characters anywhere', text: '你好世界', width: 45, lines: ['你好', '世界'] },
     { name: 'never splits an emoji cluster', text: 'ab👍🏽cd', width: 40, lines: ['ab👍🏽', 'cd'] },
@@ -214,24 +219,27 @@ describe('Label lays out once for a run of settings', () => {
       (panel) => (panel.active = true),
     ],
     ['its panel, kept out of the scene, is put in it', () => undefined, (panel) => canvas.addChild(panel)],
-  ])('a hidden label waits for its layout until %s, and is laid out before the next drawing', async (_name, hide, show) => {
-    const m = counting();
-    const panel = new Node('panel');
-    hide(panel);
-    const n = new Node('label');
-    panel.addChild(n);
-    const l = n.addComponent(Label);
-    l.fontSize = 20;
-    l.string = 'abc';
-    await testClock.frame();
-    await testClock.frame();
-    expect(m.calls()).toBe(0);
-    show(panel);
-    await testClock.frame();
-    expect(m.calls()).toBe(1);
-    expect(n._width).toBe(30);
-    expect(l.lines).toEqual(['abc']);
-  });
+  ])(
+    'a hidden label waits for its layout until %s, and is laid out before the next drawing',
+    async (_name, hide, show) => {
+      const m = counting();
+      const panel = new Node('panel');
+      hide(panel);
+      const n = new Node('label');
+      panel.addChild(n);
+      const l = n.addComponent(Label);
+      l.fontSize = 20;
+      l.string = 'abc';
+      await testClock.frame();
+      await testClock.frame();
+      expect(m.calls()).toBe(0);
+      show(panel);
+      await testClock.frame();
+      expect(m.calls()).toBe(1);
+      expect(n._width).toBe(30);
+      expect(l.lines).toEqual(['abc']);
+    },
+  );
 
   it('a hidden label whose size is read is laid out then, and once', async () => {
     const m = counting();

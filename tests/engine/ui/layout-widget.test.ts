@@ -32,53 +32,113 @@ const pos = (ns: Node[]) => ns.map((n) => [n.x, n.y]);
 describe('Layout', () => {
   it('VERTICAL stacks active children down from the top edge and sizes the container', () => {
     const box = container(300, 10, 0.5, 1);
-    const [a, b, c] = kids(box, [[100, 50], [100, 30], [100, 40]]);
+    const [a, b, c] = kids(box, [
+      [100, 50],
+      [100, 30],
+      [100, 40],
+    ]);
     b.active = false;
     const l = box.addComponent(Layout);
-    Object.assign(l, { type: Layout.Type.VERTICAL, resizeMode: Layout.ResizeMode.CONTAINER, paddingTop: 10, paddingBottom: 5, spacingY: 8 });
+    Object.assign(l, {
+      type: Layout.Type.VERTICAL,
+      resizeMode: Layout.ResizeMode.CONTAINER,
+      paddingTop: 10,
+      paddingBottom: 5,
+      spacingY: 8,
+    });
     l.updateLayout();
-    expect(pos([a, c])).toEqual([[7, -35], [7, -88]]);
+    expect(pos([a, c])).toEqual([
+      [7, -35],
+      [7, -88],
+    ]);
     expect(box.height).toBe(10 + 50 + 8 + 40 + 5);
     expect(b.y).toBe(7);
   });
 
   it('HORIZONTAL lines children up from the left edge, y untouched', () => {
     const box = container(1000, 100);
-    const ns = kids(box, [[100, 50], [200, 50]]);
+    const ns = kids(box, [
+      [100, 50],
+      [200, 50],
+    ]);
     const l = box.addComponent(Layout);
-    Object.assign(l, { type: Layout.Type.HORIZONTAL, resizeMode: Layout.ResizeMode.CONTAINER, paddingLeft: 20, paddingRight: 20, spacingX: 10 });
+    Object.assign(l, {
+      type: Layout.Type.HORIZONTAL,
+      resizeMode: Layout.ResizeMode.CONTAINER,
+      paddingLeft: 20,
+      paddingRight: 20,
+      spacingX: 10,
+    });
     l.updateLayout();
     expect(box.width).toBe(350);
-    expect(pos(ns)).toEqual([[-175 + 20 + 50, 7], [-175 + 20 + 100 + 10 + 100, 7]]);
+    expect(pos(ns)).toEqual([
+      [-175 + 20 + 50, 7],
+      [-175 + 20 + 100 + 10 + 100, 7],
+    ]);
   });
 
   it.each([
     {
-      axis: Layout.AxisDirection.HORIZONTAL, box: [320, 0] as [number, number],
+      axis: Layout.AxisDirection.HORIZONTAL,
+      box: [320, 0] as [number, number],
       // 3 columns of 100 in 320 with a gap of 10; 5 items → 2 rows
-      centres: [[-110, -50], [0, -50], [110, -50], [-110, -160], [0, -160]], size: [320, 210],
+      centres: [
+        [-110, -50],
+        [0, -50],
+        [110, -50],
+        [-110, -160],
+        [0, -160],
+      ],
+      size: [320, 210],
     },
     {
-      axis: Layout.AxisDirection.VERTICAL, box: [0, 250] as [number, number],
+      axis: Layout.AxisDirection.VERTICAL,
+      box: [0, 250] as [number, number],
       // 2 rows of 100 fit in 250; 5 items → 3 columns
-      centres: [[50, 75], [50, -35], [160, 75], [160, -35], [270, 75]], size: [320, 250],
+      centres: [
+        [50, 75],
+        [50, -35],
+        [160, 75],
+        [160, -35],
+        [270, 75],
+      ],
+      size: [320, 250],
     },
-  ])('GRID with startAxis $axis centres children in cells and grows the container', ({ axis, box: [w, h], centres, size }) => {
-    const box = container(w, h, 0, 0.5);
-    if (axis === 'HORIZONTAL') box.setAnchorPoint(0.5, 1);
-    const ns = kids(box, [[60, 60], [80, 80], [100, 100], [20, 20], [100, 40]]);
-    const l = box.addComponent(Layout);
-    Object.assign(l, { type: Layout.Type.GRID, startAxis: axis, resizeMode: Layout.ResizeMode.CONTAINER, cellSize: new Size(100, 100), spacingX: 10, spacingY: 10 });
-    l.updateLayout();
-    expect([box.width, box.height]).toEqual(size);
-    expect(pos(ns)).toEqual(centres);
-  });
+  ])(
+    'GRID with startAxis $axis centres children in cells and grows the container',
+    ({ axis, box: [w, h], centres, size }) => {
+      const box = container(w, h, 0, 0.5);
+      if (axis === 'HORIZONTAL') box.setAnchorPoint(0.5, 1);
+      const ns = kids(box, [
+        [60, 60],
+        [80, 80],
+        [100, 100],
+        [20, 20],
+        [100, 40],
+      ]);
+      const l = box.addComponent(Layout);
+      Object.assign(l, {
+        type: Layout.Type.GRID,
+        startAxis: axis,
+        resizeMode: Layout.ResizeMode.CONTAINER,
+        cellSize: new Size(100, 100),
+        spacingX: 10,
+        spacingY: 10,
+      });
+      l.updateLayout();
+      expect([box.width, box.height]).toEqual(size);
+      expect(pos(ns)).toEqual(centres);
+    },
+  );
 
   it('re-lays out in the frame after children, sizes or activity change; a disabled layout stays put', async () => {
     const box = container(300, 10, 0.5, 1);
     const l = box.addComponent(Layout);
     Object.assign(l, { type: Layout.Type.VERTICAL, resizeMode: Layout.ResizeMode.CONTAINER });
-    const [a, b] = kids(box, [[10, 100], [10, 100]]);
+    const [a, b] = kids(box, [
+      [10, 100],
+      [10, 100],
+    ]);
     await testClock.frame();
     expect([a.y, b.y, box.height]).toEqual([-50, -150, 200]);
     a.height = 50;
@@ -100,7 +160,16 @@ describe('Widget', () => {
     n.setContentSize(10, 10);
     canvas.addChild(n);
     const wdg = n.addComponent(Widget);
-    Object.assign(wdg, { isAlignLeft: true, isAlignRight: true, isAlignTop: true, isAlignBottom: true, left: 20, right: 40, top: 100, bottom: 0 });
+    Object.assign(wdg, {
+      isAlignLeft: true,
+      isAlignRight: true,
+      isAlignTop: true,
+      isAlignBottom: true,
+      left: 20,
+      right: 40,
+      top: 100,
+      bottom: 0,
+    });
     expect(n.width).toBe(10);
     await testClock.frame();
     expect([n.width, n.height, n.x, n.y]).toEqual([1020, 1820, -10, -50]);
@@ -135,7 +204,12 @@ describe('Widget', () => {
     const always = new Node('always');
     always.setContentSize(10, 10);
     canvas.addChild(always);
-    Object.assign(always.addComponent(Widget), { isAlignLeft: true, left: 0, alignMode: Widget.AlignMode.ALWAYS, target });
+    Object.assign(always.addComponent(Widget), {
+      isAlignLeft: true,
+      left: 0,
+      alignMode: Widget.AlignMode.ALWAYS,
+      target,
+    });
     await testClock.frame();
     expect([once.x, always.x]).toEqual([5, 5]);
     once.x = always.x = 99;
@@ -153,7 +227,17 @@ describe('the widget pass aligns only what something changed for', () => {
     n.setContentSize(10, 10);
     box.addChild(n);
     const wdg = n.addComponent(Widget);
-    Object.assign(wdg, { isAlignLeft: true, isAlignRight: true, isAlignTop: true, isAlignBottom: true, left: 10, right: 10, top: 0, bottom: 0, alignMode: Widget.AlignMode.ALWAYS });
+    Object.assign(wdg, {
+      isAlignLeft: true,
+      isAlignRight: true,
+      isAlignTop: true,
+      isAlignBottom: true,
+      left: 10,
+      right: 10,
+      top: 0,
+      bottom: 0,
+      alignMode: Widget.AlignMode.ALWAYS,
+    });
     let aligned = 0;
     const align = wdg._align.bind(wdg);
     wdg._align = () => {
@@ -198,7 +282,13 @@ describe('the widget pass aligns only what something changed for', () => {
     const other = new Node('elsewhere');
     other.setContentSize(10, 10);
     canvas.addChild(other);
-    Object.assign(other.addComponent(Widget), { isAlignLeft: true, isAlignRight: true, left: 0, right: 0, target: box });
+    Object.assign(other.addComponent(Widget), {
+      isAlignLeft: true,
+      isAlignRight: true,
+      left: 0,
+      right: 0,
+      target: box,
+    });
     await testClock.frame();
     expect([n.width, other.width]).toEqual([400, 400]);
     box.width = 700;

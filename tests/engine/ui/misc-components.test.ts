@@ -29,10 +29,30 @@ beforeEach(() => {
 
 describe('ProgressBar', () => {
   it.each([
-    { mode: ProgressBar.Mode.HORIZONTAL, progress: 0.25, expect: (bar: Node) => [bar.width, bar.height], value: [100, 20] },
-    { mode: ProgressBar.Mode.HORIZONTAL, progress: 7, expect: (bar: Node) => [bar.width, bar.height], value: [400, 20] },
-    { mode: ProgressBar.Mode.VERTICAL, progress: 0.5, expect: (bar: Node) => [bar.width, bar.height], value: [400, 200] },
-    { mode: ProgressBar.Mode.FILLED, progress: 0.3, expect: (bar: Node) => [bar.getComponent(Sprite)!.fillRange], value: [0.3] },
+    {
+      mode: ProgressBar.Mode.HORIZONTAL,
+      progress: 0.25,
+      expect: (bar: Node) => [bar.width, bar.height],
+      value: [100, 20],
+    },
+    {
+      mode: ProgressBar.Mode.HORIZONTAL,
+      progress: 7,
+      expect: (bar: Node) => [bar.width, bar.height],
+      value: [400, 20],
+    },
+    {
+      mode: ProgressBar.Mode.VERTICAL,
+      progress: 0.5,
+      expect: (bar: Node) => [bar.width, bar.height],
+      value: [400, 200],
+    },
+    {
+      mode: ProgressBar.Mode.FILLED,
+      progress: 0.3,
+      expect: (bar: Node) => [bar.getComponent(Sprite)!.fillRange],
+      value: [0.3],
+    },
   ])('$mode at $progress', ({ mode, progress, expect: read, value }) => {
     const root = new Node('pb');
     canvas.addChild(root);
@@ -55,15 +75,26 @@ describe('RichText', () => {
   it('parses the tag set; unknown tags vanish but keep their text', () => {
     const n = new Node('rt');
     const rt = n.addComponent(RichText);
-    rt.string = "<color=#f00>Red</c> <b><i>bi</i></b><u>u</u><size=20>s</size><foo>kept</foo><br/><color=teal>t</color><color=nope>d</color><img src='coin' width=30 height=20/>";
+    rt.string =
+      "<color=#f00>Red</c> <b><i>bi</i></b><u>u</u><size=20>s</size><foo>kept</foo><br/><color=teal>t</color><color=nope>d</color><img src='coin' width=30 height=20/>";
     const summary = rt.runs.map((r) =>
       r.kind === 'text'
         ? `${r.text}|${r.style.color?.toHEX() ?? '-'}|${r.style.bold ? 'b' : ''}${r.style.italic ? 'i' : ''}${r.style.underline ? 'u' : ''}|${r.style.size ?? '-'}`
-        : r.kind === 'image' ? `img:${r.name}:${r.width}x${r.height}` : 'br',
+        : r.kind === 'image'
+          ? `img:${r.name}:${r.width}x${r.height}`
+          : 'br',
     );
     expect(summary).toEqual([
-      'Red|#ff0000||-', ' |-||-', 'bi|-|bi|-', 'u|-|u|-', 's|-||20', 'kept|-||-', 'br',
-      't|#008080||-', 'd|-||-', 'img:coin:30x20',
+      'Red|#ff0000||-',
+      ' |-||-',
+      'bi|-|bi|-',
+      'u|-|u|-',
+      's|-||20',
+      'kept|-||-',
+      'br',
+      't|#008080||-',
+      'd|-||-',
+      'img:coin:30x20',
     ]);
   });
 
@@ -159,7 +190,12 @@ describe('Camera and RenderTexture', () => {
     const px = rt.readPixels();
     expect(px.length).toBe(4 * 4 * 4);
     const alphaRows = [0, 1, 2, 3].map((row) => [0, 1, 2, 3].map((col) => px[(row * 4 + col) * 4 + 3]));
-    expect(alphaRows).toEqual([[255, 255, 255, 255], [255, 255, 255, 255], [0, 0, 0, 0], [0, 0, 0, 0]]);
+    expect(alphaRows).toEqual([
+      [255, 255, 255, 255],
+      [255, 255, 255, 255],
+      [0, 0, 0, 0],
+      [0, 0, 0, 0],
+    ]);
     expect([px[0], px[1], px[2]]).toEqual([255, 0, 0]);
     rt.destroy();
     expect(rt.readPixels().length).toBe(0);

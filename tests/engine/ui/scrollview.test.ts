@@ -44,10 +44,26 @@ describe('ScrollView offsets', () => {
     { name: 'start', act: () => {}, at: [0, 0] },
     { name: 'scrollToBottom', act: (s: ScrollView) => s.scrollToBottom(), at: [0, 1200] },
     { name: 'scrollToRight', act: (s: ScrollView) => s.scrollToRight(), at: [400, 0] },
-    { name: 'an offset past the end is clamped', act: (s: ScrollView) => s.scrollToOffset({ x: 9999, y: 9999 }), at: [400, 1200] },
-    { name: 'a negative offset is clamped to 0', act: (s: ScrollView) => s.scrollToOffset({ x: -5, y: -5 }), at: [0, 0] },
-    { name: 'percent', act: (s: ScrollView) => (s.scrollToPercentVertical(0.25), s.scrollToPercentHorizontal(0.5)), at: [200, 300] },
-    { name: 'back to top and left', act: (s: ScrollView) => (s.scrollToOffset({ x: 100, y: 100 }), s.scrollToTop(), s.scrollToLeft()), at: [0, 0] },
+    {
+      name: 'an offset past the end is clamped',
+      act: (s: ScrollView) => s.scrollToOffset({ x: 9999, y: 9999 }),
+      at: [400, 1200],
+    },
+    {
+      name: 'a negative offset is clamped to 0',
+      act: (s: ScrollView) => s.scrollToOffset({ x: -5, y: -5 }),
+      at: [0, 0],
+    },
+    {
+      name: 'percent',
+      act: (s: ScrollView) => (s.scrollToPercentVertical(0.25), s.scrollToPercentHorizontal(0.5)),
+      at: [200, 300],
+    },
+    {
+      name: 'back to top and left',
+      act: (s: ScrollView) => (s.scrollToOffset({ x: 100, y: 100 }), s.scrollToTop(), s.scrollToLeft()),
+      at: [0, 0],
+    },
   ])('$name → $at', ({ act, at }) => {
     const { sv } = scroller();
     sv.horizontal = true;
@@ -96,7 +112,12 @@ describe('ScrollView dragging', () => {
   it.each([
     { name: 'a move over 7 units cancels the inner button', cancelInner: true, dy: 20, got: ['touch-cancel'] },
     { name: 'a move of 7 units or less still clicks', cancelInner: true, dy: 6, got: ['touch-end', 'click'] },
-    { name: 'without cancelInnerEvents the button still gets its end', cancelInner: false, dy: 20, got: ['touch-end', 'click'] },
+    {
+      name: 'without cancelInnerEvents the button still gets its end',
+      cancelInner: false,
+      dy: 20,
+      got: ['touch-end', 'click'],
+    },
   ])('$name, and the touch reaches the scroll view and above', ({ cancelInner, dy, got }) => {
     const { sv, content, root } = scroller();
     sv.cancelInnerEvents = cancelInner;
@@ -145,10 +166,16 @@ describe('ScrollView and the mouse wheel', () => {
     inner.root.setPosition(300, -400);
     const c = input.centreOf(inner.root);
     input.mouseWheel(c.x, c.y, -500);
-    expect([off(inner.sv), off(outer.sv)]).toEqual([[0, 500], [0, 0]]);
+    expect([off(inner.sv), off(outer.sv)]).toEqual([
+      [0, 500],
+      [0, 0],
+    ]);
     input.mouseWheel(c.x, c.y, -5000);
     input.mouseWheel(c.x, c.y, -100);
-    expect([off(inner.sv), off(outer.sv)]).toEqual([[0, 1200], [0, 100]]);
+    expect([off(inner.sv), off(outer.sv)]).toEqual([
+      [0, 1200],
+      [0, 100],
+    ]);
   });
 
   it('a blocker over the view keeps the wheel from it; a disabled scroll view does not take it', () => {
@@ -210,7 +237,11 @@ describe('ScrollView when its view is resized', () => {
 
 describe('ScrollView when its content is resized', () => {
   it.each([
-    { name: 'shorter than the offset allows: the next frame brings its end to the view\'s bottom', height: 1500, at: 700 },
+    {
+      name: "shorter than the offset allows: the next frame brings its end to the view's bottom",
+      height: 1500,
+      at: 700,
+    },
     { name: 'shorter than the view: back to the top', height: 500, at: 0 },
     { name: 'shorter but still past the offset: the offset is kept', height: 1900, at: 1000 },
     { name: 'taller: the offset is kept', height: 3000, at: 1000 },

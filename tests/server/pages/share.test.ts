@@ -20,7 +20,12 @@ function field(html: string, id: string): string | null {
   const m = new RegExp(`id="${id}">([\\s\\S]*?)</`).exec(html);
   if (!m) return null;
   const raw = m[1].replace(/<span class="none">\(none\)/, '');
-  return raw.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
+  return raw
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
 }
 
 async function getPage(address: string): Promise<{ status: number; html: string }> {
@@ -29,7 +34,11 @@ async function getPage(address: string): Promise<{ status: number; html: string 
 }
 
 async function post(path: string): Promise<any> {
-  const res = await fetch(lb!.origin + path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '' });
+  const res = await fetch(lb!.origin + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: '',
+  });
   return res.json();
 }
 
@@ -65,8 +74,16 @@ describe('the stand-in share page', () => {
       `/mock-share/whatsapp/919876543210?text=${encodeURIComponent('Hi there')}`,
       { channel: 'whatsapp', to: '919876543210', text: 'Hi there', link: '' },
     ],
-    ['a link-only share', `/mock-share/facebook/sharer/sharer.php?u=${encodeURIComponent(link)}`, { channel: 'facebook', to: '', text: '', link }],
-    ['a support greeting', `/mock-share/support-telegram?text=${encodeURIComponent('User ID: 7')}`, { channel: 'support-telegram', to: '', text: 'User ID: 7', link: '' }],
+    [
+      'a link-only share',
+      `/mock-share/facebook/sharer/sharer.php?u=${encodeURIComponent(link)}`,
+      { channel: 'facebook', to: '', text: '', link },
+    ],
+    [
+      'a support greeting',
+      `/mock-share/support-telegram?text=${encodeURIComponent('User ID: 7')}`,
+      { channel: 'support-telegram', to: '', text: 'User ID: 7', link: '' },
+    ],
     ['nothing at all', '/mock-share', { channel: '', to: '', text: '', link: '' }],
     ['a broken escape in the path', '/mock-share/wh%ZZ/1', { channel: 'wh%ZZ', to: '1', text: '', link: '' }],
   ])('%s', async (_name, path, view) => {
@@ -83,8 +100,13 @@ describe('the demo mode points shares at these pages', () => {
     const before = { ...Settings };
     lb = await startLoopback({ port: 0, demo: true });
     const addresses = demoShareAddresses(lb.origin);
-    for (const [key, address] of Object.entries(addresses)) expect(Settings[key as keyof typeof addresses]).toBe(address);
-    expect(Object.keys(demoShareEnv(lb.origin)).sort()).toEqual(Object.keys(addresses).map((k) => `VITE_${k}`).sort());
+    for (const [key, address] of Object.entries(addresses))
+      expect(Settings[key as keyof typeof addresses]).toBe(address);
+    expect(Object.keys(demoShareEnv(lb.origin)).sort()).toEqual(
+      Object.keys(addresses)
+        .map((k) => `VITE_${k}`)
+        .sort(),
+    );
 
     const share = (await post(ApiConfig.TEAM_SHARE)).data;
     expect(share.inviteLink).toMatch(new RegExp(`^${lb.origin}/share/\\?code=\\w+$`));
@@ -97,9 +119,14 @@ describe('the demo mode points shares at these pages', () => {
     const facebook = (await getPage(share.facebook)).html;
     expect([field(facebook, 'channel'), field(facebook, 'link')]).toEqual(['facebook', share.inviteLink]);
     const telegram = (await getPage(share.telegram)).html;
-    expect([field(telegram, 'channel'), field(telegram, 'text'), field(telegram, 'link')]).toEqual(['telegram', 'Join Tavi', share.inviteLink]);
+    expect([field(telegram, 'channel'), field(telegram, 'text'), field(telegram, 'link')]).toEqual([
+      'telegram',
+      'Join Tavi',
+      share.inviteLink,
+    ]);
     // every address of the record is on this machine
-    for (const key of ['inviteLink', 'whatsapp', 'telegram', 'facebook']) expect(new URL(share[key]).origin).toBe(lb.origin);
+    for (const key of ['inviteLink', 'whatsapp', 'telegram', 'facebook'])
+      expect(new URL(share[key]).origin).toBe(lb.origin);
 
     // The support record's channels lead to the same stand-in page, one "support-<channel>" each.
     const support = (await post(ApiConfig.TEAM_GET_CUSTOMER)).data;

@@ -52,16 +52,19 @@ describe('checkIsDev', () => {
     expect(logCapture.texts('warn')).toEqual([]);
   });
 
-  it.each<[HostScript]>([['throws'], ['absent-method']])('Android host that %s: false with one warning per call', (host) => {
-    setPlatformProfile('android-native');
-    setDebugBuild(true);
-    scriptHost(host);
-    expect(checkIsDev()).toBe(false);
-    expect(checkIsDev()).toBe(false);
-    const warns = logCapture.texts('warn');
-    expect(warns).toHaveLength(2);
-    for (const w of warns) expect(w.startsWith(WARN)).toBe(true);
-  });
+  it.each<[HostScript]>([['throws'], ['absent-method']])(
+    'Android host that %s: false with one warning per call',
+    (host) => {
+      setPlatformProfile('android-native');
+      setDebugBuild(true);
+      scriptHost(host);
+      expect(checkIsDev()).toBe(false);
+      expect(checkIsDev()).toBe(false);
+      const warns = logCapture.texts('warn');
+      expect(warns).toHaveLength(2);
+      for (const w of warns) expect(w.startsWith(WARN)).toBe(true);
+    },
+  );
 
   it.each<[PlatformProfileName]>([['android-native'], ['browser-desktop'], ['ios-native']])(
     'without system information on %s: false, host not asked',

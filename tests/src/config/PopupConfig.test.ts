@@ -4,11 +4,45 @@ import { HomeToggleId, PageId, PagePrefabMap } from '../../../src/config/PageCon
 
 // The stored order: layouts keep these indices, so it must never drift.
 const STORED_ORDER = [
-  'LUCKY_WHEEL', 'JACKPOT', 'SETTINGS', 'VIP', 'EMAIL', 'CONTACT', 'INVITE', 'FREECASH', 'CARD', 'REWARD',
-  'BONUS', 'NOTICE', 'RECORDS', 'LEADER', 'PROMO_CODE', 'AVATAR', 'MAIL', 'FIRST_DEPOSIT', 'DEPOSIT',
-  'PAYMENT_METHOD', 'BINDING_PHONE', 'VERIFY_ACCOUNT', 'TRANSACTIONS', 'MANAGE_PAYMENTS', 'WITHDRAWAL',
-  'LEADERBOARD', 'ABOUT_US', 'SHARE_TO_FRIEND', 'WELCOME_BONUS', 'BANK_CARD', 'BANK_CARD_PURCHASED',
-  'CONTENT_IMG', 'INVITE_REWARD', 'REWARD_TODAY', 'RECORD', 'REFER_DETAIL', 'SHARE_TO_PLAYERS', 'EVENTS', 'TIPS',
+  'LUCKY_WHEEL',
+  'JACKPOT',
+  'SETTINGS',
+  'VIP',
+  'EMAIL',
+  'CONTACT',
+  'INVITE',
+  'FREECASH',
+  'CARD',
+  'REWARD',
+  'BONUS',
+  'NOTICE',
+  'RECORDS',
+  'LEADER',
+  'PROMO_CODE',
+  'AVATAR',
+  'MAIL',
+  'FIRST_DEPOSIT',
+  'DEPOSIT',
+  'PAYMENT_METHOD',
+  'BINDING_PHONE',
+  'VERIFY_ACCOUNT',
+  'TRANSACTIONS',
+  'MANAGE_PAYMENTS',
+  'WITHDRAWAL',
+  'LEADERBOARD',
+  'ABOUT_US',
+  'SHARE_TO_FRIEND',
+  'WELCOME_BONUS',
+  'BANK_CARD',
+  'BANK_CARD_PURCHASED',
+  'CONTENT_IMG',
+  'INVITE_REWARD',
+  'REWARD_TODAY',
+  'RECORD',
+  'REFER_DETAIL',
+  'SHARE_TO_PLAYERS',
+  'EVENTS',
+  'TIPS',
 ];
 
 describe('PopupId', () => {
@@ -19,8 +53,14 @@ describe('PopupId', () => {
   });
 
   it.each([
-    [0, PopupId.LUCKY_WHEEL], [11, PopupId.NOTICE], [17, PopupId.FIRST_DEPOSIT], [18, PopupId.DEPOSIT],
-    [28, PopupId.WELCOME_BONUS], [29, PopupId.BANK_CARD], [34, PopupId.RECORD], [37, PopupId.EVENTS],
+    [0, PopupId.LUCKY_WHEEL],
+    [11, PopupId.NOTICE],
+    [17, PopupId.FIRST_DEPOSIT],
+    [18, PopupId.DEPOSIT],
+    [28, PopupId.WELCOME_BONUS],
+    [29, PopupId.BANK_CARD],
+    [34, PopupId.RECORD],
+    [37, PopupId.EVENTS],
     [38, PopupId.TIPS],
   ])('index %i is %s', (i, id) => {
     expect(popupIdAt(i)).toBe(id);
@@ -39,10 +79,14 @@ describe('PopupId', () => {
   });
 
   it.each([
-    [PopupId.LUCKY_WHEEL, 'prefabs/pages/PageLucky'], [PopupId.VIP, 'prefabs/sidebar/vip'],
-    [PopupId.AVATAR, 'prefabs/avatar/avatar'], [PopupId.FIRST_DEPOSIT, 'prefabs/activity/firstdeposit'],
-    [PopupId.BINDING_PHONE, 'prefabs/avatar/bindingPhone'], [PopupId.VERIFY_ACCOUNT, 'prefabs/verify/Verifyaccount'],
-    [PopupId.WELCOME_BONUS, 'prefabs/popups/WelcomeBouns'], [PopupId.EVENTS, 'prefabs/pages/PageEvents'],
+    [PopupId.LUCKY_WHEEL, 'prefabs/pages/PageLucky'],
+    [PopupId.VIP, 'prefabs/sidebar/vip'],
+    [PopupId.AVATAR, 'prefabs/avatar/avatar'],
+    [PopupId.FIRST_DEPOSIT, 'prefabs/activity/firstdeposit'],
+    [PopupId.BINDING_PHONE, 'prefabs/avatar/bindingPhone'],
+    [PopupId.VERIFY_ACCOUNT, 'prefabs/verify/Verifyaccount'],
+    [PopupId.WELCOME_BONUS, 'prefabs/popups/WelcomeBouns'],
+    [PopupId.EVENTS, 'prefabs/pages/PageEvents'],
     [PopupId.TIPS, 'prefabs/popups/tips'],
   ])('lays %s out from %s', (id, path) => {
     expect(PopupPrefabMap[id]).toBe(path);

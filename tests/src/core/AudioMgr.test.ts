@@ -13,7 +13,8 @@ beforeEach(() => {
   audio = Object.assign(AudioMgr.getInstance(), new AudioMgr());
 });
 
-const plays = (clip: string) => audioRecorder.calls.filter((c) => (c.op === 'playMusic' || c.op === 'playEffect') && c.clip === clip);
+const plays = (clip: string) =>
+  audioRecorder.calls.filter((c) => (c.op === 'playMusic' || c.op === 'playEffect') && c.clip === clip);
 /** Waits for a call whose clip load completes as engine I/O. */
 async function settled(p: Promise<void>): Promise<void> {
   await testClock.flush();
@@ -29,8 +30,16 @@ describe('stored preferences', () => {
     { name: 'volume below 0', text: '{"bgmVolume": -0.5, "sfxVolume": 0.25}', want: [true, true, 0, 0.25] },
     { name: 'not JSON', text: '{bgmEnabled: false', want: [true, true, 0.6, 1] },
     { name: 'JSON null', text: 'null', want: [true, true, 0.6, 1] },
-    { name: 'wrong types', text: '{"bgmEnabled": "no", "sfxEnabled": 0, "sfxVolume": "0.3"}', want: [true, true, 0.6, 1] },
-    { name: 'everything', text: '{"bgmEnabled": true, "sfxEnabled": false, "bgmVolume": 0.2, "sfxVolume": 0.9}', want: [true, false, 0.2, 0.9] },
+    {
+      name: 'wrong types',
+      text: '{"bgmEnabled": "no", "sfxEnabled": 0, "sfxVolume": "0.3"}',
+      want: [true, true, 0.6, 1],
+    },
+    {
+      name: 'everything',
+      text: '{"bgmEnabled": true, "sfxEnabled": false, "bgmVolume": 0.2, "sfxVolume": 0.9}',
+      want: [true, false, 0.2, 0.9],
+    },
   ])('$name', ({ text, want }) => {
     if (text !== null) fakeStorage.seed({ pelka_audio: text });
     audio.init();
@@ -137,7 +146,9 @@ describe('music', () => {
   it('a missing track logs a warning and plays nothing', async () => {
     await settled(audio.playBgm('bgm/none'));
     expect(audioRecorder.music).toBeNull();
-    expect(logCapture.find((e) => e.level === 'warn' && e.text.startsWith("[AudioMgr] bgm 'bgm/none' load failed"))).toBeTruthy();
+    expect(
+      logCapture.find((e) => e.level === 'warn' && e.text.startsWith("[AudioMgr] bgm 'bgm/none' load failed")),
+    ).toBeTruthy();
   });
 });
 
@@ -169,7 +180,9 @@ describe('interface sounds', () => {
 
   it('a missing sound logs a warning and is skipped', async () => {
     await settled(audio.playSfx('sfx/none'));
-    expect(logCapture.find((e) => e.level === 'warn' && e.text.startsWith("[AudioMgr] sfx 'sfx/none' not found, skip"))).toBeTruthy();
+    expect(
+      logCapture.find((e) => e.level === 'warn' && e.text.startsWith("[AudioMgr] sfx 'sfx/none' not found, skip")),
+    ).toBeTruthy();
     await settled(audio.playSfx(''));
     expect(audioRecorder.callsOf('playEffect')).toEqual([]);
   });

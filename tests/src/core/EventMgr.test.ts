@@ -17,9 +17,13 @@ describe('EventMgr', () => {
     const name = fresh();
     const calls: string[] = [];
     const owner = { tag: 'A', seen: [] as unknown[] };
-    bus().on(name, function (this: typeof owner, x: number, y: string) {
-      calls.push(`${this.tag}:${x}:${y}`);
-    }, owner);
+    bus().on(
+      name,
+      function (this: typeof owner, x: number, y: string) {
+        calls.push(`${this.tag}:${x}:${y}`);
+      },
+      owner,
+    );
     bus().on(name, (x: number) => calls.push(`second:${x}`));
     bus().emit(name, 1, 'z');
     expect(calls).toEqual(['A:1:z', 'second:1']);
@@ -76,7 +80,9 @@ describe('EventMgr', () => {
     const name = fresh();
     const owner = {};
     const hits: string[] = [];
-    const cb = function (this: unknown) { hits.push(this === owner ? 'owned' : 'free'); };
+    const cb = function (this: unknown) {
+      hits.push(this === owner ? 'owned' : 'free');
+    };
     bus().on(name, cb, owner);
     bus().on(name, cb);
     bus().off(name, cb);
@@ -148,7 +154,10 @@ describe('EventMgr', () => {
     const inner = fresh();
     const log: string[] = [];
     bus().on(inner, () => log.push('inner'));
-    bus().on(outer, () => { log.push('outer1'); bus().emit(inner); });
+    bus().on(outer, () => {
+      log.push('outer1');
+      bus().emit(inner);
+    });
     bus().on(outer, () => log.push('outer2'));
     bus().emit(outer);
     expect(log).toEqual(['outer1', 'inner', 'outer2']);

@@ -35,9 +35,23 @@ describe('ResMgr', () => {
   });
 
   it.each([
-    { name: 'a path that does not exist', run: () => res.load('prefabs/test/none', Prefab), line: '[ResMgr] load failed: prefabs/test/none' },
-    { name: 'a path the platform fails to read', fail: 'ui/test/icons/a', run: () => res.load('ui/test/icons/a', SpriteFrame), line: '[ResMgr] load failed: ui/test/icons/a' },
-    { name: 'a folder with a file that fails', fail: 'ui/test/icons/b', run: () => res.loadDir('ui/test/icons', SpriteFrame), line: '[ResMgr] loadDir failed: ui/test/icons' },
+    {
+      name: 'a path that does not exist',
+      run: () => res.load('prefabs/test/none', Prefab),
+      line: '[ResMgr] load failed: prefabs/test/none',
+    },
+    {
+      name: 'a path the platform fails to read',
+      fail: 'ui/test/icons/a',
+      run: () => res.load('ui/test/icons/a', SpriteFrame),
+      line: '[ResMgr] load failed: ui/test/icons/a',
+    },
+    {
+      name: 'a folder with a file that fails',
+      fail: 'ui/test/icons/b',
+      run: () => res.loadDir('ui/test/icons', SpriteFrame),
+      line: '[ResMgr] loadDir failed: ui/test/icons',
+    },
   ])('$name: logs the error line and rejects with the platform error', async ({ fail, run, line }) => {
     if (fail) fakeResources.fail(fail, 'disk error');
     const out = await settle<unknown>(run());

@@ -105,9 +105,13 @@ describe('refresh', () => {
   });
 
   it('never rejects, even when a listener throws', async () => {
-    EventMgr.getInstance().on(EventType.BADGE_UPDATE, () => {
-      throw new Error('dot broke');
-    }, owner);
+    EventMgr.getInstance().on(
+      EventType.BADGE_UPDATE,
+      () => {
+        throw new Error('dot broke');
+      },
+      owner,
+    );
     http.on(BADGE, reply({ vip: 3 }));
     await expect(settle(badges().refresh())).resolves.toBeUndefined();
     expect(badges().getBadgeCount('vip')).toBe(3);

@@ -15,7 +15,12 @@ beforeEach(async () => {
   dm = mod.DataMgr.getInstance();
   heard = [];
   bus = EventMgr.getInstance();
-  for (const name of [EventType.USER_INFO_UPDATE, EventType.BALANCE_CHANGE, EventType.LOBBY_UPDATE, EventType.BET_CHANGE]) {
+  for (const name of [
+    EventType.USER_INFO_UPDATE,
+    EventType.BALANCE_CHANGE,
+    EventType.LOBBY_UPDATE,
+    EventType.BET_CHANGE,
+  ]) {
     bus.on(name, (...args: unknown[]) => heard.push([name, args]));
   }
 });
@@ -65,11 +70,28 @@ describe('setGameUserInfo', () => {
 
   it('takes the record; a listener already reads the new values', () => {
     let seenInListener = '';
-    bus.on(EventType.USER_INFO_UPDATE, () => { seenInListener = `${dm.uid}/${dm.nickname}`; });
-    dm.setGameUserInfo({ id: 42, username: 'Asha', phone: '9123456789', headUrl: 'https://h/a.png', headVipFrame: 2, vipLevel: 5, inviteCode: 'INV1' });
+    bus.on(EventType.USER_INFO_UPDATE, () => {
+      seenInListener = `${dm.uid}/${dm.nickname}`;
+    });
+    dm.setGameUserInfo({
+      id: 42,
+      username: 'Asha',
+      phone: '9123456789',
+      headUrl: 'https://h/a.png',
+      headVipFrame: 2,
+      vipLevel: 5,
+      inviteCode: 'INV1',
+    });
     expect(seenInListener).toBe('42/Asha');
-    expect([dm.uid, dm.nickname, dm.phone, dm.headUrl, dm.headVipFrame, dm.vipLevel, dm.inviteCode])
-      .toEqual(['42', 'Asha', '9123456789', 'https://h/a.png', 2, 5, 'INV1']);
+    expect([dm.uid, dm.nickname, dm.phone, dm.headUrl, dm.headVipFrame, dm.vipLevel, dm.inviteCode]).toEqual([
+      '42',
+      'Asha',
+      '9123456789',
+      'https://h/a.png',
+      2,
+      5,
+      'INV1',
+    ]);
     expect(names()).toEqual([EventType.USER_INFO_UPDATE]);
   });
 
@@ -136,18 +158,29 @@ describe('balances', () => {
     const seen: number[][] = [];
     const rec = { totalBalance: 1000, cash: 600, bonus: 300, withdrawableBalance: 100 };
     // A listener reads through the getters, as views do.
-    bus.on(EventType.BALANCE_CHANGE, () => seen.push([dm.balance, dm.cashBalance, dm.bonusBalance, dm.withdrawableBalance]));
+    bus.on(EventType.BALANCE_CHANGE, () =>
+      seen.push([dm.balance, dm.cashBalance, dm.bonusBalance, dm.withdrawableBalance]),
+    );
     dm.setBankBalance(rec);
     dm.setBankBalance(rec);
-    expect(seen).toEqual([[1000, 600, 300, 100], [1000, 600, 300, 100]]);
-    expect(heard).toEqual([[EventType.BALANCE_CHANGE, [1000]], [EventType.BALANCE_CHANGE, [1000]]]);
+    expect(seen).toEqual([
+      [1000, 600, 300, 100],
+      [1000, 600, 300, 100],
+    ]);
+    expect(heard).toEqual([
+      [EventType.BALANCE_CHANGE, [1000]],
+      [EventType.BALANCE_CHANGE, [1000]],
+    ]);
   });
 
   it('balance assignment announces the new total only when it differs', () => {
     dm.balance = 250;
     dm.balance = 250;
     dm.balance = 300;
-    expect(heard).toEqual([[EventType.BALANCE_CHANGE, [250]], [EventType.BALANCE_CHANGE, [300]]]);
+    expect(heard).toEqual([
+      [EventType.BALANCE_CHANGE, [250]],
+      [EventType.BALANCE_CHANGE, [300]],
+    ]);
   });
 
   it.each<[string, number, number[]]>([
@@ -175,13 +208,19 @@ describe('clearUserInfo', () => {
     dm.betIndex = 3;
     heard = [];
     let playerWhenBalanceHeard: unknown[] = [];
-    bus.on(EventType.BALANCE_CHANGE, () => { playerWhenBalanceHeard = [dm.uid, dm.phone, dm.cashBalance]; });
+    bus.on(EventType.BALANCE_CHANGE, () => {
+      playerWhenBalanceHeard = [dm.uid, dm.phone, dm.cashBalance];
+    });
     dm.clearUserInfo();
-    expect(heard).toEqual([[EventType.BALANCE_CHANGE, [0]], [EventType.USER_INFO_UPDATE, []]]);
+    expect(heard).toEqual([
+      [EventType.BALANCE_CHANGE, [0]],
+      [EventType.USER_INFO_UPDATE, []],
+    ]);
     expect(playerWhenBalanceHeard).toEqual(['', '', 0]);
     expect([dm.uid, dm.nickname, dm.phone, dm.headUrl, dm.inviteCode]).toEqual(['', '', '', '', '']);
-    expect([dm.headVipFrame, dm.vipLevel, dm.balance, dm.cashBalance, dm.bonusBalance, dm.withdrawableBalance])
-      .toEqual([0, 0, 0, 0, 0, 0]);
+    expect([dm.headVipFrame, dm.vipLevel, dm.balance, dm.cashBalance, dm.bonusBalance, dm.withdrawableBalance]).toEqual(
+      [0, 0, 0, 0, 0, 0],
+    );
     // The lobby part and the bet survive a logout.
     expect(dm.drawer).toEqual({ viewVip: true, minRegisterReward: 10, maxRegisterReward: 20 });
     expect([dm.minRegisterReward, dm.maxRegisterReward, dm.betIndex]).toEqual([10, 20, 3]);
@@ -222,7 +261,10 @@ describe('slot demo bet', () => {
     dm.increaseBet();
     dm.increaseBet();
     expect(dm.bet).toBe(5);
-    expect(heard).toEqual([[EventType.BET_CHANGE, [2]], [EventType.BET_CHANGE, [5]]]);
+    expect(heard).toEqual([
+      [EventType.BET_CHANGE, [2]],
+      [EventType.BET_CHANGE, [5]],
+    ]);
   });
 
   it.each<[string, number, () => void]>([
@@ -236,7 +278,11 @@ describe('slot demo bet', () => {
     expect(heard).toEqual([]);
   });
 
-  it.each<[number, number]>([[-3, 0], [99, 6], [2.7, 2]])('an assigned index %d is kept as %d', (v, kept) => {
+  it.each<[number, number]>([
+    [-3, 0],
+    [99, 6],
+    [2.7, 2],
+  ])('an assigned index %d is kept as %d', (v, kept) => {
     dm.betIndex = v;
     expect(dm.betIndex).toBe(kept);
   });

@@ -2,14 +2,29 @@
 // closing 3 s after the slide-in ends, restarted by a second push, and exclusive with the jackpot card.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, type Node, node, comp } from '@engine';
-import { fakeResources, findNode, installFakeHttp, installFakeSockets, logCapture, testClock, type FakeSocket } from '@engine/testing';
+import {
+  fakeResources,
+  findNode,
+  installFakeHttp,
+  installFakeSockets,
+  logCapture,
+  testClock,
+  type FakeSocket,
+} from '@engine/testing';
 import { GameConfig } from '../../../src/config/GameConfig';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import { DataMgr } from '../../../src/manager/DataMgr';
 import { JackpotNotifyMgr } from '../../../src/manager/JackpotNotifyMgr';
 import { DepositNotifyMgr } from '../../../src/manager/DepositNotifyMgr';
 import { DepositCreditedToast } from '../../../src/ui/popups/DepositCreditedToast';
-import { cardNode, endPushWorld, resetPushWorld, setLobbyState, settleCards, type PushWorld } from '../../helpers/pushWorld';
+import {
+  cardNode,
+  endPushWorld,
+  resetPushWorld,
+  setLobbyState,
+  settleCards,
+  type PushWorld,
+} from '../../helpers/pushWorld';
 
 let world: PushWorld;
 let socket: FakeSocket;
@@ -42,7 +57,7 @@ describe('a deposit push', () => {
   it('of 500 shows ₹500, slides in over 0.35 s and slides out 3 s after the slide-in ends', async () => {
     const card = await push(depositFrame('500'));
     const bg = card.getChildByName('bg')!;
-    const home = (card.getComponent(DepositCreditedToast)!._designX ?? NaN);
+    const home = card.getComponent(DepositCreditedToast)!._designX ?? NaN;
     expect(label(card, 'amount')).toBe('₹500');
     expect(label(card, 'Enjoy the games !')).toBe('₹500 has been credited to your account!');
     expect(bg.x).toBe(home + 600);
@@ -162,7 +177,11 @@ describe('one card at a time', () => {
 describe('the layout', () => {
   it('without the card component on its root gets one added, with a warning', async () => {
     fakeResources.addLayout('prefabs/DepositCreditedToast', () =>
-      node('DepositCreditedToast', {}, node('bg', { size: [400, 100] }, node('amount', {}, comp(Label, { string: '' })))),
+      node(
+        'DepositCreditedToast',
+        {},
+        node('bg', { size: [400, 100] }, node('amount', {}, comp(Label, { string: '' }))),
+      ),
     );
     const card = await push(depositFrame('9'));
     expect(card.getComponent(DepositCreditedToast)).not.toBeNull();

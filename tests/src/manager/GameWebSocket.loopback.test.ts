@@ -11,7 +11,15 @@ import { EventType } from '../../../src/config/EventType';
 import { NetMgr } from '../../../src/net/NetMgr';
 import { JackpotNotifyMgr } from '../../../src/manager/JackpotNotifyMgr';
 import type { GameWebSocket } from '../../../src/manager/GameWebSocket';
-import { cardComp, endPushWorld, resetPushWorld, setLobbyState, settleCards, socketLines, type PushWorld } from '../../helpers/pushWorld';
+import {
+  cardComp,
+  endPushWorld,
+  resetPushWorld,
+  setLobbyState,
+  settleCards,
+  socketLines,
+  type PushWorld,
+} from '../../helpers/pushWorld';
 
 const TOKEN = 'tok+/= é&x-4242-abcdef';
 const bus = () => EventMgr.getInstance();
@@ -89,7 +97,14 @@ async function until(pred: () => boolean, what: string, limitMs = 8000): Promise
 async function settledOnOne(limitMs = 8000): Promise<void> {
   const end = realMs() + limitMs;
   for (;;) {
-    if (isOpen() && !client.isConnecting && client.reconnectTimer === null && openOnServer() === 1 && liveTcp().length === 1) return;
+    if (
+      isOpen() &&
+      !client.isConnecting &&
+      client.reconnectTimer === null &&
+      openOnServer() === 1 &&
+      liveTcp().length === 1
+    )
+      return;
     if (realMs() > end) {
       throw new Error(
         `not settled: state ${client.getReadyStateText()}, connecting ${client.isConnecting}, server ${openOnServer()}, tcp ${liveTcp().length}`,

@@ -18,10 +18,23 @@ import { EventMgr } from '../../../src/core/EventMgr';
 import { EventType } from '../../../src/config/EventType';
 import { NetMgr } from '../../../src/net/NetMgr';
 import { Settings } from '../../../src/config/Settings';
-import { type GameWebSocket, maskToken, maskTokenForReport, stripSocketQueries } from '../../../src/manager/GameWebSocket';
+import {
+  type GameWebSocket,
+  maskToken,
+  maskTokenForReport,
+  stripSocketQueries,
+} from '../../../src/manager/GameWebSocket';
 import { JackpotNotifyMgr } from '../../../src/manager/JackpotNotifyMgr';
 import { DepositNotifyMgr } from '../../../src/manager/DepositNotifyMgr';
-import { PUSH_API, PUSH_WS, endPushWorld, resetPushWorld, setLobbyState, socketLines, type PushWorld } from '../../helpers/pushWorld';
+import {
+  PUSH_API,
+  PUSH_WS,
+  endPushWorld,
+  resetPushWorld,
+  setLobbyState,
+  socketLines,
+  type PushWorld,
+} from '../../helpers/pushWorld';
 
 const TOKEN = 'tok/ab+cd=ef gh&ij_0123456789';
 const bus = () => EventMgr.getInstance();
@@ -113,7 +126,12 @@ describe('heartbeat', () => {
     await testClock.frame(1);
     expect(s.sent).toEqual(['ping']);
     await testClock.frame(250);
-    expect(client.getMetrics()).toMatchObject({ pingSentCount: 1, pongRecvCount: 1, lastLatencyMs: 250, msgRecvTotal: 1 });
+    expect(client.getMetrics()).toMatchObject({
+      pingSentCount: 1,
+      pongRecvCount: 1,
+      lastLatencyMs: 250,
+      msgRecvTotal: 1,
+    });
     await testClock.frame(29_750);
     expect(s.sent).toEqual(['ping', 'ping']);
     expect(socketLines().filter((l) => /ping|pong/.test(l))).toEqual([
@@ -147,9 +165,24 @@ describe('frames', () => {
   it.each<[string, string, string[], Partial<ReturnType<GameWebSocket['getMetrics']>>]>([
     ['"PONG"', 'PONG', ['WARN Message format error, failed to parse JSON: PONG'], { pongRecvCount: 0 }],
     ['"pong " with a blank', 'pong ', ['WARN Message format error, failed to parse JSON: pong '], { pongRecvCount: 0 }],
-    ['an object without type', '{"title":"x"}', ['RECV Structured payload (Type: ?): {"title":"x"}', "WARN Invalid message payload, missing 'type' parameter"], {}],
-    ['null', 'null', ['RECV Structured payload (Type: ?): null', "WARN Invalid message payload, missing 'type' parameter"], {}],
-    ['type 3', '{"type":3}', ['RECV Structured payload (Type: 3): {"type":3}', 'WARN Unknown message type received: 3'], {}],
+    [
+      'an object without type',
+      '{"title":"x"}',
+      ['RECV Structured payload (Type: ?): {"title":"x"}', "WARN Invalid message payload, missing 'type' parameter"],
+      {},
+    ],
+    [
+      'null',
+      'null',
+      ['RECV Structured payload (Type: ?): null', "WARN Invalid message payload, missing 'type' parameter"],
+      {},
+    ],
+    [
+      'type 3',
+      '{"type":3}',
+      ['RECV Structured payload (Type: 3): {"type":3}', 'WARN Unknown message type received: 3'],
+      {},
+    ],
   ])('drops %s with its log lines and keeps the socket open', async (_n, frame, lines, counts) => {
     const s = await openWith();
     logCapture.clear();
@@ -169,15 +202,35 @@ describe('frames', () => {
     s.message(long);
     await testClock.flush();
     expect(jackpotShow).toHaveBeenCalledTimes(2);
-    expect(client.getMetrics()).toMatchObject({ type1Count: 2, msgRecvTotal: 2, lastMsgPreview: `${long.slice(0, 100)}...` });
+    expect(client.getMetrics()).toMatchObject({
+      type1Count: 2,
+      msgRecvTotal: 2,
+      lastMsgPreview: `${long.slice(0, 100)}...`,
+    });
     expect(socketLines('RECV')[1]).toBe(`Structured payload (Type: 1): ${long.slice(0, 100)}...`);
   });
 
   it.each<[string, Record<string, unknown>, [number, string, string, string, number]]>([
-    ['the amount with sign and groups', { content2: '₹1,234.50', url: 'https://cdn.x/icons/102.png' }, [1234.5, '', '', 'https://cdn.x/icons/102.png', 102]],
-    ['no amount', { title: 'Ravi***7', content1: 'Win: X20', url: 'https://cdn.x/icon.png?gameId=7' }, [0, 'Ravi***7', 'Win: X20', 'https://cdn.x/icon.png?gameId=7', 7]],
-    ['an amount that reads as no number', { content2: '1.2.3', url: 'https://cdn.x/games/55/cover.jpg' }, [0, '', '', 'https://cdn.x/games/55/cover.jpg', 55]],
-    ['digits gathered from the whole address', { url: 'https://cdn.example/img/g12x3.webp' }, [0, '', '', 'https://cdn.example/img/g12x3.webp', 123]],
+    [
+      'the amount with sign and groups',
+      { content2: '₹1,234.50', url: 'https://cdn.x/icons/102.png' },
+      [1234.5, '', '', 'https://cdn.x/icons/102.png', 102],
+    ],
+    [
+      'no amount',
+      { title: 'Ravi***7', content1: 'Win: X20', url: 'https://cdn.x/icon.png?gameId=7' },
+      [0, 'Ravi***7', 'Win: X20', 'https://cdn.x/icon.png?gameId=7', 7],
+    ],
+    [
+      'an amount that reads as no number',
+      { content2: '1.2.3', url: 'https://cdn.x/games/55/cover.jpg' },
+      [0, '', '', 'https://cdn.x/games/55/cover.jpg', 55],
+    ],
+    [
+      'digits gathered from the whole address',
+      { url: 'https://cdn.example/img/g12x3.webp' },
+      [0, '', '', 'https://cdn.example/img/g12x3.webp', 123],
+    ],
     ['an upper-case extension', { url: 'https://cdn.x/a/9/88.PNG' }, [0, '', '', 'https://cdn.x/a/9/88.PNG', 88]],
     ['no address', { content2: '50' }, [50, '', '', '', 0]],
   ])('a jackpot with %s shows the card with its parts', async (_n, fields, args) => {
@@ -185,7 +238,9 @@ describe('frames', () => {
     s.message(JSON.stringify({ type: 1, ...fields }));
     await testClock.flush();
     expect(jackpotShow).toHaveBeenCalledWith(...args);
-    expect(socketLines('INFO')).toContain(`Parsed gameId: ${args[4]}, Triggering JackpotNotifyMgr slide-in UI for amount: ${args[0]}`);
+    expect(socketLines('INFO')).toContain(
+      `Parsed gameId: ${args[4]}, Triggering JackpotNotifyMgr slide-in UI for amount: ${args[0]}`,
+    );
   });
 
   it('shows a deposit with its credited amount, title and subtitle, and drops one without an amount', async () => {
@@ -204,9 +259,21 @@ describe('the jackpot gate', () => {
   const frame = JSON.stringify({ type: 1, content2: '99', url: 'https://cdn.x/icons/3.png' });
 
   it.each<[string, () => void, string]>([
-    ['a page is shown', () => setLobbyState({ page: 'bank' }), 'Scene: Main, SubPage: bank, HasPopup: false, GameRunning: false'],
-    ['a popup is open or loading', () => setLobbyState({ popup: true }), 'Scene: Main, SubPage: null, HasPopup: true, GameRunning: false'],
-    ['a game runs', () => setLobbyState({ game: true }), 'Scene: Main, SubPage: null, HasPopup: false, GameRunning: true'],
+    [
+      'a page is shown',
+      () => setLobbyState({ page: 'bank' }),
+      'Scene: Main, SubPage: bank, HasPopup: false, GameRunning: false',
+    ],
+    [
+      'a popup is open or loading',
+      () => setLobbyState({ popup: true }),
+      'Scene: Main, SubPage: null, HasPopup: true, GameRunning: false',
+    ],
+    [
+      'a game runs',
+      () => setLobbyState({ game: true }),
+      'Scene: Main, SubPage: null, HasPopup: false, GameRunning: true',
+    ],
   ])('drops a jackpot while %s, counting it, and shows a deposit all the same', async (_n, arrange, reason) => {
     const s = await openWith();
     arrange();
@@ -260,7 +327,10 @@ describe('the bus', () => {
     expect(client.token).toBeNull();
     expect(socketLines('INFO').filter((l) => l.startsWith('Initializing'))).toHaveLength(1);
     expect(socketLines('INFO')).toEqual(
-      expect.arrayContaining(['LOGIN_SUCCESS detected. Connecting WebSocket...', 'LOGOUT event detected. Closing WebSocket...']),
+      expect.arrayContaining([
+        'LOGIN_SUCCESS detected. Connecting WebSocket...',
+        'LOGOUT event detected. Closing WebSocket...',
+      ]),
     );
   });
 
@@ -287,7 +357,10 @@ describe('the bus', () => {
     bus().emit(EventType.POPUP_OPEN, 'vip');
     for (const h of hides) expect(h.mock.calls).toEqual([[true], [true]]);
     expect(socketLines('INFO')).toEqual(
-      expect.arrayContaining(['User navigated away to sub-page [events], dismissing alerts', 'Popup opened [vip], dismissing alerts']),
+      expect.arrayContaining([
+        'User navigated away to sub-page [events], dismissing alerts',
+        'Popup opened [vip], dismissing alerts',
+      ]),
     );
   });
 
@@ -332,7 +405,9 @@ describe('reconnect', () => {
       expect(sockets.sockets).toHaveLength(i + 2);
     }
     expect(socketLines('WARN')).toEqual(Array(3).fill('Connection closed. Code: 1006, Reason: None'));
-    expect(socketLines('INFO').filter((l) => l.startsWith('Scheduling'))).toEqual(Array(3).fill('Scheduling auto-reconnection in 3s...'));
+    expect(socketLines('INFO').filter((l) => l.startsWith('Scheduling'))).toEqual(
+      Array(3).fill('Scheduling auto-reconnection in 3s...'),
+    );
     expect(client.getMetrics()).toMatchObject({ connectAttempts: 4, lastCloseCode: 1006, lastCloseReason: 'None' });
   });
 
@@ -458,7 +533,9 @@ describe('error texts', () => {
     sockets.last!.error(`Unexpected response from ${address}: 401`);
     await testClock.flush();
     expect(client.getMetrics().lastError).toBe(`Unexpected response from ${PUSH_WS}: 401`);
-    const everything = [...logCapture.texts(), client.getDiagnosticReport(), JSON.stringify(client.getLogs())].join('\n');
+    const everything = [...logCapture.texts(), client.getDiagnosticReport(), JSON.stringify(client.getLogs())].join(
+      '\n',
+    );
     expect(everything).not.toContain(TOKEN);
     expect(everything).not.toContain(encodeURIComponent(TOKEN));
   });
@@ -469,7 +546,10 @@ describe('error texts', () => {
     [`cannot reach wss://h/ws/game?token=${quoted} now`, 'cannot reach wss://h/ws/game now'],
     [`failed 'wss://h/ws/game?token=${quoted}': 401`, "failed 'wss://h/ws/game': 401"],
     [`"ws://h:8080/ws/game?token=${quoted}", then`, '"ws://h:8080/ws/game", then'],
-    [`first wss://a/ws/game?token=x1; second WSS://b/ws/game?token=${quoted},`, 'first wss://a/ws/game; second WSS://b/ws/game,'],
+    [
+      `first wss://a/ws/game?token=x1; second WSS://b/ws/game?token=${quoted},`,
+      'first wss://a/ws/game; second WSS://b/ws/game,',
+    ],
     ['https://h/x?token=kept is no socket address', 'https://h/x?token=kept is no socket address'],
   ])('%j loses the socket query: %j', (raw, clean) => {
     expect(stripSocketQueries(raw)).toBe(clean);
@@ -566,7 +646,9 @@ describe('the diagnostic report', () => {
     ]);
     const logs = client.getLogs();
     expect(lines.slice(20, -1)).toEqual(logs.map((e) => `[${e.time}] [${e.level}] ${e.msg}`));
-    expect(lines[20]).toBe(`[00:00:00.000] [INFO] Preparing connection to: ${PUSH_WS} with token: tok/ab...6789 (len:29)`);
+    expect(lines[20]).toBe(
+      `[00:00:00.000] [INFO] Preparing connection to: ${PUSH_WS} with token: tok/ab...6789 (len:29)`,
+    );
   });
 
   it('on Android names the native version and the CA bundle found', async () => {

@@ -2,7 +2,16 @@
 // home, staying until closed, dismissed at once by a page or popup, and launching its game on a tap.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, Node, comp, node } from '@engine';
-import { fakeResources, findNode, input, installFakeSockets, logCapture, startTestScene, testClock, type FakeSocket } from '@engine/testing';
+import {
+  fakeResources,
+  findNode,
+  input,
+  installFakeSockets,
+  logCapture,
+  startTestScene,
+  testClock,
+  type FakeSocket,
+} from '@engine/testing';
 import { EventMgr } from '../../../src/core/EventMgr';
 import { EventType } from '../../../src/config/EventType';
 import { PopupId } from '../../../src/config/PopupConfig';
@@ -11,7 +20,14 @@ import '../../../src/ui/popups/Tips';
 import { DepositNotifyMgr } from '../../../src/manager/DepositNotifyMgr';
 import { GameLauncher, launcherCards } from '../../../src/utils/GameLauncher';
 import { DepositCreditedToast } from '../../../src/ui/popups/DepositCreditedToast';
-import { cardNode, endPushWorld, resetPushWorld, setLobbyState, settleCards, type PushWorld } from '../../helpers/pushWorld';
+import {
+  cardNode,
+  endPushWorld,
+  resetPushWorld,
+  setLobbyState,
+  settleCards,
+  type PushWorld,
+} from '../../helpers/pushWorld';
 
 let world: PushWorld;
 let socket: FakeSocket;
@@ -29,7 +45,14 @@ beforeEach(async () => {
 afterEach(() => endPushWorld(world));
 
 const jackpotFrame = (fields: Record<string, unknown> = {}) =>
-  JSON.stringify({ type: 1, title: 'Ravi***7 (UID: 1051)', content1: 'Win: X50', content2: '₹1,234.50', url: 'https://cdn.x/icons/102.png', ...fields });
+  JSON.stringify({
+    type: 1,
+    title: 'Ravi***7 (UID: 1051)',
+    content1: 'Win: X50',
+    content2: '₹1,234.50',
+    url: 'https://cdn.x/icons/102.png',
+    ...fields,
+  });
 
 async function push(frame: string): Promise<void> {
   socket.message(frame);
@@ -51,7 +74,9 @@ describe('a jackpot push', () => {
     ]);
     await testClock.advance(60_000);
     expect(card.active).toBe(true);
-    expect(logCapture.texts('log')).toContain('[JackpotNotifyMgr] prefab instantiated and attached to Canvas successfully');
+    expect(logCapture.texts('log')).toContain(
+      '[JackpotNotifyMgr] prefab instantiated and attached to Canvas successfully',
+    );
   });
 
   it('without an amount shows ₹0', async () => {
@@ -174,7 +199,11 @@ describe('making the card', () => {
 
   it('takes the card component from a descendant when the root has none', async () => {
     fakeResources.addLayout('prefabs/JackpotNotifyMgr', () =>
-      node('JackpotNotifyMgr', {}, node('inner', {}, comp(DepositCreditedToast), node('title', {}, comp(Label, { string: '' })))),
+      node(
+        'JackpotNotifyMgr',
+        {},
+        node('inner', {}, comp(DepositCreditedToast), node('title', {}, comp(Label, { string: '' }))),
+      ),
     );
     await push(jackpotFrame());
     const root = cardNode(world.canvas, 'JackpotNotifyMgr')!;

@@ -61,7 +61,11 @@ describe('PageManager switching', () => {
   });
 
   it.each([
-    { name: 'with a current page: onHide, hidden, PAGE_SWITCH null', before: [BANK], after: ['bank:onHide', 'bank:hidden', 'switch:null'] },
+    {
+      name: 'with a current page: onHide, hidden, PAGE_SWITCH null',
+      before: [BANK],
+      after: ['bank:onHide', 'bank:hidden', 'switch:null'],
+    },
     { name: 'without one: nothing happens and nothing is announced', before: [], after: [] },
   ])('hideAll $name', async ({ before, after }) => {
     for (const id of before) await shown(id);
@@ -86,10 +90,14 @@ describe('PageManager switching', () => {
 describe('PageManager click sounds', () => {
   it('the buttons of a page it makes click once per tap; a button added later (a list row) does not', async () => {
     fakeResources.addLayout(PagePrefabMap[BANK], () =>
-      node(BANK, { size: [1080, 1920] },
+      node(
+        BANK,
+        { size: [1080, 1920] },
         comp('ProbePage'),
         node('deposit', { pos: [0, 300], size: [300, 100] }, comp(Button)),
-        node('info_nosfx', { pos: [0, 0], size: [300, 100] }, comp(Button))));
+        node('info_nosfx', { pos: [0, 0], size: [300, 100] }, comp(Button)),
+      ),
+    );
     await shown(BANK);
     const page = nodeOf(BANK)!;
     const row = instantiate(page.getChildByName('deposit')!);
@@ -176,7 +184,10 @@ describe('PageManager loads', () => {
 
   it('a page without a layout path logs and shows nothing', async () => {
     await s.pages.show('nosuchpage');
-    expect([s.pages.getCurrent(), logCapture.texts('error')]).toEqual([null, ['[PageManager] no prefab path for page: nosuchpage']]);
+    expect([s.pages.getCurrent(), logCapture.texts('error')]).toEqual([
+      null,
+      ['[PageManager] no prefab path for page: nosuchpage'],
+    ]);
   });
 
   it('after its scene is gone: show before init logs and forgets; after init the page is made again', async () => {
@@ -203,7 +214,12 @@ describe('PageManager preload', () => {
     void s.pages.preload().then(() => (settled = true));
     await testClock.flush();
     expect(settled).toBe(true);
-    expect(s.pageRoot.children.map((n) => `${n.name}:${n.active}`)).toEqual(['bank:false', 'lucky:false', 'refer:false', 'events:false']);
+    expect(s.pageRoot.children.map((n) => `${n.name}:${n.active}`)).toEqual([
+      'bank:false',
+      'lucky:false',
+      'refer:false',
+      'events:false',
+    ]);
     expect(logCapture.texts().filter((t) => t.startsWith('[PageManager] preload'))).toEqual([
       '[PageManager] preloaded bank',
       '[PageManager] preloaded lucky',
@@ -248,7 +264,9 @@ describe('PageManager with a faulty page', () => {
     await expect(showing).resolves.toBeUndefined();
     expect([s.pages.getCurrent(), visible()]).toEqual([BANK, [BANK]]);
     expect(journal).toContain('switch:bank');
-    expect(logCapture.find((e) => e.text.startsWith('[PageManager] onShow of page bank failed:'), 'error')).toBeTruthy();
+    expect(
+      logCapture.find((e) => e.text.startsWith('[PageManager] onShow of page bank failed:'), 'error'),
+    ).toBeTruthy();
     spy.mockRestore();
     await shown(LUCKY);
     expect([s.pages.getCurrent(), visible()]).toEqual([LUCKY, [LUCKY]]);

@@ -18,7 +18,11 @@ function popup(id: PopupId, o: PopupLayoutOptions = {}, latencyMs = 0): void {
 }
 
 const nodeOf = (id: string): Node | null => s.popupRoot.getChildByName(id);
-const drawOrder = () => s.popupRoot._drawOrder().filter((n) => n.active).map((n) => `${n.name}@${n.zIndex}`);
+const drawOrder = () =>
+  s.popupRoot
+    ._drawOrder()
+    .filter((n) => n.active)
+    .map((n) => `${n.name}@${n.zIndex}`);
 const closeSounds = () => audioRecorder.callsOf('playEffect').filter((c) => c.clip === 'audio/sfx/close').length;
 
 /** Opens one after the other, each shown before the next opening starts. */
@@ -49,7 +53,7 @@ describe('PopupManager stack and draw order', () => {
     expect([s.popups.isOpen(MAIL), s.popups.hasActivePopups()]).toEqual([true, true]);
   });
 
-  it('A, B, close A, open A: A shares B\'s depth and, added first, draws under B', async () => {
+  it("A, B, close A, open A: A shares B's depth and, added first, draws under B", async () => {
     popup(SETTINGS, { panel: true });
     popup(MAIL, { panel: true });
     await openAll(SETTINGS, MAIL);
@@ -67,7 +71,11 @@ describe('PopupManager stack and draw order', () => {
     s.popups.closeTop();
     expect(s.popups._stack).toEqual(['settings']);
     expect(s.events.slice(3)).toEqual(['close:mail', 'close:notice']);
-    expect([nodeOf('mail')!.active, nodeOf('notice')!.active, nodeOf('settings')!.active]).toEqual([false, false, true]);
+    expect([nodeOf('mail')!.active, nodeOf('notice')!.active, nodeOf('settings')!.active]).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('closeAll closes from the newest to the oldest: onHide, hidden, POPUP_CLOSE each, and no sound', async () => {
@@ -75,7 +83,14 @@ describe('PopupManager stack and draw order', () => {
     journal.length = 0;
     s.popups.closeAll();
     await testClock.flush();
-    expect(journal).toEqual(['notice:onHide', 'close:notice', 'mail:onHide', 'close:mail', 'settings:onHide', 'close:settings']);
+    expect(journal).toEqual([
+      'notice:onHide',
+      'close:notice',
+      'mail:onHide',
+      'close:mail',
+      'settings:onHide',
+      'close:settings',
+    ]);
     expect(s.popups.hasActivePopups()).toBe(false);
     expect(s.popupRoot.children.every((n) => !n.active)).toBe(true);
     expect(closeSounds()).toBe(0);
@@ -89,7 +104,10 @@ describe('PopupManager stack and draw order', () => {
     void s.popups.open(SETTINGS, { tab: 2 });
     await testClock.flush();
     expect(s.popupRoot.children.filter((n) => n.name === 'settings')).toEqual([first]);
-    expect(journal.filter((e) => e.includes('onShow'))).toEqual(['settings:onShow {"tab":1}', 'settings:onShow {"tab":2}']);
+    expect(journal.filter((e) => e.includes('onShow'))).toEqual([
+      'settings:onShow {"tab":1}',
+      'settings:onShow {"tab":2}',
+    ]);
   });
 
   it('an open of an identifier already open is ignored with its log line', async () => {
@@ -114,10 +132,20 @@ describe('PopupManager outside-tap close', () => {
     { name: 'panel: tap outside the body closes', o: { panel: true }, at: [540, 300], closed: true },
     { name: 'panel: tap on the body background stays', o: { panel: true }, at: [300, 800], closed: false },
     { name: 'panel: tap on a button inside the body stays', o: { panel: true }, at: [540, 960], closed: false },
-    { name: 'panel, closeOnClickMask false: tap outside stays', o: { panel: true, closeOnClickMask: false }, at: [540, 300], closed: false },
+    {
+      name: 'panel, closeOnClickMask false: tap outside stays',
+      o: { panel: true, closeOnClickMask: false },
+      at: [540, 300],
+      closed: false,
+    },
     { name: 'no panel: tap on the popup background closes', o: {}, at: [540, 300], closed: true },
     { name: 'no panel: tap on a child button stays', o: {}, at: [540, 960], closed: false },
-    { name: 'no panel, closeOnClickMask false: tap on the background stays', o: { closeOnClickMask: false }, at: [540, 300], closed: false },
+    {
+      name: 'no panel, closeOnClickMask false: tap on the background stays',
+      o: { closeOnClickMask: false },
+      at: [540, 300],
+      closed: false,
+    },
   ])('$name', async ({ o, at, closed }) => {
     popup(SETTINGS, o);
     await openAll(SETTINGS);
@@ -165,7 +193,12 @@ describe('PopupManager click sounds', () => {
     // wired by the stack when made and again by the popup base on load: still one click per tap
     { name: 'a button of the popup clicks once per tap', button: 'body/ok', stored: null, want: 1 },
     { name: 'a button whose name ends in "_NoSfx" stays silent', button: 'body/Buy_NoSFX', stored: null, want: 0 },
-    { name: 'sounds switched off in the stored preferences: no click', button: 'body/ok', stored: '{"sfxEnabled": false}', want: 0 },
+    {
+      name: 'sounds switched off in the stored preferences: no click',
+      button: 'body/ok',
+      stored: '{"sfxEnabled": false}',
+      want: 0,
+    },
   ])('$name', async ({ button, stored, want }) => {
     if (stored) fakeStorage.seed({ pelka_audio: stored });
     AudioMgr.getInstance().init();
@@ -254,32 +287,49 @@ describe('PopupManager failures', () => {
 
   it.each([
     // onShow did not finish: no onHide; nothing heard POPUP_OPEN
-    { name: 'onShow throws', params: { throwInShow: true }, listenerThrows: false, hooks: ['settings:onShow {"throwInShow":true}'], heard: [] },
+    {
+      name: 'onShow throws',
+      params: { throwInShow: true },
+      listenerThrows: false,
+      hooks: ['settings:onShow {"throwInShow":true}'],
+      heard: [],
+    },
     // the listeners before the throwing one heard it; the popup is still taken down
-    { name: 'a POPUP_OPEN listener throws', params: undefined, listenerThrows: true, hooks: ['settings:onShow', 'settings:onHide'], heard: ['open:settings'] },
-  ])('$name: the popup leaves the stack and the screen, and opens normally afterwards', async ({ params, listenerThrows, hooks, heard }) => {
-    const bad = () => {
-      throw new Error('listener went wrong');
-    };
-    if (listenerThrows) EventMgr.getInstance().on(EventType.POPUP_OPEN, bad);
-    void s.popups.open(SETTINGS, params);
-    await testClock.flush();
-    EventMgr.getInstance().off(EventType.POPUP_OPEN, bad);
-    expect(journal.filter((e) => e.startsWith('settings:'))).toEqual(hooks);
-    expect([s.popups.isOpen(SETTINGS), nodeOf('settings')!.active]).toEqual([false, false]);
-    expect(logCapture.find((e) => e.text.startsWith('[PopupManager] open error:'), 'error')).toBeTruthy();
-    expect(s.events).toEqual(heard);
-    void s.popups.open(SETTINGS);
-    await testClock.flush();
-    expect([...s.events.slice(heard.length)]).toEqual(['open:settings']);
-    expect(nodeOf('settings')!.active).toBe(true);
-  });
+    {
+      name: 'a POPUP_OPEN listener throws',
+      params: undefined,
+      listenerThrows: true,
+      hooks: ['settings:onShow', 'settings:onHide'],
+      heard: ['open:settings'],
+    },
+  ])(
+    '$name: the popup leaves the stack and the screen, and opens normally afterwards',
+    async ({ params, listenerThrows, hooks, heard }) => {
+      const bad = () => {
+        throw new Error('listener went wrong');
+      };
+      if (listenerThrows) EventMgr.getInstance().on(EventType.POPUP_OPEN, bad);
+      void s.popups.open(SETTINGS, params);
+      await testClock.flush();
+      EventMgr.getInstance().off(EventType.POPUP_OPEN, bad);
+      expect(journal.filter((e) => e.startsWith('settings:'))).toEqual(hooks);
+      expect([s.popups.isOpen(SETTINGS), nodeOf('settings')!.active]).toEqual([false, false]);
+      expect(logCapture.find((e) => e.text.startsWith('[PopupManager] open error:'), 'error')).toBeTruthy();
+      expect(s.events).toEqual(heard);
+      void s.popups.open(SETTINGS);
+      await testClock.flush();
+      expect([...s.events.slice(heard.length)]).toEqual(['open:settings']);
+      expect(nodeOf('settings')!.active).toBe(true);
+    },
+  );
 
   it('a layout that fails to load leaves the stack unannounced; a later open tries again', async () => {
     fakeResources.fail(PopupPrefabMap[SETTINGS], 'gone');
     await openAll(SETTINGS);
     expect([s.popups.isOpen(SETTINGS), s.events]).toEqual([false, []]);
-    expect(logCapture.find((e) => e.text.startsWith("[PopupManager] load popup 'settings' failed:"), 'warn')).toBeTruthy();
+    expect(
+      logCapture.find((e) => e.text.startsWith("[PopupManager] load popup 'settings' failed:"), 'warn'),
+    ).toBeTruthy();
     fakeResources.fail(PopupPrefabMap[SETTINGS], null);
     await openAll(SETTINGS);
     expect(s.events).toEqual(['open:settings']);

@@ -30,10 +30,13 @@ function bar(name: string, edge: 'top' | 'bottom'): Node {
 
 /** A popup whose layout aligns nothing itself: a dim layer as large as the screen and a dialog body. */
 const bareLayout = () =>
-  node('bare', { size: [1080, 1920] },
+  node(
+    'bare',
+    { size: [1080, 1920] },
     comp('ProbePopup', {}),
     node('dim', { size: [1080, 1920] }),
-    node('body', { size: [600, 400] }, node('ok', { size: [200, 80] }, comp(Button))));
+    node('body', { size: [600, 400] }, node('ok', { size: [200, 80] }, comp(Button))),
+  );
 
 beforeEach(() => {
   s = startScreenScene();
@@ -67,34 +70,37 @@ describe('screens cover the visible area', () => {
   it.each([
     { name: 'the tips popup (its own layout)', id: PopupId.TIPS, layers: ['shade'] },
     { name: 'a popup whose layout aligns nothing', id: PopupId.SETTINGS, layers: ['dim'] },
-  ])('$name: root, screen, dim layer and blocker follow a tall phone, a rotation and the way back', async ({ id, layers }) => {
-    await resize(2400);
-    void s.popups.open(id);
-    await testClock.flush();
-    await testClock.frame();
-    const popup = s.popupRoot.children.find((c) => c.active)!;
-    for (const h of [2400, 1920, 2400]) {
-      await resize(h);
-      const want = [0, 0, 1080, h];
-      expect(box(s.popupRoot)).toEqual(want);
-      expect(box(popup)).toEqual(want);
-      for (const l of layers) expect(box(popup.getChildByName(l)!)).toEqual(want);
-      // the blocker is the popup's own node: a tap at either edge ends on it and nothing beneath is reached
-      for (const y of [h - 20, 20]) {
-        expect(input.touchStart(0, 540, y)).toEqual([popup]);
-        input.touchCancel(0, 540, y);
+  ])(
+    '$name: root, screen, dim layer and blocker follow a tall phone, a rotation and the way back',
+    async ({ id, layers }) => {
+      await resize(2400);
+      void s.popups.open(id);
+      await testClock.flush();
+      await testClock.frame();
+      const popup = s.popupRoot.children.find((c) => c.active)!;
+      for (const h of [2400, 1920, 2400]) {
+        await resize(h);
+        const want = [0, 0, 1080, h];
+        expect(box(s.popupRoot)).toEqual(want);
+        expect(box(popup)).toEqual(want);
+        for (const l of layers) expect(box(popup.getChildByName(l)!)).toEqual(want);
+        // the blocker is the popup's own node: a tap at either edge ends on it and nothing beneath is reached
+        for (const y of [h - 20, 20]) {
+          expect(input.touchStart(0, 540, y)).toEqual([popup]);
+          input.touchCancel(0, 540, y);
+        }
       }
-    }
-    // a tap on the top bar's place closes the popup (outside its body) and reaches no bar
-    input.tap(540, 2400 - 40);
-    await testClock.frame();
-    expect(s.popups.isOpen(id)).toBe(false);
-    expect(barTaps).toEqual([]);
-    // with the popup gone the bars answer again
-    input.tap(540, 2400 - 40);
-    input.tap(540, 40);
-    expect(barTaps).toEqual(['TopBar', 'BottomBar']);
-  });
+      // a tap on the top bar's place closes the popup (outside its body) and reaches no bar
+      input.tap(540, 2400 - 40);
+      await testClock.frame();
+      expect(s.popups.isOpen(id)).toBe(false);
+      expect(barTaps).toEqual([]);
+      // with the popup gone the bars answer again
+      input.tap(540, 2400 - 40);
+      input.tap(540, 40);
+      expect(barTaps).toEqual(['TopBar', 'BottomBar']);
+    },
+  );
 
   it('a popup made while the screen was short covers a taller one when it opens later', async () => {
     void s.popups.open(PopupId.SETTINGS);
@@ -105,7 +111,10 @@ describe('screens cover the visible area', () => {
     await testClock.flush();
     await testClock.frame();
     const popup = s.popupRoot.getChildByName('bare')!;
-    expect([size(popup), size(popup.getChildByName('dim')!)]).toEqual([[1080, 2340], [1080, 2340]]);
+    expect([size(popup), size(popup.getChildByName('dim')!)]).toEqual([
+      [1080, 2340],
+      [1080, 2340],
+    ]);
     // the dialog body keeps its own size
     expect(size(popup.getChildByName('body')!)).toEqual([600, 400]);
   });
@@ -115,7 +124,10 @@ describe('screens cover the visible area', () => {
     await testClock.flush();
     for (const h of [2400, 1920]) {
       await resize(h);
-      expect([box(s.pageRoot), box(s.pageRoot.getChildByName(PageId.BANK)!)]).toEqual([[0, 0, 1080, h], [0, 0, 1080, h]]);
+      expect([box(s.pageRoot), box(s.pageRoot.getChildByName(PageId.BANK)!)]).toEqual([
+        [0, 0, 1080, h],
+        [0, 0, 1080, h],
+      ]);
     }
   });
 });

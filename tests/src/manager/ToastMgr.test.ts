@@ -150,14 +150,18 @@ describe('view failures and scenes', () => {
     fakeResources.fail('prefabs/MessageBox');
     await toast('lost');
     expect(ToastMgr.getInstance()._node).toBeNull();
-    expect(logCapture.find((e) => e.level === 'error' && e.text.startsWith('[ResMgr] load failed: prefabs/MessageBox'))).toBeTruthy();
+    expect(
+      logCapture.find((e) => e.level === 'error' && e.text.startsWith('[ResMgr] load failed: prefabs/MessageBox')),
+    ).toBeTruthy();
     fakeResources.fail('prefabs/MessageBox', null);
     await toast('found');
     expect([onScreen(), text()]).toEqual([true, 'found']);
   });
 
   it('a layout whose root lacks the component logs each time it is made and drops every toast', async () => {
-    fakeResources.addLayout('prefabs/MessageBox', () => node('MessageBox', { size: [100, 100] }, node('bg', {}, comp(Label))));
+    fakeResources.addLayout('prefabs/MessageBox', () =>
+      node('MessageBox', { size: [100, 100] }, node('bg', {}, comp(Label))),
+    );
     await toast('a');
     await toast('b');
     expect(logCapture.texts('error')).toEqual(['[ToastMgr] MessageBox 组件未挂在 prefab 根节点']);

@@ -50,7 +50,11 @@ describe('refresh', () => {
 
   it('announces the balance before any caller learns the result', async () => {
     let seenAtResult: string[] = [];
-    await settle(wallet().refresh().then(() => (seenAtResult = [...heard])));
+    await settle(
+      wallet()
+        .refresh()
+        .then(() => (seenAtResult = [...heard])),
+    );
     expect(seenAtResult).toContain(EventType.BALANCE_CHANGE);
   });
 
@@ -66,8 +70,16 @@ describe('refresh', () => {
   });
 
   it.each<[string, Parameters<FakeHttpTransport['on']>[1], string]>([
-    ['a refused balance (code 3)', { status: 200, json: { code: 3, msg: 'token expired' } }, '[WalletMgr] refresh failed token expired'],
-    ['success without a balance record', { status: 200, json: { code: 0, msg: '', data: 'x' } }, '[WalletMgr] refresh failed '],
+    [
+      'a refused balance (code 3)',
+      { status: 200, json: { code: 3, msg: 'token expired' } },
+      '[WalletMgr] refresh failed token expired',
+    ],
+    [
+      'success without a balance record',
+      { status: 200, json: { code: 0, msg: '', data: 'x' } },
+      '[WalletMgr] refresh failed ',
+    ],
     ['a reply that is not a record', { status: 200, text: 'null' }, '[WalletMgr] refresh failed '],
     ['a failed request', { networkError: true }, '[WalletMgr] refresh error network error'],
     ['a broken reply', { status: 500, text: '' }, '[WalletMgr] refresh error HTTP 500'],
@@ -80,7 +92,11 @@ describe('refresh', () => {
   });
 
   it('stores the lobby record whenever it arrives, without waiting for it', async () => {
-    http.once(LOBBY, { status: 200, json: { code: 0, data: { drawer: { minRegisterReward: 100, maxRegisterReward: 900 } } }, latencyMs: 500 });
+    http.once(LOBBY, {
+      status: 200,
+      json: { code: 0, data: { drawer: { minRegisterReward: 100, maxRegisterReward: 900 } } },
+      latencyMs: 500,
+    });
     expect(await settle(wallet().refresh())).toBe(true);
     expect(heard).toEqual([EventType.BALANCE_CHANGE]);
     advance(500);
@@ -92,7 +108,11 @@ describe('refresh', () => {
   it.each<[string, Parameters<FakeHttpTransport['on']>[1], string[]]>([
     ['a refused lobby reply is ignored', { status: 200, json: { code: 1, msg: 'no' } }, []],
     ['a lobby reply that is not a record is ignored', { status: 200, text: 'null' }, []],
-    ['a failed lobby request only logs', { networkError: true }, ['[WalletMgr] background lobby refresh error network error']],
+    [
+      'a failed lobby request only logs',
+      { networkError: true },
+      ['[WalletMgr] background lobby refresh error network error'],
+    ],
   ])('%s; the result still follows the balance', async (_n, answer, warnings) => {
     http.once(LOBBY, answer);
     expect(await settle(wallet().refresh())).toBe(true);
@@ -102,9 +122,13 @@ describe('refresh', () => {
   });
 
   it('never rejects, even when a balance listener throws', async () => {
-    bus().on(EventType.BALANCE_CHANGE, () => {
-      throw new Error('listener broke');
-    }, owner);
+    bus().on(
+      EventType.BALANCE_CHANGE,
+      () => {
+        throw new Error('listener broke');
+      },
+      owner,
+    );
     expect(await settle(wallet().refresh())).toBe(true);
     expect(model().balance).toBe(12345);
     expect(logCapture.find(/^\[WalletMgr\] balance listener error listener broke$/, 'error')).toBeDefined();

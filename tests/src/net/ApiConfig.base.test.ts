@@ -11,12 +11,54 @@ afterEach(endNet);
 
 describe('the API base address', () => {
   it.each<[string, PlatformProfileName, string, string, boolean, string]>([
-    ['an address given at build time wins over the page', 'browser-mobile', 'http://127.0.0.1:5232', 'https://api.given.example/', false, 'https://api.given.example'],
-    ['no address: the page origin, on a release build', 'browser-mobile', 'http://127.0.0.1:5232', '', false, 'http://127.0.0.1:5232'],
-    ['no address: the page origin, on a development build', 'browser-desktop', 'https://lobby.example:8443', '', true, 'https://lobby.example:8443'],
-    ['no address and no page (a native build): the built-in release host', 'other-native', '', '', false, Settings.API_HOST_PROD],
-    ['no address and no page, development: the built-in development host', 'other-native', '', '', true, Settings.API_HOST_DEV],
-    ['a blank address counts as none', 'browser-mobile', 'http://localhost:5173', '   ', false, 'http://localhost:5173'],
+    [
+      'an address given at build time wins over the page',
+      'browser-mobile',
+      'http://127.0.0.1:5232',
+      'https://api.given.example/',
+      false,
+      'https://api.given.example',
+    ],
+    [
+      'no address: the page origin, on a release build',
+      'browser-mobile',
+      'http://127.0.0.1:5232',
+      '',
+      false,
+      'http://127.0.0.1:5232',
+    ],
+    [
+      'no address: the page origin, on a development build',
+      'browser-desktop',
+      'https://lobby.example:8443',
+      '',
+      true,
+      'https://lobby.example:8443',
+    ],
+    [
+      'no address and no page (a native build): the built-in release host',
+      'other-native',
+      '',
+      '',
+      false,
+      Settings.API_HOST_PROD,
+    ],
+    [
+      'no address and no page, development: the built-in development host',
+      'other-native',
+      '',
+      '',
+      true,
+      Settings.API_HOST_DEV,
+    ],
+    [
+      'a blank address counts as none',
+      'browser-mobile',
+      'http://localhost:5173',
+      '   ',
+      false,
+      'http://localhost:5173',
+    ],
   ])('%s', (_name, profile, pageOrigin, given, dev, base) => {
     resetNetState();
     setPlatformProfile(profile, { pageOrigin });

@@ -107,7 +107,9 @@ describe('vouchers', () => {
       [99, 1],
     ]);
     expect(lists.expiredList.map((v: any) => v.id)).toEqual([50]);
-    expect(ask(ApiConfig.GAME_USE_CASH_VOUCHER, { voucherId: 101 })).toEqual(refused('voucher not in active list', false));
+    expect(ask(ApiConfig.GAME_USE_CASH_VOUCHER, { voucherId: 101 })).toEqual(
+      refused('voucher not in active list', false),
+    );
   });
 
   it('accepts any voucher type, and a numeric text as the id', () => {
@@ -173,7 +175,9 @@ describe('bonus records', () => {
     ask(ApiConfig.BANK_GET_BONUS_REWARDS, { bonusId: 1003, note: 2 });
     const r = data(ApiConfig.BANK_BONUS_LIST).find((x: any) => x.id === 1003);
     expect([r.noteBonusStat1, r.noteBonusStat2, r.noteBonusStat3, r.noteBonusStat4, r.stat]).toEqual([1, 1, 0, 0, 0]);
-    expect(ask(ApiConfig.BANK_GET_BONUS_REWARDS, { bonusId: 1003, note: 2 })).toEqual(refused('already claimed', false));
+    expect(ask(ApiConfig.BANK_GET_BONUS_REWARDS, { bonusId: 1003, note: 2 })).toEqual(
+      refused('already claimed', false),
+    );
     expect(order()).toEqual([1001, 1002, 1003, 1004, 1005]);
   });
 });
@@ -208,7 +212,12 @@ describe('bank accounts and withdrawals', () => {
       [10, '7700112233'],
       [11, '7700445566'],
     ]);
-    expect(data(ApiConfig.BANK_LIST)[9]).toEqual({ id: 10, accountNumber: '7700112233', ifsc: 'ICIC0000042', accountHolder: 'New Holder' });
+    expect(data(ApiConfig.BANK_LIST)[9]).toEqual({
+      id: 10,
+      accountNumber: '7700112233',
+      ifsc: 'ICIC0000042',
+      accountHolder: 'New Holder',
+    });
   });
 
   it.each([
@@ -235,8 +244,18 @@ describe('bank accounts and withdrawals', () => {
 
 describe('member card', () => {
   it.each([
-    ['bought, not claimed', true, false, { type: 2, buyStat: 1, getStat: 0, amount: 1000, count: 22, times: 30197, cardList: [] }],
-    ['bought, claimed', true, true, { type: 2, buyStat: 1, getStat: 1, amount: 1000, count: 22, times: 86400, cardList: [] }],
+    [
+      'bought, not claimed',
+      true,
+      false,
+      { type: 2, buyStat: 1, getStat: 0, amount: 1000, count: 22, times: 30197, cardList: [] },
+    ],
+    [
+      'bought, claimed',
+      true,
+      true,
+      { type: 2, buyStat: 1, getStat: 1, amount: 1000, count: 22, times: 86400, cardList: [] },
+    ],
   ])('%s', (_name, purchased, claim, expected) => {
     MockServer.MOCK_PURCHASED = purchased;
     if (claim) expect(ask(ApiConfig.BANK_CLAIM_MEMBER_CARD)).toEqual(ok(true));
@@ -247,8 +266,18 @@ describe('member card', () => {
     MockServer.MOCK_PURCHASED = false;
     ask(ApiConfig.BANK_BUY_MEMBER_CARD, { cardId: 3, channelId: 11 });
     const info = data(ApiConfig.BANK_GET_MEMBER_CARD);
-    expect({ ...info, cardList: undefined }).toEqual({ type: 0, buyStat: 0, getStat: 0, amount: 0, count: 0, times: 0, cardList: undefined });
-    expect(info.cardList.map((c: any) => [c.id, c.type, c.totalAmount, c.buyAmount, c.nowGetAmount, c.dayAmount, c.url])).toEqual([
+    expect({ ...info, cardList: undefined }).toEqual({
+      type: 0,
+      buyStat: 0,
+      getStat: 0,
+      amount: 0,
+      count: 0,
+      times: 0,
+      cardList: undefined,
+    });
+    expect(
+      info.cardList.map((c: any) => [c.id, c.type, c.totalAmount, c.buyAmount, c.nowGetAmount, c.dayAmount, c.url]),
+    ).toEqual([
       [1, 1, 90000, 56300, 50000, 9000, ''],
       [2, 1, 200000, 116100, 100000, 2300, ''],
       [3, 2, 400000, 240600, 200000, 5800, ''],
@@ -256,8 +285,12 @@ describe('member card', () => {
   });
 
   it('answers the payment page with the card in its query, and the channels whatever the card', () => {
-    expect(data(ApiConfig.BANK_BUY_MEMBER_CARD, { cardId: 2, channelId: 12 }).paymentUrl).toBe('https://pay.pelka.example/mock-pay?card=2');
-    expect(data(ApiConfig.BANK_MEMBER_CARD_CHANNEL, { cardId: 99 }).map((c: any) => c.channelId)).toEqual([11, 12, 13, 14]);
+    expect(data(ApiConfig.BANK_BUY_MEMBER_CARD, { cardId: 2, channelId: 12 }).paymentUrl).toBe(
+      'https://pay.pelka.example/mock-pay?card=2',
+    );
+    expect(data(ApiConfig.BANK_MEMBER_CARD_CHANNEL, { cardId: 99 }).map((c: any) => c.channelId)).toEqual([
+      11, 12, 13, 14,
+    ]);
   });
 });
 
@@ -274,9 +307,13 @@ describe('VIP claims', () => {
     expect(column('getWeeklyBonus').slice(0, 3)).toEqual([true, true, false]);
     expect(column('lockWeeklyBonus').slice(0, 6)).toEqual([true, true, false, false, false, true]);
     expect(column('lockMonthlyBonus').slice(0, 5)).toEqual([false, false, false, false, true]);
-    expect([levels[3].levelUpCash, levels[3].weeklyBonus, levels[3].monthlyCash, levels[3].minWeekDeposit, levels[3].minMonthDeposit]).toEqual([
-      25, 14, 125, 250, 800,
-    ]);
+    expect([
+      levels[3].levelUpCash,
+      levels[3].weeklyBonus,
+      levels[3].monthlyCash,
+      levels[3].minWeekDeposit,
+      levels[3].minMonthDeposit,
+    ]).toEqual([25, 14, 125, 250, 800]);
     expect(column('nextWeekGetTime').slice(0, 3)).toEqual(['2026-07-01 00:00', '2026-07-01 00:00', '']);
   });
 
@@ -325,7 +362,10 @@ describe('tournaments', () => {
   it('prize pools are the sums of their tables over ranks 1 to 200', () => {
     const pools = data(ApiConfig.GAME_LEADERBOARD_LIST).map((t: any) => t.prize);
     const sum = (orderId?: number) =>
-      data(ApiConfig.GAME_LEADERBOARD_DETAIL, orderId === undefined ? {} : { orderId }).detail.reduce((s: number, e: any) => s + e.prize, 0);
+      data(ApiConfig.GAME_LEADERBOARD_DETAIL, orderId === undefined ? {} : { orderId }).detail.reduce(
+        (s: number, e: any) => s + e.prize,
+        0,
+      );
     expect(pools).toEqual([355000, 1085000, 1890000, 355000]);
     // The detail lists ranks 1 to 100 only; the pools add the ranks 101 to 200.
     expect(sum(101)).toBe(355000 - 100 * (50 * 4 + 50 * 3));
@@ -374,11 +414,31 @@ describe('team reward', () => {
   it('builds both summaries once, with days newest first, and a claim empties waitGet only', () => {
     const today = data(ApiConfig.TEAM_REWARD_TODAY);
     const total = data(ApiConfig.TEAM_REWARD_TOTAL);
-    expect(today).toMatchObject({ cash: 4500, bonus: 3200, welcomeBonus: 500, depositBonus: 1500, bettingBonus: 1000, taxBonus: 200, waitGet: 1800 });
-    expect(total).toMatchObject({ cash: 152300, bonus: 87600, welcomeBonus: 5000, depositBonus: 38000, bettingBonus: 32000, taxBonus: 12600, waitGet: 1800 });
+    expect(today).toMatchObject({
+      cash: 4500,
+      bonus: 3200,
+      welcomeBonus: 500,
+      depositBonus: 1500,
+      bettingBonus: 1000,
+      taxBonus: 200,
+      waitGet: 1800,
+    });
+    expect(total).toMatchObject({
+      cash: 152300,
+      bonus: 87600,
+      welcomeBonus: 5000,
+      depositBonus: 38000,
+      bettingBonus: 32000,
+      taxBonus: 12600,
+      waitGet: 1800,
+    });
     expect(today.detail.map((d: any) => d.date)).toEqual(['24/06/2026']);
     expect(total.detail).toHaveLength(15);
-    expect([total.detail[0].date, total.detail[1].date, total.detail[14].date]).toEqual(['24/06/2026', '23/06/2026', '10/06/2026']);
+    expect([total.detail[0].date, total.detail[1].date, total.detail[14].date]).toEqual([
+      '24/06/2026',
+      '23/06/2026',
+      '10/06/2026',
+    ]);
     for (const d of [...today.detail, ...total.detail]) {
       expect(d.cash).toBeGreaterThanOrEqual(2000);
       expect(d.cash).toBeLessThan(10000);
@@ -416,7 +476,17 @@ describe('player record and phone', () => {
     ask(ApiConfig.GAME_UPDATE_HOLDER_NAME, { holderName: 'Other' });
     ask(ApiConfig.GAME_UPDATE_HEAD_VIP_FRAME, { headVipFrame: 4 });
     expect(ask(ApiConfig.GAME_USER_INFO)).toEqual(
-      ok({ id: 100001, username: 'TestPlayer', phone: '', headUrl: '', balance: 10000, headVipFrame: 0, vipLevel: 1, inviteCode: 'PK7Q2M', language: 'en' }),
+      ok({
+        id: 100001,
+        username: 'TestPlayer',
+        phone: '',
+        headUrl: '',
+        balance: 10000,
+        headVipFrame: 0,
+        vipLevel: 1,
+        inviteCode: 'PK7Q2M',
+        language: 'en',
+      }),
     );
   });
 });
@@ -501,7 +571,15 @@ describe('random values and clock', () => {
 
   it('spins lose the bet or win 2 to 11 times it, with a 5 × 3 matrix from the bag', () => {
     const balances = new Set<number>();
-    const allowed = [SymbolType.CHERRY, SymbolType.LEMON, SymbolType.ORANGE, SymbolType.BELL, SymbolType.BAR, SymbolType.SEVEN, SymbolType.WILD];
+    const allowed = [
+      SymbolType.CHERRY,
+      SymbolType.LEMON,
+      SymbolType.ORANGE,
+      SymbolType.BELL,
+      SymbolType.BAR,
+      SymbolType.SEVEN,
+      SymbolType.WILD,
+    ];
     for (let i = 0; i < 300; i++) {
       const s = data(ApiConfig.SPIN, { bet: 10 });
       expect(s.matrix).toHaveLength(5);
@@ -570,7 +648,12 @@ describe('random values and clock', () => {
     expect(rows).toHaveLength(20);
     expect([rows[0].time, rows[19].time]).toEqual([first, last]);
     expect(rows.map((r: any) => r.userId)).toEqual(Array.from({ length: 20 }, (_, p) => 283120 + p));
-    expect(rows.slice(0, 4).map((r: any) => r.title)).toEqual(['Welcome bonus', 'Deposit bonus', 'Betting bonus', 'Tax bonus']);
+    expect(rows.slice(0, 4).map((r: any) => r.title)).toEqual([
+      'Welcome bonus',
+      'Deposit bonus',
+      'Betting bonus',
+      'Tax bonus',
+    ]);
   });
 });
 
@@ -603,11 +686,19 @@ describe('waiting, and the switch in the HTTP client', () => {
     const was = GameConfig.USE_MOCK;
     GameConfig.USE_MOCK = true;
     try {
-      expect(await BankService.getBalance()).toEqual(ok({ totalBalance: 12345, bonus: 200, cash: 12000, withdrawableBalance: 8000 }));
+      expect(await BankService.getBalance()).toEqual(
+        ok({ totalBalance: 12345, bonus: 200, cash: 12000, withdrawableBalance: 8000 }),
+      );
       expect((await EventsService.sign())?.data).toEqual({ status: 1, amount: 100 });
       expect((await GameService.getVipReward(1))?.data).toBe(true);
-      expect((await NetMgr.getInstance().request(ApiConfig.TEAM_REWARD_DETAIL, { date: '2026-07-01' }))?.code).toBe('200');
-      expect(await NetMgr.getInstance().request(PUSH_TOKEN_PATH, { token: 't' })).toEqual({ code: -1, msg: 'unknown api: ' + PUSH_TOKEN_PATH, data: null });
+      expect((await NetMgr.getInstance().request(ApiConfig.TEAM_REWARD_DETAIL, { date: '2026-07-01' }))?.code).toBe(
+        '200',
+      );
+      expect(await NetMgr.getInstance().request(PUSH_TOKEN_PATH, { token: 't' })).toEqual({
+        code: -1,
+        msg: 'unknown api: ' + PUSH_TOKEN_PATH,
+        data: null,
+      });
     } finally {
       GameConfig.USE_MOCK = was;
     }

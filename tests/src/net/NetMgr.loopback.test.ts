@@ -26,7 +26,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const s: Seen = { method: req.method ?? '', path: req.url ?? '', rawHeaders: req.rawHeaders, body: Buffer.concat(chunks) };
+      const s: Seen = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        rawHeaders: req.rawHeaders,
+        body: Buffer.concat(chunks),
+      };
       seen.push(s);
       const a = answer(s);
       if (a === 'hang') return;
@@ -174,7 +179,10 @@ describe('request failures', () => {
 /** The multipart body the server must have seen, built here independently. */
 function expectedMultipart(boundary: string, field: string, fileName: string, type: string, bytes: Uint8Array): Buffer {
   return Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`, 'utf8'),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`,
+      'utf8',
+    ),
     Buffer.from(bytes),
     Buffer.from(`\r\n--${boundary}--\r\n`, 'utf8'),
   ]);
@@ -188,7 +196,9 @@ describe('picture upload on the wire', () => {
     setDevice({ getInviteCode: 'INV', getDeviceNo: 'DEV' });
     answer = () => ({ text: '{"code":"200","msg":"","data":"https://cdn.test/a.jpg"}' });
     const before = runtime.now();
-    const res = await settleReal(MultipartUpload.uploadFile('/app/gameTab/uploadAvatar', file, { fileName: 'me "x".jpg' }));
+    const res = await settleReal(
+      MultipartUpload.uploadFile('/app/gameTab/uploadAvatar', file, { fileName: 'me "x".jpg' }),
+    );
     expect(res).toEqual({ code: 0, msg: '', data: 'https://cdn.test/a.jpg' });
     const s = seen[0];
     expect(s.method).toBe('POST');
@@ -218,9 +228,21 @@ describe('picture upload on the wire', () => {
   });
 
   it.each<[string, Answer, RegExp]>([
-    ['a status outside 2xx', { status: 500, text: '{"code":0}' }, /^\[MultipartUpload\] HTTP error: status 500 \| \{"code":0\}$/],
-    ['a 2xx reply that is not JSON', { status: 200, text: 'not json' }, /^\[MultipartUpload\] response not json: .+ \| HTTP 200 not json$/],
-    ['a non-JSON error page (not-JSON wins over the status)', { status: 502, text: '<h1>bad</h1>' }, /^\[MultipartUpload\] response not json: .+ \| HTTP 502 <h1>bad<\/h1>$/],
+    [
+      'a status outside 2xx',
+      { status: 500, text: '{"code":0}' },
+      /^\[MultipartUpload\] HTTP error: status 500 \| \{"code":0\}$/,
+    ],
+    [
+      'a 2xx reply that is not JSON',
+      { status: 200, text: 'not json' },
+      /^\[MultipartUpload\] response not json: .+ \| HTTP 200 not json$/,
+    ],
+    [
+      'a non-JSON error page (not-JSON wins over the status)',
+      { status: 502, text: '<h1>bad</h1>' },
+      /^\[MultipartUpload\] response not json: .+ \| HTTP 502 <h1>bad<\/h1>$/,
+    ],
     ['an empty reply', { status: 200, text: '' }, /^\[MultipartUpload\] empty response \| HTTP 200$/],
     ['a JSON null', { status: 200, text: 'null' }, /^\[MultipartUpload\] empty response \| HTTP 200$/],
     ['a dropped connection', 'drop', /^\[MultipartUpload\] xhr onerror \| http:\/\/127\.0\.0\.1:\d+\/up$/],

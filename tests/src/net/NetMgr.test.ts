@@ -106,11 +106,17 @@ describe('request: address, headers and body', () => {
     ['null body, form', null, { useJson: false }, 'application/x-www-form-urlencoded', ''],
     ['empty record, JSON', {}, { useJson: true }, 'application/json', '{}'],
     ['empty record, form', {}, { useJson: false }, 'application/x-www-form-urlencoded', ''],
-    ['fields in caller order', { b: 2, a: 'x', c: [1, { d: null }] }, undefined, 'application/json', '{"b":2,"a":"x","c":[1,{"d":null}]}'],
+    [
+      'fields in caller order',
+      { b: 2, a: 'x', c: [1, { d: null }] },
+      undefined,
+      'application/json',
+      '{"b":2,"a":"x","c":[1,{"d":null}]}',
+    ],
     ['a non-boolean choice falls back to the default', { a: 1 }, { useJson: 'no' }, 'application/json', '{"a":1}'],
     [
       'form encoding of every kind of value',
-      { 'a b': 'x y', skip: null, gone: undefined, t: true, f: false, n: 1.5, big: 1e21, 'ü': "é&=+/~*'()!" },
+      { 'a b': 'x y', skip: null, gone: undefined, t: true, f: false, n: 1.5, big: 1e21, ü: "é&=+/~*'()!" },
       { useJson: false },
       'application/x-www-form-urlencoded',
       "a%20b=x%20y&t=true&f=false&n=1.5&big=1e%2B21&%C3%BC=%C3%A9%26%3D%2B%2F~*'()!",
@@ -284,13 +290,30 @@ describe('rejections', () => {
 describe('reads asked for again while on their way', () => {
   const lobby = ApiConfig.GAME_LOBBY;
   const mails = ApiConfig.GAME_MAIL_LIST;
-  type Case = { name: string; first: [string, Record<string, unknown> | undefined]; second: [string, Record<string, unknown> | undefined]; posts: number; token2?: string };
+  type Case = {
+    name: string;
+    first: [string, Record<string, unknown> | undefined];
+    second: [string, Record<string, unknown> | undefined];
+    posts: number;
+    token2?: string;
+  };
   it.each<Case>([
     { name: 'the lobby record twice: one POST', first: [lobby, undefined], second: [lobby, undefined], posts: 1 },
     { name: 'the mail lists twice: one POST', first: [mails, {}], second: [mails, {}], posts: 1 },
     { name: 'two different shared reads: two POSTs', first: [lobby, undefined], second: [mails, {}], posts: 2 },
-    { name: 'the same read with another body: two POSTs', first: [lobby, undefined], second: [lobby, { a: 1 }], posts: 2 },
-    { name: 'the same read under another token: two POSTs', first: [lobby, undefined], second: [lobby, undefined], posts: 2, token2: 'tok-b' },
+    {
+      name: 'the same read with another body: two POSTs',
+      first: [lobby, undefined],
+      second: [lobby, { a: 1 }],
+      posts: 2,
+    },
+    {
+      name: 'the same read under another token: two POSTs',
+      first: [lobby, undefined],
+      second: [lobby, undefined],
+      posts: 2,
+      token2: 'tok-b',
+    },
     { name: 'any other path twice: two POSTs', first: ['/a', {}], second: ['/a', {}], posts: 2 },
   ])('$name', async ({ first, second, posts, token2 }) => {
     nm().setToken('tok-a');
@@ -396,7 +419,13 @@ describe('log lines', () => {
       nested: { token: 'push-SECRET', rows: [{ otp: 'row-SECRET', a: 1 }] },
     };
     const res = await settle(nm().request('/app/login', body));
-    await rejection(nm().request('/app/form', { loginPasswd: 'f-SECRET', otp: 'g-SECRET', token: 'h-SECRET', k: 'v' }, { useJson: false }));
+    await rejection(
+      nm().request(
+        '/app/form',
+        { loginPasswd: 'f-SECRET', otp: 'g-SECRET', token: 'h-SECRET', k: 'v' },
+        { useJson: false },
+      ),
+    );
     await rejection(nm().request('/app/bad'));
 
     // the wire and the caller still get every field

@@ -3,7 +3,14 @@
 import { describe, expect, it } from 'vitest';
 import * as R from '../../../src/net/records';
 
-type FieldTypes = { int?: string; num?: string; text?: string; bool?: string; list?: string; nested?: Record<string, unknown> };
+type FieldTypes = {
+  int?: string;
+  num?: string;
+  text?: string;
+  bool?: string;
+  list?: string;
+  nested?: Record<string, unknown>;
+};
 
 /** The all-defaults record for these field types: 0, "", false, [] and the given nested defaults. */
 function defaults(s: FieldTypes): Record<string, unknown> {
@@ -47,12 +54,25 @@ const drawer = {
   freeCashResponse: freeCash,
 };
 
-type Row = [name: string, reader: (v: unknown) => unknown, fields: FieldTypes, overrides?: { defaults?: object; mistyped?: object }];
+type Row = [
+  name: string,
+  reader: (v: unknown) => unknown,
+  fields: FieldTypes,
+  overrides?: { defaults?: object; mistyped?: object },
+];
 
 const ROWS: Row[] = [
-  ['GameUserInfo', R.readGameUserInfo, { int: 'id headVipFrame vipLevel', text: 'username phone headUrl inviteCode language' }],
+  [
+    'GameUserInfo',
+    R.readGameUserInfo,
+    { int: 'id headVipFrame vipLevel', text: 'username phone headUrl inviteCode language' },
+  ],
   ['LoginResult', R.readLoginResult, { text: 'token', int: 'status' }],
-  ['LobbyGame', R.readLobbyGame, { int: 'gameId imgSize frameIndex heat', text: 'imgUrl name gameName title', bool: 'spineon hot collect' }],
+  [
+    'LobbyGame',
+    R.readLobbyGame,
+    { int: 'gameId imgSize frameIndex heat', text: 'imgUrl name gameName title', bool: 'spineon hot collect' },
+  ],
   ['FreeCashInfo', R.readFreeCashInfo, { bool: 'view', int: 'completedAmount totalAmount' }],
   [
     'LobbyDrawer',
@@ -66,13 +86,26 @@ const ROWS: Row[] = [
   [
     'LobbyData',
     R.readLobbyData,
-    { int: 'jackpotPrizePoolAmount', list: 'collectList slotList aviatorList pokerList casinoList fishingList', nested: { drawer } },
+    {
+      int: 'jackpotPrizePoolAmount',
+      list: 'collectList slotList aviatorList pokerList casinoList fishingList',
+      nested: { drawer },
+    },
   ],
   ['BetRecordIcon', R.readBetRecordIcon, { int: 'gameId menuId', text: 'imgUrl' }],
   ['BetOrder', R.readBetOrder, { text: 'transactionId transactionTime', int: 'betAmount winAmount' }],
-  ['NoticeItem', R.readNoticeItem, { text: 'title imgUrl linkGame', int: 'position', bool: 'closeNotice' }, { defaults: { closeNotice: true }, mistyped: { closeNotice: true } }],
+  [
+    'NoticeItem',
+    R.readNoticeItem,
+    { text: 'title imgUrl linkGame', int: 'position', bool: 'closeNotice' },
+    { defaults: { closeNotice: true }, mistyped: { closeNotice: true } },
+  ],
   ['SpinResult', R.readSpinResult, { list: 'matrix', num: 'totalWin balance' }],
-  ['LeaderboardOrder', R.readLeaderboardOrder, { int: 'orderId type prize buyAmount', text: 'title startTime endTime', bool: 'joined' }],
+  [
+    'LeaderboardOrder',
+    R.readLeaderboardOrder,
+    { int: 'orderId type prize buyAmount', text: 'title startTime endTime', bool: 'joined' },
+  ],
   ['RankingEntry', R.readRankingEntry, { int: 'no userId headVipFrame points prize', text: 'headUrl' }],
   ['RankingData', R.readRankingData, { text: 'timeScope', int: 'rank points prizeAmount', list: 'detail' }],
   ['FreeCashDetail', R.readFreeCashDetail, { int: 'invitedUserId amount', text: 'time' }],
@@ -83,7 +116,11 @@ const ROWS: Row[] = [
     R.readVoucher,
     { int: 'id type amount rewardRatio spinNumber stat depositMinAmount maxRewardAmount', text: 'title expireTime' },
   ],
-  ['InviteRewardData', R.readInviteRewardData, { int: 'totalInviteNumber validInviteNumber', text: 'inviteLink', list: 'inviteRewardList' }],
+  [
+    'InviteRewardData',
+    R.readInviteRewardData,
+    { int: 'totalInviteNumber validInviteNumber', text: 'inviteLink', list: 'inviteRewardList' },
+  ],
   ['InviteRewardTier', R.readInviteRewardTier, { int: 'number amount', bool: 'getReward' }],
   ['InviteDetailData', R.readInviteDetailData, { int: 'depositAmount betAmount', list: 'detailList' }],
   [
@@ -130,7 +167,11 @@ const ROWS: Row[] = [
   [
     'MailItem',
     R.readMailItem,
-    { int: 'id contentType rewardsType rewardAmount', text: 'title content sender imgUrl createTime', bool: 'read getReward' },
+    {
+      int: 'id contentType rewardsType rewardAmount',
+      text: 'title content sender imgUrl createTime',
+      bool: 'read getReward',
+    },
   ],
   ['MailRewardData', R.readMailRewardData, { int: 'type amount' }, { defaults: { voucherDetailResponse: null } }],
   ['GetBadgeRes', R.readGetBadgeRes, { int: R.BADGE_SERVER_KEYS.join(' ') }],
@@ -139,18 +180,26 @@ const ROWS: Row[] = [
     'BonusRecord',
     R.readBonusRecord,
     {
-      int:
-        'id totalBetAmount readyBetAmount noteCount betMultiple totalBonusAmount noteBonusAmount1 noteBonusAmount2 noteBonusAmount3 noteBonusAmount4 noteBonusStat1 noteBonusStat2 noteBonusStat3 noteBonusStat4 stat',
+      int: 'id totalBetAmount readyBetAmount noteCount betMultiple totalBonusAmount noteBonusAmount1 noteBonusAmount2 noteBonusAmount3 noteBonusAmount4 noteBonusStat1 noteBonusStat2 noteBonusStat3 noteBonusStat4 stat',
       text: 'title dateRange',
     },
   ],
   ['RechargeInitData', R.readRechargeInitData, { list: 'firstList' }, { defaults: { normalList: null } }],
   ['FirstDepositOffer', R.readFirstDepositOffer, { int: 'cashAmount bonusAmount buyAmount', list: 'channelList' }],
   ['NormalRecharge', R.readNormalRecharge, { list: 'amountList channelList voucherList' }],
-  ['RechargeChannel', R.readRechargeChannel, { int: 'channelId minAmount maxAmount extra', text: 'channelDescribe imgUrl', bool: 'recommend' }],
+  [
+    'RechargeChannel',
+    R.readRechargeChannel,
+    { int: 'channelId minAmount maxAmount extra', text: 'channelDescribe imgUrl', bool: 'recommend' },
+  ],
   ['PaymentOrder', R.readPaymentOrder, { text: 'paymentUrl' }],
   ['RechargeRecord', R.readRechargeRecord, { text: 'orderId title imgUrl time', int: 'stat amount' }],
-  ['CashFlowRecord', R.readCashFlowRecord, { text: 'orderId title time', int: 'amount' }, { defaults: { type: 1, typeAbsent: true } }],
+  [
+    'CashFlowRecord',
+    R.readCashFlowRecord,
+    { text: 'orderId title time', int: 'amount' },
+    { defaults: { type: 1, typeAbsent: true } },
+  ],
   ['BetHighlight', R.readBetHighlight, { text: 'gameImage time', num: 'multiple', int: 'betAmount winAmount' }],
   ['BankAccount', R.readBankAccount, { int: 'id', text: 'accountNumber' }],
   [
@@ -165,9 +214,18 @@ const ROWS: Row[] = [
   ['MemberCardInfo', R.readMemberCardInfo, { int: 'type buyStat getStat amount count times', list: 'cardList' }],
   // times stay as sent: a number is not turned into digit text
   ['TeamRewardDay', R.readTeamRewardDay, { text: 'date', int: 'cash bonus' }, { mistyped: { date: 34 } }],
-  ['TeamRewardSummary', R.readTeamRewardSummary, { int: 'cash bonus welcomeBonus depositBonus bettingBonus taxBonus waitGet', list: 'detail' }],
+  [
+    'TeamRewardSummary',
+    R.readTeamRewardSummary,
+    { int: 'cash bonus welcomeBonus depositBonus bettingBonus taxBonus waitGet', list: 'detail' },
+  ],
   ['TeamLevelData', R.readTeamLevelData, { int: 'totalNumber todayNumber', list: 'detail' }],
-  ['TeamRewardRecord', R.readTeamRewardRecord, { int: 'userId cash bonus', text: 'title time' }, { mistyped: { time: 34 } }],
+  [
+    'TeamRewardRecord',
+    R.readTeamRewardRecord,
+    { int: 'userId cash bonus', text: 'title time' },
+    { mistyped: { time: 34 } },
+  ],
   ['TeamShare', R.readTeamShare, { text: 'inviteLink txt whatsapp telegram facebook' }],
 ];
 
@@ -239,7 +297,12 @@ describe('the rules particular to some records', () => {
   });
 
   it('reads the drawer switches and the nested free-cash record', () => {
-    const d = R.readLobbyDrawer({ viewVip: true, redEnvelopeRain: { view: true }, freeCashResponse: { view: true, totalAmount: '900' }, maxRegisterReward: 5000 });
+    const d = R.readLobbyDrawer({
+      viewVip: true,
+      redEnvelopeRain: { view: true },
+      freeCashResponse: { view: true, totalAmount: '900' },
+      maxRegisterReward: 5000,
+    });
     expect(d.viewVip).toBe(true);
     expect(d.redEnvelopeRain.view).toBe(true);
     expect(d.freeCashResponse).toEqual({ view: true, completedAmount: 0, totalAmount: 900 });
@@ -254,7 +317,12 @@ describe('the rules particular to some records', () => {
     ['no time at all', {}, null, '--'],
     ['a number past the last date, as its digits', { time: 1e308 }, 1e308, `1${'0'.repeat(308)}`],
     ['the first present fallback', { createdAt: 'B', date: 'C' }, 'B', 'B'],
-    ['a later fallback when the earlier ones are null', { createTime: null, registTime: 1767225600 }, 1767225600, '2026-01-01 00:00'],
+    [
+      'a later fallback when the earlier ones are null',
+      { createTime: null, registTime: 1767225600 },
+      1767225600,
+      '2026-01-01 00:00',
+    ],
   ])('invite row time: %s', (_n, row, time, shown) => {
     const r = R.readInviteDetailRow(row);
     expect(r.time).toBe(time);
@@ -318,7 +386,11 @@ describe('the rules particular to some records', () => {
   });
 
   it('a deposit offer reads the same whether its normal part is a record or a one-element list', () => {
-    const normal = { amountList: ['100', 200], channelList: [{ channelId: 3, extra: 250 }], voucherList: [{ id: 101 }] };
+    const normal = {
+      amountList: ['100', 200],
+      channelList: [{ channelId: 3, extra: 250 }],
+      voucherList: [{ id: 101 }],
+    };
     const a = R.readRechargeInitData({ normalList: normal, firstList: [{ buyAmount: 100 }] });
     const b = R.readRechargeInitData({ normalList: [normal], firstList: [{ buyAmount: 100 }] });
     expect(a).toEqual(b);
@@ -354,7 +426,10 @@ describe('the rules particular to some records', () => {
   });
 
   it('a mail reward carries its voucher when the reply names one', () => {
-    expect(R.readMailRewardData({ type: 2, amount: 1, voucherDetailResponse: { title: 'Bonus 50%', id: '102' } }).voucherDetailResponse).toEqual({
+    expect(
+      R.readMailRewardData({ type: 2, amount: 1, voucherDetailResponse: { title: 'Bonus 50%', id: '102' } })
+        .voucherDetailResponse,
+    ).toEqual({
       ...R.readVoucher({}),
       title: 'Bonus 50%',
       id: 102,

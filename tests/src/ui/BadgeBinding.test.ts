@@ -99,10 +99,13 @@ describe('showing the count', () => {
     table().bonus = 7;
     const given = dot('custom', 'Label');
     const child = dot();
-    entry((n) => {
-      given.setParent(n);
-      child.setParent(n);
-    }, { badgeKey: 'bonus' });
+    entry(
+      (n) => {
+        given.setParent(n);
+        child.setParent(n);
+      },
+      { badgeKey: 'bonus' },
+    );
     const b = given.parent!.getComponent(BadgeBinding)!;
     b.redDotNode = given;
     b.enabled = false;

@@ -6,7 +6,15 @@ import { PopupManager } from '../../../src/manager/PopupManager';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import { BankcardHelper } from '../../../src/ui/BankcardHelper';
 import { FirebaseMgr } from '../../../src/utils/FirebaseMgr';
-import { Held, ScriptedBackend, endSession, freshSession, settle, toastTexts, type Scripted } from '../../helpers/gameSession';
+import {
+  Held,
+  ScriptedBackend,
+  endSession,
+  freshSession,
+  settle,
+  toastTexts,
+  type Scripted,
+} from '../../helpers/gameSession';
 
 let backend: ScriptedBackend;
 let toasts: ReturnType<typeof freshSession>;
@@ -39,13 +47,30 @@ const card = (buyStat: unknown) => ({ type: 2, buyStat, getStat: 0, amount: 1000
 describe('member-card entry', () => {
   type Case = { name: string; answer: Scripted; opens?: string; toast?: string; warn?: string };
   const cases: Case[] = [
-    { name: 'an active card opens the purchased card', answer: { reply: { code: 0, data: card(1) } }, opens: PopupId.BANK_CARD_PURCHASED },
-    { name: 'buyStat as the text "1" counts the same', answer: { reply: { code: 0, data: card('1') } }, opens: PopupId.BANK_CARD_PURCHASED },
+    {
+      name: 'an active card opens the purchased card',
+      answer: { reply: { code: 0, data: card(1) } },
+      opens: PopupId.BANK_CARD_PURCHASED,
+    },
+    {
+      name: 'buyStat as the text "1" counts the same',
+      answer: { reply: { code: 0, data: card('1') } },
+      opens: PopupId.BANK_CARD_PURCHASED,
+    },
     { name: 'no active card opens the shop', answer: { reply: { code: 0, data: card(0) } }, opens: PopupId.BANK_CARD },
-    { name: 'a refusal shows its text', answer: { reply: { code: 9, msg: 'Not allowed', data: null } }, toast: 'Not allowed' },
+    {
+      name: 'a refusal shows its text',
+      answer: { reply: { code: 9, msg: 'Not allowed', data: null } },
+      toast: 'Not allowed',
+    },
     { name: 'a refusal without text', answer: { reply: { code: 9 } }, toast: 'Network error' },
     { name: 'a null reply', answer: { reply: null }, toast: 'Network error' },
-    { name: 'a failed request', answer: { reject: 'timeout' }, toast: 'Network error', warn: '[BankcardHelper] error timeout' },
+    {
+      name: 'a failed request',
+      answer: { reject: 'timeout' },
+      toast: 'Network error',
+      warn: '[BankcardHelper] error timeout',
+    },
   ];
 
   it.each(cases)('$name', async (c) => {

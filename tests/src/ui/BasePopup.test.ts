@@ -21,7 +21,8 @@ async function show(o: PopupLayoutOptions = {}): Promise<Node> {
   return s.popupRoot.getChildByName(ID)!;
 }
 
-const sounds = (clip: string) => audioRecorder.callsOf('playEffect').filter((c) => c.clip === `audio/sfx/${clip}`).length;
+const sounds = (clip: string) =>
+  audioRecorder.callsOf('playEffect').filter((c) => c.clip === `audio/sfx/${clip}`).length;
 
 beforeEach(() => {
   s = startScreenScene();
@@ -49,12 +50,34 @@ describe('BasePopup close button', () => {
   };
 
   it.each<{ name: string; tree: T[]; found: string | null }>([
-    { name: 'a listed name in another case, with blanks', tree: [['body', [[' BtnClose ']]]], found: 'body/ BtnClose ' },
-    { name: 'the first listed name met depth first, whichever it is in the list', tree: [['a', [['x', [['Close']]]]], ['tpclose']], found: 'a/x/Close' },
+    {
+      name: 'a listed name in another case, with blanks',
+      tree: [['body', [[' BtnClose ']]]],
+      found: 'body/ BtnClose ',
+    },
+    {
+      name: 'the first listed name met depth first, whichever it is in the list',
+      tree: [['a', [['x', [['Close']]]]], ['tpclose']],
+      found: 'a/x/Close',
+    },
     { name: 'a name that only contains a listed name', tree: [['closeAll'], ['btn-close']], found: null },
     { name: 'inside an inactive subtree', tree: [['hidden', [['close']], true]], found: null },
-    { name: 'an inactive close button itself', tree: [['close', [], true], ['other', [['btnclose']]]], found: 'other/btnclose' },
-    { name: 'under a panel with its own close button', tree: [[' ShareToPlayers', [['close']]], ['InvitationList', [['tpclose']]]], found: null },
+    {
+      name: 'an inactive close button itself',
+      tree: [
+        ['close', [], true],
+        ['other', [['btnclose']]],
+      ],
+      found: 'other/btnclose',
+    },
+    {
+      name: 'under a panel with its own close button',
+      tree: [
+        [' ShareToPlayers', [['close']]],
+        ['InvitationList', [['tpclose']]],
+      ],
+      found: null,
+    },
   ])('$name', ({ tree, found }) => {
     const root = build(['popup', tree]);
     expect(pathOf(BasePopup.findCloseButton(root))).toBe(found);
@@ -66,11 +89,18 @@ describe('BasePopup close button', () => {
 
   it('a close button set in the layout is used as is; its tap closes with the close sound and reaches nothing above', async () => {
     fakeResources.addLayout(PopupPrefabMap[ID], () =>
-      node('settings', { size: [1080, 1920] },
+      node(
+        'settings',
+        { size: [1080, 1920] },
         comp('ProbePopup', { closeBtn: ref('body/back') }),
-        node('body', { size: [600, 400] },
+        node(
+          'body',
+          { size: [600, 400] },
           node('back', { pos: [0, -150], size: [120, 60] }, comp(Button)),
-          node('close', { pos: [260, 160], size: [80, 80] }, comp(Button)))));
+          node('close', { pos: [260, 160], size: [80, 80] }, comp(Button)),
+        ),
+      ),
+    );
     void s.popups.open(ID);
     await testClock.flush();
     const popup = s.popupRoot.getChildByName(ID)!;
@@ -109,7 +139,9 @@ describe('BasePopup customer-service icons', () => {
   let toasts: string[];
 
   beforeEach(() => {
-    getCustomer = vi.spyOn(TeamService, 'getCustomer').mockResolvedValue({ code: 0, msg: '', data: 'https://chat.example/support' });
+    getCustomer = vi
+      .spyOn(TeamService, 'getCustomer')
+      .mockResolvedValue({ code: 0, msg: '', data: 'https://chat.example/support' });
     openUrl = vi.spyOn(PlatformUtil, 'openCustomerServiceUrl').mockReturnValue(true);
     toasts = [];
     vi.spyOn(ToastMgr, 'show').mockImplementation((text: string) => void toasts.push(text));
@@ -121,7 +153,12 @@ describe('BasePopup customer-service icons', () => {
   };
 
   it.each([
-    { name: 'an icon on its own is its own target', body: [icon('kefu', 'test/icons/service', { pos: [-200, 0] })], tap: 'body/kefu', requests: 1 },
+    {
+      name: 'an icon on its own is its own target',
+      body: [icon('kefu', 'test/icons/service', { pos: [-200, 0] })],
+      tap: 'body/kefu',
+      requests: 1,
+    },
     {
       name: 'the parent named "feedback" is the target',
       body: [node('Feedback', { pos: [-200, 0], size: [200, 120] }, icon('img', 'test/icons/kf1', { pos: [60, 0] }))],
@@ -130,19 +167,36 @@ describe('BasePopup customer-service icons', () => {
     },
     {
       name: 'a parent button named "service" is the target although its click sound listens already',
-      body: [node('service', { pos: [-200, 0], size: [200, 120] }, comp(Button), icon('img', 'test/icons/kf2', { pos: [60, 0] }))],
+      body: [
+        node(
+          'service',
+          { pos: [-200, 0], size: [200, 120] },
+          comp(Button),
+          icon('img', 'test/icons/kf2', { pos: [60, 0] }),
+        ),
+      ],
       tap: 'body/service',
       requests: 1,
     },
     {
       name: 'a parent button with click handlers in its layout is left alone',
       body: [
-        node('help', { pos: [-200, 0], size: [200, 120] }, comp(Button, { clickEvents: [click('ProbePopup', 'onHide')] }), icon('img', 'test/icons/contacts')),
+        node(
+          'help',
+          { pos: [-200, 0], size: [200, 120] },
+          comp(Button, { clickEvents: [click('ProbePopup', 'onHide')] }),
+          icon('img', 'test/icons/contacts'),
+        ),
       ],
       tap: 'body/help',
       requests: 0,
     },
-    { name: 'any other picture is no icon', body: [icon('gift', 'test/icons/gift', { pos: [-200, 0] })], tap: 'body/gift', requests: 0 },
+    {
+      name: 'any other picture is no icon',
+      body: [icon('gift', 'test/icons/gift', { pos: [-200, 0] })],
+      tap: 'body/gift',
+      requests: 0,
+    },
   ])('$name', async ({ body, tap, requests }) => {
     const popup = await show({ panel: true, body });
     await tapPath(popup, tap);
@@ -166,13 +220,53 @@ describe('BasePopup customer-service icons', () => {
   });
 
   it.each([
-    { name: 'a text address, trimmed', reply: { code: 0, data: '  https://chat.example/a  ' }, opens: 'https://chat.example/a', toast: null },
-    { name: 'a record with customerUrl, trimmed', reply: { code: 0, data: { customerUrl: ' https://chat.example/b ' } }, opens: 'https://chat.example/b', toast: null },
-    { name: 'an address the platform cannot open', reply: { code: 0, data: 'https://chat.example/c' }, opens: 'https://chat.example/c', canOpen: false, toast: 'Failed to open link' },
-    { name: 'a record without customerUrl', reply: { code: 0, data: { whatsapp: '1' } }, opens: null, toast: 'Customer service is unavailable', warn: '[BasePopup] getCustomer returned invalid data' },
-    { name: 'an empty address', reply: { code: 0, data: '   ' }, opens: null, toast: 'Customer service is unavailable', warn: '[BasePopup] getCustomer returned invalid data' },
-    { name: 'a refusal', reply: { code: 1, msg: 'no', data: 'https://chat.example/d' }, opens: null, toast: 'Customer service is unavailable', warn: '[BasePopup] getCustomer returned invalid data' },
-    { name: 'a failed request', fails: true, opens: null, toast: 'Network error', warn: '[BasePopup] getCustomer error network error' },
+    {
+      name: 'a text address, trimmed',
+      reply: { code: 0, data: '  https://chat.example/a  ' },
+      opens: 'https://chat.example/a',
+      toast: null,
+    },
+    {
+      name: 'a record with customerUrl, trimmed',
+      reply: { code: 0, data: { customerUrl: ' https://chat.example/b ' } },
+      opens: 'https://chat.example/b',
+      toast: null,
+    },
+    {
+      name: 'an address the platform cannot open',
+      reply: { code: 0, data: 'https://chat.example/c' },
+      opens: 'https://chat.example/c',
+      canOpen: false,
+      toast: 'Failed to open link',
+    },
+    {
+      name: 'a record without customerUrl',
+      reply: { code: 0, data: { whatsapp: '1' } },
+      opens: null,
+      toast: 'Customer service is unavailable',
+      warn: '[BasePopup] getCustomer returned invalid data',
+    },
+    {
+      name: 'an empty address',
+      reply: { code: 0, data: '   ' },
+      opens: null,
+      toast: 'Customer service is unavailable',
+      warn: '[BasePopup] getCustomer returned invalid data',
+    },
+    {
+      name: 'a refusal',
+      reply: { code: 1, msg: 'no', data: 'https://chat.example/d' },
+      opens: null,
+      toast: 'Customer service is unavailable',
+      warn: '[BasePopup] getCustomer returned invalid data',
+    },
+    {
+      name: 'a failed request',
+      fails: true,
+      opens: null,
+      toast: 'Network error',
+      warn: '[BasePopup] getCustomer error network error',
+    },
   ])('support reply: $name', async ({ reply, fails, opens, canOpen, toast, warn }) => {
     if (fails) getCustomer.mockRejectedValue(new Error('network error'));
     else getCustomer.mockResolvedValue(reply);
@@ -187,12 +281,13 @@ describe('BasePopup customer-service icons', () => {
 
 describe('BasePopup through its layout', () => {
   it('a panel given by reference and the close button found by name work together', async () => {
-    fakeResources.addLayout(
-      PopupPrefabMap[ID],
-      () =>
-        node('settings', { size: [1080, 1920] },
-          comp('ProbePopup', { panel: ref('box') }),
-          node('box', { size: [500, 500] }, node(' CloseBtn', { pos: [200, 200], size: [80, 80] }, comp(Button)))),
+    fakeResources.addLayout(PopupPrefabMap[ID], () =>
+      node(
+        'settings',
+        { size: [1080, 1920] },
+        comp('ProbePopup', { panel: ref('box') }),
+        node('box', { size: [500, 500] }, node(' CloseBtn', { pos: [200, 200], size: [80, 80] }, comp(Button))),
+      ),
     );
     void s.popups.open(ID);
     await testClock.flush();

@@ -49,7 +49,12 @@ describe('tabs', () => {
     await b.tap(id);
     expect(pages().getCurrent()).toBe(id);
     expect(b.checked()).toEqual([id]);
-    expect(b.at('pageRoot').children.filter((c) => c.active).map((c) => c.name)).toEqual([`page_${id}`]);
+    expect(
+      b
+        .at('pageRoot')
+        .children.filter((c) => c.active)
+        .map((c) => c.name),
+    ).toEqual([`page_${id}`]);
   });
 
   it('a tap on the tab of the page already shown only plays the tab sound', async () => {

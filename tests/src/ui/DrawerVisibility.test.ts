@@ -5,7 +5,14 @@ import { Node } from '@engine';
 import { logCapture, testClock } from '@engine/testing';
 import { DrawerFlag, DrawerVisibility, DrawerVisibilityEntry } from '../../../src/ui/DrawerVisibility';
 import { DataMgr } from '../../../src/manager/DataMgr';
-import { LOBBY_PATH, lobbyReply, resetLobbyState, startLobby, useFakeBackend, useScriptedServer } from '../../helpers/lobbyView';
+import {
+  LOBBY_PATH,
+  lobbyReply,
+  resetLobbyState,
+  startLobby,
+  useFakeBackend,
+  useScriptedServer,
+} from '../../helpers/lobbyView';
 
 const model = () => DataMgr.getInstance();
 
@@ -26,7 +33,9 @@ async function visibility(entries: [number, boolean][], hideUntilLobbyReady = fa
   });
   const v = root.addComponent(DrawerVisibility);
   v.hideUntilLobbyReady = hideUntilLobbyReady;
-  v.entries = entries.map(([flag, invert], i) => Object.assign(new DrawerVisibilityEntry(), { node: nodes[i], flag, invert }));
+  v.entries = entries.map(([flag, invert], i) =>
+    Object.assign(new DrawerVisibilityEntry(), { node: nodes[i], flag, invert }),
+  );
   root.parent = t.canvas;
   await testClock.frame();
   return nodes;
@@ -53,7 +62,9 @@ describe('flags', () => {
     ]);
     model().setLobbyData({ drawer: on });
     expect([plain.active, inverted.active]).toEqual([true, false]);
-    const off = Object.fromEntries(Object.keys(on).map((k) => [k, typeof on[k] === 'object' ? { view: false } : false]));
+    const off = Object.fromEntries(
+      Object.keys(on).map((k) => [k, typeof on[k] === 'object' ? { view: false } : false]),
+    );
     model().setLobbyData({ drawer: off });
     expect([plain.active, inverted.active]).toEqual([false, true]);
     model().setLobbyData({ drawer: { [Object.keys(on)[0]]: 'true' } });
@@ -89,10 +100,13 @@ describe('flags', () => {
   });
 
   it('hideUntilLobbyReady hides every entry at load until the reply', async () => {
-    const [a, b] = await visibility([
-      [DrawerFlag.VIP, false],
-      [DrawerFlag.NOTICE, true],
-    ], true);
+    const [a, b] = await visibility(
+      [
+        [DrawerFlag.VIP, false],
+        [DrawerFlag.NOTICE, true],
+      ],
+      true,
+    );
     expect([a.active, b.active]).toEqual([false, false]);
     model().setLobbyData({ drawer: { viewVip: true } });
     expect([a.active, b.active]).toEqual([true, true]);
@@ -110,7 +124,20 @@ describe('flags', () => {
 });
 
 describe('the lobby drawer', () => {
-  const ENTRIES = ['btnFreeCash', 'bonus/btnVerifyBonus', 'btnFirstDeposit', 'btnPromoCode', 'btnRewardsToday', 'btnInvite', 'btnVip', 'btnCards', 'btnLeaderboard', 'btnRecords', 'btnNotice', 'btnContact'];
+  const ENTRIES = [
+    'btnFreeCash',
+    'bonus/btnVerifyBonus',
+    'btnFirstDeposit',
+    'btnPromoCode',
+    'btnRewardsToday',
+    'btnInvite',
+    'btnVip',
+    'btnCards',
+    'btnLeaderboard',
+    'btnRecords',
+    'btnNotice',
+    'btnContact',
+  ];
 
   it('with the fake backend every entry shows for a guest', async () => {
     useFakeBackend();
@@ -120,7 +147,10 @@ describe('the lobby drawer', () => {
 
   it('a scripted drawer hides the entries whose switches are off; rewards today has none and stays', async () => {
     const http = useScriptedServer();
-    http.on(LOBBY_PATH, lobbyReply({ slotList: [], drawer: { viewVip: true, viewNotice: true, freeCashResponse: { view: false } } }));
+    http.on(
+      LOBBY_PATH,
+      lobbyReply({ slotList: [], drawer: { viewVip: true, viewNotice: true, freeCashResponse: { view: false } } }),
+    );
     const t = await startLobby({ token: 'tok', bars: false });
     expect(ENTRIES.filter((e) => t.at(`expand/list/${e}`).active)).toEqual(['btnRewardsToday', 'btnVip', 'btnNotice']);
     // the welcome-bonus holder still follows the phone; its entry inside follows the switch

@@ -53,7 +53,13 @@ const warns = () => logCapture.texts('warn');
 const logs = () => logCapture.texts('log');
 
 /** A game record as the server sends it. */
-const game = (gameId: number, more: GridGame = {}): GridGame => ({ gameId, imgUrl: '', imgSize: 1, collect: false, ...more });
+const game = (gameId: number, more: GridGame = {}): GridGame => ({
+  gameId,
+  imgUrl: '',
+  imgSize: 1,
+  collect: false,
+  ...more,
+});
 
 let launches: number[];
 beforeEach(() => {
@@ -122,7 +128,11 @@ describe('the lobby record', () => {
   });
 
   it.each<[string, Parameters<FakeHttpTransport['on']>[1], string]>([
-    ['a refusal', { status: 200, json: { code: 3, msg: 'token expired' } }, '[GameList] gameLobby failed: token expired'],
+    [
+      'a refusal',
+      { status: 200, json: { code: 3, msg: 'token expired' } },
+      '[GameList] gameLobby failed: token expired',
+    ],
     ['success without data', { status: 200, json: { code: 0, msg: '' } }, '[GameList] gameLobby failed: '],
     ['a reply that is not a record', { status: 200, text: 'null' }, '[GameList] gameLobby failed: '],
     ['a failed request', { networkError: true }, '[GameList] gameLobby error network error'],
@@ -205,7 +215,10 @@ describe('category tabs in the lobby', () => {
 
   it('a render scrolls the grid back to the top', async () => {
     const http = useScriptedServer();
-    http.on(LOBBY_PATH, lobbyReply({ slotList: Array.from({ length: 40 }, (_, i) => game(i + 1)), casinoList: [game(99)] }));
+    http.on(
+      LOBBY_PATH,
+      lobbyReply({ slotList: Array.from({ length: 40 }, (_, i) => game(i + 1)), casinoList: [game(99)] }),
+    );
     const g = await lobbyGrid({ token: 'tok' });
     const sv = g.at('lobby/GameList/scrollArea').getComponent(ScrollView)!;
     sv.scrollToBottom(0);
@@ -232,7 +245,13 @@ describe('search on the slot tab', () => {
     return lobbyGrid({ token: 'tok' });
   }
 
-  const nameOf: Record<number, string> = { 7: 'Aviator Gold', 8: 'Lucky 7', 9: 'Mines', 512: 'Diamonds', 10: 'Poker Aviator' };
+  const nameOf: Record<number, string> = {
+    7: 'Aviator Gold',
+    8: 'Lucky 7',
+    9: 'Mines',
+    512: 'Diamonds',
+    10: 'Poker Aviator',
+  };
 
   it.each<[string, string, number[]]>([
     ['a name in any case, or the picture file name', 'AViator', [7, 8, 10]],
@@ -285,7 +304,10 @@ describe('favourites', () => {
   }
 
   it('a tap flips the star at once, asks the server with the game id, and the favourites tab shows the game', async () => {
-    const slotList = [game(1, { name: 'One', frameIndex: 2, imgUrl: 'https://cdn.test/one.png' }), game(2, { name: 'Two' })];
+    const slotList = [
+      game(1, { name: 'One', frameIndex: 2, imgUrl: 'https://cdn.test/one.png' }),
+      game(2, { name: 'Two' }),
+    ];
     const casinoList = [game(1, { name: 'One (casino)', frameIndex: 3 })];
     const { http, ...g } = await favGrid({ slotList, casinoList });
     http.on(COLLECT_PATH, { status: 200, json: { code: 0, data: true } });
@@ -378,7 +400,10 @@ describe('favourites', () => {
 
   it('at load, favourites take picture, frame, tile kind and skeleton flag from their category entries', async () => {
     const slotList = [game(1, { imgUrl: 'https://cdn.test/1.png', frameIndex: 2, imgSize: 2, spineon: true })];
-    const collectList = [{ gameId: 1, collect: true, frameIndex: 1, imgUrl: '' }, { gameId: 3, collect: true }];
+    const collectList = [
+      { gameId: 1, collect: true, frameIndex: 1, imgUrl: '' },
+      { gameId: 3, collect: true },
+    ];
     const { ...g } = await favGrid({ slotList, aviatorList: [game(1, { frameIndex: 3 })], collectList });
     expect(g.gl._lobby!.collectList).toEqual([
       { gameId: 1, collect: true, frameIndex: 2, imgUrl: 'https://cdn.test/1.png', imgSize: 2, spineon: true },
@@ -444,10 +469,16 @@ async function buildGrid(o: GridOptions = {}) {
   const toggles = o.toggles ?? ['favorite', 'slotList', 'casinoList'];
   const [w, h] = o.size ?? [160, 200];
   fakeResources.addScene(name, () =>
-    node(name, {},
-      node('Canvas', { size: [1080, 1920] },
+    node(
+      name,
+      {},
+      node(
+        'Canvas',
+        { size: [1080, 1920] },
         comp(Canvas),
-        node('grid', { size: [1080, 1920] },
+        node(
+          'grid',
+          { size: [1080, 1920] },
           comp('GameList', {
             ...(o.noTabs ? {} : { selectContainer: ref('Canvas/grid/tabs') }),
             gamelistContent: ref('Canvas/grid/scroll/view/content'),
@@ -455,24 +486,49 @@ async function buildGrid(o: GridOptions = {}) {
             emptyTip: ref('Canvas/grid/empty'),
             ...o.props,
           }),
-          node('tabs', { size: [600, 100], pos: [0, 800] },
+          node(
+            'tabs',
+            { size: [600, 100], pos: [0, 800] },
             comp(ToggleContainer),
             ...toggles.map((t, i) =>
-              node(t, { size: [100, 100], pos: [-250 + i * 110, 0] },
+              node(
+                t,
+                { size: [100, 100], pos: [-250 + i * 110, 0] },
                 comp(Toggle, { isChecked: i === o.checked }),
-                node('title', {}, comp(Label, { string: `T:${t}` }))))),
+                node('title', {}, comp(Label, { string: `T:${t}` })),
+              ),
+            ),
+          ),
           node('empty', { size: [10, 10] }),
-          node('scroll', { size: [800, 1400], pos: [0, -200] },
+          node(
+            'scroll',
+            { size: [800, 1400], pos: [0, -200] },
             comp(ScrollView, { content: ref('Canvas/grid/scroll/view/content') }),
-            node('view', { size: [800, 1400] },
-              node('content', { size: [100, 0], anchor: [0.5, 1], pos: [0, 700] },
-                node('item', { size: [w, h] }, ...(o.tile ?? defaultTile())))))))));
+            node(
+              'view',
+              { size: [800, 1400] },
+              node(
+                'content',
+                { size: [100, 0], anchor: [0.5, 1], pos: [0, 700] },
+                node('item', { size: [w, h] }, ...(o.tile ?? defaultTile())),
+              ),
+            ),
+          ),
+        ),
+      ),
+    ),
+  );
   director.runSceneImmediate(buildScene(name));
   await testClock.flush();
   const canvas = director.getScene()!.getChildByName('Canvas')!;
   const gl = canvas.getChildByPath('grid')!.getComponent(GameList)!;
   const content = canvas.getChildByPath('grid/scroll/view/content')!;
-  return { gl, content, canvas, tiles: () => content.children.filter((c) => c.name === 'item' && c.active && c.isValid) };
+  return {
+    gl,
+    content,
+    canvas,
+    tiles: () => content.children.filter((c) => c.name === 'item' && c.active && c.isValid),
+  };
 }
 
 /** Lets the grid render a list on its current tab, as a lobby reply would. */
@@ -524,7 +580,9 @@ describe('tab names and the default tab', () => {
   ])('first tab for %s', async (_n, def, checked, key) => {
     const { gl, canvas } = await buildGrid({ props: { defaultCategoryKey: def }, checked });
     expect(gl._currentKey).toBe(key);
-    const on = ['favorite', 'slotList', 'casinoList'].filter((t) => canvas.getChildByPath(`grid/tabs/${t}`)!.getComponent(Toggle)!.isChecked);
+    const on = ['favorite', 'slotList', 'casinoList'].filter(
+      (t) => canvas.getChildByPath(`grid/tabs/${t}`)!.getComponent(Toggle)!.isChecked,
+    );
     expect(on).toEqual([{ collect: 'favorite', slot: 'slotList', casino: 'casinoList' }[key!]]);
   });
 
@@ -547,7 +605,11 @@ describe('tile placement', () => {
     game(3, { imgSize: '7' }), // N3
     game(21, { imgSize: 3 }), // B1
     game(12, { imgSize: '2' }), // T2
-    game(4), game(5), game(6), game(7), game(8),
+    game(4),
+    game(5),
+    game(6),
+    game(7),
+    game(8),
   ];
 
   it('follows the worked example: banner, a pair of tall tiles with normal tiles beside them, full rows', async () => {
@@ -560,36 +622,72 @@ describe('tile placement', () => {
     expect(place(at.get(21)!)).toEqual([0, -142, 706, 260]);
     expect(place(at.get(11)!)).toEqual([-273, -490, 160, 412]);
     expect(place(at.get(12)!)).toEqual([273, -490, 160, 412]);
-    expect([1, 2, 3, 4].map((id) => place(at.get(id)!).slice(0, 2))).toEqual([[-91, -384], [91, -384], [-91, -596], [91, -596]]);
-    expect([5, 6, 7, 8].map((id) => place(at.get(id)!).slice(0, 2))).toEqual([[-273, -808], [-91, -808], [91, -808], [273, -808]]);
+    expect([1, 2, 3, 4].map((id) => place(at.get(id)!).slice(0, 2))).toEqual([
+      [-91, -384],
+      [91, -384],
+      [-91, -596],
+      [91, -596],
+    ]);
+    expect([5, 6, 7, 8].map((id) => place(at.get(id)!).slice(0, 2))).toEqual([
+      [-273, -808],
+      [-91, -808],
+      [91, -808],
+      [273, -808],
+    ]);
     expect(content.height).toBe(920);
   });
 
   it('without middle gap filling, the middle cells beside the tall pair stay empty', async () => {
     const { gl, content, tiles } = await buildGrid({ props: { fillVerticalMiddleGaps: false } });
     await showList(gl, worked());
-    const normal = tiles().slice(3).map((t) => place(t).slice(0, 2));
-    expect(normal).toEqual([[-273, -808], [-91, -808], [91, -808], [273, -808], [-273, -1020], [-91, -1020], [91, -1020], [273, -1020]]);
+    const normal = tiles()
+      .slice(3)
+      .map((t) => place(t).slice(0, 2));
+    expect(normal).toEqual([
+      [-273, -808],
+      [-91, -808],
+      [91, -808],
+      [273, -808],
+      [-273, -1020],
+      [-91, -1020],
+      [91, -1020],
+      [273, -1020],
+    ]);
     expect(content.height).toBe(1132);
   });
 
   it('a lone tall tile lets normal tiles fill every column beside it', async () => {
     const { gl, tiles } = await buildGrid();
     await showList(gl, [game(11, { imgSize: 2 }), game(1), game(2), game(3), game(4)]);
-    expect(tiles().map((t) => place(t).slice(0, 2))).toEqual([[-273, -218], [-91, -112], [91, -112], [273, -112], [-91, -324]]);
+    expect(tiles().map((t) => place(t).slice(0, 2))).toEqual([
+      [-273, -218],
+      [-91, -112],
+      [91, -112],
+      [273, -112],
+      [-91, -324],
+    ]);
   });
 
   it('a lone tall tile without middle filling gets one tile per sub-row in the last column', async () => {
     const { gl, tiles } = await buildGrid({ props: { fillVerticalMiddleGaps: false } });
     await showList(gl, [game(11, { imgSize: 2 }), game(1), game(2), game(3)]);
-    expect(tiles().map((t) => place(t).slice(0, 2))).toEqual([[-273, -218], [273, -112], [273, -324], [-273, -536]]);
+    expect(tiles().map((t) => place(t).slice(0, 2))).toEqual([
+      [-273, -218],
+      [273, -112],
+      [273, -324],
+      [-273, -536],
+    ]);
   });
 
   it('with two columns a tall pair fills the row and nothing stands beside it', async () => {
     const { gl, content, tiles } = await buildGrid({ props: { columns: 2 } });
     expect(content.width).toBe(366);
     await showList(gl, [game(11, { imgSize: 2 }), game(12, { imgSize: 2 }), game(1)]);
-    expect(tiles().map((t) => place(t).slice(0, 2))).toEqual([[-91, -218], [91, -218], [-91, -536]]);
+    expect(tiles().map((t) => place(t).slice(0, 2))).toEqual([
+      [-91, -218],
+      [91, -218],
+      [-91, -536],
+    ]);
   });
 
   it.each<[string, unknown, number]>([
@@ -640,10 +738,18 @@ describe('filling tiles', () => {
 
   it('a normal tile shows hot marker, heat and frame parts; a big tile hides them and pins the star', async () => {
     const { gl, tiles } = await buildGrid();
-    await showList(gl, [game(1, { imgSize: 3, hot: true, heat: 5, frameIndex: 0 }), game(2, { hot: true }), game(3, { hot: 'yes', heat: 1234 })]);
+    await showList(gl, [
+      game(1, { imgSize: 3, hot: true, heat: 5, frameIndex: 0 }),
+      game(2, { hot: true }),
+      game(3, { hot: 'yes', heat: 1234 }),
+    ]);
     const [big, a, b] = tiles();
     expect(['hot', 'gameid', 'frameIndex'].map((n) => part(big, n).active)).toEqual([false, false, false]);
-    expect([part(a, 'hot').active, part(a, 'gameid').active, part(a, 'heat').getComponent(Label)!.string]).toEqual([true, true, '0']);
+    expect([part(a, 'hot').active, part(a, 'gameid').active, part(a, 'heat').getComponent(Label)!.string]).toEqual([
+      true,
+      true,
+      '0',
+    ]);
     expect([part(b, 'hot').active, part(b, 'heat').getComponent(Label)!.string]).toEqual([false, '1234']);
     // the star at 12, 12 from the big tile's bottom-left corner, in front of its siblings
     const star = part(big, 'collect');
@@ -661,7 +767,9 @@ describe('filling tiles', () => {
     ['a fraction', 2.5, ''],
     ['no id at all', undefined, ''],
   ])('a game without a name and with %s is named by its id only when it is a real one', async (_n, gameId, shown) => {
-    const { gl, tiles } = await buildGrid({ tile: [...defaultTile(), node('name', {}, comp(Label, { string: 'layout' }))] });
+    const { gl, tiles } = await buildGrid({
+      tile: [...defaultTile(), node('name', {}, comp(Label, { string: 'layout' }))],
+    });
     await showList(gl, [{ gameId, imgUrl: '', imgSize: 1 }]);
     expect(tileName(tiles()[0])).toBe(shown);
   });
@@ -692,7 +800,9 @@ describe('filling tiles', () => {
     expect(part(a, 'frameIndex').active).toBe(true);
     expect(part(a, 'frameIndex').getComponent(Sprite)!.spriteFrame?.name).toBe('2');
     expect(part(b, 'frameIndex').active).toBe(false);
-    expect(warns()).toContain('[GameList] load frame failed: ui/gamelist/frameIndex/9 no resource "ui/gamelist/frameIndex/9"');
+    expect(warns()).toContain(
+      '[GameList] load frame failed: ui/gamelist/frameIndex/9 no resource "ui/gamelist/frameIndex/9"',
+    );
     await showList(gl, [game(1, { frameIndex: 2 }), game(2, { frameIndex: 9 })]);
     const paths = load.mock.calls.map(([p]) => p);
     expect(paths.filter((p) => p === 'ui/gamelist/frameIndex/2')).toHaveLength(1);
@@ -717,11 +827,17 @@ describe('filling tiles', () => {
   });
 
   it('a skeleton tile plays its animation instead of the icon; a banner draws it at the node scale', async () => {
-    const { gl, tiles } = await buildGrid({ props: { bigSpineDir: '/ui/gamelist/big_spine/', horizontalNodeScale: 1.5 } });
+    const { gl, tiles } = await buildGrid({
+      props: { bigSpineDir: '/ui/gamelist/big_spine/', horizontalNodeScale: 1.5 },
+    });
     await showList(gl, [game(84, { spineon: true, frameIndex: 2 }), game(69, { spineon: true, imgSize: 3 })]);
     const [banner, normal] = tiles();
     for (const t of [normal, banner]) {
-      expect([part(t, 'spine').active, part(t, 'icon').active, part(t, 'frameIndex').active]).toEqual([true, false, false]);
+      expect([part(t, 'spine').active, part(t, 'icon').active, part(t, 'frameIndex').active]).toEqual([
+        true,
+        false,
+        false,
+      ]);
       expect(part(t, 'spine').getComponent(Skeleton)!.tracks.get(0)).toEqual({ name: 'animation', loop: true });
     }
     expect([part(normal, 'spine').scaleX, part(banner, 'spine').scaleX]).toEqual([1, 1.5]);
@@ -735,14 +851,31 @@ describe('filling tiles', () => {
     expect(tiles().map((t) => [part(t, 'spine').active, part(t, 'icon').active])).toEqual([[false, true]]);
     const asked = load.mock.calls.filter(([p]) => p === 'ui/gamelist/big_spine/999');
     expect(asked).toHaveLength(2); // the two tiles of the first render were both waiting; never again after
-    expect(warns().filter((w) => w.startsWith('[GameList] spineon=true but spine asset missing: ui/gamelist/big_spine/999'))).toHaveLength(2);
+    expect(
+      warns().filter((w) => w.startsWith('[GameList] spineon=true but spine asset missing: ui/gamelist/big_spine/999')),
+    ).toHaveLength(2);
     expect(gl._bigSpineCache.get(999)).toBe('missing');
   });
 
   it.each<[string, NodeData[], Record<string, unknown>, string | null]>([
-    ['no skeleton part', [node('icon', { size: [10, 10] }, comp(Sprite))], {}, "[GameList] spineon=true but spine node 'spine' not found for game 84; fallback to img"],
-    ['a skeleton part without a skeleton', [node('icon', { size: [10, 10] }, comp(Sprite)), node('spine')], {}, '[GameList] spine node of game 84 has no Skeleton component; using the picture'],
-    ['an animation the data lacks', defaultTile(), { spineAnimName: 'idle' }, "[GameList] play spine anim 'idle' failed for game 84: Skeleton on spine: animation not found: idle"],
+    [
+      'no skeleton part',
+      [node('icon', { size: [10, 10] }, comp(Sprite))],
+      {},
+      "[GameList] spineon=true but spine node 'spine' not found for game 84; fallback to img",
+    ],
+    [
+      'a skeleton part without a skeleton',
+      [node('icon', { size: [10, 10] }, comp(Sprite)), node('spine')],
+      {},
+      '[GameList] spine node of game 84 has no Skeleton component; using the picture',
+    ],
+    [
+      'an animation the data lacks',
+      defaultTile(),
+      { spineAnimName: 'idle' },
+      "[GameList] play spine anim 'idle' failed for game 84: Skeleton on spine: animation not found: idle",
+    ],
   ])('%s', async (_n, tile, props, line) => {
     const { gl, tiles } = await buildGrid({ tile, props: { bigSpineDir: 'ui/gamelist/big_spine', ...props } });
     await showList(gl, [game(84, { spineon: true })]);

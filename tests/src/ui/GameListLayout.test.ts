@@ -37,7 +37,19 @@ function layOut(list: readonly (Game | null | undefined)[], changes: Partial<Gri
 }
 
 /** The list of the worked example in server order: N1, T1, N2, N3, B1, T2, N4 … N8. */
-const WORKED: Game[] = [N(1, 1), T(11), N(2), N(3, '7'), B(21), { gameId: 12, imgSize: '2' }, N(4), N(5), N(6), N(7), N(8)];
+const WORKED: Game[] = [
+  N(1, 1),
+  T(11),
+  N(2),
+  N(3, '7'),
+  B(21),
+  { gameId: 12, imgSize: '2' },
+  N(4),
+  N(5),
+  N(6),
+  N(7),
+  N(8),
+];
 
 describe('grid placement', () => {
   it('worked example: banner, a tall pair with normal tiles beside it, then full rows', () => {
@@ -63,37 +75,66 @@ describe('grid placement', () => {
       'without middle filling the cells beside the tall pair stay empty',
       WORKED,
       { fillVerticalMiddleGaps: false },
-      [[21, 0, -142], [11, -273, -490], [12, 273, -490],
-        [1, -273, -808], [2, -91, -808], [3, 91, -808], [4, 273, -808],
-        [5, -273, -1020], [6, -91, -1020], [7, 91, -1020], [8, 273, -1020]],
+      [
+        [21, 0, -142],
+        [11, -273, -490],
+        [12, 273, -490],
+        [1, -273, -808],
+        [2, -91, -808],
+        [3, 91, -808],
+        [4, 273, -808],
+        [5, -273, -1020],
+        [6, -91, -1020],
+        [7, 91, -1020],
+        [8, 273, -1020],
+      ],
       1132,
     ],
     [
       'a lone tall tile lets normal tiles fill every column beside it',
       [T(11), N(1), N(2), N(3), N(4)],
       {},
-      [[11, -273, -218], [1, -91, -112], [2, 91, -112], [3, 273, -112], [4, -91, -324]],
+      [
+        [11, -273, -218],
+        [1, -91, -112],
+        [2, 91, -112],
+        [3, 273, -112],
+        [4, -91, -324],
+      ],
       436,
     ],
     [
       'a lone tall tile without middle filling gets one tile per sub-row in the last column',
       [T(11), N(1), N(2), N(3)],
       { fillVerticalMiddleGaps: false },
-      [[11, -273, -218], [1, 273, -112], [2, 273, -324], [3, -273, -536]],
+      [
+        [11, -273, -218],
+        [1, 273, -112],
+        [2, 273, -324],
+        [3, -273, -536],
+      ],
       648,
     ],
     [
       'fewer normal tiles than side cells: the block still takes its whole height',
       [T(11), T(12), N(1)],
       {},
-      [[11, -273, -218], [12, 273, -218], [1, -91, -112]],
+      [
+        [11, -273, -218],
+        [12, 273, -218],
+        [1, -91, -112],
+      ],
       436,
     ],
     [
       'with two columns a tall pair fills the row and nothing stands beside it',
       [T(11), T(12), N(1)],
       { columns: 2 },
-      [[11, -91, -218], [12, 91, -218], [1, -91, -536]],
+      [
+        [11, -91, -218],
+        [12, 91, -218],
+        [1, -91, -536],
+      ],
       648,
     ],
     ['null entries are skipped; an empty list leaves the padding', [null, undefined], {}, [], 12],
@@ -119,7 +160,13 @@ describe('grid placement', () => {
     ['a row scale below 1 gives one cell', { horizontalRowScale: 0.5 }, 200, -112, 224],
     ['a row scale of 0 gives one cell', { horizontalRowScale: 0 }, 200, -112, 224],
     ['a set banner height wins over the scale', { horizontalRowHeight: 150 }, 150, -87, 174],
-    ['a node scale of 1.2 steps the row by 312 and centres the tile 156 below the top', { horizontalNodeScale: 1.2 }, 260, -168, 336],
+    [
+      'a node scale of 1.2 steps the row by 312 and centres the tile 156 below the top',
+      { horizontalNodeScale: 1.2 },
+      260,
+      -168,
+      336,
+    ],
   ])('banner height: %s', (_name, changes, tileHeight, y, height) => {
     const out = layOut([B(1)], changes);
     expect([out.tiles[0].height, out.tiles[0].y, out.height]).toEqual([tileHeight, y, height]);

@@ -36,7 +36,13 @@ describe('ListRenderer.render placement and container height', () => {
       setup: { x: -200, y: -60 },
       opts: { columns: 2, spacing: 10 },
       count: 5,
-      want: [[-200, -60], [110, -60], [-200, -170], [110, -170], [-200, -280]],
+      want: [
+        [-200, -60],
+        [110, -60],
+        [-200, -170],
+        [110, -170],
+        [-200, -280],
+      ],
       height: 60 + 2 * 110 + 50 + 10,
     },
     {
@@ -44,7 +50,11 @@ describe('ListRenderer.render placement and container height', () => {
       setup: { x: 0, y: -60 },
       opts: {},
       count: 3,
-      want: [[0, -60], [0, -170], [0, -280]],
+      want: [
+        [0, -60],
+        [0, -170],
+        [0, -280],
+      ],
       height: 60 + 2 * 110 + 60,
     },
     {
@@ -52,7 +62,12 @@ describe('ListRenderer.render placement and container height', () => {
       setup: { x: 0, y: -50 },
       opts: { columns: 3, spacing: 0, spacingX: 20 },
       count: 4,
-      want: [[0, -50], [320, -50], [640, -50], [0, -150]],
+      want: [
+        [0, -50],
+        [320, -50],
+        [640, -50],
+        [0, -150],
+      ],
       height: 50 + 100 + 60,
     },
     {
@@ -60,23 +75,39 @@ describe('ListRenderer.render placement and container height', () => {
       setup: { x: 0, y: 2, anchorY: 1 },
       opts: { columns: 0 },
       count: 2,
-      want: [[0, -60], [0, -170]],
+      want: [
+        [0, -60],
+        [0, -170],
+      ],
       height: 60 + 110 + 60,
     },
   ])('$name', ({ setup: s, opts, count, want, height }) => {
     const { container, template } = setup(s);
-    const rows = ListRenderer.render({ template, data: Array.from({ length: count }, (_, i) => i), fill: () => {}, ...opts });
+    const rows = ListRenderer.render({
+      template,
+      data: Array.from({ length: count }, (_, i) => i),
+      fill: () => {},
+      ...opts,
+    });
     expect(positions(rows)).toEqual(want);
     expect(container.height).toBe(height);
     expect(rows.every((r) => r.parent === container && r.active)).toBe(true);
     expect(template.active).toBe(false);
-    expect(logCapture.find(`[ListRenderer] container=list rows=${Math.ceil(count / Math.max(1, opts.columns ?? 1))} set height=${height}`)).toBeTruthy();
+    expect(
+      logCapture.find(
+        `[ListRenderer] container=list rows=${Math.ceil(count / Math.max(1, opts.columns ?? 1))} set height=${height}`,
+      ),
+    ).toBeTruthy();
   });
 
   it('leaves positions and height to a layout component on the container', () => {
     const { container, template } = setup({ layout: true, x: 33, y: -44 });
     const rows = ListRenderer.render({ template, data: [1, 2, 3], fill: () => {} });
-    expect(positions(rows)).toEqual([[33, -44], [33, -44], [33, -44]]);
+    expect(positions(rows)).toEqual([
+      [33, -44],
+      [33, -44],
+      [33, -44],
+    ]);
     expect(container.height).toBe(50);
   });
 
@@ -128,7 +159,9 @@ describe('ListRenderer.render rows: fill errors, taps, press feedback', () => {
     });
     expect(rows).toHaveLength(2);
     expect(rows[1].y).toBe(-170);
-    expect(logCapture.find((e) => e.level === 'warn' && e.text.startsWith('[ListRenderer] fill error at idx=1'))).toBeTruthy();
+    expect(
+      logCapture.find((e) => e.level === 'warn' && e.text.startsWith('[ListRenderer] fill error at idx=1')),
+    ).toBeTruthy();
     input.tapNode(rows[1]);
     expect(onClick).toHaveBeenCalledWith('bad', 1, rows[1]);
   });

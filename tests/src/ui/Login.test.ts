@@ -139,7 +139,12 @@ describe('the screen as it loads', () => {
     expect(login.loadingProgressBar).toBe(at('loading').getComponent(ProgressBar));
     expect(login.percentLabel!.string).toBe('0%');
     expect(login.npcNode).toBe(at('loading/npc'));
-    expect(logCapture.find(/^\[Login\] Node Bindings for Login OTP: loginOtpPanel=loginotppanel .*btnLoginOtpConfirm=null/, 'debug')).toBeDefined();
+    expect(
+      logCapture.find(
+        /^\[Login\] Node Bindings for Login OTP: loginOtpPanel=loginotppanel .*btnLoginOtpConfirm=null/,
+        'debug',
+      ),
+    ).toBeDefined();
   });
 
   it('takes the invite code of the installed package and sends it with the sign-in', async () => {
@@ -150,7 +155,13 @@ describe('the screen as it loads', () => {
     expect(login.inviteCode).toBe('INV42');
     expect(logCapture.find('[Login] Found dynamic invite code from APK signature: INV42')).toBeDefined();
     await tap(paths.guest);
-    expect(backend.bodies(LOGIN)[0]).toMatchObject({ model: 1, phone: '', loginPasswd: '', otp: '', inviteCode: 'INV42' });
+    expect(backend.bodies(LOGIN)[0]).toMatchObject({
+      model: 1,
+      phone: '',
+      loginPasswd: '',
+      otp: '',
+      inviteCode: 'INV42',
+    });
   });
 });
 
@@ -202,10 +213,34 @@ describe('guest sign-in', () => {
 
   type Case = { name: string; answer: Scripted; status: string; fail: string; line: [string, 'warn' | 'error'] };
   const cases: Case[] = [
-    { name: 'a refusal', answer: { reply: { code: 4, msg: 'Device banned', data: null } }, status: 'Device banned', fail: 'Device banned', line: ['[Login] guest login failed: Device banned', 'warn'] },
-    { name: 'success without a token', answer: { reply: { code: 0, msg: '', data: {} } }, status: 'login failed', fail: 'login failed', line: ['[Login] guest login failed: login failed', 'warn'] },
-    { name: 'a null reply', answer: { reply: null }, status: 'login failed', fail: 'login failed', line: ['[Login] guest login failed: login failed', 'warn'] },
-    { name: 'a failed request', answer: { reject: 'timeout' }, status: 'Network error, please retry', fail: 'network error', line: ['[Login] guest login error', 'error'] },
+    {
+      name: 'a refusal',
+      answer: { reply: { code: 4, msg: 'Device banned', data: null } },
+      status: 'Device banned',
+      fail: 'Device banned',
+      line: ['[Login] guest login failed: Device banned', 'warn'],
+    },
+    {
+      name: 'success without a token',
+      answer: { reply: { code: 0, msg: '', data: {} } },
+      status: 'login failed',
+      fail: 'login failed',
+      line: ['[Login] guest login failed: login failed', 'warn'],
+    },
+    {
+      name: 'a null reply',
+      answer: { reply: null },
+      status: 'login failed',
+      fail: 'login failed',
+      line: ['[Login] guest login failed: login failed', 'warn'],
+    },
+    {
+      name: 'a failed request',
+      answer: { reject: 'timeout' },
+      status: 'Network error, please retry',
+      fail: 'network error',
+      line: ['[Login] guest login error', 'error'],
+    },
   ];
   it.each(cases)('$name: the status line only, no toast, LOGIN_FAIL, the bar gone at once', async (c) => {
     backend.on(LOGIN, c.answer);
@@ -241,7 +276,13 @@ describe('phone sign-in', () => {
   it('sends the trimmed phone and password (letters pass) and signs in', async () => {
     await openPanelAndType('  abc123  ', ' pass word ');
     await tap(paths.submit);
-    expect(backend.bodies(LOGIN)[0]).toMatchObject({ model: 2, phone: 'abc123', loginPasswd: 'pass word', otp: '', inviteCode: '' });
+    expect(backend.bodies(LOGIN)[0]).toMatchObject({
+      model: 2,
+      phone: 'abc123',
+      loginPasswd: 'pass word',
+      otp: '',
+      inviteCode: '',
+    });
     expect(bus.of(EventType.LOGIN_SUCCESS)).toHaveLength(1);
     expect(NetMgr.getInstance().getToken()).toMatch(/^mock_token_\d+$/);
     expect(shown('loginpanel')).toBe(false);
@@ -251,10 +292,34 @@ describe('phone sign-in', () => {
 
   type Refusal = { name: string; answer: Scripted; text: string; status: string; fail: string };
   const refusals: Refusal[] = [
-    { name: 'a refusal with text', answer: { reply: { code: 11, msg: 'Wrong password', data: null } }, text: 'Wrong password', status: 'Wrong password', fail: 'Wrong password' },
-    { name: 'a refusal with data false', answer: { reply: { code: 11, data: false } }, text: 'Login failed', status: 'Login failed', fail: 'Login failed' },
-    { name: 'a non-zero code whose data has a token', answer: { reply: { code: 11, data: { token: 't' } } }, text: 'Login failed', status: 'Login failed', fail: 'Login failed' },
-    { name: 'a failed request', answer: { reject: 'network error' }, text: 'Network error', status: 'Network error, please retry', fail: 'network error' },
+    {
+      name: 'a refusal with text',
+      answer: { reply: { code: 11, msg: 'Wrong password', data: null } },
+      text: 'Wrong password',
+      status: 'Wrong password',
+      fail: 'Wrong password',
+    },
+    {
+      name: 'a refusal with data false',
+      answer: { reply: { code: 11, data: false } },
+      text: 'Login failed',
+      status: 'Login failed',
+      fail: 'Login failed',
+    },
+    {
+      name: 'a non-zero code whose data has a token',
+      answer: { reply: { code: 11, data: { token: 't' } } },
+      text: 'Login failed',
+      status: 'Login failed',
+      fail: 'Login failed',
+    },
+    {
+      name: 'a failed request',
+      answer: { reject: 'network error' },
+      text: 'Network error',
+      status: 'Network error, please retry',
+      fail: 'network error',
+    },
   ];
   it.each(refusals)('$name: toast, status line and LOGIN_FAIL; the fields stay as typed', async (c) => {
     backend.on(LOGIN, c.answer);
@@ -302,7 +367,10 @@ describe('the one-time-code step', () => {
 
   it.each<[string, Scripted]>([
     ['a success without a token', { reply: { code: 0, data: { token: '' } } }],
-    ['a refusal that carries a record without a token', { reply: { code: 20, msg: 'Verify first', data: { need: 1 } } }],
+    [
+      'a refusal that carries a record without a token',
+      { reply: { code: 20, msg: 'Verify first', data: { need: 1 } } },
+    ],
     ['a refusal whose record has a token and status 2', { reply: { code: 1, data: { token: 'half', status: '2' } } }],
   ])('%s also opens the code step', async (_n, answer) => {
     await reachCodeStep(answer);
@@ -432,7 +500,10 @@ describe('the one-time-code step', () => {
     await tap(paths.submit);
     expect(bus.of(EventType.LOGIN_SUCCESS)).toEqual([['tok-secret-987654']]);
     expect(logsFreeOf('Pw-S3cret!', '864209', 'tok-secret-987654')).toBe(true);
-    const labels = root.getComponentsInChildren(Label).map((l) => l.string).join('\n');
+    const labels = root
+      .getComponentsInChildren(Label)
+      .map((l) => l.string)
+      .join('\n');
     for (const s of ['Pw-S3cret!', '864209', 'tok-secret-987654']) expect(labels).not.toContain(s);
     expect(box(paths.pwd).displayText).toBe('**********');
   });
@@ -484,7 +555,13 @@ describe('password reset', () => {
     box(paths.rOtp).string = ' 2468 ';
     await tap(paths.rConfirm);
     expect(backend.bodies(RESET)).toEqual([
-      { phone: '9876543210', loginPasswd: 'brandnew', otp: '2468', deviceNo: expect.any(String), deviceModel: expect.any(String) },
+      {
+        phone: '9876543210',
+        loginPasswd: 'brandnew',
+        otp: '2468',
+        deviceNo: expect.any(String),
+        deviceModel: expect.any(String),
+      },
     ]);
     expect(toastTexts(toasts)).toEqual(['Password reset success']);
     expect(shown('loginpanel')).toBe(true);
@@ -510,7 +587,11 @@ describe('password reset', () => {
     await tap(paths.rConfirm);
     expect(toastTexts(toasts)).toEqual([text]);
     expect(shown('resetpwd')).toBe(true);
-    expect([box(paths.rPhone).string, box(paths.rPwd).string, box(paths.rOtp).string]).toEqual(['9876543210', 'brandnew', '2468']);
+    expect([box(paths.rPhone).string, box(paths.rPwd).string, box(paths.rOtp).string]).toEqual([
+      '9876543210',
+      'brandnew',
+      '2468',
+    ]);
   });
 });
 
@@ -557,7 +638,7 @@ describe('while a request is in flight', () => {
 });
 
 describe('the loading bar', () => {
-  it('climbs to its ceiling in the set time and holds there, with the coin on the fill\'s end', async () => {
+  it("climbs to its ceiling in the set time and holds there, with the coin on the fill's end", async () => {
     const held = new Held();
     backend.on(LOGIN, held);
     await tap(paths.guest);

@@ -5,7 +5,15 @@ import { DataMgr } from '../../../src/manager/DataMgr';
 import { PopupManager } from '../../../src/manager/PopupManager';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import { NoticeHelper } from '../../../src/ui/NoticeHelper';
-import { Held, ScriptedBackend, drive, endSession, freshSession, settle, type Scripted } from '../../helpers/gameSession';
+import {
+  Held,
+  ScriptedBackend,
+  drive,
+  endSession,
+  freshSession,
+  settle,
+  type Scripted,
+} from '../../helpers/gameSession';
 
 let backend: ScriptedBackend;
 let opened: Array<[string, unknown]>;

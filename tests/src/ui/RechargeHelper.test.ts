@@ -6,13 +6,29 @@ import { ApiConfig } from '../../../src/net/ApiConfig';
 import { readFirstDepositOffer, readNormalRecharge } from '../../../src/net/records';
 import { RechargeHelper } from '../../../src/ui/RechargeHelper';
 import { FirebaseMgr } from '../../../src/utils/FirebaseMgr';
-import { ScriptedBackend, endSession, freshSession, settle, toastTexts, type Scripted } from '../../helpers/gameSession';
+import {
+  ScriptedBackend,
+  endSession,
+  freshSession,
+  settle,
+  toastTexts,
+  type Scripted,
+} from '../../helpers/gameSession';
 
 let backend: ScriptedBackend;
 let toasts: ReturnType<typeof freshSession>;
 let opened: Array<[string, unknown]>;
 
-const channel = { channelId: 3, channelName: 'UPI', channelDescribe: '', imgUrl: '', minAmount: 100, maxAmount: 50000, recommend: true, extra: 0 };
+const channel = {
+  channelId: 3,
+  channelName: 'UPI',
+  channelDescribe: '',
+  imgUrl: '',
+  minAmount: 100,
+  maxAmount: 50000,
+  recommend: true,
+  extra: 0,
+};
 const pack = { cashAmount: 500, bonusAmount: 700, buyAmount: 500, channelList: [channel] };
 const normal = { amountList: [100, 200], channelList: [channel], voucherList: [] };
 const readNormal = readNormalRecharge(normal);
@@ -118,7 +134,12 @@ describe('the unasked first-deposit offer', () => {
     },
     { name: 'a refusal', answer: { reply: { code: 1, msg: 'No' } }, result: false },
     { name: 'a null reply', answer: { reply: null }, result: false },
-    { name: 'a failed request', answer: { reject: 'network error' }, result: false, warn: '[GameStartup] openFirstDepositIfAvailable error network error' },
+    {
+      name: 'a failed request',
+      answer: { reject: 'network error' },
+      result: false,
+      warn: '[GameStartup] openFirstDepositIfAvailable error network error',
+    },
   ];
 
   it.each(cases)('$name', async (c) => {

@@ -115,7 +115,10 @@ describe('the lobby drawer', () => {
 
 describe('settings', () => {
   /** A panel made in code: `w` wide, anchored as given, at x 600, with a tab unless left out. */
-  async function codePanel(props: Partial<SidePanel>, o: { w?: number; anchorX?: number; tab?: boolean; arrow?: SpriteFrame | null } = {}) {
+  async function codePanel(
+    props: Partial<SidePanel>,
+    o: { w?: number; anchorX?: number; tab?: boolean; arrow?: SpriteFrame | null } = {},
+  ) {
     const t = await startLobby({ home: false, bars: false, drawer: false });
     const n = new Node('panel');
     n.setContentSize(o.w ?? 300, 400);

@@ -39,7 +39,8 @@ async function openDrawer() {
   const panel = t.at('expand').getComponent(SidePanel)!;
   input.tapNode(t.at('expand/side'));
   await testClock.advance(400);
-  const entry = (name: string) => t.at(name === 'btnVerifyBonus' ? 'expand/list/bonus/btnVerifyBonus' : `expand/list/${name}`);
+  const entry = (name: string) =>
+    t.at(name === 'btnVerifyBonus' ? 'expand/list/bonus/btnVerifyBonus' : `expand/list/${name}`);
   return { ...t, panel, entry };
 }
 

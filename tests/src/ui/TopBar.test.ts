@@ -2,14 +2,28 @@
 // an atlas or a list, the unread-mail count from scripted mail replies, and its four buttons.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, Node, Sprite, SpriteAtlas, SpriteFrame, resources } from '@engine';
-import { fakeRemotePictures, fakeResources, input, logCapture, testClock, type FakeHttpTransport } from '@engine/testing';
+import {
+  fakeRemotePictures,
+  fakeResources,
+  input,
+  logCapture,
+  testClock,
+  type FakeHttpTransport,
+} from '@engine/testing';
 import { TopBar } from '../../../src/ui/TopBar';
 import { DataMgr } from '../../../src/manager/DataMgr';
 import { PopupManager } from '../../../src/manager/PopupManager';
 import { EventMgr } from '../../../src/core/EventMgr';
 import { EventType } from '../../../src/config/EventType';
 import { RechargeHelper } from '../../../src/ui/RechargeHelper';
-import { MAIL_LIST_PATH, resetLobbyState, settleAll, startLobby, useFakeBackend, useScriptedServer } from '../../helpers/lobbyView';
+import {
+  MAIL_LIST_PATH,
+  resetLobbyState,
+  settleAll,
+  startLobby,
+  useFakeBackend,
+  useScriptedServer,
+} from '../../helpers/lobbyView';
 
 const model = () => DataMgr.getInstance();
 const mails = (read: (boolean | undefined)[]) => read.map((r, i) => (r === undefined ? { id: i } : { id: i, read: r }));
@@ -68,9 +82,25 @@ describe('balance', () => {
 describe('unread mails', () => {
   it.each<[string, unknown, boolean, string, number]>([
     ['no unread mail', { notificationList: mails([true, true]) }, false, '0', 30],
-    ['7 unread, read false or no read field', { notificationList: mails([false, undefined, true]), giftList: mails([false, false]), activityList: mails([false, false, false]) }, true, '7', 30],
+    [
+      '7 unread, read false or no read field',
+      {
+        notificationList: mails([false, undefined, true]),
+        giftList: mails([false, false]),
+        activityList: mails([false, false, false]),
+      },
+      true,
+      '7',
+      30,
+    ],
     ['42 unread', { giftList: mails(Array(42).fill(false)) }, true, '42', 24],
-    ['150 unread', { notificationList: mails(Array(100).fill(false)), activityList: mails(Array(50).fill(undefined)) }, true, '99+', 20],
+    [
+      '150 unread',
+      { notificationList: mails(Array(100).fill(false)), activityList: mails(Array(50).fill(undefined)) },
+      true,
+      '99+',
+      20,
+    ],
     ['lists that are no lists', { notificationList: 'x', giftList: null }, false, '0', 30],
   ])('%s', async (_n, data, visible, text, size) => {
     http.reset();
@@ -161,7 +191,11 @@ describe('avatar, head frame and VIP icon', () => {
       await testClock.flush();
       atlas = await loading;
     }
-    const { icon } = await vipOnly(level, atlas, Array.from({ length: listSize }, (_, i) => named(`f${i}`)));
+    const { icon } = await vipOnly(
+      level,
+      atlas,
+      Array.from({ length: listSize }, (_, i) => named(`f${i}`)),
+    );
     expect(icon.spriteFrame?.name).toBe(shown);
   });
 

@@ -126,7 +126,11 @@ describe('TabSwitcher', () => {
     c.switchTo(0);
     expect([toggles[0].isChecked, toggles[2].isChecked, shown(panels)]).toEqual([true, false, [true, false, false]]);
     c.switchTo(0);
-    expect(events).toEqual([[1, panels[1]], [2, panels[2]], [0, panels[0]]]);
+    expect(events).toEqual([
+      [1, panels[1]],
+      [2, panels[2]],
+      [0, panels[0]],
+    ]);
   });
 
   it('with three toggles and two panels it warns and still switches the two; out-of-range indices do nothing', async () => {

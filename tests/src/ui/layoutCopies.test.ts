@@ -23,13 +23,29 @@ function nodesOf(root: Node): Node[] {
   return out;
 }
 
-const NODE_FIELDS = ['name', '_active', '_x', '_y', '_scaleX', '_scaleY', '_angle', '_anchorX', '_anchorY', '_opacity', '_zIndex', 'groupIndex', 'swallowTouches'] as const;
+const NODE_FIELDS = [
+  'name',
+  '_active',
+  '_x',
+  '_y',
+  '_scaleX',
+  '_scaleY',
+  '_angle',
+  '_anchorX',
+  '_anchorY',
+  '_opacity',
+  '_zIndex',
+  'groupIndex',
+  'swallowTouches',
+] as const;
 
 /** The fields a copy takes from a component: its classes' declared list and its own fields not starting with "_". */
 function declared(c: Component): string[] {
   const out = new Set<string>();
   for (let k: unknown = c.constructor; k && k !== Component; k = Object.getPrototypeOf(k)) {
-    const own = Object.prototype.hasOwnProperty.call(k, 'serializedFields') ? (k as { serializedFields?: string[] }).serializedFields : undefined;
+    const own = Object.prototype.hasOwnProperty.call(k, 'serializedFields')
+      ? (k as { serializedFields?: string[] }).serializedFields
+      : undefined;
     for (const f of own ?? []) out.add(f);
   }
   for (const key of Object.keys(c)) if (!key.startsWith('_') && key !== 'node') out.add(key);
@@ -104,10 +120,13 @@ describe('a copy of a layout', () => {
       const at = `${path} node ${i} "${n.name}"`;
       if (d === n) problems.push(`${at}: the node itself, not a copy`);
       if (i > 0 && d.parent !== inside.get(n.parent!)) problems.push(`${at}: under another parent`);
-      for (const f of NODE_FIELDS) if (!Object.is(n[f], d[f])) problems.push(`${at}: ${f} ${String(n[f])} became ${String(d[f])}`);
+      for (const f of NODE_FIELDS)
+        if (!Object.is(n[f], d[f])) problems.push(`${at}: ${f} ${String(n[f])} became ${String(d[f])}`);
       if ([n.width, n.height].join() !== [d.width, d.height].join()) problems.push(`${at}: size differs`);
-      if (d.color === n.color || !(d.color instanceof Color) || !d.color.equals(n.color)) problems.push(`${at}: colour not an equal copy`);
-      if (d.hasEventListener('touch-end') || d.hasEventListener('touch-start')) problems.push(`${at}: listeners came along`);
+      if (d.color === n.color || !(d.color instanceof Color) || !d.color.equals(n.color))
+        problems.push(`${at}: colour not an equal copy`);
+      if (d.hasEventListener('touch-end') || d.hasEventListener('touch-start'))
+        problems.push(`${at}: listeners came along`);
       const kinds = (x: Node) => x._components.map((c) => c.constructor.name);
       if (kinds(n).join() !== kinds(d).join()) {
         problems.push(`${at}: components ${kinds(n).join()} became ${kinds(d).join()}`);
@@ -115,11 +134,19 @@ describe('a copy of a layout', () => {
       }
       n._components.forEach((c, j) => {
         const dc = d._components[j];
-        if (dc === c || dc.node !== d) problems.push(`${at} ${c.constructor.name}: not its own copy on the copied node`);
+        if (dc === c || dc.node !== d)
+          problems.push(`${at} ${c.constructor.name}: not its own copy on the copied node`);
         if (dc._enabled !== c._enabled) problems.push(`${at} ${c.constructor.name}: enabled differs`);
-        if (dc._loaded || dc._enableCalled) problems.push(`${at} ${c.constructor.name}: a copy outside the scene ran hooks`);
+        if (dc._loaded || dc._enableCalled)
+          problems.push(`${at} ${c.constructor.name}: a copy outside the scene ran hooks`);
         for (const key of declared(c)) {
-          compare((c as unknown as Record<string, unknown>)[key], (dc as unknown as Record<string, unknown>)[key], inside, `${at} ${c.constructor.name}.${key}`, problems);
+          compare(
+            (c as unknown as Record<string, unknown>)[key],
+            (dc as unknown as Record<string, unknown>)[key],
+            inside,
+            `${at} ${c.constructor.name}.${key}`,
+            problems,
+          );
         }
       });
     });

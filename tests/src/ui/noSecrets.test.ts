@@ -54,7 +54,14 @@ it('no log line, toast or label of these screens carries the login token', async
   const row = new Node('row');
   row.setContentSize(100, 50);
   list.addChild(row);
-  ListRenderer.render({ template: row, data: [1, 2], debugTag: 'Records', fill: (_r, i) => { if (i === 1) throw new Error('bad row'); } });
+  ListRenderer.render({
+    template: row,
+    data: [1, 2],
+    debugTag: 'Records',
+    fill: (_r, i) => {
+      if (i === 1) throw new Error('bad row');
+    },
+  });
 
   const pic = new Node('avatar');
   pic.setContentSize(100, 100);
@@ -72,5 +79,10 @@ it('no log line, toast or label of these screens carries the login token', async
   const labels = canvas.getComponentsInChildren(Label).map((l) => l.string);
   expect(labels).toEqual(expect.arrayContaining(['Claim success', 'Insufficient balance']));
   for (const t of [...logs, ...labels]) expect(t).not.toContain(TOKEN.slice(4, 16));
-  expect(Object.keys(JSON.parse(fakeStorage.snapshot().pelka_audio))).toEqual(['bgmEnabled', 'sfxEnabled', 'bgmVolume', 'sfxVolume']);
+  expect(Object.keys(JSON.parse(fakeStorage.snapshot().pelka_audio))).toEqual([
+    'bgmEnabled',
+    'sfxEnabled',
+    'bgmVolume',
+    'sfxVolume',
+  ]);
 });

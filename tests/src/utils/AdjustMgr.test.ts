@@ -49,9 +49,15 @@ describe('start', () => {
     });
     AdjustMgr.init();
     expect(AdjustMgr._isInitialized).toBe(false);
-    expect(logCapture.texts('warn')[0]).toBe('[AdjustMgr] Failed to init Adjust SDK on Android (old APK or bridge missing): old APK');
+    expect(logCapture.texts('warn')[0]).toBe(
+      '[AdjustMgr] Failed to init Adjust SDK on Android (old APK or bridge missing): old APK',
+    );
     signIn();
-    expect(fakeHost.calls.filter((c) => c.className.endsWith('AdjustHelper')).map((c) => c.method)).toEqual(['init', 'init', 'trackEvent']);
+    expect(fakeHost.calls.filter((c) => c.className.endsWith('AdjustHelper')).map((c) => c.method)).toEqual([
+      'init',
+      'init',
+      'trackEvent',
+    ]);
     expect(AdjustMgr._isInitialized).toBe(true);
   });
 
@@ -124,8 +130,18 @@ describe('events', () => {
 
   it.each([
     ['trackLogin', () => AdjustMgr.trackLogin('1'), { login: '' }, '[AdjustMgr] trackLogin skipped: Token not set'],
-    ['trackRegister', () => AdjustMgr.trackRegister('1'), { register: 'EVENT_TOKEN_HERE' }, '[AdjustMgr] trackRegister skipped: Token not set'],
-    ['trackDeposit', () => AdjustMgr.trackDeposit(100), { deposit: '' }, '[AdjustMgr] trackDeposit skipped: Token not set'],
+    [
+      'trackRegister',
+      () => AdjustMgr.trackRegister('1'),
+      { register: 'EVENT_TOKEN_HERE' },
+      '[AdjustMgr] trackRegister skipped: Token not set',
+    ],
+    [
+      'trackDeposit',
+      () => AdjustMgr.trackDeposit(100),
+      { deposit: '' },
+      '[AdjustMgr] trackDeposit skipped: Token not set',
+    ],
   ])('%s with its token not set only logs', (_n, call, unset, line) => {
     fresh('android-native', { ...TOKENS, ...unset });
     call();
@@ -141,20 +157,47 @@ describe('events', () => {
   it('a failing host event only warns', () => {
     fakeHost.define('AdjustHelper', 'trackEvent', { throws: 'gone' });
     expect(() => AdjustMgr.trackLogin('1')).not.toThrow();
-    expect(logCapture.texts('warn')).toEqual(['[AdjustMgr] Failed to call trackEvent on Android (old APK or bridge missing): gone']);
+    expect(logCapture.texts('warn')).toEqual([
+      '[AdjustMgr] Failed to call trackEvent on Android (old APK or bridge missing): gone',
+    ]);
   });
 
   describe('deposit', () => {
-    type Case = { name: string; args: Parameters<typeof AdjustMgr.trackDeposit>; uid?: number; revenue: string[]; line: string };
+    type Case = {
+      name: string;
+      args: Parameters<typeof AdjustMgr.trackDeposit>;
+      uid?: number;
+      revenue: string[];
+      line: string;
+    };
     const cases: Case[] = [
-      { name: 'all given', args: [500, 'USD', 'ord-1', { channel: 'upi' }],
-        revenue: ['dp0003', '500', 'USD', 'ord-1', '{"channel":"upi"}'], line: 'amount=500 USD, orderId=ord-1' },
+      {
+        name: 'all given',
+        args: [500, 'USD', 'ord-1', { channel: 'upi' }],
+        revenue: ['dp0003', '500', 'USD', 'ord-1', '{"channel":"upi"}'],
+        line: 'amount=500 USD, orderId=ord-1',
+      },
       { name: 'nothing given', args: [], revenue: ['dp0003', '0', 'INR', '', '{}'], line: 'amount=0 INR, orderId=' },
-      { name: 'amount 0', args: [0, '', 'o'], revenue: ['dp0003', '0', 'INR', 'o', '{}'], line: 'amount=0 INR, orderId=o' },
-      { name: 'a signed-in player is added', args: [100, undefined, undefined, { a: 1 }], uid: 42,
-        revenue: ['dp0003', '100', 'INR', '', '{"a":1,"user_id":"42"}'], line: 'amount=100 INR, orderId=' },
-      { name: "the caller's user_id stays", args: [100, 'INR', 'x', { user_id: 'own' }], uid: 42,
-        revenue: ['dp0003', '100', 'INR', 'x', '{"user_id":"own"}'], line: 'amount=100 INR, orderId=x' },
+      {
+        name: 'amount 0',
+        args: [0, '', 'o'],
+        revenue: ['dp0003', '0', 'INR', 'o', '{}'],
+        line: 'amount=0 INR, orderId=o',
+      },
+      {
+        name: 'a signed-in player is added',
+        args: [100, undefined, undefined, { a: 1 }],
+        uid: 42,
+        revenue: ['dp0003', '100', 'INR', '', '{"a":1,"user_id":"42"}'],
+        line: 'amount=100 INR, orderId=',
+      },
+      {
+        name: "the caller's user_id stays",
+        args: [100, 'INR', 'x', { user_id: 'own' }],
+        uid: 42,
+        revenue: ['dp0003', '100', 'INR', 'x', '{"user_id":"own"}'],
+        line: 'amount=100 INR, orderId=x',
+      },
     ];
 
     it.each(cases)('Android: $name', (c) => {
@@ -180,7 +223,9 @@ describe('events', () => {
     it('a failing host only warns', () => {
       fakeHost.define('AdjustHelper', 'trackRevenue', { throws: 'gone' });
       AdjustMgr.trackDeposit(1);
-      expect(logCapture.texts('warn')).toEqual(['[AdjustMgr] Failed to call trackRevenue on Android (old APK or bridge missing): gone']);
+      expect(logCapture.texts('warn')).toEqual([
+        '[AdjustMgr] Failed to call trackRevenue on Android (old APK or bridge missing): gone',
+      ]);
     });
   });
 
@@ -194,7 +239,9 @@ describe('events', () => {
 
 describe('advertising identifiers', () => {
   it('are asked of the host on every call, so a late value shows at once', () => {
-    fakeHost.defineAll({ AdjustHelper: { getAdid: { sequence: ['', 'adid-late'] }, getGaid: { sequence: [null, 'gaid-late'] } } });
+    fakeHost.defineAll({
+      AdjustHelper: { getAdid: { sequence: ['', 'adid-late'] }, getGaid: { sequence: [null, 'gaid-late'] } },
+    });
     expect([AdjustMgr.getAdid(), AdjustMgr.getGaid()]).toEqual(['', '']);
     expect([AdjustMgr.getAdid(), AdjustMgr.getGaid()]).toEqual(['adid-late', 'gaid-late']);
   });
@@ -202,7 +249,10 @@ describe('advertising identifiers', () => {
   it('a failing host gives empty values with warnings', () => {
     fakeHost.defineAll({ AdjustHelper: { getAdid: { throws: 'a' }, getGaid: { throws: 'g' } } });
     expect([AdjustMgr.getAdid(), AdjustMgr.getGaid()]).toEqual(['', '']);
-    expect(logCapture.texts('warn')).toEqual(['[AdjustMgr] Failed to getAdid on Android: a', '[AdjustMgr] Failed to getGaid on Android: g']);
+    expect(logCapture.texts('warn')).toEqual([
+      '[AdjustMgr] Failed to getAdid on Android: a',
+      '[AdjustMgr] Failed to getGaid on Android: g',
+    ]);
   });
 
   it.each([

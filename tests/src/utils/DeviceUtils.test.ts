@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clock } from '@engine';
-import { fakeHost, fakeStorage, logCapture, setPlatformProfile, type HostAnswer, type PlatformProfileName } from '@engine/testing';
+import {
+  fakeHost,
+  fakeStorage,
+  logCapture,
+  setPlatformProfile,
+  type HostAnswer,
+  type PlatformProfileName,
+} from '@engine/testing';
 import { DEVICE_NO_STORE_KEY, DeviceUtils } from '../../../src/utils/DeviceUtils';
 import { AdjustMgr } from '../../../src/utils/AdjustMgr';
 import { deviceInfo } from '../../../src/net/DeviceInfo';
@@ -29,29 +36,82 @@ describe('device number', () => {
     warns?: string[];
   };
   const cases: Case[] = [
-    { name: 'Android id keeps its case and replaces a stored number', profile: 'android-native',
-      host: ['DeviceHelper', 'getAndroidId', { returns: 'AbC9f00d' }], stored: 'web_old_12345678', expect: 'android_AbC9f00d' },
-    { name: 'the shared Android id in capitals counts as none: the stored number wins', profile: 'android-native',
-      host: ['DeviceHelper', 'getAndroidId', { returns: '9774D56D682E549C' }], stored: 'android_kept_abcdefgh', expect: 'android_kept_abcdefgh' },
-    { name: 'the shared Android id with nothing stored: a generated number with three parts', profile: 'android-native',
-      host: ['DeviceHelper', 'getAndroidId', { returns: '9774d56d682e549c' }], expect: () => generated('android') },
-    { name: 'an empty Android id: generated', profile: 'android-native',
-      host: ['DeviceHelper', 'getAndroidId', { returns: '' }], expect: () => generated('android') },
-    { name: 'a failing host call: generated, with a warning', profile: 'android-native',
-      host: ['DeviceHelper', 'getAndroidId', { throws: 'no such method' }], expect: () => generated('android'),
-      warns: ['[DeviceUtils] native bridge failed no such method'] },
-    { name: 'an Android app without the bridge: generated, host not asked', profile: 'android-native', noBridge: true,
-      expect: () => generated('android') },
+    {
+      name: 'Android id keeps its case and replaces a stored number',
+      profile: 'android-native',
+      host: ['DeviceHelper', 'getAndroidId', { returns: 'AbC9f00d' }],
+      stored: 'web_old_12345678',
+      expect: 'android_AbC9f00d',
+    },
+    {
+      name: 'the shared Android id in capitals counts as none: the stored number wins',
+      profile: 'android-native',
+      host: ['DeviceHelper', 'getAndroidId', { returns: '9774D56D682E549C' }],
+      stored: 'android_kept_abcdefgh',
+      expect: 'android_kept_abcdefgh',
+    },
+    {
+      name: 'the shared Android id with nothing stored: a generated number with three parts',
+      profile: 'android-native',
+      host: ['DeviceHelper', 'getAndroidId', { returns: '9774d56d682e549c' }],
+      expect: () => generated('android'),
+    },
+    {
+      name: 'an empty Android id: generated',
+      profile: 'android-native',
+      host: ['DeviceHelper', 'getAndroidId', { returns: '' }],
+      expect: () => generated('android'),
+    },
+    {
+      name: 'a failing host call: generated, with a warning',
+      profile: 'android-native',
+      host: ['DeviceHelper', 'getAndroidId', { throws: 'no such method' }],
+      expect: () => generated('android'),
+      warns: ['[DeviceUtils] native bridge failed no such method'],
+    },
+    {
+      name: 'an Android app without the bridge: generated, host not asked',
+      profile: 'android-native',
+      noBridge: true,
+      expect: () => generated('android'),
+    },
     { name: 'iOS vendor id', profile: 'ios-native', expect: `ios_${HOST_SAMPLE.idfv}` },
-    { name: 'an empty iOS vendor id: generated', profile: 'ios-native',
-      host: ['DeviceHelper', 'getIdfv', { returns: '' }], expect: () => generated('ios') },
-    { name: 'a failing iOS host call: generated, with a warning', profile: 'ios-native',
-      host: ['DeviceHelper', 'getIdfv', { throws: 'no such selector' }], expect: () => generated('ios'),
-      warns: ['[DeviceUtils] native bridge failed no such selector'] },
-    { name: 'a browser with nothing stored: generated from the system name', profile: 'browser-desktop', expect: () => generated('windows') },
-    { name: 'a browser with a stored number from an earlier run', profile: 'browser-desktop', stored: 'windows_abc_12345678', expect: 'windows_abc_12345678' },
-    { name: 'a system name with a blank loses it', profile: 'browser-desktop', overrides: { os: 'OS X' }, expect: () => generated('osx') },
-    { name: 'no system name: "web"', profile: 'browser-desktop', overrides: { os: '' }, expect: () => generated('web') },
+    {
+      name: 'an empty iOS vendor id: generated',
+      profile: 'ios-native',
+      host: ['DeviceHelper', 'getIdfv', { returns: '' }],
+      expect: () => generated('ios'),
+    },
+    {
+      name: 'a failing iOS host call: generated, with a warning',
+      profile: 'ios-native',
+      host: ['DeviceHelper', 'getIdfv', { throws: 'no such selector' }],
+      expect: () => generated('ios'),
+      warns: ['[DeviceUtils] native bridge failed no such selector'],
+    },
+    {
+      name: 'a browser with nothing stored: generated from the system name',
+      profile: 'browser-desktop',
+      expect: () => generated('windows'),
+    },
+    {
+      name: 'a browser with a stored number from an earlier run',
+      profile: 'browser-desktop',
+      stored: 'windows_abc_12345678',
+      expect: 'windows_abc_12345678',
+    },
+    {
+      name: 'a system name with a blank loses it',
+      profile: 'browser-desktop',
+      overrides: { os: 'OS X' },
+      expect: () => generated('osx'),
+    },
+    {
+      name: 'no system name: "web"',
+      profile: 'browser-desktop',
+      overrides: { os: '' },
+      expect: () => generated('web'),
+    },
   ];
 
   it.each(cases)('$name', (c) => {
@@ -124,7 +184,11 @@ describe('invite code', () => {
   it('an empty answer is asked again; the first non-empty one is kept', () => {
     fresh('android-native');
     fakeHost.define('DeviceHelper', 'getInviteCode', { sequence: ['', 'INV42', 'LATER'] });
-    expect([DeviceUtils.getInviteCode(), DeviceUtils.getInviteCode(), DeviceUtils.getInviteCode()]).toEqual(['', 'INV42', 'INV42']);
+    expect([DeviceUtils.getInviteCode(), DeviceUtils.getInviteCode(), DeviceUtils.getInviteCode()]).toEqual([
+      '',
+      'INV42',
+      'INV42',
+    ]);
     expect(hostArgs('DeviceHelper', 'getInviteCode')).toHaveLength(2);
   });
 
@@ -151,29 +215,42 @@ describe('package version and install', () => {
     expect([DeviceUtils.getAppVersionCode(), DeviceUtils.getAppVersionName()]).toEqual([57, '2.3.1']);
   });
 
-  it.each(['browser-desktop', 'ios-native', 'other-native'] as const)('%s: 1 and "1.0.0" without a warning', (profile) => {
-    fresh(profile);
-    expect([DeviceUtils.getAppVersionCode(), DeviceUtils.getAppVersionName()]).toEqual([1, '1.0.0']);
-    expect(logCapture.texts('warn')).toEqual([]);
-  });
+  it.each(['browser-desktop', 'ios-native', 'other-native'] as const)(
+    '%s: 1 and "1.0.0" without a warning',
+    (profile) => {
+      fresh(profile);
+      expect([DeviceUtils.getAppVersionCode(), DeviceUtils.getAppVersionName()]).toEqual([1, '1.0.0']);
+      expect(logCapture.texts('warn')).toEqual([]);
+    },
+  );
 
   it('a failing host gives the defaults with a warning each', () => {
     fresh('android-native');
     fakeHost.defineAll({ DeviceHelper: { getVersionCode: { throws: 'x' }, getVersionName: { throws: 'y' } } });
     expect([DeviceUtils.getAppVersionCode(), DeviceUtils.getAppVersionName()]).toEqual([1, '1.0.0']);
-    expect(logCapture.texts('warn')).toEqual(['[DeviceUtils] getAppVersionCode failed x', '[DeviceUtils] getAppVersionName failed y']);
+    expect(logCapture.texts('warn')).toEqual([
+      '[DeviceUtils] getAppVersionCode failed x',
+      '[DeviceUtils] getAppVersionName failed y',
+    ]);
   });
 
   it.each([
     ['handed to the Android installer', 'android-native', {}, true, ''],
-    ['the installer call fails', 'android-native', { throws: 'denied' }, false, '[DeviceUtils] installApk failed denied'],
+    [
+      'the installer call fails',
+      'android-native',
+      { throws: 'denied' },
+      false,
+      '[DeviceUtils] installApk failed denied',
+    ],
     ['no Android host', 'browser-mobile', {}, false, ''],
   ] as const)('installApk: %s', (_n, profile, answer, made, warn) => {
     fresh(profile);
     fakeHost.define('DeviceHelper', 'installApk', answer);
     expect(DeviceUtils.installApk('/data/app/pelka_update.apk')).toBe(made);
     expect(logCapture.texts('warn')).toEqual(warn ? [warn] : []);
-    if (profile === 'android-native') expect(hostArgs('DeviceHelper', 'installApk')).toEqual([['/data/app/pelka_update.apk']]);
+    if (profile === 'android-native')
+      expect(hostArgs('DeviceHelper', 'installApk')).toEqual([['/data/app/pelka_update.apk']]);
     else expect(fakeHost.calls).toEqual([]);
   });
 });
@@ -197,7 +274,11 @@ describe('request headers carry the installation identity', () => {
     NetMgr.getInstance().setToken('tok');
     const headers = NetMgr.getInstance().optionalHeaders();
     expect(headers.map(([k]) => k)).toEqual(['token', 'adid', 'gaid', 'deviceNo']);
-    expect(Object.fromEntries(headers)).toMatchObject({ adid: 'web_mock_adid', gaid: 'web_mock_gaid', deviceNo: DeviceUtils.getDeviceNo() });
+    expect(Object.fromEntries(headers)).toMatchObject({
+      adid: 'web_mock_adid',
+      gaid: 'web_mock_gaid',
+      deviceNo: DeviceUtils.getDeviceNo(),
+    });
   });
 
   it('on iOS: no attribution ids, the vendor-id number', () => {

@@ -57,8 +57,7 @@ beforeEach(() => fresh());
 
 const bus = () => EventMgr.getInstance();
 /** Every screen the doubles were asked to open, as [destination, ...arguments]. */
-const opened = () =>
-  Object.entries(screens).flatMap(([name, fn]) => fn.mock.calls.map((args) => [name, ...args]));
+const opened = () => Object.entries(screens).flatMap(([name, fn]) => fn.mock.calls.map((args) => [name, ...args]));
 
 describe('redirect table', () => {
   it.each([
@@ -80,7 +79,9 @@ describe('redirect table', () => {
   ])('position %j, argument %j opens %j', (pos, arg, call) => {
     FirebaseMgr.handleRedirectByPosition(pos, arg);
     expect(opened()).toEqual([call]);
-    expect(logCapture.texts('log')).toContain(`[FirebaseMgr] handleRedirectByPosition pos=${Number(pos)}, linkGame=${arg}`);
+    expect(logCapture.texts('log')).toContain(
+      `[FirebaseMgr] handleRedirectByPosition pos=${Number(pos)}, linkGame=${arg}`,
+    );
     expect(logCapture.texts('warn')).toEqual([]);
   });
 
@@ -110,7 +111,12 @@ describe('redirect table', () => {
   });
 
   it.each([
-    ['throws', () => { throw new Error('layout missing'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('layout missing');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('layout missing'))],
   ])('a screen that %s when started is logged, not thrown', async (_n, impl) => {
     screens.openPopup.mockImplementation(impl);
@@ -187,10 +193,14 @@ describe('tapped notifications', () => {
   describe('before the lobby is ready', () => {
     it('the tap waits and opens 500 ms after the lobby is ready', async () => {
       FirebaseMgr.onNotificationClicked('{"position":8}');
-      expect(logCapture.texts('log')).toContain('[FirebaseMgr] Click detected but Lobby is not ready yet. Caching redirect...');
+      expect(logCapture.texts('log')).toContain(
+        '[FirebaseMgr] Click detected but Lobby is not ready yet. Caching redirect...',
+      );
       expect(opened()).toEqual([]);
       FirebaseMgr.onLobbyReady();
-      expect(logCapture.texts('log')).toContain('[FirebaseMgr] Lobby is ready. Executing pending redirect: {"position":8,"linkGame":""}');
+      expect(logCapture.texts('log')).toContain(
+        '[FirebaseMgr] Lobby is ready. Executing pending redirect: {"position":8,"linkGame":""}',
+      );
       expect(FirebaseMgr._pendingRedirect).toBeNull();
       await testClock.advance(490);
       expect(opened()).toEqual([]);
@@ -333,10 +343,18 @@ describe('push token', () => {
   });
 
   it.each([
-    ['a refusal is still logged as reported', { json: { code: 500, msg: 'bad', data: null } },
-      'log', '[FirebaseMgr] Token reported successfully, response: {"code":500,"msg":"bad","data":null}'],
-    ['a failed request is logged and not retried', { networkError: true as const },
-      'error', '[FirebaseMgr] Failed to report token to backend. Details: network error'],
+    [
+      'a refusal is still logged as reported',
+      { json: { code: 500, msg: 'bad', data: null } },
+      'log',
+      '[FirebaseMgr] Token reported successfully, response: {"code":500,"msg":"bad","data":null}',
+    ],
+    [
+      'a failed request is logged and not retried',
+      { networkError: true as const },
+      'error',
+      '[FirebaseMgr] Failed to report token to backend. Details: network error',
+    ],
   ] as const)('%s', async (_n, answer, level, line) => {
     http.reset();
     http.on(PUSH_TOKEN_PATH, answer);
@@ -352,7 +370,9 @@ describe('push token', () => {
     fresh('android-native');
     fakeHost.define('FirebaseHelper', 'requestFcmToken', { throws: 'no play services' });
     FirebaseMgr.requestFcmToken();
-    expect(logCapture.texts('error')).toEqual(['[FirebaseMgr] Error requesting FCM Token on Android: no play services']);
+    expect(logCapture.texts('error')).toEqual([
+      '[FirebaseMgr] Error requesting FCM Token on Android: no play services',
+    ]);
   });
 
   it.each(['ios-native', 'other-native'] as const)('%s asks no host for a token', (profile) => {

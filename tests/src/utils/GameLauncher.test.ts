@@ -13,12 +13,7 @@ import {
   type PlatformProfileName,
 } from '@engine/testing';
 import { freshRun, settle } from '../../helpers/hostBridgeKit';
-import {
-  BridgeProto,
-  GameLauncher,
-  readBridgeAction,
-  type GameLauncherImpl,
-} from '../../../src/utils/GameLauncher';
+import { BridgeProto, GameLauncher, readBridgeAction, type GameLauncherImpl } from '../../../src/utils/GameLauncher';
 import { GameLauncherWeb } from '../../../src/utils/GameLauncherWeb';
 import { GameLauncherNative } from '../../../src/utils/GameLauncherNative';
 import { AudioMgr } from '../../../src/core/AudioMgr';
@@ -130,7 +125,11 @@ const launch = async (id: unknown) => {
 
 describe('exit protocol', () => {
   it('names the scheme, the message prefix and the exit action', () => {
-    expect([BridgeProto.NATIVE_SCHEME, BridgeProto.WEB_MSG_PREFIX, BridgeProto.ACTION_EXIT]).toEqual(['pelkabridge', 'pelka:', 'exit']);
+    expect([BridgeProto.NATIVE_SCHEME, BridgeProto.WEB_MSG_PREFIX, BridgeProto.ACTION_EXIT]).toEqual([
+      'pelkabridge',
+      'pelka:',
+      'exit',
+    ]);
     expect(BridgeProto.webMsgType(BridgeProto.ACTION_EXIT)).toBe('pelka:exit');
   });
 
@@ -169,8 +168,14 @@ describe('choosing the back-end', () => {
     setSysAvailable(false);
     await launch(7);
     await launch(7);
-    expect(toasts).toEqual(['Game launch not supported on this platform', 'Game launch not supported on this platform']);
-    expect(logCapture.texts('warn')).toEqual(['[GameLauncher] unsupported platform, no impl', '[GameLauncher] unsupported platform, no impl']);
+    expect(toasts).toEqual([
+      'Game launch not supported on this platform',
+      'Game launch not supported on this platform',
+    ]);
+    expect(logCapture.texts('warn')).toEqual([
+      '[GameLauncher] unsupported platform, no impl',
+      '[GameLauncher] unsupported platform, no impl',
+    ]);
     setSysAvailable(true);
     expect(GameLauncher._getImpl()).toBeInstanceOf(GameLauncherWeb);
   });
@@ -201,26 +206,88 @@ describe('launch checks, in their order', () => {
     shown?: string[];
   };
   const cases: Case[] = [
-    { name: 'no back-end wins over a bad id', id: 0, unsupported: true, toasts: ['Game launch not supported on this platform'],
-      warns: ['[GameLauncher] unsupported platform, no impl'], requests: 0 },
-    { name: 'a running game wins over a bad id', id: -3, running: true, toasts: [],
-      warns: ['[GameLauncher] another game is already running'], requests: 0 },
+    {
+      name: 'no back-end wins over a bad id',
+      id: 0,
+      unsupported: true,
+      toasts: ['Game launch not supported on this platform'],
+      warns: ['[GameLauncher] unsupported platform, no impl'],
+      requests: 0,
+    },
+    {
+      name: 'a running game wins over a bad id',
+      id: -3,
+      running: true,
+      toasts: [],
+      warns: ['[GameLauncher] another game is already running'],
+      requests: 0,
+    },
     ...[undefined, null, 0, -1, 1.5, Number.NaN, Number.POSITIVE_INFINITY, 'abc'].map((id) => ({
-      name: `id ${String(id)}`, id, toasts: ['Invalid game id'], requests: 0 })),
+      name: `id ${String(id)}`,
+      id,
+      toasts: ['Invalid game id'],
+      requests: 0,
+    })),
     { name: 'a numeric text id is a number', id: '12', toasts: [], requests: 1, shown: [GAME_URL] },
-    { name: 'refusal asking to verify the phone', id: 7,
+    {
+      name: 'refusal asking to verify the phone',
+      id: 7,
       reply: { json: { code: 1, msg: 'Sorry, PLEASE Verify Your Mobile Number first!' } },
-      toasts: [], popups: [[PopupId.BINDING_PHONE]], requests: 1 },
-    { name: 'refusal with a message', id: 7, reply: { json: { code: 5, msg: 'Game under maintenance' } },
-      toasts: ['Game under maintenance'], requests: 1 },
-    { name: 'refusal with an empty message', id: 7, reply: { json: { code: 5, msg: '' } }, toasts: ['Failed to start game'], requests: 1 },
-    { name: 'success without data', id: 7, reply: { json: { code: 0, msg: 'no url' } }, toasts: ['no url'], requests: 1 },
-    { name: 'success with null data', id: 7, reply: { json: { code: 0, data: null } }, toasts: ['Failed to start game'], requests: 1 },
-    { name: 'a reply that is not a record', id: 7, reply: { text: 'null' }, toasts: ['Failed to start game'], requests: 1 },
-    { name: 'network error', id: 7, reply: { networkError: true }, toasts: ['Network error'],
-      warns: ['[GameLauncher] startGame error network error'], requests: 1 },
-    { name: 'HTTP failure', id: 7, reply: { status: 502, text: '' }, toasts: ['Network error'],
-      warns: ['[GameLauncher] startGame error HTTP 502'], requests: 1 },
+      toasts: [],
+      popups: [[PopupId.BINDING_PHONE]],
+      requests: 1,
+    },
+    {
+      name: 'refusal with a message',
+      id: 7,
+      reply: { json: { code: 5, msg: 'Game under maintenance' } },
+      toasts: ['Game under maintenance'],
+      requests: 1,
+    },
+    {
+      name: 'refusal with an empty message',
+      id: 7,
+      reply: { json: { code: 5, msg: '' } },
+      toasts: ['Failed to start game'],
+      requests: 1,
+    },
+    {
+      name: 'success without data',
+      id: 7,
+      reply: { json: { code: 0, msg: 'no url' } },
+      toasts: ['no url'],
+      requests: 1,
+    },
+    {
+      name: 'success with null data',
+      id: 7,
+      reply: { json: { code: 0, data: null } },
+      toasts: ['Failed to start game'],
+      requests: 1,
+    },
+    {
+      name: 'a reply that is not a record',
+      id: 7,
+      reply: { text: 'null' },
+      toasts: ['Failed to start game'],
+      requests: 1,
+    },
+    {
+      name: 'network error',
+      id: 7,
+      reply: { networkError: true },
+      toasts: ['Network error'],
+      warns: ['[GameLauncher] startGame error network error'],
+      requests: 1,
+    },
+    {
+      name: 'HTTP failure',
+      id: 7,
+      reply: { status: 502, text: '' },
+      toasts: ['Network error'],
+      warns: ['[GameLauncher] startGame error HTTP 502'],
+      requests: 1,
+    },
     { name: 'an address opens the game', id: 7, toasts: [], requests: 1, shown: [GAME_URL] },
   ];
 
@@ -328,7 +395,16 @@ describe('while a game runs and after it closes', () => {
   });
 
   it.each<[string, FakeHttpAnswer, boolean]>([
-    ['offers listed', { json: { code: 0, data: { firstList: [{ buyAmount: 100, cashAmount: 100, bonusAmount: 50, channelList: [] }], normalList: [] } } }, true],
+    [
+      'offers listed',
+      {
+        json: {
+          code: 0,
+          data: { firstList: [{ buyAmount: 100, cashAmount: 100, bonusAmount: 50, channelList: [] }], normalList: [] },
+        },
+      },
+      true,
+    ],
     ['no offers', { json: { code: 0, data: { firstList: [], normalList: [] } } }, false],
     ['a refusal', { json: { code: 7, msg: 'later' } }, false],
     ['a failed request', { networkError: true }, false],

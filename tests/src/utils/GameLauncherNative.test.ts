@@ -121,9 +121,18 @@ describe('with the host exit overlay', () => {
 
 describe("with the app's own bar", () => {
   it.each<[string, PlatformProfileName, () => void, string[]]>([
-    ['the host overlay call fails', 'android-native', () => fakeHost.define('GameNativeBridge', 'showExitOverlay', { throws: 'no overlay' }),
-      ['[GameLauncherNative] native overlay setup failed, falling back to the own controls no overlay']],
-    ['the host has no such method', 'android-native', () => fakeHost.remove('GameNativeBridge', 'showExitOverlay'), [expect.stringContaining('[GameLauncherNative] native overlay setup failed')] as never],
+    [
+      'the host overlay call fails',
+      'android-native',
+      () => fakeHost.define('GameNativeBridge', 'showExitOverlay', { throws: 'no overlay' }),
+      ['[GameLauncherNative] native overlay setup failed, falling back to the own controls no overlay'],
+    ],
+    [
+      'the host has no such method',
+      'android-native',
+      () => fakeHost.remove('GameNativeBridge', 'showExitOverlay'),
+      [expect.stringContaining('[GameLauncherNative] native overlay setup failed')] as never,
+    ],
     ['no host bridge', 'android-native', () => fakeHost.setBridgePresent(false), []],
     ['a native platform that is neither Android nor iOS', 'other-native', () => {}, []],
   ])('%s', (_n, profile, setup, warns) => {
@@ -237,12 +246,25 @@ describe('the bridge address', () => {
     ['exit', 'pelkabridge://exit', true, []],
     ['exit in capitals with a fragment', 'PELKABRIDGE://Exit#now', true, []],
     ['exit with a path tail', 'pelkabridge://exit/confirmed', true, []],
-    ['another action', 'pelkabridge://close', false, ['[GameLauncherNative] unknown bridge action: close url: pelkabridge://close']],
-    ['a slash right after the scheme', 'pelkabridge:///exit', false, ['[GameLauncherNative] unknown bridge action: /exit url: pelkabridge:///exit']],
+    [
+      'another action',
+      'pelkabridge://close',
+      false,
+      ['[GameLauncherNative] unknown bridge action: close url: pelkabridge://close'],
+    ],
+    [
+      'a slash right after the scheme',
+      'pelkabridge:///exit',
+      false,
+      ['[GameLauncherNative] unknown bridge action: /exit url: pelkabridge:///exit'],
+    ],
     ['no action', 'pelkabridge://', false, ['[GameLauncherNative] unknown bridge action:  url: pelkabridge://']],
   ];
   // On Android, in both forms: under the host's exit overlay, and under the own bar when the host refuses it.
-  const forms: [string, boolean][] = [['host overlay', true], ['own bar', false]];
+  const forms: [string, boolean][] = [
+    ['host overlay', true],
+    ['own bar', false],
+  ];
   it.each(forms.flatMap(([form, overlay]) => addresses.map((a) => [form, overlay, ...a] as const)))(
     '%s: %s',
     (_form, overlay, _n, url, closesGame, warns) => {
@@ -299,7 +321,9 @@ describe('when the view cannot be shown', () => {
     expect(hostCalls('showExitOverlay')).toHaveLength(1);
     expect(hostCalls('hideExitOverlay')).toHaveLength(1);
     expect(engineGlobal.PelkaNative).toBeUndefined();
-    expect(logCapture.texts('warn')).toEqual(['[GameLauncherNative] WebView component not available, the game cannot be shown']);
+    expect(logCapture.texts('warn')).toEqual([
+      '[GameLauncherNative] WebView component not available, the game cannot be shown',
+    ]);
   });
 
   it('without a scene the callback runs at once', () => {

@@ -80,7 +80,9 @@ describe('building the overlay', () => {
     const f = frame()!;
     expect(f.getAttribute('src')).toBe(GAME_URL);
     expect(f.getAttribute('allow')).toBe(GAME_FRAME_ALLOW);
-    expect(GAME_FRAME_ALLOW).toBe('accelerometer; autoplay; clipboard-write; encrypted-media; fullscreen; gyroscope; picture-in-picture; payment');
+    expect(GAME_FRAME_ALLOW).toBe(
+      'accelerometer; autoplay; clipboard-write; encrypted-media; fullscreen; gyroscope; picture-in-picture; payment',
+    );
     expect(f.getAttribute('sandbox')).toBe(GAME_FRAME_SANDBOX);
     expect(GAME_FRAME_SANDBOX).toBe(
       'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-orientation-lock allow-modals',
@@ -96,7 +98,11 @@ describe('building the overlay', () => {
     expect(menuIsOpen()).toBe(false);
     expect(menu().style.getPropertyValue('bottom')).toBe('-80px');
     // stacking: frame, handle, menu, back button
-    expect(['pelka-game-handle', 'pelka-game-menu', 'pelka-game-back'].map((id) => byId(id)!.style.getPropertyValue('z-index'))).toEqual(['1', '2', '3']);
+    expect(
+      ['pelka-game-handle', 'pelka-game-menu', 'pelka-game-back'].map((id) =>
+        byId(id)!.style.getPropertyValue('z-index'),
+      ),
+    ).toEqual(['1', '2', '3']);
     expect(web.isRunning()).toBe(true);
   });
 
@@ -145,7 +151,9 @@ describe('full screen', () => {
     open();
     await settle();
     expect(root()).not.toBeNull();
-    expect(page.fullscreenRequests.map((r) => [r.api, r.options, r.element])).toEqual(api ? [[api, options, root()]] : []);
+    expect(page.fullscreenRequests.map((r) => [r.api, r.options, r.element])).toEqual(
+      api ? [[api, options, root()]] : [],
+    );
   });
 
   it.each<[string, Partial<FullscreenControl>, string[]]>([
@@ -243,7 +251,8 @@ describe('the exit message', () => {
 });
 
 describe('handle and menu', () => {
-  const touch = (type: string, y?: number) => page.fire(handle(), type, y === undefined ? {} : { touches: [{ clientY: y }] });
+  const touch = (type: string, y?: number) =>
+    page.fire(handle(), type, y === undefined ? {} : { touches: [{ clientY: y }] });
   const swipe = (from: number, to: number) => {
     touch('touchstart', from);
     touch('touchmove', (from + to) / 2);
@@ -261,7 +270,12 @@ describe('handle and menu', () => {
     ['swipe down 25 closes', true, () => swipe(700, 725), false],
     ['swipe down 25 leaves it closed', false, () => swipe(700, 725), false],
     ['tap toggles', false, () => (touch('touchstart', 700), touch('touchend')), true],
-    ['a cancelled touch changes nothing', false, () => (touch('touchstart', 700), touch('touchmove', 600), touch('touchcancel')), false],
+    [
+      'a cancelled touch changes nothing',
+      false,
+      () => (touch('touchstart', 700), touch('touchmove', 600), touch('touchcancel')),
+      false,
+    ],
     ['a release without a press changes nothing', false, () => touch('touchend'), false],
   ])('%s', (_n, startOpen, gesture, endOpen) => {
     open();
@@ -286,18 +300,21 @@ describe('handle and menu', () => {
     { name: 'at once', after: 0, open: true },
     { name: '699 ms later', after: 699, open: true },
     { name: '700 ms later (a real second press)', after: 700, open: false },
-  ])('a tap by touch opens the menu; the mouse press the browser derives from it $name', async ({ after, open: stays }) => {
-    open();
-    touch('touchstart', 700);
-    touch('touchend');
-    expect(menuIsOpen()).toBe(true);
-    await testClock.advance(after);
-    page.fire(handle(), 'mousedown', { clientY: 700 });
-    page.fire(page.window, 'mousemove', { clientY: 700 });
-    page.fire(page.window, 'mouseup', { clientY: 700 });
-    page.fire(handle(), 'click', { clientY: 700 });
-    expect(menuIsOpen()).toBe(stays);
-  });
+  ])(
+    'a tap by touch opens the menu; the mouse press the browser derives from it $name',
+    async ({ after, open: stays }) => {
+      open();
+      touch('touchstart', 700);
+      touch('touchend');
+      expect(menuIsOpen()).toBe(true);
+      await testClock.advance(after);
+      page.fire(handle(), 'mousedown', { clientY: 700 });
+      page.fire(page.window, 'mousemove', { clientY: 700 });
+      page.fire(page.window, 'mouseup', { clientY: 700 });
+      page.fire(handle(), 'click', { clientY: 700 });
+      expect(menuIsOpen()).toBe(stays);
+    },
+  );
 
   it('a desktop click on the handle opens the menu and the next one closes it', async () => {
     open();
@@ -313,9 +330,22 @@ describe('handle and menu', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a tap on its bar', () => (page.fire(menu(), 'touchstart', { touches: [{ clientY: 900 }] }), page.fire(menu(), 'touchend'))],
-    ['a swipe down on its bar', () => (page.fire(menu(), 'touchstart', { touches: [{ clientY: 900 }] }), page.fire(menu(), 'touchmove', { touches: [{ clientY: 940 }] }), page.fire(menu(), 'touchend'))],
-    ['a mouse click on its bar', () => (page.fire(menu(), 'mousedown', { clientY: 900 }), page.fire(page.window, 'mouseup', { clientY: 900 }))],
+    [
+      'a tap on its bar',
+      () => (page.fire(menu(), 'touchstart', { touches: [{ clientY: 900 }] }), page.fire(menu(), 'touchend')),
+    ],
+    [
+      'a swipe down on its bar',
+      () => (
+        page.fire(menu(), 'touchstart', { touches: [{ clientY: 900 }] }),
+        page.fire(menu(), 'touchmove', { touches: [{ clientY: 940 }] }),
+        page.fire(menu(), 'touchend')
+      ),
+    ],
+    [
+      'a mouse click on its bar',
+      () => (page.fire(menu(), 'mousedown', { clientY: 900 }), page.fire(page.window, 'mouseup', { clientY: 900 })),
+    ],
   ])('the open menu lies over the handle: %s closes it, and the game goes on', (_n, gesture) => {
     open();
     web._toggleMenu(true);

@@ -37,39 +37,50 @@ beforeEach(() => {
 });
 
 describe('catalogue and settings agree', () => {
-  it.each(androidOps.map((op) => [op.key, op] as const))('%s has a class path and a signature matching its arguments', (_k, op) => {
-    const target = Settings.ANDROID_HOST[op.key];
-    expect(target.classPath).toMatch(new RegExp(`(^|/)${op.className}$`));
-    expect(jniParamCount(target.signature)).toBe(op.args.length);
-    expect(target.signature).toBe(`(${op.args.map((a) => ARG_CODE[a]).join('')})${RESULT_CODE[op.returns]}`);
-  });
+  it.each(androidOps.map((op) => [op.key, op] as const))(
+    '%s has a class path and a signature matching its arguments',
+    (_k, op) => {
+      const target = Settings.ANDROID_HOST[op.key];
+      expect(target.classPath).toMatch(new RegExp(`(^|/)${op.className}$`));
+      expect(jniParamCount(target.signature)).toBe(op.args.length);
+      expect(target.signature).toBe(`(${op.args.map((a) => ARG_CODE[a]).join('')})${RESULT_CODE[op.returns]}`);
+    },
+  );
 
   it('configures no operation that the catalogue lacks', () => {
     expect(Object.keys(Settings.ANDROID_HOST).sort()).toEqual(androidOps.map((o) => o.key).sort());
   });
 
   it('names the host callback objects', () => {
-    expect(Object.keys(HostCallbacks)).toEqual(['FirebaseMgr', '__PelkaImagePicker', '__PelkaImageCrop', 'PelkaNative']);
+    expect(Object.keys(HostCallbacks)).toEqual([
+      'FirebaseMgr',
+      '__PelkaImagePicker',
+      '__PelkaImageCrop',
+      'PelkaNative',
+    ]);
   });
 });
 
 describe('calls through the Android host', () => {
   beforeEach(() => setPlatformProfile('android-native'));
 
-  it.each(androidOps.map((op) => [op.key, op] as const))('%s goes out with class path, method, signature and arguments', (_k, op) => {
-    const args = sampleArgs(op.args);
-    const answer = tryCallHost(op, args);
-    const call = fakeHost.calls.at(-1)!;
-    expect(call).toMatchObject({
-      className: Settings.ANDROID_HOST[op.key].classPath,
-      method: op.method,
-      signature: Settings.ANDROID_HOST[op.key].signature,
-      args,
-    });
-    const scripted = (HOST_DEFAULTS[op.className][op.method] as { returns?: unknown }).returns;
-    expect(answer).toBe(op.returns === 'void' ? undefined : scripted);
-    expect(logCapture.texts('warn')).toEqual([]);
-  });
+  it.each(androidOps.map((op) => [op.key, op] as const))(
+    '%s goes out with class path, method, signature and arguments',
+    (_k, op) => {
+      const args = sampleArgs(op.args);
+      const answer = tryCallHost(op, args);
+      const call = fakeHost.calls.at(-1)!;
+      expect(call).toMatchObject({
+        className: Settings.ANDROID_HOST[op.key].classPath,
+        method: op.method,
+        signature: Settings.ANDROID_HOST[op.key].signature,
+        args,
+      });
+      const scripted = (HOST_DEFAULTS[op.className][op.method] as { returns?: unknown }).returns;
+      expect(answer).toBe(op.returns === 'void' ? undefined : scripted);
+      expect(logCapture.texts('warn')).toEqual([]);
+    },
+  );
 
   it('uses the configured class path, so a deployment can move a class', () => {
     const op = HostOps.GameNativeBridge.showExitOverlay;
@@ -105,7 +116,9 @@ describe('calls through the Android host', () => {
 
   it('a failing host call gives the fallback and one warning with the caller line and the error', () => {
     fakeHost.define('DeviceHelper', 'getVersionName', { throws: 'no such method' });
-    expect(tryCallHost(HostOps.DeviceHelper.getVersionName, [], { onError: '[DeviceUtils] getVersionName failed' })).toBe('1.0.0');
+    expect(
+      tryCallHost(HostOps.DeviceHelper.getVersionName, [], { onError: '[DeviceUtils] getVersionName failed' }),
+    ).toBe('1.0.0');
     expect(logCapture.texts('warn')).toEqual(['[DeviceUtils] getVersionName failed no such method']);
     expect(() => callHost(HostOps.DeviceHelper.getVersionName)).toThrow('no such method');
   });
@@ -152,12 +165,21 @@ describe('where no host serves the operation', () => {
 describe('calls through the iOS host', () => {
   beforeEach(() => setPlatformProfile('ios-native'));
 
-  it.each(iosOps.map((op) => [`${op.className} ${op.selector}`, op] as const))('%s goes out by class and selector', (_k, op) => {
-    const args = sampleArgs(op.args);
-    const answer = tryCallHost(op, args);
-    expect(fakeHost.calls.at(-1)).toMatchObject({ className: op.className, method: op.selector, signature: undefined, args });
-    if (op.returns === 'text') expect(answer).toBe((HOST_DEFAULTS[op.className][op.selector] as { returns: unknown }).returns);
-  });
+  it.each(iosOps.map((op) => [`${op.className} ${op.selector}`, op] as const))(
+    '%s goes out by class and selector',
+    (_k, op) => {
+      const args = sampleArgs(op.args);
+      const answer = tryCallHost(op, args);
+      expect(fakeHost.calls.at(-1)).toMatchObject({
+        className: op.className,
+        method: op.selector,
+        signature: undefined,
+        args,
+      });
+      if (op.returns === 'text')
+        expect(answer).toBe((HOST_DEFAULTS[op.className][op.selector] as { returns: unknown }).returns);
+    },
+  );
 });
 
 describe('default host answers that come later', () => {
@@ -192,7 +214,9 @@ describe('build-time settings', () => {
     };
     const a = await load({
       VITE_ANDROID_HOST_PACKAGE: 'com.other.app',
-      VITE_ANDROID_HOST_OPS: JSON.stringify({ 'GameNativeBridge.showExitOverlay': { classPath: 'org/games/GameNativeBridge' } }),
+      VITE_ANDROID_HOST_OPS: JSON.stringify({
+        'GameNativeBridge.showExitOverlay': { classPath: 'org/games/GameNativeBridge' },
+      }),
       VITE_API_BASE_URL_PROD: 'https://api.test.example',
     });
     expect(a.ANDROID_HOST['AppActivity.isDebuggable'].classPath).toBe('com/other/app/AppActivity');
@@ -203,6 +227,8 @@ describe('build-time settings', () => {
 
     const b = await load({ VITE_ANDROID_HOST_OPS: '{not json' });
     expect(b.ANDROID_HOST['AppActivity.isDebuggable']).toEqual(Settings.ANDROID_HOST['AppActivity.isDebuggable']);
-    expect(logCapture.texts('warn').some((t) => t.startsWith('[Settings] VITE_ANDROID_HOST_OPS is not valid JSON'))).toBe(true);
+    expect(
+      logCapture.texts('warn').some((t) => t.startsWith('[Settings] VITE_ANDROID_HOST_OPS is not valid JSON')),
+    ).toBe(true);
   });
 });

@@ -65,7 +65,9 @@ describe('ImgUtil.applyRoundedCorner', () => {
     const holder = s.node.parent!;
     expect(holder.name).toBe('_rounded_mask');
     expect(canvas.children.map((c) => c.name)).toEqual(['before', '_rounded_mask', 'after']);
-    expect([holder.x, holder.y, holder.width, holder.height, holder.anchorX, holder.anchorY]).toEqual([30, 40, 200, 100, 0, 1]);
+    expect([holder.x, holder.y, holder.width, holder.height, holder.anchorX, holder.anchorY]).toEqual([
+      30, 40, 200, 100, 0, 1,
+    ]);
     expect([s.node.x, s.node.y]).toEqual([0, 0]);
     const cmd = holder.getComponent(Mask)!.graphics.commands[0];
     expect(cmd).toMatchObject({ op: 'roundRect', x: 0, y: -100, w: 200, h: 100, r: 16 });

@@ -33,8 +33,10 @@ afterEach(() => {
   endNet();
 });
 
-const upload = (file: Parameters<typeof MultipartUpload.uploadFile>[1], options?: Parameters<typeof MultipartUpload.uploadFile>[2]) =>
-  settle(MultipartUpload.uploadFile('/app/up', file, options));
+const upload = (
+  file: Parameters<typeof MultipartUpload.uploadFile>[1],
+  options?: Parameters<typeof MultipartUpload.uploadFile>[2],
+) => settle(MultipartUpload.uploadFile('/app/up', file, options));
 
 describe('the request', () => {
   it('is one part, byte for byte', async () => {
@@ -80,20 +82,47 @@ describe('the request', () => {
   };
 
   it.each<[string, Parameters<typeof upload>[0], Parameters<typeof upload>[1], string]>([
-    ['defaults for bytes', new Uint8Array([1]), undefined, 'name="file"; filename="upload.jpg"\r\nContent-Type: image/jpeg'],
-    ['empty options take the defaults', new Uint8Array([1]), { fieldName: '', fileName: '', mimeType: '' }, 'name="file"; filename="upload.jpg"\r\nContent-Type: image/jpeg'],
-    ['options win', new Uint8Array([1]), { fieldName: 'pic', fileName: 'a.png', mimeType: 'image/png' }, 'name="pic"; filename="a.png"\r\nContent-Type: image/png'],
-    ['quotes and line breaks in names are escaped', new Uint8Array([1]), { fieldName: 'f"x', fileName: 'a"\r\nX-Evil: 1\r\n.jpg' }, 'name="f%22x"; filename="a%22%0D%0AX-Evil: 1%0D%0A.jpg"\r\nContent-Type: image/jpeg'],
-    ['names are UTF-8', new Uint8Array([1]), { fileName: 'फ़ोटो ₹.jpg' }, 'name="file"; filename="फ़ोटो ₹.jpg"\r\nContent-Type: image/jpeg'],
+    [
+      'defaults for bytes',
+      new Uint8Array([1]),
+      undefined,
+      'name="file"; filename="upload.jpg"\r\nContent-Type: image/jpeg',
+    ],
+    [
+      'empty options take the defaults',
+      new Uint8Array([1]),
+      { fieldName: '', fileName: '', mimeType: '' },
+      'name="file"; filename="upload.jpg"\r\nContent-Type: image/jpeg',
+    ],
+    [
+      'options win',
+      new Uint8Array([1]),
+      { fieldName: 'pic', fileName: 'a.png', mimeType: 'image/png' },
+      'name="pic"; filename="a.png"\r\nContent-Type: image/png',
+    ],
+    [
+      'quotes and line breaks in names are escaped',
+      new Uint8Array([1]),
+      { fieldName: 'f"x', fileName: 'a"\r\nX-Evil: 1\r\n.jpg' },
+      'name="f%22x"; filename="a%22%0D%0AX-Evil: 1%0D%0A.jpg"\r\nContent-Type: image/jpeg',
+    ],
+    [
+      'names are UTF-8',
+      new Uint8Array([1]),
+      { fileName: 'फ़ोटो ₹.jpg' },
+      'name="file"; filename="फ़ोटो ₹.jpg"\r\nContent-Type: image/jpeg',
+    ],
   ])('part header: %s', async (_n, file, options, header) => {
     await upload(file, options);
     expect(partHeader()).toBe(`Content-Disposition: form-data; ${header}`);
   });
 
-  it("a page file brings its own name and type", async () => {
+  it('a page file brings its own name and type', async () => {
     const file = domDouble().makeFile({ bytes: new Uint8Array([5, 6]), name: 'shot.png', type: 'image/png' });
     await upload(file);
-    expect(partHeader()).toBe('Content-Disposition: form-data; name="file"; filename="shot.png"\r\nContent-Type: image/png');
+    expect(partHeader()).toBe(
+      'Content-Disposition: form-data; name="file"; filename="shot.png"\r\nContent-Type: image/png',
+    );
   });
 });
 
@@ -132,11 +161,17 @@ describe('every failure resolves with code -1', () => {
   });
 
   it('an empty page file: "Empty file"', async () => {
-    expect((await upload(domDouble().makeFile({ bytes: new Uint8Array(0), name: 'e.jpg', type: 'image/jpeg' }))).msg).toBe('Empty file');
+    expect(
+      (await upload(domDouble().makeFile({ bytes: new Uint8Array(0), name: 'e.jpg', type: 'image/jpeg' }))).msg,
+    ).toBe('Empty file');
   });
 
   it.each<[string, () => Parameters<typeof upload>[0], string]>([
-    ['a file whose read fails', () => domDouble().makeFile({ bytes: new Uint8Array([1]), name: 'x', type: '', readError: 'disk gone' }), 'disk gone'],
+    [
+      'a file whose read fails',
+      () => domDouble().makeFile({ bytes: new Uint8Array([1]), name: 'x', type: '', readError: 'disk gone' }),
+      'disk gone',
+    ],
     [
       'a page file whose reader fails',
       () => {
@@ -168,7 +203,9 @@ describe('every failure resolves with code -1', () => {
     }
     vi.spyOn(browserPage, 'FileReader', 'get').mockReturnValue(StrictReader as never);
     expect(await upload({ nothing: true })).toEqual(FAIL);
-    expect(warns()).toEqual(['[MultipartUpload] prepare fail [MultipartUpload] prepare: parameter 1 is not of type Blob']);
+    expect(warns()).toEqual([
+      '[MultipartUpload] prepare fail [MultipartUpload] prepare: parameter 1 is not of type Blob',
+    ]);
   });
 
   it('a reader error without an error object', async () => {
@@ -239,7 +276,11 @@ describe('every failure resolves with code -1', () => {
   });
 
   it.each<[string, { status: number; text: string }, string]>([
-    ['a JSON error body', { status: 500, text: '{"code":1,"data":{"token":"t-SECRET","user":{"otp":"o-SECRET","id":4}}}' }, '[MultipartUpload] HTTP error: status 500 | {"code":1,"data":{"user":{"id":4}}}'],
+    [
+      'a JSON error body',
+      { status: 500, text: '{"code":1,"data":{"token":"t-SECRET","user":{"otp":"o-SECRET","id":4}}}' },
+      '[MultipartUpload] HTTP error: status 500 | {"code":1,"data":{"user":{"id":4}}}',
+    ],
     ['a reply that is not JSON', { status: 200, text: 'bad token=t-SECRET&x=1' }, 'HTTP 200 bad x=1'],
   ])('a quoted reply (%s) loses its password, one-time code and token fields', async (_n, answer, shown) => {
     http.on('/app/up', answer);

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { Label, Node, Sprite } from '@engine';
-import { NodeQuery, aliveOrNull, childLabel, childPath, findLabel, findNode, isAlive, labelOf, type QueryOptions } from '../../../src/utils/NodeQuery';
+import {
+  NodeQuery,
+  aliveOrNull,
+  childLabel,
+  childPath,
+  findLabel,
+  findNode,
+  isAlive,
+  labelOf,
+  type QueryOptions,
+} from '../../../src/utils/NodeQuery';
 
 /** [name, children?, inactive?] */
 type T = [string, T[]?, boolean?];
@@ -27,26 +37,69 @@ function pathOf(n: Node | null): string | null {
 // │  └─ target
 // └─ hidden (inactive)
 //    └─ label
-const tree: T = ['root', [
-  ['a', [['deep', [['Target']]], ['item', [['label']]]]],
-  ['b', [[' target ']]],
-  ['hidden', [['label']], true],
-]];
+const tree: T = [
+  'root',
+  [
+    [
+      'a',
+      [
+        ['deep', [['Target']]],
+        ['item', [['label']]],
+      ],
+    ],
+    ['b', [[' target ']]],
+    ['hidden', [['label']], true],
+  ],
+];
 
 describe('NodeQuery.find', () => {
   it.each<{ name: string; names: string | string[]; opts?: QueryOptions; found: string | null }>([
     { name: 'depth first, trimmed and case-insensitive by default', names: 'target', found: 'root/a/deep/Target' },
     { name: 'level by level', names: 'target', opts: { order: 'bfs' }, found: 'root/b/ target ' },
-    { name: 'direct children first, then each subtree depth first', names: 'deep', opts: { order: 'directFirst' }, found: 'root/a/deep' },
+    {
+      name: 'direct children first, then each subtree depth first',
+      names: 'deep',
+      opts: { order: 'directFirst' },
+      found: 'root/a/deep',
+    },
     { name: 'exact names', names: 'target', opts: { match: 'exact' }, found: null },
-    { name: 'exact names, written as they are', names: 'Target', opts: { match: 'exact' }, found: 'root/a/deep/Target' },
+    {
+      name: 'exact names, written as they are',
+      names: 'Target',
+      opts: { match: 'exact' },
+      found: 'root/a/deep/Target',
+    },
     { name: 'the root is not a candidate by default', names: 'root', found: null },
     { name: 'the root when asked', names: 'root', opts: { includeRoot: true }, found: 'root' },
-    { name: 'inactive subtrees are searched by default', names: 'label', opts: { skipSubtrees: ['item'] }, found: 'root/hidden/label' },
-    { name: 'inactive subtrees skipped when asked', names: 'label', opts: { skipInactive: true, skipSubtrees: ['item'] }, found: null },
-    { name: 'a node kept out of the search matches itself but not below', names: ['label', 'item'], opts: { noDescendInto: ['ITEM'], skipInactive: true }, found: 'root/a/item' },
-    { name: 'name by name: the first name over the whole tree before the next', names: ['target', 'a'], found: 'root/a/deep/Target' },
-    { name: 'any name at each node: the first node carrying one', names: ['target', 'a'], opts: { multi: 'anyAtEachNode' }, found: 'root/a' },
+    {
+      name: 'inactive subtrees are searched by default',
+      names: 'label',
+      opts: { skipSubtrees: ['item'] },
+      found: 'root/hidden/label',
+    },
+    {
+      name: 'inactive subtrees skipped when asked',
+      names: 'label',
+      opts: { skipInactive: true, skipSubtrees: ['item'] },
+      found: null,
+    },
+    {
+      name: 'a node kept out of the search matches itself but not below',
+      names: ['label', 'item'],
+      opts: { noDescendInto: ['ITEM'], skipInactive: true },
+      found: 'root/a/item',
+    },
+    {
+      name: 'name by name: the first name over the whole tree before the next',
+      names: ['target', 'a'],
+      found: 'root/a/deep/Target',
+    },
+    {
+      name: 'any name at each node: the first node carrying one',
+      names: ['target', 'a'],
+      opts: { multi: 'anyAtEachNode' },
+      found: 'root/a',
+    },
     { name: 'a path: each step below the match of the step before', names: 'b/target', found: 'root/b/ target ' },
     { name: 'a path whose step is deeper down', names: 'a/target', found: 'root/a/deep/Target' },
     { name: 'a path with a missing step', names: 'b/deep', found: null },
@@ -63,7 +116,11 @@ describe('NodeQuery.find', () => {
   });
 
   it('findAll lists every passing node in the walk order', () => {
-    const names = NodeQuery.findAll(build(tree), (n) => n.name.trim().toLowerCase() === 'target' || n.name === 'label', { order: 'bfs', skipInactive: true });
+    const names = NodeQuery.findAll(
+      build(tree),
+      (n) => n.name.trim().toLowerCase() === 'target' || n.name === 'label',
+      { order: 'bfs', skipInactive: true },
+    );
     expect(names.map(pathOf)).toEqual(['root/b/ target ', 'root/a/deep/Target', 'root/a/item/label']);
   });
 });
@@ -105,13 +162,21 @@ describe('the screens’ finders', () => {
 
   it.each<[string, () => Node | null, string | null]>([
     ['its own label before one below', () => labelled('n', 'own', [labelled('c', 'child')]), 'own'],
-    ['the first below, depth first', () => labelled('n', undefined, [labelled('x', undefined, [labelled('deep', 'deep')]), labelled('y', 'next')]), 'deep'],
+    [
+      'the first below, depth first',
+      () => labelled('n', undefined, [labelled('x', undefined, [labelled('deep', 'deep')]), labelled('y', 'next')]),
+      'deep',
+    ],
     ['none in the subtree', () => labelled('n', undefined, [labelled('c')]), null],
-    ['a destroyed node', () => {
-      const n = labelled('n', 'gone');
-      n.destroy();
-      return n;
-    }, null],
+    [
+      'a destroyed node',
+      () => {
+        const n = labelled('n', 'gone');
+        n.destroy();
+        return n;
+      },
+      null,
+    ],
     ['no node', () => null, null],
   ])('labelOf: %s', (_name, make, text) => {
     expect(labelOf(make())?.string ?? null).toBe(text);
@@ -128,7 +193,11 @@ describe('the screens’ finders', () => {
     ['only exact names of direct children', ['Title', 'deep'], null],
     ['a child without a label is passed over, not searched below', ['name'], null],
   ])('childLabel: %s', (_name, names, text) => {
-    const cell = labelled('cell', undefined, [labelled('name', undefined, [labelled('inner', 'inner')]), labelled('title', 'title'), labelled('x', undefined, [labelled('deep', 'deep')])]);
+    const cell = labelled('cell', undefined, [
+      labelled('name', undefined, [labelled('inner', 'inner')]),
+      labelled('title', 'title'),
+      labelled('x', undefined, [labelled('deep', 'deep')]),
+    ]);
     expect(childLabel(cell, names)?.string ?? null).toBe(text);
   });
 

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { localeNumber, numberLocale, numberText, plainDigits, twoDecimals, usNumber } from '../../../src/utils/NumberText';
+import {
+  localeNumber,
+  numberLocale,
+  numberText,
+  plainDigits,
+  twoDecimals,
+  usNumber,
+} from '../../../src/utils/NumberText';
 
 describe('plainDigits', () => {
   it.each<[number, string]>([

@@ -66,18 +66,68 @@ describe('copyToClipboard', () => {
   };
   const cases: Case[] = [
     { name: 'browser clipboard', profile: 'browser-desktop', copied: true, via: 'clipboard' },
-    { name: 'browser clipboard refuses: copy command', profile: 'browser-desktop', setup: (p) => (p.clipboard = 'reject'), copied: true, via: 'command' },
-    { name: 'browser clipboard throws: copy command', profile: 'browser-desktop', setup: (p) => (p.clipboard = 'throw'), copied: true, via: 'command' },
-    { name: 'no browser clipboard: copy command', profile: 'browser-mobile', setup: (p) => (p.clipboard = 'absent'), copied: true, via: 'command' },
-    { name: 'copy command reports failure', profile: 'browser-desktop',
-      setup: (p) => ((p.clipboard = 'absent'), (p.execCommandResult = false)), copied: false, via: 'none' },
-    { name: 'copy command throws', profile: 'browser-desktop',
-      setup: (p) => ((p.clipboard = 'absent'), (p.execCommandResult = 'throw')), copied: false, via: 'none', warns: 1 },
+    {
+      name: 'browser clipboard refuses: copy command',
+      profile: 'browser-desktop',
+      setup: (p) => (p.clipboard = 'reject'),
+      copied: true,
+      via: 'command',
+    },
+    {
+      name: 'browser clipboard throws: copy command',
+      profile: 'browser-desktop',
+      setup: (p) => (p.clipboard = 'throw'),
+      copied: true,
+      via: 'command',
+    },
+    {
+      name: 'no browser clipboard: copy command',
+      profile: 'browser-mobile',
+      setup: (p) => (p.clipboard = 'absent'),
+      copied: true,
+      via: 'command',
+    },
+    {
+      name: 'copy command reports failure',
+      profile: 'browser-desktop',
+      setup: (p) => ((p.clipboard = 'absent'), (p.execCommandResult = false)),
+      copied: false,
+      via: 'none',
+    },
+    {
+      name: 'copy command throws',
+      profile: 'browser-desktop',
+      setup: (p) => ((p.clipboard = 'absent'), (p.execCommandResult = 'throw')),
+      copied: false,
+      via: 'none',
+      warns: 1,
+    },
     { name: 'Android host', profile: 'android-native', copied: true, via: 'android' },
-    { name: 'Android host fails', profile: 'android-native', host: ['AppActivity', 'copyToClipboard', { throws: 'x' }], copied: false, via: 'none', warns: 1 },
-    { name: 'Android without the bridge', profile: 'android-native', noBridge: true, copied: false, via: 'none', warns: 1 },
+    {
+      name: 'Android host fails',
+      profile: 'android-native',
+      host: ['AppActivity', 'copyToClipboard', { throws: 'x' }],
+      copied: false,
+      via: 'none',
+      warns: 1,
+    },
+    {
+      name: 'Android without the bridge',
+      profile: 'android-native',
+      noBridge: true,
+      copied: false,
+      via: 'none',
+      warns: 1,
+    },
     { name: 'iOS host', profile: 'ios-native', copied: true, via: 'ios' },
-    { name: 'iOS host fails', profile: 'ios-native', host: ['AppController', 'copyToClipboard:', { throws: 'x' }], copied: false, via: 'none', warns: 1 },
+    {
+      name: 'iOS host fails',
+      profile: 'ios-native',
+      host: ['AppController', 'copyToClipboard:', { throws: 'x' }],
+      copied: false,
+      via: 'none',
+      warns: 1,
+    },
     { name: 'another platform', profile: 'other-native', copied: false, via: 'none', warns: 1 },
   ];
 
@@ -90,22 +140,30 @@ describe('copyToClipboard', () => {
     await settle();
     expect(await done).toBe(c.copied);
     if (c.via === 'clipboard' || c.via === 'command') expect(page.clipboardText).toBe('UPI-42 ref');
-    expect(page.execCommands.length > 0 && page.execCommands.every((e) => e.command === 'copy' && e.selectedText === 'UPI-42 ref'))
-      .toBe(c.via === 'command' || (c.profile.startsWith('browser') && c.via === 'none'));
-    expect(hostArgs('AppActivity', 'copyToClipboard')).toEqual(c.profile === 'android-native' && !c.noBridge ? [['UPI-42 ref']] : []);
+    expect(
+      page.execCommands.length > 0 &&
+        page.execCommands.every((e) => e.command === 'copy' && e.selectedText === 'UPI-42 ref'),
+    ).toBe(c.via === 'command' || (c.profile.startsWith('browser') && c.via === 'none'));
+    expect(hostArgs('AppActivity', 'copyToClipboard')).toEqual(
+      c.profile === 'android-native' && !c.noBridge ? [['UPI-42 ref']] : [],
+    );
     expect(hostArgs('AppController', 'copyToClipboard:')).toEqual(c.profile === 'ios-native' ? [['UPI-42 ref']] : []);
     expect(bodyChildren('textarea')).toBe(0);
     expect(logCapture.texts('warn')).toHaveLength(c.warns ?? 0);
-    if (c.profile === 'other-native') expect(logCapture.texts('warn')).toEqual(['[PlatformUtil] copyToClipboard not supported on this platform']);
+    if (c.profile === 'other-native')
+      expect(logCapture.texts('warn')).toEqual(['[PlatformUtil] copyToClipboard not supported on this platform']);
   });
 
-  it.each(['browser-desktop', 'android-native', 'ios-native'] as const)('an empty text is never copied (%s)', async (profile) => {
-    fresh(profile);
-    expect(await PlatformUtil.copyToClipboard('')).toBe(false);
-    expect(page.clipboardWrites).toEqual([]);
-    expect(page.execCommands).toEqual([]);
-    expect(fakeHost.calls).toEqual([]);
-  });
+  it.each(['browser-desktop', 'android-native', 'ios-native'] as const)(
+    'an empty text is never copied (%s)',
+    async (profile) => {
+      fresh(profile);
+      expect(await PlatformUtil.copyToClipboard('')).toBe(false);
+      expect(page.clipboardWrites).toEqual([]);
+      expect(page.execCommands).toEqual([]);
+      expect(fakeHost.calls).toEqual([]);
+    },
+  );
 
   it('the fallback field sits off screen, transparent, while the command runs', async () => {
     page.clipboard = 'absent';
@@ -124,8 +182,20 @@ describe('copyToClipboard', () => {
 describe('openExternalUrl', () => {
   it.each([
     ['browser window', 'browser-desktop', () => {}, true, 'window'],
-    ['a blocked browser window still counts as requested', 'browser-desktop', (p: DomDouble): void => void (p.windowOpen = 'null'), true, 'window'],
-    ['a throwing browser window falls back to the platform call', 'browser-desktop', (p: DomDouble): void => void (p.windowOpen = 'throw'), true, 'platform'],
+    [
+      'a blocked browser window still counts as requested',
+      'browser-desktop',
+      (p: DomDouble): void => void (p.windowOpen = 'null'),
+      true,
+      'window',
+    ],
+    [
+      'a throwing browser window falls back to the platform call',
+      'browser-desktop',
+      (p: DomDouble): void => void (p.windowOpen = 'throw'),
+      true,
+      'platform',
+    ],
     ['the Android app uses the platform call', 'android-native', () => {}, true, 'platform'],
     ['a failing platform call', 'android-native', () => failOpenURL(), false, 'none'],
   ] as const)('%s', (_n, profile, setup, requested, via) => {
@@ -134,7 +204,8 @@ describe('openExternalUrl', () => {
     expect(PlatformUtil.openExternalUrl('https://pay.example/order?id=1')).toBe(requested);
     const windowOpens = page.opened.filter((o) => o.target === '_blank').map((o) => o.url);
     if (via === 'window') expect(windowOpens).toEqual(['https://pay.example/order?id=1']);
-    if (via === 'platform' || via === 'none') expect(openedURLs()).toEqual(via === 'platform' ? ['https://pay.example/order?id=1'] : []);
+    if (via === 'platform' || via === 'none')
+      expect(openedURLs()).toEqual(via === 'platform' ? ['https://pay.example/order?id=1'] : []);
     if (via === 'window') expect(openedURLs()).toEqual([]);
   });
 
@@ -143,36 +214,42 @@ describe('openExternalUrl', () => {
     expect(page.opened).toEqual([]);
   });
 
-  describe.each(['browser-desktop', 'android-native'] as const)('script, file and internal addresses are refused (%s)', (profile) => {
-    it.each([
-      'javascript:alert(document.cookie)',
-      '  JavaScript:alert(1)',
-      'java\tscript:alert(1)',
-      '\njavascript:alert(1)',
-      'VBScript:msgbox(1)',
-      'data:text/html,<script>alert(1)</script>',
-      ' DATA:text/html;base64,PHNjcmlwdD4=',
-      'file:///data/data/app/shared_prefs/store.xml',
-      ' FILE://C:/Windows/win.ini',
-      'about:blank',
-      'About:srcdoc',
-    ])('%j', (url) => {
-      fresh(profile);
-      expect(PlatformUtil.openExternalUrl(url)).toBe(false);
-      expect(page.opened).toEqual([]);
-      expect(openedURLs()).toEqual([]);
-      expect(logCapture.texts('warn')).toHaveLength(1);
-    });
+  describe.each(['browser-desktop', 'android-native'] as const)(
+    'script, file and internal addresses are refused (%s)',
+    (profile) => {
+      it.each([
+        'javascript:alert(document.cookie)',
+        '  JavaScript:alert(1)',
+        'java\tscript:alert(1)',
+        '\njavascript:alert(1)',
+        'VBScript:msgbox(1)',
+        'data:text/html,<script>alert(1)</script>',
+        ' DATA:text/html;base64,PHNjcmlwdD4=',
+        'file:///data/data/app/shared_prefs/store.xml',
+        ' FILE://C:/Windows/win.ini',
+        'about:blank',
+        'About:srcdoc',
+      ])('%j', (url) => {
+        fresh(profile);
+        expect(PlatformUtil.openExternalUrl(url)).toBe(false);
+        expect(page.opened).toEqual([]);
+        expect(openedURLs()).toEqual([]);
+        expect(logCapture.texts('warn')).toHaveLength(1);
+      });
 
-    it.each(['mailto:help@pelka.example', 'tel:+911234567890', 'whatsapp://send?text=hi', 'https://x.example/?next=javascript:1', 'upi://pay?pa=x@y'])(
-      '%j still opens',
-      (url) => {
+      it.each([
+        'mailto:help@pelka.example',
+        'tel:+911234567890',
+        'whatsapp://send?text=hi',
+        'https://x.example/?next=javascript:1',
+        'upi://pay?pa=x@y',
+      ])('%j still opens', (url) => {
         fresh(profile);
         expect(PlatformUtil.openExternalUrl(url)).toBe(true);
         expect([...page.opened.map((o) => o.url), ...openedURLs()]).toEqual([url]);
-      },
-    );
-  });
+      });
+    },
+  );
 });
 
 describe('customer-service address', () => {
@@ -290,15 +367,34 @@ describe('pickImage in the Android app', () => {
     noFiles?: boolean;
   };
   const cases: Case[] = [
-    { name: 'a picked file', args: [true, 'a.jpg', 'image/png', ''], picked: { mimeType: 'image/png', fileName: 'image.jpg' } },
+    {
+      name: 'a picked file',
+      args: [true, 'a.jpg', 'image/png', ''],
+      picked: { mimeType: 'image/png', fileName: 'image.jpg' },
+    },
     { name: 'a picked file without a type', args: [true, 'a.jpg', '', ''], picked: { mimeType: 'image/jpeg' } },
-    { name: 'an empty file', args: [true, 'empty.jpg', 'image/jpeg', ''], picked: null, warn: '[PlatformUtil] empty image data from {path}' },
+    {
+      name: 'an empty file',
+      args: [true, 'empty.jpg', 'image/jpeg', ''],
+      picked: null,
+      warn: '[PlatformUtil] empty image data from {path}',
+    },
     { name: 'a file that is not there', args: [true, 'none.jpg', 'image/jpeg', ''], picked: null },
-    { name: 'a read that throws', args: [true, 'a.jpg', 'image/jpeg', ''], picked: null, readFails: true,
-      warn: '[PlatformUtil] pickImageAndroid read file error read denied' },
+    {
+      name: 'a read that throws',
+      args: [true, 'a.jpg', 'image/jpeg', ''],
+      picked: null,
+      readFails: true,
+      warn: '[PlatformUtil] pickImageAndroid read file error read denied',
+    },
     { name: 'ok without a path', args: [true, '', '', ''], picked: null },
     { name: 'the player left the gallery', args: [false, '', '', 'cancelled'], picked: null },
-    { name: 'a host error', args: [false, '', '', 'permission denied'], picked: null, warn: '[PlatformUtil] pickImageAndroid: permission denied' },
+    {
+      name: 'a host error',
+      args: [false, '', '', 'permission denied'],
+      picked: null,
+      warn: '[PlatformUtil] pickImageAndroid: permission denied',
+    },
     { name: 'no file access on the platform', args: [true, 'a.jpg', 'image/png', ''], picked: null, noFiles: true },
   ];
 
@@ -377,10 +473,17 @@ describe('share', () => {
   const PNG_DATA = `data:image/png;base64,${Buffer.from([137, 80, 78, 71, 13, 10]).toString('base64')}`;
 
   it.each([
-    ['title, text and link', { title: 'T', text: 'Join me', url: 'https://s.example/r/1' }, { title: 'T', text: 'Join me', url: 'https://s.example/r/1' }],
+    [
+      'title, text and link',
+      { title: 'T', text: 'Join me', url: 'https://s.example/r/1' },
+      { title: 'T', text: 'Join me', url: 'https://s.example/r/1' },
+    ],
     ['text only: no url key, empty title', { text: 'Join me' }, { title: '', text: 'Join me' }],
-    ['the text holds the link: both are passed', { text: 'Join https://s.example/r/1', url: 'https://s.example/r/1' },
-      { title: '', text: 'Join https://s.example/r/1', url: 'https://s.example/r/1' }],
+    [
+      'the text holds the link: both are passed',
+      { text: 'Join https://s.example/r/1', url: 'https://s.example/r/1' },
+      { title: '', text: 'Join https://s.example/r/1', url: 'https://s.example/r/1' },
+    ],
   ])('browser share sheet: %s', async (_n, payload: SharePayload, data) => {
     expect(PlatformUtil.share(payload)).toBe(true);
     expect(page.shares).toEqual([data]);
@@ -388,7 +491,9 @@ describe('share', () => {
 
   it('a picture as a data address is attached when the browser takes files', async () => {
     expect(PlatformUtil.share({ text: 'win', imagePath: PNG_DATA })).toBe(true);
-    const shared = page.shares[0] as { files?: Array<{ name: string; type: string; arrayBuffer(): Promise<ArrayBuffer> }> };
+    const shared = page.shares[0] as {
+      files?: Array<{ name: string; type: string; arrayBuffer(): Promise<ArrayBuffer> }>;
+    };
     expect(shared.files?.map((f) => [f.name, f.type])).toEqual([['share.png', 'image/png']]);
     const bytes = shared.files![0].arrayBuffer();
     await settle();
@@ -397,7 +502,12 @@ describe('share', () => {
 
   it.each([
     ['the browser cannot share files', PNG_DATA, (p: DomDouble) => (p.share.canShare = false), ''],
-    ['the picture cannot be decoded', 'data:image/png;base64,@@@', () => {}, '[PlatformUtil] convert dataurl to file fail'],
+    [
+      'the picture cannot be decoded',
+      'data:image/png;base64,@@@',
+      () => {},
+      '[PlatformUtil] convert dataurl to file fail',
+    ],
   ])('%s: shared without the file', (_n, imagePath, setup, warn) => {
     setup(page);
     expect(PlatformUtil.share({ text: 'win', imagePath })).toBe(true);
@@ -405,12 +515,15 @@ describe('share', () => {
     if (warn) expect(logCapture.texts('warn').some((t) => t.startsWith(warn))).toBe(true);
   });
 
-  it.each(['reject', 'abort'] as const)('a share sheet that ends in %s still answered true, with a warning', async (mode) => {
-    page.share.share = mode;
-    expect(PlatformUtil.share({ text: 'x' })).toBe(true);
-    await settle();
-    expect(logCapture.texts('warn')).toHaveLength(1);
-  });
+  it.each(['reject', 'abort'] as const)(
+    'a share sheet that ends in %s still answered true, with a warning',
+    async (mode) => {
+      page.share.share = mode;
+      expect(PlatformUtil.share({ text: 'x' })).toBe(true);
+      await settle();
+      expect(logCapture.texts('warn')).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['absent', { text: 'x', url: 'https://s.example/1' }, true, ['https://s.example/1']],
@@ -423,11 +536,25 @@ describe('share', () => {
   });
 
   it.each([
-    ['text and link', { text: 'Join me', url: 'https://s.example/r/1' }, 'shareText', ['Join me', 'https://s.example/r/1']],
-    ['the text holds the link: an empty link', { text: 'Join https://s.example/r/1', url: 'https://s.example/r/1' }, 'shareText',
-      ['Join https://s.example/r/1', '']],
+    [
+      'text and link',
+      { text: 'Join me', url: 'https://s.example/r/1' },
+      'shareText',
+      ['Join me', 'https://s.example/r/1'],
+    ],
+    [
+      'the text holds the link: an empty link',
+      { text: 'Join https://s.example/r/1', url: 'https://s.example/r/1' },
+      'shareText',
+      ['Join https://s.example/r/1', ''],
+    ],
     ['a picture alone', { imagePath: '/cache/card.png' }, 'shareImage', ['/cache/card.png', '', '']],
-    ['a picture with text and link', { imagePath: 'rgba:2x1:AAAA', text: 't', url: 'u' }, 'shareImage', ['rgba:2x1:AAAA', 't', 'u']],
+    [
+      'a picture with text and link',
+      { imagePath: 'rgba:2x1:AAAA', text: 't', url: 'u' },
+      'shareImage',
+      ['rgba:2x1:AAAA', 't', 'u'],
+    ],
   ] as const)('Android host: %s', (_n, payload, method, args) => {
     fresh('android-native');
     expect(PlatformUtil.share(payload)).toBe(true);
@@ -435,9 +562,19 @@ describe('share', () => {
   });
 
   it.each([
-    ['Android', 'android-native', 'fails', (): void => void fakeHost.define('AppActivity', 'shareText', { throws: 'x' })],
+    [
+      'Android',
+      'android-native',
+      'fails',
+      (): void => void fakeHost.define('AppActivity', 'shareText', { throws: 'x' }),
+    ],
     ['Android', 'android-native', 'is missing', (): void => void fakeHost.setBridgePresent(false)],
-    ['iOS', 'ios-native', 'fails', (): void => void fakeHost.define('AppController', 'shareText:url:', { throws: 'x' })],
+    [
+      'iOS',
+      'ios-native',
+      'fails',
+      (): void => void fakeHost.define('AppController', 'shareText:url:', { throws: 'x' }),
+    ],
     ['iOS', 'ios-native', 'is missing', (): void => void fakeHost.setBridgePresent(false)],
   ] as const)('%s host that %s: false with a warning, no error', (_os, profile, _n, setup) => {
     fresh(profile);
@@ -450,7 +587,9 @@ describe('share', () => {
 
   it('iOS host gets text and link, not the picture', () => {
     fresh('ios-native');
-    expect(PlatformUtil.share({ text: 'Join https://s.example/1', url: 'https://s.example/1', imagePath: '/p.png' })).toBe(true);
+    expect(
+      PlatformUtil.share({ text: 'Join https://s.example/1', url: 'https://s.example/1', imagePath: '/p.png' }),
+    ).toBe(true);
     expect(hostArgs('AppController', 'shareText:url:')).toEqual([['Join https://s.example/1', '']]);
   });
 
@@ -476,9 +615,13 @@ describe('shareToChannel', () => {
   it('the Android host sends straight to the channel', () => {
     fresh('android-native');
     expect(PlatformUtil.shareToChannel('whatsapp', payload)).toBe(true);
-    expect(hostArgs('AppActivity', 'shareImageToChannel')).toEqual([['/cache/card.png', 'Win big', 'https://s.example/r?c=1', 'whatsapp']]);
+    expect(hostArgs('AppActivity', 'shareImageToChannel')).toEqual([
+      ['/cache/card.png', 'Win big', 'https://s.example/r?c=1', 'whatsapp'],
+    ]);
     expect(openedURLs()).toEqual([]);
-    expect(logCapture.texts('log')[0]).toBe('[SHARE_DEBUG] PlatformUtil.shareToChannel OS=Android, channel=whatsapp, imagePath=/cache/card.png');
+    expect(logCapture.texts('log')[0]).toBe(
+      '[SHARE_DEBUG] PlatformUtil.shareToChannel OS=Android, channel=whatsapp, imagePath=/cache/card.png',
+    );
   });
 
   it.each([
@@ -511,6 +654,8 @@ describe('shareToChannel', () => {
 
   it('without a payload the log names no picture', () => {
     PlatformUtil.shareToChannel('line', null);
-    expect(logCapture.texts('log')[0]).toBe('[SHARE_DEBUG] PlatformUtil.shareToChannel OS=Windows, channel=line, imagePath=');
+    expect(logCapture.texts('log')[0]).toBe(
+      '[SHARE_DEBUG] PlatformUtil.shareToChannel OS=Windows, channel=line, imagePath=',
+    );
   });
 });

@@ -18,7 +18,12 @@ describe('fillFirst', () => {
 
 describe('fillEvery', () => {
   it.each<[string, string, Record<string, string>, string]>([
-    ['every occurrence of each key', 'Invite:{total}(Valid Invite:{valid}) {total}', { total: '3', valid: '1' }, 'Invite:3(Valid Invite:1) 3'],
+    [
+      'every occurrence of each key',
+      'Invite:{total}(Valid Invite:{valid}) {total}',
+      { total: '3', valid: '1' },
+      'Invite:3(Valid Invite:1) 3',
+    ],
     ['keys absent from the template change nothing', '{n} Player', { m: '2' }, '{n} Player'],
     ['a value taken as written', '{count} day', { count: '$&' }, '$& day'],
     ['keys in the given order: a value holding a later key is filled too', '{a}', { a: '{b}', b: 'x' }, 'x'],
@@ -36,6 +41,8 @@ describe('fillOrAppend', () => {
     ['another placeholder', 'Current {cur}', '₹1', '{cur}', 'Current ₹1'],
     ['the default placeholder is not looked for when another is named', 'Current {v}', '₹1', '{cur}', 'Current {v}₹1'],
   ])('%s', (_name, template, value, placeholder, out) => {
-    expect(placeholder === undefined ? fillOrAppend(template, value) : fillOrAppend(template, value, placeholder)).toBe(out);
+    expect(placeholder === undefined ? fillOrAppend(template, value) : fillOrAppend(template, value, placeholder)).toBe(
+      out,
+    );
   });
 });

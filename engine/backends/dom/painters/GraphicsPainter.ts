@@ -83,7 +83,8 @@ export interface PlainShape {
 }
 
 function sameShape(a: GraphicsCommand, b: GraphicsCommand): boolean {
-  if (a.op !== b.op || (a.op !== 'rect' && a.op !== 'roundRect') || (b.op !== 'rect' && b.op !== 'roundRect')) return false;
+  if (a.op !== b.op || (a.op !== 'rect' && a.op !== 'roundRect') || (b.op !== 'rect' && b.op !== 'roundRect'))
+    return false;
   return a.x === b.x && a.y === b.y && a.w === b.w && a.h === b.h && (a.op === 'rect' || a.r === (b as typeof a).r);
 }
 

@@ -49,7 +49,8 @@ export const maskPainter: Painter<Mask> = {
     }
     let shape: string;
     const cmds = m.type === 'GRAPHICS_STENCIL' ? m._shapeCommands : [];
-    if (m.type === 'ELLIPSE') shape = ellipsePath(b.left + b.width / 2, b.top + b.height / 2, b.width / 2, b.height / 2);
+    if (m.type === 'ELLIPSE')
+      shape = ellipsePath(b.left + b.width / 2, b.top + b.height / 2, b.width / 2, b.height / 2);
     else if (cmds.length) shape = commandsToPath(cmds);
     else shape = rectPath(b.left, b.top, b.width, b.height);
     const clip = m.inverted

@@ -29,7 +29,8 @@ export const skeletonPainter: Painter<Skeleton> = {
   bounds(s, node) {
     const data = s.skeletonData;
     if (!data) return null;
-    if (!(node._width > 0) && data.width > 0) return { x0: -data.width / 2, y0: -data.height / 2, x1: data.width / 2, y1: data.height / 2 };
+    if (!(node._width > 0) && data.width > 0)
+      return { x0: -data.width / 2, y0: -data.height / 2, x1: data.width / 2, y1: data.height / 2 };
     return nodeBox(node);
   },
 

@@ -16,7 +16,8 @@ function simpleGeometry(f: SpriteFrame, w: number, h: number): { size: string; p
   if (!tex || !(tex.width > 0) || !(tex.height > 0) || !(r.width > 0) || !(r.height > 0)) {
     return { size: '100% 100%', pos: '0px 0px' };
   }
-  if (r.x === 0 && r.y === 0 && r.width === tex.width && r.height === tex.height) return { size: '100% 100%', pos: '0px 0px' };
+  if (r.x === 0 && r.y === 0 && r.width === tex.width && r.height === tex.height)
+    return { size: '100% 100%', pos: '0px 0px' };
   const kx = w / r.width;
   const ky = h / r.height;
   return { size: `${tex.width * kx}px ${tex.height * ky}px`, pos: `${-r.x * kx}px ${-r.y * ky}px` };

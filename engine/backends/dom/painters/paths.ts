@@ -1,7 +1,9 @@
 import type { GraphicsCommand } from '../../../ui/Graphics';
 
 /** Bounds of a drawing in the node's local space (y up), widened by half the widest stroke. */
-export function commandBounds(cmds: readonly GraphicsCommand[]): { x0: number; y0: number; x1: number; y1: number } | null {
+export function commandBounds(
+  cmds: readonly GraphicsCommand[],
+): { x0: number; y0: number; x1: number; y1: number } | null {
   let x0 = Infinity;
   let y0 = Infinity;
   let x1 = -Infinity;

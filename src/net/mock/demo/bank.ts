@@ -74,7 +74,8 @@ function addAccount(body: MockBody, book: BankBook): MockReply {
   const accountHolder = field(body, 'accountHolder');
   if (accountNumber === '' || ifsc === '' || accountHolder === '') return refuse('Please fill in every account detail');
   const bank = book.bank;
-  if (bank.accounts.some((a) => a.accountNumber === accountNumber)) return refuse('This account number is already added');
+  if (bank.accounts.some((a) => a.accountNumber === accountNumber))
+    return refuse('This account number is already added');
   bank.accounts.push({ id: bank.nextAccountId++, accountNumber, ifsc, accountHolder });
   return ok({});
 }
@@ -102,7 +103,13 @@ function bindPhone(body: MockBody, book: BankBook): MockReply {
     const reward = demoWelcomeReward();
     creditBonus(book.wallet, reward);
     const now = MockServer.options.now();
-    addRecord(book, 'cashFlow', { orderId: `CFB${now}`, type: 1, title: 'Welcome bonus', amount: reward, time: recordTime(now) });
+    addRecord(book, 'cashFlow', {
+      orderId: `CFB${now}`,
+      type: 1,
+      title: 'Welcome bonus',
+      amount: reward,
+      time: recordTime(now),
+    });
   }
   return ok(true);
 }
@@ -118,7 +125,14 @@ function claimStage(body: MockBody, book: BankBook, pinned: () => MockReply): Mo
 }
 
 function requirements(book: BankBook): MockReply {
-  const { withdrawalFeeRate, withdrawalFeeAmount, minAmount, maxAmount, withdrawalDailyMaxAmount, withdrawalLimitFree } = DEMO_WITHDRAWAL_LIMITS;
+  const {
+    withdrawalFeeRate,
+    withdrawalFeeAmount,
+    minAmount,
+    maxAmount,
+    withdrawalDailyMaxAmount,
+    withdrawalLimitFree,
+  } = DEMO_WITHDRAWAL_LIMITS;
   const bank = book.bank;
   return ok({
     minAmount,

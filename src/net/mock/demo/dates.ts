@@ -57,7 +57,10 @@ function tournamentPeriod(type: number, at: number): [number, number] {
   if (type === 2) return [weekStart(at), weekStart(at) + 7 * DAY - 60_000];
   if (type === 3) {
     const d = new Date(at);
-    return [new Date(d.getFullYear(), d.getMonth(), 1).getTime(), new Date(d.getFullYear(), d.getMonth() + 1, 1).getTime() - 60_000];
+    return [
+      new Date(d.getFullYear(), d.getMonth(), 1).getTime(),
+      new Date(d.getFullYear(), d.getMonth() + 1, 1).getTime() - 60_000,
+    ];
   }
   return [dayStart(at), dayStart(at, 1) - 60_000];
 }

@@ -113,11 +113,14 @@ function depositChannels(first: boolean): Array<Record<string, unknown>> {
   return channels.map(asObject).filter((c): c is Record<string, unknown> => c !== null);
 }
 
-const channelOf = (channels: Array<Record<string, unknown>>, id: number) => channels.find((c) => num(c.channelId) === id);
+const channelOf = (channels: Array<Record<string, unknown>>, id: number) =>
+  channels.find((c) => num(c.channelId) === id);
 
 /** The name of a channel the fake offers (for deposits or member cards), by id. */
 function channelName(id: number): string {
-  const cardChannels = listOf(pinnedData(ApiConfig.BANK_MEMBER_CARD_CHANNEL)).map(asObject).filter((c) => c !== null);
+  const cardChannels = listOf(pinnedData(ApiConfig.BANK_MEMBER_CARD_CHANNEL))
+    .map(asObject)
+    .filter((c) => c !== null);
   const found = channelOf([...depositChannels(true), ...depositChannels(false), ...cardChannels], id);
   return text(found?.channelDescribe) || `Channel ${id}`;
 }
@@ -135,18 +138,25 @@ export function paidDeposits(book: DepositsBook, sinceMs = -Infinity): number {
 /** The bonus of the first-deposit pack of a price (rupees), in paise; 0 when no pack has that price. */
 function packBonus(priceRupees: number): number {
   const init = asObject(pinnedData(ApiConfig.RECHARGE_INIT));
-  const pack = listOf(init?.firstList).map(asObject).find((p) => num(p?.buyAmount) === priceRupees);
+  const pack = listOf(init?.firstList)
+    .map(asObject)
+    .find((p) => num(p?.buyAmount) === priceRupees);
   return pack ? num(pack.bonusAmount) * 100 : 0;
 }
 
 /** Records a new pending order and answers its payment address, which names the order for the payment page. */
-function placeOrder(book: DepositsBook, order: Omit<DemoOrder, 'orderId' | 'time' | 'stat' | 'row' | 'paidAt'>, paymentUrl: string): MockReply {
+function placeOrder(
+  book: DepositsBook,
+  order: Omit<DemoOrder, 'orderId' | 'time' | 'stat' | 'row' | 'paidAt'>,
+  paymentUrl: string,
+): MockReply {
   const d = book.deposits;
   const at = now();
   const orderId = `${order.kind === 'card' ? 'C' : 'D'}${at}${String(++d.seq).padStart(3, '0')}`;
   const time = recordTime(at);
   const stat = DemoOrderStat.PENDING;
-  const row = order.kind === 'deposit' ? { orderId, stat, title: order.title, imgUrl: '', amount: order.amount, time } : null;
+  const row =
+    order.kind === 'deposit' ? { orderId, stat, title: order.title, imgUrl: '', amount: order.amount, time } : null;
   d.orders.unshift({ ...order, orderId, time, stat, row, paidAt: 0 });
   if (row) listDeposit(book, row);
   return ok({ paymentUrl: `${paymentUrl}${paymentUrl.includes('?') ? '&' : '?'}ref=${orderId}` });
@@ -195,7 +205,9 @@ function buyCard({ body, book, pinned }: RouteContext<DepositsBook>): MockReply 
   if (!card) return refuse('No such member card');
   if (book().deposits.card) return refuse('You already hold a member card');
   const channelId = num(body?.channelId);
-  const cardChannels = listOf(pinnedData(ApiConfig.BANK_MEMBER_CARD_CHANNEL)).map(asObject).filter((c) => c !== null);
+  const cardChannels = listOf(pinnedData(ApiConfig.BANK_MEMBER_CARD_CHANNEL))
+    .map(asObject)
+    .filter((c) => c !== null);
   const channel = channelOf(cardChannels, channelId);
   if (!channel) return refuse('Please choose a payment channel');
   const wrong = checkAmount(card.buyAmount / 100, channel);
@@ -205,7 +217,16 @@ function buyCard({ body, book, pinned }: RouteContext<DepositsBook>): MockReply 
   if (reply.code !== 0 || url === '') return reply;
   return placeOrder(
     book(),
-    { kind: 'card', amount: card.buyAmount, first: false, channelId, voucherId: 0, title: channelName(channelId), bonus: 0, cardId },
+    {
+      kind: 'card',
+      amount: card.buyAmount,
+      first: false,
+      channelId,
+      voucherId: 0,
+      title: channelName(channelId),
+      bonus: 0,
+      cardId,
+    },
     url,
   );
 }
@@ -220,7 +241,15 @@ function activeCard(book: DepositsBook): DemoCard | null {
 function memberCard({ book }: RouteContext<DepositsBook>): MockReply {
   const card = activeCard(book());
   if (!card) {
-    return ok({ type: 0, buyStat: 0, getStat: 0, amount: 0, count: 0, times: 0, cardList: MEMBER_CARDS_ON_SALE.map((c) => ({ ...c })) });
+    return ok({
+      type: 0,
+      buyStat: 0,
+      getStat: 0,
+      amount: 0,
+      count: 0,
+      times: 0,
+      cardList: MEMBER_CARDS_ON_SALE.map((c) => ({ ...c })),
+    });
   }
   const at = now();
   return ok({
@@ -294,7 +323,12 @@ export function orderOfAddress(book: DepositsBook, paymentUrl: string): DemoOrde
  * The demo payment page's answer for one order of a player: paid credits the books (once), failed only marks
  * the order. An order already settled, or one the books do not hold, changes nothing.
  */
-export function settleDemoPayment(demo: { bookOf(token: string): DepositsBook }, token: string, paymentUrl: string, paid: boolean): DemoSettlement {
+export function settleDemoPayment(
+  demo: { bookOf(token: string): DepositsBook },
+  token: string,
+  paymentUrl: string,
+  paid: boolean,
+): DemoSettlement {
   const book = demo.bookOf(token);
   const order = orderOfAddress(book, paymentUrl);
   if (!order || order.stat !== DemoOrderStat.PENDING) return { settled: false, credited: 0 };

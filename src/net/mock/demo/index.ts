@@ -10,6 +10,22 @@
 export { DemoMode, DEMO_TOKEN_PREFIX, type DemoOptions } from './DemoMode';
 export { DEMO_ACCOUNTS, DEMO_OTP, type DemoAccount } from './accounts';
 export { credit, debit, type DemoProfile, type DemoWallet } from './ledger';
-export { DEMO_ROUTES, demoGameName, newBook, type DemoBook, type DemoContext, type DemoRoute, type DemoRoutes } from './routes';
+export {
+  DEMO_ROUTES,
+  demoGameName,
+  newBook,
+  type DemoBook,
+  type DemoContext,
+  type DemoRoute,
+  type DemoRoutes,
+} from './routes';
 export { DEMO_RECORDS_ROUTES, addRecord, newRecords, recordTime, type DemoRecords } from './records';
-export { DEPOSIT_ROUTES, DemoOrderStat, settleDemoPayment, type DemoCard, type DemoDeposits, type DemoOrder, type DemoSettlement } from './deposits';
+export {
+  DEPOSIT_ROUTES,
+  DemoOrderStat,
+  settleDemoPayment,
+  type DemoCard,
+  type DemoDeposits,
+  type DemoOrder,
+  type DemoSettlement,
+} from './deposits';

@@ -62,11 +62,21 @@ export function demoMails(): Lists {
   const origin = MockServer.options.imageBase;
   return {
     notificationList: [
-      mail(900, 1, 'Free cash is waiting for you',
-        'Your friends can earn you <a href="12">free cash</a>. Or play <a href=\'9:1001\'>Lucky Tiger</a> right now.'),
-      mail(903, 1, 'How our mails look',
+      mail(
+        900,
+        1,
+        'Free cash is waiting for you',
+        'Your friends can earn you <a href="12">free cash</a>. Or play <a href=\'9:1001\'>Lucky Tiger</a> right now.',
+      ),
+      mail(
+        903,
+        1,
+        'How our mails look',
         '<p>Dear player,</p><p><font color="#ffcc00">Gold text</font> and <span style="color: #66ccff;">blue text</span>&nbsp;in one line.</p>' +
-          '\\nA line after a written break.<div>Coins: <img src="' + origin + '/mock-img/26x26/coin.png"> collected.</div>'),
+          '\\nA line after a written break.<div>Coins: <img src="' +
+          origin +
+          '/mock-img/26x26/coin.png"> collected.</div>',
+      ),
     ],
     giftList: [
       mail(DEMO_CASH_MAIL_ID, 3, 'Welcome cash gift', 'A small cash gift to start with. Claim it below.', {
@@ -76,8 +86,15 @@ export function demoMails(): Lists {
       }),
     ],
     activityList: [
-      mail(901, 1, 'Festival promotion is live', `See the <a href="${origin}${DEMO_PROMO_PATH}">festival promotion</a> page.`),
-      mail(902, 2, 'This week\'s poster', 'The poster of the week, in full.', { imgUrl: `${origin}/mock-img/720x1200/mail-poster.png` }),
+      mail(
+        901,
+        1,
+        'Festival promotion is live',
+        `See the <a href="${origin}${DEMO_PROMO_PATH}">festival promotion</a> page.`,
+      ),
+      mail(902, 2, "This week's poster", 'The poster of the week, in full.', {
+        imgUrl: `${origin}/mock-img/720x1200/mail-poster.png`,
+      }),
     ],
   };
 }
@@ -120,8 +137,15 @@ function badges({ pinned, book }: RouteContext<MailsBook>): MockReply {
   const data = asObject(reply.data);
   if (reply.code !== 0 || !data) return reply;
   const box = demoMailbox(book());
-  const counts = { emailNotification: unread(box.notificationList), emailGift: unread(box.giftList), emailActivity: unread(box.activityList) };
-  return { ...reply, data: { ...data, ...counts, email: counts.emailNotification + counts.emailGift + counts.emailActivity } };
+  const counts = {
+    emailNotification: unread(box.notificationList),
+    emailGift: unread(box.giftList),
+    emailActivity: unread(box.activityList),
+  };
+  return {
+    ...reply,
+    data: { ...data, ...counts, email: counts.emailNotification + counts.emailGift + counts.emailActivity },
+  };
 }
 
 /** Claims the reward of a mail the mailbox holds, once; a claimed mail has been opened, so it is read too. */
@@ -133,7 +157,9 @@ function claim({ body, book, pinned }: RouteContext<MailsBook>): MockReply {
   if (!found) return { code: -1, msg: 'Mail not found', data: null };
   if (books.mails.claimed.includes(id)) return { code: -1, msg: 'Reward already claimed', data: null };
   if (found.getReward === true) return { code: -1, msg: 'This mail has no reward', data: null };
-  const reply = isDemoMail(id) ? MockServer._ok({ type: 1, amount: int(found.rewardAmount), voucherDetailResponse: null }) : pinned();
+  const reply = isDemoMail(id)
+    ? MockServer._ok({ type: 1, amount: int(found.rewardAmount), voucherDetailResponse: null })
+    : pinned();
   const reward = asObject(reply.data);
   if (reply.code !== 0 || !reward) return reply;
   books.mails.claimed.push(id);

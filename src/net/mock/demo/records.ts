@@ -12,7 +12,14 @@ import type { DemoRecords } from './ledger';
 
 // the rows live in the ledger, which every road that moves money writes to; the lists' names are also found
 // where the lists are answered
-export { addRecord, newRecords, type DemoCashFlowRow, type DemoHighlightRow, type DemoRechargeRow, type DemoRecords } from './ledger';
+export {
+  addRecord,
+  newRecords,
+  type DemoCashFlowRow,
+  type DemoHighlightRow,
+  type DemoRechargeRow,
+  type DemoRecords,
+} from './ledger';
 export { recordTime } from './dates';
 
 /** The games whose pictures the highlights show, in turn. */

@@ -65,7 +65,8 @@ function useCashVoucher(ctx: Ctx): MockReply {
   const i = active.findIndex((v) => v.id === id);
   if (i < 0) return refuse('Voucher not found');
   const v = active[i];
-  if (v.type === VoucherType.RECHARGE_CASH || v.type === VoucherType.RECHARGE_RATIO) return refuse('Use this voucher on a deposit');
+  if (v.type === VoucherType.RECHARGE_CASH || v.type === VoucherType.RECHARGE_RATIO)
+    return refuse('Use this voucher on a deposit');
   active.splice(i, 1);
   v.stat = 1;
   complete.unshift(v);
@@ -130,7 +131,9 @@ function vipList(ctx: Ctx): MockReply {
 }
 
 const periodMet = (level: Record<string, unknown>, weekly: boolean) =>
-  weekly ? num(level.weekRechargeDeposit) >= num(level.minWeekDeposit) : num(level.monthRechargeDeposit) >= num(level.minMonthDeposit);
+  weekly
+    ? num(level.weekRechargeDeposit) >= num(level.minWeekDeposit)
+    : num(level.monthRechargeDeposit) >= num(level.minMonthDeposit);
 
 /** Claims the weekly (1) or monthly (2) bonus of the player's level: once a period, when its deposit is met. */
 function vipReward(ctx: Ctx): MockReply {
@@ -140,7 +143,8 @@ function vipReward(ctx: Ctx): MockReply {
   const books = ctx.book();
   const own = ownVipLevel(ctx);
   if (!own) return refuse('No VIP level', null);
-  if (weekly ? books.rewards.weeklyClaimed : books.rewards.monthlyClaimed) return refuse('Already claimed this period', null);
+  if (weekly ? books.rewards.weeklyClaimed : books.rewards.monthlyClaimed)
+    return refuse('Already claimed this period', null);
   if (!periodMet(own, weekly)) return ok(false);
   if (weekly) books.rewards.weeklyClaimed = true;
   else books.rewards.monthlyClaimed = true;

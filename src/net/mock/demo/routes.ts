@@ -76,19 +76,51 @@ const field = (body: MockBody, name: string): string => text(body?.[name]).trim(
  */
 const DEMO_CATEGORIES: Readonly<Record<string, ReadonlyArray<readonly [number, string]>>> = {
   slotList: [
-    [1001, 'Lucky Tiger'], [1002, 'Golden Lotus'], [1003, 'Diwali Riches'], [1004, 'Cricket Star'], [1005, 'Mumbai Nights'],
-    [1006, 'Jungle Gems'], [1007, 'Royal Elephant'], [1008, 'Spice Route'], [1009, 'Monsoon Fortune'],
+    [1001, 'Lucky Tiger'],
+    [1002, 'Golden Lotus'],
+    [1003, 'Diwali Riches'],
+    [1004, 'Cricket Star'],
+    [1005, 'Mumbai Nights'],
+    [1006, 'Jungle Gems'],
+    [1007, 'Royal Elephant'],
+    [1008, 'Spice Route'],
+    [1009, 'Monsoon Fortune'],
   ],
-  aviatorList: [[2001, 'Sky Rider'], [2002, 'Kite Runner'], [2003, 'Jet Rupee'], [2004, 'Cloud Nine'], [2005, 'Falcon Dash'], [2006, 'Rocket Raja']],
+  aviatorList: [
+    [2001, 'Sky Rider'],
+    [2002, 'Kite Runner'],
+    [2003, 'Jet Rupee'],
+    [2004, 'Cloud Nine'],
+    [2005, 'Falcon Dash'],
+    [2006, 'Rocket Raja'],
+  ],
   pokerList: [
-    [3001, 'Patti Night'], [3002, 'Andar Bahar'], [3003, 'Ace Parlour'], [3004, 'Three Card Rush'], [3005, 'Jaipur Holdem'],
-    [3006, 'River Queen'], [3007, 'Bluff Bazaar'],
+    [3001, 'Patti Night'],
+    [3002, 'Andar Bahar'],
+    [3003, 'Ace Parlour'],
+    [3004, 'Three Card Rush'],
+    [3005, 'Jaipur Holdem'],
+    [3006, 'River Queen'],
+    [3007, 'Bluff Bazaar'],
   ],
   casinoList: [
-    [4001, 'Roulette Palace'], [4002, 'Baccarat Bay'], [4003, 'Dragon Tiger'], [4004, 'Blackjack Bombay'], [4005, 'Sic Bo Street'],
-    [4006, 'Marigold Wheel'], [4007, 'Crown Craps'], [4008, 'Lotus Baccarat'],
+    [4001, 'Roulette Palace'],
+    [4002, 'Baccarat Bay'],
+    [4003, 'Dragon Tiger'],
+    [4004, 'Blackjack Bombay'],
+    [4005, 'Sic Bo Street'],
+    [4006, 'Marigold Wheel'],
+    [4007, 'Crown Craps'],
+    [4008, 'Lotus Baccarat'],
   ],
-  fishingList: [[5001, 'Coral Catch'], [5002, 'Deep Sea Rupees'], [5003, 'Golden Carp'], [5004, 'Reef Raiders'], [5005, 'Pearl Diver'], [5006, 'Harbour Haul']],
+  fishingList: [
+    [5001, 'Coral Catch'],
+    [5002, 'Deep Sea Rupees'],
+    [5003, 'Golden Carp'],
+    [5004, 'Reef Raiders'],
+    [5005, 'Pearl Diver'],
+    [5006, 'Harbour Haul'],
+  ],
 };
 
 const GAME_TITLES: ReadonlyMap<number, string> = new Map(Object.values(DEMO_CATEGORIES).flat());
@@ -207,7 +239,8 @@ function notices({ pinned }: DemoContext): MockReply {
     const notice = asObject(n);
     if (!notice) return;
     if (NOTICE_TITLES[i]) notice.title = NOTICE_TITLES[i];
-    if (num(notice.position) === WEB_NOTICE_POSITION) notice.linkGame = `${MockServer.options.imageBase}${DEMO_PROMO_PATH}`;
+    if (num(notice.position) === WEB_NOTICE_POSITION)
+      notice.linkGame = `${MockServer.options.imageBase}${DEMO_PROMO_PATH}`;
   });
   return reply;
 }
@@ -223,14 +256,19 @@ function toggleFavourite({ body, book }: DemoContext): MockReply | undefined {
 }
 
 export const DEMO_ROUTES: DemoRoutes = {
-  [ApiConfig.GAME_LOGIN]: (ctx) => (num(ctx.body?.model) === LoginModel.PHONE ? phoneSignIn(ctx) : ok({ token: ctx.demo.signIn() })),
+  [ApiConfig.GAME_LOGIN]: (ctx) =>
+    num(ctx.body?.model) === LoginModel.PHONE ? phoneSignIn(ctx) : ok({ token: ctx.demo.signIn() }),
   [ApiConfig.GAME_PASSWORD_RECOVERY]: resetPassword,
-  [ApiConfig.GAME_SEND_OTP]: ({ body }) => (field(body, 'phone') === '' ? refuse('Please enter phone number', false) : undefined),
+  [ApiConfig.GAME_SEND_OTP]: ({ body }) =>
+    field(body, 'phone') === '' ? refuse('Please enter phone number', false) : undefined,
   [ApiConfig.GAME_USER_INFO]: ({ book, pinned }) => {
     const reply = pinned();
     const books = book();
     const { profile, wallet } = books;
-    return { ...reply, data: { ...asObject(reply.data), ...profile, inviteCode: demoInviteCode(books), balance: wallet.totalBalance } };
+    return {
+      ...reply,
+      data: { ...asObject(reply.data), ...profile, inviteCode: demoInviteCode(books), balance: wallet.totalBalance },
+    };
   },
   [ApiConfig.BANK_GET_BALANCE]: ({ book }) => ok({ ...book().wallet }),
   [ApiConfig.SPIN]: spin,

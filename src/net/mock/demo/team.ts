@@ -44,7 +44,13 @@ const VALID_INVITES = 5;
 
 /** A new player's team: the pinned summaries' waiting commission, chests 1 and 2 claimed, ₹48.13 of ₹50. */
 export function newTeam(): DemoTeam {
-  return { waitGet: 1800, claimed: 0, chests: [1, 2], freeCash: { completed: 4813, target: 5000, grownAt: null }, freeCashRewards: [] };
+  return {
+    waitGet: 1800,
+    claimed: 0,
+    chests: [1, 2],
+    freeCash: { completed: 4813, target: 5000, grownAt: null },
+    freeCashRewards: [],
+  };
 }
 
 /** The pinned summary with the player's own waiting commission. */
@@ -103,7 +109,12 @@ function ladder({ book, pinned }: RouteContext<TeamBook>): MockReply {
   const tiers = list(data.inviteRewardList, (t) => ({ ...asObject(t) }));
   return {
     ...reply,
-    data: { ...data, inviteLink: demoInviteLink(book()), validInviteNumber: VALID_INVITES, inviteRewardList: tiers.map((t) => ({ ...t, getReward: chests.includes(num(t.number)) })) },
+    data: {
+      ...data,
+      inviteLink: demoInviteLink(book()),
+      validInviteNumber: VALID_INVITES,
+      inviteRewardList: tiers.map((t) => ({ ...t, getReward: chests.includes(num(t.number)) })),
+    },
   };
 }
 

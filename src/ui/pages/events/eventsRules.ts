@@ -61,7 +61,10 @@ export function dayTapAnswer(d: number, count: number): 'already' | 'notYet' | '
 }
 
 /** A task card's texts: its reward, its goal line for the kind word, and its progress "done/total". */
-export function taskTexts(task: Pick<RewardTask, 'rewardAmount' | 'totalAmount' | 'completeAmount'>, kind: string): { reward: string; desc: string; progress: string } {
+export function taskTexts(
+  task: Pick<RewardTask, 'rewardAmount' | 'totalAmount' | 'completeAmount'>,
+  kind: string,
+): { reward: string; desc: string; progress: string } {
   return {
     reward: MoneyUtil.plain(task.rewardAmount / 100),
     desc: `${kind} reaches ${MoneyUtil.plain(Math.floor(task.totalAmount / 100))}`,

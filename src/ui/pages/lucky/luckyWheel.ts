@@ -39,7 +39,8 @@ export function spinTarget(a: number, winIndex: number, extraSpins: number): num
 export function formatPrizeNum(prize: LuckyPrize | null | undefined): string {
   if (!prize) return '';
   const n = prize.number || 0;
-  if (prize.prizeType === LuckyPrizeType.CASH || prize.prizeType === LuckyPrizeType.BONUS) return MoneyUtil.format(n, '₹');
+  if (prize.prizeType === LuckyPrizeType.CASH || prize.prizeType === LuckyPrizeType.BONUS)
+    return MoneyUtil.format(n, '₹');
   if (SPIN_TYPES.has(prize.prizeType)) return 'x' + MoneyUtil.plain(n);
   return MoneyUtil.formatInt(n, '');
 }

@@ -62,7 +62,10 @@ export function cashWithExtra(amount: number, c: Pick<RechargeChannel, 'extra'> 
 }
 
 /** The limits line: the template's "{minAmount}" and "{maxAmount}" filled with the channel's bounds. */
-export function limitText(template: string, c: Pick<RechargeChannel, 'minAmount' | 'maxAmount'> | null | undefined): string {
+export function limitText(
+  template: string,
+  c: Pick<RechargeChannel, 'minAmount' | 'maxAmount'> | null | undefined,
+): string {
   const withMin = fillIn(template, 'minAmount', bare(num(c?.minAmount)));
   return fillIn(withMin, 'maxAmount', bare(num(c?.maxAmount)));
 }
@@ -71,7 +74,10 @@ export function limitText(template: string, c: Pick<RechargeChannel, 'minAmount'
  * Why a deposit of `amount` rupees cannot be ordered through `channel`, in the words the player is shown, or
  * null when it can: no amount, no channel, or an amount outside the channel's bounds.
  */
-export function submitProblem(amount: number, channel: Pick<RechargeChannel, 'minAmount' | 'maxAmount'> | null | undefined): string | null {
+export function submitProblem(
+  amount: number,
+  channel: Pick<RechargeChannel, 'minAmount' | 'maxAmount'> | null | undefined,
+): string | null {
   if (!(amount > 0)) return 'Please enter amount';
   if (!channel) return 'No payment channel';
   const min = num(channel.minAmount);

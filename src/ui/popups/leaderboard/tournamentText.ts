@@ -9,12 +9,101 @@ import { MoneyUtil } from '../../../utils/MoneyUtil';
 /** One row of a prize table: the rank or rank range, and the bonus in rupees, both as shown. */
 export type PrizeRow = readonly [rank: string, bonus: string];
 
-const RANKS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11-20', '21-30', '31-40', '41-50', '51-60', '61-70', '71-80', '81-90', '91-100', '101-150', '151-200'];
-const table = (bonuses: string[]): readonly PrizeRow[] => Object.freeze(RANKS.map((rank, i) => [rank, bonuses[i]] as const));
+const RANKS = [
+  '1',
+  '2',
+  '3',
+  '4',
+  '5',
+  '6',
+  '7',
+  '8',
+  '9',
+  '10',
+  '11-20',
+  '21-30',
+  '31-40',
+  '41-50',
+  '51-60',
+  '61-70',
+  '71-80',
+  '81-90',
+  '91-100',
+  '101-150',
+  '151-200',
+];
+const table = (bonuses: string[]): readonly PrizeRow[] =>
+  Object.freeze(RANKS.map((rank, i) => [rank, bonuses[i]] as const));
 
-export const BONUS_RULES_DAILY = table(['500', '400', '300', '200', '100', '90', '80', '70', '60', '50', '40', '30', '20', '10', '9', '8', '7', '6', '5', '4', '3']);
-export const BONUS_RULES_WEEKLY = table(['1,000', '900', '800', '700', '600', '500', '400', '300', '200', '100', '90', '80', '70', '60', '50', '40', '30', '20', '10', '9', '8']);
-export const BONUS_RULES_MONTHLY = table(['3,000', '2,000', '1,000', '900', '800', '700', '600', '500', '400', '300', '200', '100', '90', '80', '70', '60', '50', '40', '30', '20', '10']);
+export const BONUS_RULES_DAILY = table([
+  '500',
+  '400',
+  '300',
+  '200',
+  '100',
+  '90',
+  '80',
+  '70',
+  '60',
+  '50',
+  '40',
+  '30',
+  '20',
+  '10',
+  '9',
+  '8',
+  '7',
+  '6',
+  '5',
+  '4',
+  '3',
+]);
+export const BONUS_RULES_WEEKLY = table([
+  '1,000',
+  '900',
+  '800',
+  '700',
+  '600',
+  '500',
+  '400',
+  '300',
+  '200',
+  '100',
+  '90',
+  '80',
+  '70',
+  '60',
+  '50',
+  '40',
+  '30',
+  '20',
+  '10',
+  '9',
+  '8',
+]);
+export const BONUS_RULES_MONTHLY = table([
+  '3,000',
+  '2,000',
+  '1,000',
+  '900',
+  '800',
+  '700',
+  '600',
+  '500',
+  '400',
+  '300',
+  '200',
+  '100',
+  '90',
+  '80',
+  '70',
+  '60',
+  '50',
+  '40',
+  '30',
+  '20',
+  '10',
+]);
 
 /** A whole number rounded down with "," between groups of three digits; no sign, no decimals. */
 export function fmtNumber(v: unknown): string {
@@ -78,8 +167,10 @@ export function winWord(order: LeaderboardOrder | null | undefined): string {
 /** The prize table of a tournament, with its word. */
 export function prizeTableOf(order: LeaderboardOrder | null | undefined): { word: string; rows: readonly PrizeRow[] } {
   const t = (order?.title ?? '').toLowerCase();
-  if (order?.type === LeaderboardType.WEEKLY || t.includes('weekly')) return { word: 'Weekly', rows: BONUS_RULES_WEEKLY };
-  if (order?.type === LeaderboardType.MONTHLY || t.includes('monthly')) return { word: 'Monthly', rows: BONUS_RULES_MONTHLY };
+  if (order?.type === LeaderboardType.WEEKLY || t.includes('weekly'))
+    return { word: 'Weekly', rows: BONUS_RULES_WEEKLY };
+  if (order?.type === LeaderboardType.MONTHLY || t.includes('monthly'))
+    return { word: 'Monthly', rows: BONUS_RULES_MONTHLY };
   return { word: 'Daily', rows: BONUS_RULES_DAILY };
 }
 

@@ -28,9 +28,18 @@ export interface ConvertedMail {
   pictures: MailPicture[];
 }
 
-const IMG = new RegExp(`<img\\b[^>\\n]{0,${TAG_MAX}}?\\bsrc\\s*=\\s*(?:"([^"\\n]{0,${TAG_MAX}})"|'([^'\\n]{0,${TAG_MAX}})')[^>\\n]{0,${TAG_MAX}}?>`, 'gi');
-const FONT = new RegExp(`<font\\s+color\\s*=\\s*(?:"([^"\\n]{0,${TAG_MAX}})"|'([^'\\n]{0,${TAG_MAX}})')\\s*>([^\\n]{0,${RUN_MAX}}?)</font\\s*>`, 'gi');
-const SPAN = new RegExp(`<span\\s+style\\s*=\\s*(?:"([^"\\n]{0,${TAG_MAX}})"|'([^'\\n]{0,${TAG_MAX}})')\\s*>([^\\n]{0,${RUN_MAX}}?)</span\\s*>`, 'gi');
+const IMG = new RegExp(
+  `<img\\b[^>\\n]{0,${TAG_MAX}}?\\bsrc\\s*=\\s*(?:"([^"\\n]{0,${TAG_MAX}})"|'([^'\\n]{0,${TAG_MAX}})')[^>\\n]{0,${TAG_MAX}}?>`,
+  'gi',
+);
+const FONT = new RegExp(
+  `<font\\s+color\\s*=\\s*(?:"([^"\\n]{0,${TAG_MAX}})"|'([^'\\n]{0,${TAG_MAX}})')\\s*>([^\\n]{0,${RUN_MAX}}?)</font\\s*>`,
+  'gi',
+);
+const SPAN = new RegExp(
+  `<span\\s+style\\s*=\\s*(?:"([^"\\n]{0,${TAG_MAX}})"|'([^'\\n]{0,${TAG_MAX}})')\\s*>([^\\n]{0,${RUN_MAX}}?)</span\\s*>`,
+  'gi',
+);
 const SPAN_COLOR = /color:\s*([^;"'\s]+)/i;
 const P_CLOSE = /<\/p\s*>/gi;
 const DIV_CLOSE = /<\/div\s*>/gi;
@@ -38,7 +47,10 @@ const P_OPEN = new RegExp(`<p[^>]{0,${TAG_MAX}}>`, 'gi');
 const DIV_OPEN = new RegExp(`<div[^>]{0,${TAG_MAX}}>`, 'gi');
 const NBSP = /&nbsp;/gi;
 const BREAK_RUN = /(?:<br\s*\/?>){3,}/gi;
-const LINK = new RegExp(`<a\\s+href\\s*=\\s*(?:"[^"\\n]{0,${TAG_MAX}}"|'[^'\\n]{0,${TAG_MAX}}')\\s*>([^\\n]{0,${RUN_MAX}}?)</a\\s*>`, 'gi');
+const LINK = new RegExp(
+  `<a\\s+href\\s*=\\s*(?:"[^"\\n]{0,${TAG_MAX}}"|'[^'\\n]{0,${TAG_MAX}}')\\s*>([^\\n]{0,${RUN_MAX}}?)</a\\s*>`,
+  'gi',
+);
 const HREF = new RegExp(`href\\s*=\\s*(?:"([^"]{0,${TAG_MAX}})"|'([^']{0,${TAG_MAX}})')`, 'i');
 
 /** The body's markup in the engine's rich text, and its pictures. */
@@ -55,7 +67,10 @@ export function convertMailMarkup(raw: unknown): ConvertedMail {
     pictures.push({ name, url });
     return `<img src='${name}' width=${MAIL_INLINE_PICTURE} height=${MAIL_INLINE_PICTURE}/>`;
   });
-  s = s.replace(FONT, (_m, dq: string | undefined, sq: string | undefined, body: string) => `<color=${dq ?? sq ?? ''}>${body}</color>`);
+  s = s.replace(
+    FONT,
+    (_m, dq: string | undefined, sq: string | undefined, body: string) => `<color=${dq ?? sq ?? ''}>${body}</color>`,
+  );
   s = s.replace(SPAN, (m, dq: string | undefined, sq: string | undefined, body: string) => {
     const color = SPAN_COLOR.exec(dq ?? sq ?? '');
     return color ? `<color=${color[1]}>${body}</color>` : m;

@@ -61,6 +61,9 @@ export function senderText(sender: string): string {
 
 /** A reward's quantity: a count of vouchers, else the cash as a rupee figure. */
 export function rewardQuantity(mail: Pick<MailItem, 'rewardsType' | 'rewardAmount'>): string {
-  const quantity = mail.rewardsType === MAIL_VOUCHER ? `${MoneyUtil.plain(mail.rewardAmount)} Voucher` : rupeeFigure(mail.rewardAmount);
+  const quantity =
+    mail.rewardsType === MAIL_VOUCHER
+      ? `${MoneyUtil.plain(mail.rewardAmount)} Voucher`
+      : rupeeFigure(mail.rewardAmount);
   return quantity.trim();
 }

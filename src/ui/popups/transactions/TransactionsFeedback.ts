@@ -1,4 +1,13 @@
-import { type Node, NodeEventType, Size, Sprite, SpriteFrame, type Texture2D, assetManager, browserPage } from '@engine';
+import {
+  type Node,
+  NodeEventType,
+  Size,
+  Sprite,
+  SpriteFrame,
+  type Texture2D,
+  assetManager,
+  browserPage,
+} from '@engine';
 import { ToastMgr } from '../../../manager/ToastMgr';
 import { isOk, isReplyRecord, replyData, replyMsg } from '../../../net/ApiResponse';
 import { BankService } from '../../../net/services/BankService';
@@ -8,7 +17,6 @@ import { isAlive } from '../../../utils/NodeQuery';
 import { find, onTapOnly } from './TransactionsNodes';
 import { PlatformUtil, type PickedImage } from '../../../utils/PlatformUtil';
 import type { Transactions } from '../Transactions';
-
 
 /**
  * The payment-proof form of the transactions popup: an order number, the transfer's UTR, a screenshot uploaded as
@@ -261,7 +269,13 @@ export class TransactionsFeedback {
     const orderId = this._feedbackOrderId.trim() || (p.feedbackIdInput?.string ?? '').trim();
     let pending: Promise<unknown>;
     try {
-      pending = BankService.uploadTransactionCertificate({ orderId, utr, imageUrl, whatsapp, type: this._feedbackType });
+      pending = BankService.uploadTransactionCertificate({
+        orderId,
+        utr,
+        imageUrl,
+        whatsapp,
+        type: this._feedbackType,
+      });
     } catch (e) {
       pending = Promise.reject(e);
     }

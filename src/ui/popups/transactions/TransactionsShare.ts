@@ -40,7 +40,6 @@ export const BASE64_SLICE = 30720;
 const SHARE_TITLE = 'Tavi';
 const SHARE_TEXT = 'Join me on Tavi!';
 
-
 /** Share-bar buttons bound by exact name first, then by what their name holds. */
 const NAMED_CHANNELS: readonly [string, string][] = [
   ['share', 'share'],
@@ -62,7 +61,8 @@ export function channelByName(name: string): string | null {
 export function uint8ToBase64Fast(bytes: Uint8Array): string {
   if (bytes.length === 0) return '';
   const parts: string[] = [];
-  for (let i = 0; i < bytes.length; i += BASE64_SLICE) parts.push(PlatformUtil.bytesToBase64(bytes.subarray(i, i + BASE64_SLICE)));
+  for (let i = 0; i < bytes.length; i += BASE64_SLICE)
+    parts.push(PlatformUtil.bytesToBase64(bytes.subarray(i, i + BASE64_SLICE)));
   return parts.join('');
 }
 
@@ -176,7 +176,13 @@ export class TransactionsShare {
     const p = this.popup;
     if (record.gameImage) {
       const pic = find(card, ['attr', 'gameImage', 'icon']);
-      if (pic) ImgUtil.loadInto(pic.getComponent(Sprite) ?? pic.addComponent(Sprite), record.gameImage, 'Transactions.transShare', true);
+      if (pic)
+        ImgUtil.loadInto(
+          pic.getComponent(Sprite) ?? pic.addComponent(Sprite),
+          record.gameImage,
+          'Transactions.transShare',
+          true,
+        );
     }
     this._setText(find(card, ['amount', 'winAmount', 'win']), MoneyUtil.format(record.winAmount, ''));
     this._setText(find(card, ['magnification', 'multiple', 'multi']), 'MULTI X' + MoneyUtil.plain(record.multiple));
@@ -258,7 +264,9 @@ export class TransactionsShare {
   async _handleMediaShare(channel: string): Promise<void> {
     const body = this._body();
     ToastMgr.show('Generating image...');
-    this._nativeLog(`channel=${channel} body=${body?.name ?? '-'} size=${body?.width ?? 0}x${body?.height ?? 0} active=${!!body?.activeInHierarchy}`);
+    this._nativeLog(
+      `channel=${channel} body=${body?.name ?? '-'} size=${body?.width ?? 0}x${body?.height ?? 0} active=${!!body?.activeInHierarchy}`,
+    );
     const image = body ? await this._captureNodeToFile(body) : '';
     const record = await this._loadTeamShareData();
     const url = record?.inviteLink || this._cachedInviteLink || '';

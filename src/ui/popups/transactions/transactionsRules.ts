@@ -67,7 +67,14 @@ export function parseRecordTime(value: unknown): number | null {
   if (t === '') return null;
   const m = DAY_FIRST.exec(t);
   if (m) {
-    const [d, mo, y, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6] ?? '0'].map(Number) as [number, number, number, number, number, number];
+    const [d, mo, y, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6] ?? '0'].map(Number) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
     const at = new Date(y, mo - 1, d, h, mi, s).getTime();
     return Number.isFinite(at) ? at : null;
   }
@@ -79,7 +86,8 @@ export function parseRecordTime(value: unknown): number | null {
 
 /** The tab the parameters name: their `tab`, else their `main`, else a bare tab name; deposits otherwise. */
 export function tabFrom(params: unknown): TransactionsTab {
-  const isTab = (v: unknown): v is TransactionsTab => typeof v === 'string' && (MAIN_TABS as readonly string[]).includes(v);
+  const isTab = (v: unknown): v is TransactionsTab =>
+    typeof v === 'string' && (MAIN_TABS as readonly string[]).includes(v);
   if (isTab(params)) return params;
   if (params && typeof params === 'object') {
     const p = params as { tab?: unknown; main?: unknown };
@@ -99,7 +107,12 @@ export function statusText(tab: TransactionsTab, stat: unknown): string {
  * Whether a deposit or withdrawal row passes the filters: its status (unless "all"), and a time within the last
  * `days` days before `now`; a row whose time names no moment is always kept.
  */
-export function keepsRecord(r: Pick<RechargeRecord, 'stat' | 'time'>, status: StatusKey, days: number, now: number): boolean {
+export function keepsRecord(
+  r: Pick<RechargeRecord, 'stat' | 'time'>,
+  status: StatusKey,
+  days: number,
+  now: number,
+): boolean {
   const cutoff = now - days * DAY_MS;
   if (status !== 'all' && r.stat !== status) return false;
   const at = parseRecordTime(r.time);

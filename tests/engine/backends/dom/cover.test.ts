@@ -64,12 +64,44 @@ async function frame(): Promise<void> {
 
 describe('a node that hides the whole screen', () => {
   it.each([
-    { name: 'opaque, the size of the screen', w: W, h: H, color: new Color(0, 0, 0, 255), r: 0, opacity: 255, hides: true },
-    { name: 'opaque, larger than the screen', w: W + 400, h: H + 400, color: new Color(10, 20, 30, 255), r: 0, opacity: 255, hides: true },
+    {
+      name: 'opaque, the size of the screen',
+      w: W,
+      h: H,
+      color: new Color(0, 0, 0, 255),
+      r: 0,
+      opacity: 255,
+      hides: true,
+    },
+    {
+      name: 'opaque, larger than the screen',
+      w: W + 400,
+      h: H + 400,
+      color: new Color(10, 20, 30, 255),
+      r: 0,
+      opacity: 255,
+      hides: true,
+    },
     { name: 'translucent fill', w: W, h: H, color: new Color(0, 0, 0, 180), r: 0, opacity: 255, hides: false },
-    { name: 'opaque fill on a translucent node', w: W, h: H, color: new Color(0, 0, 0, 255), r: 0, opacity: 200, hides: false },
+    {
+      name: 'opaque fill on a translucent node',
+      w: W,
+      h: H,
+      color: new Color(0, 0, 0, 255),
+      r: 0,
+      opacity: 200,
+      hides: false,
+    },
     { name: 'rounded corners', w: W, h: H, color: new Color(0, 0, 0, 255), r: 40, opacity: 255, hides: false },
-    { name: 'short of the screen by a row', w: W, h: H - 2, color: new Color(0, 0, 0, 255), r: 0, opacity: 255, hides: false },
+    {
+      name: 'short of the screen by a row',
+      w: W,
+      h: H - 2,
+      color: new Color(0, 0, 0, 255),
+      r: 0,
+      opacity: 255,
+      hides: false,
+    },
   ])('$name: hides the nodes drawn before it: $hides', async ({ w, h, color, r, opacity, hides }) => {
     const { canvas } = startTestScene();
     const below = lobby(canvas);

@@ -2,7 +2,14 @@
 // matrices: a mistake here would drop nodes that are on screen.
 import { describe, expect, it } from 'vitest';
 import { Node, Rect } from '@engine';
-import { identity, mapBox, meets, premultiplyLocal, throughChild, toParent } from '../../../../engine/backends/dom/culling';
+import {
+  identity,
+  mapBox,
+  meets,
+  premultiplyLocal,
+  throughChild,
+  toParent,
+} from '../../../../engine/backends/dom/culling';
 
 interface Pose {
   pos: [number, number];

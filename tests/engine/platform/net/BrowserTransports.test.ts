@@ -77,7 +77,12 @@ describe('browser transports over the page objects', () => {
     xhr.setRequestHeader('token', 't');
     xhr.send('{}');
     const page = PageXhr.last;
-    expect(page.calls).toEqual(['open POST https://api.test/a true', 'header Content-Type=application/json', 'header token=t', 'send {}']);
+    expect(page.calls).toEqual([
+      'open POST https://api.test/a true',
+      'header Content-Type=application/json',
+      'header token=t',
+      'send {}',
+    ]);
     expect([page.withCredentials, page.timeout]).toEqual([true, 0]);
     page.status = 404;
     page.responseText = 'nope';

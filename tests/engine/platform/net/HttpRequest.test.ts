@@ -222,7 +222,12 @@ describe('HttpRequest over the fake transport: what is sent', () => {
     ['text', 'héllo', 'string', 'héllo'],
     ['bytes', bytes, 'Uint8Array', bytes],
     ['a byte buffer', bytes.slice().buffer, 'ArrayBuffer', bytes],
-    ['a view into a larger buffer', new Uint8Array(Uint8Array.of(9, 9, 7, 8, 9).buffer, 2, 2), 'Uint8Array', Uint8Array.of(7, 8)],
+    [
+      'a view into a larger buffer',
+      new Uint8Array(Uint8Array.of(9, 9, 7, 8, 9).buffer, 2, 2),
+      'Uint8Array',
+      Uint8Array.of(7, 8),
+    ],
   ] as const)('records a body of %s', (_name, body, type, expected) => {
     post(net.createHttpRequest(), '/up', body as HttpBody | undefined);
     const r = fake.last()!;
@@ -298,7 +303,13 @@ describe('fake HTTP transport scripting', () => {
     fake.enqueue({ status: 301 }, { networkError: true });
     fake.handler = (req) => (req.path === '/h' ? { status: 418 } : undefined);
     expect(['/a', '/a', '/a', '/q', '/q', '/h', '/z'].map((p) => statusOf(p))).toEqual([
-      202, 203, 201, 301, 'error', 418, 404,
+      202,
+      203,
+      201,
+      301,
+      'error',
+      418,
+      404,
     ]);
   });
 

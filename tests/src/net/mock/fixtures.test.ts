@@ -43,7 +43,7 @@ function differences(read: unknown, raw: unknown, notSent: ReadonlySet<string>, 
 }
 
 const listOf =
-  <T,>(item: (x: unknown) => T) =>
+  <T>(item: (x: unknown) => T) =>
   (v: unknown) =>
     R.readList(v, item);
 
@@ -87,16 +87,33 @@ const cases: Case[] = [
   [ApiConfig.BANK_RECHARGE_LIST, undefined, listOf(R.readRechargeRecord), []],
   [ApiConfig.BANK_WITHDRAWAL_LIST, undefined, listOf(R.readRechargeRecord), []],
   // every fixture movement has its type, which the reader then reports as sent
-  [ApiConfig.BANK_CASH_FLOW_LIST, undefined, listOf(R.readCashFlowRecord), [], (raw: object[]) => raw.map((r) => ({ ...r, typeAbsent: false }))],
+  [
+    ApiConfig.BANK_CASH_FLOW_LIST,
+    undefined,
+    listOf(R.readCashFlowRecord),
+    [],
+    (raw: object[]) => raw.map((r) => ({ ...r, typeAbsent: false })),
+  ],
   [ApiConfig.BANK_BET_HIGHLIGHTS_LIST, undefined, listOf(R.readBetHighlight), []],
   [ApiConfig.BANK_WITHDRAW_REQUIRE, undefined, R.readWithdrawalRequire, []],
   [ApiConfig.BANK_GET_MEMBER_CARD, undefined, R.readMemberCardInfo, []],
   // Member-card channels carry no limits, no hot mark and no extra: read as no bound.
-  [ApiConfig.BANK_MEMBER_CARD_CHANNEL, { cardId: 1 }, listOf(R.readRechargeChannel), ['minAmount', 'maxAmount', 'recommend', 'extra']],
+  [
+    ApiConfig.BANK_MEMBER_CARD_CHANNEL,
+    { cardId: 1 },
+    listOf(R.readRechargeChannel),
+    ['minAmount', 'maxAmount', 'recommend', 'extra'],
+  ],
   [ApiConfig.BANK_BUY_MEMBER_CARD, { cardId: 1, channelId: 11 }, R.readPaymentOrder, []],
   // The deposit offer's vouchers are sent without spins and status.
   // The offer's normal recharge comes as a one-element list, which the reader takes through pickNormal.
-  [ApiConfig.RECHARGE_INIT, undefined, R.readRechargeInitData, ['spinNumber', 'stat'], (raw) => ({ ...raw, normalList: pickNormal(raw.normalList) })],
+  [
+    ApiConfig.RECHARGE_INIT,
+    undefined,
+    R.readRechargeInitData,
+    ['spinNumber', 'stat'],
+    (raw) => ({ ...raw, normalList: pickNormal(raw.normalList) }),
+  ],
   [ApiConfig.RECHARGE_DO, { amount: 500, first: false, channelId: 1, voucherId: 0 }, R.readPaymentOrder, []],
   [ApiConfig.TEAM_LEADERBOARD_CURRENT, undefined, R.readRankingData, []],
   [ApiConfig.TEAM_LEADERBOARD_LAST, undefined, R.readRankingData, []],
@@ -119,7 +136,9 @@ describe('every fixture reads back as sent', () => {
 
   it('the checker catches a default standing in for a value, and a value read differently', () => {
     const raw = { id: 5, title: 'x' };
-    expect(differences({ id: 5, title: 'x', stat: 0 }, raw, new Set())).toEqual(['$.stat: not in the fixture, read as 0']);
+    expect(differences({ id: 5, title: 'x', stat: 0 }, raw, new Set())).toEqual([
+      '$.stat: not in the fixture, read as 0',
+    ]);
     expect(differences({ id: 0, title: 'x' }, raw, new Set())).toEqual(['$.id: read 0 from 5']);
     expect(differences([{ id: 5 }], [raw, raw], new Set())).toEqual(['$: read 1 items of 2']);
   });
@@ -145,7 +164,9 @@ describe('fixture values a screen depends on', () => {
   it('lobby lists: lengths, ids, marks and the favourites list with 1004 alone collected', () => {
     const lobby = R.readLobbyData(d(ApiConfig.GAME_LOBBY));
     expect(
-      [lobby.collectList, lobby.slotList, lobby.aviatorList, lobby.pokerList, lobby.casinoList, lobby.fishingList].map((l) => l.length),
+      [lobby.collectList, lobby.slotList, lobby.aviatorList, lobby.pokerList, lobby.casinoList, lobby.fishingList].map(
+        (l) => l.length,
+      ),
     ).toEqual([5, 9, 6, 7, 8, 6]);
     expect(lobby.collectList.filter((g) => g.collect).map((g) => g.gameId)).toEqual([1004]);
     expect(lobby.slotList.filter((g) => g.hot).map((g) => g.gameId)).toEqual([1003, 1006, 1009]);
@@ -258,7 +279,12 @@ describe('fixture values a screen depends on', () => {
   });
 
   it('the app version and the paths no screen posts', () => {
-    expect(d(ApiConfig.USER_VERSION)).toEqual({ versionCode: 99999, versionViewCode: '99.0.0', downloadLink: 'https://download.pelka.example/app.apk', updateType: 1 });
+    expect(d(ApiConfig.USER_VERSION)).toEqual({
+      versionCode: 99999,
+      versionViewCode: '99.0.0',
+      downloadLink: 'https://download.pelka.example/app.apk',
+      updateType: 1,
+    });
     expect(d(ApiConfig.LOGIN)).toEqual({ uid: 'test_001', nickname: 'TestPlayer', balance: 10000 });
     expect(d(ApiConfig.USER_INFO)).toEqual(d(ApiConfig.LOGIN));
     expect(d(ApiConfig.GAME_CONFIG)).toEqual({});

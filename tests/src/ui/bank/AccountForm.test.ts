@@ -32,10 +32,14 @@ describe('startAccountSubmit', () => {
 
   it('reads the boxes after the checks, so a box the check mends is sent mended', () => {
     const b = boxes('12345678', 'SBINO001234');
-    const t = startAccountSubmit(false, () => {
-      b.ifsc!.string = 'SBIN0001234';
-      return null;
-    }, b);
+    const t = startAccountSubmit(
+      false,
+      () => {
+        b.ifsc!.string = 'SBIN0001234';
+        return null;
+      },
+      b,
+    );
     expect(t?.ifsc).toBe('SBIN0001234');
   });
 });

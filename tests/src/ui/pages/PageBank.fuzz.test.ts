@@ -8,7 +8,17 @@ import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { BindingPhone } from '../../../../src/ui/popups/BindingPhone';
 import { Verifyaccount } from '../../../../src/ui/popups/Verifyaccount';
 import { CLEAN, fuzzOnce, goodReply, replyVariants, type FuzzScreen } from '../../../helpers/replyFuzzer';
-import { endBankScene, fillAccount, openPopup, setPlayer, showBank, startBankScene, tap, typeBox, type BankScene } from '../../../helpers/bankScene';
+import {
+  endBankScene,
+  fillAccount,
+  openPopup,
+  setPlayer,
+  showBank,
+  startBankScene,
+  tap,
+  typeBox,
+  type BankScene,
+} from '../../../helpers/bankScene';
 import type { PageBank } from '../../../../src/ui/pages/PageBank';
 import { WalletMgr } from '../../../../src/manager/WalletMgr';
 
@@ -20,7 +30,8 @@ function fresh(): BankScene {
   return screen;
 }
 
-const child = (n: Node, path: string) => path.split('/').reduce<Node | null>((at, name) => at?.getChildByName(name) ?? null, n);
+const child = (n: Node, path: string) =>
+  path.split('/').reduce<Node | null>((at, name) => at?.getChildByName(name) ?? null, n);
 
 function page(params: unknown, act?: (p: PageBank) => Promise<void>): FuzzScreen {
   let shown: PageBank | null = null;
@@ -82,11 +93,21 @@ describe.each([
   ['bank page: its wallet refresh', ApiConfig.BANK_GET_BALANCE, page(undefined), undefined],
   ['bank page: the withdraw gate', ApiConfig.BANK_LIST, page(undefined, async (p) => tap(p.btnWithdraw, 4)), undefined],
   ['bank page: the bonus list', ApiConfig.BANK_BONUS_LIST, page({ showCollect: true }), undefined],
-  ['bank page: a stage claim', ApiConfig.BANK_GET_BONUS_REWARDS, page({ showCollect: true }, claimFirstStage), { bonusId: 1001, note: 1 }],
+  [
+    'bank page: a stage claim',
+    ApiConfig.BANK_GET_BONUS_REWARDS,
+    page({ showCollect: true }, claimFirstStage),
+    { bonusId: 1001, note: 1 },
+  ],
   ['bank page: TOP', ApiConfig.BANK_TOP_BONUS, page({ showCollect: true }, topSecond), { bonusId: 1002 }],
   ['phone binding: the code request', ApiConfig.GAME_SEND_OTP, binding(async (p) => tap(p.btnBindSend)), undefined],
   ['phone binding: the binding', ApiConfig.GAME_BINDING_PHONE, binding(async (p) => tap(p.btnBindConfirm)), undefined],
-  ['phone binding: the record reload after it', ApiConfig.GAME_USER_INFO, binding(async (p) => tap(p.btnBindConfirm, 4)), undefined],
+  [
+    'phone binding: the record reload after it',
+    ApiConfig.GAME_USER_INFO,
+    binding(async (p) => tap(p.btnBindConfirm, 4)),
+    undefined,
+  ],
   [
     'verification: the bank form',
     ApiConfig.BANK_ADD_USER_BANK,

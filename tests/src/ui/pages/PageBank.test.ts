@@ -19,7 +19,17 @@ import { BankService } from '../../../../src/net/services/BankService';
 import { RechargeHelper } from '../../../../src/ui/RechargeHelper';
 import { BankcardHelper } from '../../../../src/ui/BankcardHelper';
 import { type PageBank, stageRequired, stageReached, wantsCollect } from '../../../../src/ui/pages/PageBank';
-import { endBankScene, ok, refused, settle, setPlayer, showBank, startBankScene, tap, type BankScene } from '../../../helpers/bankScene';
+import {
+  endBankScene,
+  ok,
+  refused,
+  settle,
+  setPlayer,
+  showBank,
+  startBankScene,
+  tap,
+  type BankScene,
+} from '../../../helpers/bankScene';
 
 let s: BankScene | null = null;
 afterEach(() => {
@@ -29,7 +39,8 @@ afterEach(() => {
 });
 
 const labels = (p: PageBank) => [p.balanceLabel, p.bonusLabel, p.cashLabel, p.withdrawableLabel].map((l) => l!.string);
-const child = (n: Node, path: string) => path.split('/').reduce<Node | null>((at, name) => at?.getChildByName(name) ?? null, n)!;
+const child = (n: Node, path: string) =>
+  path.split('/').reduce<Node | null>((at, name) => at?.getChildByName(name) ?? null, n)!;
 const text = (n: Node, path: string) => child(n, path).getComponent(Label)!.string;
 
 function record(o: Partial<BonusRecord> = {}): Record<string, unknown> {
@@ -61,14 +72,24 @@ const dotShown = (n: Node) => n.getChildByName('redDotBox')!.active;
 describe('balances and explanations', () => {
   it('shows the four balances without a sign and follows BALANCE_CHANGE, also while hidden', async () => {
     s = startBankScene('fake');
-    DataMgr.getInstance().setBankBalance({ totalBalance: 1234550, cash: 1000000, bonus: 234550, withdrawableBalance: 99 });
+    DataMgr.getInstance().setBankBalance({
+      totalBalance: 1234550,
+      cash: 1000000,
+      bonus: 234550,
+      withdrawableBalance: 99,
+    });
     const page = await showBank(s);
     // the wallet refresh brings the fake's figures
     expect(labels(page)).toEqual(['123.45', '2', '120', '80']);
     void s.pages.hideAll();
     await settle();
     expect(page.node.active).toBe(false);
-    DataMgr.getInstance().setBankBalance({ totalBalance: 1234550, cash: 1000000, bonus: 234550, withdrawableBalance: 500 });
+    DataMgr.getInstance().setBankBalance({
+      totalBalance: 1234550,
+      cash: 1000000,
+      bonus: 234550,
+      withdrawableBalance: 500,
+    });
     expect(labels(page)).toEqual(['12,345.50', '2,345.50', '10,000', '5']);
     EventMgr.getInstance().emit(EventType.BALANCE_CHANGE, 777);
     expect(labels(page)[0]).toBe('7.77');
@@ -111,12 +132,36 @@ describe('the withdraw gate', () => {
   it.each([
     ['phone, accounts listed', '9876543210', ok([{ id: 3, accountNumber: '12345678' }]), PopupId.WITHDRAWAL, undefined],
     ['phone, no account', '9876543210', ok([]), PopupId.VERIFY_ACCOUNT, { needPhone: false, needBank: true }],
-    ['phone, list refused', '9876543210', refused('nope'), PopupId.VERIFY_ACCOUNT, { needPhone: false, needBank: true }],
-    ['phone, list failed', '9876543210', { networkError: true as const }, PopupId.VERIFY_ACCOUNT, { needPhone: false, needBank: true }],
-    ['no phone, accounts listed', '', ok([{ id: 3, accountNumber: '12345678' }]), PopupId.VERIFY_ACCOUNT, { needPhone: true, needBank: false }],
+    [
+      'phone, list refused',
+      '9876543210',
+      refused('nope'),
+      PopupId.VERIFY_ACCOUNT,
+      { needPhone: false, needBank: true },
+    ],
+    [
+      'phone, list failed',
+      '9876543210',
+      { networkError: true as const },
+      PopupId.VERIFY_ACCOUNT,
+      { needPhone: false, needBank: true },
+    ],
+    [
+      'no phone, accounts listed',
+      '',
+      ok([{ id: 3, accountNumber: '12345678' }]),
+      PopupId.VERIFY_ACCOUNT,
+      { needPhone: true, needBank: false },
+    ],
     ['no phone, no account', '', ok([]), PopupId.VERIFY_ACCOUNT, { needPhone: true, needBank: true }],
     ['no phone, list refused', '', refused('nope'), PopupId.VERIFY_ACCOUNT, { needPhone: true, needBank: true }],
-    ['no phone, list failed', '', { networkError: true as const }, PopupId.VERIFY_ACCOUNT, { needPhone: true, needBank: true }],
+    [
+      'no phone, list failed',
+      '',
+      { networkError: true as const },
+      PopupId.VERIFY_ACCOUNT,
+      { needPhone: true, needBank: true },
+    ],
   ])('%s: the popup and its parameters', async (_name, phone, answer, id, params) => {
     s = startBankScene('scripted');
     setPlayer({ phone });
@@ -126,7 +171,8 @@ describe('the withdraw gate', () => {
     await tap(page.btnWithdraw, 4);
     expect(open.mock.calls).toEqual([params === undefined ? [id] : [id, params]]);
     expect(logCapture.texts('log')).toContain('[PageBank] click withdraw');
-    if ('networkError' in answer) expect(logCapture.texts('warn').some((t) => t.startsWith('[PageBank] getBankList error'))).toBe(true);
+    if ('networkError' in answer)
+      expect(logCapture.texts('warn').some((t) => t.startsWith('[PageBank] getBankList error'))).toBe(true);
   });
 
   it('the verification popup opens from its layout with the steps the gate found', async () => {
@@ -144,7 +190,14 @@ describe('the roads of the page', () => {
     const flow = vi.spyOn(RechargeHelper, 'openRechargeFlow').mockResolvedValue();
     const cards = vi.spyOn(BankcardHelper, 'open').mockResolvedValue();
     const open = vi.spyOn(s.popups, 'open').mockResolvedValue();
-    for (const b of [page.btnAddCash, page.btnOpenBankcard, page.btnOpenTransactions, page.btnOpenManagePayments, page.btnOpenAboutUs]) await tap(b);
+    for (const b of [
+      page.btnAddCash,
+      page.btnOpenBankcard,
+      page.btnOpenTransactions,
+      page.btnOpenManagePayments,
+      page.btnOpenAboutUs,
+    ])
+      await tap(b);
     expect(flow.mock.calls).toEqual([['PageBank']]);
     expect(cards).toHaveBeenCalledTimes(1);
     expect(open.mock.calls).toEqual([[PopupId.TRANSACTIONS], [PopupId.MANAGE_PAYMENTS], [PopupId.ABOUT_US]]);
@@ -206,14 +259,22 @@ describe('the bonus panel', () => {
 
   it('rows fill from the records: texts, status, progress, looks, markers and TOP', async () => {
     s = startBankScene('scripted');
-    s.http!.on(ApiConfig.BANK_BONUS_LIST, ok([
-      record({ id: 1, title: 'Welcome', readyBetAmount: 5500, noteBonusStat1: 1, stat: 0 }),
-      record({ id: 2, title: 'Single', noteCount: 0, readyBetAmount: 12000, stat: '1' as unknown as number }),
-      record({ id: 3, noteCount: 7, totalBetAmount: 0 }),
-    ]));
+    s.http!.on(
+      ApiConfig.BANK_BONUS_LIST,
+      ok([
+        record({ id: 1, title: 'Welcome', readyBetAmount: 5500, noteBonusStat1: 1, stat: 0 }),
+        record({ id: 2, title: 'Single', noteCount: 0, readyBetAmount: 12000, stat: '1' as unknown as number }),
+        record({ id: 3, noteCount: 7, totalBetAmount: 0 }),
+      ]),
+    );
     const page = await showBank(s, { showCollect: true });
     const [a, b, c] = page._bonusClones;
-    expect([text(a, 'title'), text(a, 'dateRange'), text(a, 'readyBetAmount'), text(a, 'betMultiple/amount')]).toEqual(['Welcome', 'a ~ b', '40', 'X5']);
+    expect([text(a, 'title'), text(a, 'dateRange'), text(a, 'readyBetAmount'), text(a, 'betMultiple/amount')]).toEqual([
+      'Welcome',
+      'a ~ b',
+      '40',
+      'X5',
+    ]);
     expect(child(a, 'stat/0').active && !child(a, 'stat/1').active).toBe(true);
     expect(child(b, 'stat/1').active && !child(b, 'stat/0').active).toBe(true);
     expect(text(a, 'noteCount/max/progress/amount')).toBe('55/100');
@@ -234,12 +295,19 @@ describe('the bonus panel', () => {
     // only the second record's single stage is reached, but it is not first: no dot
     expect(child(b, 'noteCount/min').opacity).toBe(255);
     expect(dotShown(child(b, 'noteCount/min'))).toBe(false);
-    expect([child(a, 'topbtn').active, child(b, 'topbtn').active, child(c, 'topbtn').active]).toEqual([false, true, true]);
+    expect([child(a, 'topbtn').active, child(b, 'topbtn').active, child(c, 'topbtn').active]).toEqual([
+      false,
+      true,
+      true,
+    ]);
   });
 
   it('a first record not in progress offers no claim anywhere', async () => {
     s = startBankScene('scripted');
-    s.http!.on(ApiConfig.BANK_BONUS_LIST, ok([record({ id: 1, stat: 1, readyBetAmount: 10000 }), record({ id: 2, readyBetAmount: 10000 })]));
+    s.http!.on(
+      ApiConfig.BANK_BONUS_LIST,
+      ok([record({ id: 1, stat: 1, readyBetAmount: 10000 }), record({ id: 2, readyBetAmount: 10000 })]),
+    );
     const page = await showBank(s, { showCollect: true });
     const all = page._bonusClones.flatMap(markers);
     expect(all.map(dotShown)).toEqual(new Array(8).fill(false));
@@ -274,7 +342,9 @@ describe('the bonus panel', () => {
     const page = await showBank(s, { showCollect: true });
     const refresh = vi.spyOn(WalletMgr.getInstance(), 'refresh');
     await tap(markers(page._bonusClones[0])[1], 4);
-    expect(s.http!.requestsTo(ApiConfig.BANK_GET_BONUS_REWARDS).map((r) => r.json())).toEqual([{ bonusId: 9, note: 2 }]);
+    expect(s.http!.requestsTo(ApiConfig.BANK_GET_BONUS_REWARDS).map((r) => r.json())).toEqual([
+      { bonusId: 9, note: 2 },
+    ]);
     expect(s.toasts).toEqual(said);
     expect(s.http!.requestsTo(ApiConfig.BANK_BONUS_LIST)).toHaveLength(loads);
     expect(refresh).toHaveBeenCalledTimes(said[0] === 'Claim success' ? 1 : 0);
@@ -288,7 +358,9 @@ describe('the bonus panel', () => {
     const min = child(page._bonusClones[0], 'noteCount/min');
     expect(dotShown(min)).toBe(true);
     await tap(child(min, 'progress'), 4);
-    expect(s.http!.requestsTo(ApiConfig.BANK_GET_BONUS_REWARDS).map((r) => r.json())).toEqual([{ bonusId: 4, note: 1 }]);
+    expect(s.http!.requestsTo(ApiConfig.BANK_GET_BONUS_REWARDS).map((r) => r.json())).toEqual([
+      { bonusId: 4, note: 1 },
+    ]);
   });
 
   it('TOP moves a record up against the fake; the new first record is the claimable one', async () => {
@@ -350,8 +422,10 @@ describe('the bonus panel', () => {
     s = startBankScene('fake');
     const res = ResMgr.getInstance();
     const load = res.load.bind(res);
-    const spy = vi.spyOn(res, 'load').mockImplementation(((path: string, type: never) =>
-      path === 'ui/bank/collect/bonus/1' ? Promise.reject(new Error('gone')) : load(path, type)) as typeof res.load);
+    const spy = vi
+      .spyOn(res, 'load')
+      .mockImplementation(((path: string, type: never) =>
+        path === 'ui/bank/collect/bonus/1' ? Promise.reject(new Error('gone')) : load(path, type)) as typeof res.load);
     const list = vi.spyOn(BankService, 'getBonusList');
     const page = await showBank(s, { showCollect: true });
     for (let i = 0; i < 2; i++) {
@@ -361,7 +435,9 @@ describe('the bonus panel', () => {
     expect(list).toHaveBeenCalledTimes(3);
     const asked = spy.mock.calls.map((c) => c[0]).filter((p) => p.startsWith('ui/bank/collect/bonus/'));
     expect(asked.sort()).toEqual(['ui/bank/collect/bonus/0', 'ui/bank/collect/bonus/1']);
-    expect(logCapture.texts('warn').filter((t) => t.startsWith('[PageBank] load bonus node icon fail'))).toHaveLength(1);
+    expect(logCapture.texts('warn').filter((t) => t.startsWith('[PageBank] load bonus node icon fail'))).toHaveLength(
+      1,
+    );
     const template = child(page._bonusClones[2], 'noteCount/max/progress/box').getComponent(Sprite)!.spriteFrame;
     const [claimed, open] = markers(page._bonusClones[2]);
     expect(claimed.getComponent(Sprite)!.spriteFrame?.name).toBe('0');

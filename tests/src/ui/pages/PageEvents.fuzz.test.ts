@@ -10,12 +10,19 @@ import { CLEAN, fuzzOnce, goodReply, replyVariants, restFor } from '../../../hel
 import { pageScreen } from '../../../helpers/pageFuzz';
 
 /** The first claimable card on show. */
-const claimable = (p: PageEvents) => p._taskItemClones.find((c) => c.isValid && c.getChildByName('claimBtn')?.active)?.getChildByName('claimBtn');
+const claimable = (p: PageEvents) =>
+  p._taskItemClones.find((c) => c.isValid && c.getChildByName('claimBtn')?.active)?.getChildByName('claimBtn');
 
 const BUSY = ['_eventsLoading', '_signLoading', '_signPosting', '_taskLoading'] as const;
 
 const events = (params: unknown, act?: (p: PageEvents) => void | Promise<void>) =>
-  pageScreen({ id: PageId.EVENTS, type: PageEvents, params, act, busy: (p) => BUSY.filter((f) => p[f]).map((f) => `PageEvents ${f}`) });
+  pageScreen({
+    id: PageId.EVENTS,
+    type: PageEvents,
+    params,
+    act,
+    busy: (p) => BUSY.filter((f) => p[f]).map((f) => `PageEvents ${f}`),
+  });
 
 const toBetting = async (p: PageEvents) => {
   input.tapNode(p.taskBetBtn!);

@@ -11,7 +11,16 @@ import { PageId } from '../../../../src/config/PageConfig';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { BadgeMgr } from '../../../../src/manager/BadgeMgr';
-import { labelOf, ok, refused, sentPaths, settle, showPage, startPages, type PageHarness } from '../../../helpers/promotionPages';
+import {
+  labelOf,
+  ok,
+  refused,
+  sentPaths,
+  settle,
+  showPage,
+  startPages,
+  type PageHarness,
+} from '../../../helpers/promotionPages';
 
 const LIST = ApiConfig.EVENTS_LIST;
 const GET_SIGN = ApiConfig.EVENTS_SIGN_QUERY;
@@ -89,12 +98,13 @@ describe('the tab the parameters choose', () => {
 
 describe('banners and the full picture', () => {
   const rows = (page: PageEvents) => page._itemClones.filter((r) => r.isValid && r.active);
-  const popup = () => h.screen.popupRoot.children.find((n) => n.getComponent(ContentImg))?.getComponent(ContentImg) ?? null;
+  const popup = () =>
+    h.screen.popupRoot.children.find((n) => n.getComponent(ContentImg))?.getComponent(ContentImg) ?? null;
 
   it('four banners from the fake; a tap opens the picture at the view width and its proportions, back closes it', async () => {
     const page = await show();
     expect(rows(page)).toHaveLength(4);
-    const pic = (page._events[1].contentImg);
+    const pic = page._events[1].contentImg;
     fakeRemotePictures.set(pic, { width: 720, height: 2400 });
     input.tapNode(rows(page)[1]);
     await settle(4);
@@ -162,7 +172,13 @@ describe('banners and the full picture', () => {
     expect(detail.imgSprite!.spriteFrame).toBeNull();
 
     fakeRemotePictures.set('https://img.test.invalid/broken.png', { error: 'HTTP 404' });
-    for (const contentImg of ['', 'javascript:alert(1)', 'ftp://x/y.png', 'https://img.test.invalid/broken.png', undefined]) {
+    for (const contentImg of [
+      '',
+      'javascript:alert(1)',
+      'ftp://x/y.png',
+      'https://img.test.invalid/broken.png',
+      undefined,
+    ]) {
       void h.screen.popups.open(PopupId.CONTENT_IMG, { contentImg });
       await settle(3);
       expect(detail.imgSprite!.spriteFrame).toBeNull();
@@ -171,7 +187,9 @@ describe('banners and the full picture', () => {
       await settle(2);
       expect(h.screen.popups.isOpen(PopupId.CONTENT_IMG)).toBe(false);
     }
-    expect(logCapture.texts('warn').filter((t) => t.startsWith('[ContentImg] invalid or empty address'))).toHaveLength(4);
+    expect(logCapture.texts('warn').filter((t) => t.startsWith('[ContentImg] invalid or empty address'))).toHaveLength(
+      4,
+    );
     expect(logCapture.texts('warn').some((t) => t.startsWith('[ContentImg] loadRemote fail'))).toBe(true);
   });
 
@@ -193,7 +211,10 @@ describe('banners and the full picture', () => {
   });
 
   it('a banner with an empty picture opens an empty detail popup', async () => {
-    h.http.once(LIST, ok([{ titleImg: 'https://img.test.invalid/t.png', contentImg: '' }, { titleImg: 'javascript:x' }]));
+    h.http.once(
+      LIST,
+      ok([{ titleImg: 'https://img.test.invalid/t.png', contentImg: '' }, { titleImg: 'javascript:x' }]),
+    );
     const page = await show();
     expect(rows(page)).toHaveLength(2);
     input.tapNode(rows(page)[1]);
@@ -276,16 +297,57 @@ describe('sign replies', () => {
     // where the shown buttons stand, across from the middle of the panel: a lone button is not left off-centre
     row: [page.btnTipsClose!, page.btnTipsRecharge!]
       .filter((b) => b.activeInHierarchy)
-      .map((b) => Math.round(b.convertToWorldSpaceAR({ x: 0, y: 0 }).x - page.tipsPanel!.getChildByName('panel')!.convertToWorldSpaceAR({ x: 0, y: 0 }).x)),
+      .map((b) =>
+        Math.round(
+          b.convertToWorldSpaceAR({ x: 0, y: 0 }).x -
+            page.tipsPanel!.getChildByName('panel')!.convertToWorldSpaceAR({ x: 0, y: 0 }).x,
+        ),
+      ),
   });
 
   it.each([
-    ['status 1', ok({ status: 1, amount: 1000 }), { shown: true, text: 'Reward claimed: +₹10', deposit: false, close: 'Claimed', row: [0] }, [], [GET_SIGN, 'refresh']],
-    ['status 2', ok({ status: 2, amount: 50000 }), { shown: true, text: "Please deposit ₹500 to claim today's reward.", deposit: true, close: 'Later', row: [-190, 190] }, [], []],
+    [
+      'status 1',
+      ok({ status: 1, amount: 1000 }),
+      { shown: true, text: 'Reward claimed: +₹10', deposit: false, close: 'Claimed', row: [0] },
+      [],
+      [GET_SIGN, 'refresh'],
+    ],
+    [
+      'status 2',
+      ok({ status: 2, amount: 50000 }),
+      {
+        shown: true,
+        text: "Please deposit ₹500 to claim today's reward.",
+        deposit: true,
+        close: 'Later',
+        row: [-190, 190],
+      },
+      [],
+      [],
+    ],
     ['status 3', ok({ status: 3, amount: 0 }), { shown: false }, ['You have already signed in today.'], [GET_SIGN]],
-    ['an unknown status', ok({ status: 9, amount: 250 }), { shown: true, text: 'Reward claimed: +₹2.50', deposit: false, close: 'Claimed', row: [0] }, [], []],
-    ['no data', ok(null), { shown: true, text: 'Reward claimed: +₹0', deposit: false, close: 'Claimed', row: [0] }, [], []],
-    ['amount 2.9 paise', ok({ status: 1, amount: 102.9 }), { shown: true, text: 'Reward claimed: +₹1.02', deposit: false, close: 'Claimed', row: [0] }, [], [GET_SIGN, 'refresh']],
+    [
+      'an unknown status',
+      ok({ status: 9, amount: 250 }),
+      { shown: true, text: 'Reward claimed: +₹2.50', deposit: false, close: 'Claimed', row: [0] },
+      [],
+      [],
+    ],
+    [
+      'no data',
+      ok(null),
+      { shown: true, text: 'Reward claimed: +₹0', deposit: false, close: 'Claimed', row: [0] },
+      [],
+      [],
+    ],
+    [
+      'amount 2.9 paise',
+      ok({ status: 1, amount: 102.9 }),
+      { shown: true, text: 'Reward claimed: +₹1.02', deposit: false, close: 'Claimed', row: [0] },
+      [],
+      [GET_SIGN, 'refresh'],
+    ],
     ['a refusal with a message', refused('Come back tomorrow'), { shown: false }, ['Come back tomorrow'], []],
     ['a refusal without one', refused(''), { shown: false }, ['Sign failed'], []],
     ['the reply null', { status: 200, text: 'null' }, { shown: false }, ['Sign failed'], []],
@@ -355,7 +417,9 @@ describe('sign replies', () => {
   });
 
   function days(page: PageEvents): string {
-    return page.dayNodes.map((d) => (d.getChildByName('claimed')!.active ? 'C' : d.getChildByName('canget')!.active ? '!' : '.')).join('');
+    return page.dayNodes
+      .map((d) => (d.getChildByName('claimed')!.active ? 'C' : d.getChildByName('canget')!.active ? '!' : '.'))
+      .join('');
   }
 });
 
@@ -376,18 +440,42 @@ describe('reward tasks', () => {
   const empty = (page: PageEvents) => page.taskScrollContent!.getChildByName('empty');
 
   it.each([
-    ['betting', 'a claimable betting task', { id: 7, stat: 0, completeAmount: 100000, totalAmount: 100000, rewardAmount: 8000 },
-      { num: '80', desc: 'Betting reaches 1000', fill: 1, bar: '1000.00/1000.00', state: 'claim', dot: true }],
-    ['profit', 'a profit task in progress', { id: 8, stat: 3, completeAmount: 35000, totalAmount: 200000, rewardAmount: 15000 },
-      { num: '150', desc: 'Profit reaches 2000', fill: 0.175, bar: '350.00/2000.00', state: 'locked', dot: false }],
-    ['profit', 'a claimed task with a fractional reward', { id: 9, stat: 1, completeAmount: 5000, totalAmount: 500000, rewardAmount: 1050 },
-      { num: '10.5', desc: 'Profit reaches 5000', fill: 0.01, bar: '50.00/5000.00', state: 'done', dot: false }],
-    ['betting', 'a target of 0', { id: 10, stat: 2, completeAmount: 0, totalAmount: 0, rewardAmount: 1234 },
-      { num: '12.34', desc: 'Betting reaches 0', fill: 0, bar: '0.00/0.00', state: 'locked', dot: false }],
-    ['betting', 'progress above the target', { id: 11, stat: 0, completeAmount: 200000, totalAmount: 100000, rewardAmount: 1000 },
-      { num: '10', desc: 'Betting reaches 1000', fill: 1, bar: '2000.00/1000.00', state: 'claim', dot: true }],
-    ['profit', 'ids and amounts as text', { id: '12', stat: '0', completeAmount: '150', totalAmount: '1999', rewardAmount: '5' },
-      { num: '0.05', desc: 'Profit reaches 19', fill: 150 / 1999, bar: '1.50/19.99', state: 'claim', dot: true }],
+    [
+      'betting',
+      'a claimable betting task',
+      { id: 7, stat: 0, completeAmount: 100000, totalAmount: 100000, rewardAmount: 8000 },
+      { num: '80', desc: 'Betting reaches 1000', fill: 1, bar: '1000.00/1000.00', state: 'claim', dot: true },
+    ],
+    [
+      'profit',
+      'a profit task in progress',
+      { id: 8, stat: 3, completeAmount: 35000, totalAmount: 200000, rewardAmount: 15000 },
+      { num: '150', desc: 'Profit reaches 2000', fill: 0.175, bar: '350.00/2000.00', state: 'locked', dot: false },
+    ],
+    [
+      'profit',
+      'a claimed task with a fractional reward',
+      { id: 9, stat: 1, completeAmount: 5000, totalAmount: 500000, rewardAmount: 1050 },
+      { num: '10.5', desc: 'Profit reaches 5000', fill: 0.01, bar: '50.00/5000.00', state: 'done', dot: false },
+    ],
+    [
+      'betting',
+      'a target of 0',
+      { id: 10, stat: 2, completeAmount: 0, totalAmount: 0, rewardAmount: 1234 },
+      { num: '12.34', desc: 'Betting reaches 0', fill: 0, bar: '0.00/0.00', state: 'locked', dot: false },
+    ],
+    [
+      'betting',
+      'progress above the target',
+      { id: 11, stat: 0, completeAmount: 200000, totalAmount: 100000, rewardAmount: 1000 },
+      { num: '10', desc: 'Betting reaches 1000', fill: 1, bar: '2000.00/1000.00', state: 'claim', dot: true },
+    ],
+    [
+      'profit',
+      'ids and amounts as text',
+      { id: '12', stat: '0', completeAmount: '150', totalAmount: '1999', rewardAmount: '5' },
+      { num: '0.05', desc: 'Profit reaches 19', fill: 150 / 1999, bar: '1.50/19.99', state: 'claim', dot: true },
+    ],
   ])('%s: %s', async (tab, _name, task, want) => {
     h.http.on(tab === 'betting' ? BETTING : PROFIT, ok([task]));
     const page = await show('task');
@@ -397,7 +485,10 @@ describe('reward tasks', () => {
     }
     expect(cards(page)).toHaveLength(1);
     const seen = card(cards(page)[0]);
-    expect({ ...seen, fill: Math.round(seen.fill * 1e6) / 1e6 }).toEqual({ ...want, fill: Math.round(want.fill * 1e6) / 1e6 });
+    expect({ ...seen, fill: Math.round(seen.fill * 1e6) / 1e6 }).toEqual({
+      ...want,
+      fill: Math.round(want.fill * 1e6) / 1e6,
+    });
     expect(BadgeMgr.getInstance().getBadgeCount(`task_reward_${Number(task.id)}`)).toBe(want.dot ? 1 : 0);
   });
 
@@ -405,7 +496,8 @@ describe('reward tasks', () => {
     h.http.once(BETTING, { networkError: true });
     const page = await show('task');
     const body = page.taskNode!;
-    const look = () => ['tab_Betting', 'tab_Bettingactive', 'tab_Profit', 'tab_Profitactive'].map((n) => body.getChildByName(n)!.active);
+    const look = () =>
+      ['tab_Betting', 'tab_Bettingactive', 'tab_Profit', 'tab_Profitactive'].map((n) => body.getChildByName(n)!.active);
     expect(page._taskActiveTab).toBe('profit');
     expect(look()).toEqual([true, false, false, true]);
     // a rejected betting request empties both lists
@@ -413,7 +505,12 @@ describe('reward tasks', () => {
     const node = empty(page)!;
     expect([node.width, node.height]).toEqual([960, 80]);
     const label = node.getComponentInChildren(Label)!;
-    expect([label.string, label.fontSize, label.lineHeight, label.horizontalAlign]).toEqual(['No tasks available', 28, 28, 'CENTER']);
+    expect([label.string, label.fontSize, label.lineHeight, label.horizontalAlign]).toEqual([
+      'No tasks available',
+      28,
+      28,
+      'CENTER',
+    ]);
     expect(logCapture.texts('warn').some((t) => t.startsWith('[PageEvents] loadTask error'))).toBe(true);
     h.http.on(BETTING, ok([{ id: 1, stat: 0, completeAmount: 1, totalAmount: 2, rewardAmount: 3 }]));
     h.http.on(PROFIT, refused('no'));
@@ -433,7 +530,7 @@ describe('reward tasks', () => {
     expect(empty(page)!.getComponentInChildren(Label)!.string).toBe('No tasks available');
   });
 
-  it('claims go to the endpoint of the card\'s own sub-tab, also while the other sub-tab is loading', async () => {
+  it("claims go to the endpoint of the card's own sub-tab, also while the other sub-tab is loading", async () => {
     h.http.on(BETTING, ok([{ id: 21, stat: 0, completeAmount: 1, totalAmount: 1, rewardAmount: 100 }]));
     h.http.on(PROFIT, ok([{ id: 31, stat: 0, completeAmount: 1, totalAmount: 1, rewardAmount: 100 }]));
     h.http.on(PROFIT_REWARD, ok({}));
@@ -470,7 +567,13 @@ describe('reward tasks', () => {
   it('a sub-tab switch during a load ends with the cards of the sub-tab chosen last', async () => {
     h.http.once(BETTING, ok([], 500));
     h.http.once(PROFIT, ok([{ id: 1, stat: 3, completeAmount: 0, totalAmount: 100, rewardAmount: 100 }], 500));
-    h.http.on(BETTING, ok([{ id: 2, stat: 3, completeAmount: 0, totalAmount: 100, rewardAmount: 200 }, { id: 3, stat: 1, completeAmount: 0, totalAmount: 100, rewardAmount: 300 }]));
+    h.http.on(
+      BETTING,
+      ok([
+        { id: 2, stat: 3, completeAmount: 0, totalAmount: 100, rewardAmount: 200 },
+        { id: 3, stat: 1, completeAmount: 0, totalAmount: 100, rewardAmount: 300 },
+      ]),
+    );
     const page = await show('task');
     input.tapNode(page.taskBetBtn!);
     await settle(1);
@@ -517,7 +620,9 @@ describe('reward tasks', () => {
     h.http.clearLog();
     input.tapNode(first.getChildByName('claimBtn')!);
     await settle(4);
-    expect(sentPaths(h)).toEqual(expect.arrayContaining([PROFIT_REWARD, ApiConfig.BANK_GET_BALANCE, ApiConfig.GET_BADGE, BETTING, PROFIT]));
+    expect(sentPaths(h)).toEqual(
+      expect.arrayContaining([PROFIT_REWARD, ApiConfig.BANK_GET_BALANCE, ApiConfig.GET_BADGE, BETTING, PROFIT]),
+    );
     const index = page._taskProfitData.findIndex((t) => t.id === id);
     expect(card(cards(page)[index]).state).toBe('done');
     // a badge refresh made elsewhere replaces every count with the server's, which has no task keys

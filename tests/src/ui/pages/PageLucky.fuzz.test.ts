@@ -24,7 +24,10 @@ describe.each([
   ['a spin', ApiConfig.LUCKY_DRAW, lucky((p) => void input.tapNode(p.btnOn!))],
   ['the records', ApiConfig.LUCKY_ORDER_LIST, lucky((p) => void input.tapNode(p.btnOpenRecord!))],
 ] as const)('lucky-wheel page: %s', (_name, path, luckyScreen) => {
-  it.each(replyVariants(goodReply(path, path === ApiConfig.LUCKY_DRAW ? { luckyWheelLevel: 1 } : undefined)))('$name', async (variant) => {
-    expect(await fuzzOnce(luckyScreen, path, variant)).toEqual(CLEAN);
-  });
+  it.each(replyVariants(goodReply(path, path === ApiConfig.LUCKY_DRAW ? { luckyWheelLevel: 1 } : undefined)))(
+    '$name',
+    async (variant) => {
+      expect(await fuzzOnce(luckyScreen, path, variant)).toEqual(CLEAN);
+    },
+  );
 });

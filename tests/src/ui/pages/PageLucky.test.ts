@@ -38,7 +38,9 @@ const buttons = (page: PageLucky) => ({ on: page.btnOn!.active, lock: page.btnLo
 const drawText = (page: PageLucky) => (page.drawPanel!.active ? page.drawNumLabel!.string : null);
 const draws = () => h.http.requestsTo(DRAW).map((r) => r.json());
 const slotAmounts = (page: PageLucky, i = 0) =>
-  disc(page, i).getChildByName('item')!.children.map((s) => (s.active ? labelOf(s.getChildByName(' amount')) : null));
+  disc(page, i)
+    .getChildByName('item')!
+    .children.map((s) => (s.active ? labelOf(s.getChildByName(' amount')) : null));
 
 /** A page whose discs keep still between spins, so an angle set by the test is the one the spin starts from. */
 async function stillPage(): Promise<PageLucky> {
@@ -82,7 +84,7 @@ describe('where a spin stops', () => {
     expect(page.drawPanel!.active).toBe(false);
     await testClock.frame(300);
     expect(disc(page).angle + 0).toBe(end);
-    expect(((end % 360) + 360) % 360).toBe(((45 * w) % 360 + 360) % 360);
+    expect(((end % 360) + 360) % 360).toBe((((45 * w) % 360) + 360) % 360);
     // the whole turn goes the way the idle turn goes: five turns and the part of one up to the slot
     expect(a - target).toBeGreaterThanOrEqual(1800);
     expect(a - target).toBeLessThan(2160);
@@ -158,7 +160,7 @@ describe('the course of a spin against the fake backend', () => {
     expect(counts(page)).toEqual(['x2', 'x2', 'x1', 'x0']);
     // slot 1 of wheel 1 is ₹0.10 of cash
     expect(drawText(page)).toBe('₹0.10');
-    expect(disc(page, 0).angle % 360 + 0).toBe(0);
+    expect((disc(page, 0).angle % 360) + 0).toBe(0);
     expect(buttons(page)).toEqual({ on: true, lock: false });
   });
 
@@ -279,13 +281,58 @@ describe('the progress bar, the deposit tip and the unlock amounts', () => {
   const markers = (page: PageLucky) =>
     page._progressClones.map((m) => [m.x, labelOf(m.getChildByPath('num/0/amount'))]);
   const bar = (page: PageLucky) => page.progressBarItemTemplate!.parent!;
-  const progress = (page: PageLucky) => (bar(page).getComponent('ProgressBar') as unknown as { progress: number }).progress;
+  const progress = (page: PageLucky) =>
+    (bar(page).getComponent('ProgressBar') as unknown as { progress: number }).progress;
 
   it.each([
-    ['a bar of width 0 (980 assumed)', 0, 15000, [[-392, '100'], [0, '500'], [490, '1,000']], 0.15, 'Current deposit: ₹150, Deposit ₹350 to get 1 spin'],
-    ['the layout bar of width 900', 900, 15000, [[-360, '100'], [0, '500'], [450, '1,000']], 0.15, 'Current deposit: ₹150, Deposit ₹350 to get 1 spin'],
-    ['every threshold passed', 900, 100000, [[-360, '100'], [0, '500'], [450, '1,000']], 1, 'Current deposit: ₹1,000'],
-    ['nothing deposited', 900, 0, [[-360, '100'], [0, '500'], [450, '1,000']], 0, 'Current deposit: ₹0, Deposit ₹100 to get 1 spin'],
+    [
+      'a bar of width 0 (980 assumed)',
+      0,
+      15000,
+      [
+        [-392, '100'],
+        [0, '500'],
+        [490, '1,000'],
+      ],
+      0.15,
+      'Current deposit: ₹150, Deposit ₹350 to get 1 spin',
+    ],
+    [
+      'the layout bar of width 900',
+      900,
+      15000,
+      [
+        [-360, '100'],
+        [0, '500'],
+        [450, '1,000'],
+      ],
+      0.15,
+      'Current deposit: ₹150, Deposit ₹350 to get 1 spin',
+    ],
+    [
+      'every threshold passed',
+      900,
+      100000,
+      [
+        [-360, '100'],
+        [0, '500'],
+        [450, '1,000'],
+      ],
+      1,
+      'Current deposit: ₹1,000',
+    ],
+    [
+      'nothing deposited',
+      900,
+      0,
+      [
+        [-360, '100'],
+        [0, '500'],
+        [450, '1,000'],
+      ],
+      0,
+      'Current deposit: ₹0, Deposit ₹100 to get 1 spin',
+    ],
   ])('%s', async (_name, width, today, want, p, tip) => {
     h.http.on(LOBBY, ok(lobbyWith({ level1WinningAmountList: [10000, 50000, 100000], todayRechargeAmount: today })));
     const page = await show();
@@ -298,25 +345,38 @@ describe('the progress bar, the deposit tip and the unlock amounts', () => {
     expect(page.depositTipLabel!.string).toBe(tip);
     expect(labelOf(page.spinToggles[0].node.getChildByPath('title/amount'))).toBe('100');
     expect(page.rechargeLabel!.string).toBe(String(today / 100).replace(/\B(?=(\d{3})+$)/g, ','));
-    expect(logCapture.texts('log').some((t) => t.startsWith('[PageLucky] progressBar render lvl=1 count=3'))).toBe(true);
+    expect(logCapture.texts('log').some((t) => t.startsWith('[PageLucky] progressBar render lvl=1 count=3'))).toBe(
+      true,
+    );
   });
 
   it('thresholds in server order, unsorted, zero and empty', async () => {
-    h.http.on(LOBBY, ok(lobbyWith({
-      level1WinningAmountList: [50000, 10000],
-      level2WinningAmountList: [0, 0],
-      level3WinningAmountList: [],
-      todayRechargeAmount: 20000,
-    })));
+    h.http.on(
+      LOBBY,
+      ok(
+        lobbyWith({
+          level1WinningAmountList: [50000, 10000],
+          level2WinningAmountList: [0, 0],
+          level3WinningAmountList: [],
+          todayRechargeAmount: 20000,
+        }),
+      ),
+    );
     const page = await show();
     // the tip takes the first threshold above today's deposit in the server's order
     expect(page.depositTipLabel!.string).toBe('Current deposit: ₹200, Deposit ₹300 to get 1 spin');
-    expect(markers(page)).toEqual([[450, '500'], [-270, '100']]);
+    expect(markers(page)).toEqual([
+      [450, '500'],
+      [-270, '100'],
+    ]);
     expect(labelOf(page.spinToggles[0].node.getChildByPath('title/amount'))).toBe('100');
     // all thresholds 0: the largest counts as 1, so every marker stands at the start and the bar is full
     input.tapNode(page.spinToggles[1].node);
     await settle(1);
-    expect(markers(page)).toEqual([[-450, '0'], [-450, '0']]);
+    expect(markers(page)).toEqual([
+      [-450, '0'],
+      [-450, '0'],
+    ]);
     expect(progress(page)).toBe(1);
     expect(page.depositTipLabel!.string).toBe('Current deposit: ₹200');
     // no thresholds: no markers, an empty bar, an empty unlock amount
@@ -331,20 +391,32 @@ describe('the progress bar, the deposit tip and the unlock amounts', () => {
 });
 
 describe('the slots', () => {
-  const prize = (prizeType: number, number: unknown, title = 'P') => ({ id: 1, luckyWheelLevel: 1, title, prizeType, number, prizeIcon: 3 });
+  const prize = (prizeType: number, number: unknown, title = 'P') => ({
+    id: 1,
+    luckyWheelLevel: 1,
+    title,
+    prizeType,
+    number,
+    prizeIcon: 3,
+  });
 
   it('prize texts by type, and fewer than eight prizes hide the rest of the slots', async () => {
-    h.http.on(LOBBY, ok(lobbyWith({
-      level1List: [
-        prize(LuckyPrizeType.CASH, 12345),
-        prize(LuckyPrizeType.BONUS, 5000),
-        prize(LuckyPrizeType.CASH, 100000),
-        prize(LuckyPrizeType.LV1_TIMES, 1),
-        prize(LuckyPrizeType.LV4_TIMES, 2),
-        prize(LuckyPrizeType.RECHARGE_VOUCHER_RATIO, 1500),
-        prize(99, 2500.7, ''),
-      ],
-    })));
+    h.http.on(
+      LOBBY,
+      ok(
+        lobbyWith({
+          level1List: [
+            prize(LuckyPrizeType.CASH, 12345),
+            prize(LuckyPrizeType.BONUS, 5000),
+            prize(LuckyPrizeType.CASH, 100000),
+            prize(LuckyPrizeType.LV1_TIMES, 1),
+            prize(LuckyPrizeType.LV4_TIMES, 2),
+            prize(LuckyPrizeType.RECHARGE_VOUCHER_RATIO, 1500),
+            prize(99, 2500.7, ''),
+          ],
+        }),
+      ),
+    );
     const page = await show();
     expect(slotAmounts(page)).toEqual(['₹123.45', '₹50', '₹1,000', 'x1', 'x2', '1,500', '2,500', null]);
     const item = disc(page).getChildByName('item')!;
@@ -353,15 +425,28 @@ describe('the slots', () => {
   });
 
   it('a list longer than eight fills eight slots; a missing number reads 0; pictures come by number', async () => {
-    h.http.on(LOBBY, ok(lobbyWith({
-      level2List: Array.from({ length: 10 }, (_, i) => prize(i === 0 ? LuckyPrizeType.CASH : LuckyPrizeType.CASH_VOUCHER, i === 0 ? undefined : i)),
-    })));
+    h.http.on(
+      LOBBY,
+      ok(
+        lobbyWith({
+          level2List: Array.from({ length: 10 }, (_, i) =>
+            prize(i === 0 ? LuckyPrizeType.CASH : LuckyPrizeType.CASH_VOUCHER, i === 0 ? undefined : i),
+          ),
+        }),
+      ),
+    );
     const page = await show();
     expect(slotAmounts(page, 1)).toEqual(['₹0', '1', '2', '3', '4', '5', '6', '7']);
     expect(page._prizeIconMap.size).toBe(8);
-    const picture = disc(page, 1).getChildByPath('item/1/prize')!.getComponent('Sprite') as unknown as { spriteFrame: { name: string } };
+    const picture = disc(page, 1).getChildByPath('item/1/prize')!.getComponent('Sprite') as unknown as {
+      spriteFrame: { name: string };
+    };
     expect(picture.spriteFrame.name).toBe('3');
-    expect(logCapture.texts('log').some((t) => t.startsWith('[PageLucky] preload prize icons from ui/refer/spin/prize frames=8'))).toBe(true);
+    expect(
+      logCapture
+        .texts('log')
+        .some((t) => t.startsWith('[PageLucky] preload prize icons from ui/refer/spin/prize frames=8')),
+    ).toBe(true);
   });
 });
 
@@ -405,7 +490,9 @@ describe('the lock of wheel 4', () => {
 
 describe('records, rules and the page shown again', () => {
   const rows = (page: PageLucky) =>
-    page._recordClones.filter((r) => r.isValid).map((r) => ['date', 'type', 'rewards'].map((n) => labelOf(r.getChildByName(n))));
+    page._recordClones
+      .filter((r) => r.isValid)
+      .map((r) => ['date', 'type', 'rewards'].map((n) => labelOf(r.getChildByName(n))));
 
   it('the records are loaded at each opening; a refused list is empty', async () => {
     const page = await show();
@@ -426,7 +513,10 @@ describe('records, rules and the page shown again', () => {
     h.http.once(ApiConfig.LUCKY_ORDER_LIST, ok([{ time: 1700000000 }, null]));
     void page.openRecord();
     await settle(2);
-    expect(rows(page)).toEqual([['1700000000', '', ''], ['', '', '']]);
+    expect(rows(page)).toEqual([
+      ['1700000000', '', ''],
+      ['', '', ''],
+    ]);
     expect(h.http.requestsTo(ApiConfig.LUCKY_ORDER_LIST)).toHaveLength(3);
   });
 

@@ -75,32 +75,57 @@ const CASES: Case[] = [
   ['the commission of today', T.TEAM_REWARD_TODAY, refer(() => tapAt('pages/p0/tabs/TOGGLE/today'))],
   ['the claim', T.TEAM_REWARD_CLAIM, refer(() => tapAt('pages/p0/coinpanel/claim'))],
   ['level 1', T.TEAM_LEVEL1, refer(() => choose(1))],
-  ['level 2', T.TEAM_LEVEL2, refer(async () => {
-    await choose(1);
-    await tapAt('pages/p1/tabs/TOGGLE/friendsreferrals');
-  })],
+  [
+    'level 2',
+    T.TEAM_LEVEL2,
+    refer(async () => {
+      await choose(1);
+      await tapAt('pages/p1/tabs/TOGGLE/friendsreferrals');
+    }),
+  ],
   ['this week', T.TEAM_LEADERBOARD_CURRENT, refer(() => choose(2))],
-  ['last week', T.TEAM_LEADERBOARD_LAST, refer(async () => {
-    await choose(2);
-    await tapAt('pages/p2/tabs/TOGGLE/lastweek');
-  })],
-  ['the support row', T.TEAM_GET_CUSTOMER, refer(async () => {
-    await choose(3);
-    await tapAt('pages/p3/content/support/bottom/links');
-  })],
-  ['the board support row', T.TEAM_GET_CUSTOMER, refer(async () => {
-    await choose(2);
-    await tapAt('pages/p2/bottom/contact/tg');
-  })],
-  ['a day detail', T.TEAM_REWARD_DETAIL, refer(async (p) => {
-    p.showDetailPopup('21/07/2026');
-    await frames();
-  }), { date: '21/07/2026' }],
-  ['the share-to-friend popup', T.TEAM_SHARE, refer(async () => {
-    void screen!.popups.open(PopupId.SHARE_TO_FRIEND);
-    await frames();
-    await tapAt('invite/getTeamShare/copyLink');
-  }, 2)],
+  [
+    'last week',
+    T.TEAM_LEADERBOARD_LAST,
+    refer(async () => {
+      await choose(2);
+      await tapAt('pages/p2/tabs/TOGGLE/lastweek');
+    }),
+  ],
+  [
+    'the support row',
+    T.TEAM_GET_CUSTOMER,
+    refer(async () => {
+      await choose(3);
+      await tapAt('pages/p3/content/support/bottom/links');
+    }),
+  ],
+  [
+    'the board support row',
+    T.TEAM_GET_CUSTOMER,
+    refer(async () => {
+      await choose(2);
+      await tapAt('pages/p2/bottom/contact/tg');
+    }),
+  ],
+  [
+    'a day detail',
+    T.TEAM_REWARD_DETAIL,
+    refer(async (p) => {
+      p.showDetailPopup('21/07/2026');
+      await frames();
+    }),
+    { date: '21/07/2026' },
+  ],
+  [
+    'the share-to-friend popup',
+    T.TEAM_SHARE,
+    refer(async () => {
+      void screen!.popups.open(PopupId.SHARE_TO_FRIEND);
+      await frames();
+      await tapAt('invite/getTeamShare/copyLink');
+    }, 2),
+  ],
 ];
 
 describe.each<Case>(CASES)('refer: %s', (_name, path, fuzzScreen, body) => {

@@ -10,7 +10,19 @@ import { PageId } from '../../../../src/config/PageConfig';
 import { EventMgr } from '../../../../src/core/EventMgr';
 import { inviteCodeOf } from '../../../../src/ui/pages/PageRefer';
 import { PlatformUtil } from '../../../../src/utils/PlatformUtil';
-import { SHARE, at, choosePanel, ok, refused, referScene, settle, showRefer, tap, textAt, type ReferScene } from '../../../helpers/referScene';
+import {
+  SHARE,
+  at,
+  choosePanel,
+  ok,
+  refused,
+  referScene,
+  settle,
+  showRefer,
+  tap,
+  textAt,
+  type ReferScene,
+} from '../../../helpers/referScene';
 
 let s: ReferScene;
 afterEach(() => {
@@ -75,9 +87,24 @@ describe('copy', () => {
 
   it.each<[string, string, string | null, string]>([
     ['the code button copies the code', 'invite/codebox/copyCode', null, '12345678'],
-    ['before any share tap the link button copies the link alone', 'invite/getTeamShare/copyLink', null, SHARE.inviteLink],
-    ['after a share tap the link button copies text and link', 'invite/getTeamShare/copyLink', SHARE.txt, `${SHARE.txt}\n${SHARE.inviteLink}`],
-    ['a share text holding the link is copied alone', 'invite/getTeamShare/copyLink', `Join ${SHARE.inviteLink} now`, `Join ${SHARE.inviteLink} now`],
+    [
+      'before any share tap the link button copies the link alone',
+      'invite/getTeamShare/copyLink',
+      null,
+      SHARE.inviteLink,
+    ],
+    [
+      'after a share tap the link button copies text and link',
+      'invite/getTeamShare/copyLink',
+      SHARE.txt,
+      `${SHARE.txt}\n${SHARE.inviteLink}`,
+    ],
+    [
+      'a share text holding the link is copied alone',
+      'invite/getTeamShare/copyLink',
+      `Join ${SHARE.inviteLink} now`,
+      `Join ${SHARE.inviteLink} now`,
+    ],
   ])('%s', async (_name, path, txt, copied) => {
     s.replies[ApiConfig.TEAM_SHARE] = ok({ ...SHARE, txt: txt ?? SHARE.txt });
     const page = await showRefer(s);
@@ -114,28 +141,47 @@ describe('channel and system shares', () => {
     ['whatsapp', 'invite/getTeamShare/whatsapp', SHARE.whatsapp],
     ['telegram', 'invite/getTeamShare/telegram', SHARE.telegram],
     ['facebook', 'invite/getTeamShare/facebook', SHARE.facebook],
-  ])('%s: "Loading...", one fetch, then the record\'s address; later taps use the kept record', async (_c, path, address) => {
-    const page = await showRefer(s);
-    const before = s.http.requestsTo(ApiConfig.TEAM_SHARE).length;
-    await tap(at(page.node, path));
-    expect(s.toasts).toEqual(['Loading...']);
-    expect(s.opened).toEqual([address]);
-    await tap(at(page.node, path));
-    expect(s.opened).toEqual([address, address]);
-    expect(s.http.requestsTo(ApiConfig.TEAM_SHARE).length).toBe(before + 1);
-  });
+  ])(
+    '%s: "Loading...", one fetch, then the record\'s address; later taps use the kept record',
+    async (_c, path, address) => {
+      const page = await showRefer(s);
+      const before = s.http.requestsTo(ApiConfig.TEAM_SHARE).length;
+      await tap(at(page.node, path));
+      expect(s.toasts).toEqual(['Loading...']);
+      expect(s.opened).toEqual([address]);
+      await tap(at(page.node, path));
+      expect(s.opened).toEqual([address, address]);
+      expect(s.http.requestsTo(ApiConfig.TEAM_SHARE).length).toBe(before + 1);
+    },
+  );
 
   it.each<[string, () => void, string[], string[]]>([
-    ['a failing fetch', () => void (s.replies[ApiConfig.TEAM_SHARE] = { networkError: true }), ['Loading...', 'Failed to load share data, please try again.'], []],
-    ['a refused fetch', () => void (s.replies[ApiConfig.TEAM_SHARE] = refused('no')), ['Loading...', 'Failed to load share data, please try again.'], []],
-    ['an empty channel address', () => void (s.replies[ApiConfig.TEAM_SHARE] = ok({ ...SHARE, whatsapp: '' })), ['Loading...'], []],
+    [
+      'a failing fetch',
+      () => void (s.replies[ApiConfig.TEAM_SHARE] = { networkError: true }),
+      ['Loading...', 'Failed to load share data, please try again.'],
+      [],
+    ],
+    [
+      'a refused fetch',
+      () => void (s.replies[ApiConfig.TEAM_SHARE] = refused('no')),
+      ['Loading...', 'Failed to load share data, please try again.'],
+      [],
+    ],
+    [
+      'an empty channel address',
+      () => void (s.replies[ApiConfig.TEAM_SHARE] = ok({ ...SHARE, whatsapp: '' })),
+      ['Loading...'],
+      [],
+    ],
   ])('%s', async (_n, script, toasts, opened) => {
     const page = await showRefer(s);
     script();
     await tap(at(page.node, 'invite/getTeamShare/whatsapp'));
     expect(s.toasts).toEqual(toasts);
     expect(s.opened).toEqual(opened);
-    if (_n === 'an empty channel address') expect(logCapture.texts('log')).toContain('[PageRefer] share url empty for whatsapp');
+    if (_n === 'an empty channel address')
+      expect(logCapture.texts('log')).toContain('[PageRefer] share url empty for whatsapp');
   });
 
   it('a server address with a script scheme opens nothing; an ordinary one opens', async () => {
@@ -159,23 +205,38 @@ describe('channel and system shares', () => {
     s.replies[ApiConfig.TEAM_SHARE] = ok(record);
     await tap(at(page.node, 'invite/getTeamShare/share'));
     expect(s.shared).toEqual(payload ? [payload] : []);
-    expect(s.toasts).toEqual(payload ? ['Loading...'] : ['Loading...', 'Failed to load invite link, please try again.']);
+    expect(s.toasts).toEqual(
+      payload ? ['Loading...'] : ['Loading...', 'Failed to load invite link, please try again.'],
+    );
   });
 });
 
 describe('the support row', () => {
   it.each<[string, object, [string, string, string]]>([
     ['a text', ok('https://t.test/text '), ['https://wa.test/', 'https://t.test/text', 'https://t.test/text']],
-    ['a record', ok({ customerUrl: 'https://c.test', whatsapp: ' https://wa.test/91 ', telegram: 'https://t.test/x' }), ['https://wa.test/91', 'https://t.test/x', 'https://c.test']],
-    ['a record without the channels', ok({ email: 'a@b' }), ['https://wa.test/', 'https://t.test/support', 'https://t.test/support']],
+    [
+      'a record',
+      ok({ customerUrl: 'https://c.test', whatsapp: ' https://wa.test/91 ', telegram: 'https://t.test/x' }),
+      ['https://wa.test/91', 'https://t.test/x', 'https://c.test'],
+    ],
+    [
+      'a record without the channels',
+      ok({ email: 'a@b' }),
+      ['https://wa.test/', 'https://t.test/support', 'https://t.test/support'],
+    ],
     ['a refusal', refused('down'), ['https://wa.test/', 'https://t.test/support', 'https://t.test/support']],
-    ['a reply that is no record', { json: 'oops' }, ['https://wa.test/', 'https://t.test/support', 'https://t.test/support']],
+    [
+      'a reply that is no record',
+      { json: 'oops' },
+      ['https://wa.test/', 'https://t.test/support', 'https://t.test/support'],
+    ],
   ])('%s', async (_n, answer, [wa, tg, feedback]) => {
     s = referScene();
     s.replies[ApiConfig.TEAM_GET_CUSTOMER] = answer;
     const page = await showRefer(s);
     await choosePanel(page, 3);
-    for (const name of ['contact/imessage', 'contact/tg', 'links']) await tap(at(page.node, `pages/p3/content/support/bottom/${name}`));
+    for (const name of ['contact/imessage', 'contact/tg', 'links'])
+      await tap(at(page.node, `pages/p3/content/support/bottom/${name}`));
     expect(s.support).toEqual([wa, tg, feedback]);
   });
 
@@ -225,6 +286,8 @@ describe('the day detail', () => {
     EventMgr.getInstance().emit('show_refer_detail', '22/07/2026');
     await settle();
     expect(s.screen.events.filter((e) => e === `open:${PopupId.REFER_DETAIL}`)).toHaveLength(1);
-    expect(s.http.requestsTo(ApiConfig.TEAM_REWARD_DETAIL).map((r) => JSON.parse(String(r.body)))).toEqual([{ date: '21/07/2026' }]);
+    expect(s.http.requestsTo(ApiConfig.TEAM_REWARD_DETAIL).map((r) => JSON.parse(String(r.body)))).toEqual([
+      { date: '21/07/2026' },
+    ]);
   });
 });

@@ -46,7 +46,12 @@ const lastToast = () => toastTexts(toasts).at(-1);
 
 describe('labels', () => {
   it.each([
-    { name: 'a record', data: { email: ' MAILTO:help@pelka.example ', website: ' pelka.example ' }, email: 'Tap to send email to help@pelka.example', web: 'pelka.example' },
+    {
+      name: 'a record',
+      data: { email: ' MAILTO:help@pelka.example ', website: ' pelka.example ' },
+      email: 'Tap to send email to help@pelka.example',
+      web: 'pelka.example',
+    },
     { name: 'a plain text', data: 'https://t.me/x', email: 'Tap to send email', web: 'website' },
     { name: 'blank values', data: { email: '  ', website: '' }, email: 'Tap to send email', web: 'website' },
   ])('$name', async ({ data, email, web }) => {
@@ -66,17 +71,77 @@ describe('labels', () => {
 
 describe('actions', () => {
   it.each([
-    { name: 'e-mail without a prefix', data: { email: 'a@b.c' }, control: 'email/click', opens: 'mailto:a@b.c', toast: undefined },
-    { name: 'e-mail with the prefix', data: { email: 'mailto:a@b.c' }, control: 'email/click', opens: 'mailto:a@b.c', toast: undefined },
-    { name: 'e-mail with the prefix in capitals', data: { email: 'MAILTO:a@b.c' }, control: 'email', opens: 'mailto:MAILTO:a@b.c', toast: undefined },
+    {
+      name: 'e-mail without a prefix',
+      data: { email: 'a@b.c' },
+      control: 'email/click',
+      opens: 'mailto:a@b.c',
+      toast: undefined,
+    },
+    {
+      name: 'e-mail with the prefix',
+      data: { email: 'mailto:a@b.c' },
+      control: 'email/click',
+      opens: 'mailto:a@b.c',
+      toast: undefined,
+    },
+    {
+      name: 'e-mail with the prefix in capitals',
+      data: { email: 'MAILTO:a@b.c' },
+      control: 'email',
+      opens: 'mailto:MAILTO:a@b.c',
+      toast: undefined,
+    },
     { name: 'no e-mail', data: 'https://t.me/x', control: 'email/click', opens: null, toast: 'Email is unavailable' },
-    { name: 'a script e-mail', data: { email: 'javascript:alert(1)' }, control: 'email/click', opens: 'mailto:javascript:alert(1)', toast: undefined },
-    { name: 'a website without a scheme', data: { website: 'x.com' }, control: 'officialweb/click', opens: 'https://x.com', toast: undefined },
-    { name: 'a website with one', data: { website: 'http://x.com' }, control: 'officialweb', opens: 'http://x.com', toast: undefined },
-    { name: 'no website', data: { website: ' ' }, control: 'officialweb/click', opens: null, toast: 'Website is unavailable' },
-    { name: 'a social key', data: { telegram: 'https://t.me/pelka' }, control: 'telegram', opens: 'https://t.me/pelka', toast: undefined },
-    { name: 'a missing social key', data: { telegram: 'https://t.me/pelka' }, control: 'youtube', opens: null, toast: 'youtube is unavailable' },
-    { name: 'a script social address', data: { whatsapp: 'javascript:alert(1)' }, control: 'whatsapp', opens: 'javascript:alert(1)', toast: 'Failed to open link' },
+    {
+      name: 'a script e-mail',
+      data: { email: 'javascript:alert(1)' },
+      control: 'email/click',
+      opens: 'mailto:javascript:alert(1)',
+      toast: undefined,
+    },
+    {
+      name: 'a website without a scheme',
+      data: { website: 'x.com' },
+      control: 'officialweb/click',
+      opens: 'https://x.com',
+      toast: undefined,
+    },
+    {
+      name: 'a website with one',
+      data: { website: 'http://x.com' },
+      control: 'officialweb',
+      opens: 'http://x.com',
+      toast: undefined,
+    },
+    {
+      name: 'no website',
+      data: { website: ' ' },
+      control: 'officialweb/click',
+      opens: null,
+      toast: 'Website is unavailable',
+    },
+    {
+      name: 'a social key',
+      data: { telegram: 'https://t.me/pelka' },
+      control: 'telegram',
+      opens: 'https://t.me/pelka',
+      toast: undefined,
+    },
+    {
+      name: 'a missing social key',
+      data: { telegram: 'https://t.me/pelka' },
+      control: 'youtube',
+      opens: null,
+      toast: 'youtube is unavailable',
+    },
+    {
+      name: 'a script social address',
+      data: { whatsapp: 'javascript:alert(1)' },
+      control: 'whatsapp',
+      opens: 'javascript:alert(1)',
+      toast: 'Failed to open link',
+    },
   ])('$name', async ({ data, control, opens, toast }) => {
     const popup = await open(ok(data));
     toasts.mockClear();
@@ -88,24 +153,42 @@ describe('actions', () => {
 
   it.each([
     { name: 'a text', answer: ok(' https://t.me/help '), opens: 'https://t.me/help', toast: undefined },
-    { name: 'a record', answer: ok({ customerUrl: 'https://chat.example/c' }), opens: 'https://chat.example/c', toast: undefined },
-    { name: 'a record without customerUrl', answer: ok({ email: 'a@b.c' }), opens: null, toast: 'Customer service is unavailable' },
-    { name: 'a refusal', answer: { reply: { code: 2, msg: 'x' } }, opens: null, toast: 'Customer service is unavailable' },
+    {
+      name: 'a record',
+      answer: ok({ customerUrl: 'https://chat.example/c' }),
+      opens: 'https://chat.example/c',
+      toast: undefined,
+    },
+    {
+      name: 'a record without customerUrl',
+      answer: ok({ email: 'a@b.c' }),
+      opens: null,
+      toast: 'Customer service is unavailable',
+    },
+    {
+      name: 'a refusal',
+      answer: { reply: { code: 2, msg: 'x' } },
+      opens: null,
+      toast: 'Customer service is unavailable',
+    },
     { name: 'a failed request', answer: { reject: 'network error' }, opens: null, toast: 'Network error' },
     { name: 'a script address', answer: ok('javascript:alert(1)'), opens: 'javascript', toast: 'Failed to open link' },
-  ] as Array<{ name: string; answer: Scripted; opens: string | null; toast?: string }>)('customer service, fetched at every tap: $name', async ({ answer, opens, toast }) => {
-    DataMgr.getInstance().setGameUserInfo({ id: 9, username: 'p' });
-    const popup = await open(ok({}));
-    backend.on(CUSTOMER, answer);
-    toasts.mockClear();
-    input.tapNode(popup.btnContactService!);
-    await settle();
-    expect(backend.count(CUSTOMER)).toBe(2);
-    if (opens) expect(opened[0]).toContain(opens);
-    else expect(opened).toEqual([]);
-    if (opens && opens !== 'javascript') expect(opened[0]).toMatch(/[?&]text=User%20ID%3A%209/);
-    expect(lastToast()).toBe(toast);
-  });
+  ] as Array<{ name: string; answer: Scripted; opens: string | null; toast?: string }>)(
+    'customer service, fetched at every tap: $name',
+    async ({ answer, opens, toast }) => {
+      DataMgr.getInstance().setGameUserInfo({ id: 9, username: 'p' });
+      const popup = await open(ok({}));
+      backend.on(CUSTOMER, answer);
+      toasts.mockClear();
+      input.tapNode(popup.btnContactService!);
+      await settle();
+      expect(backend.count(CUSTOMER)).toBe(2);
+      if (opens) expect(opened[0]).toContain(opens);
+      else expect(opened).toEqual([]);
+      if (opens && opens !== 'javascript') expect(opened[0]).toMatch(/[?&]text=User%20ID%3A%209/);
+      expect(lastToast()).toBe(toast);
+    },
+  );
 
   it.each([
     { uid: '', copied: null, toast: 'UID is empty' },
@@ -139,8 +222,16 @@ describe('the social row and the report card', () => {
     const popup = await open(ok({}));
     const card = popup.node.getChildByPath('panel/report')!;
     expect(card.getChildByName('title')!.getComponent(Label)!.string).toBe('Games Ideas & Bugs Report');
-    const tabs = card.getChildByName('tabs')!.children.map((t) => [t.getChildByName('caption')!.getComponent(Label)!.string, t.getComponent(Toggle)!.isChecked]);
-    expect(tabs).toEqual([['Games Ideas', true], ['Bugs Report', false]]);
+    const tabs = card
+      .getChildByName('tabs')!
+      .children.map((t) => [
+        t.getChildByName('caption')!.getComponent(Label)!.string,
+        t.getComponent(Toggle)!.isChecked,
+      ]);
+    expect(tabs).toEqual([
+      ['Games Ideas', true],
+      ['Bugs Report', false],
+    ]);
     expect(card.getChildByPath('box/input')!.getComponent(EditBox)).toBeTruthy();
     const asked = backend.count(CUSTOMER);
     input.tapNode(card.getChildByPath('tabs/bugs')!);

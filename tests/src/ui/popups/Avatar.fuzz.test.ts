@@ -43,7 +43,10 @@ function profile(act?: (p: Avatar) => void, calls = 1): FuzzScreen {
         await frames();
       }
     },
-    busy: () => [...(popup?._pickingAvatar ? ['Avatar picking'] : []), ...(popup?._requests.names() ?? []).map((n) => `Avatar ${n}`)],
+    busy: () => [
+      ...(popup?._pickingAvatar ? ['Avatar picking'] : []),
+      ...(popup?._requests.names() ?? []).map((n) => `Avatar ${n}`),
+    ],
     calls,
   };
 }
@@ -67,7 +70,11 @@ const rename = (p: Avatar) => {
 };
 const frame = (p: Avatar) => input.tapNode(p.backpackContainer!.getChildByName('1')!);
 const upload = (p: Avatar) => {
-  vi.spyOn(PlatformUtil, 'pickImage').mockResolvedValue({ data: new Uint8Array([1, 2, 3]), mimeType: 'image/jpeg', fileName: 'a.jpg' });
+  vi.spyOn(PlatformUtil, 'pickImage').mockResolvedValue({
+    data: new Uint8Array([1, 2, 3]),
+    mimeType: 'image/jpeg',
+    fileName: 'a.jpg',
+  });
   vi.spyOn(AvatarCropPopup, 'crop').mockResolvedValue(new Uint8Array([0xff, 0xd8, 0xff]));
   input.tapNode(p.btnEditAvatar!);
 };
@@ -80,7 +87,10 @@ describe.each([
   ['the support record at load', ApiConfig.TEAM_GET_CUSTOMER, contact(false), undefined],
   ['the support record at a customer-service tap', ApiConfig.TEAM_GET_CUSTOMER, contact(true), undefined],
 ] as const)('%s', (_name, path, fuzzScreen, body) => {
-  const good = path === ApiConfig.GAME_UPLOAD_AVATAR ? { code: 0, msg: 'ok', data: 'https://cdn.example/a.jpg' } : goodReply(path, body);
+  const good =
+    path === ApiConfig.GAME_UPLOAD_AVATAR
+      ? { code: 0, msg: 'ok', data: 'https://cdn.example/a.jpg' }
+      : goodReply(path, body);
   it.each(replyVariants(good))('$name', async (variant) => {
     expect(await fuzzOnce(fuzzScreen, path, variant)).toEqual(CLEAN);
     vi.restoreAllMocks();

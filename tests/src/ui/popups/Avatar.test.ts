@@ -15,7 +15,14 @@ import { DataMgr } from '../../../../src/manager/DataMgr';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { UserService } from '../../../../src/net/services/UserService';
 import { PlatformUtil } from '../../../../src/utils/PlatformUtil';
-import { ScriptedBackend, drive, endSession, freshSession, toastTexts, type Scripted } from '../../../helpers/gameSession';
+import {
+  ScriptedBackend,
+  drive,
+  endSession,
+  freshSession,
+  toastTexts,
+  type Scripted,
+} from '../../../helpers/gameSession';
 
 const FRAME = ApiConfig.GAME_UPDATE_HEAD_VIP_FRAME;
 const NAME = ApiConfig.GAME_UPDATE_HOLDER_NAME;
@@ -39,7 +46,15 @@ afterEach(() => {
 
 const settle = (frames = 3) => settleFrames(frames);
 
-const player = (o: Record<string, unknown> = {}) => ({ id: 100001, username: 'Asha', phone: '', headUrl: '', headVipFrame: 0, vipLevel: 3, ...o });
+const player = (o: Record<string, unknown> = {}) => ({
+  id: 100001,
+  username: 'Asha',
+  phone: '',
+  headUrl: '',
+  headVipFrame: 0,
+  vipLevel: 3,
+  ...o,
+});
 
 /** Opens the profile with the model holding `record`; the background reload answers the same record. */
 async function open(record: Record<string, unknown> = player()): Promise<Avatar> {
@@ -56,11 +71,26 @@ describe('the card', () => {
   it('the avatar, its frame, VIP icon and edit control lie clear of the card rows, the frames and the buttons', async () => {
     const popup = await open();
     const head = ['head/avatar', 'head/headVipFrame', 'head/vipIcon', 'head/edit'];
-    const rest = ['title', 'close', 'name', 'uid', 'mobile', 'balance', 'framesTitle', 'backpack', 'btnVerify', 'btnLogout'];
+    const rest = [
+      'title',
+      'close',
+      'name',
+      'uid',
+      'mobile',
+      'balance',
+      'framesTitle',
+      'backpack',
+      'btnVerify',
+      'btnLogout',
+    ];
     const sheet = popup.node.getChildByName('panel')!.getBoundingBoxToWorld();
     for (const h of head) {
       const box = at(popup, h).getBoundingBoxToWorld();
-      const inside = box.x >= sheet.x && box.y >= sheet.y && box.x + box.width <= sheet.x + sheet.width && box.y + box.height <= sheet.y + sheet.height;
+      const inside =
+        box.x >= sheet.x &&
+        box.y >= sheet.y &&
+        box.x + box.width <= sheet.x + sheet.width &&
+        box.y + box.height <= sheet.y + sheet.height;
       expect(inside, `${h} inside the sheet`).toBe(true);
       for (const r of rest) {
         const other = popup.node.getChildByPath(`panel/${r}`);
@@ -70,12 +100,29 @@ describe('the card', () => {
   });
 
   it.each([
-    { name: 'a full record', record: player({ phone: '9876543210' }), balance: 1234550, card: ['Asha', 'ID: 100001', '9876543210', '12,345.50'], bind: false },
-    { name: 'an empty record', record: { id: 0, username: '' }, balance: 0, card: ['Player', 'ID: -', 'Not bound', '0'], bind: true },
+    {
+      name: 'a full record',
+      record: player({ phone: '9876543210' }),
+      balance: 1234550,
+      card: ['Asha', 'ID: 100001', '9876543210', '12,345.50'],
+      bind: false,
+    },
+    {
+      name: 'an empty record',
+      record: { id: 0, username: '' },
+      balance: 0,
+      card: ['Player', 'ID: -', 'Not bound', '0'],
+      bind: true,
+    },
   ])('$name', async ({ record, balance, card, bind }) => {
     const popup = await open(record);
     DataMgr.getInstance().balance = balance;
-    expect([popup.usernameLbl!.string, popup.uidLbl!.string, popup.mobileLbl!.string, popup.balanceLbl!.string]).toEqual(card);
+    expect([
+      popup.usernameLbl!.string,
+      popup.uidLbl!.string,
+      popup.mobileLbl!.string,
+      popup.balanceLbl!.string,
+    ]).toEqual(card);
     expect(popup.btnOpenBindingPhone!.active).toBe(bind);
   });
 
@@ -96,7 +143,8 @@ describe('the card', () => {
   it('VIP 7 with icons up to 5 shows the level-5 icon', async () => {
     const popup = await open(player({ vipLevel: 7 }));
     const atlas = popup.vipAtlas!;
-    for (const f of atlas.getSpriteFrames().filter((f) => Number(f.name.slice(3)) > 5)) (atlas as unknown as { _frames: Map<string, unknown> })._frames.delete(f.name);
+    for (const f of atlas.getSpriteFrames().filter((f) => Number(f.name.slice(3)) > 5))
+      (atlas as unknown as { _frames: Map<string, unknown> })._frames.delete(f.name);
     popup._renderCard();
     expect(popup.vipLevelSp!.spriteFrame!.name).toBe('vip5');
   });
@@ -117,19 +165,32 @@ describe('head frames', () => {
 
   it.each([
     { name: 'data true', answer: { reply: { code: 0, data: true } }, toast: 'VIP frame updated', frame: 2 },
-    { name: 'code 0 with data false', answer: { reply: { code: 0, msg: 'Not allowed', data: false } }, toast: 'Not allowed', frame: 0 },
-    { name: 'code 0, data false, no msg', answer: { reply: { code: 0, data: false } }, toast: 'Failed to change VIP frame', frame: 0 },
+    {
+      name: 'code 0 with data false',
+      answer: { reply: { code: 0, msg: 'Not allowed', data: false } },
+      toast: 'Not allowed',
+      frame: 0,
+    },
+    {
+      name: 'code 0, data false, no msg',
+      answer: { reply: { code: 0, data: false } },
+      toast: 'Failed to change VIP frame',
+      frame: 0,
+    },
     { name: 'a refusal', answer: { reply: { code: 5 } }, toast: 'Failed to change VIP frame', frame: 0 },
     { name: 'a failed request', answer: { reject: 'timeout' }, toast: 'Network error', frame: 0 },
-  ] as Array<{ name: string; answer: Scripted; toast: string; frame: number }>)('frame 2 answered with $name', async ({ answer, toast, frame }) => {
-    const popup = await open();
-    backend.on(FRAME, answer);
-    tap(popup, 'backpack/2');
-    await settle();
-    expect(backend.bodies(FRAME)).toEqual([{ headVipFrame: 2 }]);
-    expect(lastToast()).toBe(toast);
-    expect(DataMgr.getInstance().headVipFrame).toBe(frame);
-  });
+  ] as Array<{ name: string; answer: Scripted; toast: string; frame: number }>)(
+    'frame 2 answered with $name',
+    async ({ answer, toast, frame }) => {
+      const popup = await open();
+      backend.on(FRAME, answer);
+      tap(popup, 'backpack/2');
+      await settle();
+      expect(backend.bodies(FRAME)).toEqual([{ headVipFrame: 2 }]);
+      expect(lastToast()).toBe(toast);
+      expect(DataMgr.getInstance().headVipFrame).toBe(frame);
+    },
+  );
 });
 
 describe('renaming', () => {
@@ -148,31 +209,55 @@ describe('renaming', () => {
   it.each([
     { name: 'blanks', typed: '   ', sent: 0, toast: 'Please enter a username', open: true },
     { name: 'the same name', typed: ' Asha ', sent: 0, toast: undefined, open: false },
-    { name: 'a refusal', typed: 'Ravi', answer: { reply: { code: 7, msg: 'Name taken' } }, sent: 1, toast: 'Name taken', open: true },
-    { name: 'a refusal without msg', typed: 'Ravi', answer: { reply: { code: 7 } }, sent: 1, toast: 'Failed to update username', open: true },
-    { name: 'a failed request', typed: 'Ravi', answer: { reject: 'network error' }, sent: 1, toast: 'Network error', open: true },
+    {
+      name: 'a refusal',
+      typed: 'Ravi',
+      answer: { reply: { code: 7, msg: 'Name taken' } },
+      sent: 1,
+      toast: 'Name taken',
+      open: true,
+    },
+    {
+      name: 'a refusal without msg',
+      typed: 'Ravi',
+      answer: { reply: { code: 7 } },
+      sent: 1,
+      toast: 'Failed to update username',
+      open: true,
+    },
+    {
+      name: 'a failed request',
+      typed: 'Ravi',
+      answer: { reject: 'network error' },
+      sent: 1,
+      toast: 'Network error',
+      open: true,
+    },
     { name: 'a new name', typed: ' Ravi ', sent: 1, toast: 'Username updated', open: false },
-  ] as Array<{ name: string; typed: string; answer?: Scripted; sent: number; toast?: string; open: boolean }>)('saving $name', async ({ typed, answer, sent, toast, open: stays }) => {
-    const popup = await open();
-    tap(popup, 'name/btnEditName');
-    if (answer) backend.on(NAME, answer);
-    // the background reload after a rename brings the server's record, which now holds the new name
-    backend.on(USER, { reply: { code: 0, msg: '', data: player({ username: 'Ravi' }) } });
-    // written without editing, so only the save button saves
-    popup.usernameEditBox!.string = typed;
-    toasts.mockClear();
-    tap(popup, 'usernamePanel/save');
-    await settle();
-    expect(backend.count(NAME)).toBe(sent);
-    expect(lastToast()).toBe(toast);
-    expect(popup.usernamePanel!.active).toBe(stays);
-    // a kept panel keeps the typed text
-    if (stays) expect(popup.usernameEditBox!.string).toBe(typed);
-    if (toast === 'Username updated') {
-      expect(backend.bodies(NAME)).toEqual([{ holderName: 'Ravi' }]);
-      expect([DataMgr.getInstance().nickname, popup.usernameLbl!.string]).toEqual(['Ravi', 'Ravi']);
-    }
-  });
+  ] as Array<{ name: string; typed: string; answer?: Scripted; sent: number; toast?: string; open: boolean }>)(
+    'saving $name',
+    async ({ typed, answer, sent, toast, open: stays }) => {
+      const popup = await open();
+      tap(popup, 'name/btnEditName');
+      if (answer) backend.on(NAME, answer);
+      // the background reload after a rename brings the server's record, which now holds the new name
+      backend.on(USER, { reply: { code: 0, msg: '', data: player({ username: 'Ravi' }) } });
+      // written without editing, so only the save button saves
+      popup.usernameEditBox!.string = typed;
+      toasts.mockClear();
+      tap(popup, 'usernamePanel/save');
+      await settle();
+      expect(backend.count(NAME)).toBe(sent);
+      expect(lastToast()).toBe(toast);
+      expect(popup.usernamePanel!.active).toBe(stays);
+      // a kept panel keeps the typed text
+      if (stays) expect(popup.usernameEditBox!.string).toBe(typed);
+      if (toast === 'Username updated') {
+        expect(backend.bodies(NAME)).toEqual([{ holderName: 'Ravi' }]);
+        expect([DataMgr.getInstance().nickname, popup.usernameLbl!.string]).toEqual(['Ravi', 'Ravi']);
+      }
+    },
+  );
 
   it('leaving the box and tapping save both save: a changed name is sent twice', async () => {
     const popup = await open();
@@ -193,12 +278,60 @@ describe('the avatar', () => {
   it.each([
     { name: 'no picture picked', pick: null, crop: undefined, upload: undefined, sent: 0, toast: undefined, head: '' },
     { name: 'a cancelled crop', pick: picked, crop: null, upload: undefined, sent: 0, toast: undefined, head: '' },
-    { name: 'the cropped bytes go up', pick: picked, crop: cropped, upload: { code: 0, data: ' https://cdn.example/a.jpg ' }, sent: 1, toast: 'Avatar updated', head: 'https://cdn.example/a.jpg' },
-    { name: 'a crop that cannot run gives the picked bytes', pick: picked, crop: 'picked', upload: { code: 0, data: 'https://cdn.example/b.jpg' }, sent: 1, toast: 'Avatar updated', head: 'https://cdn.example/b.jpg' },
-    { name: 'an empty address keeps the old picture', pick: picked, crop: cropped, upload: { code: 0, data: '' }, sent: 1, toast: 'Avatar updated', head: '' },
-    { name: 'a refused upload', pick: picked, crop: cropped, upload: { code: -1, msg: '' }, sent: 1, toast: 'Failed to upload avatar', head: '' },
-    { name: 'a refusal with its message', pick: picked, crop: cropped, upload: { code: 3, msg: 'Too large' }, sent: 1, toast: 'Too large', head: '' },
-    { name: 'a throw between crop and upload', pick: picked, crop: 'throw', upload: undefined, sent: 0, toast: 'Crop failed', head: '' },
+    {
+      name: 'the cropped bytes go up',
+      pick: picked,
+      crop: cropped,
+      upload: { code: 0, data: ' https://cdn.example/a.jpg ' },
+      sent: 1,
+      toast: 'Avatar updated',
+      head: 'https://cdn.example/a.jpg',
+    },
+    {
+      name: 'a crop that cannot run gives the picked bytes',
+      pick: picked,
+      crop: 'picked',
+      upload: { code: 0, data: 'https://cdn.example/b.jpg' },
+      sent: 1,
+      toast: 'Avatar updated',
+      head: 'https://cdn.example/b.jpg',
+    },
+    {
+      name: 'an empty address keeps the old picture',
+      pick: picked,
+      crop: cropped,
+      upload: { code: 0, data: '' },
+      sent: 1,
+      toast: 'Avatar updated',
+      head: '',
+    },
+    {
+      name: 'a refused upload',
+      pick: picked,
+      crop: cropped,
+      upload: { code: -1, msg: '' },
+      sent: 1,
+      toast: 'Failed to upload avatar',
+      head: '',
+    },
+    {
+      name: 'a refusal with its message',
+      pick: picked,
+      crop: cropped,
+      upload: { code: 3, msg: 'Too large' },
+      sent: 1,
+      toast: 'Too large',
+      head: '',
+    },
+    {
+      name: 'a throw between crop and upload',
+      pick: picked,
+      crop: 'throw',
+      upload: undefined,
+      sent: 0,
+      toast: 'Crop failed',
+      head: '',
+    },
   ] as const)('$name', async ({ pick, crop, upload, sent, toast, head }) => {
     const popup = await open();
     vi.spyOn(PlatformUtil, 'pickImage').mockResolvedValue(pick as never);
@@ -237,7 +370,13 @@ describe('copies, verification, binding, logout', () => {
   it.each([
     { control: 'uid/copyUid', record: player(), copied: true, toast: 'UID copied', value: '100001' },
     { control: 'mobile/copyMob', record: player(), copied: null, toast: 'Phone is empty', value: null },
-    { control: 'mobile/copyMob', record: player({ phone: '9876543210' }), copied: false, toast: 'Copy failed', value: '9876543210' },
+    {
+      control: 'mobile/copyMob',
+      record: player({ phone: '9876543210' }),
+      copied: false,
+      toast: 'Copy failed',
+      value: '9876543210',
+    },
   ])('$control: "$toast"', async ({ control, record, copied, toast, value }) => {
     const copy = vi.spyOn(PlatformUtil, 'copyToClipboard').mockResolvedValue(copied === true);
     const popup = await open(record);

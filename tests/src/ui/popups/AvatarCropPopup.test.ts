@@ -154,20 +154,27 @@ describe('in a browser', () => {
   });
 
   it.each([
-    ['a picture the browser cannot decode', () => {
-      const blob = domDouble().makeFile({ name: 't.png', type: 'image/png', bytes: 'not a picture' });
-      domDouble().images.set('never', 'error');
-      return { data: BYTES, mimeType: 'image/png', fileName: 't.png', blob } as PickedImage;
-    }, () => void (domDouble().defaultImage = 'error')],
+    [
+      'a picture the browser cannot decode',
+      () => {
+        const blob = domDouble().makeFile({ name: 't.png', type: 'image/png', bytes: 'not a picture' });
+        domDouble().images.set('never', 'error');
+        return { data: BYTES, mimeType: 'image/png', fileName: 't.png', blob } as PickedImage;
+      },
+      () => void (domDouble().defaultImage = 'error'),
+    ],
     ['a 0 x 0 picture', () => pickedInPage(0, 0), () => undefined],
     ['no layout', () => pickedInPage(500, 500), () => fakeResources.addLayout(PREFAB_PATH, () => node('other', {}))],
-  ] as Array<[string, () => PickedImage, () => void]>)('%s: the picked bytes come back, nothing shows', async (_n, make, arrange) => {
-    arrange();
-    const picked = make();
-    const out = await drive(AvatarCropPopup.crop(picked));
-    expect(out).toBe(picked.data);
-    expect(director.getScene()!.getChildByName('Canvas')!.getComponentInChildren(AvatarCropPopup)).toBeNull();
-  });
+  ] as Array<[string, () => PickedImage, () => void]>)(
+    '%s: the picked bytes come back, nothing shows',
+    async (_n, make, arrange) => {
+      arrange();
+      const picked = make();
+      const out = await drive(AvatarCropPopup.crop(picked));
+      expect(out).toBe(picked.data);
+      expect(director.getScene()!.getChildByName('Canvas')!.getComponentInChildren(AvatarCropPopup)).toBeNull();
+    },
+  );
 
   it('quality from the options is clamped; a failing encoder answers the picked bytes', async () => {
     const picked = pickedInPage(600, 600);

@@ -18,7 +18,19 @@ import { BankcardItem, saleText } from '../../../../src/ui/popups/BankcardItem';
 import { BankcardPurchased, _forgetCardPictures, countdownText } from '../../../../src/ui/popups/BankcardPurchased';
 import { Payment } from '../../../../src/ui/popups/Payment';
 import { Held } from '../../../helpers/gameSession';
-import { endWalletScene, ok, openPopup, popupOf, refused, settle, tap, textOf, toastTexts, walletScene, type WalletScene } from '../../../helpers/walletScene';
+import {
+  endWalletScene,
+  ok,
+  openPopup,
+  popupOf,
+  refused,
+  settle,
+  tap,
+  textOf,
+  toastTexts,
+  walletScene,
+  type WalletScene,
+} from '../../../helpers/walletScene';
 
 let w: WalletScene;
 beforeEach(() => {
@@ -28,8 +40,25 @@ beforeEach(() => {
 });
 afterEach(() => endWalletScene(w));
 
-const SHOP = { type: 0, buyStat: 0, getStat: 0, amount: 0, count: 0, times: 0, cardList: MEMBER_CARDS_ON_SALE.map((c) => ({ ...c })) };
-const held = (over: Record<string, unknown> = {}) => ({ type: 1, buyStat: 1, getStat: 0, amount: 1000, count: 5, times: 3725, cardList: [], ...over });
+const SHOP = {
+  type: 0,
+  buyStat: 0,
+  getStat: 0,
+  amount: 0,
+  count: 0,
+  times: 0,
+  cardList: MEMBER_CARDS_ON_SALE.map((c) => ({ ...c })),
+};
+const held = (over: Record<string, unknown> = {}) => ({
+  type: 1,
+  buyStat: 1,
+  getStat: 0,
+  amount: 1000,
+  count: 5,
+  times: 3725,
+  cardList: [],
+  ...over,
+});
 
 const isOpen = (id: string) => w.screen.popups.isOpen(id);
 const entries = (shop: Bankcard) => shop._clones.map((c) => c.getComponent(BankcardItem)!);
@@ -90,7 +119,19 @@ describe('the shop', () => {
   });
 
   it('animations by type: weekly, monthly, and an unknown type only warns', async () => {
-    const shop = await openPopup(w, PopupId.BANK_CARD, Bankcard, readMemberCardInfo({ ...SHOP, cardList: [{ id: 1, type: 1 }, { id: 2, type: 2 }, { id: 3, type: 9 }] }));
+    const shop = await openPopup(
+      w,
+      PopupId.BANK_CARD,
+      Bankcard,
+      readMemberCardInfo({
+        ...SHOP,
+        cardList: [
+          { id: 1, type: 1 },
+          { id: 2, type: 2 },
+          { id: 3, type: 9 },
+        ],
+      }),
+    );
     const spines = entries(shop).map((i) => i.typeSpine!);
     const set = spines.map((s) => vi.spyOn(s, 'setAnimation'));
     entries(shop).forEach((item) => item._applyTypeAnimation(item.data!.type));
@@ -125,7 +166,11 @@ describe('the shop', () => {
     expect(isOpen(PopupId.BANK_CARD)).toBe(false);
     expect(isOpen(PopupId.BANK_CARD_PURCHASED)).toBe(true);
     expect(w.backend.count(ApiConfig.BANK_GET_MEMBER_CARD)).toBe(loads);
-    expect(popupOf(w, BankcardPurchased)!.node.getChildByPath('panel/tips')!.getComponent('Label' as never)).toBeTruthy();
+    expect(
+      popupOf(w, BankcardPurchased)!
+        .node.getChildByPath('panel/tips')!
+        .getComponent('Label' as never),
+    ).toBeTruthy();
     // the opening was announced before the close
     const ids = w.screen.events.filter((e) => e.endsWith(PopupId.BANK_CARD));
     expect(ids).toEqual([`open:${PopupId.BANK_CARD}`, `close:${PopupId.BANK_CARD}`]);
@@ -135,14 +180,19 @@ describe('the shop', () => {
 describe('buying a card', () => {
   const openShop = () => openPopup(w, PopupId.BANK_CARD, Bankcard, readMemberCardInfo(SHOP));
 
-  it('Buy asks for the card\'s channels, picks one in the real picker, orders it and hands the page on; shop and picker close', async () => {
+  it("Buy asks for the card's channels, picks one in the real picker, orders it and hands the page on; shop and picker close", async () => {
     const shop = await openShop();
     await tap(entries(shop)[1].btnBuy);
     expect(w.backend.bodies(ApiConfig.BANK_MEMBER_CARD_CHANNEL)).toEqual([{ cardId: 2 }]);
     const picker = popupOf(w, Payment)!;
     expect(picker._params).toMatchObject({ amount: 0, first: false });
     expect(typeof picker._params!.onPick).toBe('function');
-    expect(picker._clones.map((c) => textOf(c.getChildByName('name')))).toEqual(['UPI', 'PayTM', 'PhonePe', 'Net Banking']);
+    expect(picker._clones.map((c) => textOf(c.getChildByName('name')))).toEqual([
+      'UPI',
+      'PayTM',
+      'PhonePe',
+      'Net Banking',
+    ]);
 
     await tap(picker._clones[1], 3);
     expect(w.backend.bodies(ApiConfig.BANK_BUY_MEMBER_CARD)).toEqual([{ cardId: 2, channelId: 12 }]);
@@ -179,7 +229,7 @@ describe('buying a card', () => {
 
   it.each<[string, Parameters<WalletScene['backend']['on']>[1], string]>([
     ['no channel', { reply: { code: 0, msg: '', data: [] } }, 'No payment channel available'],
-    ['no channel, with the reply\'s text', ok([]), 'ok'],
+    ["no channel, with the reply's text", ok([]), 'ok'],
     ['a refusal', refused('Not for you'), 'Not for you'],
     ['a record instead of a list', ok({ channelId: 1 }), 'ok'],
     ['a failed request', { reject: 'timeout' }, 'Network error'],
@@ -262,14 +312,17 @@ describe('the purchased card', () => {
     ['{type: 2} over a weekly reply', { type: 2 }, 1, 'Dear monthly card member,', '2'],
     ['nothing, with a monthly reply', undefined, 2, 'Dear monthly card member,', '2'],
     ['nothing, with a weekly reply', undefined, 1, 'Dear weekly card member,', '1'],
-  ])('opened with %s loads the state and shows the right greeting and picture', async (_name, params, replyType, greeting, picture) => {
-    w.backend.on(ApiConfig.BANK_GET_MEMBER_CARD, ok(held({ type: replyType, times: 0 })));
-    const c = await openCard(params);
-    await settle();
-    expect(w.backend.count(ApiConfig.BANK_GET_MEMBER_CARD)).toBe(1);
-    expect(textOf(c.node.getChildByPath('panel/tips'))!.split('\n')[0]).toBe(greeting);
-    expect(c.typeSprite!.spriteFrame?.name).toBe(picture);
-  });
+  ])(
+    'opened with %s loads the state and shows the right greeting and picture',
+    async (_name, params, replyType, greeting, picture) => {
+      w.backend.on(ApiConfig.BANK_GET_MEMBER_CARD, ok(held({ type: replyType, times: 0 })));
+      const c = await openCard(params);
+      await settle();
+      expect(w.backend.count(ApiConfig.BANK_GET_MEMBER_CARD)).toBe(1);
+      expect(textOf(c.node.getChildByPath('panel/tips'))!.split('\n')[0]).toBe(greeting);
+      expect(c.typeSprite!.spriteFrame?.name).toBe(picture);
+    },
+  );
 
   it('a refused or failed load shows the panel with its earlier contents', async () => {
     const c = await openCard(held({ count: 9, times: 0 }));
@@ -303,7 +356,9 @@ describe('the purchased card', () => {
       path.startsWith('ui/') ? Promise.reject(new Error('gone')) : load(path, type)) as typeof res.load);
     await openCard(held({ times: 0 }));
     await settle();
-    expect(logCapture.texts('warn')).toContain('[BankcardPurchased] load type icon failed: ui/sidebar/Bankcard/purchased/type/1');
+    expect(logCapture.texts('warn')).toContain(
+      '[BankcardPurchased] load type icon failed: ui/sidebar/Bankcard/purchased/type/1',
+    );
   });
 
   it('a claim toasts "Claimed", refreshes the red dots and the wallet and reloads; taps meanwhile are dropped and the button is hidden', async () => {

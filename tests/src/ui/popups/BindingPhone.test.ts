@@ -19,7 +19,18 @@ import { PageBank } from '../../../../src/ui/pages/PageBank';
 import { setButtonEnabled } from '../../../../src/ui/bank/PhoneForm';
 import { DEMO_OTP } from '../../../../src/net/mock/demo';
 import { journal } from '../../../fixtures/prefabs/screens';
-import { endBankScene, fillAccount, ok, openPopup, refused, settle, tap, typeBox, startBankScene, type BankScene } from '../../../helpers/bankScene';
+import {
+  endBankScene,
+  fillAccount,
+  ok,
+  openPopup,
+  refused,
+  settle,
+  tap,
+  typeBox,
+  startBankScene,
+  type BankScene,
+} from '../../../helpers/bankScene';
 
 let s: BankScene | null = null;
 afterEach(() => {
@@ -90,7 +101,8 @@ function fill(f: Form, o: { phone?: string; name?: string; pwd?: string; otp?: s
   typeBox(f.otp, o.otp ?? '424242');
 }
 
-const countdown = (f: Form) => (f.time.active ? f.time.getComponentInChildren(Label)!.string : f.title.active ? 'title' : 'none');
+const countdown = (f: Form) =>
+  f.time.active ? f.time.getComponentInChildren(Label)!.string : f.title.active ? 'title' : 'none';
 
 describe.each([
   ['the phone-binding popup', bindingForm],
@@ -200,17 +212,25 @@ describe.each([
     ['a refusal without a text', { json: { code: 7, msg: '', data: null } }, 'Failed to bind phone'],
     ['data false', { json: { code: 0, msg: 'Code used', data: false } }, 'Code used'],
     ['a failed request', { networkError: true as const }, 'Network error'],
-  ])('a binding answered with %s keeps the boxes, enables Confirm again and stores nothing', async (_name, answer, said) => {
-    s = startBankScene(answer === null ? 'demo' : 'scripted');
-    if (answer) s.http!.on(ApiConfig.GAME_BINDING_PHONE, answer);
-    const f = await formOf(s);
-    fill(f, { otp: '111111' });
-    await tap(f.confirm, 4);
-    expect(s.toasts).toEqual([said]);
-    expect([f.phone.string, f.name.string, f.pwd.string, f.otp.string]).toEqual(['9876543210', 'Asha Rao', 'secret-pw-77', '111111']);
-    expect(enabled(f.confirm)).toBe(true);
-    expect(DataMgr.getInstance().phone).toBe('');
-  });
+  ])(
+    'a binding answered with %s keeps the boxes, enables Confirm again and stores nothing',
+    async (_name, answer, said) => {
+      s = startBankScene(answer === null ? 'demo' : 'scripted');
+      if (answer) s.http!.on(ApiConfig.GAME_BINDING_PHONE, answer);
+      const f = await formOf(s);
+      fill(f, { otp: '111111' });
+      await tap(f.confirm, 4);
+      expect(s.toasts).toEqual([said]);
+      expect([f.phone.string, f.name.string, f.pwd.string, f.otp.string]).toEqual([
+        '9876543210',
+        'Asha Rao',
+        'secret-pw-77',
+        '111111',
+      ]);
+      expect(enabled(f.confirm)).toBe(true);
+      expect(DataMgr.getInstance().phone).toBe('');
+    },
+  );
 
   it('the password and the code reach no log line, toast or label', async () => {
     s = startBankScene('demo');
@@ -258,7 +278,9 @@ describe('the phone-binding popup', () => {
     DataMgr.getInstance().setLobbyData({ drawer: { minRegisterReward: 1500, maxRegisterReward: 6600 } });
     EventMgr.getInstance().emit(EventType.LOBBY_UPDATE);
     expect(p.rewardRangeLabel!.string).toBe('₹15-66');
-    expect(p.node.getChildByName('panel')!.getChildByName('reward')!.getChildByName('caption')!.getComponent(Label)!.string).toBe('Get ₹100 reward');
+    expect(
+      p.node.getChildByName('panel')!.getChildByName('reward')!.getChildByName('caption')!.getComponent(Label)!.string,
+    ).toBe('Get ₹100 reward');
   });
 
   it('with otpCooldownSec 0 Send starts no countdown', async () => {
@@ -296,7 +318,11 @@ describe('the phone-binding popup', () => {
       s!.toasts.push(t);
       journal.push(`toast:${t}`);
     });
-    EventMgr.getInstance().on(EventType.USER_INFO_UPDATE, () => journal.push(`phone:${DataMgr.getInstance().phone}`), journal);
+    EventMgr.getInstance().on(
+      EventType.USER_INFO_UPDATE,
+      () => journal.push(`phone:${DataMgr.getInstance().phone}`),
+      journal,
+    );
     EventMgr.getInstance().on(EventType.LOBBY_UPDATE, () => journal.push('lobby_update'), journal);
     vi.spyOn(AdjustMgr, 'trackRegister').mockImplementation((id) => void journal.push(`track:${id}`));
     vi.spyOn(RechargeHelper, 'openFirstDepositIfAvailable').mockImplementation(async (tag) => {
@@ -321,7 +347,9 @@ describe('the phone-binding popup', () => {
     expect(order.indexOf('switch:bank')).toBeGreaterThan(order.indexOf('offer:BindingPhone'));
     expect(order).toContain('lobby_update');
     expect(DataMgr.getInstance().phone).toBe('5551234567');
-    const page = s.pageRoot.getChildByName(PageId.BANK)?.getComponent(PageBank) ?? s.pageRoot.children.find((n) => n.getComponent(PageBank))!.getComponent(PageBank)!;
+    const page =
+      s.pageRoot.getChildByName(PageId.BANK)?.getComponent(PageBank) ??
+      s.pageRoot.children.find((n) => n.getComponent(PageBank))!.getComponent(PageBank)!;
     expect(page.bankCollectNode!.active).toBe(true);
     // confirm stays disabled until the next showing
     expect(enabled(p.btnBindConfirm!)).toBe(false);
@@ -387,7 +415,9 @@ describe("the verification popup's mobile form", () => {
     v._needBank = true;
     v._refreshStatus();
     await tap(v.btnGoBindingBank);
-    fillAccount([v.accountNumberEditBox, v.accountNumberReEditBox, v.ifscEditBox, v.accountHolderEditBox], { num: '87654321' });
+    fillAccount([v.accountNumberEditBox, v.accountNumberReEditBox, v.ifscEditBox, v.accountHolderEditBox], {
+      num: '87654321',
+    });
     await tap(v.btnBankConfirm);
     expect(s.http!.requestsTo(ApiConfig.BANK_ADD_USER_BANK)).toHaveLength(1);
   });

@@ -48,7 +48,10 @@ async function open<T>(id: string, type: new () => T, params?: unknown): Promise
 
 const CHANNEL = readRechargeChannel({ channelId: 1, channelDescribe: 'UPI', minAmount: 10000, maxAmount: 5000000 });
 const NORMAL = readRechargeInitData(MockServer._answer(ApiConfig.RECHARGE_INIT).data).normalList!;
-const SHOP = readMemberCardInfo({ buyStat: 0, cardList: [{ id: 1, type: 1, totalAmount: 90000, buyAmount: 56300, nowGetAmount: 50000, dayAmount: 9000 }] });
+const SHOP = readMemberCardInfo({
+  buyStat: 0,
+  cardList: [{ id: 1, type: 1, totalAmount: 90000, buyAmount: 56300, nowGetAmount: 50000, dayAmount: 9000 }],
+});
 
 /**
  * A screen of the road: a fresh scene, the system taking every payment page, then `act` making the call (without
@@ -73,7 +76,11 @@ function road(act: () => Promise<void>, busy: () => string[] = () => []): FuzzSc
 const flags = (entries: Array<[string, boolean | undefined]>) => entries.filter(([, on]) => on).map(([name]) => name);
 
 const ROADS: Array<[string, string, FuzzScreen, Record<string, unknown>?]> = [
-  ['the deposit road opened from the top bar', ApiConfig.RECHARGE_INIT, road(async () => void RechargeHelper.openRechargeFlow('TopBar'))],
+  [
+    'the deposit road opened from the top bar',
+    ApiConfig.RECHARGE_INIT,
+    road(async () => void RechargeHelper.openRechargeFlow('TopBar')),
+  ],
   [
     'the offer at start-up',
     ApiConfig.RECHARGE_INIT,
@@ -90,10 +97,18 @@ const ROADS: Array<[string, string, FuzzScreen, Record<string, unknown>?]> = [
   [
     'the picker paying a first pack',
     ApiConfig.RECHARGE_DO,
-    road(async () => {
-      const p = await open(PopupId.PAYMENT_METHOD, Payment, { channels: [CHANNEL], amount: 500, first: true, voucherId: 0 });
-      if (p) input.tapNode(p._clones[0]);
-    }, () => flags([['Payment._busy', popup(Payment)?._busy]])),
+    road(
+      async () => {
+        const p = await open(PopupId.PAYMENT_METHOD, Payment, {
+          channels: [CHANNEL],
+          amount: 500,
+          first: true,
+          voucherId: 0,
+        });
+        if (p) input.tapNode(p._clones[0]);
+      },
+      () => flags([['Payment._busy', popup(Payment)?._busy]]),
+    ),
     { amount: 500, first: true, channelId: 1, voucherId: 0 },
   ],
   [
@@ -108,7 +123,7 @@ const ROADS: Array<[string, string, FuzzScreen, Record<string, unknown>?]> = [
     { amount: 500, first: false, channelId: 1, voucherId: 0 },
   ],
   [
-    'the deposit screen\'s support link',
+    "the deposit screen's support link",
     ApiConfig.TEAM_GET_CUSTOMER,
     road(async () => {
       const d = await open(PopupId.DEPOSIT, Deposit, { normal: NORMAL });
@@ -118,7 +133,10 @@ const ROADS: Array<[string, string, FuzzScreen, Record<string, unknown>?]> = [
   [
     'the member-card entry',
     ApiConfig.BANK_GET_MEMBER_CARD,
-    road(async () => void BankcardHelper.open(), () => flags([['BankcardHelper._opening', BankcardHelper._opening]])),
+    road(
+      async () => void BankcardHelper.open(),
+      () => flags([['BankcardHelper._opening', BankcardHelper._opening]]),
+    ),
   ],
   [
     'the shop loading itself',
@@ -137,34 +155,55 @@ const ROADS: Array<[string, string, FuzzScreen, Record<string, unknown>?]> = [
   [
     'Buy asking for the channels',
     ApiConfig.BANK_MEMBER_CARD_CHANNEL,
-    road(async () => {
-      const shop = await open(PopupId.BANK_CARD, Bankcard, SHOP);
-      const item = shop?._clones[0]?.getComponent(BankcardItem);
-      if (item) input.tapNode(item.btnBuy!);
-    }, () => flags([['Bankcard._busy', popup(Bankcard)?._busy]])),
+    road(
+      async () => {
+        const shop = await open(PopupId.BANK_CARD, Bankcard, SHOP);
+        const item = shop?._clones[0]?.getComponent(BankcardItem);
+        if (item) input.tapNode(item.btnBuy!);
+      },
+      () => flags([['Bankcard._busy', popup(Bankcard)?._busy]]),
+    ),
     { cardId: 1 },
   ],
   [
     'the picked channel buying the card',
     ApiConfig.BANK_BUY_MEMBER_CARD,
-    road(async () => {
-      const shop = await open(PopupId.BANK_CARD, Bankcard, SHOP);
-      const item = shop?._clones[0]?.getComponent(BankcardItem);
-      if (!item) return;
-      input.tapNode(item.btnBuy!);
-      await frames();
-      const picker = popup(Payment);
-      if (picker) input.tapNode(picker._clones[0]);
-    }, () => flags([['Payment._busy', popup(Payment)?._busy], ['Bankcard._busy', popup(Bankcard)?._busy]])),
+    road(
+      async () => {
+        const shop = await open(PopupId.BANK_CARD, Bankcard, SHOP);
+        const item = shop?._clones[0]?.getComponent(BankcardItem);
+        if (!item) return;
+        input.tapNode(item.btnBuy!);
+        await frames();
+        const picker = popup(Payment);
+        if (picker) input.tapNode(picker._clones[0]);
+      },
+      () =>
+        flags([
+          ['Payment._busy', popup(Payment)?._busy],
+          ['Bankcard._busy', popup(Bankcard)?._busy],
+        ]),
+    ),
     { cardId: 1, channelId: 11 },
   ],
   [
     'the daily claim',
     ApiConfig.BANK_CLAIM_MEMBER_CARD,
-    road(async () => {
-      const card = await open(PopupId.BANK_CARD_PURCHASED, BankcardPurchased, { type: 1, buyStat: 1, getStat: 0, amount: 1000, count: 5, times: 60, cardList: [] });
-      if (card) input.tapNode(card.claimNode!);
-    }, () => flags([['BankcardPurchased._claiming', popup(BankcardPurchased)?._claiming]])),
+    road(
+      async () => {
+        const card = await open(PopupId.BANK_CARD_PURCHASED, BankcardPurchased, {
+          type: 1,
+          buyStat: 1,
+          getStat: 0,
+          amount: 1000,
+          count: 5,
+          times: 60,
+          cardList: [],
+        });
+        if (card) input.tapNode(card.claimNode!);
+      },
+      () => flags([['BankcardPurchased._claiming', popup(BankcardPurchased)?._claiming]]),
+    ),
   ],
 ];
 
@@ -176,8 +215,18 @@ describe.each(ROADS)('deposit road: %s', (_name, path, roadScreen, body) => {
 
 // The shop's own answer: the fake's pinned state holds a card, so its shop answer is fuzzed here on its own.
 describe('deposit road: the entry point with the shop answer', () => {
-  const shopReply = { code: 0, msg: 'ok', data: { type: 0, buyStat: 0, getStat: 0, amount: 0, count: 0, times: 0, cardList: SHOP.cardList } };
+  const shopReply = {
+    code: 0,
+    msg: 'ok',
+    data: { type: 0, buyStat: 0, getStat: 0, amount: 0, count: 0, times: 0, cardList: SHOP.cardList },
+  };
   it.each(replyVariants(shopReply))('$name', async (variant) => {
-    expect(await fuzzOnce(road(async () => void BankcardHelper.open()), ApiConfig.BANK_GET_MEMBER_CARD, variant)).toEqual(CLEAN);
+    expect(
+      await fuzzOnce(
+        road(async () => void BankcardHelper.open()),
+        ApiConfig.BANK_GET_MEMBER_CARD,
+        variant,
+      ),
+    ).toEqual(CLEAN);
   });
 });

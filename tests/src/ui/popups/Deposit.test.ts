@@ -9,11 +9,28 @@ import { PopupId } from '../../../../src/config/PopupConfig';
 import { DataMgr } from '../../../../src/manager/DataMgr';
 import { WalletMgr } from '../../../../src/manager/WalletMgr';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
-import { readNormalRecharge, readVoucher, type NormalRecharge, type RechargeChannel } from '../../../../src/net/records';
+import {
+  readNormalRecharge,
+  readVoucher,
+  type NormalRecharge,
+  type RechargeChannel,
+} from '../../../../src/net/records';
 import { Deposit, channelTakes, typedAmount, voucherApplies } from '../../../../src/ui/popups/Deposit';
 import { PlatformUtil } from '../../../../src/utils/PlatformUtil';
 import { Held } from '../../../helpers/gameSession';
-import { channel, endWalletScene, ok, openPopup, refused, settle, tap, textOf, toastTexts, walletScene, type WalletScene } from '../../../helpers/walletScene';
+import {
+  channel,
+  endWalletScene,
+  ok,
+  openPopup,
+  refused,
+  settle,
+  tap,
+  textOf,
+  toastTexts,
+  walletScene,
+  type WalletScene,
+} from '../../../helpers/walletScene';
 
 let w: WalletScene;
 beforeEach(() => {
@@ -25,9 +42,23 @@ const UPI = channel({ channelId: 1, channelDescribe: 'UPI', minAmount: 10000, ma
 const CARD = channel({ channelId: 2, channelDescribe: 'Card', minAmount: 50000, maxAmount: 10000000, extra: 200 });
 const BANK = channel({ channelId: 3, channelDescribe: 'Net Banking', minAmount: 5000, maxAmount: 200000, extra: 250 });
 const voucher = (id: number, type: number, depositMinAmount: number, more: Record<string, unknown> = {}) =>
-  readVoucher({ id, type, title: `V${id}`, amount: 200, rewardRatio: 500, expireTime: '2026/12/31 23:59:59', depositMinAmount, maxRewardAmount: 50000, ...more });
+  readVoucher({
+    id,
+    type,
+    title: `V${id}`,
+    amount: 200,
+    rewardRatio: 500,
+    expireTime: '2026/12/31 23:59:59',
+    depositMinAmount,
+    maxRewardAmount: 50000,
+    ...more,
+  });
 const VOUCHERS = [voucher(11, 1, 10000), voucher(12, 2, 50000), voucher(13, 3, 0), voucher(14, 4, 200000)];
-const CONFIG = readNormalRecharge({ amountList: [50, 100, 200, 500, 1000, 2000], channelList: [UPI, CARD, BANK], voucherList: VOUCHERS });
+const CONFIG = readNormalRecharge({
+  amountList: [50, 100, 200, 500, 1000, 2000],
+  channelList: [UPI, CARD, BANK],
+  voucherList: VOUCHERS,
+});
 
 const open = (normal: NormalRecharge | null = CONFIG) => {
   w.screen.popups.close(PopupId.DEPOSIT);
@@ -36,7 +67,8 @@ const open = (normal: NormalRecharge | null = CONFIG) => {
 const box = (d: Deposit) => d.inputEdit as EditBox;
 const presets = (d: Deposit) => d._amountClones.map((c) => c.getChildByName('checkmark')!.active);
 const shownChannels = (d: Deposit) => d._channelClones.map((c) => textOf(c.getChildByName('amount')));
-const checkedChannels = (d: Deposit) => d._channelClones.map((c) => [c.getChildByName('checkmark')!.active, c.getComponent(Toggle)!.isChecked]);
+const checkedChannels = (d: Deposit) =>
+  d._channelClones.map((c) => [c.getChildByName('checkmark')!.active, c.getComponent(Toggle)!.isChecked]);
 const shownVouchers = (d: Deposit) => d._voucherClones.map((r) => textOf(r.getChildByName('title')));
 const type = async (d: Deposit, text: string) => {
   box(d).string = '';
@@ -51,7 +83,14 @@ describe('opening', () => {
     expect(d._currentAmount).toBe(50);
     expect(box(d).string).toBe('50');
     expect(presets(d)).toEqual([true, false, false, false, false, false]);
-    expect(d._amountClones.map((c) => textOf(c.getChildByName('amount')))).toEqual(['50', '100', '200', '500', '1000', '2000']);
+    expect(d._amountClones.map((c) => textOf(c.getChildByName('amount')))).toEqual([
+      '50',
+      '100',
+      '200',
+      '500',
+      '1000',
+      '2000',
+    ]);
     // 50 rupees fits only Net Banking; the first channel is then not eligible and the first eligible one is chosen
     expect(shownChannels(d)).toEqual(['Net Banking']);
     expect(d._selectedChannelId).toBe(3);
@@ -70,7 +109,9 @@ describe('opening', () => {
   });
 
   it('a first channel of id 0 is not selected', async () => {
-    const d = await open(readNormalRecharge({ amountList: [], channelList: [{ channelId: 0, channelDescribe: 'Zero' }] }));
+    const d = await open(
+      readNormalRecharge({ amountList: [], channelList: [{ channelId: 0, channelDescribe: 'Zero' }] }),
+    );
     expect(d._selectedChannelId).toBe(-1);
     expect(shownChannels(d)).toEqual(['Zero']);
   });
@@ -189,7 +230,11 @@ describe('channels and vouchers follow the amount', () => {
     await type(d, '600');
     await tap(d._channelClones[1]);
     expect(d._selectedChannelId).toBe(2);
-    expect(checkedChannels(d)).toEqual([[false, false], [true, true], [false, false]]);
+    expect(checkedChannels(d)).toEqual([
+      [false, false],
+      [true, true],
+      [false, false],
+    ]);
     await type(d, '700');
     expect(d._selectedChannelId).toBe(2);
     await type(d, '1500');
@@ -198,7 +243,10 @@ describe('channels and vouchers follow the amount', () => {
     expect(shownChannels(d)).toEqual(['Card']);
     await type(d, '300');
     expect(d._selectedChannelId).toBe(1);
-    expect(checkedChannels(d)).toEqual([[true, true], [false, false]]);
+    expect(checkedChannels(d)).toEqual([
+      [true, true],
+      [false, false],
+    ]);
   });
 
   it('a voucher chosen at amount 0 and made ineligible is dropped; raising the amount shows it unchosen', async () => {
@@ -229,16 +277,40 @@ describe('channels and vouchers follow the amount', () => {
 describe('the cells and lines', () => {
   it.each<[string, RechargeChannel, number, string, string]>([
     ['a channel with extra 200', CARD, 600, '612', 'Desposit min:500 & max:100,000 allowed each time'],
-    ['200 with extra 200', channel({ channelId: 5, extra: 200 }), 200, '204', 'Desposit min:0 & max:0 allowed each time'],
-    ['333 with extra 250', channel({ channelId: 6, extra: 250 }), 333, '341.325', 'Desposit min:0 & max:0 allowed each time'],
-    ['bounds in paise', channel({ channelId: 7, minAmount: 20000, maxAmount: 2000000 }), 300, '300', 'Desposit min:200 & max:20,000 allowed each time'],
+    [
+      '200 with extra 200',
+      channel({ channelId: 5, extra: 200 }),
+      200,
+      '204',
+      'Desposit min:0 & max:0 allowed each time',
+    ],
+    [
+      '333 with extra 250',
+      channel({ channelId: 6, extra: 250 }),
+      333,
+      '341.325',
+      'Desposit min:0 & max:0 allowed each time',
+    ],
+    [
+      'bounds in paise',
+      channel({ channelId: 7, minAmount: 20000, maxAmount: 2000000 }),
+      300,
+      '300',
+      'Desposit min:200 & max:20,000 allowed each time',
+    ],
   ])('info and limit lines: %s', async (_name, ch, amount, cash, limit) => {
     const d = await open(readNormalRecharge({ amountList: [amount], channelList: [ch] }));
-    expect([textOf(d.infoCashLbl!.node), textOf(d.infoBonusLbl!.node), textOf(d.limitLbl!.node)]).toEqual([cash, '0', limit]);
+    expect([textOf(d.infoCashLbl!.node), textOf(d.infoBonusLbl!.node), textOf(d.limitLbl!.node)]).toEqual([
+      cash,
+      '0',
+      limit,
+    ]);
   });
 
   it('channel cells: name (or "Channel " and the id), hot mark, extra box 20 wider than its label', async () => {
-    const d = await open(readNormalRecharge({ channelList: [UPI, BANK, channel({ channelId: 8, channelDescribe: '', extra: 200 })] }));
+    const d = await open(
+      readNormalRecharge({ channelList: [UPI, BANK, channel({ channelId: 8, channelDescribe: '', extra: 200 })] }),
+    );
     expect(shownChannels(d)).toEqual(['UPI', 'Net Banking', 'Channel 8']);
     expect(d._channelClones.map((c) => c.getChildByName('hot')!.active)).toEqual([true, false, false]);
     const boxes = d._channelClones.map((c) => c.getChildByName('extrabox')!);
@@ -276,15 +348,45 @@ describe('the cells and lines', () => {
       ratio: r.getChildByPath('type/rewardRatio')!.active ? textOf(r.getChildByPath('type/rewardRatio')) : null,
     }));
     expect(rows).toEqual([
-      { title: 'V1', expire: 'Expire At 2026/12/31 23:59:59', min: 'Minimum recharge:100', max: 'Maximum reward:500', amount: '2', ratio: null },
-      { title: 'V2', expire: 'Expire At 2026/12/31 23:59:59', min: 'Minimum recharge:20,000', max: 'Maximum reward:10.50', amount: null, ratio: '5%' },
-      { title: 'V3', expire: 'Expire At ', min: 'Minimum recharge:0', max: 'Maximum reward:500', amount: null, ratio: null },
-      { title: 'V4', expire: 'Expire At 2026/12/31 23:59:59', min: 'Minimum recharge:0', max: 'Maximum reward:500', amount: null, ratio: null },
+      {
+        title: 'V1',
+        expire: 'Expire At 2026/12/31 23:59:59',
+        min: 'Minimum recharge:100',
+        max: 'Maximum reward:500',
+        amount: '2',
+        ratio: null,
+      },
+      {
+        title: 'V2',
+        expire: 'Expire At 2026/12/31 23:59:59',
+        min: 'Minimum recharge:20,000',
+        max: 'Maximum reward:10.50',
+        amount: null,
+        ratio: '5%',
+      },
+      {
+        title: 'V3',
+        expire: 'Expire At ',
+        min: 'Minimum recharge:0',
+        max: 'Maximum reward:500',
+        amount: null,
+        ratio: null,
+      },
+      {
+        title: 'V4',
+        expire: 'Expire At 2026/12/31 23:59:59',
+        min: 'Minimum recharge:0',
+        max: 'Maximum reward:500',
+        amount: null,
+        ratio: null,
+      },
     ]);
   });
 
   it('templates replace the first placeholder only', async () => {
-    const d = await open(readNormalRecharge({ amountList: [100], channelList: [UPI], voucherList: [voucher(1, 1, 0)] }));
+    const d = await open(
+      readNormalRecharge({ amountList: [100], channelList: [UPI], voucherList: [voucher(1, 1, 0)] }),
+    );
     d.voucherExpireTemplate = '{expireTime} / {expireTime}';
     d.limitTemplate = '{minAmount}-{maxAmount}-{minAmount}';
     d._onAmountChanged();
@@ -298,7 +400,12 @@ describe('the cells and lines', () => {
     const block = grid.parent!;
     const base = { block: block.height, grid: grid.y };
     expect(grid.height).toBe(4 * 80 + 3 * 45);
-    for (const [count, rows] of [[6, 2], [1, 1], [16, 4], [0, 1]] as const) {
+    for (const [count, rows] of [
+      [6, 2],
+      [1, 1],
+      [16, 4],
+      [0, 1],
+    ] as const) {
       await open(readNormalRecharge({ amountList: Array.from({ length: count }, (_, i) => i + 1) }));
       // without presets the block keeps the size of the last drawing
       if (count === 0) continue;
@@ -315,9 +422,17 @@ describe('"Deposit Now"', () => {
     ['no amount', (d) => (d._currentAmount = 0), 'Please enter amount'],
     ['no channel chosen', (d) => (d._selectedChannelId = -1), 'No payment channel'],
     ['a chosen id the list does not hold', (d) => (d._selectedChannelId = 99), 'No payment channel'],
-    ['below the chosen channel\'s minimum', (d) => ((d._selectedChannelId = 2), (d._currentAmount = 499)), 'Min amount: 500'],
+    [
+      "below the chosen channel's minimum",
+      (d) => ((d._selectedChannelId = 2), (d._currentAmount = 499)),
+      'Min amount: 500',
+    ],
     ['above its maximum', (d) => ((d._selectedChannelId = 3), (d._currentAmount = 2001)), 'Max amount: 2,000'],
-    ['no amount and no channel: the amount first', (d) => ((d._currentAmount = 0), (d._selectedChannelId = -1)), 'Please enter amount'],
+    [
+      'no amount and no channel: the amount first',
+      (d) => ((d._currentAmount = 0), (d._selectedChannelId = -1)),
+      'Please enter amount',
+    ],
   ])('checks in order: %s', async (_name, arrange, toast) => {
     const d = await open();
     await type(d, '1000');
@@ -400,8 +515,20 @@ describe('links', () => {
 
   it.each<[string, Parameters<WalletScene['backend']['on']>[1], boolean, string | null, string | null]>([
     ['an address as text', ok(' https://chat.example/x '), true, null, 'https://chat.example/x'],
-    ['a record with customerUrl', ok({ customerUrl: 'https://chat.example/y', whatsapp: 'w' }), true, null, 'https://chat.example/y'],
-    ['an address the system does not open', ok('https://chat.example/z'), false, 'Failed to open link', 'https://chat.example/z'],
+    [
+      'a record with customerUrl',
+      ok({ customerUrl: 'https://chat.example/y', whatsapp: 'w' }),
+      true,
+      null,
+      'https://chat.example/y',
+    ],
+    [
+      'an address the system does not open',
+      ok('https://chat.example/z'),
+      false,
+      'Failed to open link',
+      'https://chat.example/z',
+    ],
     ['no address', ok({ whatsapp: 'w' }), true, 'Customer service is unavailable', null],
     ['a refusal', refused('no'), true, 'Customer service is unavailable', null],
     ['a failed request', { reject: 'timeout' }, true, 'Network error', null],

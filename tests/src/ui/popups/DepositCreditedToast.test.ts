@@ -2,7 +2,16 @@
 // its parts, the slide in and out on the test clock, and the card tap and close button.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, Node, Sprite, Tween } from '@engine';
-import { buildLayout, fakeRemotePictures, findNode, input, logCapture, resetAll, startTestScene, testClock } from '@engine/testing';
+import {
+  buildLayout,
+  fakeRemotePictures,
+  findNode,
+  input,
+  logCapture,
+  resetAll,
+  startTestScene,
+  testClock,
+} from '@engine/testing';
 import { DepositCreditedToast } from '../../../../src/ui/popups/DepositCreditedToast';
 import { GameLauncher } from '../../../../src/utils/GameLauncher';
 
@@ -22,7 +31,10 @@ afterEach(() => {
   logCapture.stop();
 });
 
-function mount(path: 'prefabs/JackpotNotifyMgr' | 'prefabs/DepositCreditedToast'): { root: Node; card: DepositCreditedToast } {
+function mount(path: 'prefabs/JackpotNotifyMgr' | 'prefabs/DepositCreditedToast'): {
+  root: Node;
+  card: DepositCreditedToast;
+} {
   const root = buildLayout(path);
   canvas.addChild(root);
   const card = root.getComponent(DepositCreditedToast)!;
@@ -60,7 +72,10 @@ describe('filling the card', () => {
 
   it('on the deposit layout writes the title, the line into the subtitle and the amount into "amount"', () => {
     const { root, card } = mount('prefabs/DepositCreditedToast');
-    expect([text(root, 'Deposit Credited'), text(root, 'Enjoy the games !')]).toEqual(['Deposit Credited', 'Enjoy the games !']);
+    expect([text(root, 'Deposit Credited'), text(root, 'Enjoy the games !')]).toEqual([
+      'Deposit Credited',
+      'Enjoy the games !',
+    ]);
     card.show(500, 3, 'Deposit Credited', '₹500 has been credited to your account!');
     expect(text(root, 'Enjoy the games !')).toBe('₹500 has been credited to your account!');
     expect(text(root, 'amount')).toBe('₹500');
@@ -246,6 +261,8 @@ describe('taps', () => {
     input.tapNode(bg(root));
     await testClock.advance(300);
     expect(root.active).toBe(false);
-    expect(logCapture.texts('log')).toContain('[DepositCreditedToast] Failed to launch game from notification click: no impl');
+    expect(logCapture.texts('log')).toContain(
+      '[DepositCreditedToast] Failed to launch game from notification click: no impl',
+    );
   });
 });

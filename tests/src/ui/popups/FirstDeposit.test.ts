@@ -11,7 +11,20 @@ import { readFirstDepositOffer, readNormalRecharge, type FirstDepositOffer } fro
 import { FirstDeposit, extraRatio } from '../../../../src/ui/popups/FirstDeposit';
 import { Payment } from '../../../../src/ui/popups/Payment';
 import { Deposit } from '../../../../src/ui/popups/Deposit';
-import { channel, endWalletScene, ok, openPopup, popupOf, refused, settle, tap, textOf, toastTexts, walletScene, type WalletScene } from '../../../helpers/walletScene';
+import {
+  channel,
+  endWalletScene,
+  ok,
+  openPopup,
+  popupOf,
+  refused,
+  settle,
+  tap,
+  textOf,
+  toastTexts,
+  walletScene,
+  type WalletScene,
+} from '../../../helpers/walletScene';
 
 let w: WalletScene;
 beforeEach(() => {
@@ -29,7 +42,8 @@ const open = (firstList: FirstDepositOffer[], normal = NORMAL as typeof NORMAL |
 const rows = (fd: FirstDeposit) => fd._clones.filter((r) => r.active);
 const ROW_PATHS = ['cash', 'bouns', 'money/get', 'buyAmount', 'icon/extra/ratio'];
 const rowTexts = (row: Node) => ROW_PATHS.map((p) => textOf(row.getChildByPath(p)));
-const marks = (fd: FirstDeposit) => rows(fd).map((r) => [r.getChildByName('checkedbg')!.active, r.getChildByName('checked')!.active]);
+const marks = (fd: FirstDeposit) =>
+  rows(fd).map((r) => [r.getChildByName('checkedbg')!.active, r.getChildByName('checked')!.active]);
 
 describe('the rows of the offer', () => {
   it.each<[string, [number, number, number], string[]]>([
@@ -66,8 +80,15 @@ describe('the rows of the offer', () => {
     new FirstDeposit()._fillItem(row, pack(1000, 1500, 1000));
     const read = (path: string) => row.getChildByPath(path)!.getComponent(Label)!.string;
     expect(['cash', 'Cash', 'money/cashAmount', 'money/cash'].map(read)).toEqual(['1000', '1000', '1000', '1000']);
-    expect(['bouns', 'bonus', 'money/bonusAmount', 'money/bouns', 'money/bonus'].map(read)).toEqual(Array(5).fill('1500'));
-    expect(['buyAmount', 'money/get', 'icon/extra/ratio', 'icon/ratio'].map(read)).toEqual(['₹1000', '2500', '150%', '150%']);
+    expect(['bouns', 'bonus', 'money/bonusAmount', 'money/bouns', 'money/bonus'].map(read)).toEqual(
+      Array(5).fill('1500'),
+    );
+    expect(['buyAmount', 'money/get', 'icon/extra/ratio', 'icon/ratio'].map(read)).toEqual([
+      '₹1000',
+      '2500',
+      '150%',
+      '150%',
+    ]);
   });
 
   it.each<[number, number, number, number]>([
@@ -84,12 +105,24 @@ describe('choosing a pack', () => {
 
   it('starts on the first pack; a tap moves the marks; a tap on the chosen pack changes nothing', async () => {
     const fd = await open(PACKS);
-    expect(marks(fd)).toEqual([[true, true], [false, false], [false, false]]);
+    expect(marks(fd)).toEqual([
+      [true, true],
+      [false, false],
+      [false, false],
+    ]);
     await tap(rows(fd)[2]);
     expect(fd._selectedIdx).toBe(2);
-    expect(marks(fd)).toEqual([[false, false], [false, false], [true, true]]);
+    expect(marks(fd)).toEqual([
+      [false, false],
+      [false, false],
+      [true, true],
+    ]);
     await tap(rows(fd)[2]);
-    expect(marks(fd)).toEqual([[false, false], [false, false], [true, true]]);
+    expect(marks(fd)).toEqual([
+      [false, false],
+      [false, false],
+      [true, true],
+    ]);
   });
 
   it('is back on the first pack after the offer was closed and opened again, with the old rows gone', async () => {
@@ -99,7 +132,10 @@ describe('choosing a pack', () => {
     w.screen.popups.close(PopupId.FIRST_DEPOSIT);
     expect(before.every((r) => !r.isValid)).toBe(true);
     await open(PACKS.slice(0, 2));
-    expect(marks(fd)).toEqual([[true, true], [false, false]]);
+    expect(marks(fd)).toEqual([
+      [true, true],
+      [false, false],
+    ]);
   });
 
   it('the close control closes the offer once', async () => {
@@ -133,7 +169,11 @@ describe('Confirm', () => {
   it.each<[string, FirstDepositOffer[], string]>([
     ['no pack', [], 'Please select an option'],
     ['a pack without channels', [pack(500, 700, 500, [])], 'No payment channel'],
-    ['a pack whose channel list is missing', [readFirstDepositOffer({ cashAmount: 5, bonusAmount: 5, buyAmount: 5 })], 'No payment channel'],
+    [
+      'a pack whose channel list is missing',
+      [readFirstDepositOffer({ cashAmount: 5, bonusAmount: 5, buyAmount: 5 })],
+      'No payment channel',
+    ],
   ])('with %s toasts and opens no picker', async (_name, packs, toast) => {
     const fd = await open(packs);
     await tap(fd.confirmBtn);
@@ -153,7 +193,10 @@ describe('"Other amount"', () => {
 
   it('without one asks again and opens the deposit screen with the answer', async () => {
     const fd = await open([pack(500, 700, 500)], null);
-    w.backend.on(ApiConfig.RECHARGE_INIT, ok({ firstList: [], normalList: [{ amountList: [77], channelList: [], voucherList: [] }] }));
+    w.backend.on(
+      ApiConfig.RECHARGE_INIT,
+      ok({ firstList: [], normalList: [{ amountList: [77], channelList: [], voucherList: [] }] }),
+    );
     await tap(fd.btnOtherAmount, 4);
     expect(logCapture.texts('log')).toContain('[FirstDeposit] no cached normal, re-init...');
     expect(w.backend.count(ApiConfig.RECHARGE_INIT)).toBe(1);
@@ -181,5 +224,10 @@ it('the start-up offer and the deposit road open the real offer from the fake', 
   await RechargeHelper.openFirstDepositIfAvailable('GameStartup');
   await settle();
   expect(spy).toHaveBeenCalledWith(PopupId.FIRST_DEPOSIT, expect.anything());
-  expect(rows(popupOf(w, FirstDeposit)!).map((r) => textOf(r.getChildByName('buyAmount')))).toEqual(['₹100', '₹500', '₹1000', '₹2000']);
+  expect(rows(popupOf(w, FirstDeposit)!).map((r) => textOf(r.getChildByName('buyAmount')))).toEqual([
+    '₹100',
+    '₹500',
+    '₹1000',
+    '₹2000',
+  ]);
 });

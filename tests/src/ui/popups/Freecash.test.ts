@@ -21,7 +21,9 @@ beforeEach(() => {
     { invitedUserId: 1183351, time: '19/07/2026 12:44:20', amount: 5000 },
     { invitedUserId: '77', amount: 15050 },
   ]);
-  s.replies[ApiConfig.GAME_SHARE_TO_PLAYERS_LIST] = ok([{ phone: '9876543210', time: '24/06/2026 14:18:44', shareUrl: '' }]);
+  s.replies[ApiConfig.GAME_SHARE_TO_PLAYERS_LIST] = ok([
+    { phone: '9876543210', time: '24/06/2026 14:18:44', shareUrl: '' },
+  ]);
 });
 afterEach(() => {
   s.screen.dispose();
@@ -47,13 +49,26 @@ describe('the free-cash popup', () => {
   });
 
   it.each<[string, unknown, string, string]>([
-    ['negative amounts are raised to 0', ok({ completedAmount: -5, totalAmount: -9 }), '₹0', 'Only need ₹0 to withdraw ₹0'],
-    ['collected above the target leaves nothing to need', ok({ completedAmount: 6000, totalAmount: 5000 }), '₹60', 'Only need ₹0 to withdraw ₹50'],
+    [
+      'negative amounts are raised to 0',
+      ok({ completedAmount: -5, totalAmount: -9 }),
+      '₹0',
+      'Only need ₹0 to withdraw ₹0',
+    ],
+    [
+      'collected above the target leaves nothing to need',
+      ok({ completedAmount: 6000, totalAmount: 5000 }),
+      '₹60',
+      'Only need ₹0 to withdraw ₹50',
+    ],
     ['a refusal keeps the zeros of the first opening', refused('x'), '₹0', 'Only need ₹0 to withdraw ₹0'],
   ])('%s', async (_n, answer, completed, line) => {
     s.replies[ApiConfig.GAME_FREE_CASH] = answer as never;
     await open();
-    expect([text(at(root(), 'panel/completedAmount')), text(at(root(), 'panel/totalAmount'))]).toEqual([completed, line]);
+    expect([text(at(root(), 'panel/completedAmount')), text(at(root(), 'panel/totalAmount'))]).toEqual([
+      completed,
+      line,
+    ]);
   });
 
   it.each<[string, unknown, boolean]>([
@@ -74,7 +89,9 @@ describe('the free-cash popup', () => {
     const list = at(root(), 'panel/invitationlist');
     expect(list.active).toBe(true);
     expect(list.parent!.children.at(-1)).toBe(list);
-    const rows = popup()._invitationClones.map((r) => ['invitedUserId', 'time', 'amount'].map((k) => text(r.getChildByName(k)!)));
+    const rows = popup()._invitationClones.map((r) =>
+      ['invitedUserId', 'time', 'amount'].map((k) => text(r.getChildByName(k)!)),
+    );
     expect(rows).toEqual([
       ['1183351', '19/07/2026 12:44:20', '₹50'],
       ['77', '', '₹150.50'],
@@ -83,7 +100,7 @@ describe('the free-cash popup', () => {
     expect([list.active, root().active]).toEqual([false, true]);
   });
 
-  it('the invitation list\'s first row starts at the top of the list, just under the column heads', async () => {
+  it("the invitation list's first row starts at the top of the list, just under the column heads", async () => {
     await open();
     await tap(at(root(), 'panel/invite'));
     await settle(1);
@@ -120,7 +137,9 @@ describe('the share-to-players panel', () => {
   }
 
   it("shows the server's players (code 200, one player) and the progress; its close hides only the panel", async () => {
-    s.replies[ApiConfig.GAME_SHARE_TO_PLAYERS_LIST] = { json: { code: 200, msg: '', data: [{ phone: '9876543210', time: '24/06/2026 14:18:44' }] } };
+    s.replies[ApiConfig.GAME_SHARE_TO_PLAYERS_LIST] = {
+      json: { code: 200, msg: '', data: [{ phone: '9876543210', time: '24/06/2026 14:18:44' }] },
+    };
     await showPlayers();
     expect(panel().active).toBe(true);
     expect(players()._clones.map((r) => text(r.getChildByName('phoneNumber')!))).toEqual(['***210']);
@@ -188,12 +207,16 @@ describe('the share-to-players panel', () => {
     await showPlayers();
     await tap(players()._clones[0].getChildByName('ws')!);
     await testClock.flush();
-    expect(openedURLs().at(-1)).toBe(`https://chat.test/919876543210?text=${encodeURIComponent(`${SHARE.txt}\n${SHARE.inviteLink}`)}`);
+    expect(openedURLs().at(-1)).toBe(
+      `https://chat.test/919876543210?text=${encodeURIComponent(`${SHARE.txt}\n${SHARE.inviteLink}`)}`,
+    );
     s.replies[ApiConfig.TEAM_SHARE] = refused('x');
     await tap(players()._clones[0].getChildByName('ws')!);
     await testClock.flush();
     // without the share record: the row's link, else the provisional link of the player's code
-    expect(openedURLs().at(-1)).toBe(`https://chat.test/919876543210?text=${encodeURIComponent('https://share.test/?code=12345678')}`);
+    expect(openedURLs().at(-1)).toBe(
+      `https://chat.test/919876543210?text=${encodeURIComponent('https://share.test/?code=12345678')}`,
+    );
     expect(s.http.requestsTo(ApiConfig.TEAM_SHARE).length).toBeGreaterThanOrEqual(2);
   });
 
@@ -206,7 +229,9 @@ describe('the share-to-players panel', () => {
     await showPlayers();
     await tap(players()._clones[0].getChildByName('ws')!);
     await testClock.flush();
-    expect(openedURLs().at(-1)).toBe(`https://chat.test/919876543210?text=${encoded}${encodeURIComponent(`\n${SHARE.inviteLink}`)}`);
+    expect(openedURLs().at(-1)).toBe(
+      `https://chat.test/919876543210?text=${encoded}${encodeURIComponent(`\n${SHARE.inviteLink}`)}`,
+    );
   });
 
   it('without a uid and any link the provisional code is GUEST; a sample row chats with its own link', async () => {
@@ -227,6 +252,8 @@ describe('the share-to-players panel', () => {
     await settle();
     await tap(players()._clones[0].getChildByName('ws')!);
     await testClock.flush();
-    expect(openedURLs().at(-1)).toBe(`https://chat.test/?text=${encodeURIComponent('https://send.test/send?text=Come%20and%20play%20to%20get%20cash!')}`);
+    expect(openedURLs().at(-1)).toBe(
+      `https://chat.test/?text=${encodeURIComponent('https://send.test/send?text=Come%20and%20play%20to%20get%20cash!')}`,
+    );
   });
 });

@@ -33,7 +33,8 @@ async function tapAt(name: string, path: string): Promise<void> {
 }
 
 /** The requests still out of a part, named by it. */
-const requests = (part: { _requests: { names(): string[] } } | null | undefined, name: string) => (part?._requests.names() ?? []).map((n) => `${name} ${n}`);
+const requests = (part: { _requests: { names(): string[] } } | null | undefined, name: string) =>
+  (part?._requests.names() ?? []).map((n) => `${name} ${n}`);
 
 function popup(id: PopupId, act: () => Promise<void> = async () => undefined, calls = 1): FuzzScreen {
   return {
@@ -50,7 +51,10 @@ function popup(id: PopupId, act: () => Promise<void> = async () => undefined, ca
     busy: () => [
       ...requests(popupNode('Invitereward')?.getComponent(Invitereward), 'Invitereward'),
       ...requests(popupNode('Freecash')?.getComponent(Freecash), 'Freecash'),
-      ...requests(popupNode('Freecash')?.getChildByPath('panel/sharetoplayers')?.getComponent(Sharetoplayers), 'Sharetoplayers'),
+      ...requests(
+        popupNode('Freecash')?.getChildByPath('panel/sharetoplayers')?.getComponent(Sharetoplayers),
+        'Sharetoplayers',
+      ),
     ],
     calls,
   };
@@ -58,7 +62,8 @@ function popup(id: PopupId, act: () => Promise<void> = async () => undefined, ca
 
 const claimFirstClaimable = async () => {
   const p = popupNode('Invitereward')?.getComponent(Invitereward);
-  const i = p?._data?.inviteRewardList.findIndex((t) => !t.getReward && t.number <= (p._data?.validInviteNumber ?? 0)) ?? -1;
+  const i =
+    p?._data?.inviteRewardList.findIndex((t) => !t.getReward && t.number <= (p._data?.validInviteNumber ?? 0)) ?? -1;
   if (p && i >= 0) {
     input.tapNode(p._clones[i]);
     await frames(2);
@@ -83,10 +88,18 @@ type Case = [name: string, path: string, screen: FuzzScreen, body?: Record<strin
 const CASES: Case[] = [
   ['the ladder', T.GAME_FIND_INVITE_REWARD, popup(PopupId.INVITE_REWARD)],
   ['a chest claim', T.GAME_GET_INVITE_REWARD, popup(PopupId.INVITE_REWARD, claimFirstClaimable), { number: 3 }],
-  ['the invite details', T.GAME_FIND_INVITE_DETAIL, popup(PopupId.INVITE_REWARD, () => tapAt('Invitereward', 'panel/Details'))],
+  [
+    'the invite details',
+    T.GAME_FIND_INVITE_DETAIL,
+    popup(PopupId.INVITE_REWARD, () => tapAt('Invitereward', 'panel/Details')),
+  ],
   ['the free-cash record', T.GAME_FREE_CASH, popup(PopupId.FREECASH)],
   ['the free-cash progress of the players panel', T.GAME_FREE_CASH, popup(PopupId.FREECASH, showPlayers, 2)],
-  ['the invitation list', T.GAME_FREE_CASH_DETAIL_LIST, popup(PopupId.FREECASH, () => tapAt('Freecash', 'panel/invite'))],
+  [
+    'the invitation list',
+    T.GAME_FREE_CASH_DETAIL_LIST,
+    popup(PopupId.FREECASH, () => tapAt('Freecash', 'panel/invite')),
+  ],
   ['the players list', T.GAME_SHARE_TO_PLAYERS_LIST, popup(PopupId.FREECASH, showPlayers), {}],
   ['the share text of a chat', T.TEAM_SHARE, popup(PopupId.FREECASH, chat)],
 ];

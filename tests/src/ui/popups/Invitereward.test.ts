@@ -22,7 +22,13 @@ const tiers = (valid: number, list: Array<[number, number, boolean]>) => ({
 
 beforeEach(() => {
   s = referScene();
-  s.replies[ApiConfig.GAME_FIND_INVITE_REWARD] = ok(tiers(5, [[1, 3000, true], [3, 5000, false], [8, 9000, false]]));
+  s.replies[ApiConfig.GAME_FIND_INVITE_REWARD] = ok(
+    tiers(5, [
+      [1, 3000, true],
+      [3, 5000, false],
+      [8, 9000, false],
+    ]),
+  );
   s.replies[ApiConfig.GAME_GET_INVITE_REWARD] = ok(true);
   badges = vi.spyOn(BadgeMgr.getInstance(), 'refresh').mockResolvedValue(undefined as never);
   Invitereward._claimedSf = null;
@@ -35,7 +41,8 @@ afterEach(() => {
 
 const root = () => s.screen.popupRoot.children.find((n) => n.name === 'Invitereward')!;
 const popup = () => root().getComponent(Invitereward)!;
-const label = (n: Node, name: string) => (n.getChildByName(name)!.getComponent(Label) ?? n.getChildByName(name)!.getComponentInChildren(Label))!.string;
+const label = (n: Node, name: string) =>
+  (n.getChildByName(name)!.getComponent(Label) ?? n.getChildByName(name)!.getComponentInChildren(Label))!.string;
 
 async function open(params?: unknown): Promise<void> {
   void s.screen.popups.open(PopupId.INVITE_REWARD, params);
@@ -64,16 +71,46 @@ describe('the chests', () => {
       };
     };
     expect(look(claimed)).toEqual({
-      title: 'Claimed', titleColour: [120, 210, 130], textColour: [[160, 160, 160], [160, 160, 160]],
-      icon: [0.8, 140, [200, 200, 200]], claimed: true, lock: false, dot: false, stamp: true, pulsing: false,
+      title: 'Claimed',
+      titleColour: [120, 210, 130],
+      textColour: [
+        [160, 160, 160],
+        [160, 160, 160],
+      ],
+      icon: [0.8, 140, [200, 200, 200]],
+      claimed: true,
+      lock: false,
+      dot: false,
+      stamp: true,
+      pulsing: false,
     });
     expect(look(claimable)).toEqual({
-      title: 'CLAIM', titleColour: [255, 230, 60], textColour: [[255, 235, 100], [255, 235, 100]],
-      icon: [0.8, 255, [255, 255, 255]], claimed: false, lock: false, dot: true, stamp: false, pulsing: true,
+      title: 'CLAIM',
+      titleColour: [255, 230, 60],
+      textColour: [
+        [255, 235, 100],
+        [255, 235, 100],
+      ],
+      icon: [0.8, 255, [255, 255, 255]],
+      claimed: false,
+      lock: false,
+      dot: true,
+      stamp: false,
+      pulsing: true,
     });
     expect(look(locked)).toEqual({
-      title: 'Locked', titleColour: [130, 140, 150], textColour: [[220, 200, 110], [220, 200, 110]],
-      icon: [0.8, 200, [110, 110, 110]], claimed: false, lock: true, dot: false, stamp: false, pulsing: false,
+      title: 'Locked',
+      titleColour: [130, 140, 150],
+      textColour: [
+        [220, 200, 110],
+        [220, 200, 110],
+      ],
+      icon: [0.8, 200, [110, 110, 110]],
+      claimed: false,
+      lock: true,
+      dot: false,
+      stamp: false,
+      pulsing: false,
     });
     expect([label(claimable, 'amount'), label(claimable, 'number')]).toEqual(['₹50', '3 Player']);
     expect(label(root().getChildByName('panel')!, 'info')).toBe('Invite:9(Valid Invite:5)');
@@ -100,7 +137,9 @@ describe('the chests', () => {
     expect([stamp.width, stamp.height, stamp.x, stamp.y, stamp.angle, stamp.zIndex]).toEqual([68, 64, 0, 14, -12, 99]);
     await settle();
     await open();
-    expect(popup()._clones[0].getChildByPath('box/claimedStamp_auto')!.getComponent(Sprite)!.spriteFrame).not.toBeNull();
+    expect(
+      popup()._clones[0].getChildByPath('box/claimedStamp_auto')!.getComponent(Sprite)!.spriteFrame,
+    ).not.toBeNull();
   });
 
   it.each<[string, number, unknown, string[], number, boolean]>([
@@ -130,7 +169,13 @@ describe('the chests', () => {
 
 describe('odd ladders', () => {
   it('a tier for 0 invites is claimable and sends 0; repeated tiers make a chest each; a list that is no list makes none', async () => {
-    s.replies[ApiConfig.GAME_FIND_INVITE_REWARD] = ok(tiers(5, [[0, 100, false], [3, 200, false], [3, 200, false]]));
+    s.replies[ApiConfig.GAME_FIND_INVITE_REWARD] = ok(
+      tiers(5, [
+        [0, 100, false],
+        [3, 200, false],
+        [3, 200, false],
+      ]),
+    );
     await open();
     expect(popup()._clones.map((c) => label(c, 'title'))).toEqual(['CLAIM', 'CLAIM', 'CLAIM']);
     expect(popup()._clones.map((c) => label(c, 'number'))).toEqual(['0 Player', '3 Player', '3 Player']);
@@ -147,34 +192,63 @@ describe('the sample ladder and details', () => {
   it.each<[string, unknown]>([
     ['a refusal', refused('no')],
     ['a failure', { networkError: true }],
-  ])('%s shows the sixteen sample chests, 1 and 2 claimed, 3 and 5 claimable; a claim still goes out', async (_n, answer) => {
-    s.replies[ApiConfig.GAME_FIND_INVITE_REWARD] = answer as never;
-    await open();
-    const titles = popup()._clones.map((c) => label(c, 'title'));
-    expect(titles).toHaveLength(16);
-    expect(titles.slice(0, 5)).toEqual(['Claimed', 'Claimed', 'CLAIM', 'CLAIM', 'Locked']);
-    expect(titles.slice(5).every((t) => t === 'Locked')).toBe(true);
-    expect(label(root().getChildByName('panel')!, 'info')).toBe('Invite:7(Valid Invite:5)');
-    await tap(popup()._clones[3]);
-    expect(JSON.parse(String(s.http.last(ApiConfig.GAME_GET_INVITE_REWARD)!.body))).toEqual({ number: 5 });
-    await tap(at(root(), 'panel/copy'));
-    expect(s.copied).toEqual(['https://share.test/?code=SAMPLE88']);
-  });
+  ])(
+    '%s shows the sixteen sample chests, 1 and 2 claimed, 3 and 5 claimable; a claim still goes out',
+    async (_n, answer) => {
+      s.replies[ApiConfig.GAME_FIND_INVITE_REWARD] = answer as never;
+      await open();
+      const titles = popup()._clones.map((c) => label(c, 'title'));
+      expect(titles).toHaveLength(16);
+      expect(titles.slice(0, 5)).toEqual(['Claimed', 'Claimed', 'CLAIM', 'CLAIM', 'Locked']);
+      expect(titles.slice(5).every((t) => t === 'Locked')).toBe(true);
+      expect(label(root().getChildByName('panel')!, 'info')).toBe('Invite:7(Valid Invite:5)');
+      await tap(popup()._clones[3]);
+      expect(JSON.parse(String(s.http.last(ApiConfig.GAME_GET_INVITE_REWARD)!.body))).toEqual({ number: 5 });
+      await tap(at(root(), 'panel/copy'));
+      expect(s.copied).toEqual(['https://share.test/?code=SAMPLE88']);
+    },
+  );
 
   it.each<[string, unknown, string[], string[][]]>([
-    ['refused details', refused('x'), ['≥100', '≥700'], [
-      ['1183365', '2026-07-21 15:00:00', 'Success'], ['1183351', '2026-07-21 14:30:00', 'Wait'],
-      ['1183342', '2026-07-21 12:15:00', 'Success'], ['1183310', '2026-07-20 18:20:00', 'Wait'],
-    ]],
-    ['details under code "200"', { json: { code: '200', msg: '', data: {
-      depositAmount: 123450, betAmount: 'lots',
-      detailList: [
-        { userId: 1, status: 1, time: 1753100000 }, { uid: 2, status: '1', time: 1753100000000 }, { status: 'SUCCESS', time: 12345 },
-        { userId: 4, status: 'valid' }, { userId: 5, status: 2, createdAt: 'yesterday' },
+    [
+      'refused details',
+      refused('x'),
+      ['≥100', '≥700'],
+      [
+        ['1183365', '2026-07-21 15:00:00', 'Success'],
+        ['1183351', '2026-07-21 14:30:00', 'Wait'],
+        ['1183342', '2026-07-21 12:15:00', 'Success'],
+        ['1183310', '2026-07-20 18:20:00', 'Wait'],
       ],
-    } } }, ['≥1,234.5', '≥lots'], [
-      ['1', '2025-07-21 12:13', 'Success'], ['2', '2025-07-21 12:13', 'Wait'], ['', '12345', 'Success'], ['4', '--', 'Success'], ['5', 'yesterday', 'Wait'],
-    ]],
+    ],
+    [
+      'details under code "200"',
+      {
+        json: {
+          code: '200',
+          msg: '',
+          data: {
+            depositAmount: 123450,
+            betAmount: 'lots',
+            detailList: [
+              { userId: 1, status: 1, time: 1753100000 },
+              { uid: 2, status: '1', time: 1753100000000 },
+              { status: 'SUCCESS', time: 12345 },
+              { userId: 4, status: 'valid' },
+              { userId: 5, status: 2, createdAt: 'yesterday' },
+            ],
+          },
+        },
+      },
+      ['≥1,234.5', '≥lots'],
+      [
+        ['1', '2025-07-21 12:13', 'Success'],
+        ['2', '2025-07-21 12:13', 'Wait'],
+        ['', '12345', 'Success'],
+        ['4', '--', 'Success'],
+        ['5', 'yesterday', 'Wait'],
+      ],
+    ],
   ])('%s', async (_n, answer, requirements, rows) => {
     s.replies[ApiConfig.GAME_FIND_INVITE_DETAIL] = answer as never;
     await open();
@@ -262,6 +336,9 @@ describe('showing, copy, share and the "?"', () => {
     at(root(), 'panel/rulesPanel').destroy();
     await settle(1);
     popup()._onClickWhy();
-    expect(toast).toHaveBeenLastCalledWith('Valid Invite: Referee registers via your link, completes mobile binding and makes a valid deposit.', false);
+    expect(toast).toHaveBeenLastCalledWith(
+      'Valid Invite: Referee registers via your link, completes mobile binding and makes a valid deposit.',
+      false,
+    );
   });
 });

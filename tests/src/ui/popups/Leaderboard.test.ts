@@ -6,13 +6,29 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Button, type Node, RichText, ScrollView } from '@engine';
 import { input, testClock, type FakeHttpTransport } from '@engine/testing';
 import { Leaderboard, RANK100_BATCH } from '../../../../src/ui/popups/Leaderboard';
-import { fmtBuyAmount, fmtDate, fmtNumber, fmtPrize, fmtTimeRange } from '../../../../src/ui/popups/leaderboard/tournamentText';
+import {
+  fmtBuyAmount,
+  fmtDate,
+  fmtNumber,
+  fmtPrize,
+  fmtTimeRange,
+} from '../../../../src/ui/popups/leaderboard/tournamentText';
 import { Tips } from '../../../../src/ui/popups/Tips';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { DataMgr } from '../../../../src/manager/DataMgr';
 import { readLeaderboardOrder, type LeaderboardOrder } from '../../../../src/net/records';
-import { ok, openPopup, refused, settle, startRewardsScene, textOf, useFakeBackend, useScripted, type RewardsScene } from '../../../helpers/rewardsScene';
+import {
+  ok,
+  openPopup,
+  refused,
+  settle,
+  startRewardsScene,
+  textOf,
+  useFakeBackend,
+  useScripted,
+  type RewardsScene,
+} from '../../../helpers/rewardsScene';
 
 const LIST = ApiConfig.GAME_LEADERBOARD_LIST;
 const JOIN = ApiConfig.GAME_LEADERBOARD_JOIN;
@@ -25,18 +41,42 @@ beforeEach(() => {
 afterEach(() => screen.dispose());
 
 const order = (orderId: number, type: number, o: Record<string, unknown> = {}) => ({
-  orderId, type, title: `T${orderId}`, startTime: '2026-03-24 00:00', endTime: '2026-03-24 23:59', prize: 100000, buyAmount: 0, joined: false, ...o,
+  orderId,
+  type,
+  title: `T${orderId}`,
+  startTime: '2026-03-24 00:00',
+  endTime: '2026-03-24 23:59',
+  prize: 100000,
+  buyAmount: 0,
+  joined: false,
+  ...o,
 });
 const entries = (count: number, o: (i: number) => Record<string, unknown> = () => ({})) =>
-  Array.from({ length: count }, (_, i) => ({ no: i + 1, userId: 5000 + i, headUrl: '', headVipFrame: 0, points: 1000 - i, prize: 100 * (count - i), ...o(i) }));
-const ranking = (detail: unknown[], o: Record<string, unknown> = {}) => ({ timeScope: '', rank: 12, points: 345, prizeAmount: 150050, detail, ...o });
+  Array.from({ length: count }, (_, i) => ({
+    no: i + 1,
+    userId: 5000 + i,
+    headUrl: '',
+    headVipFrame: 0,
+    points: 1000 - i,
+    prize: 100 * (count - i),
+    ...o(i),
+  }));
+const ranking = (detail: unknown[], o: Record<string, unknown> = {}) => ({
+  timeScope: '',
+  rank: 12,
+  points: 345,
+  prizeAmount: 150050,
+  detail,
+  ...o,
+});
 
 const open = () => openPopup(screen, PopupId.LEADERBOARD, Leaderboard);
-const child = (n: Node, path: string) => path.split('/').reduce<Node>((at, step) => {
-  const c = at.getChildByName(step);
-  if (!c) throw new Error(`no ${step} under ${at.name}`);
-  return c;
-}, n);
+const child = (n: Node, path: string) =>
+  path.split('/').reduce<Node>((at, step) => {
+    const c = at.getChildByName(step);
+    if (!c) throw new Error(`no ${step} under ${at.name}`);
+    return c;
+  }, n);
 const slotTexts = (popup: Leaderboard, key: 'daily' | 'weekly' | 'monthly') => {
   const slot = popup[`${key}Slot`]!;
   const btn = popup[`${key}JoinBtn`]!;
@@ -50,10 +90,17 @@ const slotTexts = (popup: Leaderboard, key: 'daily' | 'weekly' | 'monthly') => {
     opacity: btn.opacity,
   };
 };
-const tipsShown = () => screen.popupRoot.children.find((n) => n.getComponent(Tips))?.getComponent(Tips)?.msgLabel?.string ?? null;
-const tableRows = (popup: Leaderboard) => child(popup.listPanel!, 'content/table/tablecontent/content').children.filter((r) => r.active);
+const tipsShown = () =>
+  screen.popupRoot.children.find((n) => n.getComponent(Tips))?.getComponent(Tips)?.msgLabel?.string ?? null;
+const tableRows = (popup: Leaderboard) =>
+  child(popup.listPanel!, 'content/table/tablecontent/content').children.filter((r) => r.active);
 const rank100Rows = (popup: Leaderboard) => child(popup.rank100Panel!, 'table/tablecontent/content').children;
-const rowOf = (row: Node) => [textOf(child(row, 'rank')), textOf(child(row, 'player/txt')), textOf(child(row, 'points')), textOf(child(row, 'prize'))];
+const rowOf = (row: Node) => [
+  textOf(child(row, 'rank')),
+  textOf(child(row, 'player/txt')),
+  textOf(child(row, 'points')),
+  textOf(child(row, 'prize')),
+];
 
 describe('tournament texts', () => {
   const t = (o: Record<string, unknown>): LeaderboardOrder => readLeaderboardOrder(order(1, 1, o));
@@ -100,18 +147,49 @@ describe('Leaderboard slots and joining', () => {
   });
 
   it('one slot per type: the first of a type wins, free-daily and unknown types never show', async () => {
-    http.on(LIST, ok([
-      order(4, 4, { title: 'Free Daily' }),
-      order(1, 1, { title: 'Daily Cup', prize: 1299999 }),
-      order(2, 1, { title: 'Second Daily' }),
-      order(3, 3, { title: 'Month <b>Cup</b>', buyAmount: 2000, joined: true, startTime: '2026-03-01 00:00', endTime: '2026-03-31 23:59' }),
-      order(9, 7, { title: 'Odd' }),
-    ]));
+    http.on(
+      LIST,
+      ok([
+        order(4, 4, { title: 'Free Daily' }),
+        order(1, 1, { title: 'Daily Cup', prize: 1299999 }),
+        order(2, 1, { title: 'Second Daily' }),
+        order(3, 3, {
+          title: 'Month <b>Cup</b>',
+          buyAmount: 2000,
+          joined: true,
+          startTime: '2026-03-01 00:00',
+          endTime: '2026-03-31 23:59',
+        }),
+        order(9, 7, { title: 'Odd' }),
+      ]),
+    );
     const popup = await open();
-    expect(slotTexts(popup, 'daily')).toEqual({ title: 'Daily Cup', prize: '12,999', fee: 'Free', time: '2026-03-24 00:00 - 23:59', button: 'Join Now', enabled: true, opacity: 255 });
-    expect(slotTexts(popup, 'weekly')).toEqual({ title: '', prize: '', fee: '', time: '', button: 'Join Now', enabled: false, opacity: 128 });
+    expect(slotTexts(popup, 'daily')).toEqual({
+      title: 'Daily Cup',
+      prize: '12,999',
+      fee: 'Free',
+      time: '2026-03-24 00:00 - 23:59',
+      button: 'Join Now',
+      enabled: true,
+      opacity: 255,
+    });
+    expect(slotTexts(popup, 'weekly')).toEqual({
+      title: '',
+      prize: '',
+      fee: '',
+      time: '',
+      button: 'Join Now',
+      enabled: false,
+      opacity: 128,
+    });
     expect(slotTexts(popup, 'monthly')).toEqual({
-      title: 'Month <b>Cup</b>', prize: '1,000', fee: '20', time: '2026-03-01 00:00 - 2026-03-31 23:59', button: 'Joined', enabled: false, opacity: 128,
+      title: 'Month <b>Cup</b>',
+      prize: '1,000',
+      fee: '20',
+      time: '2026-03-01 00:00 - 2026-03-31 23:59',
+      button: 'Joined',
+      enabled: false,
+      opacity: 128,
     });
     // an empty slot does nothing when tapped
     input.tapNode(popup.weeklySlot!);
@@ -127,7 +205,13 @@ describe('Leaderboard slots and joining', () => {
     http.on(LIST, answer);
     const popup = await open();
     for (const key of ['daily', 'weekly', 'monthly'] as const) {
-      expect(slotTexts(popup, key)).toMatchObject({ title: '', prize: '', button: 'Join Now', enabled: false, opacity: 128 });
+      expect(slotTexts(popup, key)).toMatchObject({
+        title: '',
+        prize: '',
+        button: 'Join Now',
+        enabled: false,
+        opacity: 128,
+      });
     }
     expect(screen.toasts()).toEqual([]);
   });
@@ -242,7 +326,9 @@ describe('Leaderboard slots and joining', () => {
     const popup = await open();
     popup._openRuleTablePopup();
     expect(textOf(child(popup.rulePopup!, 'content/table/daiy/txt'))).toBe('Daily');
-    expect(textOf(child(child(popup.rulePopup!, 'content/table/tablecontent/content').children[1], 'bonus'))).toBe('400');
+    expect(textOf(child(child(popup.rulePopup!, 'content/table/tablecontent/content').children[1], 'bonus'))).toBe(
+      '400',
+    );
   });
 
   it('the rules button shows the rules in front; its close button hides them', async () => {
@@ -263,7 +349,12 @@ describe('Leaderboard detail and rankings', () => {
   });
 
   async function openDetail(detail: unknown, o: Record<string, unknown> = {}): Promise<Leaderboard> {
-    http.on(LIST, ok([order(1, 2, { title: 'Weekly Leaderboard', prize: 1299999, joined: true, endTime: '2026-03-24 23:59', ...o })]));
+    http.on(
+      LIST,
+      ok([
+        order(1, 2, { title: 'Weekly Leaderboard', prize: 1299999, joined: true, endTime: '2026-03-24 23:59', ...o }),
+      ]),
+    );
     http.on(DETAIL, ok(detail));
     const popup = await open();
     input.tapNode(popup.weeklySlot!);
@@ -282,9 +373,14 @@ describe('Leaderboard detail and rankings', () => {
     expect(textOf(child(view, 'content/content-header1/tabs/tab3/tab-right/amount'))).toBe('03.24');
     expect(textOf(child(view, 'content/table/daiy/txt'))).toBe('Weekly');
     expect(child(view, 'content/content-header1/win').getComponent(RichText)!.string).toBe(
-      'Win From <color=#00ff00>12,999</c> <color=#0fffff>Weekly</color>');
+      'Win From <color=#00ff00>12,999</c> <color=#0fffff>Weekly</color>',
+    );
     expect(rowOf(child(view, 'content/table/table-bottom/my'))).toEqual(['12', '777', '345', '1,500.50']);
-    expect(tableRows(popup).map(rowOf)).toEqual([['1', '5000', '1,000', '3'], ['2', '5001', '999', '2'], ['3', '5002', '998', '1']]);
+    expect(tableRows(popup).map(rowOf)).toEqual([
+      ['1', '5000', '1,000', '3'],
+      ['2', '5001', '999', '2'],
+      ['3', '5002', '998', '1'],
+    ]);
   });
 
   it.each([
@@ -294,18 +390,31 @@ describe('Leaderboard detail and rankings', () => {
     [{ title: '', type: 7 }, 'Daily', 'Daily'],
   ])('a tournament %o has the type word %s and the "Win From" word %s', async (o, word, win) => {
     const popup = await openDetail(ranking(entries(1)), { ...o, type: 2 });
-    popup._renderDetail(popup._detailData, '', readLeaderboardOrder(order(1, o.type, { title: o.title, joined: true })));
+    popup._renderDetail(
+      popup._detailData,
+      '',
+      readLeaderboardOrder(order(1, o.type, { title: o.title, joined: true })),
+    );
     expect(textOf(child(popup.listPanel!, 'content/table/daiy/txt'))).toBe(word);
-    expect(child(popup.listPanel!, 'content/content-header1/win').getComponent(RichText)!.string).toContain(`<color=#0fffff>${win}</color>`);
+    expect(child(popup.listPanel!, 'content/content-header1/win').getComponent(RichText)!.string).toContain(
+      `<color=#0fffff>${win}</color>`,
+    );
   });
 
   it('the row fill: missing rank takes the place, a missing id is empty, amounts and points formatted; rank 0 shows "--"', async () => {
-    const popup = await openDetail(ranking([
-      { no: 1, userId: 9, points: 12345.9, prize: 150000 },
-      {}, {}, {},
-      { no: 0, points: 5, prize: 150050 },
-      { no: 1e21, userId: 1e21, points: 1, prize: 1 },
-    ], { rank: 0, points: undefined, prizeAmount: undefined }));
+    const popup = await openDetail(
+      ranking(
+        [
+          { no: 1, userId: 9, points: 12345.9, prize: 150000 },
+          {},
+          {},
+          {},
+          { no: 0, points: 5, prize: 150050 },
+          { no: 1e21, userId: 1e21, points: 1, prize: 1 },
+        ],
+        { rank: 0, points: undefined, prizeAmount: undefined },
+      ),
+    );
     expect(tableRows(popup).map(rowOf)).toEqual([
       ['1', '9', '12,345', '1,500'],
       ['2', '', '0', '0'],
@@ -335,7 +444,10 @@ describe('Leaderboard detail and rankings', () => {
     expect(rank100Rows(popup).filter((r) => r.active)).toHaveLength(60);
     popup._closeRank100Popup();
 
-    popup._detailData = { ...popup._detailData!, detail: entries(37, (i) => ({ userId: 7000 + i })).map((e) => ({ ...e, headVipFrame: 0, headUrl: '' })) };
+    popup._detailData = {
+      ...popup._detailData!,
+      detail: entries(37, (i) => ({ userId: 7000 + i })).map((e) => ({ ...e, headVipFrame: 0, headUrl: '' })),
+    };
     input.tapNode(center);
     const filled = () => rank100Rows(popup).filter((r) => r.active && textOf(child(r, 'player/txt')).startsWith('7'));
     const counts = [filled().length];
@@ -404,7 +516,14 @@ describe('Leaderboard detail and rankings', () => {
   });
 
   it('the strip shows the lobby\'s games in list order; "Play Now" closes the popup; the next opening starts on the slots', async () => {
-    http.on(ApiConfig.GAME_LOBBY, ok({ slotList: [{ gameId: 1, imgUrl: 'https://img.test.invalid/1.png' }], pokerList: [{ gameId: 2, imgUrl: '' }], fishingList: [{ gameId: 1, imgUrl: '' }] }));
+    http.on(
+      ApiConfig.GAME_LOBBY,
+      ok({
+        slotList: [{ gameId: 1, imgUrl: 'https://img.test.invalid/1.png' }],
+        pokerList: [{ gameId: 2, imgUrl: '' }],
+        fishingList: [{ gameId: 1, imgUrl: '' }],
+      }),
+    );
     const popup = await openDetail(ranking(entries(2)));
     await settle();
     const strip = child(popup.listPanel!, 'content/content-header/chcenter/view/content');
@@ -440,7 +559,8 @@ describe('Leaderboard game strip arrows', () => {
     const max = scroll.getMaxScrollOffset().x;
     // ten tiles of 160 with gaps of 16 in a view of 680
     expect(max).toBe(10 * 160 + 9 * 16 - 680);
-    for (const name of ['chright', 'chright', 'chright', 'chright', 'left', 'left', 'left', 'left'] as const) await press(name);
+    for (const name of ['chright', 'chright', 'chright', 'chright', 'left', 'left', 'left', 'left'] as const)
+      await press(name);
     expect(offsets).toEqual([340, 680, 1020, max, max - 340, max - 680, max - 1020, 0]);
     expect(scroll.elastic).toBe(false);
 
@@ -459,7 +579,12 @@ describe('Leaderboard against the fake backend', () => {
   it('joining the daily tournament turns its button to "Joined", and its rankings open with 100 entries', async () => {
     DataMgr.getInstance().balance = 12345;
     const popup = await open();
-    expect(slotTexts(popup, 'daily')).toMatchObject({ title: 'Daily Tournament', prize: '3,550', fee: '1', button: 'Join Now' });
+    expect(slotTexts(popup, 'daily')).toMatchObject({
+      title: 'Daily Tournament',
+      prize: '3,550',
+      fee: '1',
+      button: 'Join Now',
+    });
     input.tapNode(popup.dailyJoinBtn!);
     await settle();
     expect(popup.tipsMsgLbl!.string).toBe('Join Daily Tournament for ₹1?');

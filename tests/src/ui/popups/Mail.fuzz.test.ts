@@ -32,7 +32,8 @@ function fresh(): void {
 const shown = <T>(type: new () => T): T | null => shownPopupOf(screen!, type);
 
 /** The requests still out of the shown popup of that type, named by it. */
-const requestsOf = (type: typeof Mail | typeof Notice) => (shown<Mail | Notice>(type)?._requests.names() ?? []).map((n) => `${type.name} ${n}`);
+const requestsOf = (type: typeof Mail | typeof Notice) =>
+  (shown<Mail | Notice>(type)?._requests.names() ?? []).map((n) => `${type.name} ${n}`);
 
 function inbox(act?: (popup: Mail) => Promise<void> | void): FuzzScreen {
   return {
@@ -51,13 +52,15 @@ function inbox(act?: (popup: Mail) => Promise<void> | void): FuzzScreen {
 }
 
 /** Opens the first row of a tab (a cash reward mail on the gift tab), and claims when asked. */
-const openRow = (tab: number, claim = false) => async (popup: Mail) => {
-  input.tapNode(popup.toggles[tab].node);
-  await frames(1);
-  input.tapNode(popup._clones[tab][0]);
-  await frames(1);
-  if (claim) input.tapNode(popup.cashOrVoucherConfirmBtn!);
-};
+const openRow =
+  (tab: number, claim = false) =>
+  async (popup: Mail) => {
+    input.tapNode(popup.toggles[tab].node);
+    await frames(1);
+    input.tapNode(popup._clones[tab][0]);
+    await frames(1);
+    if (claim) input.tapNode(popup.cashOrVoucherConfirmBtn!);
+  };
 
 const notices: FuzzScreen = {
   setup: fresh,

@@ -15,7 +15,15 @@ import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { ClaimedMailCache, CLAIMED_MAILS_KEY } from '../../../../src/utils/ClaimedMailCache';
 import { FirebaseMgr } from '../../../../src/utils/FirebaseMgr';
 import { PlatformUtil } from '../../../../src/utils/PlatformUtil';
-import { BusRecorder, Held, ScriptedBackend, endSession, freshSession, toastTexts, type Scripted } from '../../../helpers/gameSession';
+import {
+  BusRecorder,
+  Held,
+  ScriptedBackend,
+  endSession,
+  freshSession,
+  toastTexts,
+  type Scripted,
+} from '../../../helpers/gameSession';
 
 const LIST = ApiConfig.GAME_MAIL_LIST;
 const READ = ApiConfig.GAME_MAIL_READ;
@@ -41,7 +49,11 @@ const mail = (id: number, o: M = {}): M => ({
   createTime: '2026-08-08 10:00',
   ...o,
 });
-const lists = (n: M[], g: M[] = [], a: M[] = []) => ({ code: 0, msg: '', data: { notificationList: n, giftList: g, activityList: a } });
+const lists = (n: M[], g: M[] = [], a: M[] = []) => ({
+  code: 0,
+  msg: '',
+  data: { notificationList: n, giftList: g, activityList: a },
+});
 
 beforeEach(() => {
   backend = new ScriptedBackend();
@@ -115,7 +127,13 @@ describe('the claimed set in the store', () => {
 describe('opening and the rows', () => {
   it('opens on tab 0 with no detail, one load, and rows per tab; claimed ids override the server', async () => {
     fakeStorage.seed({ [CLAIMED_MAILS_KEY]: '[101]' });
-    const popup = await open({ reply: lists([mail(1), mail(2, { read: true })], [mail(101, { getReward: false, contentType: 3 }), mail(102, { getReward: false })], [mail(201)]) });
+    const popup = await open({
+      reply: lists(
+        [mail(1), mail(2, { read: true })],
+        [mail(101, { getReward: false, contentType: 3 }), mail(102, { getReward: false })],
+        [mail(201)],
+      ),
+    });
     expect(backend.count(LIST)).toBe(1);
     expect(popup.toggles.map((t) => t.isChecked)).toEqual([true, false, false]);
     expect(popup.panels.map((p) => p.active)).toEqual([true, false, false]);
@@ -130,7 +148,7 @@ describe('opening and the rows', () => {
     expect(labelOf(part(read, 'time'))).toBe('2026-08-08 10:00');
   });
 
-  it('switching tabs shows that tab\'s list only and reloads nothing', async () => {
+  it("switching tabs shows that tab's list only and reloads nothing", async () => {
     const popup = await open({ reply: lists([mail(1)], [mail(2)], [mail(3)]) });
     input.tapNode(popup.toggles[2].node);
     await settle(1);
@@ -156,7 +174,9 @@ describe('opening and the rows', () => {
       expect(String(title).startsWith(kept)).toBe(true);
       expect(measureText(label.string, font)).toBeLessThanOrEqual(600);
       // one more character would not fit
-      const next = splitGraphemes(String(title)).slice(0, splitGraphemes(kept).length + 1).join('');
+      const next = splitGraphemes(String(title))
+        .slice(0, splitGraphemes(kept).length + 1)
+        .join('');
       expect(measureText(next + '...', font)).toBeGreaterThan(600);
       expect(splitGraphemes(kept).every((g) => title !== emoji || g === '😀')).toBe(true);
     }
@@ -172,7 +192,9 @@ describe('opening and the rows', () => {
     const popup = await open(reply);
     expect(popup._clones.map((c) => c.length)).toEqual([0, 0, 0]);
     expect(toastTexts(toasts)).toEqual([]);
-    expect(logCapture.find(line.trim() === line ? line : new RegExp(`^\\[Mail\\] getMailList failed`), 'warn')).toBeDefined();
+    expect(
+      logCapture.find(line.trim() === line ? line : new RegExp(`^\\[Mail\\] getMailList failed`), 'warn'),
+    ).toBeDefined();
   });
 });
 
@@ -221,7 +243,9 @@ describe('details', () => {
   });
 
   it('a body of several lines stands above the time and the sender, not under them', async () => {
-    const popup = await open({ reply: lists([mail(1, { content: '<p>Dear player,</p><p>line two</p>\\nline four<div>line five</div>' })]) });
+    const popup = await open({
+      reply: lists([mail(1, { content: '<p>Dear player,</p><p>line two</p>\\nline four<div>line five</div>' })]),
+    });
     await openRow(popup, 0, 0);
     await settle();
     const view = popup.innerTxt!.getChildByPath('scroll/view')!;
@@ -240,7 +264,8 @@ describe('details', () => {
     for (const on of [0, 1]) {
       input.tapNode(popup.toggles[on].node);
       await settle(1);
-      for (const t of popup.toggles) expect(titleContrast(t.node), `${t.node.name} ${t.isChecked ? 'on' : 'off'}`).toBeGreaterThanOrEqual(3);
+      for (const t of popup.toggles)
+        expect(titleContrast(t.node), `${t.node.name} ${t.isChecked ? 'on' : 'off'}`).toBeGreaterThanOrEqual(3);
     }
   });
 
@@ -260,13 +285,22 @@ describe('details', () => {
 
   it('a reward mail: cash shows the plain rupee figure, a voucher its count; a claimed one has no claim button', async () => {
     const popup = await open({
-      reply: lists([], [
-        mail(1, { contentType: 3, rewardsType: 1, rewardAmount: 1050, getReward: false }),
-        mail(2, { contentType: 3, rewardsType: 2, rewardAmount: 3, getReward: false }),
-        mail(3, { contentType: 3, rewardsType: 1, rewardAmount: 'abc', getReward: true }),
-      ]),
+      reply: lists(
+        [],
+        [
+          mail(1, { contentType: 3, rewardsType: 1, rewardAmount: 1050, getReward: false }),
+          mail(2, { contentType: 3, rewardsType: 2, rewardAmount: 3, getReward: false }),
+          mail(3, { contentType: 3, rewardsType: 1, rewardAmount: 'abc', getReward: true }),
+        ],
+      ),
     });
-    const shows = () => [popup.cashNode!.active, popup.voucherNode!.active, popup.cashNumLbl!.string, popup.voucherNumLbl!.string, popup.cashOrVoucherConfirmBtn!.active];
+    const shows = () => [
+      popup.cashNode!.active,
+      popup.voucherNode!.active,
+      popup.cashNumLbl!.string,
+      popup.voucherNumLbl!.string,
+      popup.cashOrVoucherConfirmBtn!.active,
+    ];
     await openRow(popup, 1, 0);
     expect(shows()).toEqual([true, false, '10.5', '1050', true]);
     popup._closeInner();
@@ -291,10 +325,15 @@ describe('details', () => {
 });
 
 describe('the picture mail and inline pictures', () => {
-  it('the picture takes its parent\'s width and its own proportions; one arriving after the detail closed is dropped', async () => {
+  it("the picture takes its parent's width and its own proportions; one arriving after the detail closed is dropped", async () => {
     const url = 'https://cdn.example/poster.png';
     fakeRemotePictures.set(url, { width: 720, height: 1200 });
-    const popup = await open({ reply: lists([mail(1, { contentType: 2, imgUrl: url }), mail(2, { contentType: 2, imgUrl: 'https://cdn.example/late.png' })]) });
+    const popup = await open({
+      reply: lists([
+        mail(1, { contentType: 2, imgUrl: url }),
+        mail(2, { contentType: 2, imgUrl: 'https://cdn.example/late.png' }),
+      ]),
+    });
     await openRow(popup, 0, 0);
     const image = popup.imageSp!.node;
     expect(image.active).toBe(true);
@@ -315,7 +354,9 @@ describe('the picture mail and inline pictures', () => {
     const c = 'https://cdn.example/c.png';
     fakeRemotePictures.set(b, { error: 'gone' });
     fakeRemotePictures.hold(c);
-    const popup = await open({ reply: lists([mail(1, { content: `x<img src="${a}"><img src="${b}"><img src="${c}">` })]) });
+    const popup = await open({
+      reply: lists([mail(1, { content: `x<img src="${a}"><img src="${b}"><img src="${c}">` })]),
+    });
     await openRow(popup, 0, 0);
     const rich = body(popup, popup.innerTxt!).getComponent(RichText)!;
     expect(rich.imageAtlas).toBeNull();
@@ -334,7 +375,14 @@ describe('the body and its links', () => {
     const n = body(popup, popup.innerTxt!);
     const rich = n.getComponent(RichText)!;
     expect(rich.string).toBe('Hi <color=#ff0000>you</color><br/>');
-    expect([rich.enabled, n.getComponent(Label)!.enabled, rich.maxWidth, n.width, n.anchorX, n.x]).toEqual([true, false, 840, 840, 0.5, 0]);
+    expect([rich.enabled, n.getComponent(Label)!.enabled, rich.maxWidth, n.width, n.anchorX, n.x]).toEqual([
+      true,
+      false,
+      840,
+      840,
+      0.5,
+      0,
+    ]);
   });
 
   it('a tap on a body with two links follows the first: the popup closes, then the redirect', async () => {
@@ -351,7 +399,9 @@ describe('the body and its links', () => {
 
   it('a drag that scrolls a long body follows no link; a tap after it does', async () => {
     const routed = vi.spyOn(FirebaseMgr, 'handleRedirectByPosition').mockImplementation(() => undefined);
-    const popup = await open({ reply: lists([mail(1, { content: `<a href="9:25">play</a>${'<br>line'.repeat(2)}${'\nmore text'.repeat(60)}` })]) });
+    const popup = await open({
+      reply: lists([mail(1, { content: `<a href="9:25">play</a>${'<br>line'.repeat(2)}${'\nmore text'.repeat(60)}` })]),
+    });
     await openRow(popup, 0, 0);
     const n = body(popup, popup.innerTxt!);
     const scroll = popup.innerTxt!.getChildByName('scroll')!;
@@ -396,11 +446,18 @@ describe('the body and its links', () => {
 });
 
 describe('claims', () => {
-  const cashMail = () => lists([], [mail(105, { contentType: 3, rewardsType: 1, rewardAmount: 1050, getReward: false })]);
+  const cashMail = () =>
+    lists([], [mail(105, { contentType: 3, rewardsType: 1, rewardAmount: 1050, getReward: false })]);
   it.each([
     ['cash', { reply: { code: 0, data: { type: 1, amount: 1050 } } }, 'Claimed 10.5 cash', 1050, true],
     ['cash without an amount', { reply: { code: 0, data: { type: 1, amount: 'abc' } } }, 'Claimed 0 cash', 0, true],
-    ['a voucher with its record', { reply: { code: 0, data: { type: 2, amount: 1, voucherDetailResponse: { title: 'Deposit 10%' } } } }, 'Claimed Deposit 10%', 0, true],
+    [
+      'a voucher with its record',
+      { reply: { code: 0, data: { type: 2, amount: 1, voucherDetailResponse: { title: 'Deposit 10%' } } } },
+      'Claimed Deposit 10%',
+      0,
+      true,
+    ],
     ['a voucher without a record', { reply: { code: 0, data: { type: 2, amount: 1 } } }, 'Claimed voucher', 0, true],
     ['code 0 without data', { reply: { code: 0 } }, 'Reward claimed', 0, true],
     ['another type', { reply: { code: 0, data: { type: 7 } } }, 'Reward claimed', 0, true],
@@ -462,17 +519,19 @@ describe('read all and delete all', () => {
     ['a refusal without msg', { reply: { code: 2 } }, 'Delete failed', false],
     ['a reply that is not a record', { reply: 'oops' }, 'Delete failed', false],
     ['a failed request', { reject: 'network error' }, 'Network error', true],
-  ] as Array<[string, Scripted, string, boolean]>)('%s: its message, and lists, read marks and the claimed set stay', async (_n, answer, toast, warned) => {
-    ClaimedMailCache.add(9);
-    const popup = await open({ reply: lists([mail(1), mail(2)], [mail(3)]) });
-    backend.on(DELETE, answer);
-    input.tapNode(popup.btnDelAll!);
-    await settle();
-    expect(lastToast()).toBe(toast);
-    expect(popup._clones.map((c) => c.length)).toEqual([2, 1, 0]);
-    expect(popup._lists.flat().map((m) => m.read)).toEqual([false, false, false]);
-    expect(ClaimedMailCache.has(9)).toBe(true);
-    expect(!!logCapture.find(/^\[Mail\] delete all mail error/, 'warn')).toBe(warned);
-  });
+  ] as Array<[string, Scripted, string, boolean]>)(
+    '%s: its message, and lists, read marks and the claimed set stay',
+    async (_n, answer, toast, warned) => {
+      ClaimedMailCache.add(9);
+      const popup = await open({ reply: lists([mail(1), mail(2)], [mail(3)]) });
+      backend.on(DELETE, answer);
+      input.tapNode(popup.btnDelAll!);
+      await settle();
+      expect(lastToast()).toBe(toast);
+      expect(popup._clones.map((c) => c.length)).toEqual([2, 1, 0]);
+      expect(popup._lists.flat().map((m) => m.read)).toEqual([false, false, false]);
+      expect(ClaimedMailCache.has(9)).toBe(true);
+      expect(!!logCapture.find(/^\[Mail\] delete all mail error/, 'warn')).toBe(warned);
+    },
+  );
 });
-

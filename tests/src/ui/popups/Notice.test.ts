@@ -21,7 +21,13 @@ const pic = (i: number) => `https://cdn.example/notice/${i}.png`;
 /** Each picture is a size of its own, so the texture on show tells which notice's picture it is. */
 const widthOf = (i: number) => 900 + i;
 const notices = (n: number, extra: Array<Record<string, unknown>> = []) =>
-  Array.from({ length: n }, (_, i) => ({ title: `Notice ${i}`, imgUrl: pic(i), position: 4, linkGame: '', ...extra[i] }));
+  Array.from({ length: n }, (_, i) => ({
+    title: `Notice ${i}`,
+    imgUrl: pic(i),
+    position: 4,
+    linkGame: '',
+    ...extra[i],
+  }));
 
 beforeEach(() => {
   backend = new ScriptedBackend();
@@ -58,13 +64,20 @@ describe('the carousel', () => {
   it('a title reads clearly on its tab, on show and not', async () => {
     const popup = await open(notices(2));
     for (const tab of popup._titleClones) {
-      expect(titleContrast(tab), tab.getComponent(Toggle)!.isChecked ? 'on show' : 'not on show').toBeGreaterThanOrEqual(3);
+      expect(
+        titleContrast(tab),
+        tab.getComponent(Toggle)!.isChecked ? 'on show' : 'not on show',
+      ).toBeGreaterThanOrEqual(3);
     }
   });
 
   it('builds one tab and one dot per notice from the templates, titles in the tabs, the first selected', async () => {
     const popup = await open(notices(3));
-    expect(popup._titleClones.map((c) => c.getChildByName('title')!.getComponent(Label)!.string)).toEqual(['Notice 0', 'Notice 1', 'Notice 2']);
+    expect(popup._titleClones.map((c) => c.getChildByName('title')!.getComponent(Label)!.string)).toEqual([
+      'Notice 0',
+      'Notice 1',
+      'Notice 2',
+    ]);
     expect(popup._dotClones).toHaveLength(3);
     expect(checked(popup._titleClones)).toEqual([true, false, false]);
     expect(checked(popup._dotClones)).toEqual([true, false, false]);
@@ -248,9 +261,21 @@ describe('opened without a list (the drawer)', () => {
   });
 
   it.each([
-    { name: 'a refusal', answer: { reply: { code: 1, msg: 'busy' } }, log: ['[Notice] getPopNotification failed busy', 'warn'] },
-    { name: 'data that is not a list', answer: { reply: { code: 0, data: { a: 1 } } }, log: [/^\[Notice\] getPopNotification failed/, 'warn'] },
-    { name: 'a failed request', answer: { reject: 'network error' }, log: ['[Notice] getPopNotification error network error', 'warn'] },
+    {
+      name: 'a refusal',
+      answer: { reply: { code: 1, msg: 'busy' } },
+      log: ['[Notice] getPopNotification failed busy', 'warn'],
+    },
+    {
+      name: 'data that is not a list',
+      answer: { reply: { code: 0, data: { a: 1 } } },
+      log: [/^\[Notice\] getPopNotification failed/, 'warn'],
+    },
+    {
+      name: 'a failed request',
+      answer: { reject: 'network error' },
+      log: ['[Notice] getPopNotification error network error', 'warn'],
+    },
     { name: 'an empty list', answer: { reply: { code: 0, data: [] } }, log: null },
   ])('$name: the popup shows again with what it showed before', async ({ answer, log }) => {
     let popup = await open(notices(2));

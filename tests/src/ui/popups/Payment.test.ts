@@ -11,7 +11,19 @@ import type { RechargeChannel } from '../../../../src/net/records';
 import { Payment, type PaymentMethodParams } from '../../../../src/ui/popups/Payment';
 import { ImgUtil } from '../../../../src/utils/ImgUtil';
 import { Held } from '../../../helpers/gameSession';
-import { channel, endWalletScene, ok, openPopup, refused, settle, tap, textOf, toastTexts, walletScene, type WalletScene } from '../../../helpers/walletScene';
+import {
+  channel,
+  endWalletScene,
+  ok,
+  openPopup,
+  refused,
+  settle,
+  tap,
+  textOf,
+  toastTexts,
+  walletScene,
+  type WalletScene,
+} from '../../../helpers/walletScene';
 
 let w: WalletScene;
 beforeEach(() => {
@@ -45,7 +57,9 @@ describe('deposit mode: the amount against the bounds of the tapped channel', ()
     await tap(cells(p)[0]);
     if (toast === null) {
       expect(toastTexts(w)).toEqual([]);
-      expect(w.backend.bodies(ApiConfig.RECHARGE_DO)).toEqual([{ amount, first: false, channelId: ch.channelId, voucherId: 7 }]);
+      expect(w.backend.bodies(ApiConfig.RECHARGE_DO)).toEqual([
+        { amount, first: false, channelId: ch.channelId, voucherId: 7 },
+      ]);
     } else {
       expect(toastTexts(w)).toEqual([toast]);
       expect(w.backend.count(ApiConfig.RECHARGE_DO)).toBe(0);
@@ -68,7 +82,12 @@ describe('deposit mode: the order and its answers', () => {
     const p = await open({ channels: [BOTH], amount: 500, first: true, onSuccess });
     w.backend.on(ApiConfig.RECHARGE_DO, ok({ paymentUrl: 'https://pay.example/o/1' }));
     await tap(cells(p)[0]);
-    expect(Object.keys(w.backend.bodies(ApiConfig.RECHARGE_DO)[0]!)).toEqual(['amount', 'first', 'channelId', 'voucherId']);
+    expect(Object.keys(w.backend.bodies(ApiConfig.RECHARGE_DO)[0]!)).toEqual([
+      'amount',
+      'first',
+      'channelId',
+      'voucherId',
+    ]);
     expect(w.opened).toEqual(['https://pay.example/o/1']);
     expect(logCapture.texts('log')).toContain('[Payment] paymentUrl: https://pay.example/o/1');
     expect(onSuccess).toHaveBeenCalledTimes(1);
@@ -92,7 +111,12 @@ describe('deposit mode: the order and its answers', () => {
   it.each<[string, Parameters<WalletScene['backend']['on']>[1], string, string]>([
     ['a refusal with a message', refused('Channel busy'), 'Channel busy', '[Payment] doRecharge failed'],
     ['a refusal without one', refused(''), 'Recharge failed', '[Payment] doRecharge failed'],
-    ['success without an address', { reply: { code: 0, msg: '', data: { paymentUrl: '' } } }, 'Recharge failed', '[Payment] doRecharge failed'],
+    [
+      'success without an address',
+      { reply: { code: 0, msg: '', data: { paymentUrl: '' } } },
+      'Recharge failed',
+      '[Payment] doRecharge failed',
+    ],
     ['success without an address, with a message', ok({ paymentUrl: '' }), 'ok', '[Payment] doRecharge failed'],
     ['a reply that is not a record', { reply: 'oops' }, 'Recharge failed', '[Payment] doRecharge failed'],
     ['a failed request', { reject: 'network error' }, 'Network error', '[Payment] doRecharge error'],
@@ -176,9 +200,21 @@ describe('pick mode', () => {
 
 describe('the cells', () => {
   it('name, range (kept from the layout without bounds) and hot mark', async () => {
-    const hot = channel({ channelId: 9, channelDescribe: 'PayFast', minAmount: 10000, maxAmount: 5000000, recommend: true });
+    const hot = channel({
+      channelId: 9,
+      channelDescribe: 'PayFast',
+      minAmount: 10000,
+      maxAmount: 5000000,
+      recommend: true,
+    });
     const p = await open({ channels: [hot, NONE, channel({ channelId: 5, channelDescribe: '', maxAmount: 20000 })] });
-    expect(cells(p).map((c) => [textOf(c.getChildByName('name')), textOf(c.getChildByName('range')), c.getChildByName('hot')!.active])).toEqual([
+    expect(
+      cells(p).map((c) => [
+        textOf(c.getChildByName('name')),
+        textOf(c.getChildByName('range')),
+        c.getChildByName('hot')!.active,
+      ]),
+    ).toEqual([
       ['PayFast', '₹100-50,000', true],
       ['Any', 'Any amount', false],
       ['', '₹0-200', false],
@@ -186,17 +222,29 @@ describe('the cells', () => {
   });
 
   it.each<[string, Partial<RechargeChannel>, string | null, string | null]>([
-    ['a valid logo address, whatever the name', { channelDescribe: 'upi card', imgUrl: 'https://cdn.example/logo.png' }, 'https://cdn.example/logo.png', null],
+    [
+      'a valid logo address, whatever the name',
+      { channelDescribe: 'upi card', imgUrl: 'https://cdn.example/logo.png' },
+      'https://cdn.example/logo.png',
+      null,
+    ],
     ['upi in the name, any case', { channelDescribe: 'PhonePe Upi' }, null, 'ui/bank/payment/upi'],
     ['card in the name', { channelDescribe: 'Debit Card' }, null, 'ui/bank/card'],
-    ['an address that is not one, and card in the name', { channelDescribe: 'card', imgUrl: 'ftp://x/y.png' }, null, 'ui/bank/card'],
+    [
+      'an address that is not one, and card in the name',
+      { channelDescribe: 'card', imgUrl: 'ftp://x/y.png' },
+      null,
+      'ui/bank/card',
+    ],
     ['neither', { channelDescribe: 'Net Banking' }, null, null],
   ])('icon: %s', async (_name, fields, remote, local) => {
     const loadInto = vi.spyOn(ImgUtil, 'loadInto');
     const load = vi.spyOn(ResMgr.getInstance(), 'load');
     const p = await open({ channels: [channel({ channelId: 1, ...fields })] });
     const sprite = cells(p)[0].getChildByName('icon')!.getComponent(Sprite)!;
-    expect(loadInto.mock.calls.map((c) => [c[1], c[2], c[3]])).toEqual(remote ? [[remote, 'Payment channel icon', true]] : []);
+    expect(loadInto.mock.calls.map((c) => [c[1], c[2], c[3]])).toEqual(
+      remote ? [[remote, 'Payment channel icon', true]] : [],
+    );
     expect(load.mock.calls.map((c) => c[0]).filter((path) => path.startsWith('ui/'))).toEqual(local ? [local] : []);
     if (local) expect(sprite.spriteFrame?.name).toBe(local.split('/').pop());
     if (!local && !remote) expect(sprite.spriteFrame).toBeNull();
@@ -218,9 +266,19 @@ describe('the cells', () => {
     const p = await open({ channels: [BOTH, MAX_ONLY, MIN_ONLY, NONE] });
     const grid = p._content!;
     const layout = grid.getComponent(Layout)!;
-    expect([grid.anchorX, grid.anchorY, layout.type, layout.startAxis, layout.resizeMode]).toEqual([0, 1, 'GRID', 'HORIZONTAL', 'CONTAINER']);
-    expect([layout.cellSize.width, layout.cellSize.height, layout.spacingX, layout.spacingY]).toEqual([260, 250, 20, 20]);
-    expect([layout.paddingLeft, layout.paddingRight, layout.paddingTop, layout.paddingBottom]).toEqual([16, 16, 16, 16]);
+    expect([grid.anchorX, grid.anchorY, layout.type, layout.startAxis, layout.resizeMode]).toEqual([
+      0,
+      1,
+      'GRID',
+      'HORIZONTAL',
+      'CONTAINER',
+    ]);
+    expect([layout.cellSize.width, layout.cellSize.height, layout.spacingX, layout.spacingY]).toEqual([
+      260, 250, 20, 20,
+    ]);
+    expect([layout.paddingLeft, layout.paddingRight, layout.paddingTop, layout.paddingBottom]).toEqual([
+      16, 16, 16, 16,
+    ]);
     expect(grid.width).toBe(3 * 260 + 2 * 20 + 2 * 16);
     const [a, b, c, d] = cells(p);
     expect([a.y, b.y, c.y]).toEqual([a.y, a.y, a.y]);

@@ -10,7 +10,18 @@ import { PopupId } from '../../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { ResMgr } from '../../../../src/core/ResMgr';
 import { DataMgr } from '../../../../src/manager/DataMgr';
-import { at, ok, openPopup, refused, settle, startRewardsScene, textOf, useFakeBackend, useScripted, type RewardsScene } from '../../../helpers/rewardsScene';
+import {
+  at,
+  ok,
+  openPopup,
+  refused,
+  settle,
+  startRewardsScene,
+  textOf,
+  useFakeBackend,
+  useScripted,
+  type RewardsScene,
+} from '../../../helpers/rewardsScene';
 
 const FIND = ApiConfig.GAME_FIND_VOUCHER;
 const USE = ApiConfig.GAME_USE_CASH_VOUCHER;
@@ -22,9 +33,21 @@ beforeEach(() => {
 afterEach(() => screen.dispose());
 
 const voucher = (id: number, type: number, o: Record<string, unknown> = {}) => ({
-  id, type, title: `V${id}`, amount: 0, rewardRatio: 0, spinNumber: 0, expireTime: '2026-07-31', stat: 0, ...o,
+  id,
+  type,
+  title: `V${id}`,
+  amount: 0,
+  rewardRatio: 0,
+  spinNumber: 0,
+  expireTime: '2026-07-31',
+  stat: 0,
+  ...o,
 });
-const lists = (activeList: unknown[], completeList: unknown[] = [], expiredList: unknown[] = []) => ({ activeList, completeList, expiredList });
+const lists = (activeList: unknown[], completeList: unknown[] = [], expiredList: unknown[] = []) => ({
+  activeList,
+  completeList,
+  expiredList,
+});
 
 const open = () => openPopup(screen, PopupId.PROMO_CODE, Promocode);
 const shownRows = (clones: Node[]) => clones.filter((r) => r.isValid && r.active);
@@ -79,7 +102,11 @@ describe('Promocode rows', () => {
     http.on(FIND, ok({ activeList: 'x', completeList: null }));
     const popup = await open();
     expect([popup._activeClones, popup._completeClones, popup._expiredClones].map((c) => c.length)).toEqual([0, 0, 0]);
-    expect([popup.activeNoData, popup.completeNoData, popup.expiredNoData].map((n) => n!.active)).toEqual([true, true, true]);
+    expect([popup.activeNoData, popup.completeNoData, popup.expiredNoData].map((n) => n!.active)).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(textOf(popup.activeNoData!)).toBe('no vouchers found');
   });
 
@@ -90,7 +117,9 @@ describe('Promocode rows', () => {
     await settle();
     const coupon = load.mock.calls.map((c) => c[0]).filter((p) => p.startsWith('ui/sidebar/Promocode/coupon'));
     expect(coupon).toEqual(['ui/sidebar/Promocode/coupon/1', 'ui/sidebar/Promocode/coupon/3']);
-    const icons = shownRows(popup._activeClones).map((r) => at(card(r), 'icon').getComponent(Sprite)!.spriteFrame?.path);
+    const icons = shownRows(popup._activeClones).map(
+      (r) => at(card(r), 'icon').getComponent(Sprite)!.spriteFrame?.path,
+    );
     expect(icons).toEqual(['1', '1', '3', '3', '1'].map((k) => `ui/sidebar/Promocode/coupon/${k}`));
     // a later drawing takes them from the cache
     popup._render();
@@ -118,30 +147,44 @@ describe('Promocode rows', () => {
     popup._render();
     await settle();
     expect(load.mock.calls.filter((c) => c[0] === 'ui/sidebar/Promocode/coupon/3')).toHaveLength(2);
-    expect(at(card(shownRows(popup._activeClones)[0]), 'icon').getComponent(Sprite)!.spriteFrame?.path).toBe('ui/sidebar/Promocode/coupon/3');
+    expect(at(card(shownRows(popup._activeClones)[0]), 'icon').getComponent(Sprite)!.spriteFrame?.path).toBe(
+      'ui/sidebar/Promocode/coupon/3',
+    );
   });
 
   it.each([
     [130, 130],
     [300, 255],
     [40.8, 40],
-  ])('an expired row 600 by 200 gets one black mask of opacity %s (shown %s) covering it, last among its children', async (setting, shown) => {
-    http.on(FIND, ok(lists([], [], [voucher(5, 1)])));
-    const popup = await open();
-    popup.expiredItemTpl!.setContentSize(600, 200);
-    popup.expiredMaskOpacity = setting;
-    popup._render();
-    popup._applyExpiredMask(popup._expiredClones[0]);
-    const row = popup._expiredClones[0];
-    const masks = row.children.filter((c) => c.name === EXPIRED_MASK_NAME);
-    expect(masks).toHaveLength(1);
-    const mask = masks[0];
-    expect(row.children[row.children.length - 1]).toBe(mask);
-    expect([mask.width, mask.height, mask.x, mask.y, mask.anchorX, mask.anchorY]).toEqual([600, 200, 0, 0, row.anchorX, row.anchorY]);
-    expect(mask.opacity).toBe(shown);
-    const fill = mask.getComponent(Graphics)!.commands.find((c) => c.op === 'fill') as { color: { r: number; g: number; b: number } };
-    expect([fill.color.r, fill.color.g, fill.color.b]).toEqual([0, 0, 0]);
-  });
+  ])(
+    'an expired row 600 by 200 gets one black mask of opacity %s (shown %s) covering it, last among its children',
+    async (setting, shown) => {
+      http.on(FIND, ok(lists([], [], [voucher(5, 1)])));
+      const popup = await open();
+      popup.expiredItemTpl!.setContentSize(600, 200);
+      popup.expiredMaskOpacity = setting;
+      popup._render();
+      popup._applyExpiredMask(popup._expiredClones[0]);
+      const row = popup._expiredClones[0];
+      const masks = row.children.filter((c) => c.name === EXPIRED_MASK_NAME);
+      expect(masks).toHaveLength(1);
+      const mask = masks[0];
+      expect(row.children[row.children.length - 1]).toBe(mask);
+      expect([mask.width, mask.height, mask.x, mask.y, mask.anchorX, mask.anchorY]).toEqual([
+        600,
+        200,
+        0,
+        0,
+        row.anchorX,
+        row.anchorY,
+      ]);
+      expect(mask.opacity).toBe(shown);
+      const fill = mask.getComponent(Graphics)!.commands.find((c) => c.op === 'fill') as {
+        color: { r: number; g: number; b: number };
+      };
+      expect([fill.color.r, fill.color.g, fill.color.b]).toEqual([0, 0, 0]);
+    },
+  );
 
   it('with the mask opacity at 0 no expired row is masked', async () => {
     http.on(FIND, ok(lists([], [], [voucher(5, 1), voucher(6, 3)])));
@@ -156,7 +199,9 @@ describe('Promocode layout', () => {
   it('the messenger icons of the join line stand apart, at even gaps', async () => {
     useScripted().on(FIND, ok(lists([])));
     const popup = await open();
-    const icons = ['telegram', 'whatsapp', 'facebook'].map((n) => at(popup.node, `panel/join/${n}`).getBoundingBoxToWorld());
+    const icons = ['telegram', 'whatsapp', 'facebook'].map((n) =>
+      at(popup.node, `panel/join/${n}`).getBoundingBoxToWorld(),
+    );
     const gaps = icons.slice(1).map((r, i) => Math.round(r.xMin - icons[i].xMax));
     expect(gaps[0]).toBeGreaterThanOrEqual(12);
     expect(gaps[1]).toBe(gaps[0]);
@@ -178,7 +223,9 @@ describe('Promocode actions', () => {
     const popup = await open();
     input.tapNode(actionOf(popup._activeClones[0]));
     await settle();
-    const order = screen.seen.filter((e) => ['close:promo_code', 'request:initRecharge', 'toast:Recharge closed'].includes(e));
+    const order = screen.seen.filter((e) =>
+      ['close:promo_code', 'request:initRecharge', 'toast:Recharge closed'].includes(e),
+    );
     expect(order).toEqual(['close:promo_code', 'request:initRecharge', 'toast:Recharge closed']);
     expect(popup.node.active).toBe(false);
     expect(http.requestsTo(USE)).toHaveLength(0);
@@ -196,8 +243,14 @@ describe('Promocode actions', () => {
     expect(screen.toasts()).toEqual(['Claimed']);
     expect(popup._activeClones).toEqual([]);
     expect(popup.activeNoData!.active).toBe(true);
-    expect(popup._data.completeList.map((v) => [v.id, v.stat])).toEqual([[3, 1], [9, 0]]);
-    expect(shownRows(popup._completeClones).map((r) => [rowTexts(r)[0], actionOf(r).active])).toEqual([['V3', false], ['V9', false]]);
+    expect(popup._data.completeList.map((v) => [v.id, v.stat])).toEqual([
+      [3, 1],
+      [9, 0],
+    ]);
+    expect(shownRows(popup._completeClones).map((r) => [rowTexts(r)[0], actionOf(r).active])).toEqual([
+      ['V3', false],
+      ['V9', false],
+    ]);
     expect(http.requestsTo(ApiConfig.GET_BADGE)).toHaveLength(1);
     // the balance the top bar shows is the server's after the claim
     expect(http.requestsTo(ApiConfig.BANK_GET_BALANCE)).toHaveLength(1);
@@ -264,13 +317,16 @@ describe('Promocode actions', () => {
       await open();
       expect(shownRows(popup._activeClones)).toHaveLength(1);
     }
-    expect(logCapture.texts('warn')).toEqual(expect.arrayContaining(['[Promocode] findVoucher failed: busy', '[Promocode] findVoucher error network error']));
+    expect(logCapture.texts('warn')).toEqual(
+      expect.arrayContaining(['[Promocode] findVoucher failed: busy', '[Promocode] findVoucher error network error']),
+    );
   });
 
   it('opens on the active tab; a tab shows its body only and does not reload', async () => {
     http.on(FIND, ok(lists([voucher(1, 3)])));
     const popup = await open();
-    const bodies = () => [popup.activePanel, popup.completePanel, popup.expiredPanel, popup.faqPanel].map((b) => b!.active);
+    const bodies = () =>
+      [popup.activePanel, popup.completePanel, popup.expiredPanel, popup.faqPanel].map((b) => b!.active);
     expect(bodies()).toEqual([true, false, false, false]);
     input.tapNode(popup.toggleFaq!.node);
     await settle(1);

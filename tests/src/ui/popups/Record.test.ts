@@ -60,8 +60,11 @@ const checkedTabs = (popup: Record) => tabs(popup).map((t) => t.getComponent(Tog
 const cells = (popup: Record) => popup._iconContent!.children.filter((c) => c.active);
 const marks = (popup: Record) => popup._iconClones.map((c) => c.getChildByName('checked')!.active);
 const rows = (popup: Record) =>
-  popup.orderListContainer!.children.filter((r) => r.active).map((r) =>
-    ['orderid', 'gametime', 'amount', 'prize'].map((n) => r.getChildByName(n)?.getComponent(Label)?.string ?? '-'));
+  popup
+    .orderListContainer!.children.filter((r) => r.active)
+    .map((r) =>
+      ['orderid', 'gametime', 'amount', 'prize'].map((n) => r.getChildByName(n)?.getComponent(Label)?.string ?? '-'),
+    );
 
 async function tapTab(popup: Record, i: number): Promise<void> {
   input.tapNode(tabs(popup)[i]);
@@ -230,7 +233,11 @@ describe('Record against scripted replies', () => {
   });
 
   it.each([
-    { name: 'a refusal', answer: { json: { code: 500, msg: 'busy', data: null } }, line: '[Record] getRecordAllIcon failed busy' },
+    {
+      name: 'a refusal',
+      answer: { json: { code: 500, msg: 'busy', data: null } },
+      line: '[Record] getRecordAllIcon failed busy',
+    },
     { name: 'a reply without a list', answer: ok({ list: [] }), line: '[Record] getRecordAllIcon failed ok' },
     { name: 'a network failure', answer: { networkError: true as const }, line: '[Record] getRecordAllIcon error' },
   ])('icons: $name is logged, the grid stays empty and the next opening asks again', async ({ answer, line }) => {
@@ -244,10 +251,30 @@ describe('Record against scripted replies', () => {
   });
 
   it.each([
-    { name: 'a refusal', answer: { json: { code: 1, msg: 'no such game', data: null } }, level: 'warn', line: '[Record] findBetOrderList failed no such game' },
-    { name: 'a reply without a list', answer: ok({ list: [] }), level: 'warn', line: '[Record] findBetOrderList failed ok' },
-    { name: 'a network failure', answer: { networkError: true as const }, level: 'warn', line: '[Record] findBetOrderList error' },
-    { name: 'a reply that is not JSON', answer: { status: 200, text: '<html>' }, level: 'warn', line: '[Record] findBetOrderList error' },
+    {
+      name: 'a refusal',
+      answer: { json: { code: 1, msg: 'no such game', data: null } },
+      level: 'warn',
+      line: '[Record] findBetOrderList failed no such game',
+    },
+    {
+      name: 'a reply without a list',
+      answer: ok({ list: [] }),
+      level: 'warn',
+      line: '[Record] findBetOrderList failed ok',
+    },
+    {
+      name: 'a network failure',
+      answer: { networkError: true as const },
+      level: 'warn',
+      line: '[Record] findBetOrderList error',
+    },
+    {
+      name: 'a reply that is not JSON',
+      answer: { status: 200, text: '<html>' },
+      level: 'warn',
+      line: '[Record] findBetOrderList error',
+    },
     { name: 'an empty list', answer: ok([]), level: 'log', line: '[Record] orderList gameId=11 count=0' },
   ] as const)('orders: $name is logged and the list stays empty', async ({ answer, level, line }) => {
     http.on(ICONS, ok(icons));
@@ -301,18 +328,41 @@ describe('Record with parts missing or differently made', () => {
   it('finds its parts by name in any case, takes plain tab nodes and rich-text cells, and skips a missing cell', async () => {
     const tabNode = (i: number) => node(` Tab${i} `, { pos: [i * 120 - 240, 0], size: [100, 60] });
     fakeResources.addLayout('prefabs/popups/Record', () =>
-      node('Record', { size: [1080, 1920] },
+      node(
+        'Record',
+        { size: [1080, 1920] },
         comp('Record', { cellWidth: 100, cellHeight: 100 }),
         node('toggle', { pos: [0, 600], size: [600, 60] }, ...[0, 1, 2, 3, 4, 5].map(tabNode)),
-        node('GameItem', { pos: [0, 300], size: [0, 0] }, node('ITEM', { size: [0, 0] }, node('Icon'), node('Checked'))),
-        node('Content', { pos: [0, -300], size: [900, 600] },
-          node(' View ', { size: [900, 600] },
-            node('Item', { size: [900, 80] },
+        node(
+          'GameItem',
+          { pos: [0, 300], size: [0, 0] },
+          node('ITEM', { size: [0, 0] }, node('Icon'), node('Checked')),
+        ),
+        node(
+          'Content',
+          { pos: [0, -300], size: [900, 600] },
+          node(
+            ' View ',
+            { size: [900, 600] },
+            node(
+              'Item',
+              { size: [900, 80] },
               node('OrderId', {}, comp(RichText)),
               node('gametime', {}, comp(Label)),
-              node('amount', {}, comp(Label)))))));
+              node('amount', {}, comp(Label)),
+            ),
+          ),
+        ),
+      ),
+    );
     installFakeHttp()
-      .on(ICONS, ok([{ gameId: 1, imgUrl: '', menuId: 2 }, { gameId: 7, imgUrl: '', menuId: 3 }]))
+      .on(
+        ICONS,
+        ok([
+          { gameId: 1, imgUrl: '', menuId: 2 },
+          { gameId: 7, imgUrl: '', menuId: 3 },
+        ]),
+      )
       .on(ORDERS, ok([{ transactionId: 'R1', transactionTime: 'now', betAmount: 5000, winAmount: 0 }]));
     const popup = await open();
     expect(logCapture.texts('warn').filter((t) => t.startsWith('[Record]'))).toEqual([]);
@@ -323,7 +373,14 @@ describe('Record with parts missing or differently made', () => {
     expect(popup._currentMenuId).toBe(3);
     expect(popup._iconClones).toHaveLength(1);
     // only the first five children are tabs
-    expect(popup.toggleContainer!.children.map((t) => t.hasEventListener(NodeEventType.TOUCH_END))).toEqual([true, true, true, true, true, false]);
+    expect(popup.toggleContainer!.children.map((t) => t.hasEventListener(NodeEventType.TOUCH_END))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
     popup._onIconTap(7);
     await settle();
     const row = popup.orderListContainer!.children.find((r) => r.active && r !== popup.orderItemTemplate) as Node;

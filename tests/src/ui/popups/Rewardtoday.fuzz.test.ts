@@ -30,7 +30,12 @@ async function open<T extends Component>(id: PopupId, type: new () => T): Promis
 }
 
 /** A popup opened fresh for each variant, then `act` on it; `busy` names its flags still set. */
-function popupScreen<T extends Component>(id: PopupId, type: new () => T, busy: (p: T) => string[], act?: (p: T) => Promise<void> | void): FuzzScreen {
+function popupScreen<T extends Component>(
+  id: PopupId,
+  type: new () => T,
+  busy: (p: T) => string[],
+  act?: (p: T) => Promise<void> | void,
+): FuzzScreen {
   let popup: T | null = null;
   return {
     setup() {
@@ -54,9 +59,12 @@ function popupScreen<T extends Component>(id: PopupId, type: new () => T, busy: 
 
 const flags = (p: object, names: string[]) => names.filter((n) => (p as Record<string, unknown>)[n] === true);
 
-const vouchers = (act?: (p: Promocode) => Promise<void> | void) => popupScreen(PopupId.PROMO_CODE, Promocode, (p) => flags(p, ['_loading', '_claiming']), act);
-const vip = (act?: (p: Vip) => Promise<void> | void) => popupScreen(PopupId.VIP, Vip, (p) => flags(p, ['_loading', '_claiming']), act);
-const tournaments = (act?: (p: Leaderboard) => Promise<void> | void) => popupScreen(PopupId.LEADERBOARD, Leaderboard, (p) => flags(p, ['_busy']), act);
+const vouchers = (act?: (p: Promocode) => Promise<void> | void) =>
+  popupScreen(PopupId.PROMO_CODE, Promocode, (p) => flags(p, ['_loading', '_claiming']), act);
+const vip = (act?: (p: Vip) => Promise<void> | void) =>
+  popupScreen(PopupId.VIP, Vip, (p) => flags(p, ['_loading', '_claiming']), act);
+const tournaments = (act?: (p: Leaderboard) => Promise<void> | void) =>
+  popupScreen(PopupId.LEADERBOARD, Leaderboard, (p) => flags(p, ['_busy']), act);
 const rewardsToday = () => popupScreen(PopupId.REWARD_TODAY, Rewardtoday, (p) => p._requests.names());
 
 /** Opens the rankings of the daily tournament as joined, then (once they are in) the best 100. */
@@ -67,7 +75,12 @@ function rankings(p: Leaderboard): void {
 
 describe.each([
   ['vouchers: the list', ApiConfig.GAME_FIND_VOUCHER, vouchers(), undefined],
-  ['vouchers: a cash claim', ApiConfig.GAME_USE_CASH_VOUCHER, vouchers((p) => void p._claimCashVoucher(103)), { voucherId: 103 }],
+  [
+    'vouchers: a cash claim',
+    ApiConfig.GAME_USE_CASH_VOUCHER,
+    vouchers((p) => void p._claimCashVoucher(103)),
+    { voucherId: 103 },
+  ],
   ['VIP: the player record', ApiConfig.GAME_USER_INFO, vip(), undefined],
   ['VIP: the levels', ApiConfig.GAME_VIP_LIST, vip(), undefined],
   ['VIP: the monthly claim', ApiConfig.GAME_VIP_REWARD, vip((p) => p._tryClaim('monthly')), { type: 2 }],

@@ -11,7 +11,16 @@ import { PageManager } from '../../../../src/manager/PageManager';
 import { PopupManager } from '../../../../src/manager/PopupManager';
 import { RechargeHelper } from '../../../../src/ui/RechargeHelper';
 import { BankcardHelper } from '../../../../src/ui/BankcardHelper';
-import { ok, openPopup, refused, settle, startRewardsScene, useFakeBackend, useScripted, type RewardsScene } from '../../../helpers/rewardsScene';
+import {
+  ok,
+  openPopup,
+  refused,
+  settle,
+  startRewardsScene,
+  useFakeBackend,
+  useScripted,
+  type RewardsScene,
+} from '../../../helpers/rewardsScene';
 
 const NAV = ApiConfig.GAME_REWARD_NAVIGATE;
 
@@ -39,8 +48,16 @@ beforeEach(() => {
 afterEach(() => screen.dispose());
 
 const summary = (o: Record<string, unknown> = {}) => ({
-  voucherCount: 3, luckySpinCount: 2, emailBonus: 8000, levelUpBonus: 50000, weeklyBonus: 12000, monthlyBonus: 30050,
-  getLevelUpBonus: true, getWeeklyBonus: true, getMonthlyBonus: true, ...o,
+  voucherCount: 3,
+  luckySpinCount: 2,
+  emailBonus: 8000,
+  levelUpBonus: 50000,
+  weeklyBonus: 12000,
+  monthlyBonus: 30050,
+  getLevelUpBonus: true,
+  getWeeklyBonus: true,
+  getMonthlyBonus: true,
+  ...o,
 });
 
 const open = () => openPopup(screen, PopupId.REWARD_TODAY, Rewardtoday);
@@ -68,7 +85,9 @@ describe('Rewardtoday rows', () => {
     http.on(NAV, ok(summary()));
     const popup = await open();
     expect(popup.entries.map((e) => e.kind)).toEqual([0, 1, 2, 3, 4, 5]);
-    expect([entryOf(popup, RewardKind.VOUCHER).popupIdIdx, entryOf(popup, RewardKind.LUCKY).popupIdIdx]).toEqual([14, 0]);
+    expect([entryOf(popup, RewardKind.VOUCHER).popupIdIdx, entryOf(popup, RewardKind.LUCKY).popupIdIdx]).toEqual([
+      14, 0,
+    ]);
     expect(POPUP_ID_ORDER[14]).toBe(PopupId.PROMO_CODE);
   });
 
@@ -93,7 +112,11 @@ describe('Rewardtoday rows', () => {
   it('the grey level follows the setting, limited to 0..255', async () => {
     http.on(NAV, ok(summary({ voucherCount: 0 })));
     const popup = await open();
-    for (const [tint, want] of [[40, 40], [300, 255], [-5, 0]]) {
+    for (const [tint, want] of [
+      [40, 40],
+      [300, 255],
+      [-5, 0],
+    ]) {
       popup.disabledTint = tint;
       popup._render();
       expect(look(entryOf(popup, RewardKind.VOUCHER)).colour).toEqual([want, want, want, 255]);
@@ -206,7 +229,7 @@ describe('Rewardtoday taps', () => {
 describe('Rewardtoday against the fake backend', () => {
   beforeEach(useFakeBackend);
 
-  it('every row of the fake\'s summary is collectable', async () => {
+  it("every row of the fake's summary is collectable", async () => {
     const popup = await open();
     expect(popup.entries.map((e) => look(e).figure)).toEqual(['X3', 'X2', '₹80', '₹500', '₹120', '₹300']);
     expect(popup.entries.every((e) => look(e).interactable)).toBe(true);

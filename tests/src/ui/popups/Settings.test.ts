@@ -4,7 +4,16 @@
 // digit filter, the boxes, the states of "Next", and no PIN digit in any log line, toast or label.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button, EditBox, Label, director, node, sys, type Node } from '@engine';
-import { fakeHost, fakeResources, fakeStorage, input, logCapture, setDebugBuild, setPlatformProfile, testClock } from '@engine/testing';
+import {
+  fakeHost,
+  fakeResources,
+  fakeStorage,
+  input,
+  logCapture,
+  setDebugBuild,
+  setPlatformProfile,
+  testClock,
+} from '@engine/testing';
 import { openThroughStack, settleFrames, startScreenScene, type ScreenScene } from '../../../helpers/screenManagers';
 import '../../../../src/ui/RoundedRect';
 import { Settings } from '../../../../src/ui/popups/Settings';
@@ -67,7 +76,7 @@ describe('switches and version', () => {
   it.each([
     { name: 'a browser with nothing stored', stored: undefined, android: undefined, label: 'Version:1.0.0(1.0.0)' },
     { name: 'a stored script version', stored: '1.0.56', android: undefined, label: 'Version:1.0.0(1.0.56)' },
-    { name: 'the Android host\'s version name', stored: '2.1.3', android: '3.4.0', label: 'Version:3.4.0(2.1.3)' },
+    { name: "the Android host's version name", stored: '2.1.3', android: '3.4.0', label: 'Version:3.4.0(2.1.3)' },
     { name: 'a store that throws on read', stored: 'throw', android: undefined, label: 'Version:1.0.0(1.0.0)' },
   ])('version label: $name', async ({ stored, android, label }) => {
     if (android) {
@@ -125,7 +134,11 @@ describe('the developer door', () => {
     const r = await toastsFor([0, 2000, 2000, 2000, 3000]);
     expect(r.opened).toBe(0);
     expect(r.popup._versionTapCount).toBe(1);
-    expect(r.toasts).toEqual(['Tap 3 more times to open diagnostics', 'Tap 2 more times to open diagnostics', 'Tap 1 more times to open diagnostics']);
+    expect(r.toasts).toEqual([
+      'Tap 3 more times to open diagnostics',
+      'Tap 2 more times to open diagnostics',
+      'Tap 1 more times to open diagnostics',
+    ]);
   });
 
   it('a release build ignores taps on the version', async () => {
@@ -194,7 +207,9 @@ describe('logout', () => {
     bus.on(EventType.POPUP_CLOSE, (id: string) => steps.push(`close:${id}`), steps);
     bus.on(EventType.LOGOUT, () => steps.push('LOGOUT'), steps);
     const hide = vi.spyOn(PageManager.getInstance(), 'hideAll').mockImplementation(() => void steps.push('hideAll'));
-    const load = vi.spyOn(director, 'loadScene').mockImplementation(((name: string) => void steps.push(`scene:${name}`)) as never);
+    const load = vi
+      .spyOn(director, 'loadScene')
+      .mockImplementation(((name: string) => void steps.push(`scene:${name}`)) as never);
     tap(popup, 'btnLogout');
     bus.targetOff(steps);
     expect(steps).toEqual(['close:settings', 'close:record', 'close:tips', 'hideAll', 'LOGOUT', 'scene:HotUpdate']);
@@ -214,8 +229,12 @@ describe('the payment-PIN panel', () => {
     const panel = popup.setPinPanel!.getComponent(SetPin)!;
     return { popup, panel, first: panel.pinInput!, second: panel.rePinInput! };
   }
-  const digits = (p: PinInput) => p._resolvedBoxes.map((b) => b.getChildByName('digit')!.getComponent(Label)!.string).join('|');
-  const marks = (p: PinInput) => p._resolvedBoxes.map((b) => `${b.getChildByName('cursor')!.active ? 'c' : '-'}${b.getChildByName('focusBg')!.active ? 'f' : '-'}`);
+  const digits = (p: PinInput) =>
+    p._resolvedBoxes.map((b) => b.getChildByName('digit')!.getComponent(Label)!.string).join('|');
+  const marks = (p: PinInput) =>
+    p._resolvedBoxes.map(
+      (b) => `${b.getChildByName('cursor')!.active ? 'c' : '-'}${b.getChildByName('focusBg')!.active ? 'f' : '-'}`,
+    );
   const type = (p: PinInput, s: string) => {
     p.editBox!.focus();
     p.editBox!.typeText(s);
@@ -237,17 +256,20 @@ describe('the payment-PIN panel', () => {
     { typed: 3, editing: false, blur: true, marks: ['--', '--', '--', '--', '--', '--'] },
     { typed: 6, editing: true, blur: true, marks: ['--', '--', '--', '--', '--', '--'] },
     { typed: 6, editing: true, blur: false, marks: ['--', '--', '--', '--', '--', '-f'] },
-  ])('cursor and focus with $typed digits, editing $editing, blurOnComplete $blur', async ({ typed, editing, blur, marks: expected }) => {
-    const { first, panel } = await pinPanel();
-    first.blurOnComplete = blur;
-    // the first entry's completion would move the editing to the second input
-    first.onComplete = null;
-    first.editBox!.focus();
-    if (typed > 0) first.editBox!.typeText(PIN.slice(0, typed));
-    if (!editing) first.editBox!.blur();
-    expect(marks(first)).toEqual(expected);
-    expect(panel).toBeDefined();
-  });
+  ])(
+    'cursor and focus with $typed digits, editing $editing, blurOnComplete $blur',
+    async ({ typed, editing, blur, marks: expected }) => {
+      const { first, panel } = await pinPanel();
+      first.blurOnComplete = blur;
+      // the first entry's completion would move the editing to the second input
+      first.onComplete = null;
+      first.editBox!.focus();
+      if (typed > 0) first.editBox!.typeText(PIN.slice(0, typed));
+      if (!editing) first.editBox!.blur();
+      expect(marks(first)).toEqual(expected);
+      expect(panel).toBeDefined();
+    },
+  );
 
   it('completing the first entry moves to the empty second; a different second shows the tip until it is empty or equal', async () => {
     const { panel, first, second } = await pinPanel();
@@ -266,7 +288,14 @@ describe('the payment-PIN panel', () => {
 
   it.each([
     { name: 'nothing typed', a: '', b: '', toast: 'Please enter 6 digits twice', ready: false, closes: false },
-    { name: 'one entry incomplete', a: PIN, b: '4829', toast: 'Please enter 6 digits twice', ready: false, closes: false },
+    {
+      name: 'one entry incomplete',
+      a: PIN,
+      b: '4829',
+      toast: 'Please enter 6 digits twice',
+      ready: false,
+      closes: false,
+    },
     { name: 'entries that differ', a: PIN, b: '111111', toast: null, ready: false, closes: false },
     { name: 'equal entries, no owner', a: PIN, b: PIN, toast: PIN_NOT_AVAILABLE, ready: true, closes: true },
   ])('"Next" with $name', async ({ a, b, toast, ready, closes }) => {
@@ -308,8 +337,14 @@ describe('the payment-PIN panel', () => {
     input.tapNode(panel.btnNext!);
     await settle();
     const parts = [PIN, PIN.slice(0, 3), PIN.slice(3), '482916'];
-    const labels = director.getScene()!.getComponentsInChildren(Label).map((l) => l.string);
-    const edit = director.getScene()!.getComponentsInChildren(EditBox).map((e) => e.displayText);
+    const labels = director
+      .getScene()!
+      .getComponentsInChildren(Label)
+      .map((l) => l.string);
+    const edit = director
+      .getScene()!
+      .getComponentsInChildren(EditBox)
+      .map((e) => e.displayText);
     for (const seen of [...logCapture.texts(), ...toastTexts(toasts), ...labels, ...edit]) {
       for (const p of parts) expect(seen.includes(p), `"${seen}" shows ${p}`).toBe(false);
     }

@@ -49,10 +49,25 @@ const clicks = () => audioRecorder.callsOf('playEffect').filter((c) => c.clip ==
 
 describe('Tips', () => {
   it.each([
-    { name: 'the message', msg: 'Insufficient balance', params: undefined, want: ['TIPS', 'Insufficient balance', true] },
-    { name: 'text when msg is empty', msg: '', params: { text: 'Deposit first' }, want: ['TIPS', 'Deposit first', true] },
+    {
+      name: 'the message',
+      msg: 'Insufficient balance',
+      params: undefined,
+      want: ['TIPS', 'Insufficient balance', true],
+    },
+    {
+      name: 'text when msg is empty',
+      msg: '',
+      params: { text: 'Deposit first' },
+      want: ['TIPS', 'Deposit first', true],
+    },
     { name: 'a msg among the parameters wins', msg: 'a', params: { msg: 'b', title: 'VIP' }, want: ['VIP', 'b', true] },
-    { name: 'an empty title keeps TIPS; Deposit Now hidden', msg: 'm', params: { title: '', hideDepositBtn: true }, want: ['TIPS', 'm', false] },
+    {
+      name: 'an empty title keeps TIPS; Deposit Now hidden',
+      msg: 'm',
+      params: { title: '', hideDepositBtn: true },
+      want: ['TIPS', 'm', false],
+    },
   ])('draws $name', async ({ msg, params, want }) => {
     const tips = await open(msg, params);
     expect([tips.titleLabel!.string, tips.msgLabel!.string, tips.btnDeposit!.active]).toEqual(want);

@@ -33,7 +33,11 @@ async function open(params?: unknown): Promise<Transactions | null> {
 }
 
 /** The popup opened with `params`, then `act` (with the transport, to route the other steps' replies). */
-function transactions(params: unknown, act?: (p: Transactions, http: FakeHttpTransport) => Promise<void>, calls = 1): FuzzScreen {
+function transactions(
+  params: unknown,
+  act?: (p: Transactions, http: FakeHttpTransport) => Promise<void>,
+  calls = 1,
+): FuzzScreen {
   return {
     setup() {
       screen?.dispose();
@@ -85,12 +89,32 @@ const ok = (data: unknown) => ({ code: 0, msg: 'ok', data });
 
 describe.each([
   ['the deposits', ApiConfig.BANK_RECHARGE_LIST, transactions(undefined), goodReply(ApiConfig.BANK_RECHARGE_LIST)],
-  ['the withdrawals', ApiConfig.BANK_WITHDRAWAL_LIST, transactions({ tab: 'withdraw' }), goodReply(ApiConfig.BANK_WITHDRAWAL_LIST)],
-  ['the balance movements', ApiConfig.BANK_CASH_FLOW_LIST, transactions('balance'), goodReply(ApiConfig.BANK_CASH_FLOW_LIST)],
-  ['the biggest wins', ApiConfig.BANK_BET_HIGHLIGHTS_LIST, transactions('highlights'), goodReply(ApiConfig.BANK_BET_HIGHLIGHTS_LIST)],
-  ['the proof picture\'s upload', UPLOAD, transactions({ showFeedback: true }, proof(false)), ok(PICTURE)],
+  [
+    'the withdrawals',
+    ApiConfig.BANK_WITHDRAWAL_LIST,
+    transactions({ tab: 'withdraw' }),
+    goodReply(ApiConfig.BANK_WITHDRAWAL_LIST),
+  ],
+  [
+    'the balance movements',
+    ApiConfig.BANK_CASH_FLOW_LIST,
+    transactions('balance'),
+    goodReply(ApiConfig.BANK_CASH_FLOW_LIST),
+  ],
+  [
+    'the biggest wins',
+    ApiConfig.BANK_BET_HIGHLIGHTS_LIST,
+    transactions('highlights'),
+    goodReply(ApiConfig.BANK_BET_HIGHLIGHTS_LIST),
+  ],
+  ["the proof picture's upload", UPLOAD, transactions({ showFeedback: true }, proof(false)), ok(PICTURE)],
   ['the proof', PROOF, transactions({ showFeedback: true }, proof(true)), ok(true)],
-  ['the card\'s invite link', ApiConfig.GAME_FIND_INVITE_REWARD, transactions('highlights', card(false)), goodReply(ApiConfig.GAME_FIND_INVITE_REWARD)],
+  [
+    "the card's invite link",
+    ApiConfig.GAME_FIND_INVITE_REWARD,
+    transactions('highlights', card(false)),
+    goodReply(ApiConfig.GAME_FIND_INVITE_REWARD),
+  ],
   ['the share record', ApiConfig.TEAM_SHARE, transactions('highlights', card(true)), goodReply(ApiConfig.TEAM_SHARE)],
 ] as const)('transactions popup: %s', (_name, path, popupScreen, good) => {
   it.each(replyVariants(good))('$name', async (variant) => {

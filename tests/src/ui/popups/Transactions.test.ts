@@ -4,7 +4,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Color, Label, Node, clock } from '@engine';
 import { domDouble, input, logCapture, testClock } from '@engine/testing';
-import { RowParts, Transactions, parseRecordTime, type StatusKey, type TransactionsTab } from '../../../../src/ui/popups/Transactions';
+import {
+  RowParts,
+  Transactions,
+  parseRecordTime,
+  type StatusKey,
+  type TransactionsTab,
+} from '../../../../src/ui/popups/Transactions';
 import { NodeQuery } from '../../../../src/utils/NodeQuery';
 import { readCashFlowRecord } from '../../../../src/net/records';
 import {
@@ -77,7 +83,11 @@ describe('the tab the popup opens on', () => {
     const p = await openTxn(t, params);
     expect(p._activeMain).toBe(tab);
     expect([p._activeStatus, p._activeDays]).toEqual(['all', 7]);
-    expect(Object.entries(PATHS).filter(([k, path]) => k in { deposits: 1, withdraw: 1, balance: 1, highlights: 1 } && requests(path) > 0).map(([k]) => k)).toEqual([tab]);
+    expect(
+      Object.entries(PATHS)
+        .filter(([k, path]) => k in { deposits: 1, withdraw: 1, balance: 1, highlights: 1 } && requests(path) > 0)
+        .map(([k]) => k),
+    ).toEqual([tab]);
   });
 
   it('every opening starts again from the parameters, with the filters reset and the lists fetched afresh', async () => {
@@ -108,15 +118,34 @@ describe('closing', () => {
 
 describe('the tab state', () => {
   it.each<[TransactionsTab, string | null, string[] | null, [boolean, boolean, boolean]]>([
-    ['deposits', 'Deposit is usually credited in minutes', ['All', 'Pending', 'Successful', 'Timeout', 'Failed'], [true, false, false]],
-    ['withdraw', 'Withdraw is usually processed in minutes', ['All', 'Pending', 'Successful', 'Failed', 'Refund'], [true, false, false]],
-    ['balance', 'All your balance records are displayed here', ['All', 'Balance in', 'Balance out'], [false, true, false]],
+    [
+      'deposits',
+      'Deposit is usually credited in minutes',
+      ['All', 'Pending', 'Successful', 'Timeout', 'Failed'],
+      [true, false, false],
+    ],
+    [
+      'withdraw',
+      'Withdraw is usually processed in minutes',
+      ['All', 'Pending', 'Successful', 'Failed', 'Refund'],
+      [true, false, false],
+    ],
+    [
+      'balance',
+      'All your balance records are displayed here',
+      ['All', 'Balance in', 'Balance out'],
+      [false, true, false],
+    ],
     ['highlights', null, null, [false, false, true]],
   ])('%s: marks, description, status strip, day filters and panels', async (tab, describe, statuses, panels) => {
     const p = await openTxn(t, tab);
     for (const other of ['deposits', 'withdraw', 'balance', 'highlights'] as const) {
       const n = tabNode(p, other);
-      expect([other, n.getChildByName('checkmark')!.active, n.opacity]).toEqual([other, other === tab, other === tab ? 255 : 200]);
+      expect([other, n.getChildByName('checkmark')!.active, n.opacity]).toEqual([
+        other,
+        other === tab,
+        other === tab ? 255 : 200,
+      ]);
     }
     expect(p.describeContainer!.active).toBe(describe !== null);
     if (describe) expect(p.describeTxtLabel!.string).toBe(describe);
@@ -129,7 +158,11 @@ describe('the tab state', () => {
     const records = tab === 'deposits' || tab === 'withdraw';
     expect(p.subtoggleContainer!.active).toBe(records);
     if (records) {
-      expect([1, 7, 30].map((d) => dayNode(p, d as 1 | 7 | 30)!.getChildByName('checkmark')!.active)).toEqual([false, true, false]);
+      expect([1, 7, 30].map((d) => dayNode(p, d as 1 | 7 | 30)!.getChildByName('checkmark')!.active)).toEqual([
+        false,
+        true,
+        false,
+      ]);
       expect([1, 7, 30].map((d) => dayNode(p, d as 1 | 7 | 30)!.opacity)).toEqual([200, 255, 200]);
     }
     expect([p.recordPanel!.active, p.balancePanel!.active, p.highlightsPanel!.active]).toEqual(panels);
@@ -183,8 +216,16 @@ describe('filters of the deposits and withdrawals', () => {
     t.http.on(PATHS.withdraw, ok(rows()));
     const p = await openTxn(t, { tab: 'withdraw' });
     await tap(dayNode(p, 30));
-    const statusOf = () => p._recordClones.map((r) => `${partText(r, 'orderid/id')}:${partText(r, 'subscript/status')}`);
-    expect(statusOf()).toEqual(['P-23h:Pending', 'S-25h:Successful', 'T-3d:Failed', 'F-10d:Refund', 'U-empty:Unknown', 'P-junk:Pending']);
+    const statusOf = () =>
+      p._recordClones.map((r) => `${partText(r, 'orderid/id')}:${partText(r, 'subscript/status')}`);
+    expect(statusOf()).toEqual([
+      'P-23h:Pending',
+      'S-25h:Successful',
+      'T-3d:Failed',
+      'F-10d:Refund',
+      'U-empty:Unknown',
+      'P-junk:Pending',
+    ]);
     for (const label of ['Pending', 'Successful', 'Failed', 'Refund']) {
       await chooseStatus(p, label);
       expect(recordIds(p)).not.toContain('U-empty');
@@ -202,12 +243,17 @@ describe('filters of the deposits and withdrawals', () => {
     await tap(dayNode(p, 30));
     await tap(dayNode(p, 30));
     expect(requests(PATHS.deposits)).toBe(1);
-    expect([1, 7, 30].map((d) => dayNode(p, d as 1 | 7 | 30)!.getChildByName('checkmark')!.active)).toEqual([false, false, true]);
+    expect([1, 7, 30].map((d) => dayNode(p, d as 1 | 7 | 30)!.getChildByName('checkmark')!.active)).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 });
 
 describe('reading a record time', () => {
-  const local = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime();
+  const local = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>
+    new Date(y, mo - 1, d, h, mi, s).getTime();
   it.each<[string, number | null]>([
     ['04/05/2026 11:37', local(2026, 5, 4, 11, 37)],
     ['4/5/2026 9:07:05', local(2026, 5, 4, 9, 7, 5)],
@@ -230,7 +276,7 @@ describe('reading a record time', () => {
   });
 });
 
-describe('a row\'s parts, found in one walk', () => {
+describe("a row's parts, found in one walk", () => {
   /** A row with repeated names at several depths, odd spacing and letter case. */
   function row(): Node {
     const n = (name: string, ...children: Node[]) => {
@@ -238,16 +284,31 @@ describe('a row\'s parts, found in one walk', () => {
       for (const c of children) x.addChild(c);
       return x;
     };
-    return n('item',
+    return n(
+      'item',
       n('head', n('Time'), n('orderid', n('copy'), n(' ID '))),
       n('orderid', n('id')),
       n('paymothod', n('icon'), n('mothod'), n('time')),
       n('id'),
-      n('verify', n('box', n('contact'))));
+      n('verify', n('box', n('contact'))),
+    );
   }
   it.each<[string | string[]]>([
-    ['time'], ['TIME'], ['id'], ['orderid/id'], ['orderid/copy'], ['paymothod/time'], ['paymothod/id'], ['verify/contact'],
-    ['head/orderid/id'], ['missing'], ['orderid/missing'], ['/orderid//id/'], [''], [['nothing', 'mothod']], [['paymothod/icon', 'icon']],
+    ['time'],
+    ['TIME'],
+    ['id'],
+    ['orderid/id'],
+    ['orderid/copy'],
+    ['paymothod/time'],
+    ['paymothod/id'],
+    ['verify/contact'],
+    ['head/orderid/id'],
+    ['missing'],
+    ['orderid/missing'],
+    ['/orderid//id/'],
+    [''],
+    [['nothing', 'mothod']],
+    [['paymothod/icon', 'icon']],
   ])('%j is the node the name search finds', (names) => {
     const r = row();
     expect(new RowParts(r).find(names)).toBe(NodeQuery.find(r, names, { match: 'ci', order: 'dfs' }));
@@ -255,9 +316,18 @@ describe('a row\'s parts, found in one walk', () => {
 });
 
 describe('one list request at a time', () => {
-  it('a tab switch during a load shows the new tab\'s list once both have answered, never an empty state on the way', async () => {
+  it("a tab switch during a load shows the new tab's list once both have answered, never an empty state on the way", async () => {
     t.http.on(PATHS.deposits, ok([{ orderId: 'D1', stat: 0, time: '' }], 500));
-    t.http.on(PATHS.withdraw, ok([{ orderId: 'W1', stat: 0, time: '' }, { orderId: 'W2', stat: 1, time: '' }], 500));
+    t.http.on(
+      PATHS.withdraw,
+      ok(
+        [
+          { orderId: 'W1', stat: 0, time: '' },
+          { orderId: 'W2', stat: 1, time: '' },
+        ],
+        500,
+      ),
+    );
     const p = await openTxn(t);
     expect(p._loading).toBe(true);
     await tap(p.tabWithdraw);
@@ -313,7 +383,15 @@ describe('one list request at a time', () => {
 });
 
 describe('a deposit or withdrawal row', () => {
-  const row = (over: Record<string, unknown>) => ({ orderId: 'R100', stat: 0, title: 'Bank', imgUrl: '', amount: 5000, time: '21/06/2026 10:05', ...over });
+  const row = (over: Record<string, unknown>) => ({
+    orderId: 'R100',
+    stat: 0,
+    title: 'Bank',
+    imgUrl: '',
+    amount: 5000,
+    time: '21/06/2026 10:05',
+    ...over,
+  });
 
   it.each<[number, string, boolean]>([
     [0, 'Pending', true],
@@ -346,7 +424,11 @@ describe('a deposit or withdrawal row', () => {
     t.http.on(PATHS.deposits, ok([row({ title: 'PhonePe', time })]));
     const p = await openTxn(t);
     const r = p._recordClones[0];
-    expect([partText(r, 'paymothod/mothod'), partText(r, 'paymothod/time'), partText(r, 'orderid/id')]).toEqual(['PhonePe', time, 'R100']);
+    expect([partText(r, 'paymothod/mothod'), partText(r, 'paymothod/time'), partText(r, 'orderid/id')]).toEqual([
+      'PhonePe',
+      time,
+      'R100',
+    ]);
   });
 
   it.each<[string, string, 'resolve' | 'reject', string]>([
@@ -372,7 +454,10 @@ describe('a deposit or withdrawal row', () => {
   });
 
   it('the icon is cut to its placeholder in an "img_mask" on the row, never on the template', async () => {
-    t.http.on(PATHS.deposits, ok([row({ title: 'UPI Pay', time: '' }), row({ title: 'Bank', imgUrl: 'https://img.test/b.png', time: '' })]));
+    t.http.on(
+      PATHS.deposits,
+      ok([row({ title: 'UPI Pay', time: '' }), row({ title: 'Bank', imgUrl: 'https://img.test/b.png', time: '' })]),
+    );
     const p = await openTxn(t);
     await settle();
     for (const r of p._recordClones) {
@@ -426,17 +511,36 @@ describe('a balance row', () => {
     expect(p._activeStatus).toBe(key);
     // the period never applies to balance movements
     expect(balanceIds(p)).toEqual(ids);
-    expect(flows.filter((f) => Transactions.keepsMovement(key, readCashFlowRecord(f))).map((f) => f.orderId)).toEqual(ids);
+    expect(flows.filter((f) => Transactions.keepsMovement(key, readCashFlowRecord(f))).map((f) => f.orderId)).toEqual(
+      ids,
+    );
   });
 });
 
 describe('a highlights row', () => {
-  const win = (over: Record<string, unknown> = {}) => ({ gameImage: '', multiple: 83, betAmount: 1000, winAmount: 83000, time: '20/06/2026 22:10', ...over });
+  const win = (over: Record<string, unknown> = {}) => ({
+    gameImage: '',
+    multiple: 83,
+    betAmount: 1000,
+    winAmount: 83000,
+    time: '20/06/2026 22:10',
+    ...over,
+  });
 
-  it('numbers from 1 in server order, with the layout\'s templates', async () => {
-    t.http.on(PATHS.highlights, ok([win(), win({ multiple: 2.5, betAmount: 950, winAmount: 2375 }), win({ multiple: undefined })]));
+  it("numbers from 1 in server order, with the layout's templates", async () => {
+    t.http.on(
+      PATHS.highlights,
+      ok([win(), win({ multiple: 2.5, betAmount: 950, winAmount: 2375 }), win({ multiple: undefined })]),
+    );
     const p = await openTxn(t, 'highlights');
-    expect(p._highlightsClones.map((r) => [partText(r, 'rank/id'), partText(r, 'winBet'), partText(r, 'multiple'), partText(r, 'time')])).toEqual([
+    expect(
+      p._highlightsClones.map((r) => [
+        partText(r, 'rank/id'),
+        partText(r, 'winBet'),
+        partText(r, 'multiple'),
+        partText(r, 'time'),
+      ]),
+    ).toEqual([
       ['1', 'Win:830  Bet:10', 'X83', '20/06/2026 22:10'],
       ['2', 'Win:23.75  Bet:9.50', 'X2.5', '20/06/2026 22:10'],
       ['3', 'Win:830  Bet:10', 'X0', '20/06/2026 22:10'],

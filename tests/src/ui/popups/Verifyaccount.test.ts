@@ -10,7 +10,17 @@ import { PopupId } from '../../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { PlatformUtil } from '../../../../src/utils/PlatformUtil';
 import { Verifyaccount } from '../../../../src/ui/popups/Verifyaccount';
-import { endBankScene, ok, openPopup, refused, settle, tap, typeBox, startBankScene, type BankScene } from '../../../helpers/bankScene';
+import {
+  endBankScene,
+  ok,
+  openPopup,
+  refused,
+  settle,
+  tap,
+  typeBox,
+  startBankScene,
+  type BankScene,
+} from '../../../helpers/bankScene';
 
 let s: BankScene | null = null;
 
@@ -27,7 +37,12 @@ afterEach(() => {
   s = null;
 });
 
-const shown = (v: Verifyaccount) => [v.btnGoBindingPhone!.active, v.phoneDoneNode!.active, v.btnGoBindingBank!.active, v.bankDoneNode!.active];
+const shown = (v: Verifyaccount) => [
+  v.btnGoBindingPhone!.active,
+  v.phoneDoneNode!.active,
+  v.btnGoBindingBank!.active,
+  v.bankDoneNode!.active,
+];
 
 describe('the checklist', () => {
   it.each([
@@ -41,7 +56,11 @@ describe('the checklist', () => {
     const v = await openPopup(s, PopupId.VERIFY_ACCOUNT, Verifyaccount, params);
     expect(shown(v)).toEqual(expected);
     expect(v._subPanel).toBe('main');
-    expect([v.mainPanel!.active, v.bankAccountPanel!.active, v.mobileNumberPanel!.active]).toEqual([true, false, false]);
+    expect([v.mainPanel!.active, v.bankAccountPanel!.active, v.mobileNumberPanel!.active]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('a tap beside the sheet does not close it; the close control does', async () => {
@@ -67,9 +86,13 @@ describe('the go controls found by name', () => {
   const row = (name: string, ...kids: Node[]) => tree(name, kids);
   it.each([
     ['named controls anywhere', [row('x', btn('bindphone'), btn('bindbank'))], ['bindphone', 'bindbank']],
-    ['the rows\' named go controls', [row('mobilenumber', btn('go')), row('bankcard', btn('add'))], ['go', 'add']],
+    ["the rows' named go controls", [row('mobilenumber', btn('go')), row('bankcard', btn('add'))], ['go', 'add']],
     ['a bank row named "bank"', [row('mobilenumber', btn('btn')), row('bank', btn('button'))], ['btn', 'button']],
-    ['the first button below the row, marks skipped', [row('mobilenumber', btn('done'), row('wrap', btn('verify'))), row('bankcard', btn('tapme'))], ['verify', 'tapme']],
+    [
+      'the first button below the row, marks skipped',
+      [row('mobilenumber', btn('done'), row('wrap', btn('verify'))), row('bankcard', btn('tapme'))],
+      ['verify', 'tapme'],
+    ],
     ['none: logged and left unwired', [row('mobilenumber'), row('bankcard')], [null, null]],
   ])('%s', async (_name, rows, names) => {
     s = startBankScene('fake');
@@ -98,10 +121,14 @@ describe('the bank form', () => {
   it('opens cleared; the branch code box turns upper case as it is typed, blanks kept, 11 at most', async () => {
     s = startBankScene('fake');
     const v = await bankForm(s);
-    expect([v.accountNumberEditBox, v.accountNumberReEditBox, v.ifscEditBox, v.accountHolderEditBox].map((b) => b!.string)).toEqual(['', '', '', '']);
+    expect(
+      [v.accountNumberEditBox, v.accountNumberReEditBox, v.ifscEditBox, v.accountHolderEditBox].map((b) => b!.string),
+    ).toEqual(['', '', '', '']);
     typeBox(v.ifscEditBox, 'abcd o12345678');
     expect(v.ifscEditBox!.string).toBe('ABCD O12345');
-    expect([v.accountNumberEditBox!.maxLength, v.accountNumberReEditBox!.maxLength, v.ifscEditBox!.maxLength]).toEqual([30, 30, 11]);
+    expect([v.accountNumberEditBox!.maxLength, v.accountNumberReEditBox!.maxLength, v.ifscEditBox!.maxLength]).toEqual([
+      30, 30, 11,
+    ]);
   });
 
   it.each([
@@ -127,10 +154,18 @@ describe('the bank form', () => {
     const v = await bankForm(s);
     fill(v, { num: '7', ifsc: 'abcd 123456', holder: ' Asha ' });
     await tap(v.btnBankConfirm, 4);
-    expect(s.http!.requestsTo(ApiConfig.BANK_ADD_USER_BANK).map((r) => r.json())).toEqual([{ accountNumber: '7', ifsc: 'ABCD 123456', accountHolder: 'Asha' }]);
+    expect(s.http!.requestsTo(ApiConfig.BANK_ADD_USER_BANK).map((r) => r.json())).toEqual([
+      { accountNumber: '7', ifsc: 'ABCD 123456', accountHolder: 'Asha' },
+    ]);
     expect(s.toasts).toEqual(['Bank account bound']);
     // the popup stays on the checklist with the bank step done
-    expect([v._subPanel, v._needBank, v.bankDoneNode!.active, v.btnGoBindingBank!.active, s.popups.isOpen(PopupId.VERIFY_ACCOUNT)]).toEqual(['main', false, true, false, true]);
+    expect([
+      v._subPanel,
+      v._needBank,
+      v.bankDoneNode!.active,
+      v.btnGoBindingBank!.active,
+      s.popups.isOpen(PopupId.VERIFY_ACCOUNT),
+    ]).toEqual(['main', false, true, false, true]);
   });
 
   it.each([
@@ -144,8 +179,14 @@ describe('the bank form', () => {
     fill(v, { num: '99887766' });
     await tap(v.btnBankConfirm, 4);
     expect(s.toasts).toEqual([said]);
-    expect([v._subPanel, v._busy, v.accountNumberEditBox!.string, v.ifscEditBox!.string]).toEqual(['bank', false, '99887766', 'ABCD0123456']);
-    if ('networkError' in answer) expect(logCapture.texts('warn').some((t) => t.startsWith('[Verifyaccount] addUserBank error'))).toBe(true);
+    expect([v._subPanel, v._busy, v.accountNumberEditBox!.string, v.ifscEditBox!.string]).toEqual([
+      'bank',
+      false,
+      '99887766',
+      'ABCD0123456',
+    ]);
+    if ('networkError' in answer)
+      expect(logCapture.texts('warn').some((t) => t.startsWith('[Verifyaccount] addUserBank error'))).toBe(true);
   });
 
   it('the demo books refuse an account already listed', async () => {
@@ -274,5 +315,3 @@ describe('layouts without a form, and the panel inside another screen', () => {
     expect(v.popupId).toBeNull();
   });
 });
-
-

@@ -9,7 +9,17 @@ import { Tips } from '../../../../src/ui/popups/Tips';
 import { PopupId } from '../../../../src/config/PopupConfig';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { DataMgr } from '../../../../src/manager/DataMgr';
-import { ok, openPopup, refused, settle, startRewardsScene, textOf, useFakeBackend, useScripted, type RewardsScene } from '../../../helpers/rewardsScene';
+import {
+  ok,
+  openPopup,
+  refused,
+  settle,
+  startRewardsScene,
+  textOf,
+  useFakeBackend,
+  useScripted,
+  type RewardsScene,
+} from '../../../helpers/rewardsScene';
 
 const LIST = ApiConfig.GAME_VIP_LIST;
 const CLAIM = ApiConfig.GAME_VIP_REWARD;
@@ -56,13 +66,17 @@ const tap = async (popup: Vip, kind: 'weekly' | 'monthly') => {
 /** Whether `n` is `root` or lies below it. */
 /** The captions a card's lock shows. */
 const captionsOf = (lock: Node) =>
-  lock.getComponentsInChildren(Label).filter((l) => l.string.trim() !== '' && l.node.activeInHierarchy).map((l) => l.string);
+  lock
+    .getComponentsInChildren(Label)
+    .filter((l) => l.string.trim() !== '' && l.node.activeInHierarchy)
+    .map((l) => l.string);
 const cardState = (popup: Vip, kind: 'weekly' | 'monthly') => ({
   lock: popup[`${kind}LockNode`]!.active,
   done: popup[`${kind}DoneNode`]!.active,
   dot: popup[`${kind}Panel`]!.getChildByName('redDot')!.active,
 });
-const tipsShown = () => screen.popupRoot.children.find((n) => n.getComponent(Tips))?.getComponent(Tips)?.msgLabel?.string ?? null;
+const tipsShown = () =>
+  screen.popupRoot.children.find((n) => n.getComponent(Tips))?.getComponent(Tips)?.msgLabel?.string ?? null;
 
 describe('Vip pages', () => {
   let http: FakeHttpTransport;
@@ -105,7 +119,12 @@ describe('Vip pages', () => {
     expect(middle.children.filter((c) => c.active).map((c) => c.name)).toEqual(['privileges']);
     expect(popup.vip1Sprite!.node.opacity).toBe(0);
     expect(first.opacity).toBe(255);
-    expect([first.x, first.y, first.scaleX, first.scaleY]).toEqual([0, popup._vip0OrigY - 60, popup._vip0OrigScaleX * 1.6, popup._vip0OrigScaleY * 1.6]);
+    expect([first.x, first.y, first.scaleX, first.scaleY]).toEqual([
+      0,
+      popup._vip0OrigY - 60,
+      popup._vip0OrigScaleX * 1.6,
+      popup._vip0OrigScaleY * 1.6,
+    ]);
     expect(popup._vip0OrigX).toBe(-200);
 
     input.tapNode(popup.ctrlLeftBtn!);
@@ -114,7 +133,12 @@ describe('Vip pages', () => {
     expect(progress.active).toBe(true);
     expect(middle.children.every((c) => c.active)).toBe(true);
     expect(popup.vip1Sprite!.node.opacity).toBe(255);
-    expect([first.x, first.y, first.scaleX, first.scaleY]).toEqual([-200, popup._vip0OrigY, popup._vip0OrigScaleX, popup._vip0OrigScaleY]);
+    expect([first.x, first.y, first.scaleX, first.scaleY]).toEqual([
+      -200,
+      popup._vip0OrigY,
+      popup._vip0OrigScaleX,
+      popup._vip0OrigScaleY,
+    ]);
   });
 
   it.each([
@@ -133,9 +157,21 @@ describe('Vip pages', () => {
   it('the cards: amounts, times, the level-up done mark on reached pages, the "up" dot on future pages with a level-up cash', async () => {
     serve(http, 1, levels(4));
     const popup = await open();
-    expect([popup.levelupAmountLabel!.string, popup.weeklyAmountLabel!.string, popup.monthlyAmountLabel!.string]).toEqual(['₹10', '₹5.01', '₹20.01']);
-    expect([popup.weeklyTimeLabel!.string, popup.monthlyTimeLabel!.string, popup.levelupTimeLabel!.string]).toEqual(['week 1', 'month 1', '']);
-    const levelup = () => [popup.levelupLockNode!.active, popup.levelupDoneNode!.active, popup.upBtn!.getChildByName('redDot')!.active];
+    expect([
+      popup.levelupAmountLabel!.string,
+      popup.weeklyAmountLabel!.string,
+      popup.monthlyAmountLabel!.string,
+    ]).toEqual(['₹10', '₹5.01', '₹20.01']);
+    expect([popup.weeklyTimeLabel!.string, popup.monthlyTimeLabel!.string, popup.levelupTimeLabel!.string]).toEqual([
+      'week 1',
+      'month 1',
+      '',
+    ]);
+    const levelup = () => [
+      popup.levelupLockNode!.active,
+      popup.levelupDoneNode!.active,
+      popup.upBtn!.getChildByName('redDot')!.active,
+    ];
     expect(levelup()).toEqual([true, true, false]);
     input.tapNode(popup.ctrlRightBtn!);
     await settle();
@@ -148,8 +184,12 @@ describe('Vip pages', () => {
     expect(levelup()).toEqual([true, true, false]);
   });
 
-  it('a reached or claimed card reads its done mark alone: the lock\'s own caption is hidden, the mark in its place', async () => {
-    serve(http, 1, levels(3, () => ({ getWeeklyBonus: true, getMonthlyBonus: true })));
+  it("a reached or claimed card reads its done mark alone: the lock's own caption is hidden, the mark in its place", async () => {
+    serve(
+      http,
+      1,
+      levels(3, () => ({ getWeeklyBonus: true, getMonthlyBonus: true })),
+    );
     const popup = await open();
     const cards: [string, Node | null, Node | null][] = [
       ['levelup', popup.levelupLockNode, popup.levelupDoneNode],
@@ -167,29 +207,45 @@ describe('Vip pages', () => {
     for (const [kind, lock] of cards) expect([kind, captionsOf(lock!)]).toEqual([kind, ['Locked']]);
   });
 
-  it('paging buttons: enabled ones opaque, the first page\'s left and the last page\'s right at 120 and not interactable', async () => {
+  it("paging buttons: enabled ones opaque, the first page's left and the last page's right at 120 and not interactable", async () => {
     serve(http, 0, levels(2));
     const popup = await open();
-    const look = () => [popup.ctrlLeftBtn!, popup.ctrlRightBtn!].map((b) => [b.getComponent(Button)!.interactable, b.opacity]);
-    expect(look()).toEqual([[false, 120], [true, 255]]);
+    const look = () =>
+      [popup.ctrlLeftBtn!, popup.ctrlRightBtn!].map((b) => [b.getComponent(Button)!.interactable, b.opacity]);
+    expect(look()).toEqual([
+      [false, 120],
+      [true, 255],
+    ]);
     input.tapNode(popup.ctrlLeftBtn!);
     await settle();
     expect(popup._pageId).toBe(0);
     input.tapNode(popup.ctrlRightBtn!);
     await settle();
-    expect(look()).toEqual([[true, 255], [false, 120]]);
+    expect(look()).toEqual([
+      [true, 255],
+      [false, 120],
+    ]);
   });
 
   it.each([
     ['a future page', 3, {}, { lock: true, done: false, dot: false }],
     ['the current page, claimed', 2, { getWeeklyBonus: true }, { lock: true, done: true, dot: false }],
     ['the current page, deposit met', 2, {}, { lock: false, done: false, dot: true }],
-    ['the current page, deposit met exactly', 2, { weekRechargeDeposit: 100.9 }, { lock: false, done: false, dot: true }],
+    [
+      'the current page, deposit met exactly',
+      2,
+      { weekRechargeDeposit: 100.9 },
+      { lock: false, done: false, dot: true },
+    ],
     ['the current page, deposit short', 2, { weekRechargeDeposit: 99 }, { lock: true, done: false, dot: false }],
     ['a past page, met and unclaimed', 1, {}, { lock: false, done: false, dot: false }],
     ['a past page, claimed', 1, { getWeeklyBonus: true }, { lock: true, done: true, dot: false }],
   ])('weekly card on %s', async (_name, page, fields, state) => {
-    serve(http, 2, levels(5, (n) => (n === page ? fields : {})));
+    serve(
+      http,
+      2,
+      levels(5, (n) => (n === page ? fields : {})),
+    );
     const popup = await open();
     popup._pageId = page;
     popup._renderPage();
@@ -246,17 +302,32 @@ describe('Vip card taps', () => {
     http = useScripted();
   });
 
-  const pathsAfterClaim = () => http.requests.map((r) => r.path).slice(http.requests.findIndex((r) => r.path === CLAIM));
+  const pathsAfterClaim = () =>
+    http.requests.map((r) => r.path).slice(http.requests.findIndex((r) => r.path === CLAIM));
 
   it.each([
     ['a future page', 5, {}, { tips: 'Reach VIP5 to unlock' }],
     ['a future page without a name', 5, { vipName: '' }, { tips: 'Reach VIP5 to unlock' }],
     ['a claimed card', 2, { getWeeklyBonus: true }, {}],
     ['a past page', 1, {}, {}],
-    ['a short deposit', 2, { minWeekDeposit: 12445, weekRechargeDeposit: 100 }, { tips: 'Recharge ₹123.45 more to claim' }],
-    ['a short deposit of whole rupees', 2, { minWeekDeposit: 10100, weekRechargeDeposit: 100 }, { tips: 'Recharge ₹100 more to claim' }],
+    [
+      'a short deposit',
+      2,
+      { minWeekDeposit: 12445, weekRechargeDeposit: 100 },
+      { tips: 'Recharge ₹123.45 more to claim' },
+    ],
+    [
+      'a short deposit of whole rupees',
+      2,
+      { minWeekDeposit: 10100, weekRechargeDeposit: 100 },
+      { tips: 'Recharge ₹100 more to claim' },
+    ],
   ])('a tap on %s sends nothing', async (_name, page, fields, want: { tips?: string }) => {
-    serve(http, 2, levels(8, (n) => (n === page ? fields : {})));
+    serve(
+      http,
+      2,
+      levels(8, (n) => (n === page ? fields : {})),
+    );
     const popup = await open();
     popup._pageId = page;
     popup._renderPage();
@@ -273,7 +344,9 @@ describe('Vip card taps', () => {
     await tap(popup, 'monthly');
     expect(http.requestsTo(CLAIM).map((r) => r.json())).toEqual([{ type: 2 }]);
     expect(screen.toasts()).toEqual(['Claim success']);
-    expect(new Set(pathsAfterClaim())).toEqual(new Set([CLAIM, ApiConfig.GAME_LOBBY, ApiConfig.BANK_GET_BALANCE, ApiConfig.GET_BADGE, LIST]));
+    expect(new Set(pathsAfterClaim())).toEqual(
+      new Set([CLAIM, ApiConfig.GAME_LOBBY, ApiConfig.BANK_GET_BALANCE, ApiConfig.GET_BADGE, LIST]),
+    );
     expect(popup._pageId).toBe(2);
     await tap(popup, 'weekly');
     expect(http.requestsTo(CLAIM).map((r) => r.json())).toEqual([{ type: 2 }, { type: 1 }]);
@@ -345,7 +418,10 @@ describe('Vip panels and buttons', () => {
     const popup = await open();
     input.tapNode(popup.upBtn!);
     await settle();
-    expect(screen.seen.filter((e) => e === 'close:vip' || e === 'request:initRecharge')).toEqual(['close:vip', 'request:initRecharge']);
+    expect(screen.seen.filter((e) => e === 'close:vip' || e === 'request:initRecharge')).toEqual([
+      'close:vip',
+      'request:initRecharge',
+    ]);
     expect(logCapture.texts('warn')).toContain('[Vip] initRecharge failed later');
   });
 

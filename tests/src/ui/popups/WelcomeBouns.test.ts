@@ -119,7 +119,15 @@ describe('"I already have an account"', () => {
     bus.on(EventType.LOGOUT, () => steps.push('LOGOUT'), steps);
     tap(popup, 'panel/btnLogin');
     bus.targetOff(steps);
-    expect(steps).toEqual(['clearToken', 'clearUserInfo', 'close:welcome_bonus', 'close:tips', 'hideAll', 'LOGOUT', 'loadScene']);
+    expect(steps).toEqual([
+      'clearToken',
+      'clearUserInfo',
+      'close:welcome_bonus',
+      'close:tips',
+      'hideAll',
+      'LOGOUT',
+      'loadScene',
+    ]);
     expect(vi.mocked(director.loadScene).mock.calls[0][0]).toBe('HotUpdate');
     expect(sys.localStorage.getItem(TOKEN_STORE_KEY)).toBeNull();
     expect(net.getToken()).toBe('');

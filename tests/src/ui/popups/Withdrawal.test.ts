@@ -13,8 +13,25 @@ import { ApiConfig } from '../../../../src/net/ApiConfig';
 import { readWithdrawalRequire } from '../../../../src/net/records';
 import { PlatformUtil } from '../../../../src/utils/PlatformUtil';
 import { maskAccountNumber } from '../../../../src/ui/bank/AccountForm';
-import { Withdrawal, accountListHeight, keptSelection, readAmountText, withdrawalFee } from '../../../../src/ui/popups/Withdrawal';
-import { endBankScene, fillAccount, ok, openPopup, refused, settle, tap, typeBox, startBankScene, type BankScene } from '../../../helpers/bankScene';
+import {
+  Withdrawal,
+  accountListHeight,
+  keptSelection,
+  readAmountText,
+  withdrawalFee,
+} from '../../../../src/ui/popups/Withdrawal';
+import {
+  endBankScene,
+  fillAccount,
+  ok,
+  openPopup,
+  refused,
+  settle,
+  tap,
+  typeBox,
+  startBankScene,
+  type BankScene,
+} from '../../../helpers/bankScene';
 
 let s: BankScene | null = null;
 afterEach(() => {
@@ -42,7 +59,12 @@ const ACCOUNTS = [
 ];
 
 function withdrawable(paise: number): void {
-  DataMgr.getInstance().setBankBalance({ totalBalance: paise + 5000, cash: paise + 1000, bonus: 4000, withdrawableBalance: paise });
+  DataMgr.getInstance().setBankBalance({
+    totalBalance: paise + 5000,
+    cash: paise + 1000,
+    bonus: 4000,
+    withdrawableBalance: paise,
+  });
 }
 
 async function open(o: { list?: unknown; req?: unknown; balance?: number } = {}): Promise<Withdrawal> {
@@ -71,7 +93,12 @@ describe('payout checks, first failure wins', () => {
   it.each([
     ['no account listed', { list: ok([]) }, '100', 'Please add a bank card first'],
     ['a failed list', { list: { networkError: true } }, '100', 'Please add a bank card first'],
-    ['no account selected (an id of 0)', { list: ok([{ id: 0, accountNumber: '12345678' }]) }, '100', 'Please select a bank card'],
+    [
+      'no account selected (an id of 0)',
+      { list: ok([{ id: 0, accountNumber: '12345678' }]) },
+      '100',
+      'Please select a bank card',
+    ],
     ['nothing typed', {}, '', 'Please enter amount'],
     ['letters', {}, 'abc', 'Please enter amount'],
     ['a negative amount', {}, '-5', 'Please enter amount'],
@@ -80,7 +107,12 @@ describe('payout checks, first failure wins', () => {
     ['a record without a maximum', { req: ok({ ...REQUIRE, maxAmount: undefined }) }, '100', 'Max amount is 0'],
     ['wagering left', { req: ok({ ...REQUIRE, remainingBettingAmount: 1 }) }, '100', 'Wager Requirement Not Completed'],
     ['one paisa short of amount and fee', { balance: 10899 }, '100', 'Insufficient withdrawable balance'],
-    ['no record: only the balance guards (₹5 and ₹7 fee above ₹11.99)', { req: refused('later'), balance: 1199 }, '5', 'Insufficient withdrawable balance'],
+    [
+      'no record: only the balance guards (₹5 and ₹7 fee above ₹11.99)',
+      { req: refused('later'), balance: 1199 },
+      '5',
+      'Insufficient withdrawable balance',
+    ],
   ])('%s', async (_name, o, typed, said) => {
     const w = await open(o);
     typeBox(w.amountEditBox, typed);
@@ -130,7 +162,17 @@ describe('amounts and fees', () => {
 
   it('without a record the tips read the defaults and dashes; with one, the server figures', async () => {
     const w = await open({ req: { noAnswer: true } });
-    const tips = () => [w.tipsTipLbl, w.tipsMinMaxLbl, w.tipsFeeLbl, w.tipsTotalLbl, w.remainingLimitLbl, w.vipDailyLimitLbl, w.wagerRequirementLbl, w.freeLimitLbl].map(str);
+    const tips = () =>
+      [
+        w.tipsTipLbl,
+        w.tipsMinMaxLbl,
+        w.tipsFeeLbl,
+        w.tipsTotalLbl,
+        w.remainingLimitLbl,
+        w.vipDailyLimitLbl,
+        w.wagerRequirementLbl,
+        w.freeLimitLbl,
+      ].map(str);
     expect(tips()).toEqual([
       '3% + ₹6 fee will be charged for each withdrawal.',
       'Withdraw min:- & max:- allowed each time.',
@@ -141,7 +183,9 @@ describe('amounts and fees', () => {
       'Wager Requirement: ₹-',
       'Free Limit: -',
     ]);
-    s!.http!.pending()[0].respond(ok({ ...REQUIRE, withdrawalFeeRate: 250, withdrawalFeeAmount: 650, remainingBettingAmount: 6060 }));
+    s!
+      .http!.pending()[0]
+      .respond(ok({ ...REQUIRE, withdrawalFeeRate: 250, withdrawalFeeAmount: 650, remainingBettingAmount: 6060 }));
     await settle();
     typeBox(w.amountEditBox, '100');
     expect(tips()).toEqual([
@@ -177,7 +221,11 @@ describe('an accepted payout', () => {
     const w = await open({ balance: 20000, req: inTurn(ok(REQUIRE), ok(AFTER)) });
     s!.http!.on(APPLY, ok({}));
     expect(str(w.balanceLbl)).toBe('200');
-    expect(limitTips(w)).toEqual(['3% + ₹6 fee will be charged for each withdrawal.', 'Remaining Withdrawal Limit: ₹2500', 'Free Limit: 1']);
+    expect(limitTips(w)).toEqual([
+      '3% + ₹6 fee will be charged for each withdrawal.',
+      'Remaining Withdrawal Limit: ₹2500',
+      'Free Limit: 1',
+    ]);
     const refresh = vi.spyOn(WalletMgr.getInstance(), 'refresh');
     typeBox(w.amountEditBox, '100');
     await tap(w.withdrawNowBtn, 4);
@@ -189,7 +237,11 @@ describe('an accepted payout', () => {
     expect(refresh).toHaveBeenCalled();
     // the requirements are asked again and the tips drawn from the new reply; the account list is not asked again
     expect([s!.http!.requestsTo(LIST).length, s!.http!.requestsTo(REQ).length]).toEqual([1, 2]);
-    expect(limitTips(w)).toEqual(['5% + ₹6 fee will be charged for each withdrawal.', 'Remaining Withdrawal Limit: ₹1394', 'Free Limit: 0']);
+    expect(limitTips(w)).toEqual([
+      '5% + ₹6 fee will be charged for each withdrawal.',
+      'Remaining Withdrawal Limit: ₹1394',
+      'Free Limit: 0',
+    ]);
     typeBox(w.amountEditBox, '100');
     expect(str(w.tipsFeeLbl)).toBe('Fee:11');
     typeBox(w.amountEditBox, '');
@@ -213,7 +265,11 @@ describe('an accepted payout', () => {
     typeBox(w.amountEditBox, '150');
     await tap(w.withdrawNowBtn, 4);
     expect(s!.toasts).toEqual([said]);
-    expect([DataMgr.getInstance().withdrawableBalance, w.amountEditBox!.string, w._busy]).toEqual([1000000, '150', false]);
+    expect([DataMgr.getInstance().withdrawableBalance, w.amountEditBox!.string, w._busy]).toEqual([
+      1000000,
+      '150',
+      false,
+    ]);
     expect(s!.http!.requestsTo(REQ)).toHaveLength(1);
   });
 
@@ -226,7 +282,11 @@ describe('an accepted payout', () => {
     await tap(w.newBtn);
     fillAccount([w.accountNumberEditBox, w.reAccountEditBox, w.ifscEditBox, w.accountHolderEditBox]);
     await tap(w.btnFormSubmit);
-    expect([s!.http!.requestsTo(APPLY).length, s!.http!.requestsTo(ApiConfig.BANK_ADD_USER_BANK).length, s!.toasts]).toEqual([1, 0, []]);
+    expect([
+      s!.http!.requestsTo(APPLY).length,
+      s!.http!.requestsTo(ApiConfig.BANK_ADD_USER_BANK).length,
+      s!.toasts,
+    ]).toEqual([1, 0, []]);
   });
 
   it('a payout tap while an add runs is dropped; the add reloads the list before the flag clears', async () => {
@@ -240,7 +300,10 @@ describe('an accepted payout', () => {
     await tap(w.withdrawNowBtn);
     expect(s!.toasts).toEqual([]);
     s!.http!.once(LIST, ok([{ id: 31, accountNumber: '12345678' }]));
-    s!.http!.pending().find((p) => p.path === ApiConfig.BANK_ADD_USER_BANK)!.respond(ok({}));
+    s!
+      .http!.pending()
+      .find((p) => p.path === ApiConfig.BANK_ADD_USER_BANK)!
+      .respond(ok({}));
     await settle();
     expect([s!.toasts, w._busy, w._view, w._selectedBankId]).toEqual([['Bank account added'], false, 'list', 31]);
   });
@@ -319,7 +382,11 @@ describe('roads and copy controls', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(s!.http!.requestsTo(REQ)).toHaveLength(2);
     expect(s!.http!.requestsTo(LIST)).toHaveLength(1);
-    expect(limitTips(w)).toEqual(['5% + ₹6 fee will be charged for each withdrawal.', 'Remaining Withdrawal Limit: ₹1394', 'Free Limit: 0']);
+    expect(limitTips(w)).toEqual([
+      '5% + ₹6 fee will be charged for each withdrawal.',
+      'Remaining Withdrawal Limit: ₹1394',
+      'Free Limit: 0',
+    ]);
   });
 
   it.each([
@@ -329,7 +396,11 @@ describe('roads and copy controls', () => {
     const w = await open({ req: inTurn(ok(REQUIRE), answer) });
     await tap(w.refreshBtn);
     expect(s!.http!.requestsTo(REQ)).toHaveLength(2);
-    expect(limitTips(w)).toEqual(['3% + ₹6 fee will be charged for each withdrawal.', 'Remaining Withdrawal Limit: ₹2500', 'Free Limit: 1']);
+    expect(limitTips(w)).toEqual([
+      '3% + ₹6 fee will be charged for each withdrawal.',
+      'Remaining Withdrawal Limit: ₹2500',
+      'Free Limit: 1',
+    ]);
   });
 
   it('of two overlapping reloads only the newer reply is drawn', async () => {

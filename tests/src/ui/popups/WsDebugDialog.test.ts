@@ -2,7 +2,18 @@
 // their texts and colours, the log lines, the buttons and what they call, taps on card and backdrop, and the
 // one-overlay, one-subscription rule.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlockInputEvents, type Color, Graphics, Label, Node, NodeEventType, Scene, director, engineGlobal, view } from '@engine';
+import {
+  BlockInputEvents,
+  type Color,
+  Graphics,
+  Label,
+  Node,
+  NodeEventType,
+  Scene,
+  director,
+  engineGlobal,
+  view,
+} from '@engine';
 import {
   domDouble,
   findNode,
@@ -15,7 +26,14 @@ import {
 import { WsDebugDialog } from '../../../../src/ui/popups/WsDebugDialog';
 import { ToastMgr } from '../../../../src/manager/ToastMgr';
 import { NetMgr } from '../../../../src/net/NetMgr';
-import { cardNode, endPushWorld, resetPushWorld, setLobbyState, settleCards, type PushWorld } from '../../../helpers/pushWorld';
+import {
+  cardNode,
+  endPushWorld,
+  resetPushWorld,
+  setLobbyState,
+  settleCards,
+  type PushWorld,
+} from '../../../helpers/pushWorld';
 
 let world: PushWorld;
 let sockets: FakeSocketTransport;
@@ -71,20 +89,28 @@ describe('geometry', () => {
     const at = (n: Node) => [n.x, n.y];
     expect(at(part('title'))).toEqual([left + 20, top - 38]);
     expect([part('title').anchorX, part('title').getComponent(Label)!.fontSize]).toEqual([0, 26]);
-    expect([...at(part('closeBtn')), part('closeBtn').width, part('closeBtn').height]).toEqual([right - 36, top - 38, 60, 60]);
+    expect([...at(part('closeBtn')), part('closeBtn').width, part('closeBtn').height]).toEqual([
+      right - 36,
+      top - 38,
+      60,
+      60,
+    ]);
     const status = part('status');
     expect([status.width, status.height, status.y + status.height / 2]).toEqual([648, 175, top - 68]);
     expect(statusLabels().map((l) => l.node.y)).toEqual([20, 46, 72, 98, 124, 150].map((d) => 175 / 2 - d));
     expect(statusLabels().every((l) => l.node.x === -324 + 14 && l.fontSize === 17 && l.lineHeight === 22)).toBe(true);
     const logs = part('logs');
     expect(logs.y + logs.height / 2).toBe(top - 68 - 175 - 10);
-    expect(WsDebugDialog._logLabels.map((l) => l.node.y)).toEqual([...Array(14).keys()].map((i) => 642 / 2 - (18 + 24 * i)));
+    expect(WsDebugDialog._logLabels.map((l) => l.node.y)).toEqual(
+      [...Array(14).keys()].map((i) => 642 / 2 - (18 + 24 * i)),
+    );
     // Left edge, right edge, middle and height of a button.
     const button = (name: string) => {
       const n = part(name);
       return [n.x - n.width / 2, n.x + n.width / 2, n.y, n.height];
     };
-    const expectButton = (name: string, want: number[]) => button(name).forEach((v, i) => expect(v).toBeCloseTo(want[i], 6));
+    const expectButton = (name: string, want: number[]) =>
+      button(name).forEach((v, i) => expect(v).toBeCloseTo(want[i], 6));
     const row = 680 - 42;
     expectButton('Copy Diagnostic Log', [left + 16, left + 16 + row * 0.62, bottom + 96, 46]);
     expectButton('Reconnect', [right - 16 - row * 0.36, right - 16, bottom + 96, 46]);
@@ -266,7 +292,11 @@ describe('buttons', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['takes', () => (domDouble().clipboard = 'resolve'), 'Diagnostic report copied to clipboard! Please paste to developer.'],
+    [
+      'takes',
+      () => (domDouble().clipboard = 'resolve'),
+      'Diagnostic report copied to clipboard! Please paste to developer.',
+    ],
     [
       'refuses',
       () => {
@@ -282,7 +312,8 @@ describe('buttons', () => {
     press('Copy Diagnostic Log');
     await testClock.flush();
     expect(toasts).toEqual([toast]);
-    if (toast.startsWith('Diagnostic')) expect(domDouble().clipboardWrites).toEqual([world.client.getDiagnosticReport()]);
+    if (toast.startsWith('Diagnostic'))
+      expect(domDouble().clipboardWrites).toEqual([world.client.getDiagnosticReport()]);
     expect(overlay().isValid).toBe(true);
   });
 });

@@ -12,7 +12,22 @@ import { MyReferrals, memberRowDate } from '../../../../src/ui/refer/MyReferrals
 import { LeaderBoard } from '../../../../src/ui/refer/LeaderBoard';
 import { teamTimeText } from '../../../../src/ui/refer/referKit';
 import type { PageRefer } from '../../../../src/ui/pages/PageRefer';
-import { SHARE, at, board, choosePanel, level, ok, refused, referScene, settle, showRefer, summary, tap, textAt, type ReferScene } from '../../../helpers/referScene';
+import {
+  SHARE,
+  at,
+  board,
+  choosePanel,
+  level,
+  ok,
+  refused,
+  referScene,
+  settle,
+  showRefer,
+  summary,
+  tap,
+  textAt,
+  type ReferScene,
+} from '../../../helpers/referScene';
 
 let s: ReferScene;
 let page: PageRefer;
@@ -23,7 +38,7 @@ afterEach(() => {
 
 const label = (n: Node, path: string) => textAt(n, path);
 const rowsOf = (clones: Node[], names: string[]) =>
-  clones.map((r) => names.map((n) => (r.getChildByName(n)?.getComponent(Label)?.string ?? '-')));
+  clones.map((r) => names.map((n) => r.getChildByName(n)?.getComponent(Label)?.string ?? '-'));
 const shownIn = (container: Node | null | undefined) => container!.children.filter((c) => c.active).length;
 
 describe('the commission panel', () => {
@@ -38,16 +53,17 @@ describe('the commission panel', () => {
     const p = panel();
     const n = p.node;
     expect([label(n, 'coinpanel/top/cash/amount'), label(n, 'coinpanel/top/bouns/amount')]).toEqual(['₹45', '₹32']);
-    expect(['welcomeBonus', 'depositBonus', 'bettingBonus', 'taxBonus', 'waitGet'].map((k) => label(n, `coinpanel/middle/${k}/amount`))).toEqual([
-      '₹5',
-      '₹15',
-      '₹10',
-      '₹2',
-      '₹18',
-    ]);
+    expect(
+      ['welcomeBonus', 'depositBonus', 'bettingBonus', 'taxBonus', 'waitGet'].map((k) =>
+        label(n, `coinpanel/middle/${k}/amount`),
+      ),
+    ).toEqual(['₹5', '₹15', '₹10', '₹2', '₹18']);
     expect(rowsOf(p._detailClones, ['date', 'cash', 'bonus'])).toEqual([['21/07/2026', '₹10', '₹2.50']]);
     expect([p.claimBtn!.opacity, p.claimBtn!.getComponent(Button)!.interactable]).toEqual([255, true]);
-    expect([at(n, 'tabs/TOGGLE/total/checkmark').active, at(n, 'tabs/TOGGLE/today/checkmark').active]).toEqual([true, false]);
+    expect([at(n, 'tabs/TOGGLE/total/checkmark').active, at(n, 'tabs/TOGGLE/today/checkmark').active]).toEqual([
+      true,
+      false,
+    ]);
     expect([at(n, 'tabs/TOGGLE/total').opacity, at(n, 'tabs/TOGGLE/today').opacity]).toEqual([255, 200]);
   });
 
@@ -102,7 +118,8 @@ describe('the commission panel', () => {
     expect(s.wallet).toHaveBeenCalledTimes(claimed ? 1 : 0);
     expect(badges).not.toHaveBeenCalled();
     expect(panel()._claiming).toBe(false);
-    if (claimed) expect([panel().claimBtn!.opacity, label(panel().node, 'coinpanel/middle/waitGet/amount')]).toEqual([120, '₹0']);
+    if (claimed)
+      expect([panel().claimBtn!.opacity, label(panel().node, 'coinpanel/middle/waitGet/amount')]).toEqual([120, '₹0']);
   });
 
   it('a second tap while a claim runs does nothing', async () => {
@@ -117,7 +134,12 @@ describe('the commission panel', () => {
   });
 
   it('a day row and its "Details" ask for the day as the server wrote it; a row without a date asks nothing', async () => {
-    s.replies[ApiConfig.TEAM_REWARD_TOTAL] = ok(summary(0, 0, [{ date: '21/7/2026', cash: 1, bonus: 2 }, { cash: 3, bonus: 4 }]));
+    s.replies[ApiConfig.TEAM_REWARD_TOTAL] = ok(
+      summary(0, 0, [
+        { date: '21/7/2026', cash: 1, bonus: 2 },
+        { cash: 3, bonus: 4 },
+      ]),
+    );
     const days: unknown[] = [];
     page = await showRefer(s);
     EventMgr.getInstance().on('show_refer_detail', (d: unknown) => days.push(d), days);
@@ -136,23 +158,42 @@ describe('the commission panel', () => {
     /** What is drawn for a node: a label's box, or a button's face (its rounded shape, smaller than its tap area). */
     const drawnBox = (n: Node) => {
       const r = n.getBoundingBoxToWorld();
-      const face = (n.getComponent('Graphics') as unknown as { _commands?: { op: string; x: number; y: number; w: number; h: number }[] } | null)
-        ?._commands?.find((c) => c.op === 'roundRect');
-      return face ? { x: r.x + r.width / 2 + face.x, y: r.y + r.height / 2 + face.y, width: face.w, height: face.h } : r;
+      const face = (
+        n.getComponent('Graphics') as unknown as {
+          _commands?: { op: string; x: number; y: number; w: number; h: number }[];
+        } | null
+      )?._commands?.find((c) => c.op === 'roundRect');
+      return face
+        ? { x: r.x + r.width / 2 + face.x, y: r.y + r.height / 2 + face.y, width: face.w, height: face.h }
+        : r;
     };
     const parts = [
-      ...['top/cash', 'top/bouns', 'middle/welcomeBonus', 'middle/depositBonus', 'middle/bettingBonus', 'middle/taxBonus', 'middle/waitGet']
-        .flatMap((path) => [`${path}/caption`, `${path}/amount`]),
+      ...[
+        'top/cash',
+        'top/bouns',
+        'middle/welcomeBonus',
+        'middle/depositBonus',
+        'middle/bettingBonus',
+        'middle/taxBonus',
+        'middle/waitGet',
+      ].flatMap((path) => [`${path}/caption`, `${path}/amount`]),
       'claim',
     ].map((path) => ({ path, box: drawnBox(at(block, path)) }));
     const outer = block.getBoundingBoxToWorld();
     const faults: string[] = [];
     for (const [i, a] of parts.entries()) {
       const r = a.box;
-      if (r.x < outer.x || r.y < outer.y || r.x + r.width > outer.x + outer.width || r.y + r.height > outer.y + outer.height) faults.push(`${a.path} outside`);
+      if (
+        r.x < outer.x ||
+        r.y < outer.y ||
+        r.x + r.width > outer.x + outer.width ||
+        r.y + r.height > outer.y + outer.height
+      )
+        faults.push(`${a.path} outside`);
       for (const b of parts.slice(i + 1)) {
         const q = b.box;
-        if (r.x < q.x + q.width && q.x < r.x + r.width && r.y < q.y + q.height && q.y < r.y + r.height) faults.push(`${a.path} / ${b.path}`);
+        if (r.x < q.x + q.width && q.x < r.x + r.width && r.y < q.y + q.height && q.y < r.y + r.height)
+          faults.push(`${a.path} / ${b.path}`);
       }
     }
     expect(faults).toEqual([]);
@@ -161,31 +202,34 @@ describe('the commission panel', () => {
   it.each<[string, number, number]>([
     ['the design frame', 1920, 0],
     ['a frame 400 taller', 2320, 400],
-  ])('the list area on %s: between the claim button and the frame bottom, at least 487 high', async (_n, height, gained) => {
-    page = await showRefer(s);
-    const p = panel();
-    const first = at(p.node, 'bottom/view/detail').height;
-    s.screen.pageRoot.height = height;
-    await settle(1);
-    p.layoutList();
-    const area = at(p.node, 'bottom/view/detail');
-    const frame = area.parent!;
-    const claimBottom = frame.convertToNodeSpaceAR({ x: 0, y: p.claimBtn!.getBoundingBoxToWorld().y }).y;
-    const top = claimBottom - 15;
-    const bottom = -frame.height * frame.anchorY;
-    const h = Math.max(487, top - bottom);
-    expect(area.height).toBeCloseTo(h, 5);
-    expect(area.y).toBeCloseTo((top + bottom) / 2, 5);
-    const sc = h / 487;
-    expect(at(area, 'title/h0').y).toBeCloseTo(h / 2 - 37 * sc, 5);
-    const content = at(area, 'content');
-    expect(content.height).toBeCloseTo(h / 2 - 78 * sc - (-h / 2 + 20 * sc), 5);
-    expect(content.y).toBeCloseTo((h / 2 - 78 * sc + (-h / 2 + 20 * sc)) / 2, 5);
-    expect(at(content, 'view').anchorY).toBe(1);
-    expect(at(content, 'view').y).toBeCloseTo(content.height / 2, 5);
-    // the frame follows the screen, so the area is taller by what the screen gained
-    expect(h - first).toBeCloseTo(gained, 5);
-  });
+  ])(
+    'the list area on %s: between the claim button and the frame bottom, at least 487 high',
+    async (_n, height, gained) => {
+      page = await showRefer(s);
+      const p = panel();
+      const first = at(p.node, 'bottom/view/detail').height;
+      s.screen.pageRoot.height = height;
+      await settle(1);
+      p.layoutList();
+      const area = at(p.node, 'bottom/view/detail');
+      const frame = area.parent!;
+      const claimBottom = frame.convertToNodeSpaceAR({ x: 0, y: p.claimBtn!.getBoundingBoxToWorld().y }).y;
+      const top = claimBottom - 15;
+      const bottom = -frame.height * frame.anchorY;
+      const h = Math.max(487, top - bottom);
+      expect(area.height).toBeCloseTo(h, 5);
+      expect(area.y).toBeCloseTo((top + bottom) / 2, 5);
+      const sc = h / 487;
+      expect(at(area, 'title/h0').y).toBeCloseTo(h / 2 - 37 * sc, 5);
+      const content = at(area, 'content');
+      expect(content.height).toBeCloseTo(h / 2 - 78 * sc - (-h / 2 + 20 * sc), 5);
+      expect(content.y).toBeCloseTo((h / 2 - 78 * sc + (-h / 2 + 20 * sc)) / 2, 5);
+      expect(at(content, 'view').anchorY).toBe(1);
+      expect(at(content, 'view').y).toBeCloseTo(content.height / 2, 5);
+      // the frame follows the screen, so the area is taller by what the screen gained
+      expect(h - first).toBeCloseTo(gained, 5);
+    },
+  );
 
   it('the frame squeezed below the minimum keeps the area at 487', async () => {
     page = await showRefer(s);
@@ -213,11 +257,19 @@ describe('the day-detail popup', () => {
     await settle();
     expect(textAt(popup(), 'panel/title')).toBe(title);
     expect(JSON.parse(String(s.http.last(ApiConfig.TEAM_REWARD_DETAIL)!.body))).toEqual(body);
-    const rows = popup().getChildByPath('panel/content/view')!.children.filter((c) => c.active);
-    expect(rows.map((r) => ['orderid', 'refferaction', 'amount', 'prize'].map((k) => r.getChildByName(k)!.getComponent(Label)!.string))).toEqual([
-      ['7', 'Deposit', '₹12', '₹3'],
-    ]);
-    expect([at(popup(), 'panel/loading').active, at(popup(), 'panel/content').height, at(popup(), 'panel/tpclose').y]).toEqual([false, 910, -620]);
+    const rows = popup()
+      .getChildByPath('panel/content/view')!
+      .children.filter((c) => c.active);
+    expect(
+      rows.map((r) =>
+        ['orderid', 'refferaction', 'amount', 'prize'].map((k) => r.getChildByName(k)!.getComponent(Label)!.string),
+      ),
+    ).toEqual([['7', 'Deposit', '₹12', '₹3']]);
+    expect([
+      at(popup(), 'panel/loading').active,
+      at(popup(), 'panel/content').height,
+      at(popup(), 'panel/tpclose').y,
+    ]).toEqual([false, 910, -620]);
   });
 
   it.each<[string, unknown, string]>([
@@ -241,7 +293,11 @@ describe('the day-detail popup', () => {
     await settle();
     await tap(at(popup(), 'panel/tpclose'));
     expect(s.screen.popups.isOpen('refer_detail')).toBe(false);
-    expect(popup().getChildByPath('panel/content/view')!.children.filter((c) => c.active)).toHaveLength(0);
+    expect(
+      popup()
+        .getChildByPath('panel/content/view')!
+        .children.filter((c) => c.active),
+    ).toHaveLength(0);
   });
 });
 
@@ -285,7 +341,10 @@ describe('the members panel', () => {
     page = await showRefer(s);
     await choosePanel(page, 1);
     const p = panel();
-    expect([label(p.node, 'Referrals/TotalReferrals/total/amount'), label(p.node, 'Referrals/TodayReferrals/today/amount')]).toEqual(['1,234,567', '3']);
+    expect([
+      label(p.node, 'Referrals/TotalReferrals/total/amount'),
+      label(p.node, 'Referrals/TodayReferrals/today/amount'),
+    ]).toEqual(['1,234,567', '3']);
     expect(rowsOf(p._detailClones, ['userId', 'title', 'cash', 'bonus', 'time'])).toEqual([
       ['1000', 'Deposit', '₹8', '₹5', '21/7/2026 15:00'],
       ['1001', 'Deposit', '₹8', '₹5', '21/7/2026 15:00'],
@@ -316,12 +375,19 @@ describe('the members panel', () => {
     page = await showRefer(s);
     await choosePanel(page, 1);
     const today = label(panel().node, 'Referrals/TodayReferrals/today/amount');
-    expect([label(panel().node, 'Referrals/TotalReferrals/total/amount'), today === '-3' ? '0' : today]).toEqual(['0', '0']);
+    expect([label(panel().node, 'Referrals/TotalReferrals/total/amount'), today === '-3' ? '0' : today]).toEqual([
+      '0',
+      '0',
+    ]);
     expect(panel()._detailClones).toEqual([]);
   });
 
   it('a row opens its day as year-month-day with the parts unchanged; a row without a time opens nothing', async () => {
-    s.replies[ApiConfig.TEAM_LEVEL1] = ok({ totalNumber: 2, todayNumber: 0, detail: [{ userId: 1, time: '21/7/2026 15:00:00' }, { userId: 2 }] });
+    s.replies[ApiConfig.TEAM_LEVEL1] = ok({
+      totalNumber: 2,
+      todayNumber: 0,
+      detail: [{ userId: 1, time: '21/7/2026 15:00:00' }, { userId: 2 }],
+    });
     const days: unknown[] = [];
     page = await showRefer(s);
     await choosePanel(page, 1);
@@ -419,7 +485,7 @@ describe('the weekly board', () => {
     ['the design frame', 1920],
     ['a frame 400 taller', 2320],
     ['a frame 800 taller', 2720],
-  ])('on %s the support row lies at the panel\'s foot, below the list and clear of it', async (_n, height) => {
+  ])("on %s the support row lies at the panel's foot, below the list and clear of it", async (_n, height) => {
     page = await showRefer(s);
     await choosePanel(page, 2);
     s.screen.pageRoot.height = height;
@@ -440,9 +506,18 @@ describe('the weekly board', () => {
     const n = panel().node;
     expect(label(n, 'data/coinpanel/coin/prizeAmount')).toBe('12,345');
     expect(label(n, 'data/coinpanel/timeScope')).toBe('This Week');
-    expect([label(n, 'data/rankpanel/me/rankme'), label(n, 'data/rankpanel/me/pointsme')]).toEqual(['Your Rank: 7', 'Your point: 1234567']);
-    expect(['id', 'points', 'prize'].map((k) => label(n, `data/top/1/${k}`))).toEqual(['5000', 'Points: 1,234,567', '100']);
-    expect(rowsOf([panel()._clones[0]], ['rank', 'uid', 'points', 'prize'])).toEqual([['4', '5003', '1,234,567', '100']]);
+    expect([label(n, 'data/rankpanel/me/rankme'), label(n, 'data/rankpanel/me/pointsme')]).toEqual([
+      'Your Rank: 7',
+      'Your point: 1234567',
+    ]);
+    expect(['id', 'points', 'prize'].map((k) => label(n, `data/top/1/${k}`))).toEqual([
+      '5000',
+      'Points: 1,234,567',
+      '100',
+    ]);
+    expect(rowsOf([panel()._clones[0]], ['rank', 'uid', 'points', 'prize'])).toEqual([
+      ['4', '5003', '1,234,567', '100'],
+    ]);
   });
 
   it('an entry without rank or id shows 0', async () => {
@@ -465,7 +540,12 @@ describe('the weekly board', () => {
     await choosePanel(page, 0);
     await choosePanel(page, 2);
     const n = panel().node;
-    expect([label(n, 'data/coinpanel/timeScope'), label(n, 'data/rankpanel/me/rankme'), label(n, 'data/rankpanel/me/pointsme'), label(n, 'data/coinpanel/coin/prizeAmount')]).toEqual(['', 'Your Rank: 0', 'Your point: 0', '0']);
+    expect([
+      label(n, 'data/coinpanel/timeScope'),
+      label(n, 'data/rankpanel/me/rankme'),
+      label(n, 'data/rankpanel/me/pointsme'),
+      label(n, 'data/coinpanel/coin/prizeAmount'),
+    ]).toEqual(['', 'Your Rank: 0', 'Your point: 0', '0']);
     expect(podium()).toEqual([false, false, false]);
     expect(panel()._clones).toHaveLength(0);
   });
@@ -497,7 +577,9 @@ describe('the weekly board', () => {
   it('a link that cannot be opened says so', async () => {
     page = await showRefer(s);
     await choosePanel(page, 2);
-    vi.mocked((await import('../../../../src/utils/PlatformUtil')).PlatformUtil.openCustomerServiceUrl).mockReturnValue(false);
+    vi.mocked((await import('../../../../src/utils/PlatformUtil')).PlatformUtil.openCustomerServiceUrl).mockReturnValue(
+      false,
+    );
     await tap(at(panel().node, 'bottom/links'));
     expect(s.toasts).toEqual(['Failed to open link']);
   });

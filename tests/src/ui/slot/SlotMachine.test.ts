@@ -3,7 +3,16 @@
 // spin replies, against scripted replies and the fake backend.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Label, type Node, clock } from '@engine';
-import { buildLayout, input, installFakeHttp, logCapture, resetAll, startTestScene, testClock, type FakeHttpTransport } from '@engine/testing';
+import {
+  buildLayout,
+  input,
+  installFakeHttp,
+  logCapture,
+  resetAll,
+  startTestScene,
+  testClock,
+  type FakeHttpTransport,
+} from '@engine/testing';
 import '../../../../src/ui/RoundedRect';
 import { MainUI, REEL_FILLER_SYMBOLS, type Reel, type SlotMachine, type SlotSymbol } from '../../../../src/ui/slot';
 import { GameConfig, SymbolType } from '../../../../src/config/GameConfig';
@@ -36,8 +45,19 @@ beforeEach(async () => {
   model.balance = 10000;
   events = [];
   const bus = EventMgr.getInstance();
-  for (const name of [EventType.SPIN_START, EventType.SPIN_RESULT, EventType.SPIN_END, EventType.BET_CHANGE, EventType.BALANCE_CHANGE]) {
-    bus.on(name, (arg?: unknown) => events.push(arg === undefined ? name : `${name}:${typeof arg === 'object' ? 'record' : String(arg)}`), owner);
+  for (const name of [
+    EventType.SPIN_START,
+    EventType.SPIN_RESULT,
+    EventType.SPIN_END,
+    EventType.BET_CHANGE,
+    EventType.BALANCE_CHANGE,
+  ]) {
+    bus.on(
+      name,
+      (arg?: unknown) =>
+        events.push(arg === undefined ? name : `${name}:${typeof arg === 'object' ? 'record' : String(arg)}`),
+      owner,
+    );
   }
   const { canvas } = startTestScene('Slot');
   screen = buildLayout('prefabs/slot/SlotScreen');
@@ -55,9 +75,15 @@ afterEach(() => {
 });
 
 const text = (l: Label | null) => l!.string;
-const hud = () => ({ balance: text(ui.lblBalance), bet: text(ui.lblBet), win: text(ui.lblWin), spin: ui.btnSpin!.interactable });
+const hud = () => ({
+  balance: text(ui.lblBalance),
+  bet: text(ui.lblBet),
+  win: text(ui.lblWin),
+  spin: ui.btnSpin!.interactable,
+});
 const visibleRows = (reel: Reel) => reel.symbolsTopDown.slice(1, 1 + GameConfig.ROW_COUNT).map((s) => s.type);
-const atRest = (reel: Reel) => !reel.isSpinning && reel.symbolsTopDown.map((s) => s.node.y).every((y, i) => y === REST_Y[i]);
+const atRest = (reel: Reel) =>
+  !reel.isSpinning && reel.symbolsTopDown.map((s) => s.node.y).every((y, i) => y === REST_Y[i]);
 const reply = (data: unknown, latencyMs = 0, code = 0, msg = 'ok') => ({ json: { code, msg, data }, latencyMs });
 
 /** Five columns; the first is WILD, SCATTER, CHERRY from the top. */
@@ -103,7 +129,14 @@ describe('slot screen: bet steps', () => {
       shown.push(hud().bet);
     }
     expect(shown).toEqual(['2', '5', '10', '20', '50', '100', '100']);
-    expect(events).toEqual(['bet_change:2', 'bet_change:5', 'bet_change:10', 'bet_change:20', 'bet_change:50', 'bet_change:100']);
+    expect(events).toEqual([
+      'bet_change:2',
+      'bet_change:5',
+      'bet_change:10',
+      'bet_change:20',
+      'bet_change:50',
+      'bet_change:100',
+    ]);
     input.tapNode(down);
     expect([hud().bet, events.at(-1)]).toEqual(['50', 'bet_change:50']);
   });
@@ -118,27 +151,30 @@ describe('slot screen: a spin', () => {
   it.each([
     { latency: 400, stops: [1500, 1700, 1900, 2100, 2300] },
     { latency: 2000, stops: [2000, 2200, 2400, 2600, 2800] },
-  ])('a reply after $latency ms: reels stop one by one from $stops.0 ms, then win and balance show', async ({ latency, stops }) => {
-    http.on(SPIN, reply({ matrix: MATRIX, winLines: [], totalWin: 20, balance: 10019 }, latency));
-    const t0 = clock.now();
-    tapSpin();
-    expect(events).toEqual(['spin_start']);
-    expect(hud()).toMatchObject({ win: '0', spin: false });
-    expect(http.last(SPIN)!.json()).toEqual({ bet: 1 });
-    expect(machine.reels.every((r) => r.isSpinning)).toBe(true);
+  ])(
+    'a reply after $latency ms: reels stop one by one from $stops.0 ms, then win and balance show',
+    async ({ latency, stops }) => {
+      http.on(SPIN, reply({ matrix: MATRIX, winLines: [], totalWin: 20, balance: 10019 }, latency));
+      const t0 = clock.now();
+      tapSpin();
+      expect(events).toEqual(['spin_start']);
+      expect(hud()).toMatchObject({ win: '0', spin: false });
+      expect(http.last(SPIN)!.json()).toEqual({ bet: 1 });
+      expect(machine.reels.every((r) => r.isSpinning)).toBe(true);
 
-    const times = await stopTimes(t0);
-    times.forEach((t, k) => {
-      expect(t).toBeGreaterThanOrEqual(stops[k]);
-      // the stop order is carried out on the frame after it is given
-      expect(t).toBeLessThanOrEqual(stops[k] + 2 * testClock.frameMs);
-    });
-    await testClock.frame();
-    expect(machine.reels.map(visibleRows)).toEqual(MATRIX);
-    expect(machine.reels.every(atRest)).toBe(true);
-    expect(events).toEqual(['spin_start', 'balance_change:10019', 'spin_result:record', 'spin_end']);
-    expect(hud()).toEqual({ balance: '100.19', bet: '1', win: '20', spin: true });
-  });
+      const times = await stopTimes(t0);
+      times.forEach((t, k) => {
+        expect(t).toBeGreaterThanOrEqual(stops[k]);
+        // the stop order is carried out on the frame after it is given
+        expect(t).toBeLessThanOrEqual(stops[k] + 2 * testClock.frameMs);
+      });
+      await testClock.frame();
+      expect(machine.reels.map(visibleRows)).toEqual(MATRIX);
+      expect(machine.reels.every(atRest)).toBe(true);
+      expect(events).toEqual(['spin_start', 'balance_change:10019', 'spin_result:record', 'spin_end']);
+      expect(hud()).toEqual({ balance: '100.19', bet: '1', win: '20', spin: true });
+    },
+  );
 
   it('keeps the old win and balance until the last reel has stopped, and ignores a second tap while turning', async () => {
     http.on(SPIN, reply({ matrix: MATRIX, totalWin: 7, balance: 20000 }, 100));
@@ -162,7 +198,9 @@ describe('slot screen: a spin', () => {
     const seen = new Set<number>();
     const before = reel._symbols.map((s) => s.node.y);
     await testClock.frame();
-    expect(reel._symbols.map((s) => s.node.y)).toEqual(before.map((y) => y - GameConfig.SPIN_SPEED * testClock.frameMs / 1000));
+    expect(reel._symbols.map((s) => s.node.y)).toEqual(
+      before.map((y) => y - (GameConfig.SPIN_SPEED * testClock.frameMs) / 1000),
+    );
     for (let i = 0; i < 120; i++) {
       await testClock.frame();
       for (const s of reel._symbols) {
@@ -189,15 +227,43 @@ describe('slot screen: a spin', () => {
   });
 
   it.each([
-    { name: 'a refusal', answer: reply(null, 300, 1, 'Insufficient balance'), log: '[SlotMachine] spin failed Insufficient balance' },
-    { name: 'a network failure', answer: { networkError: true as const, latencyMs: 300 }, log: '[SlotMachine] spin failed' },
-    { name: 'a reply that is not JSON', answer: { status: 200, text: 'oops', latencyMs: 300 }, log: '[SlotMachine] spin failed' },
+    {
+      name: 'a refusal',
+      answer: reply(null, 300, 1, 'Insufficient balance'),
+      log: '[SlotMachine] spin failed Insufficient balance',
+    },
+    {
+      name: 'a network failure',
+      answer: { networkError: true as const, latencyMs: 300 },
+      log: '[SlotMachine] spin failed',
+    },
+    {
+      name: 'a reply that is not JSON',
+      answer: { status: 200, text: 'oops', latencyMs: 300 },
+      log: '[SlotMachine] spin failed',
+    },
     { name: 'an HTTP error', answer: { status: 502, text: '', latencyMs: 300 }, log: '[SlotMachine] spin failed' },
-    { name: 'no matrix', answer: reply({ totalWin: 5, balance: 1 }, 300), log: '[SlotMachine] spin failed no usable result grid' },
+    {
+      name: 'no matrix',
+      answer: reply({ totalWin: 5, balance: 1 }, 300),
+      log: '[SlotMachine] spin failed no usable result grid',
+    },
     { name: 'data false', answer: reply(false, 300), log: '[SlotMachine] spin failed no usable result grid' },
-    { name: 'too few columns', answer: reply({ matrix: MATRIX.slice(0, 4), totalWin: 5, balance: 1 }, 300), log: '[SlotMachine] spin failed no usable result grid' },
-    { name: 'a short column', answer: reply({ matrix: [...MATRIX.slice(0, 4), [1, 2]], totalWin: 5, balance: 1 }, 300), log: '[SlotMachine] spin failed no usable result grid' },
-    { name: 'a column that is no list', answer: reply({ matrix: [...MATRIX.slice(0, 4), 'x'], totalWin: 5, balance: 1 }, 300), log: '[SlotMachine] spin failed no usable result grid' },
+    {
+      name: 'too few columns',
+      answer: reply({ matrix: MATRIX.slice(0, 4), totalWin: 5, balance: 1 }, 300),
+      log: '[SlotMachine] spin failed no usable result grid',
+    },
+    {
+      name: 'a short column',
+      answer: reply({ matrix: [...MATRIX.slice(0, 4), [1, 2]], totalWin: 5, balance: 1 }, 300),
+      log: '[SlotMachine] spin failed no usable result grid',
+    },
+    {
+      name: 'a column that is no list',
+      answer: reply({ matrix: [...MATRIX.slice(0, 4), 'x'], totalWin: 5, balance: 1 }, 300),
+      log: '[SlotMachine] spin failed no usable result grid',
+    },
   ])('$name ends the spin: reels at rest, the button free, win and balance unchanged', async ({ answer, log }) => {
     http.once(SPIN, answer);
     tapSpin();
@@ -245,7 +311,12 @@ describe('slot screen against the fake backend', () => {
     expect(result).not.toBeNull();
     expect(machine.reels.map(visibleRows)).toEqual(result!.matrix);
     expect(result!.balance).toBe(10000 + result!.totalWin - 2);
-    expect(hud()).toEqual({ balance: (result!.balance / 100).toString(), bet: '2', win: String(result!.totalWin), spin: true });
+    expect(hud()).toEqual({
+      balance: (result!.balance / 100).toString(),
+      bet: '2',
+      win: String(result!.totalWin),
+      spin: true,
+    });
   });
 });
 
@@ -275,5 +346,4 @@ describe('slot parts', () => {
     EventMgr.getInstance().emit(EventType.BALANCE_CHANGE, 555);
     expect(label.string).toBe('100');
   });
-
 });

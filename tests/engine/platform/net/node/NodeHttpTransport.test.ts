@@ -104,7 +104,11 @@ describe('Node HTTP transport against a loopback server', () => {
     ['text', '{"name":"₹ मान"}', Buffer.from('{"name":"₹ मान"}', 'utf8')],
     ['bytes', new Uint8Array(bytes), bytes],
     ['a byte buffer', new Uint8Array(bytes).buffer, bytes],
-    ['a view into a larger buffer', new Uint8Array(Uint8Array.from(Buffer.concat([Buffer.from('xx'), bytes])).buffer, 2, bytes.length), bytes],
+    [
+      'a view into a larger buffer',
+      new Uint8Array(Uint8Array.from(Buffer.concat([Buffer.from('xx'), bytes])).buffer, 2, bytes.length),
+      bytes,
+    ],
     ['no body', undefined, Buffer.alloc(0)],
   ] as const)('sends a body of %s byte for byte', async (_name, body, expected) => {
     await exchange('/echo', { body: body as HttpBody | undefined });

@@ -8,7 +8,13 @@ import { runtime } from '../../../../../engine/core/Runtime';
 import { uninstallNet, useNodeNet } from '@engine/testing';
 import { manualClock, waitFor, waitRealTime } from '../../../../helpers/netClock';
 
-type Peer = { url: string; protocol: string; socket: ServerSocket; got: string[]; closed: { code: number; reason: string } | null };
+type Peer = {
+  url: string;
+  protocol: string;
+  socket: ServerSocket;
+  got: string[];
+  closed: { code: number; reason: string } | null;
+};
 
 const peers: Peer[] = [];
 let wss: WebSocketServer;

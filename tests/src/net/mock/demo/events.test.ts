@@ -44,7 +44,10 @@ describe('the lucky wheel on the books', () => {
     input.tapNode(page.btnOpenRecord!);
     await settle(3);
     const first = page._recordClones[0];
-    expect([labelOf(first.getChildByName('type')), labelOf(first.getChildByName('rewards'))]).toEqual(['Silver', 'Cash x10']);
+    expect([labelOf(first.getChildByName('type')), labelOf(first.getChildByName('rewards'))]).toEqual([
+      'Silver',
+      'Cash x10',
+    ]);
     // the pinned answers still count 3 spins
     MockServer.configure({ demo: null });
     expect((MockServer._answer(ApiConfig.LUCKY_LOBBY).data as { level1Count: number }).level1Count).toBe(3);
@@ -52,7 +55,10 @@ describe('the lucky wheel on the books', () => {
 
   it('a wheel without spins: the server refuses a draw, the page sends none and opens the tips', async () => {
     const page = await showPage(h, PageId.LUCKY, PageLucky);
-    expect(MockServer._answer(ApiConfig.LUCKY_DRAW, { luckyWheelLevel: 4 })).toMatchObject({ code: -1, msg: 'No spins left on this wheel' });
+    expect(MockServer._answer(ApiConfig.LUCKY_DRAW, { luckyWheelLevel: 4 })).toMatchObject({
+      code: -1,
+      msg: 'No spins left on this wheel',
+    });
     input.tapNode(page.spinToggles[3].node);
     await settle(1);
     input.tapNode(page.btnLock!);
@@ -76,7 +82,9 @@ describe('the lucky wheel on the books', () => {
 
 describe('the sign-in and the tasks on the books', () => {
   const days = (page: PageEvents) =>
-    page.dayNodes.map((d) => (d.getChildByName('claimed')!.active ? 'C' : d.getChildByName('canget')!.active ? '!' : '.')).join('');
+    page.dayNodes
+      .map((d) => (d.getChildByName('claimed')!.active ? 'C' : d.getChildByName('canget')!.active ? '!' : '.'))
+      .join('');
 
   it('one sign-in a day: day 1 is credited, day 2 waits for tomorrow', async () => {
     const before = balance();
@@ -115,7 +123,10 @@ describe('the sign-in and the tasks on the books', () => {
     expect(page._taskItemClones[2].getChildByName('checkMark')!.active).toBe(true);
     expect(balance()).toBe(before + 2000);
     // a second claim of it is refused by the books
-    expect(MockServer._answer(ApiConfig.EVENTS_TASK_REWARD, { id: 3 })).toMatchObject({ code: -1, msg: 'cannot claim' });
+    expect(MockServer._answer(ApiConfig.EVENTS_TASK_REWARD, { id: 3 })).toMatchObject({
+      code: -1,
+      msg: 'cannot claim',
+    });
     MockServer.configure({ demo: null });
     expect((MockServer._answer(ApiConfig.EVENTS_TASK_QUERY).data as Array<{ stat: number }>)[2].stat).toBe(0);
   });

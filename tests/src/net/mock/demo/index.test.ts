@@ -37,7 +37,9 @@ describe('the lobby grid against the demo answers', () => {
     const t = await startLobby({ token: 'tok-demo', bars: false, drawer: false });
     const content = t.at('lobby/GameList/scrollArea/view/content');
     const names = () =>
-      content.children.filter((c) => c.name === 'item' && c.active).map((c) => c.getChildByName('name')!.getComponent(Label)!.string);
+      content.children
+        .filter((c) => c.name === 'item' && c.active)
+        .map((c) => c.getChildByName('name')!.getComponent(Label)!.string);
     const box = t.at('lobby/GameList/search/field/box').getComponent(EditBox)!;
     return { names, box };
   }
@@ -66,7 +68,8 @@ describe('the favourites against the demo answers', () => {
     const t = await startLobby({ token: 'tok-fav', bars: false, drawer: false });
     const content = t.at('lobby/GameList/scrollArea/view/content');
     const tiles = () => content.children.filter((c) => c.name === 'item' && c.active && c.isValid);
-    const idOf = (tile: Node) => Number(/Game (\d+)$/.exec(tile.getChildByName('name')!.getComponent(Label)!.string)?.[1]);
+    const idOf = (tile: Node) =>
+      Number(/Game (\d+)$/.exec(tile.getChildByName('name')!.getComponent(Label)!.string)?.[1]);
     const starred = (tile: Node) => tile.getChildByName('collect')!.getChildByName('1')!.active;
     const show = async (tab: string) => {
       input.tapNode(t.at(`lobby/GameList/tabs/${tab}`));
@@ -74,7 +77,11 @@ describe('the favourites against the demo answers', () => {
       return tiles().map((tile) => [idOf(tile), starred(tile)] as const);
     };
     const tapStar = async (id: number) => {
-      input.tapNode(tiles().find((tile) => idOf(tile) === id)!.getChildByName('collect')!);
+      input.tapNode(
+        tiles()
+          .find((tile) => idOf(tile) === id)!
+          .getChildByName('collect')!,
+      );
       await settleAll();
     };
     return { show, tapStar };
@@ -83,17 +90,26 @@ describe('the favourites against the demo answers', () => {
   it('the favourites tab shows the starred games, lit; a star set or taken away stays so at the next lobby load', async () => {
     const lit = (tiles: (readonly [number, boolean])[]) => tiles.filter(([, on]) => on).map(([id]) => id);
     let l = await lobby();
-    expect(await l.show('favorite')).toEqual([[1004, true], [1008, true]]);
+    expect(await l.show('favorite')).toEqual([
+      [1004, true],
+      [1008, true],
+    ]);
     await l.tapStar(1004);
     expect(await l.show('favorite')).toEqual([[1008, true]]);
     expect(lit(await l.show('slotList'))).toEqual([1008]);
     await l.tapStar(1001);
     // the casino tab lists games of its own, none starred at the start
-    expect(await l.show('casinoList')).toEqual([4001, 4002, 4003, 4004, 4005, 4006, 4007, 4008].map((id) => [id, false]));
+    expect(await l.show('casinoList')).toEqual(
+      [4001, 4002, 4003, 4004, 4005, 4006, 4007, 4008].map((id) => [id, false]),
+    );
     await l.tapStar(4002);
 
     l = await lobby();
-    expect(await l.show('favorite')).toEqual([[1008, true], [1001, true], [4002, true]]);
+    expect(await l.show('favorite')).toEqual([
+      [1008, true],
+      [1001, true],
+      [4002, true],
+    ]);
     expect(lit(await l.show('slotList'))).toEqual([1001, 1008]);
     expect(lit(await l.show('casinoList'))).toEqual([4002]);
   });
@@ -128,7 +144,7 @@ describe('the sign-in screen against the demo accounts', () => {
     await tap(`${P}/login`);
   }
 
-  it('a wrong password is refused with the server\'s text, and the right one signs in', async () => {
+  it("a wrong password is refused with the server's text, and the right one signs in", async () => {
     await submit(PLAIN.phone, 'not-it');
     expect(toastTexts(toasts)).toEqual(['Incorrect phone number or password']);
     expect(bus.of(EventType.LOGIN_FAIL)).toEqual([['Incorrect phone number or password']]);
@@ -170,7 +186,7 @@ describe('the slot machine against the demo books', () => {
   });
   afterEach(endSession);
 
-  it('a spin pays from the books: the balance the game shows is the one the lobby\'s refresh brings', async () => {
+  it("a spin pays from the books: the balance the game shows is the one the lobby's refresh brings", async () => {
     const signedIn = await drive(LoginService.guest(''));
     NetMgr.getInstance().setToken((signedIn?.data as { token: string }).token);
     await drive(WalletMgr.getInstance().refresh());

@@ -18,11 +18,19 @@ afterEach(() => {
 });
 
 type Reply = { code: number | string; msg?: string; data?: unknown };
-const call = (token: string, path: string, body?: Record<string, unknown>) => MockServer._answer(path, body, token) as Reply;
+const call = (token: string, path: string, body?: Record<string, unknown>) =>
+  MockServer._answer(path, body, token) as Reply;
 const guest = () => (call('', ApiConfig.GAME_LOGIN, { model: LoginModel.GUEST }).data as { token: string }).token;
 const balance = (t: string) => (call(t, ApiConfig.BANK_GET_BALANCE).data as { totalBalance: number }).totalBalance;
-const vouchers = (t: string) => call(t, ApiConfig.GAME_FIND_VOUCHER).data as Record<'activeList' | 'completeList', Array<{ id: number; stat: number }>>;
-const joined = (t: string) => (call(t, ApiConfig.GAME_LEADERBOARD_LIST).data as Array<{ orderId: number; joined: boolean }>).filter((x) => x.joined).map((x) => x.orderId);
+const vouchers = (t: string) =>
+  call(t, ApiConfig.GAME_FIND_VOUCHER).data as Record<
+    'activeList' | 'completeList',
+    Array<{ id: number; stat: number }>
+  >;
+const joined = (t: string) =>
+  (call(t, ApiConfig.GAME_LEADERBOARD_LIST).data as Array<{ orderId: number; joined: boolean }>)
+    .filter((x) => x.joined)
+    .map((x) => x.orderId);
 const nav = (t: string) => call(t, ApiConfig.GAME_REWARD_NAVIGATE).data as Record<string, unknown>;
 const vipLevel1 = (t: string) => (call(t, ApiConfig.GAME_VIP_LIST).data as Array<Record<string, unknown>>)[1];
 
@@ -35,7 +43,11 @@ describe('demo vouchers', () => {
     expect(balance(t)).toBe(12345 + 2000);
     const v = vouchers(t);
     expect(v.activeList.map((x) => x.id)).toEqual([101, 102]);
-    expect(v.completeList.map((x) => [x.id, x.stat])).toEqual([[104, 1], [103, 1], [99, 1]]);
+    expect(v.completeList.map((x) => [x.id, x.stat])).toEqual([
+      [104, 1],
+      [103, 1],
+      [99, 1],
+    ]);
     expect(nav(t).voucherCount).toBe(2);
   });
 
@@ -54,7 +66,9 @@ describe('demo vouchers', () => {
     call(a, ApiConfig.GAME_USE_CASH_VOUCHER, { voucherId: 103 });
     expect(vouchers(b).activeList).toHaveLength(4);
     MockServer.configure({ demo: null });
-    expect((MockServer._answer(ApiConfig.GAME_FIND_VOUCHER).data as { activeList: unknown[] }).activeList).toHaveLength(4);
+    expect((MockServer._answer(ApiConfig.GAME_FIND_VOUCHER).data as { activeList: unknown[] }).activeList).toHaveLength(
+      4,
+    );
   });
 });
 
@@ -64,7 +78,11 @@ describe('demo tournaments', () => {
     expect(call(t, ApiConfig.GAME_LEADERBOARD_JOIN, { orderId: 101 })).toMatchObject({ code: 0, data: true });
     expect(balance(t)).toBe(12345 - 100);
     expect(joined(t)).toEqual([101]);
-    expect(call(t, ApiConfig.GAME_LEADERBOARD_JOIN, { orderId: 101 })).toEqual({ code: -1, msg: 'Already joined', data: false });
+    expect(call(t, ApiConfig.GAME_LEADERBOARD_JOIN, { orderId: 101 })).toEqual({
+      code: -1,
+      msg: 'Already joined',
+      data: false,
+    });
     expect(balance(t)).toBe(12345 - 100);
     expect(joined(guest())).toEqual([]);
   });
@@ -76,8 +94,16 @@ describe('demo tournaments', () => {
     expect(balance(t)).toBe(12345 - 2000 - 500);
     demo.bookOf(t).wallet.totalBalance = 50;
     demo.bookOf(t).wallet.cash = 50;
-    expect(call(t, ApiConfig.GAME_LEADERBOARD_JOIN, { orderId: 101 })).toEqual({ code: -1, msg: 'Insufficient balance', data: false });
-    expect(call(t, ApiConfig.GAME_LEADERBOARD_JOIN, { orderId: 999 })).toEqual({ code: -1, msg: 'Tournament not found', data: false });
+    expect(call(t, ApiConfig.GAME_LEADERBOARD_JOIN, { orderId: 101 })).toEqual({
+      code: -1,
+      msg: 'Insufficient balance',
+      data: false,
+    });
+    expect(call(t, ApiConfig.GAME_LEADERBOARD_JOIN, { orderId: 999 })).toEqual({
+      code: -1,
+      msg: 'Tournament not found',
+      data: false,
+    });
     expect(joined(t)).toEqual([102, 103]);
   });
 });
@@ -100,7 +126,7 @@ describe('demo rewards-today summary', () => {
 });
 
 describe('demo VIP bonuses', () => {
-  it('the monthly bonus of the player\'s level is paid once a period and marked claimed; the summary follows', () => {
+  it("the monthly bonus of the player's level is paid once a period and marked claimed; the summary follows", () => {
     const t = guest();
     expect(vipLevel1(t)).toMatchObject({ getWeeklyBonus: false, getMonthlyBonus: false });
     expect(nav(t)).toMatchObject({ getMonthlyBonus: true, monthlyBonus: 75, getWeeklyBonus: true, weeklyBonus: 8 });
@@ -108,7 +134,11 @@ describe('demo VIP bonuses', () => {
     expect(balance(t)).toBe(12345 + 75);
     expect(vipLevel1(t)).toMatchObject({ getMonthlyBonus: true, nextMonthGetTime: 'Next claim: the 1st' });
     expect(nav(t).getMonthlyBonus).toBe(false);
-    expect(call(t, ApiConfig.GAME_VIP_REWARD, { type: 2 })).toEqual({ code: -1, msg: 'Already claimed this period', data: null });
+    expect(call(t, ApiConfig.GAME_VIP_REWARD, { type: 2 })).toEqual({
+      code: -1,
+      msg: 'Already claimed this period',
+      data: null,
+    });
     expect(balance(t)).toBe(12345 + 75);
   });
 

@@ -26,7 +26,13 @@ describe('the sign-in days', () => {
 describe('task cards', () => {
   it.each<[string, number, number, number, { reward: string; desc: string; progress: string }]>([
     ['whole rupees', 5000, 100000, 25050, { reward: '50', desc: 'Betting reaches 1000', progress: '250.50/1000.00' }],
-    ['a goal with paise is cut to whole rupees, the progress keeps them', 150, 99999, 0, { reward: '1.5', desc: 'Betting reaches 999', progress: '0.00/999.99' }],
+    [
+      'a goal with paise is cut to whole rupees, the progress keeps them',
+      150,
+      99999,
+      0,
+      { reward: '1.5', desc: 'Betting reaches 999', progress: '0.00/999.99' },
+    ],
   ])('taskTexts: %s', (_name, rewardAmount, totalAmount, completeAmount, texts) => {
     expect(taskTexts({ rewardAmount, totalAmount, completeAmount }, 'Betting')).toEqual(texts);
   });
@@ -37,5 +43,7 @@ describe('task cards', () => {
     [150, 100, 1],
     [-10, 100, 0],
     [10, 0, 0],
-  ])('taskFraction %s of %s is %s', (completeAmount, totalAmount, f) => expect(taskFraction({ completeAmount, totalAmount })).toBe(f));
+  ])('taskFraction %s of %s is %s', (completeAmount, totalAmount, f) =>
+    expect(taskFraction({ completeAmount, totalAmount })).toBe(f),
+  );
 });

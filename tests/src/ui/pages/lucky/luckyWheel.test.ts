@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { LuckyPrizeType } from '../../../../../src/net/ApiConfig';
-import { SLOT_DEG, barFraction, barTop, depositTipText, formatPrizeNum, spinTarget, unlockAmountText } from '../../../../../src/ui/pages/lucky/luckyWheel';
+import {
+  SLOT_DEG,
+  barFraction,
+  barTop,
+  depositTipText,
+  formatPrizeNum,
+  spinTarget,
+  unlockAmountText,
+} from '../../../../../src/ui/pages/lucky/luckyWheel';
 
 const mod360 = (a: number) => ((a % 360) + 360) % 360;
 
@@ -51,8 +59,18 @@ describe('the progress bar', () => {
   ])('barFraction %s of %s is %s', (v, top, f) => expect(barFraction(v, top)).toBe(f));
 
   it.each<[string, number[], number, string]>([
-    ['asks for the next threshold above today', [10000, 50000], 20000, 'Current deposit: ₹200, Deposit ₹300 to get 1 spin'],
-    ['a threshold met exactly asks for the next', [10000, 50000], 10000, 'Current deposit: ₹100, Deposit ₹400 to get 1 spin'],
+    [
+      'asks for the next threshold above today',
+      [10000, 50000],
+      20000,
+      'Current deposit: ₹200, Deposit ₹300 to get 1 spin',
+    ],
+    [
+      'a threshold met exactly asks for the next',
+      [10000, 50000],
+      10000,
+      'Current deposit: ₹100, Deposit ₹400 to get 1 spin',
+    ],
     ['every threshold met: today only', [10000], 10000, 'Current deposit: ₹100'],
     ['no thresholds', [], 0, 'Current deposit: ₹0'],
   ])('depositTipText %s', (_name, t, today, text) => {

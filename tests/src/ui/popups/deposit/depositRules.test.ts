@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { cashWithExtra, channelTakes, limitText, submitProblem } from '../../../../../src/ui/popups/deposit/depositRules';
+import {
+  cashWithExtra,
+  channelTakes,
+  limitText,
+  submitProblem,
+} from '../../../../../src/ui/popups/deposit/depositRules';
 
 /** Bounds in paise, as the server sends them. */
 const channel = (minAmount: number, maxAmount: number) => ({ minAmount, maxAmount });
@@ -38,7 +43,9 @@ describe('texts and figures', () => {
   });
 
   it('fills both bounds of the limits line, each once', () => {
-    expect(limitText('₹{minAmount} - ₹{maxAmount} ({minAmount})', channel(10000, 5000050))).toBe('₹100 - ₹50,000.50 ({minAmount})');
+    expect(limitText('₹{minAmount} - ₹{maxAmount} ({minAmount})', channel(10000, 5000050))).toBe(
+      '₹100 - ₹50,000.50 ({minAmount})',
+    );
     expect(limitText('{minAmount}-{maxAmount}', null)).toBe('0-0');
   });
 });

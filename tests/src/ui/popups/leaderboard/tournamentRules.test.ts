@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { readLeaderboardOrder, type LeaderboardOrder } from '../../../../../src/net/records';
-import { canJoin, failureText, joinMessage, joinShortfall, slotOrder, stripTarget } from '../../../../../src/ui/popups/leaderboard/tournamentRules';
+import {
+  canJoin,
+  failureText,
+  joinMessage,
+  joinShortfall,
+  slotOrder,
+  stripTarget,
+} from '../../../../../src/ui/popups/leaderboard/tournamentRules';
 
-const order = (o: Record<string, unknown>): LeaderboardOrder => readLeaderboardOrder({ orderId: 1, type: 1, title: 'Daily Cup', buyAmount: 0, joined: false, ...o });
+const order = (o: Record<string, unknown>): LeaderboardOrder =>
+  readLeaderboardOrder({ orderId: 1, type: 1, title: 'Daily Cup', buyAmount: 0, joined: false, ...o });
 
 describe('joining', () => {
   it.each<[string, unknown, number, number]>([

@@ -12,26 +12,71 @@ describe('the markup conversion', () => {
     ['a missing body', undefined, '', []],
     ['backslash n (two characters) is a line break', 'a\\nb', 'a<br/>b', []],
     ['a backslash before another letter stays', 'a\\tb', 'a\\tb', []],
-    ['a web picture, double quotes, self-closing', 'x<img src="https://c.example/a.png"/>y', `x${IMG(0)}y`, ['https://c.example/a.png']],
-    ['a picture with other attributes, single quotes, not closed by a slash', "<img alt='c' src='http://c.example/b.png' width=9>", IMG(0), ['http://c.example/b.png']],
+    [
+      'a web picture, double quotes, self-closing',
+      'x<img src="https://c.example/a.png"/>y',
+      `x${IMG(0)}y`,
+      ['https://c.example/a.png'],
+    ],
+    [
+      'a picture with other attributes, single quotes, not closed by a slash',
+      "<img alt='c' src='http://c.example/b.png' width=9>",
+      IMG(0),
+      ['http://c.example/b.png'],
+    ],
     ['the attribute name in capitals', '<IMG SRC="https://c.example/a.png">', IMG(0), ['https://c.example/a.png']],
     ['a capital scheme is removed', '<img src="HTTPS://c.example/a.png">z', 'z', []],
     ['a relative address is removed', 'a<img src="/pic.png">b', 'ab', []],
     ['a script address is removed', 'a<img src="javascript:alert(1)">b', 'ab', []],
-    ['pictures are numbered in order', '<img src="https://a/1.png"><img src="x.png"><img src="https://a/2.png">', IMG(0) + IMG(1), ['https://a/1.png', 'https://a/2.png']],
+    [
+      'pictures are numbered in order',
+      '<img src="https://a/1.png"><img src="x.png"><img src="https://a/2.png">',
+      IMG(0) + IMG(1),
+      ['https://a/1.png', 'https://a/2.png'],
+    ],
     ['a coloured font', 'a <font color="#ff0000">red</font> b', 'a <color=#ff0000>red</color> b', []],
     ['a font colour in single quotes, tag in capitals', "<FONT COLOR='blue'>x</FONT>", '<color=blue>x</color>', []],
-    ['two fonts on one line take the shortest stretch each', '<font color="red">a</font>-<font color="blue">b</font>', '<color=red>a</color>-<color=blue>b</color>', []],
+    [
+      'two fonts on one line take the shortest stretch each',
+      '<font color="red">a</font>-<font color="blue">b</font>',
+      '<color=red>a</color>-<color=blue>b</color>',
+      [],
+    ],
     ['a font over two lines is left alone', '<font color="red">a\nb</font>', '<font color="red">a<br/>b</font>', []],
     ['a coloured span', '<span style="color: #00ff00;">g</span>', '<color=#00ff00>g</color>', []],
-    ['a span colour ends at a blank', "<span style='font-weight:bold; color:#123456 ;'>s</span>", '<color=#123456>s</color>', []],
-    ['a span without a colour is left alone', '<span style="font-weight:bold">s</span>', '<span style="font-weight:bold">s</span>', []],
-    ['paragraphs and divisions end in breaks, their openings vanish', '<p class="x">one</p><div>two</div>', 'one<br/>two<br/>', []],
+    [
+      'a span colour ends at a blank',
+      "<span style='font-weight:bold; color:#123456 ;'>s</span>",
+      '<color=#123456>s</color>',
+      [],
+    ],
+    [
+      'a span without a colour is left alone',
+      '<span style="font-weight:bold">s</span>',
+      '<span style="font-weight:bold">s</span>',
+      [],
+    ],
+    [
+      'paragraphs and divisions end in breaks, their openings vanish',
+      '<p class="x">one</p><div>two</div>',
+      'one<br/>two<br/>',
+      [],
+    ],
     ['&nbsp; is a blank', 'a&nbsp;b&NBSP;c', 'a b c', []],
-    ['empty paragraphs never give more than two breaks in a row', '<p>a</p><p></p><p></p><p>b</p>', 'a<br/><br/>b<br/>', []],
+    [
+      'empty paragraphs never give more than two breaks in a row',
+      '<p>a</p><p></p><p></p><p>b</p>',
+      'a<br/><br/>b<br/>',
+      [],
+    ],
     ['written breaks in a run of five become two', 'a<br><br/><br /><BR><br>b', 'a<br/><br/>b', []],
     ['five real line breaks stay five', 'a\n\n\n\n\nb', 'a<br/><br/><br/><br/><br/>b', []],
-    ['paragraphs separated by line breaks are not merged', '<p>a</p>\n<p>b</p>\n<p>c</p>', 'a<br/><br/>b<br/><br/>c<br/>', []],
+    [
+      'paragraphs separated by line breaks are not merged',
+      '<p>a</p>\n<p>b</p>\n<p>c</p>',
+      'a<br/><br/>b<br/><br/>c<br/>',
+      [],
+    ],
     ['a link is underlined', 'see <a href="12">free cash</a>!', 'see <u>free cash</u>!', []],
     ['a link in single quotes', "<a href='9:1001'>play</a>", '<u>play</u>', []],
     ['blanks at the ends go after the rewrite', '<p> x </p>', 'x <br/>', []],
@@ -57,7 +102,8 @@ describe('the markup conversion', () => {
   it('a hostile 100 KB body converts, with no script address and no more than two breaks in a row', () => {
     const parts: string[] = [];
     for (let i = 0; i < 5000; i++) parts.push('<br>');
-    for (let i = 0; i < 2000; i++) parts.push(`<img src="javascript:alert(${i})"><font color="red">open<span style="color:red">x<a href="1">y`);
+    for (let i = 0; i < 2000; i++)
+      parts.push(`<img src="javascript:alert(${i})"><font color="red">open<span style="color:red">x<a href="1">y`);
     const raw = parts.join('');
     expect(raw.length).toBeGreaterThan(100_000);
     // (its speed is measured by `npm run bench`; a quadratic scan would not finish within the test's time-out)

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SENDER, MAIL_CASH, MAIL_VOUCHER, ellipsisCut, rewardQuantity, rupeeFigure, senderText, titleOverflow } from '../../../../../src/ui/popups/mail/mailRules';
+import {
+  DEFAULT_SENDER,
+  MAIL_CASH,
+  MAIL_VOUCHER,
+  ellipsisCut,
+  rewardQuantity,
+  rupeeFigure,
+  senderText,
+  titleOverflow,
+} from '../../../../../src/ui/popups/mail/mailRules';
 
 /** A row that fits `n` characters (each character, an emoji too, one unit wide). */
 const fitsChars = (n: number) => (s: string) => [...s].length <= n;

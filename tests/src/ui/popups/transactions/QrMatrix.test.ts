@@ -54,9 +54,12 @@ describe('makeMatrix', () => {
     expect(formatBits(grid)).toEqual([L_MASK_0, L_MASK_0]);
   });
 
-  it.each<[number]>([[54], [55], [79], [500]])('a text of %d characters does not fit its version at level L: nothing', (length) => {
-    expect(QrMatrix.makeMatrix(link(length))).toBeNull();
-  });
+  it.each<[number]>([[54], [55], [79], [500]])(
+    'a text of %d characters does not fit its version at level L: nothing',
+    (length) => {
+      expect(QrMatrix.makeMatrix(link(length))).toBeNull();
+    },
+  );
 
   it('each character goes in as its low 8 bits', () => {
     const grid = QrMatrix.makeMatrix('A\u0142B')!;

@@ -7,7 +7,16 @@ import { Sprite } from '@engine';
 import { fakeRemotePictures, input, logCapture, pngHeader, testClock, typeInto } from '@engine/testing';
 import { PlatformUtil, type PickedImage } from '../../../../../src/utils/PlatformUtil';
 import type { Transactions } from '../../../../../src/ui/popups/Transactions';
-import { PATHS, closeTxn, ok, openTxn, refused, settle, startTxnScene, type TxnScene } from '../../../../helpers/transactionsScene';
+import {
+  PATHS,
+  closeTxn,
+  ok,
+  openTxn,
+  refused,
+  settle,
+  startTxnScene,
+  type TxnScene,
+} from '../../../../helpers/transactionsScene';
 
 const URL_A = 'https://img.test/uploads/a.png';
 const URL_B = 'https://img.test/uploads/b.png';
@@ -29,13 +38,19 @@ afterEach(() => {
 });
 
 /** A picked PNG of the given size (its header is enough for the preview's decode). */
-const png = (w: number, h: number): PickedImage => ({ data: pngHeader(w, h), mimeType: 'image/png', fileName: 'shot.png' });
+const png = (w: number, h: number): PickedImage => ({
+  data: pngHeader(w, h),
+  mimeType: 'image/png',
+  fileName: 'shot.png',
+});
 
 const proofs = () => t.http.requestsTo(PATHS.proof).map((r) => JSON.parse(r.text) as Record<string, unknown>);
 const uploads = () => t.http.requestsTo(PATHS.upload);
 
 async function tap(p: Transactions, name: 'upload' | 'del' | 'submit' | 'back'): Promise<void> {
-  const n = { upload: p.uploadNode, del: p.feedbackDelBtn, submit: p.feedbackSubmitBtn, back: p.feedbackBackBtn }[name]!;
+  const n = { upload: p.uploadNode, del: p.feedbackDelBtn, submit: p.feedbackSubmitBtn, back: p.feedbackBackBtn }[
+    name
+  ]!;
   input.tapNode(n);
   await settle(2);
 }
@@ -121,23 +136,26 @@ describe('the picture', () => {
     ['answered with no address', 'Upload failed: empty url', ok(null)],
     ['a failed request', 'Network error', { networkError: true }],
     ['an answer that is no reply', 'Network error', { text: 'oops' }],
-  ])('an upload %s toasts "%s", keeps the preview without an address, and Delete starts again', async (_name, toast, answer) => {
-    t.http.on(PATHS.upload, answer as never);
-    const p = await openTxn(t, { showFeedback: true });
-    const empty = frameOf(p);
-    await pickAndUpload(p);
-    expect(t.toasts).toEqual([toast]);
-    expect(p.feedback._feedbackImageUrl).toBe('');
-    expect([p.feedbackDelBtn!.active, box(p)]).toEqual([true, [420, 210]]);
-    fill(p, 'UTR1', '9876543210');
-    await tap(p, 'submit');
-    expect(t.toasts.at(-1)).toBe('Please upload screenshot');
-    await tap(p, 'del');
-    expect([p.feedbackDelBtn!.active, box(p), frameOf(p) === empty]).toEqual([false, [420, 420], true]);
-    expect(p.feedback._feedbackUploading).toBe(false);
-  });
+  ])(
+    'an upload %s toasts "%s", keeps the preview without an address, and Delete starts again',
+    async (_name, toast, answer) => {
+      t.http.on(PATHS.upload, answer as never);
+      const p = await openTxn(t, { showFeedback: true });
+      const empty = frameOf(p);
+      await pickAndUpload(p);
+      expect(t.toasts).toEqual([toast]);
+      expect(p.feedback._feedbackImageUrl).toBe('');
+      expect([p.feedbackDelBtn!.active, box(p)]).toEqual([true, [420, 210]]);
+      fill(p, 'UTR1', '9876543210');
+      await tap(p, 'submit');
+      expect(t.toasts.at(-1)).toBe('Please upload screenshot');
+      await tap(p, 'del');
+      expect([p.feedbackDelBtn!.active, box(p), frameOf(p) === empty]).toEqual([false, [420, 420], true]);
+      expect(p.feedback._feedbackUploading).toBe(false);
+    },
+  );
 
-  it('a delete during an upload ends the wait; a second pick wins, and the first one\'s late answers change nothing', async () => {
+  it("a delete during an upload ends the wait; a second pick wins, and the first one's late answers change nothing", async () => {
     t.http.once(PATHS.upload, ok(URL_A, 800));
     t.http.once(PATHS.upload, ok(URL_B, 100));
     const p = await openTxn(t, { showFeedback: true });
@@ -189,7 +207,7 @@ describe('what is sent', () => {
     t.http.on(PATHS.proof, ok(true));
   });
 
-  it('from a withdrawal row: type 2 and the row\'s number, also after the popup was opened again on deposits', async () => {
+  it("from a withdrawal row: type 2 and the row's number, also after the popup was opened again on deposits", async () => {
     t.http.on(PATHS.withdraw, ok([{ orderId: 'W77', stat: 2, title: 'To Bank ****1234', amount: 100, time: '' }]));
     const p = await openTxn(t, { tab: 'withdraw' });
     input.tapNode(p._recordClones[0].getChildByName('verify')!.getChildByName('contact')!);
@@ -227,17 +245,40 @@ describe('what is sent', () => {
     fill(p, 'UTR1', '9876543210');
     await tap(p, 'submit');
     expect(t.toasts).toEqual(['Submitted']);
-    expect([p.feedbackPanel!.active, p.feedback._isFeedbackOpen, p.feedback._feedbackImageUrl]).toEqual([false, false, '']);
+    expect([p.feedbackPanel!.active, p.feedback._isFeedbackOpen, p.feedback._feedbackImageUrl]).toEqual([
+      false,
+      false,
+      '',
+    ]);
     expect(t.http.requestsTo(PATHS.deposits)).toHaveLength(2);
     p.openFeedback();
-    expect([p.feedbackUtrInput!.string, p.feedbackWhatsappInput!.string, p.feedbackIdInput!.string]).toEqual(['UTR1', '9876543210', '']);
+    expect([p.feedbackUtrInput!.string, p.feedbackWhatsappInput!.string, p.feedbackIdInput!.string]).toEqual([
+      'UTR1',
+      '9876543210',
+      '',
+    ]);
   });
 
   it.each<[string, string, object, string]>([
-    ['refused with a message', 'Duplicate UTR', refused('Duplicate UTR', false), '[Transactions.feedback] submit failed'],
+    [
+      'refused with a message',
+      'Duplicate UTR',
+      refused('Duplicate UTR', false),
+      '[Transactions.feedback] submit failed',
+    ],
     ['refused without one', 'Submit failed', refused(''), '[Transactions.feedback] submit failed'],
-    ['answered with data false', 'Submit failed', { json: { code: 0, msg: '', data: false } }, '[Transactions.feedback] submit failed'],
-    ['answered with data false and a message', 'Not accepted', { json: { code: 0, msg: 'Not accepted', data: false } }, '[Transactions.feedback] submit failed'],
+    [
+      'answered with data false',
+      'Submit failed',
+      { json: { code: 0, msg: '', data: false } },
+      '[Transactions.feedback] submit failed',
+    ],
+    [
+      'answered with data false and a message',
+      'Not accepted',
+      { json: { code: 0, msg: 'Not accepted', data: false } },
+      '[Transactions.feedback] submit failed',
+    ],
     ['a failed request', 'Network error', { networkError: true }, '[Transactions.feedback] submit error'],
   ])('a submit %s toasts "%s" and the form keeps its content', async (_name, toast, answer, logLine) => {
     // a one-time answer goes before the success routed for every test here
@@ -247,7 +288,11 @@ describe('what is sent', () => {
     fill(p, 'UTR1', '9876543210');
     await tap(p, 'submit');
     expect(t.toasts).toEqual([toast]);
-    expect([p.feedbackPanel!.active, p.feedback._feedbackImageUrl, p.feedbackUtrInput!.string]).toEqual([true, URL_A, 'UTR1']);
+    expect([p.feedbackPanel!.active, p.feedback._feedbackImageUrl, p.feedbackUtrInput!.string]).toEqual([
+      true,
+      URL_A,
+      'UTR1',
+    ]);
     expect(t.http.requestsTo(PATHS.deposits)).toHaveLength(1);
     expect(logCapture.texts('warn').some((l) => l.startsWith(logLine))).toBe(true);
   });
@@ -260,8 +305,17 @@ describe('the form and the popup', () => {
     await pickAndUpload(p);
     await closeTxn(t);
     await openTxn(t, 'balance');
-    expect([p.feedbackPanel!.active, p.feedback._feedbackImageUrl, p.feedbackDelBtn!.active]).toEqual([true, URL_A, true]);
+    expect([p.feedbackPanel!.active, p.feedback._feedbackImageUrl, p.feedbackDelBtn!.active]).toEqual([
+      true,
+      URL_A,
+      true,
+    ]);
     await tap(p, 'back');
-    expect([p.feedbackPanel!.active, p.feedback._feedbackImageUrl, p.feedbackDelBtn!.active, box(p)]).toEqual([false, '', false, [420, 420]]);
+    expect([p.feedbackPanel!.active, p.feedback._feedbackImageUrl, p.feedbackDelBtn!.active, box(p)]).toEqual([
+      false,
+      '',
+      false,
+      [420, 420],
+    ]);
   });
 });

@@ -9,8 +9,20 @@ import { fakeRemotePictures, fakeResources, input } from '@engine/testing';
 import { Settings } from '../../../../../src/config/Settings';
 import { PlatformUtil, type SharePayload } from '../../../../../src/utils/PlatformUtil';
 import type { Transactions } from '../../../../../src/ui/popups/Transactions';
-import { BASE64_SLICE, channelByName, uint8ToBase64Fast } from '../../../../../src/ui/popups/transactions/TransactionsShare';
-import { PATHS, ok, openTxn, refused, settle, startTxnScene, type TxnScene } from '../../../../helpers/transactionsScene';
+import {
+  BASE64_SLICE,
+  channelByName,
+  uint8ToBase64Fast,
+} from '../../../../../src/ui/popups/transactions/TransactionsShare';
+import {
+  PATHS,
+  ok,
+  openTxn,
+  refused,
+  settle,
+  startTxnScene,
+  type TxnScene,
+} from '../../../../helpers/transactionsScene';
 
 const LINK = 'https://share.pelka.example/?code=PLAYER0001AB';
 const GAME_PIC = 'https://img.test/game-1001.png';
@@ -34,7 +46,14 @@ afterEach(() => {
   Settings.QR_SERVICE_URL = service;
 });
 
-const win = (over: Record<string, unknown> = {}) => ({ gameImage: GAME_PIC, multiple: 83, betAmount: 1000, winAmount: 83000, time: 't', ...over });
+const win = (over: Record<string, unknown> = {}) => ({
+  gameImage: GAME_PIC,
+  multiple: 83,
+  betAmount: 1000,
+  winAmount: 83000,
+  time: 't',
+  ...over,
+});
 
 async function openCard(rows: unknown[] = [win()], index = 0): Promise<Transactions> {
   t.http.on(PATHS.highlights, ok(rows));
@@ -45,7 +64,8 @@ async function openCard(rows: unknown[] = [win()], index = 0): Promise<Transacti
 }
 
 const card = (p: Transactions) => p.transShareNode!;
-const part = (p: Transactions, path: string) => path.split('/').reduce<Node | null>((n, name) => n?.getChildByName(name) ?? null, card(p));
+const part = (p: Transactions, path: string) =>
+  path.split('/').reduce<Node | null>((n, name) => n?.getChildByName(name) ?? null, card(p));
 const textOf = (p: Transactions, path: string) => part(p, path)?.getComponent(Label)?.string;
 
 /** The text the card's QR picture decodes to, or null. */
@@ -66,7 +86,9 @@ describe('the card for a highlights row', () => {
     t.http.on(PATHS.invite, ok({ inviteLink: LINK }));
     const p = await openCard();
     expect(card(p).active).toBe(true);
-    expect([textOf(p, 'content/amount'), textOf(p, 'content/magnification'), textOf(p, 'content/linkcontent')]).toEqual(['830', 'MULTI X83', LINK]);
+    expect([textOf(p, 'content/amount'), textOf(p, 'content/magnification'), textOf(p, 'content/linkcontent')]).toEqual(
+      ['830', 'MULTI X83', LINK],
+    );
     expect(textOf(p, 'content/cta')).toBe('SACN & DOWNLOAD AND WIN WITH ME.');
     expect(fakeRemotePictures.fetchCount(GAME_PIC)).toBe(1);
     expect([part(p, 'content/attr')!.width, part(p, 'content/attr')!.height]).toEqual([300, 300]);
@@ -108,24 +130,27 @@ describe('the card for a highlights row', () => {
     ['refused', refused('no')],
     ['answered without a link', ok({ inviteLink: '' })],
     ['a failed request', { networkError: true }],
-  ])('a link request %s: the card shows and encodes the fallback link, asking again at the next opening', async (_name, answer) => {
-    t.http.on(PATHS.invite, answer as never);
-    const p = await openCard([win(), win()]);
-    expect(textOf(p, 'content/linkcontent')).toBe(Settings.FALLBACK_INVITE_LINK);
-    expect(Settings.FALLBACK_INVITE_LINK).toMatch(/^https:\/\/share\.pelka\.example\/\?code=[A-Z0-9]{12}$/);
-    expect(qrText(p)).toBe(Settings.FALLBACK_INVITE_LINK);
-    expect(p.share._cachedInviteLink).toBe('');
-    input.tapNode(part(p, 'content/tpclose')!);
-    input.tapNode(p._highlightsClones[1]);
-    await settle();
-    expect(t.http.requestsTo(PATHS.invite)).toHaveLength(2);
-  });
+  ])(
+    'a link request %s: the card shows and encodes the fallback link, asking again at the next opening',
+    async (_name, answer) => {
+      t.http.on(PATHS.invite, answer as never);
+      const p = await openCard([win(), win()]);
+      expect(textOf(p, 'content/linkcontent')).toBe(Settings.FALLBACK_INVITE_LINK);
+      expect(Settings.FALLBACK_INVITE_LINK).toMatch(/^https:\/\/share\.pelka\.example\/\?code=[A-Z0-9]{12}$/);
+      expect(qrText(p)).toBe(Settings.FALLBACK_INVITE_LINK);
+      expect(p.share._cachedInviteLink).toBe('');
+      input.tapNode(part(p, 'content/tpclose')!);
+      input.tapNode(p._highlightsClones[1]);
+      await settle();
+      expect(t.http.requestsTo(PATHS.invite)).toHaveLength(2);
+    },
+  );
 });
 
 describe('the QR code when the app cannot draw it', () => {
   const LONG = 'https://share.pelka.example/invite/' + 'X'.repeat(60);
 
-  it('a link too long for its version is drawn by the QR service, at the node\'s size', async () => {
+  it("a link too long for its version is drawn by the QR service, at the node's size", async () => {
     Settings.QR_SERVICE_URL = 'https://qr.test/';
     t.http.on(PATHS.invite, ok({ inviteLink: LONG }));
     const asked = `https://qr.test/v1/create-qr-code/?size=300x300&data=${encodeURIComponent(LONG)}`;
@@ -188,7 +213,7 @@ describe('the share bar', () => {
     expect(to).toBe(channel);
     expect(payload).toMatchObject({ title: 'Tavi', ...fields });
     expect(payload.imagePath).toMatch(/^rgba:559x702:[A-Za-z0-9+/]+=*$/);
-    expect(payload.imagePath!.length).toBe('rgba:559x702:'.length + (4 * Math.ceil((559 * 702 * 4) / 3)));
+    expect(payload.imagePath!.length).toBe('rgba:559x702:'.length + 4 * Math.ceil((559 * 702 * 4) / 3));
   });
 
   it('with neither a share record nor an invite link: the card shows the fallback, the share sends no link', async () => {
@@ -206,7 +231,7 @@ describe('the share bar', () => {
     expect(shared.map(([, s]) => s.text)).toEqual(['Join me on Tavi!', 'Play with me', 'Play with me']);
   });
 
-  it('without a share record the player\'s cached link goes out', async () => {
+  it("without a share record the player's cached link goes out", async () => {
     t.http.on(PATHS.invite, ok({ inviteLink: LINK }));
     t.http.on(PATHS.teamShare, { networkError: true });
     const p = await openCard();
@@ -214,16 +239,28 @@ describe('the share bar', () => {
     expect(shared[0]).toEqual(['facebook', expect.objectContaining({ url: LINK, text: 'Join me on Tavi!' })]);
   });
 
-  it('a layout\'s own buttons are bound by their names; other buttons keep what the layout gave them', async () => {
+  it("a layout's own buttons are bound by their names; other buttons keep what the layout gave them", async () => {
     const kept = vi.fn();
     fakeResources.addLayout('prefabs/bank/Transactions', () =>
-      node('Transactions', { size: [1080, 1920] },
+      node(
+        'Transactions',
+        { size: [1080, 1920] },
         comp('Transactions'),
         node('bg', { size: [1040, 1840] }),
-        node('transShare', { size: [1040, 1840] },
+        node(
+          'transShare',
+          { size: [1040, 1840] },
           node('content', { pos: [0, 300], size: [800, 1000] }),
-          node('media', { pos: [0, -700], size: [1000, 150] },
-            ...['tgShare', 'waBtn', 'btnFb', 'imessage', 'copy'].map((name, i) => node(name, { pos: [-400 + i * 200, 0], size: [150, 150] }, comp(Button)))))));
+          node(
+            'media',
+            { pos: [0, -700], size: [1000, 150] },
+            ...['tgShare', 'waBtn', 'btnFb', 'imessage', 'copy'].map((name, i) =>
+              node(name, { pos: [-400 + i * 200, 0], size: [150, 150] }, comp(Button)),
+            ),
+          ),
+        ),
+      ),
+    );
     const p = await openTxn(t);
     const bar = p.transShareNode!.getChildByName('media')!;
     bar.getChildByName('copy')!.on('touch-end', kept);
@@ -241,7 +278,7 @@ describe('the share bar', () => {
 describe('the capture', () => {
   it.each<[number, number, string, number]>([
     [1000, 1500, 'rgba:650x810:', 2_808_000],
-    [860, 1300, 'rgba:559x702:', (4 * Math.ceil((559 * 702 * 4) / 3))],
+    [860, 1300, 'rgba:559x702:', 4 * Math.ceil((559 * 702 * 4) / 3)],
     [3, 3, 'rgba:1x1:', 8],
   ])('a body of %d × %d gives "%s" and %d Base64 characters', async (w, h, prefix, length) => {
     const p = await openTxn(t);

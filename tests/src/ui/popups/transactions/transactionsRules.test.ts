@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { readCashFlowRecord } from '../../../../../src/net/records';
-import { GREEN, RED, keepsRecord, movementLook, statusText, tabFrom, type StatusKey } from '../../../../../src/ui/popups/transactions/transactionsRules';
+import {
+  GREEN,
+  RED,
+  keepsRecord,
+  movementLook,
+  statusText,
+  tabFrom,
+  type StatusKey,
+} from '../../../../../src/ui/popups/transactions/transactionsRules';
 
 describe('tabFrom', () => {
   it.each<[unknown, string]>([
