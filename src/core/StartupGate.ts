@@ -9,8 +9,8 @@ export const MAX_HOLD_MS = 1500;
 /**
  * Holds work that the start-up begins without waiting for (the page preload, the lobby music) while the lobby's
  * first game tiles are on their way, so that the first thing a player can tap is drawn before the browser spends
- * its time on layouts and sound nobody sees yet. Held work is only delayed, never dropped: it runs after the frame
- * that drew the tiles, after a failed lobby record, or at the latest `MAX_HOLD_MS` after the hold began. Nothing
+ * its time on layouts and sound nobody sees yet. Held work is only delayed, never dropped: it runs once the frame
+ * that drew the tiles has been painted, after a failed lobby record, or at the latest `MAX_HOLD_MS` after the hold began. Nothing
  * holds outside a lobby start, and then work runs at once.
  */
 export class StartupGate {
@@ -45,8 +45,10 @@ export class StartupGate {
   }
 
   /**
-   * Holds the gate until the answered function is called; that call lets the gate open after the next drawn
-   * frame, so what the holder put on screen is painted first. Calling it again does nothing.
+   * Holds the gate until the answered function is called; that call lets the gate open when the frame after the
+   * next drawn one begins. The page paints a drawn frame only after the frame's own work is over, so held work
+   * begun in the drawing frame itself (a chunk fetched and run, a page built) would come before the paint of what
+   * the holder put on screen. Calling it again does nothing.
    */
   static hold(): () => void {
     if (StartupGate._holds === 0) {
@@ -60,8 +62,10 @@ export class StartupGate {
       if (released) return;
       released = true;
       director.once(Director.EVENT_AFTER_DRAW, () => {
-        if (round !== StartupGate._round || StartupGate._holds === 0) return;
-        if (--StartupGate._holds === 0) StartupGate.reset();
+        director.once(Director.EVENT_BEFORE_UPDATE, () => {
+          if (round !== StartupGate._round || StartupGate._holds === 0) return;
+          if (--StartupGate._holds === 0) StartupGate.reset();
+        });
       });
     };
   }

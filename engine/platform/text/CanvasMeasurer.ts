@@ -67,6 +67,8 @@ function cssOf(font: FontSpec): string {
 /** Browser widths from the canvas's own text metrics (falls back to the stub where no canvas exists). */
 export const canvasMeasurer: TextMeasurer = {
   measure(text: string, font: FontSpec): number {
+    // labels still empty at their first layout (a version or a percent filled later) would cost a call each
+    if (text === '') return 0;
     const c = context();
     if (!c) return headlessMeasurer.measure(text, font);
     const css = cssOf(font);

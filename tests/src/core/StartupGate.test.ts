@@ -22,12 +22,16 @@ describe('work held while the lobby draws its first tiles', () => {
     expect(musicPlays()).toBe(1);
   });
 
-  it('starts the music only after the frame that follows the release has been drawn', async () => {
+  it('starts the music only once the frame that follows the release has been drawn and shown', async () => {
     const release = StartupGate.hold();
     void audio.playBgm();
     await testClock.runFrames(3);
     expect(musicPlays()).toBe(0);
     release();
+    await testClock.flush();
+    expect(musicPlays()).toBe(0);
+    // the frame that draws what the holder made: the page paints it after the frame's work, so nothing held runs in it
+    await testClock.frame();
     await testClock.flush();
     expect(musicPlays()).toBe(0);
     await testClock.frame();
