@@ -11,9 +11,11 @@
 // changed for it), and taken after the browser had the chance to paint that frame. Also printed: the game server
 // requests made by then, each path once or how many times, and the scripts in the order they were fetched.
 
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import type { BrowserContext } from 'playwright-core';
 import { chromiumAvailable, launchChromium, type BrowserSession } from '../tests/helpers/browser';
-import { startBuiltClient } from '../tests/helpers/builtClient';
 import { SIGN_IN_WATCH, watchScreen, type ScreenWatch } from './bench-load';
 
 const ROUNDS = 9;
@@ -34,6 +36,39 @@ function evaluateOnlyPage(index: string): string {
   const links = [entry, ...preloads].map((src) => `<link rel="modulepreload" crossorigin href="${src}">`).join('');
   const imports = preloads.map((src) => `import ${JSON.stringify(src)};`).join('');
   return `<!doctype html><html><head><meta charset="utf-8"><title>evaluate</title>${links}<script type="module">${imports}</script></head><body></body></html>`;
+}
+
+/** The two reference pages the bench adds to the built client's server, made from the built page. */
+export const BENCH_PAGES: Record<string, (index: string) => string> = {
+  [EMPTY_PATH]: () => EMPTY_PAGE,
+  [EVAL_PATH]: evaluateOnlyPage,
+};
+
+interface BenchServer {
+  url: string;
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** The built client and the loopback services, in a child process (scripts/bench-start-server.ts). */
+async function startServer(): Promise<BenchServer> {
+  const entry = fileURLToPath(new URL('./bench-start-server.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const first = await new Promise<string>((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout });
+    lines.once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`the bench server stopped (${code}) before it served`)));
+  });
+  const { url, origin } = JSON.parse(first) as { url: string; origin: string };
+  return {
+    url,
+    origin,
+    close: async () => {
+      child.stdin.end();
+      await exited;
+    },
+  };
 }
 
 const lobbyWatch = (token: string): ScreenWatch => ({
@@ -147,17 +182,9 @@ function scriptsLine(shown: Shown): string {
 
 export async function benchStart(): Promise<string[]> {
   if (!chromiumAvailable()) return ['start: skipped (Chromium not found)'];
-  const client = await startBuiltClient();
+  const client = await startServer();
   let browser: BrowserSession | null = null;
   try {
-    const evaluatePage = evaluateOnlyPage(await (await fetch(client.url)).text());
-    const serve = (path: string, body: string) =>
-      client.services.mount(path, (_req, res) => {
-        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-        res.end(body);
-      });
-    serve(EMPTY_PATH, EMPTY_PAGE);
-    serve(EVAL_PATH, evaluatePage);
     const token = await guestToken(client.origin);
     const lobby = lobbyWatch(token);
     browser = await launchChromium();
