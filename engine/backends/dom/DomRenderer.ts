@@ -35,6 +35,15 @@ let generations = 0;
 
 /** Dirty flags that can move, resize, show, hide or reshape what a node and its subtree cover. */
 const GEOMETRY = Dirty.TRANSFORM | Dirty.SIZE | Dirty.ACTIVE | Dirty.CONTENT | Dirty.CHILDREN;
+/** How many of a node's topmost children are looked at for one that hides the rest. */
+const COVER_SCAN = 8;
+/** Whether a node is among the last children of its parent, where the cover scan looks. */
+function nearTop(node: Node): boolean {
+  const kids = node._parent?._children;
+  if (!kids) return false;
+  for (let i = kids.length - 1; i >= 0 && i >= kids.length - COVER_SCAN; i--) if (kids[i] === node) return true;
+  return false;
+}
 /** Dirty flags after which a node may have come to hide its siblings below it. */
 const COVERING = Dirty.TRANSFORM | Dirty.SIZE | Dirty.ACTIVE | Dirty.CONTENT | Dirty.OPACITY;
 
@@ -274,7 +283,14 @@ export class DomRenderer {
         this.apply(v, flags);
         if (flags & Dirty.TRANSFORM && v.populated && v.clip && v.clip !== v) moved.push(v);
         const pv = v.parent;
-        if (flags & COVERING && pv && pv.cover !== node && !this.reconciled.has(pv) && this.covers(node))
+        if (
+          flags & COVERING &&
+          pv &&
+          pv.cover !== node &&
+          !this.reconciled.has(pv) &&
+          nearTop(node) &&
+          this.covers(node)
+        )
           uncover.push(pv);
         writes++;
       }
@@ -558,7 +574,9 @@ export class DomRenderer {
     // The topmost child that hides the whole visible area: the children drawn before it are left out.
     let hidden = 0;
     if (this.stageBox) {
-      for (let i = order.length - 1; i > 0; i--) {
+      // Covers are the top few children (a backdrop under its dialog); looking further down a long list of rows
+      // or tiles on every scroll frame would cost more than what a cover saves, and a cover missed only draws more.
+      for (let i = order.length - 1; i > 0 && i >= order.length - COVER_SCAN; i--) {
         if (this.covers(order[i])) {
           hidden = i;
           break;
