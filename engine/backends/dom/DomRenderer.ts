@@ -30,6 +30,13 @@ interface Extent extends LocalBox {
   gen: number;
   /** Draws nothing at all (the box is then meaningless). */
   none: boolean;
+  /** The same, in the node's own space: what only moving, turning or scaling the node leaves as it was. */
+  ix0: number;
+  iy0: number;
+  ix1: number;
+  iy1: number;
+  /** The node moved, turned or scaled since the box in its parent's space was worked out; its own is still right. */
+  shifted: boolean;
 }
 let generations = 0;
 
@@ -266,10 +273,19 @@ export class DomRenderer {
       const touched = this.touched;
       for (const node of drained) {
         if (!node._valid || !(node._dirty & GEOMETRY)) continue;
-        for (let n: Node | null = node; n && !touched.has(n); n = n._parent) {
+        // A node that only moved keeps what it covers in its own space: a scrolled list's content is not summed
+        // again over every row each frame.
+        const from = (node._dirty & GEOMETRY) === Dirty.TRANSFORM ? node._parent : node;
+        for (let n: Node | null = from; n && !touched.has(n); n = n._parent) {
           touched.add(n);
           n._extent = undefined;
         }
+      }
+      for (const node of drained) {
+        if (!node._valid || (node._dirty & GEOMETRY) !== Dirty.TRANSFORM || touched.has(node)) continue;
+        touched.add(node);
+        const e = node._extent as Extent | undefined;
+        if (e) e.shifted = true;
       }
       const moved: NodeView[] = [];
       const uncover: NodeView[] = [];
@@ -410,8 +426,26 @@ export class DomRenderer {
    */
   private extentOf(node: Node): LocalBox | null {
     const hit = node._extent as Extent | undefined;
-    if (hit !== undefined && hit.gen === this.gen) return hit.none ? null : hit;
-    const ext: Extent = { x0: 0, y0: 0, x1: 0, y1: 0, gen: this.gen, none: true };
+    if (hit !== undefined && hit.gen === this.gen) {
+      if (hit.shifted) {
+        hit.shifted = false;
+        if (!hit.none) toParent(node, hit.ix0, hit.iy0, hit.ix1, hit.iy1, hit);
+      }
+      return hit.none ? null : hit;
+    }
+    const ext: Extent = {
+      x0: 0,
+      y0: 0,
+      x1: 0,
+      y1: 0,
+      gen: this.gen,
+      none: true,
+      ix0: 0,
+      iy0: 0,
+      ix1: 0,
+      iy1: 0,
+      shifted: false,
+    };
     node._extent = ext;
     if (node._active && node._valid) {
       // Worked out in plain numbers: this runs for every node of a big list inside a clip.
@@ -483,6 +517,10 @@ export class DomRenderer {
         }
       }
       if (x0 <= x1 && y0 <= y1) {
+        ext.ix0 = x0;
+        ext.iy0 = y0;
+        ext.ix1 = x1;
+        ext.iy1 = y1;
         toParent(node, x0, y0, x1, y1, ext);
         ext.none = false;
       }
