@@ -12,6 +12,7 @@ import {
   intersect,
   lies,
   Lies,
+  mapBox,
   premultiplyLocal,
   sameBox,
   throughChild,
@@ -561,6 +562,14 @@ export class DomRenderer {
     return false;
   }
 
+  /** The map from a node's space to the scene's; null when the node is not in the scene. */
+  private toScene(node: Node): Affine | null {
+    const m = identity();
+    let n: Node | null = node;
+    for (; n && n !== this.scene; n = n._parent) premultiplyLocal(m, n);
+    return n ? m : null;
+  }
+
   /** The map from a view's node space to the space of the clip that governs its children. */
   private toClip(v: NodeView, host: NodeView): Affine | null {
     const m = identity();
@@ -611,10 +620,19 @@ export class DomRenderer {
     let partial = false;
     // The topmost child that hides the whole visible area: the children drawn before it are left out.
     let hidden = 0;
-    if (this.stageBox) {
+    const stage = this.stageBox;
+    if (stage && order.length > 1) {
       // Covers are the top few children (a backdrop under its dialog); looking further down a long list of rows
       // or tiles on every scroll frame would cost more than what a cover saves, and a cover missed only draws more.
+      // What a child paints opaque lies within what it covers, so a child whose cover box falls short of the
+      // screen is passed over without a look at its components: most rows and tiles, every frame of a scroll.
+      const toScene = this.toScene(node);
       for (let i = order.length - 1; i > 0 && i >= order.length - COVER_SCAN; i--) {
+        if (!toScene) break;
+        const e = this.extentOf(order[i]);
+        if (!e) continue;
+        const r = mapBox(toScene, e);
+        if (r.x0 > stage.x0 || r.x1 < stage.x1 || r.y0 > stage.y0 || r.y1 < stage.y1) continue;
         if (this.covers(order[i])) {
           hidden = i;
           break;
