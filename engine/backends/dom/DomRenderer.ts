@@ -12,6 +12,7 @@ import {
   intersect,
   lies,
   Lies,
+  mapBox,
   premultiplyLocal,
   sameBox,
   throughChild,
@@ -30,6 +31,13 @@ interface Extent extends LocalBox {
   gen: number;
   /** Draws nothing at all (the box is then meaningless). */
   none: boolean;
+  /** The same, in the node's own space: what only moving, turning or scaling the node leaves as it was. */
+  ix0: number;
+  iy0: number;
+  ix1: number;
+  iy1: number;
+  /** The node moved, turned or scaled since the box in its parent's space was worked out; its own is still right. */
+  shifted: boolean;
 }
 let generations = 0;
 
@@ -266,10 +274,19 @@ export class DomRenderer {
       const touched = this.touched;
       for (const node of drained) {
         if (!node._valid || !(node._dirty & GEOMETRY)) continue;
-        for (let n: Node | null = node; n && !touched.has(n); n = n._parent) {
+        // A node that only moved keeps what it covers in its own space: a scrolled list's content is not summed
+        // again over every row each frame.
+        const from = (node._dirty & GEOMETRY) === Dirty.TRANSFORM ? node._parent : node;
+        for (let n: Node | null = from; n && !touched.has(n); n = n._parent) {
           touched.add(n);
           n._extent = undefined;
         }
+      }
+      for (const node of drained) {
+        if (!node._valid || (node._dirty & GEOMETRY) !== Dirty.TRANSFORM || touched.has(node)) continue;
+        touched.add(node);
+        const e = node._extent as Extent | undefined;
+        if (e) e.shifted = true;
       }
       const moved: NodeView[] = [];
       const uncover: NodeView[] = [];
@@ -410,8 +427,26 @@ export class DomRenderer {
    */
   private extentOf(node: Node): LocalBox | null {
     const hit = node._extent as Extent | undefined;
-    if (hit !== undefined && hit.gen === this.gen) return hit.none ? null : hit;
-    const ext: Extent = { x0: 0, y0: 0, x1: 0, y1: 0, gen: this.gen, none: true };
+    if (hit !== undefined && hit.gen === this.gen) {
+      if (hit.shifted) {
+        hit.shifted = false;
+        if (!hit.none) toParent(node, hit.ix0, hit.iy0, hit.ix1, hit.iy1, hit);
+      }
+      return hit.none ? null : hit;
+    }
+    const ext: Extent = {
+      x0: 0,
+      y0: 0,
+      x1: 0,
+      y1: 0,
+      gen: this.gen,
+      none: true,
+      ix0: 0,
+      iy0: 0,
+      ix1: 0,
+      iy1: 0,
+      shifted: false,
+    };
     node._extent = ext;
     if (node._active && node._valid) {
       // Worked out in plain numbers: this runs for every node of a big list inside a clip.
@@ -483,6 +518,10 @@ export class DomRenderer {
         }
       }
       if (x0 <= x1 && y0 <= y1) {
+        ext.ix0 = x0;
+        ext.iy0 = y0;
+        ext.ix1 = x1;
+        ext.iy1 = y1;
         toParent(node, x0, y0, x1, y1, ext);
         ext.none = false;
       }
@@ -521,6 +560,14 @@ export class DomRenderer {
       }
     }
     return false;
+  }
+
+  /** The map from a node's space to the scene's; null when the node is not in the scene. */
+  private toScene(node: Node): Affine | null {
+    const m = identity();
+    let n: Node | null = node;
+    for (; n && n !== this.scene; n = n._parent) premultiplyLocal(m, n);
+    return n ? m : null;
   }
 
   /** The map from a view's node space to the space of the clip that governs its children. */
@@ -573,10 +620,19 @@ export class DomRenderer {
     let partial = false;
     // The topmost child that hides the whole visible area: the children drawn before it are left out.
     let hidden = 0;
-    if (this.stageBox) {
+    const stage = this.stageBox;
+    if (stage && order.length > 1) {
       // Covers are the top few children (a backdrop under its dialog); looking further down a long list of rows
       // or tiles on every scroll frame would cost more than what a cover saves, and a cover missed only draws more.
+      // What a child paints opaque lies within what it covers, so a child whose cover box falls short of the
+      // screen is passed over without a look at its components: most rows and tiles, every frame of a scroll.
+      const toScene = this.toScene(node);
       for (let i = order.length - 1; i > 0 && i >= order.length - COVER_SCAN; i--) {
+        if (!toScene) break;
+        const e = this.extentOf(order[i]);
+        if (!e) continue;
+        const r = mapBox(toScene, e);
+        if (r.x0 > stage.x0 || r.x1 < stage.x1 || r.y0 > stage.y0 || r.y1 < stage.y1) continue;
         if (this.covers(order[i])) {
           hidden = i;
           break;
