@@ -6,7 +6,8 @@
 import { ApiConfig, BonusOrderStat } from '../../ApiConfig';
 import { MockServer, type MockReply } from '../../MockServer';
 import { asObject, num, text } from '../../records/read';
-import { pad2, secondText } from '../fixtures';
+import { DateFormat, dateText } from '../../../utils/DateText';
+import { secondText } from '../fixtures';
 import type { BookRoutes, RouteContext } from './context';
 
 const DAY = 24 * 3600_000;
@@ -31,15 +32,11 @@ export function recordTime(ms: number = now()): string {
 
 /** "YYYY-MM-DD" (or with another separator) of a moment, local. */
 export function isoDay(ms: number, sep = '-'): string {
-  const d = new Date(ms);
-  return [d.getFullYear(), pad2(d.getMonth() + 1), pad2(d.getDate())].join(sep);
+  return dateText(ms, `YYYY${sep}MM${sep}DD`);
 }
 
 /** "DD/MM" of a moment, local. */
-const dayMonth = (ms: number) => {
-  const d = new Date(ms);
-  return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}`;
-};
+const dayMonth = (ms: number) => dateText(ms, 'DD/MM');
 
 /** Local midnight of the Monday of the week of `ms`. */
 function weekStart(ms: number): number {
@@ -65,10 +62,7 @@ function tournamentPeriod(type: number, at: number): [number, number] {
   return [dayStart(at), dayStart(at, 1) - 60_000];
 }
 
-const minuteOf = (ms: number) => {
-  const d = new Date(ms);
-  return `${isoDay(ms)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
-};
+const minuteOf = (ms: number) => dateText(ms, DateFormat.YEAR_FIRST_MINUTE);
 
 /** The tournaments of a list answer, each running over its period around today. */
 export function datedTournaments(list: Array<Record<string, unknown>>): void {
