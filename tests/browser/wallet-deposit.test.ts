@@ -171,8 +171,16 @@ describe.skipIf(!chromiumAvailable())('the deposit road in Chromium', () => {
         timeout: 15000,
       });
 
-      // "Cards" again: the purchased card with its countdown (the drawer is opened first when it has closed)
-      await page.waitForTimeout(3500);
+      // "Cards" again: the purchased card with its countdown (the drawer is opened first when it has closed). The
+      // payment's deposit card slides in over the drawer's tab and takes its taps until it has slid out again.
+      await waitForText(page, '₹563.00 has been credited to your account!');
+      await page.waitForFunction(
+        () => !document.body.innerText.includes('has been credited to your account!'),
+        undefined,
+        {
+          timeout: 15000,
+        },
+      );
       await openFromDrawer(page, 'Dear weekly card member,');
       expect(await bodyText(page)).toContain('Remaining valid time: 7 day');
       const times = page.locator('[data-name="Bankcardpurchased"] [data-name="times"] > .label').first();
