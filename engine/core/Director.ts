@@ -22,6 +22,8 @@ export class Director extends EventTarget {
   private _scene: Scene | null = null;
   private _persist: Node[] = [];
   private _pending: { name: string; onLaunched?: (err: Error | null, scene?: Scene) => void } | null = null;
+  /** Told when a switch is asked for, so a back-end driving frames can run the next one without waiting. */
+  onSwitchRequested: (() => void) | null = null;
 
   constructor() {
     super();
@@ -48,6 +50,7 @@ export class Director extends EventTarget {
       return false;
     }
     this._pending = { name, onLaunched };
+    this.onSwitchRequested?.();
     return true;
   }
 

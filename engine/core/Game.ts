@@ -30,6 +30,8 @@ export class Game extends EventTarget {
   readonly restartHooks: (() => void)[] = [];
   /** Starts the app afresh after the engine state was cleared; set by the launcher or the test harness. */
   restartHandler: (() => void) | null = null;
+  /** Told when the last render hold is released, so a back-end driving frames can draw without waiting. */
+  onRenderReleased: (() => void) | null = null;
   /** Frame time in seconds of the last frame. */
   deltaTime = 0;
   private _inFrame = false;
@@ -110,6 +112,7 @@ export class Game extends EventTarget {
       if (released || round !== this._renderRound) return;
       released = true;
       this._renderHolds--;
+      if (this._renderHolds === 0) this.onRenderReleased?.();
     };
   }
 

@@ -1,3 +1,4 @@
+import { director } from '../../core/Director';
 import { game } from '../../core/Game';
 import { runtime } from '../../core/Runtime';
 
@@ -7,18 +8,25 @@ const MAX_STEP_MS = 1000;
 /**
  * Drives the engine in a page: one `game.step` per animation frame, with engine time taken from the page's
  * clock, and the I/O completion queue drained as soon as something is queued (one task per turn, so promise
- * continuations of a task run before the next task) as well as before every frame.
+ * continuations of a task run before the next task) as well as before every frame. A scene switch asked for, or a
+ * render hold released, runs the next frame as soon as the page is done with the current task instead of at the
+ * next animation frame: the new scene, or the screen that was held back, is not kept waiting for the display.
  */
 export class FrameLoop {
   private raf = 0;
   private last = -1;
   private running = false;
   private drainPending = false;
+  private earlyPending = false;
   private readonly channel: MessageChannel | null;
+  private readonly earlyChannel: MessageChannel | null;
+  private readonly wantFrame = () => this.scheduleEarlyFrame();
 
   constructor(private readonly win: Window & typeof globalThis) {
     this.channel = typeof win.MessageChannel === 'function' ? new win.MessageChannel() : null;
     if (this.channel) this.channel.port1.onmessage = () => this.drainOne();
+    this.earlyChannel = typeof win.MessageChannel === 'function' ? new win.MessageChannel() : null;
+    if (this.earlyChannel) this.earlyChannel.port1.onmessage = () => this.earlyFrame();
   }
 
   /** Wall-clock milliseconds (epoch), as precise as the page allows. */
@@ -33,6 +41,8 @@ export class FrameLoop {
     this.last = -1;
     runtime.onTaskQueued = () => this.scheduleDrain();
     if (runtime.hasDueTask()) this.scheduleDrain();
+    director.onSwitchRequested = this.wantFrame;
+    game.onRenderReleased = this.wantFrame;
     this.raf = this.win.requestAnimationFrame(this.tick);
   }
 
@@ -40,6 +50,8 @@ export class FrameLoop {
     this.running = false;
     this.win.cancelAnimationFrame(this.raf);
     if (runtime.onTaskQueued) runtime.onTaskQueued = null;
+    if (director.onSwitchRequested === this.wantFrame) director.onSwitchRequested = null;
+    if (game.onRenderReleased === this.wantFrame) game.onRenderReleased = null;
   }
 
   /** Runs one frame now (tests and benchmarks step the page's engine themselves). */
@@ -58,6 +70,22 @@ export class FrameLoop {
     this.last = ts;
     this.stepNow(dt);
   };
+
+  private scheduleEarlyFrame(): void {
+    if (this.earlyPending || !this.running || !this.earlyChannel || runtime.manualTime) return;
+    this.earlyPending = true;
+    this.earlyChannel.port2.postMessage(0);
+  }
+
+  /** A frame between two animation frames; the time since the last frame is its step. */
+  private earlyFrame(): void {
+    this.earlyPending = false;
+    if (!this.running || runtime.manualTime || game.inFrame) return;
+    const now = this.win.performance.now();
+    const dt = this.last < 0 ? 1000 / 60 : Math.min(MAX_STEP_MS, Math.max(0, now - this.last));
+    this.last = now;
+    this.stepNow(dt);
+  }
 
   private scheduleDrain(): void {
     if (this.drainPending || !this.running) return;
