@@ -537,15 +537,14 @@ export class DomRenderer {
     const stage = this.stageBox;
     if (!stage || !node._active || !node._valid || node._opacity !== 255) return false;
     const comps = node._components;
+    let m: Affine | null | undefined;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
       if (!c._enabled || !c._valid) continue;
       const b = painterFor(c)?.opaque?.(c, node);
       if (!b) continue;
-      const m = identity();
-      let n: Node | null = node;
-      for (; n && n !== this.scene; n = n._parent) premultiplyLocal(m, n);
-      if (!n || m.b !== 0 || m.c !== 0) return false;
+      m ??= this.toScene(node);
+      if (!m || m.b !== 0 || m.c !== 0) return false;
       const xa = m.a * b.x0 + m.tx;
       const xb = m.a * b.x1 + m.tx;
       const ya = m.d * b.y0 + m.ty;

@@ -14,15 +14,10 @@ const DAY = 24 * 3600_000;
 
 const now = () => MockServer.options.now();
 
-/** Local midnight of the day `days` days after the day of `ms`. */
-function dayStart(ms: number, days = 0): number {
+/** Local midnight of the day `days` days after the day of `ms` (of its own day by default). */
+export function dayStart(ms: number, days = 0): number {
   const d = new Date(ms);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days).getTime();
-}
-
-/** Local midnight of the day of a moment. */
-export function startOfDay(ms: number): number {
-  return dayStart(ms);
 }
 
 /** The time text the lists carry, day first with seconds, of a moment on the fake's clock (now by default). */
@@ -102,7 +97,7 @@ function datedBonuses({ pinned }: RouteContext): MockReply {
     const to = running ? dayStart(at, 7) : dayStart(at, -8 - 7 * i);
     // each record keeps the order its range was written in (day first or year first)
     const yearFirst = /^\d{4}/.test(text(bonus.dateRange));
-    const write = (ms: number) => (yearFirst ? isoDay(ms) : isoDay(ms).split('-').reverse().join('-'));
+    const write = (ms: number) => dateText(ms, yearFirst ? 'YYYY-MM-DD' : 'DD-MM-YYYY');
     bonus.dateRange = `${write(from)} ~ ${write(to)}`;
     bonus.createTime = `${isoDay(from)} 12:00`;
     bonus.expireTime = running ? Math.round((to - at) / 1000) : 0;

@@ -8,9 +8,10 @@ import { ApiConfig } from '../../ApiConfig';
 import { MockServer, type MockReply } from '../../MockServer';
 import type { RechargeRecord } from '../../records';
 import { asObject, bool, num, text } from '../../records/read';
+import { DateFormat, dateText } from '../../../utils/DateText';
 import { MEMBER_CARDS_ON_SALE } from '../fixtures';
 import type { BookRoutes, RouteContext } from './context';
-import { datedDepositVouchers, recordTime } from './dates';
+import { dayStart, datedDepositVouchers, recordTime } from './dates';
 import { addRecord, credit, creditBonus, type DemoLedger } from './ledger';
 import { pinnedData } from './pinned';
 
@@ -92,14 +93,10 @@ const ok = (data: unknown): MockReply => MockServer._ok(data);
 const refuse = (msg: string, data: false | null = null): MockReply => ({ code: -1, msg, data });
 
 /** The local day of a time, as the books compare days ("DD/MM/YYYY"). */
-const dayOf = (ms: number) => recordTime(ms).slice(0, 10);
+const dayOf = (ms: number) => dateText(ms, DateFormat.DAY_FIRST);
 
 /** Seconds from `ms` to the next local midnight. */
-function secondsToMidnight(ms: number): number {
-  const d = new Date(ms);
-  const next = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
-  return Math.max(1, Math.ceil((next - ms) / 1000));
-}
+const secondsToMidnight = (ms: number) => Math.max(1, Math.ceil((dayStart(ms, 1) - ms) / 1000));
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 

@@ -9,7 +9,7 @@ import { MockServer, type MockReply } from '../../MockServer';
 import { asObject, num } from '../../records/read';
 import { initialBettingTasks, initialProfitTasks, type MockTask } from '../fixtures';
 import type { BookRoutes, RouteContext } from './context';
-import { startOfDay } from './dates';
+import { dayStart } from './dates';
 import { credit, type DemoLedger } from './ledger';
 
 /** What the books keep for these screens. */
@@ -83,7 +83,7 @@ function luckyLobby(ctx: RouteContext<EventsBook>): MockReply {
     prizes: LIST_KEYS.map((key) => (Array.isArray(lobby[key]) ? structuredClone(lobby[key] as unknown[]) : [])),
   };
   const spins = ev.lucky.spins;
-  lobby.todayRechargeAmount = ctx.figures.paidDeposits(startOfDay(MockServer.options.now()));
+  lobby.todayRechargeAmount = ctx.figures.paidDeposits(dayStart(MockServer.options.now()));
   COUNT_KEYS.forEach((key, i) => {
     lobby[key] = spins[i];
   });
