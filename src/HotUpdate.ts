@@ -174,16 +174,17 @@ export class HotUpdate extends Component {
   }
 
   async _runSteps(): Promise<void> {
+    // A page has no app package to check and no files of its own to update: on at once, before this scene is drawn.
+    if (!sys.isNative) {
+      this._finish();
+      return;
+    }
     try {
       await this._runAppVersionCheckFlow();
     } catch (e) {
       console.warn('[HotUpdate] App version check exception (ignored, skip to hot update):', e);
     }
     if (this._doneCalled) return;
-    if (!sys.isNative) {
-      this._finish();
-      return;
-    }
     if (String(GameConfig.HOT_UPDATE_REMOTE_URL ?? '').trim() === '') {
       this._finish();
       return;

@@ -35,6 +35,11 @@ export class Director extends EventTarget {
     this._scenes.set(name, factory);
   }
 
+  /** Whether a switch is asked for and waits for the next frame. */
+  get switchPending(): boolean {
+    return this._pending !== null;
+  }
+
   hasScene(name: string): boolean {
     return this._scenes.has(name);
   }

@@ -80,20 +80,26 @@ export class Game extends EventTarget {
       }
       director.emit(Director.EVENT_AFTER_UPDATE);
       for (const h of this.layoutPhase) guard('frame phase', () => h(dt));
-      director.emit(Director.EVENT_BEFORE_DRAW);
-      for (const h of this.beforeRender) guard('frame phase', () => h(dt));
-      if (this.renderer && !this.renderHeld) {
-        try {
-          this.renderer.render();
-        } catch (e) {
-          logError('[engine] render failed:', e);
-        }
-      }
-      director.emit(Director.EVENT_AFTER_DRAW);
+      // A frame that ends with a scene switch asked for is not drawn: its scene goes at the start of the next
+      // frame, which draws the new one (a back-end runs it right away).
+      if (!director.switchPending) this._draw(dt);
       lifecycle.flushDestroyed();
     } finally {
       this._inFrame = false;
     }
+  }
+
+  private _draw(dt: number): void {
+    director.emit(Director.EVENT_BEFORE_DRAW);
+    for (const h of this.beforeRender) guard('frame phase', () => h(dt));
+    if (this.renderer && !this.renderHeld) {
+      try {
+        this.renderer.render();
+      } catch (e) {
+        logError('[engine] render failed:', e);
+      }
+    }
+    director.emit(Director.EVENT_AFTER_DRAW);
   }
 
   /**

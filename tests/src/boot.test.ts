@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { director, find } from '@engine';
+import { director, find, game } from '@engine';
 import { resetAll, testClock } from '@engine/testing';
 import '../../src/boot';
 
@@ -7,10 +7,16 @@ beforeEach(() => resetAll());
 
 describe('app start', () => {
   it('starts in the update scene and goes on to the lobby scene with its layers', async () => {
+    const drawn = new Set<string>();
+    game.renderer = { render: () => void drawn.add(director.getScene()?.name ?? '') };
     expect(director.loadScene('HotUpdate')).toBe(true);
     await testClock.frame();
     expect(director.getScene()!.name).toBe('HotUpdate');
     expect(await testClock.runUntil(() => director.getScene()?.name === 'Main', 1000)).toBe(true);
+    await testClock.frame();
+    game.renderer = null;
+    // in a page there is nothing to update: the update scene goes on before it is ever drawn
+    expect([...drawn]).toEqual(['Main']);
     const canvas = find('Canvas')!;
     expect(canvas.width).toBe(1080);
     expect(find('Canvas/pageRoot')).not.toBeNull();

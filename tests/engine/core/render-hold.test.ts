@@ -1,7 +1,8 @@
-// A render hold: the frames, timers and the node tree run as usual while the renderer waits, until the hold is let
-// go or its time runs out; a restart drops every hold.
+// What keeps a frame from being drawn: a render hold (the frames, timers and the node tree run as usual while the
+// renderer waits, until the hold is let go or its time runs out; a restart drops every hold), and a scene switch
+// asked for before the frame is drawn.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Node, game, timers } from '@engine';
+import { Component, Director, Node, Scene, director, game, timers } from '@engine';
 import { resetEngine, startTestScene, testClock } from '@engine/testing';
 
 let renders = 0;
@@ -71,5 +72,32 @@ describe('holding the renderer', () => {
     fresh();
     await testClock.frame();
     expect(renders).toBe(1);
+  });
+});
+
+describe('a frame whose scene is being replaced', () => {
+  it('is not drawn: the next frame draws the new scene, and only drawn frames tell of a draw', async () => {
+    class GoOn extends Component {
+      override start(): void {
+        director.loadScene('next');
+      }
+    }
+    const drawnScenes: string[] = [];
+    game.renderer = { render: () => void drawnScenes.push(director.getScene()?.name ?? '') };
+    let afterDraw = 0;
+    director.on(Director.EVENT_AFTER_DRAW, () => afterDraw++);
+    director.registerScene('first', () => {
+      const scene = new Scene();
+      new Node('gate').addComponent(GoOn).node.parent = scene;
+      return scene;
+    });
+    director.registerScene('next', () => new Scene());
+    director.loadScene('first');
+    await testClock.frame();
+    expect(drawnScenes).toEqual([]);
+    expect(afterDraw).toBe(0);
+    await testClock.frame();
+    expect(drawnScenes).toEqual(['next']);
+    expect(afterDraw).toBe(1);
   });
 });
