@@ -200,5 +200,6 @@ setDeviceInfoSource({
   getGaid: () => AdjustMgr.getGaid(),
 });
 
-// The bridge starts as soon as the module is loaded, before the lobby scene exists.
-AdjustMgr.init();
+// The bridge starts as soon as the modules are loaded, before the lobby scene exists (in a microtask, for the reason
+// told where the push bridge starts).
+queueMicrotask(() => AdjustMgr.init());

@@ -391,5 +391,8 @@ function openAddress(arg: string | number): void {
   }
 }
 
-// The bridge starts as soon as the module is loaded, so host callbacks find it before the lobby exists.
-FirebaseMgr.init();
+// The bridge starts as soon as the modules are loaded, so host callbacks find it before the lobby exists: in a
+// microtask, not in the module's body, because a console line written while the first download still evaluates
+// carries that evaluation in its stack, and a console that keeps stacks (developer tools, a test driver) places it
+// by parsing the whole download again.
+queueMicrotask(() => FirebaseMgr.init());

@@ -1,11 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { director, find, game } from '@engine';
+import { director, engineGlobal, find, game } from '@engine';
 import { resetAll, testClock } from '@engine/testing';
 import '../../src/boot';
 
 beforeEach(() => resetAll());
 
 describe('app start', () => {
+  it('has the host bridges published once the app is loaded, before any scene runs', () => {
+    expect(director.getScene()).toBeNull();
+    expect(engineGlobal.FirebaseMgr).toBeDefined();
+    expect(engineGlobal.AdjustMgr).toBeDefined();
+  });
+
   it('starts in the update scene and goes on to the lobby scene with its layers', async () => {
     const drawn = new Set<string>();
     game.renderer = { render: () => void drawn.add(director.getScene()?.name ?? '') };
