@@ -86,13 +86,13 @@ export function scenePathOf(name: string): string {
 
 // ---------------------------------------------------------------- sources of entries
 
-/** Image and audio entries of the placeholder manifest; the browser finds the files at res/<path>.svg|.wav. */
+/** Image and audio entries of the placeholder manifest; the browser finds the files at res/<path>.png|.wav. */
 export function placeholderEntries(m: PlaceholderManifest): ResourceEntry[] {
   const out: ResourceEntry[] = [];
   for (const e of m.entries ?? []) {
     for (const one of expandGroup(e.path)) {
       if (e.kind === 'image') {
-        out.push({ kind: 'image', path: one.path, w: e.w ?? 0, h: e.h ?? 0, url: `res/${one.path}.svg` });
+        out.push({ kind: 'image', path: one.path, w: e.w ?? 0, h: e.h ?? 0, url: `res/${one.path}.png` });
       } else if (e.kind === 'audio') {
         const music = one.path.startsWith('audio/bgm/');
         const seconds = typeof e.seconds === 'number' && e.seconds > 0 ? e.seconds : music ? 2 : 0.12;

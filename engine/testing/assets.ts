@@ -67,7 +67,7 @@ export const fakeResources = {
 
   addFrame(path: string, o: FakeFrameOptions = {}): void {
     const p = normalizePath(path);
-    put({ kind: 'image', path: p, w: o.w ?? 100, h: o.h ?? 100, url: o.url ?? `res/${p}.svg`, name: o.name });
+    put({ kind: 'image', path: p, w: o.w ?? 100, h: o.h ?? 100, url: o.url ?? `res/${p}.png`, name: o.name });
   },
 
   addAtlas(path: string, frames: (string | FakeAtlasFrame)[]): void {

@@ -33,7 +33,8 @@ describe('loopback services: static client and mounted routes', () => {
     mkdirSync(path.join(dir, 'res/ui'), { recursive: true });
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="game"></div>');
     writeFileSync(path.join(dir, 'assets/main-abc.js'), 'console.log(1)');
-    writeFileSync(path.join(dir, 'res/ui/card.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    writeFileSync(path.join(dir, 'res/ui/card.png'), Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'));
+    writeFileSync(path.join(dir, 'assets/logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
     writeFileSync(path.join(dir, 'res/click.wav'), 'RIFF');
     writeFileSync(path.join(dir, 'data.bin'), 'x');
     writeFileSync(path.join(tmpdir(), 'outside-services.txt'), 'secret');
@@ -55,10 +56,11 @@ describe('loopback services: static client and mounted routes', () => {
     ['/index.html', 200, 'text/html; charset=utf-8', '<div id="game">'],
     ['/?v=2', 200, 'text/html; charset=utf-8', '<div id="game">'],
     ['/assets/main-abc.js', 200, 'text/javascript; charset=utf-8', 'console.log'],
-    ['/res/ui/card.svg', 200, 'image/svg+xml', '<svg'],
+    ['/res/ui/card.png', 200, 'image/png', 'PNG'],
+    ['/assets/logo.svg', 200, 'image/svg+xml', '<svg'],
     ['/res/click.wav', 200, 'audio/wav', 'RIFF'],
     ['/data.bin', 200, 'application/octet-stream', 'x'],
-    ['/res/ui/missing.svg', 404, 'text/plain; charset=utf-8', 'Not found'],
+    ['/res/ui/missing.png', 404, 'text/plain; charset=utf-8', 'Not found'],
     ['/../outside-services.txt', 404, 'text/plain; charset=utf-8', 'Not found'],
     ['/%2e%2e/outside-services.txt', 404, 'text/plain; charset=utf-8', 'Not found'],
     ['/..%2foutside-services.txt', 404, 'text/plain; charset=utf-8', 'Not found'],

@@ -141,7 +141,7 @@ describe('packaged resources', () => {
     expect([card.originalSize.width, card.originalSize.height, card.nativeUrl]).toEqual([
       600,
       360,
-      'res/ui/bank/card.svg',
+      'res/ui/bank/card.png',
     ]);
     expect([card.rect.width, card.texture?.width]).toEqual([600, 600]);
     const vip = await settle(resources.load('ui/sidebar/vip/level/10', SpriteFrame));
@@ -153,7 +153,7 @@ describe('packaged resources', () => {
   it('registers the declared atlases and skeletons', async () => {
     const atlas = await settle(resources.load('ui/atlas/vip', SpriteAtlas));
     expect(atlas.getSpriteFrames().map((f) => f.name)).toEqual([...Array(11).keys()].map((n) => `vip${n}`));
-    expect(atlas.getSpriteFrame('vip3')?.nativeUrl).toBe('res/ui/sidebar/vip/level/3.svg');
+    expect(atlas.getSpriteFrame('vip3')?.nativeUrl).toBe('res/ui/sidebar/vip/level/3.png');
     expect((await settle(resources.load('ui/atlas/prize', SpriteAtlas))).getSpriteFrame('prize8')).not.toBeNull();
     const tiles = await settle(resources.loadDir('ui/gamelist/big_spine', SkeletonData));
     expect(tiles.map((s) => s.name)).toEqual(['348', '350', '381', '387', '69', '78', '80', '84']);
@@ -206,7 +206,7 @@ describe('search paths', () => {
     fakeResources.addLayout('prefabs/test/bad', () => node('fine'));
     resources.setSearchPaths(['/hot']);
     const card = await settle(resources.load('ui/bank/card', SpriteFrame));
-    expect(card.nativeUrl).toBe('res/ui/bank/card.svg');
+    expect(card.nativeUrl).toBe('res/ui/bank/card.png');
     await expect(settle(resources.load('prefabs/test/bad', Prefab))).rejects.toThrow(
       /resource "prefabs\/test\/bad": \/hot\/prefabs\/test\/bad\.json is not valid JSON/,
     );
