@@ -33,7 +33,8 @@ export function cloneTree(root: Node): Node {
   const copyNode = (src: Node): Node => {
     const dst = new (src.constructor as new (name?: string) => Node)(src.name);
     map.set(src, dst);
-    if (src._lazyLayout) src._lazyLayout._layoutNow();
+    // A label's layout still due on the source is not run for the copy: the copy's label lays itself out anew (see
+    // its after-clone hook) when its size or lines are first read, or before it is drawn, and not while hidden.
     dst._active = src._active;
     dst._x = src._x;
     dst._y = src._y;

@@ -241,6 +241,30 @@ describe('Label lays out once for a run of settings', () => {
     },
   );
 
+  it('copying a tree measures none of its labels: a copy kept hidden is never measured, one shown is before it is drawn', async () => {
+    const m = counting();
+    // a template out of the scene, as a layout's is
+    const template = new Node('row');
+    const n = new Node('label');
+    template.addChild(n);
+    const l = n.addComponent(Label);
+    l.fontSize = 20;
+    l.string = 'abc';
+    const panel = new Node('panel');
+    panel.active = false;
+    canvas.addChild(panel);
+    const copy = instantiate(template);
+    panel.addChild(copy);
+    expect(m.calls()).toBe(0);
+    await testClock.frame();
+    expect(m.calls()).toBe(0);
+    panel.active = true;
+    await testClock.frame();
+    expect(m.calls()).toBe(1);
+    expect(copy.getChildByName('label')!._width).toBe(30);
+    expect(copy.getChildByName('label')!.getComponent(Label)!.lines).toEqual(['abc']);
+  });
+
   it('a hidden label whose size is read is laid out then, and once', async () => {
     const m = counting();
     const panel = new Node('panel');
