@@ -337,17 +337,25 @@ function unloadedLayouts(p: string, seen = new Set<string>(), out: LayoutEntry[]
   } catch {
     // a broken tree is reported by the build
   }
-  for (const q of layoutRefsIn(tree, 0)) unloadedLayouts(q, seen, out);
+  const refs: string[] = [];
+  layoutRefsIn(tree, 0, refs);
+  for (let i = 0; i < refs.length; i++) unloadedLayouts(refs[i], seen, out);
   return out;
 }
 
-/** Resource paths of the layouts (`{"$asset": …, "type": "Prefab"}`) named anywhere in a layout's data. */
-function layoutRefsIn(v: unknown, depth: number): string[] {
-  if (!v || typeof v !== 'object' || depth > 200) return [];
-  if (Array.isArray(v)) return v.flatMap((x) => layoutRefsIn(x, depth + 1));
+/** Adds to `out` the resource paths of the layouts (`{"$asset": …, "type": "Prefab"}`) named anywhere in `v`. */
+function layoutRefsIn(v: unknown, depth: number, out: string[]): void {
+  if (!v || typeof v !== 'object' || depth > 200) return;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) layoutRefsIn(v[i], depth + 1, out);
+    return;
+  }
   const o = v as Record<string, unknown>;
-  if (typeof o.$asset === 'string') return o.type === 'Prefab' ? [normalizePath(o.$asset)] : [];
-  return Object.values(o).flatMap((x) => layoutRefsIn(x, depth + 1));
+  if (typeof o.$asset === 'string') {
+    if (o.type === 'Prefab') out.push(normalizePath(o.$asset));
+    return;
+  }
+  for (const k in o) if (Object.prototype.hasOwnProperty.call(o, k)) layoutRefsIn(o[k], depth + 1, out);
 }
 
 function cacheKey(path: string, typeName: AssetTypeName): string {

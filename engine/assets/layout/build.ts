@@ -45,11 +45,17 @@ export function buildTree(tree: NodeData, ctx: BuildContext): Node {
     if (!s || typeof s !== 'object' || typeof s.name !== 'string') fail(at, 'a child is not a node');
     const n = isRoot && ctx.scene ? new Scene(s.name) : new Node(s.name);
     applyFields(n, s, (m) => fail(at, m));
-    for (const c of s.children ?? []) {
+    // Indexed loops here and below: a tree is built once, mostly before the engine has warmed up, where each step
+    // of an iterator costs a call and an object.
+    const kids = s.children ?? [];
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i];
       const childAt = at ? `${at}/${c?.name}` : String(c?.name);
       n.addChild(make(c, childAt, false));
     }
-    for (const cs of s.components ?? []) {
+    const comps = s.components ?? [];
+    for (let i = 0; i < comps.length; i++) {
+      const cs = comps[i];
       if (!cs || typeof cs.comp !== 'string') fail(at, 'a component has no "comp" name');
       if (!componentRegistry.has(cs.comp) && cs.comp !== 'UITransform') fail(at, `unknown component "${cs.comp}"`);
       const c: Component = n.addComponent(cs.comp);
@@ -109,16 +115,21 @@ export function buildTree(tree: NodeData, ctx: BuildContext): Node {
     if (Object.getPrototypeOf(o) !== Object.prototype && Object.getPrototypeOf(o) !== null) return v;
     const cls = typeof o.$record === 'string' ? serializableRegistry.get(o.$record) : undefined;
     const out = (cls ? new cls() : {}) as Record<string, unknown>;
-    for (const [k, fv] of Object.entries(o)) {
+    const keys = Object.keys(o);
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i];
       if (k === '$record') continue;
-      out[k] = resolve(fv, at, depth + 1);
+      out[k] = resolve(o[k], at, depth + 1);
     }
     return out;
   };
 
-  for (const p of pending) {
-    for (const [key, raw] of propsInApplyOrder(p.comp, p.props)) {
-      const value = resolve(raw, p.at, 0);
+  for (let i = 0; i < pending.length; i++) {
+    const p = pending[i];
+    const keys = propsInApplyOrder(p.comp, p.props);
+    for (let j = 0; j < keys.length; j++) {
+      const key = keys[j];
+      const value = resolve(p.props[key], p.at, 0);
       try {
         (p.comp as unknown as Record<string, unknown>)[key] = value;
       } catch (e) {
@@ -133,18 +144,18 @@ export function buildTree(tree: NodeData, ctx: BuildContext): Node {
  * A layout states what a component looks like, not a sequence of writes: properties that decide how others take
  * effect (a Label's overflow, a Sprite's size mode) are assigned first, whatever order the layout wrote them in.
  */
-function propsInApplyOrder(comp: Component, props: Readonly<Record<string, unknown>>): [string, unknown][] {
+function propsInApplyOrder(comp: Component, props: Readonly<Record<string, unknown>>): string[] {
   const first = (comp.constructor as unknown as { applyFirst?: readonly string[] }).applyFirst ?? [];
-  const entries = Object.entries(props);
-  if (!first.length) return entries;
+  const keys = Object.keys(props);
+  if (!first.length) return keys;
   const rank = (k: string) => {
     const i = first.indexOf(k);
     return i < 0 ? first.length : i;
   };
-  return entries
-    .map((e, i) => [e, i] as const)
-    .sort((a, b) => rank(a[0][0]) - rank(b[0][0]) || a[1] - b[1])
-    .map(([e]) => e);
+  return keys
+    .map((k, i) => [k, i] as const)
+    .sort((a, b) => rank(a[0]) - rank(b[0]) || a[1] - b[1])
+    .map(([k]) => k);
 }
 
 function applyFields(n: Node, s: NodeData, fail: (m: string) => never): void {
@@ -181,8 +192,9 @@ function applyFields(n: Node, s: NodeData, fail: (m: string) => never): void {
 /** First node named `name` in the tree, pre-order, the root included. */
 export function findByName(root: Node, name: string): Node | null {
   if (root.name === name) return root;
-  for (const c of root._children) {
-    const f = findByName(c, name);
+  const kids = root._children;
+  for (let i = 0; i < kids.length; i++) {
+    const f = findByName(kids[i], name);
     if (f) return f;
   }
   return null;

@@ -97,7 +97,8 @@ export function node(name: string, fields?: NodeFields | LayoutItem, ...items: L
   const take = (it: LayoutItem): void => {
     if (!it) return;
     if (Array.isArray(it)) {
-      for (const x of it as LayoutItem[]) take(x);
+      const list = it as LayoutItem[];
+      for (let i = 0; i < list.length; i++) take(list[i]);
     } else if (isComponentData(it)) {
       components.push(it);
     } else if (isNodeData(it)) {
@@ -106,7 +107,7 @@ export function node(name: string, fields?: NodeFields | LayoutItem, ...items: L
       throw new Error(`node "${name}": expected a component or a child node, got ${JSON.stringify(it)}`);
     }
   };
-  for (const it of all) take(it);
+  for (let i = 0; i < all.length; i++) take(all[i]);
   const out: { -readonly [K in keyof NodeData]: NodeData[K] } = { name, ...own };
   if (components.length) out.components = components;
   if (children.length) out.children = children;
