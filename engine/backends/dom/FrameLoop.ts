@@ -7,8 +7,9 @@ const MAX_STEP_MS = 1000;
 
 /**
  * Drives the engine in a page: one `game.step` per animation frame, with engine time taken from the page's
- * clock, and the I/O completion queue drained as soon as something is queued (one task per turn, so promise
- * continuations of a task run before the next task) as well as before every frame. A scene switch asked for, or a
+ * clock, and the I/O completion queue drained as soon as something is queued, one completion per task (so the
+ * promise continuations of one run before the next is handled, as with the page's own events); a frame takes at
+ * most the first completion waiting, and leaves the others their own tasks. A scene switch asked for, or a
  * render hold released, runs the next frame as soon as the page is done with the current task instead of at the
  * next animation frame: the new scene, or the screen that was held back, is not kept waiting for the display.
  */
@@ -68,8 +69,21 @@ export class FrameLoop {
     if (runtime.manualTime) return;
     const dt = this.last < 0 ? 1000 / 60 : Math.min(MAX_STEP_MS, Math.max(0, ts - this.last));
     this.last = ts;
-    this.stepNow(dt);
+    this.frame(dt);
   };
+
+  /**
+   * A frame of the page's own loop. Running every waiting completion before it would hand on replies that came in
+   * together before any of their continuations ran: a player's record and the lobby's arriving at once had the
+   * record's follow-up reads sent after the lobby's reply was in, so they could no longer share it and went out a
+   * second time.
+   */
+  private frame(dt: number): void {
+    runtime.setNow(this.wallNow());
+    runtime.runOneDueTask();
+    if (runtime.hasDueTask()) this.scheduleDrain();
+    game.step(dt);
+  }
 
   private scheduleEarlyFrame(): void {
     if (this.earlyPending || !this.running || !this.earlyChannel || runtime.manualTime) return;
@@ -84,7 +98,7 @@ export class FrameLoop {
     const now = this.win.performance.now();
     const dt = this.last < 0 ? 1000 / 60 : Math.min(MAX_STEP_MS, Math.max(0, now - this.last));
     this.last = now;
-    this.stepNow(dt);
+    this.frame(dt);
   }
 
   private scheduleDrain(): void {

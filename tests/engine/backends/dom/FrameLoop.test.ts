@@ -1,9 +1,11 @@
 // The page's frame loop between two animation frames: a scene switch asked for, or the last render hold let go,
 // runs the next frame as soon as the current task is over instead of at the next animation frame; a test clock
-// keeps the loop out of the way. The animation frames here never come, so every frame seen is one of those.
+// keeps the loop out of the way; each I/O completion gets a task of its own. The animation frames here never come
+// unless a test calls one, so every other frame seen is one of those.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MessageChannel as NodeMessageChannel } from 'node:worker_threads';
 import { Scene, director, game } from '@engine';
+import { runtime } from '../../../../engine/core/Runtime';
 import { resetEngine, testClock } from '@engine/testing';
 import { FrameLoop } from '../../../../engine/backends/dom/FrameLoop';
 
@@ -75,5 +77,28 @@ describe('the frame loop between animation frames', () => {
     game.holdRender(5000)();
     await afterTasks();
     expect(renders).toBe(0);
+  });
+});
+
+describe('completions and frames', () => {
+  it("gives each completion its own turn: the first one's continuations run before the next is handled, also when an animation frame comes between", async () => {
+    let frame: FrameRequestCallback | null = null;
+    const page = { ...pageWithoutFrames(), requestAnimationFrame: (cb: FrameRequestCallback) => ((frame = cb), 1) };
+    loop.stop();
+    loop = new FrameLoop(page as unknown as Window & typeof globalThis);
+    loop.start();
+    const seen: string[] = [];
+    const reply = (name: string) =>
+      new Promise<void>((resolve) =>
+        runtime.post(() => {
+          seen.push(name);
+          resolve();
+        }),
+      ).then(() => seen.push(`${name} followed up`));
+    const both = Promise.all([reply('record'), reply('lobby')]);
+    // the page's animation frame comes while both replies wait
+    frame!(performance.now());
+    await both;
+    expect(seen).toEqual(['record', 'record followed up', 'lobby', 'lobby followed up']);
   });
 });
