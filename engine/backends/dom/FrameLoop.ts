@@ -67,18 +67,18 @@ export class FrameLoop {
     this.raf = this.win.requestAnimationFrame(this.tick);
     // A test clock owns time while installed; the page's loop then stays out of the way.
     if (runtime.manualTime) return;
-    const dt = this.last < 0 ? 1000 / 60 : Math.min(MAX_STEP_MS, Math.max(0, ts - this.last));
-    this.last = ts;
-    this.frame(dt);
+    this.frame(ts);
   };
 
   /**
    * A frame of the page's own loop. Running every waiting completion before it would hand on replies that came in
    * together before any of their continuations ran: a player's record and the lobby's arriving at once had the
    * record's follow-up reads sent after the lobby's reply was in, so they could no longer share it and went out a
-   * second time.
+   * second time. `at` is the page's clock at the frame; the time since the last frame is its step.
    */
-  private frame(dt: number): void {
+  private frame(at: number): void {
+    const dt = this.last < 0 ? 1000 / 60 : Math.min(MAX_STEP_MS, Math.max(0, at - this.last));
+    this.last = at;
     runtime.setNow(this.wallNow());
     runtime.runOneDueTask();
     if (runtime.hasDueTask()) this.scheduleDrain();
@@ -91,14 +91,11 @@ export class FrameLoop {
     this.earlyChannel.port2.postMessage(0);
   }
 
-  /** A frame between two animation frames; the time since the last frame is its step. */
+  /** A frame between two animation frames. */
   private earlyFrame(): void {
     this.earlyPending = false;
     if (!this.running || runtime.manualTime || game.inFrame) return;
-    const now = this.win.performance.now();
-    const dt = this.last < 0 ? 1000 / 60 : Math.min(MAX_STEP_MS, Math.max(0, now - this.last));
-    this.last = now;
-    this.frame(dt);
+    this.frame(this.win.performance.now());
   }
 
   private scheduleDrain(): void {
